@@ -1,0 +1,202 @@
+import type Database from 'better-sqlite3';
+
+// Each entry moves the schema one version up; applied versions are tracked in user_version.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE karyawan (
+    id INTEGER PRIMARY KEY,
+    nik TEXT NOT NULL UNIQUE,
+    nama TEXT NOT NULL,
+    jabatan TEXT NOT NULL,
+    departement TEXT,
+    status_karyawan TEXT,
+    sisa_kontrak TEXT,
+    jenis_kelamin TEXT,
+    tgl_lahir TEXT,
+    tempat_lahir TEXT,
+    email TEXT,
+    no_hp TEXT,
+    nationality TEXT,
+    agama TEXT,
+    status_pernikahan TEXT,
+    nik_ktp TEXT,
+    kk_number TEXT,
+    npwp TEXT,
+    bpjs_tk TEXT,
+    bpjs_kes TEXT,
+    alamat_ktp TEXT,
+    provinsi TEXT,
+    kabupaten TEXT,
+    kecamatan TEXT,
+    desa TEXT,
+    rt_rw TEXT,
+    nama_ibu TEXT,
+    last_education TEXT,
+    major TEXT,
+    education_level TEXT,
+    nama_bank TEXT,
+    no_rek TEXT,
+    atas_nama_rek TEXT,
+    foto_profile TEXT
+  );
+
+  CREATE TABLE akun (
+    karyawan_id INTEGER PRIMARY KEY REFERENCES karyawan(id) ON DELETE CASCADE,
+    password_hash TEXT,
+    is_active INTEGER NOT NULL DEFAULT 0 CHECK (is_active IN (0, 1)),
+    activated_at TEXT
+  );
+
+  CREATE TABLE sesi (
+    token_hash TEXT PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sesi_expiry ON sesi(expires_at);
+
+  CREATE TABLE periode_absen (
+    id INTEGER PRIMARY KEY,
+    tgl_mulai TEXT NOT NULL,
+    tgl_selesai TEXT NOT NULL,
+    status TEXT NOT NULL
+  );
+
+  CREATE TABLE absensi (
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    tanggal TEXT NOT NULL,
+    status_chip TEXT NOT NULL,
+    jam REAL NOT NULL DEFAULT 0,
+    wl REAL NOT NULL DEFAULT 0,
+    ot REAL NOT NULL DEFAULT 0,
+    ket TEXT NOT NULL,
+    PRIMARY KEY (karyawan_id, tanggal)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE periode_gaji (
+    id INTEGER PRIMARY KEY,
+    tgl_mulai TEXT NOT NULL,
+    tgl_selesai TEXT NOT NULL,
+    display TEXT NOT NULL
+  );
+
+  CREATE TABLE slip_gaji (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    periode_id INTEGER NOT NULL REFERENCES periode_gaji(id) ON DELETE CASCADE,
+    period_label TEXT NOT NULL,
+    gaji_bersih REAL NOT NULL,
+    total_pendapatan REAL NOT NULL,
+    total_potongan REAL NOT NULL,
+    hari_kerja INTEGER NOT NULL,
+    izin INTEGER NOT NULL,
+    sakit INTEGER NOT NULL,
+    cuti INTEGER NOT NULL,
+    mangkir INTEGER NOT NULL,
+    jam_wl REAL NOT NULL,
+    jam_ot REAL NOT NULL,
+    jam_kurang REAL NOT NULL,
+    UNIQUE (karyawan_id, periode_id)
+  );
+
+  CREATE TABLE slip_gaji_item (
+    slip_id INTEGER NOT NULL REFERENCES slip_gaji(id) ON DELETE CASCADE,
+    jenis TEXT NOT NULL CHECK (jenis IN ('pendapatan', 'potongan')),
+    urutan INTEGER NOT NULL,
+    nama TEXT NOT NULL,
+    jumlah REAL NOT NULL,
+    PRIMARY KEY (slip_id, jenis, urutan)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE slip_gaji_absen (
+    slip_id INTEGER NOT NULL REFERENCES slip_gaji(id) ON DELETE CASCADE,
+    no INTEGER NOT NULL,
+    tanggal TEXT NOT NULL,
+    hari TEXT NOT NULL,
+    jam REAL NOT NULL,
+    ket TEXT NOT NULL,
+    PRIMARY KEY (slip_id, no)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE izin (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    tgl_izin TEXT NOT NULL,
+    alasan_izin TEXT NOT NULL,
+    bukti_izin TEXT,
+    status_izin TEXT NOT NULL DEFAULT 'pending',
+    keterangan_admin TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX izin_karyawan ON izin(karyawan_id, tgl_izin);
+
+  CREATE TABLE bukti_sks (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    tgl_sks TEXT NOT NULL,
+    bukti_sks TEXT NOT NULL,
+    tgl_kirim TEXT NOT NULL,
+    tgl_diterima TEXT,
+    status TEXT NOT NULL DEFAULT 'pending',
+    UNIQUE (karyawan_id, tgl_sks)
+  );
+
+  CREATE TABLE apd (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    nama_apd TEXT NOT NULL,
+    tanggal_pengambilan TEXT NOT NULL
+  );
+  CREATE INDEX apd_karyawan ON apd(karyawan_id);
+
+  CREATE TABLE notifikasi (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER REFERENCES karyawan(id) ON DELETE CASCADE,
+    judul TEXT NOT NULL,
+    sub_judul TEXT NOT NULL,
+    detail_konten TEXT,
+    ikon_nama TEXT NOT NULL,
+    warna_kode TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifikasi_karyawan ON notifikasi(karyawan_id, created_at);
+
+  CREATE TABLE notifikasi_dibaca (
+    notifikasi_id INTEGER NOT NULL REFERENCES notifikasi(id) ON DELETE CASCADE,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    read_at INTEGER NOT NULL,
+    PRIMARY KEY (notifikasi_id, karyawan_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE pengumuman (
+    id INTEGER PRIMARY KEY,
+    judul TEXT NOT NULL,
+    sub_judul TEXT NOT NULL,
+    detail_konten TEXT NOT NULL,
+    warna_kode TEXT NOT NULL,
+    ikon_nama TEXT NOT NULL,
+    is_aktif INTEGER NOT NULL DEFAULT 1,
+    urutan INTEGER NOT NULL
+  );
+
+  CREATE TABLE shortcut (
+    id INTEGER PRIMARY KEY,
+    nama_shortcut TEXT NOT NULL,
+    ikon_nama TEXT NOT NULL,
+    warna_ikon TEXT NOT NULL,
+    tipe_aksi TEXT NOT NULL,
+    nilai_aksi TEXT NOT NULL,
+    urutan INTEGER NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Database.Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,164 @@
+import type { Db } from './database';
+
+export const PROFILE_KEYS = [
+  'nama', 'jabatan', 'jenis_kelamin', 'tgl_lahir', 'tempat_lahir', 'email', 'no_hp', 'nationality', 'agama',
+  'status_pernikahan', 'nik_ktp', 'kk_number', 'npwp', 'bpjs_tk', 'bpjs_kes', 'alamat_ktp', 'provinsi', 'kabupaten',
+  'kecamatan', 'desa', 'rt_rw', 'nama_ibu', 'last_education', 'major', 'education_level', 'nama_bank', 'no_rek',
+  'atas_nama_rek', 'foto_profile', 'status_karyawan', 'sisa_kontrak', 'departement',
+] as const;
+
+export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
+
+export type AccountRow = { id: number; nik: string; nama: string; password_hash: string | null; is_active: number };
+
+export type SlipRow = {
+  id: number;
+  period_label: string;
+  gaji_bersih: number;
+  total_pendapatan: number;
+  total_potongan: number;
+  hari_kerja: number;
+  izin: number;
+  sakit: number;
+  cuti: number;
+  mangkir: number;
+  jam_wl: number;
+  jam_ot: number;
+  jam_kurang: number;
+};
+
+/** Every statement the server runs, prepared once per database. */
+export function createStore(db: Db) {
+  const s = {
+    karyawanById: db.prepare<[number], KaryawanRow>(`SELECT * FROM karyawan WHERE id = ?`),
+    accountByNik: db.prepare<[string], AccountRow>(
+      `SELECT k.id, k.nik, k.nama, a.password_hash, a.is_active
+         FROM karyawan k JOIN akun a ON a.karyawan_id = k.id WHERE k.nik = ?`,
+    ),
+    activate: db.prepare<[string, string, number]>(
+      `UPDATE akun SET password_hash = ?, is_active = 1, activated_at = ? WHERE karyawan_id = ? AND is_active = 0`,
+    ),
+    insertSession: db.prepare<[string, number, number, number]>(
+      `INSERT INTO sesi (token_hash, karyawan_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+    ),
+    sessionByHash: db.prepare<[string], { karyawan_id: number; expires_at: number }>(
+      `SELECT karyawan_id, expires_at FROM sesi WHERE token_hash = ?`,
+    ),
+    deleteExpiredSessions: db.prepare<[number]>(`DELETE FROM sesi WHERE expires_at <= ?`),
+
+    pengumuman: db.prepare(
+      `SELECT id, judul, sub_judul, detail_konten, warna_kode, ikon_nama
+         FROM pengumuman WHERE is_aktif = 1 ORDER BY urutan, id`,
+    ),
+    shortcuts: db.prepare(
+      `SELECT id, nama_shortcut, ikon_nama, warna_ikon, tipe_aksi, nilai_aksi FROM shortcut ORDER BY urutan, id`,
+    ),
+
+    periodeAbsen: db.prepare<[], { id: number; tgl_mulai: string; tgl_selesai: string; status: string }>(
+      `SELECT id, tgl_mulai, tgl_selesai, status FROM periode_absen ORDER BY tgl_mulai DESC`,
+    ),
+    absensiRange: db.prepare<
+      [number, string, string],
+      { tanggal: string; status_chip: string; jam: number; wl: number; ot: number; ket: string }
+    >(
+      `SELECT tanggal, status_chip, jam, wl, ot, ket FROM absensi
+        WHERE karyawan_id = ? AND tanggal BETWEEN ? AND ? ORDER BY tanggal DESC`,
+    ),
+
+    periodeSlip: db.prepare<[number], { id: number; display: string; tgl_mulai: string; tgl_selesai: string }>(
+      `SELECT p.id, p.display, p.tgl_mulai, p.tgl_selesai
+         FROM periode_gaji p JOIN slip_gaji s ON s.periode_id = p.id
+        WHERE s.karyawan_id = ? ORDER BY p.tgl_mulai DESC`,
+    ),
+    slip: db.prepare<[number, string, string], SlipRow>(
+      `SELECT s.id, s.period_label, s.gaji_bersih, s.total_pendapatan, s.total_potongan, s.hari_kerja, s.izin,
+              s.sakit, s.cuti, s.mangkir, s.jam_wl, s.jam_ot, s.jam_kurang
+         FROM slip_gaji s JOIN periode_gaji p ON p.id = s.periode_id
+        WHERE s.karyawan_id = ? AND p.tgl_mulai = ? AND p.tgl_selesai = ?`,
+    ),
+    slipItems: db.prepare<[number], { jenis: string; nama: string; jumlah: number }>(
+      `SELECT jenis, nama, jumlah FROM slip_gaji_item WHERE slip_id = ? ORDER BY jenis, urutan`,
+    ),
+    slipAbsen: db.prepare<[number], { no: number; tanggal: string; hari: string; jam: number; ket: string }>(
+      `SELECT no, tanggal, hari, jam, ket FROM slip_gaji_absen WHERE slip_id = ? ORDER BY no`,
+    ),
+
+    listIzin: db.prepare<[number]>(
+      `SELECT id AS id_izin, CAST(karyawan_id AS TEXT) AS id_karyawan, tgl_izin, alasan_izin, bukti_izin,
+              status_izin, keterangan_admin, created_at
+         FROM izin WHERE karyawan_id = ? ORDER BY tgl_izin DESC, id DESC`,
+    ),
+    insertIzin: db.prepare<[number, string, string, string | null, string]>(
+      `INSERT INTO izin (karyawan_id, tgl_izin, alasan_izin, bukti_izin, status_izin, created_at)
+       VALUES (?, ?, ?, ?, 'pending', ?)`,
+    ),
+
+    listSks: db.prepare<
+      [number],
+      {
+        id_bukti_sks: number;
+        id_karyawan: string;
+        tgl_sks: string;
+        bukti_sks: string;
+        tgl_kirim: string;
+        tgl_diterima: string | null;
+        status: string;
+      }
+    >(
+      `SELECT id AS id_bukti_sks, CAST(karyawan_id AS TEXT) AS id_karyawan, tgl_sks, bukti_sks, tgl_kirim,
+              tgl_diterima, status
+         FROM bukti_sks WHERE karyawan_id = ? ORDER BY tgl_kirim DESC, id DESC`,
+    ),
+    sksOnDate: db.prepare<[number, string], { id: number }>(
+      `SELECT id FROM bukti_sks WHERE karyawan_id = ? AND tgl_sks = ?`,
+    ),
+    insertSks: db.prepare<[number, string, string, string]>(
+      `INSERT INTO bukti_sks (karyawan_id, tgl_sks, bukti_sks, tgl_kirim, status) VALUES (?, ?, ?, ?, 'pending')`,
+    ),
+
+    listApd: db.prepare<[number]>(
+      `SELECT id AS id_apd, nama_apd, tanggal_pengambilan FROM apd
+        WHERE karyawan_id = ? ORDER BY tanggal_pengambilan DESC, id`,
+    ),
+
+    listNotifikasi: db.prepare<
+      [number, number],
+      {
+        id: number;
+        judul: string;
+        sub_judul: string;
+        detail_konten: string | null;
+        ikon_nama: string;
+        warna_kode: string;
+        created_at: number;
+        is_dibaca: number;
+      }
+    >(
+      `SELECT n.id, n.judul, n.sub_judul, n.detail_konten, n.ikon_nama, n.warna_kode, n.created_at,
+              (d.notifikasi_id IS NOT NULL) AS is_dibaca
+         FROM notifikasi n
+         LEFT JOIN notifikasi_dibaca d ON d.notifikasi_id = n.id AND d.karyawan_id = ?
+        WHERE n.karyawan_id IS NULL OR n.karyawan_id = ?
+        ORDER BY n.created_at DESC, n.id DESC`,
+    ),
+    notifikasiVisible: db.prepare<[number, number], { id: number }>(
+      `SELECT id FROM notifikasi WHERE id = ? AND (karyawan_id IS NULL OR karyawan_id = ?)`,
+    ),
+    markRead: db.prepare<[number, number, number]>(
+      `INSERT OR IGNORE INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at) VALUES (?, ?, ?)`,
+    ),
+    unreadCount: db.prepare<[number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM notifikasi n
+        WHERE (n.karyawan_id IS NULL OR n.karyawan_id = ?)
+          AND NOT EXISTS (SELECT 1 FROM notifikasi_dibaca d WHERE d.notifikasi_id = n.id AND d.karyawan_id = ?)`,
+    ),
+
+    updateEditable: db.prepare<[string, string, string, string, string, number]>(
+      `UPDATE karyawan SET email = ?, no_hp = ?, nama_bank = ?, no_rek = ?, atas_nama_rek = ? WHERE id = ?`,
+    ),
+    setFoto: db.prepare<[string | null, number]>(`UPDATE karyawan SET foto_profile = ? WHERE id = ?`),
+  };
+  return s;
+}
+
+export type Store = ReturnType<typeof createStore>;

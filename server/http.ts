@@ -1,0 +1,109 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hashToken, type FailureLimiter } from './auth';
+import type { Db } from './db/database';
+import type { Store } from './db/store';
+import type { Clock } from './time';
+
+export type Ctx = {
+  db: Db;
+  store: Store;
+  clock: Clock;
+  limiter: FailureLimiter;
+  uploadsDir: string;
+};
+
+export type Envelope = { status: string; message: string; [key: string]: unknown };
+
+/** An answer other than 200; `error` is repeated for the scripts whose client reads that key. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  body(): Envelope {
+    return { status: 'error', message: this.message, error: this.message };
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+
+/** A refusal the client shows as the server's own message: HTTP 200 with a non-success envelope. */
+export const refusal = (message: string, extra: Record<string, unknown> = {}): Envelope => ({
+  status: 'error',
+  message,
+  ...extra,
+});
+
+export const success = (message: string, extra: Record<string, unknown> = {}): Envelope => ({
+  status: 'success',
+  message,
+  ...extra,
+});
+
+const mediaType = (req: FastifyRequest): string =>
+  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+
+type Fields = Record<string, unknown>;
+
+export function formFields(req: FastifyRequest): Fields {
+  if (mediaType(req) !== 'application/x-www-form-urlencoded' || !isPlainObject(req.body)) {
+    throw badRequest('Permintaan tidak valid: kirim data sebagai form (application/x-www-form-urlencoded).');
+  }
+  return req.body;
+}
+
+export function jsonFields(req: FastifyRequest): Fields {
+  if (mediaType(req) !== 'application/json' || !isPlainObject(req.body)) {
+    throw badRequest('Permintaan tidak valid: kirim data sebagai objek JSON.');
+  }
+  return req.body;
+}
+
+export function queryFields(req: FastifyRequest): Fields {
+  return isPlainObject(req.query) ? req.query : {};
+}
+
+export function isMultipart(req: FastifyRequest): boolean {
+  return mediaType(req) === 'multipart/form-data';
+}
+
+function isPlainObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+export function textField(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string') throw badRequest(`Permintaan tidak valid: field ${name} wajib diisi.`);
+  return value;
+}
+
+const MESSAGE_NO_SESSION = 'Sesi tidak valid. Silakan login ulang.';
+const MESSAGE_EXPIRED = 'Sesi Anda telah berakhir. Silakan login ulang.';
+export const MESSAGE_FOREIGN = 'Akses ditolak: sesi ini bukan milik karyawan yang diminta.';
+
+/** The employee whose session token the request carries. */
+export function authenticate(ctx: Ctx, req: FastifyRequest): number {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header) : null;
+  if (!match) throw new ApiError(401, MESSAGE_NO_SESSION);
+  const session = ctx.store.sessionByHash.get(hashToken(match[1]));
+  if (!session) throw new ApiError(401, MESSAGE_NO_SESSION);
+  if (session.expires_at <= ctx.clock().getTime()) throw new ApiError(401, MESSAGE_EXPIRED);
+  return session.karyawan_id;
+}
+
+/** Refuses a request whose `id_karyawan` names someone other than the token's employee. */
+export function requireSelf(karyawanId: number, idText: string): void {
+  if (idText !== String(karyawanId)) throw new ApiError(403, MESSAGE_FOREIGN);
+}
+
+export function clientAddress(req: FastifyRequest): string {
+  return req.ip || req.socket.remoteAddress || 'unknown';
+}
+
+export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  return reply.code(error.statusCode).send(error.body());
+}

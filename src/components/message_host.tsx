@@ -1,0 +1,137 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Slide from '@mui/material/Slide';
+
+export interface SnackBarAction {
+  label: string;
+  onClick?: () => void;
+  color?: string;
+}
+
+export interface SnackBarOptions {
+  message: ReactNode;
+  backgroundColor?: string;
+  color?: string;
+  /** How long it stays; null keeps it until dismissed or replaced. */
+  durationMs?: number | null;
+  /** Floating: inset from the edges with rounded corners; otherwise full width at the bottom. */
+  floating?: boolean;
+  borderRadius?: number;
+  margin?: number;
+  action?: SnackBarAction;
+}
+
+interface ShownSnackBar extends SnackBarOptions {
+  id: number;
+}
+
+type Listener = () => void;
+let current: ShownSnackBar | null = null;
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function emit() {
+  for (const l of [...listeners]) l();
+}
+
+/**
+ * App-wide snack bars: one host above every page, so a message outlives the page that showed it
+ * (a sign-in message stays visible on the dashboard that replaced the login screen).
+ */
+export const messenger = {
+  show(options: SnackBarOptions): void {
+    current = { ...options, id: nextId++ };
+    emit();
+  },
+  hide(): void {
+    if (!current) return;
+    current = null;
+    emit();
+  },
+  /** The message shown now, for tests and diagnostics. */
+  get current(): SnackBarOptions | null {
+    return current;
+  },
+};
+
+function subscribe(listener: Listener) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function MessageHost() {
+  const shown = useSyncExternalStore(subscribe, () => current);
+  const [visible, setVisible] = useState<ShownSnackBar | null>(null);
+
+  useEffect(() => {
+    setVisible(shown);
+    if (!shown) return undefined;
+    const duration = shown.durationMs === undefined ? 4000 : shown.durationMs;
+    if (duration === null) return undefined;
+    const timer = setTimeout(() => {
+      if (current?.id === shown.id) messenger.hide();
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1500,
+        pointerEvents: 'none',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Slide direction="up" in={visible !== null && visible === shown} mountOnEnter unmountOnExit key={visible?.id}>
+        <Box>{visible && <SnackBarView bar={visible} />}</Box>
+      </Slide>
+    </Box>
+  );
+}
+
+function SnackBarView({ bar }: { bar: ShownSnackBar }) {
+  const floating = bar.floating ?? false;
+  const margin = bar.margin ?? 16;
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        pointerEvents: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        m: floating ? `${margin}px` : 0,
+        px: 2,
+        py: 1.75,
+        minHeight: 48,
+        borderRadius: floating ? `${bar.borderRadius ?? 4}px` : 0,
+        backgroundColor: bar.backgroundColor ?? '#323232',
+        color: bar.color ?? '#FFFFFF',
+        fontSize: 14,
+        lineHeight: 1.43,
+        boxShadow: floating ? '0 3px 10px rgba(0,0,0,0.25)' : 'none',
+        whiteSpace: 'pre-line',
+        wordBreak: 'break-word',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>{bar.message}</Box>
+      {bar.action && (
+        <ButtonBase
+          onClick={() => {
+            messenger.hide();
+            bar.action?.onClick?.();
+          }}
+          sx={{ px: 1, py: 0.75, borderRadius: 1, fontWeight: 700, fontSize: 14, color: bar.action.color ?? '#FFC93C', fontFamily: 'inherit' }}
+        >
+          {bar.action.label}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import '@fontsource/plus-jakarta-sans/400.css';
+import '@fontsource/plus-jakarta-sans/600.css';
+import '@fontsource/plus-jakarta-sans/700.css';
+import '@fontsource/plus-jakarta-sans/800.css';
+import { MessageHost } from './components/message_host';
+import { OfflineOverlay } from './components/offline_overlay';
+import { NavigatorHost } from './route/navigator';
+import { generateRoute } from './route/router';
+import { captureAddressRoute, chooseInitialRoute, setInitialRoute } from './route/startup_state';
+import { logger } from './service/logger';
+import { NetworkService } from './service/network_service';
+import { enableEdgeToEdge } from './service/system_ui';
+import { TimeServiceProvider } from './service/time_service_provider';
+import { AppTheme } from './theme/app_theme';
+
+export function MyApp({ isOnline }: { isOnline: boolean }) {
+  const [_isOnline, setIsOnline] = useState(isOnline);
+
+  useEffect(() => {
+    // Overlapping probes are allowed; whichever finishes last decides.
+    const _subscription = NetworkService.onConnectivityChange(() => {
+      void NetworkService.hasTrueInternet().then((result) => setIsOnline(result));
+    });
+    return _subscription;
+  }, []);
+
+  const retry = () => {
+    void NetworkService.hasTrueInternet().then((result) => setIsOnline(result));
+  };
+
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <TimeServiceProvider>
+        <NavigatorHost initialRoute="/" build={generateRoute} />
+        <MessageHost />
+        {!_isOnline && <OfflineOverlay onRetry={retry} />}
+      </TimeServiceProvider>
+    </ThemeProvider>
+  );
+}
+
+async function start(): Promise<void> {
+  document.title = 'PAYORA';
+  document.documentElement.lang = 'id';
+  captureAddressRoute();
+  void enableEdgeToEdge();
+  const isOnline = await NetworkService.hasTrueInternet();
+  try {
+    setInitialRoute(await chooseInitialRoute());
+  } catch (e) {
+    logger.error('Preference store unavailable', e);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp isOnline={isOnline} />
+    </StrictMode>,
+  );
+}
+
+void start();

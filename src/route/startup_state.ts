@@ -1,0 +1,46 @@
+import { SessionManager, PrefKeys } from '../service/session_manager';
+import type { Navigator } from './navigator';
+
+/** The route the splash screen hands over to; start-up sets it. */
+export let initialRoute = 'onbording';
+
+export function setInitialRoute(route: string): void {
+  initialRoute = route;
+}
+
+export async function chooseInitialRoute(): Promise<string> {
+  const loggedIn = await SessionManager.getBool(PrefKeys.userLoggedIn);
+  const onboardingDone = await SessionManager.getBool(PrefKeys.onboardingDone);
+  if (loggedIn) return 'entry_point';
+  if (onboardingDone) return 'login';
+  return 'onbording';
+}
+
+/** A route named by the address fragment ("/#/apd_data"), taken once at start. */
+let addressRoute: string | null = null;
+
+export function readAddressRoute(hash: string): string | null {
+  const match = /^#\/?(.+)$/.exec(hash);
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return match[1];
+  }
+}
+
+export function captureAddressRoute(): void {
+  if (typeof window === 'undefined') return;
+  addressRoute = readAddressRoute(window.location.hash);
+  if (addressRoute !== null) {
+    window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+  }
+}
+
+/** The splash's hand-over: replace it with `initialRoute`, then open the address's route on top. */
+export function handOverFromSplash(nav: Navigator): void {
+  void nav.replaceNamed(initialRoute);
+  const named = addressRoute;
+  addressRoute = null;
+  if (named !== null) void nav.pushNamed(named);
+}

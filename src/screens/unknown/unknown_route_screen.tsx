@@ -1,0 +1,43 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
+import { SimpleAppBar } from '../../components/simple_app_bar';
+import { useNavigator } from '../../route/navigator';
+import { AppColors } from '../../theme/colors';
+
+export function UnknownRouteScreen() {
+  const nav = useNavigator();
+
+  // Not one step back: the dashboard, alone on the stack.
+  const _goToHome = () => {
+    void nav.pushNamedAndRemoveAll('entry_point');
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <SimpleAppBar title="Halaman Dalam Pengembangan" />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <ConstructionOutlined sx={{ fontSize: 120, color: '#FFB300' }} />
+          <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: AppColors.icon }}>
+            Segera Hadir!
+          </Typography>
+          <Typography sx={{ mt: 1.5, fontSize: 16, color: '#757575', lineHeight: 1.5 }}>
+            Mohon maaf atas ketidaknyamanannya. Halaman yang Anda cari saat ini sedang dalam proses pengembangan dan
+            pemeliharaan untuk menghadirkan fitur terbaik. Silakan coba lagi nanti.
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<ArrowBackRounded />}
+            onClick={_goToHome}
+            sx={{ mt: 4, width: 'auto', backgroundColor: AppColors.primary, color: '#FFFFFF', border: 'none', px: 3, py: 1.5, borderRadius: 3, '&:hover': { backgroundColor: AppColors.primary } }}
+          >
+            Kembali ke Halaman Sebelumnya
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

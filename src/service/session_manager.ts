@@ -1,0 +1,77 @@
+import { Preferences } from '@capacitor/preferences';
+
+export const PrefKeys = {
+  userLoggedIn: 'user_logged_in',
+  karyawanId: 'karyawan_id',
+  onboardingDone: 'onboarding_done',
+  userName: 'userName',
+  userJabatan: 'userJabatan',
+  authToken: 'auth_token',
+} as const;
+
+// Booleans are stored as the texts "true"/"false"; anything else reads as false.
+async function getBool(key: string): Promise<boolean> {
+  const { value } = await Preferences.get({ key });
+  return value === 'true';
+}
+
+async function setBool(key: string, value: boolean): Promise<void> {
+  await Preferences.set({ key, value: value ? 'true' : 'false' });
+}
+
+async function getString(key: string): Promise<string | null> {
+  const { value } = await Preferences.get({ key });
+  return value;
+}
+
+async function setString(key: string, value: string): Promise<void> {
+  await Preferences.set({ key, value });
+}
+
+async function remove(key: string): Promise<void> {
+  await Preferences.remove({ key });
+}
+
+export const SessionManager = {
+  getBool,
+  setBool,
+  getString,
+  setString,
+  remove,
+
+  getKaryawanId(): Promise<string | null> {
+    return getString(PrefKeys.karyawanId);
+  },
+
+  getAuthToken(): Promise<string | null> {
+    return getString(PrefKeys.authToken);
+  },
+
+  /** Sign-in writes, each awaited before the next. */
+  async storeLogin(idKaryawan: string, token: string | null): Promise<void> {
+    await setBool(PrefKeys.userLoggedIn, true);
+    await setString(PrefKeys.karyawanId, idKaryawan);
+    if (token) await setString(PrefKeys.authToken, token);
+    else await remove(PrefKeys.authToken);
+  },
+
+  /** The home screen's sign-out: leaves userName and userJabatan as they are. */
+  async clearHomeSession(): Promise<void> {
+    await setBool(PrefKeys.userLoggedIn, false);
+    await remove(PrefKeys.karyawanId);
+    await remove(PrefKeys.authToken);
+  },
+
+  /** The profile screen's sign-out. */
+  async clearProfileSession(): Promise<void> {
+    await setBool(PrefKeys.userLoggedIn, false);
+    await remove(PrefKeys.karyawanId);
+    await remove(PrefKeys.userName);
+    await remove(PrefKeys.userJabatan);
+    await remove(PrefKeys.authToken);
+  },
+
+  async setOnboardingDone(): Promise<void> {
+    await setBool(PrefKeys.onboardingDone, true);
+  },
+};

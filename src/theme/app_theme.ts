@@ -1,0 +1,116 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
+import { AppColors } from './colors';
+
+export const fontFamily = "'Plus Jakarta Sans', 'Plus Jakarta', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+
+const filledButton = {
+  backgroundColor: AppColors.primary,
+  color: AppColors.onPrimary,
+  borderRadius: 12,
+  border: `1.5px solid ${AppColors.onPrimary}`,
+  boxShadow: 'none',
+  width: '100%',
+  minHeight: 32,
+  padding: 16,
+  fontWeight: 700,
+  textTransform: 'none' as const,
+  '&:hover': { backgroundColor: AppColors.primary, boxShadow: 'none' },
+  '&:active': { boxShadow: 'none' },
+  '&.Mui-disabled': { backgroundColor: AppColors.border, color: AppColors.bodyText },
+};
+
+export function outlinedButtonTheme() {
+  return {
+    color: AppColors.onPrimary,
+    border: `1.5px solid ${AppColors.onPrimary}`,
+    borderRadius: 12,
+    width: '100%',
+    minHeight: 32,
+    padding: 16,
+    textTransform: 'none' as const,
+    '&:hover': { border: `1.5px solid ${AppColors.onPrimary}`, backgroundColor: 'rgba(32, 26, 0, 0.04)' },
+  };
+}
+
+let cached: Theme | null = null;
+
+function build(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: AppColors.primary, contrastText: AppColors.onPrimary, light: AppColors.swatch[300], dark: AppColors.swatch[700] },
+      secondary: { main: AppColors.secondary, contrastText: AppColors.onPrimary },
+      error: { main: AppColors.error },
+      background: { default: AppColors.pageBackground, paper: AppColors.surface },
+      text: { primary: AppColors.icon, secondary: AppColors.bodyText },
+      action: { active: AppColors.icon },
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily,
+      button: { textTransform: 'none' },
+      body1: { color: AppColors.bodyText },
+      body2: { color: AppColors.bodyText },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: AppColors.pageBackground } },
+      },
+      MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: {
+          root: { backgroundColor: AppColors.primary, color: AppColors.onPrimary, boxShadow: 'none', backgroundImage: 'none' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { '& .MuiTypography-h6': { fontSize: 18, fontWeight: 800, color: AppColors.onPrimary } } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          contained: filledButton,
+          outlined: outlinedButtonTheme(),
+          text: { color: AppColors.secondary },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border, borderWidth: 1.5 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.secondary, borderWidth: 2 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
+          },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { color: AppColors.label, '&.Mui-focused': { color: AppColors.label }, '&.Mui-error': { color: AppColors.error } },
+        },
+      },
+      MuiInputBase: {
+        styleOverrides: {
+          input: { color: AppColors.icon, '&::placeholder': { color: AppColors.hint, opacity: 1 } },
+        },
+      },
+      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: AppColors.error } } } },
+      MuiCheckbox: {
+        styleOverrides: {
+          root: { color: AppColors.onPrimary, '&.Mui-checked': { color: AppColors.primary }, '& .MuiSvgIcon-root': { borderRadius: 6 } },
+        },
+      },
+    },
+  });
+}
+
+export const AppTheme = {
+  get lightTheme(): Theme {
+    if (!cached) cached = build();
+    return cached;
+  },
+};

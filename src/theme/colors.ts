@@ -1,0 +1,42 @@
+/** The brand colours that several modules share. */
+export const AppColors = {
+  primary: '#FFC93C',
+  onPrimary: '#201A00',
+  secondary: '#F5A200',
+  surface: '#FFFFFF',
+  pageBackground: 'rgba(255, 233, 168, 0.25)',
+  icon: '#16161E',
+  bodyText: '#A2A2A5',
+  label: '#737378',
+  hint: '#B8B5C3',
+  border: '#E8E8E9',
+  error: '#EA5B5B',
+  ink: '#201A00',
+  swatch: {
+    50: '#FFFBEF',
+    100: '#FFF3CE',
+    200: '#FFE9A8',
+    300: '#FFDD7A',
+    400: '#FFD458',
+    500: '#FFC93C',
+    600: '#F5B930',
+    700: '#F5A200',
+    800: '#DB8F00',
+    900: '#B57200',
+  },
+} as const;
+
+/** Converts a Flutter-style 0xAARRGGBB value to a CSS colour. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** A colour at an opacity, e.g. withOpacity('#201A00', 0.06). */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { buildDefines } from './build_settings';
+
+export default defineConfig({
+  plugins: [react()],
+  define: buildDefines({ VITE_API_ORIGIN: 'http://api.test', VITE_REACHABILITY_PROBE_URL: 'http://probe.test/', VITE_HR_WHATSAPP_NUMBER: '6281234567890' }),
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          testTimeout: 15000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          testTimeout: 30000,
+        },
+      },
+    ],
+  },
+});
