@@ -1,6 +1,181 @@
-import { UnknownRouteScreen } from '../unknown/unknown_route_screen';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import KeyRounded from '@mui/icons-material/KeyRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
+import { useNavigator } from '../../route/navigator';
+import { SessionManager } from '../../service/session_manager';
+import { OnbordingContent } from './onbording_content';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function OnBordingScreen(_props: object) {
-  return <UnknownRouteScreen />;
+interface _Onbord {
+  icon: ReactNode;
+  title: string;
+  text: string;
+}
+
+const ink = '#201A00';
+
+const _pages: _Onbord[] = [
+  {
+    icon: <WavingHandRounded />,
+    title: 'Halo, Selamat Datang! 👋',
+    text: 'Kenalkan, aku PAYORA. Aplikasi ini membantu kamu mengakses data absensi, slip gaji, dan informasi pribadi sebagai karyawan dengan mudah.',
+  },
+  {
+    icon: <BoltRounded />,
+    title: 'Fitur PAYORA ✅',
+    text: 'PAYORA menyediakan fitur real-time untuk memeriksa absensi, slip gaji, dan data pribadi kamu secara cepat dan aman.',
+  },
+  {
+    icon: <EventNoteRounded />,
+    title: 'Ajukan Izin & Cuti 📝',
+    text: 'Sobat PAYORA bisa langsung mengajukan izin dan cuti melalui aplikasi tanpa repot.',
+  },
+  {
+    icon: <MedicalServicesRounded />,
+    title: 'Kirim Bukti Sakit 🤒',
+    text: 'Jika sakit, kamu bisa upload bukti medis langsung di PAYORA. Mudah dan cepat.',
+  },
+  {
+    icon: <KeyRounded />,
+    title: 'Aktivasi Akun 🔑',
+    text: 'Aktifkan akun kamu menggunakan NIK yang sudah terdaftar di PT. Velantra dan mulai gunakan PAYORA.',
+  },
+];
+
+export function OnBordingScreen() {
+  const nav = useNavigator();
+  const [_currentPage, setCurrentPage] = useState(0);
+  const [emblaRef, _pageController] = useEmblaCarousel({ startIndex: 0, duration: 22 });
+
+  useEffect(() => {
+    if (!_pageController) return undefined;
+    const onSelect = () => setCurrentPage(_pageController.selectedScrollSnap());
+    _pageController.on('select', onSelect);
+    return () => {
+      _pageController.off('select', onSelect);
+    };
+  }, [_pageController]);
+
+  const _setOnboardingDone = useCallback(() => SessionManager.setOnboardingDone(), []);
+
+  const _goToLogin = () => {
+    void _setOnboardingDone();
+    void nav.pushNamed('login');
+  };
+
+  const isLast = _currentPage === _pages.length - 1;
+  const page = _pages[_currentPage];
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#FFC93C',
+        '@keyframes onbordingFloat': { from: { transform: 'translateY(0)' }, to: { transform: 'translateY(-8px)' } },
+        '@keyframes onbordingFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
+      }}
+    >
+      <Box sx={{ flex: 5, position: 'relative', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)', minHeight: 0 }}>
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', width: 70, height: 70, left: -18, top: 'calc(8px + env(safe-area-inset-top))', borderRadius: '50%', backgroundColor: 'rgba(32, 26, 0, 0.06)' }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+          <ButtonBase onClick={_goToLogin} sx={{ px: 1.5, py: 1, borderRadius: 2, fontFamily: 'inherit', fontWeight: 700, fontSize: 14, color: ink }}>
+            Lewati
+          </ButtonBase>
+        </Box>
+        <Box ref={emblaRef} sx={{ flex: 1, overflow: 'hidden', minHeight: 0 }} aria-roledescription="carousel">
+          <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+            {_pages.map((p, i) => (
+              <Box
+                key={p.title}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${i + 1} dari ${_pages.length}`}
+                sx={{ flex: '0 0 100%', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Box sx={{ animation: 'onbordingFloat 1800ms linear infinite alternate' }}>
+                  <OnbordingContent icon={p.icon} />
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      </Box>
+
+      <Box
+        sx={{
+          flex: 4,
+          minHeight: 0,
+          backgroundColor: '#FFFFFF',
+          borderTopLeftRadius: 32,
+          borderTopRightRadius: 32,
+          px: 3,
+          pt: 3.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#A2A2A5' }}>
+          {'Langkah '}
+          {_currentPage + 1}
+          {' dari '}
+          {_pages.length}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: '6px', mt: 1.25 }} aria-hidden>
+          {_pages.map((p, i) => (
+            <Box
+              key={p.title}
+              data-testid="step-segment"
+              data-active={i === _currentPage}
+              sx={{ flex: 1, height: 5, borderRadius: 5, backgroundColor: i === _currentPage ? '#F5A200' : '#E8E8E9', transition: 'background-color 300ms' }}
+            />
+          ))}
+        </Box>
+        <Box key={_currentPage} sx={{ mt: 2.5, flex: 1, minHeight: 0, overflowY: 'auto', animation: 'onbordingFadeIn 300ms ease both' }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: '#16161E', lineHeight: 1.3 }}>
+            {page.title}
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: 14.5, lineHeight: 1.5, color: '#737378' }}>{page.text}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', mt: 2 }}>
+          {_currentPage > 0 && (
+            <>
+              <Box sx={{ flex: 1 }}>
+                <Button variant="outlined" onClick={() => _pageController?.scrollPrev()}>
+                  Kembali
+                </Button>
+              </Box>
+              <Box sx={{ width: 8 }} />
+            </>
+          )}
+          <Box sx={{ flex: 2 }}>
+            {isLast ? (
+              <Button variant="contained" endIcon={<LoginRounded />} onClick={_goToLogin}>
+                Mulai Sekarang
+              </Button>
+            ) : (
+              <Button variant="contained" endIcon={<ArrowForwardRounded />} onClick={() => _pageController?.scrollNext()}>
+                Lanjut
+              </Button>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,6 +1,5 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { BuyFullKit } from '../../../components/buy_full_kit';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function EnableNotificationScreen(_props: object) {
-  return <UnknownRouteScreen />;
+export function EnableNotificationScreen() {
+  return <BuyFullKit images={['assets/screens/Enable notification.png']} />;
 }

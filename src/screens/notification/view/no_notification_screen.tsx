@@ -1,6 +1,5 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { BuyFullKit } from '../../../components/buy_full_kit';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function NoNotificationScreen(_props: object) {
-  return <UnknownRouteScreen />;
+export function NoNotificationScreen() {
+  return <BuyFullKit images={['assets/screens/No notification.png']} />;
 }

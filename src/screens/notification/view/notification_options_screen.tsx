@@ -1,6 +1,5 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { BuyFullKit } from '../../../components/buy_full_kit';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function NotificationOptionsScreen(_props: object) {
-  return <UnknownRouteScreen />;
+export function NotificationOptionsScreen() {
+  return <BuyFullKit images={['assets/screens/notification setting.png']} />;
 }

@@ -1,6 +1,45 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { SimpleAppBar } from '../../../components/simple_app_bar';
+import { withOpacity } from '../../../theme/colors';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function SearchScreen(_props: object) {
-  return <UnknownRouteScreen />;
+export function SearchScreen() {
+  // Only the field changes; nothing reacts to the text yet.
+  const [query, setQuery] = useState('');
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <SimpleAppBar title="Pencarian" />
+      <Box sx={{ p: 2, backgroundColor: withOpacity('#FFC93C', 0.1) }}>
+        <Box
+          component="form"
+          role="search"
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 48, borderRadius: '12px', backgroundColor: '#FFFFFF' }}
+        >
+          <SearchRounded sx={{ color: '#757575' }} />
+          <InputBase
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            placeholder="Cari..."
+            inputProps={{ 'aria-label': 'Cari', enterKeyHint: 'search' }}
+            sx={{ flex: 1, fontSize: 16 }}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <SearchOffRounded sx={{ fontSize: 96, color: '#9E9E9E' }} />
+          <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: '#16161E' }}>
+            Fitur Pencarian
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>Fitur pencarian sedang dalam pengembangan.</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

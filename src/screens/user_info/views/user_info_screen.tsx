@@ -1,6 +1,21 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import { SimpleAppBar } from '../../../components/simple_app_bar';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function UserInfoScreen(_props: object) {
-  return <UnknownRouteScreen />;
+export function UserInfoScreen() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <SimpleAppBar title="Informasi Pengguna" />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <PersonOutlineRounded sx={{ fontSize: 96, color: '#FFB300' }} />
+          <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: '#16161E' }}>
+            Informasi Pengguna
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>Fitur informasi pengguna sedang dalam pengembangan.</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
