@@ -1,0 +1,169 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { DEFAULT_RATE_LIMIT, FailureLimiter, type RateLimitOptions } from './auth';
+import { openDatabase } from './db/database';
+import { isSeeded, resetDemoData } from './db/seed';
+import { createStore } from './db/store';
+import { ApiError, type Ctx } from './http';
+import { registerAttendanceRoutes } from './routes/attendance_routes';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerHomeRoutes } from './routes/home_routes';
+import { registerLeaveRoutes } from './routes/leave_routes';
+import { registerNotificationRoutes } from './routes/notification_routes';
+import { registerPayslipRoutes } from './routes/payslip_routes';
+import { registerProfileRoutes } from './routes/profile_routes';
+import type { Clock } from './time';
+
+export type ServerOptions = {
+  dbPath: string;
+  uploadsDir: string;
+  distDir: string;
+  /** The server's clock; tests move it to expire sessions and age limiter records. */
+  now?: Clock;
+  /** Failure limits for login and NIK checks; null turns the limiter off. */
+  rateLimit?: RateLimitOptions | null;
+  /** "if-empty" seeds a new database, "reset" replaces all demo data, "never" leaves it alone. */
+  seed?: 'if-empty' | 'reset' | 'never';
+  logger?: FastifyServerOptions['logger'];
+};
+
+export const SCRIPTS = [
+  'login', 'cek_nik', 'aktivasi_akun', 'get_karyawan', 'api_get_pengumuman', 'get_icon_footer', 'periode_absen',
+  'absensi_history', 'periode_slip', 'slip_gaji_api', 'list_izin', 'ajukan_izin', 'get_sks_history',
+  'upload_bukti_sks', 'get_data_apd', 'get_notifications', 'mark_as_read', 'update_profile',
+  'upload_profile_photo', 'delete_profile_photo', 'unread_count',
+].map((name) => `${name}.php`);
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const UPLOAD_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|webp)$/i;
+
+const json404 = { status: 'error', message: 'Skrip API tidak ditemukan.', error: 'Skrip API tidak ditemukan.' };
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const clock = options.now ?? (() => new Date());
+  const uploadsDir = resolve(options.uploadsDir);
+  const distDir = resolve(options.distDir);
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const db = openDatabase(options.dbPath);
+  const seedMode = options.seed ?? 'if-empty';
+  if (seedMode === 'reset' || (seedMode === 'if-empty' && !isSeeded(db))) resetDemoData(db, uploadsDir, clock());
+
+  const ctx: Ctx = {
+    db,
+    store: createStore(db),
+    clock,
+    limiter: new FailureLimiter(options.rateLimit === undefined ? DEFAULT_RATE_LIMIT : options.rateLimit, clock),
+    uploadsDir,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  // Bodies of any other type (an empty POST with text/plain, for one) are accepted and left unread.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.register(formbody);
+  // Oversized files are read truncated and then refused with a message, not thrown as 413.
+  app.register(multipart, { throwFileSizeLimit: false });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/') && !req.url.startsWith('/__probe')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cache-Control', 'no-store');
+    if (req.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        status === 413
+          ? 'Permintaan terlalu besar.'
+          : status === 415
+            ? 'Jenis konten permintaan tidak didukung.'
+            : 'Permintaan tidak valid: data tidak dapat dibaca.';
+      return reply.code(status).send({ status: 'error', message, error: message });
+    }
+    req.log.error({ err: error }, 'request failed');
+    const message = 'Terjadi kesalahan pada server. Silakan coba lagi.';
+    return reply.code(500).send({ status: 'error', message, error: message });
+  });
+
+  app.get('/__probe', async (_req, reply) => reply.type('text/plain').send('ok'));
+
+  registerAuthRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
+  registerPayslipRoutes(app, ctx);
+  registerLeaveRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)),
+    setHeaders: (res) => {
+      // Stored names are random and never reused, so the content behind a name never changes.
+      res.setHeader('Cache-Control', IMMUTABLE);
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  const hasDist = existsSync(resolve(distDir, 'index.html'));
+  if (hasDist) {
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const hashed = filePath.startsWith(resolve(distDir, 'assets') + '/');
+        res.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/api/')) {
+      if (SCRIPTS.includes(path.slice('/api/'.length))) {
+        const message = 'Metode tidak diizinkan untuk skrip ini.';
+        return reply.code(405).send({ status: 'error', message, error: message });
+      }
+      return reply.code(404).send(json404);
+    }
+    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/uploads/');
+    if (!isPage || path.startsWith('/assets/')) {
+      return reply.code(404).send({ status: 'error', message: 'Berkas tidak ditemukan.' });
+    }
+    if (!hasDist) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('Aplikasi PAYORA belum dibangun. Jalankan "npm start" atau "npx vite build".');
+    }
+    // Client-side routes: every other page path gets the app shell.
+    reply.header('Cache-Control', 'no-cache');
+    return reply.sendFile('index.html');
+  });
+
+  return app;
+}

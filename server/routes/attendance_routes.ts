@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, badRequest, jsonFields, queryFields, requireSelf, textField, type Ctx } from '../http';
+import { daysBetween, isIsoDate } from '../time';
+
+const MAX_RANGE_DAYS = 400;
+
+const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store } = ctx;
+
+  app.get('/api/periode_absen.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(queryFields(req), 'id_karyawan'));
+    return store.periodeAbsen.all().map((p) => ({
+      id_priode: p.id,
+      tgl_mulai: p.tgl_mulai,
+      tgl_selesai: p.tgl_selesai,
+      status_priode: p.status,
+    }));
+  });
+
+  app.post('/api/absensi_history.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const fields = jsonFields(req);
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    const startDate = textField(fields, 'startDate');
+    const endDate = textField(fields, 'endDate');
+    if (!isIsoDate(startDate) || !isIsoDate(endDate)) {
+      throw badRequest('Permintaan tidak valid: startDate dan endDate harus berformat yyyy-MM-dd.');
+    }
+    const span = daysBetween(startDate, endDate);
+    if (span < 0) throw badRequest('Permintaan tidak valid: startDate tidak boleh setelah endDate.');
+    if (span > MAX_RANGE_DAYS) throw badRequest('Permintaan tidak valid: rentang tanggal terlalu panjang.');
+
+    const rows = store.absensiRange.all(self, startDate, endDate);
+    const count = (status: string) => rows.filter((r) => r.status_chip === status).length;
+    return {
+      hari_kerja: count('HADIR') + count('SPL'),
+      izin: count('IZIN'),
+      sakit: count('SAKIT'),
+      cuti: count('CUTI'),
+      mangkir: count('MANGKIR'),
+      total_jam_hadir_sum: round2(rows.reduce((sum, r) => sum + r.jam, 0)),
+      absen: rows,
+    };
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
+import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
+
+export function karyawanJson(row: KaryawanRow): Record<string, string | null> {
+  const data: Record<string, string | null> = { id_karyawan: String(row.id), nik_karyawan: row.nik };
+  for (const key of PROFILE_KEYS) data[key] = row[key];
+  return data;
+}
+
+export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store } = ctx;
+
+  app.post('/api/get_karyawan.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(formFields(req), 'id_karyawan'));
+    const row = store.karyawanById.get(self);
+    if (!row) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
+    return success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row) });
+  });
+
+  app.get('/api/api_get_pengumuman.php', async () =>
+    success('Pengumuman berhasil dimuat.', { data_pengumuman: store.pengumuman.all() }),
+  );
+
+  app.get('/api/get_icon_footer.php', async () =>
+    success('Shortcut berhasil dimuat.', { data_shortcuts: store.shortcuts.all() }),
+  );
+}

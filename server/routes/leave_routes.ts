@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
+import { checkImage, readMultipart, removeUpload, storeUpload } from '../uploads';
+
+const MIN_REASON = 10;
+const MAX_REASON = 500;
+const SKS_MAX_AGE_DAYS = 90;
+
+export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store, clock, uploadsDir } = ctx;
+
+  app.post('/api/list_izin.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(formFields(req), 'id_karyawan'));
+    return success('Riwayat izin berhasil dimuat.', { data: store.listIzin.all(self) });
+  });
+
+  app.post('/api/ajukan_izin.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const { fields, file } = await readMultipart(req, 'bukti_izin');
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    const tglIzin = textField(fields, 'tgl_izin');
+    const alasan = textField(fields, 'alasan_izin').trim();
+    if (!isIsoDate(tglIzin)) throw badRequest('Permintaan tidak valid: tgl_izin harus berformat yyyy-MM-dd.');
+
+    const now = clock();
+    if (tglIzin !== jakartaDate(now)) return refusal('Izin hanya dapat diajukan untuk tanggal hari ini.');
+    if (alasan.length < MIN_REASON) return refusal('Alasan izin minimal 10 karakter.');
+    if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
+
+    let buktiPath: string | null = null;
+    if (file) {
+      const check = checkImage(file);
+      if ('problem' in check) return refusal(check.problem);
+      buktiPath = (await storeUpload(uploadsDir, 'izin', file.bytes, check.kind)).relativePath;
+    }
+    store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now));
+    return success('Pengajuan izin berhasil! Menunggu persetujuan.');
+  });
+
+  app.post('/api/get_sks_history.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(formFields(req), 'id_karyawan'));
+    const dataSks = store.listSks.all(self).map(({ tgl_diterima, ...rest }) =>
+      tgl_diterima === null ? rest : { ...rest, tgl_diterima },
+    );
+    return success('Riwayat SKS berhasil dimuat.', { data_sks: dataSks });
+  });
+
+  app.post('/api/upload_bukti_sks.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const { fields, file } = await readMultipart(req, 'bukti_sks');
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    const tglSks = textField(fields, 'tgl_sks');
+    if (!isIsoDate(tglSks)) throw badRequest('Permintaan tidak valid: tgl_sks harus berformat yyyy-MM-dd.');
+
+    const now = clock();
+    const today = jakartaDate(now);
+    if (tglSks > today) return refusal('Tanggal SKS tidak boleh melebihi hari ini.');
+    if (tglSks < addDays(today, -SKS_MAX_AGE_DAYS)) return refusal('Tanggal SKS maksimal 90 hari yang lalu.');
+    if (store.sksOnDate.get(self, tglSks)) {
+      return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan. Tanggal SKS hanya dapat diajukan satu kali per hari.');
+    }
+    if (!file) return refusal('Bukti SKS wajib diunggah.');
+    const check = checkImage(file);
+    if ('problem' in check) return refusal(check.problem);
+
+    const stored = await storeUpload(uploadsDir, 'sks', file.bytes, check.kind);
+    try {
+      store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now));
+    } catch (error) {
+      await removeUpload(uploadsDir, 'sks', stored.name);
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan.');
+      }
+      throw error;
+    }
+    return success('Bukti SKS berhasil diunggah. Menunggu verifikasi HR.');
+  });
+
+  app.post('/api/get_data_apd.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(formFields(req), 'id_karyawan'));
+    return success('Data APD berhasil dimuat.', { data: store.listApd.all(self) });
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, badRequest, queryFields, refusal, success, textField, type Ctx } from '../http';
+import { jakartaIso, relativeTimeId } from '../time';
+
+export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store, clock } = ctx;
+
+  app.get('/api/get_notifications.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const now = clock();
+    const data = store.listNotifikasi.all(self, self).map((n) => ({
+      id: n.id,
+      judul: n.judul,
+      sub_judul: n.sub_judul,
+      detail_konten: n.detail_konten,
+      time_display: relativeTimeId(new Date(n.created_at), now),
+      created_at: jakartaIso(new Date(n.created_at)),
+      ikon_nama: n.ikon_nama,
+      warna_kode: n.warna_kode,
+      is_dibaca: n.is_dibaca ? 1 : 0,
+    }));
+    return success('Notifikasi berhasil dimuat.', { data });
+  });
+
+  app.get('/api/mark_as_read.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const idText = textField(queryFields(req), 'id');
+    if (!/^\d{1,15}$/.test(idText)) throw badRequest('Permintaan tidak valid: id notifikasi harus berupa angka.');
+    const id = Number(idText);
+    // Only the caller's own (or company-wide) notifications can be marked.
+    if (!store.notifikasiVisible.get(id, self)) return refusal('Notifikasi tidak ditemukan.');
+    store.markRead.run(id, self, clock().getTime());
+    return success('Notifikasi ditandai sudah dibaca.');
+  });
+
+  app.post('/api/unread_count.php', async (req) => {
+    const self = authenticate(ctx, req);
+    return {
+      status: 'success',
+      message: 'Waktu server.',
+      unread_count: store.unreadCount.get(self, self)!.n,
+      server_time_local: jakartaIso(clock()),
+    };
+  });
+}

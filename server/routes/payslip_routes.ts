@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError, authenticate, badRequest, queryFields, requireSelf, textField, type Ctx } from '../http';
+import { isIsoDate } from '../time';
+
+export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store } = ctx;
+
+  app.post('/api/periode_slip.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(queryFields(req), 'id_karyawan'));
+    return store.periodeSlip.all(self).map((p) => ({
+      id: p.id,
+      display: p.display,
+      startDate: p.tgl_mulai,
+      endDate: p.tgl_selesai,
+    }));
+  });
+
+  app.post('/api/slip_gaji_api.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const query = queryFields(req);
+    requireSelf(self, textField(query, 'id_karyawan'));
+    const startDate = textField(query, 'startDate');
+    const endDate = textField(query, 'endDate');
+    if (!isIsoDate(startDate) || !isIsoDate(endDate)) {
+      throw badRequest('Permintaan tidak valid: startDate dan endDate harus berformat yyyy-MM-dd.');
+    }
+    const slip = store.slip.get(self, startDate, endDate);
+    if (!slip) throw new ApiError(404, 'Slip gaji untuk periode ini belum tersedia.');
+    const karyawan = store.karyawanById.get(self)!;
+    const items = store.slipItems.all(slip.id);
+    const line = (i: { nama: string; jumlah: number }) => ({ nama: i.nama, jumlah: i.jumlah });
+    return {
+      nik: karyawan.nik,
+      nama: karyawan.nama,
+      jabatan: karyawan.jabatan,
+      period: slip.period_label,
+      gajiBersih: slip.gaji_bersih,
+      totalPendapatan: slip.total_pendapatan,
+      totalPotongan: slip.total_potongan,
+      pendapatan: items.filter((i) => i.jenis === 'pendapatan').map(line),
+      potongan: items.filter((i) => i.jenis === 'potongan').map(line),
+      statistik: {
+        hariKerja: slip.hari_kerja,
+        izin: slip.izin,
+        sakit: slip.sakit,
+        cuti: slip.cuti,
+        mangkir: slip.mangkir,
+        jamWL: slip.jam_wl,
+        jamOT: slip.jam_ot,
+        jamKurang: slip.jam_kurang,
+      },
+      absensi: store.slipAbsen.all(slip.id),
+    };
+  });
+}

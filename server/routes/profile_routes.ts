@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { checkImage, readMultipart, removeUpload, storeUpload } from '../uploads';
+import { karyawanJson } from './home_routes';
+
+export const BANKS = ['BCA', 'Mandiri', 'BNI', 'BRI'] as const;
+
+const ATOM = "[a-z0-9!#$%&'*+/=?^_`{|}~\\u00a0-\\ud7ff\\uf900-\\ufdcf\\ufdf0-\\uffef-]+";
+const WIDE = '\\u00a0-\\ud7ff\\uf900-\\ufdcf\\ufdf0-\\uffef';
+const LABEL = `[a-z0-9${WIDE}](?:[a-z0-9${WIDE}._~-]*[a-z0-9${WIDE}])?`;
+const LAST_LABEL = `[a-z${WIDE}](?:[a-z0-9${WIDE}._~-]*[a-z${WIDE}])?`;
+const EMAIL_RE = new RegExp(`^${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+${LAST_LABEL}$`, 'i');
+
+export const isValidEmail = (text: string): boolean => text.length <= 254 && EMAIL_RE.test(text);
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store, uploadsDir } = ctx;
+
+  // Employees may change only their contact and bank values; every other key of the payload is ignored.
+  app.post('/api/update_profile.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const fields = jsonFields(req);
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    const email = textField(fields, 'email_pribadi');
+    const noTelp = textField(fields, 'no_telp');
+    const namaBank = textField(fields, 'nama_bank');
+    const noRek = textField(fields, 'no_rek');
+    const atasNama = textField(fields, 'atas_nama_rek');
+
+    if (email !== '' && !isValidEmail(email)) return refusal('Format email tidak valid.');
+    if (noTelp.trim() === '') return refusal('Nomor telepon wajib diisi.');
+    if (noTelp.length > 20) return refusal('Nomor telepon maksimal 20 karakter.');
+    if (!(BANKS as readonly string[]).includes(namaBank)) {
+      return refusal(`Nama bank tidak valid. Pilih salah satu: ${BANKS.join(', ')}.`);
+    }
+    if (noRek.length > 30) return refusal('Nomor rekening maksimal 30 karakter.');
+    if (atasNama.length > 100) return refusal('Nama pemilik rekening maksimal 100 karakter.');
+
+    store.updateEditable.run(email, noTelp, namaBank, noRek, atasNama, self);
+    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
+  });
+
+  app.post('/api/upload_profile_photo.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const { fields, file } = await readMultipart(req, 'foto_profile');
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    if (!file) return refusal('Foto profil wajib diunggah.');
+    const check = checkImage(file);
+    if ('problem' in check) return refusal(check.problem);
+
+    const previous = store.karyawanById.get(self)!.foto_profile;
+    const stored = await storeUpload(uploadsDir, 'profile', file.bytes, check.kind);
+    store.setFoto.run(stored.name, self);
+    if (previous) await removeUpload(uploadsDir, 'profile', previous);
+    return success('Foto profile berhasil diupload!', { foto_profile: stored.name });
+  });
+
+  app.post('/api/delete_profile_photo.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(jsonFields(req), 'id_karyawan'));
+    const previous = store.karyawanById.get(self)!.foto_profile;
+    store.setFoto.run(null, self);
+    if (previous) await removeUpload(uploadsDir, 'profile', previous);
+    return success('Foto profile berhasil dihapus!');
+  });
+}

@@ -1,0 +1,77 @@
+/**
+ * PAYORA demo server: the company's /api/*.php interface on SQLite, plus the built app.
+ *
+ *   npm start                 build the app when dist/ is missing or stale, then serve app and API
+ *   PORT=8080 HOST=127.0.0.1  listen address (defaults shown)
+ *   PAYORA_DB=data/payora.db  database file, created and seeded on first start
+ *   PAYORA_UPLOADS=data/uploads   folder for photos and proofs, served under /uploads/
+ *   PAYORA_SKIP_BUILD=1       serve without building (e2e)
+ *   PAYORA_RESET=1            replace all data with the demo company on start (same as npm run seed)
+ *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks
+ *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_HR_WHATSAPP   seed values
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from './app';
+import { envSettings, REPO_ROOT } from './config';
+import { DEMO_ACCOUNTS } from './db/seed';
+
+const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'build_settings.ts'];
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+function buildAppIfStale(distDir: string): void {
+  const builtAt = newestMtime(join(distDir, 'index.html'));
+  const sourcesAt = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(REPO_ROOT, p))));
+  if (builtAt > 0 && builtAt >= sourcesAt) return;
+  console.log('Membangun aplikasi (npx vite build)...');
+  const result = spawnSync('npx', ['vite', 'build'], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_ORIGIN: '', VITE_REACHABILITY_PROBE_URL: '/__probe' },
+  });
+  if (result.status !== 0) {
+    console.error(`Build aplikasi gagal (${result.error?.message ?? `kode ${result.status}`}); API tetap dijalankan.`);
+  }
+}
+
+const settings = envSettings();
+if (!settings.skipBuild) buildAppIfStale(settings.distDir);
+
+const app = buildServer({
+  dbPath: settings.dbPath,
+  uploadsDir: settings.uploadsDir,
+  distDir: settings.distDir,
+  rateLimit: settings.rateLimit,
+  seed: settings.reset ? 'reset' : 'if-empty',
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+});
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  console.error(`Server tidak dapat dijalankan: ${(error as Error).message}`);
+  process.exit(1);
+}
+
+const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+console.log(`PAYORA demo server berjalan di ${address}  (API: ${address}/api/)`);
+console.log(`Database: ${settings.dbPath}`);
+console.log('Akun demo:');
+for (const a of DEMO_ACCOUNTS) {
+  console.log(`  NIK ${a.nik}  ${a.password ? `kata sandi ${a.password}` : 'belum diaktifkan (coba Aktivasi Akun)'}  - ${a.nama}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
