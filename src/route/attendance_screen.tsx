@@ -1,6 +1,205 @@
-import { UnknownRouteScreen } from '../screens/unknown/unknown_route_screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import { messenger } from '../components/message_host';
+import { useIsMounted, useRequestCounter } from '../components/use_mounted';
+import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../service/api_service';
+import { SessionManager } from '../service/session_manager';
+import { _formatDateYMD, parseDateText } from './attendance_format';
+import { PeriodModel, pickInitialPeriod, sortHistoryRows, type HistoryRow } from './attendance_period_model';
+import { DetailDialog } from './attendance_detail_dialog';
+import { ATTENDANCE_ORANGE, DARK_TEXT, GREY_TEXT, HistoryList, _EmptyInline, _LoadingBlock, _PeriodDropdown } from './attendance_pieces';
+import { PullToRefresh } from './attendance_pull_to_refresh';
+import { SummaryCard } from './attendance_summary_card';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
+interface Selection {
+  period: PeriodModel | null;
+  startDate: Date | null;
+  endDate: Date | null;
+}
+
+function _showSnackBar(message: string) {
+  messenger.show({ message, durationMs: 4000, floating: false });
+}
+
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 export function AttendanceScreen(_props: object) {
-  return <UnknownRouteScreen />;
+  const [_periods, setPeriods] = useState<PeriodModel[]>([]);
+  const [_selectedPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
+  const [_isLoadingPeriods, setIsLoadingPeriods] = useState(false);
+  const [_summary, setSummary] = useState<Record<string, unknown> | null>(null);
+  const [_historyRows, setHistoryRows] = useState<HistoryRow[]>([]);
+  const [_isLoadingHistory, setIsLoadingHistory] = useState(false);
+  const [detailRow, setDetailRow] = useState<HistoryRow | null>(null);
+  const [detailOpen, setDetailOpen] = useState(false);
+
+  // `_startDate` and `_endDate` live here with the period they belong to, so a load started right
+  // after a change reads the new choice without waiting for a redraw.
+  const selection = useRef<Selection>({ period: null, startDate: null, endDate: null });
+  const isMounted = useIsMounted();
+  const historyRequests = useRequestCounter();
+  const started = useRef(false);
+
+  const _fetchPeriods = useCallback(async () => {
+    if (!isMounted()) return;
+    setIsLoadingPeriods(true);
+    try {
+      const id = await SessionManager.getKaryawanId();
+      if (id === null) return;
+      const response = await ApiService.getQuery('periode_absen.php', { id_karyawan: id });
+      if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
+      const data = parseJson(response.body);
+      if (!isMounted() || !Array.isArray(data)) return;
+      const periods = data.map((item) => PeriodModel.fromJson(item));
+      setPeriods(periods);
+      const chosen = pickInitialPeriod(periods);
+      selection.current.period = chosen;
+      setSelectedPeriod(chosen);
+      if (chosen) {
+        selection.current.startDate = parseDateText(chosen.startDateText);
+        selection.current.endDate = parseDateText(chosen.endDateText);
+      }
+    } catch (e) {
+      if (isMounted()) _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
+    } finally {
+      if (isMounted()) setIsLoadingPeriods(false);
+    }
+  }, [isMounted]);
+
+  const _fetchAttendanceHistory = useCallback(async () => {
+    const { period, startDate, endDate } = selection.current;
+    if (!period || !startDate || !endDate || !isMounted()) return;
+    // Only the latest history request may change the screen: an older answer that arrives late
+    // belongs to a period (or a pull) that has since been replaced.
+    const ticket = historyRequests.begin();
+    const isCurrent = () => isMounted() && historyRequests.isLatest(ticket);
+    setIsLoadingHistory(true);
+    try {
+      const id = await SessionManager.getKaryawanId();
+      if (id === null) return;
+      const response = await ApiService.postJson('absensi_history.php', {
+        id_karyawan: id,
+        startDate: _formatDateYMD(startDate),
+        endDate: _formatDateYMD(endDate),
+      });
+      if (!isCurrent()) return;
+      if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
+      const data = parseJson(response.body);
+      if (!isJsonObject(data)) throw new ApiException('Jawaban server bukan objek JSON');
+      if (Object.hasOwn(data, 'error')) {
+        _showSnackBar(`Error API: ${valueText(data.error)}`);
+        return;
+      }
+      const absen = Array.isArray(data.absen) ? data.absen : [];
+      if (!absen.every(isJsonObject)) throw new ApiException('Data absensi harian tidak valid');
+      setSummary(data);
+      setHistoryRows(sortHistoryRows(absen));
+    } catch (e) {
+      if (isCurrent()) _showSnackBar(`Kesalahan koneksi: ${errorText(e)}`);
+    } finally {
+      if (isCurrent()) setIsLoadingHistory(false);
+    }
+  }, [isMounted, historyRequests]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      await _fetchPeriods();
+      if (selection.current.period) await _fetchAttendanceHistory();
+    })();
+  }, [_fetchPeriods, _fetchAttendanceHistory]);
+
+  const _onPeriodSelected = useCallback(
+    (period: PeriodModel) => {
+      if (period.periodId === selection.current.period?.periodId) return;
+      selection.current = { period, startDate: null, endDate: null };
+      setSelectedPeriod(period);
+      try {
+        selection.current.startDate = parseDateText(period.startDateText);
+        selection.current.endDate = parseDateText(period.endDateText);
+      } catch (e) {
+        // The shown days belong to the previous period; a running load for it must not land either.
+        historyRequests.begin();
+        setIsLoadingHistory(false);
+        setSummary(null);
+        setHistoryRows([]);
+        _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
+        return;
+      }
+      void _fetchAttendanceHistory();
+    },
+    [_fetchAttendanceHistory, historyRequests],
+  );
+
+  const openDetail = useCallback((row: HistoryRow) => {
+    setDetailRow(row);
+    setDetailOpen(true);
+  }, []);
+  const closeDetail = useCallback(() => setDetailOpen(false), []);
+
+  const _buildPeriodSelector = () => {
+    if (_isLoadingPeriods) {
+      return <Box aria-hidden sx={{ height: 48, borderRadius: '12px', backgroundColor: 'rgba(255, 255, 255, 0.25)' }} />;
+    }
+    if (_periods.length === 0 || !_selectedPeriod) {
+      return <_EmptyInline light text="Tidak ada periode absensi yang tersedia saat ini." />;
+    }
+    return <_PeriodDropdown selected={_selectedPeriod} periods={_periods} onSelected={_onPeriodSelected} />;
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F4F6FA' }}>
+      <Box
+        component="header"
+        sx={{
+          flexShrink: 0,
+          position: 'relative',
+          zIndex: 1,
+          background: 'linear-gradient(to bottom right, #0D3B66, #FFC93C)',
+          borderRadius: '0 0 24px 24px',
+          boxShadow: '0 8px 20px rgba(13, 59, 102, 0.25)',
+          px: '16px',
+          pt: 'calc(env(safe-area-inset-top) + 18px)',
+          pb: '20px',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <EventAvailableRounded sx={{ color: '#FFFFFF', fontSize: 26 }} />
+          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 20 }}>
+            Riwayat Absensi
+          </Typography>
+        </Box>
+        <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, mt: '4px', mb: '16px' }}>
+          Pantau kehadiran dan status harianmu
+        </Typography>
+        {_buildPeriodSelector()}
+      </Box>
+      <PullToRefresh onRefresh={_fetchAttendanceHistory} color={ATTENDANCE_ORANGE}>
+        <Box sx={{ px: '16px', pt: '16px', pb: 'env(safe-area-inset-bottom)', minHeight: '100%' }}>
+          {_summary && !_isLoadingHistory && (
+            <Box sx={{ mb: '16px' }}>
+              <SummaryCard summary={_summary} rows={_historyRows} />
+            </Box>
+          )}
+          <Box component="section" aria-labelledby="attendance-history-heading">
+            <Typography id="attendance-history-heading" component="h2" sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT }}>
+              Detail Absensi
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: GREY_TEXT, mt: '2px' }}>
+              {`Periode: ${_selectedPeriod ? _selectedPeriod.displayName : '-'}`}
+            </Typography>
+            <Box sx={{ height: 10 }} />
+            {_isLoadingHistory || _isLoadingPeriods ? <_LoadingBlock /> : <HistoryList rows={_historyRows} onTap={openDetail} />}
+          </Box>
+          <Box sx={{ height: 40 }} />
+        </Box>
+      </PullToRefresh>
+      <DetailDialog row={detailRow} open={detailOpen} onClose={closeDetail} />
+    </Box>
+  );
 }

@@ -1,0 +1,56 @@
+import { isJsonObject } from '../service/api_service';
+import { formatDayMonth, formatDayMonthYear, FormatException, parseDateText } from './attendance_format';
+
+// A missing key reads as the text "null", like every other value converted to text.
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** One attendance period of periode_absen.php. */
+export class PeriodModel {
+  constructor(
+    readonly periodId: string,
+    readonly startDateText: string,
+    readonly endDateText: string,
+    readonly periodStatus: string,
+  ) {}
+
+  static fromJson(json: unknown): PeriodModel {
+    if (!isJsonObject(json)) throw new FormatException('Data periode bukan objek');
+    return new PeriodModel(asText(json.id_priode), asText(json.tgl_mulai), asText(json.tgl_selesai), asText(json.status_priode));
+  }
+
+  get isOpen(): boolean {
+    return this.periodStatus.toLowerCase() === 'open';
+  }
+
+  get displayName(): string {
+    try {
+      const start = parseDateText(this.startDateText);
+      const end = parseDateText(this.endDateText);
+      return `${formatDayMonth(start)} - ${formatDayMonthYear(end)}`;
+    } catch {
+      return 'Periode Tidak Valid';
+    }
+  }
+}
+
+/** The period shown first: the first open one, else the last in the server's order. */
+export function pickInitialPeriod(periods: readonly PeriodModel[]): PeriodModel | null {
+  if (periods.length === 0) return null;
+  return periods.find((p) => p.isOpen) ?? periods[periods.length - 1];
+}
+
+export type HistoryRow = Record<string, unknown>;
+
+/** Newest day first; "yyyy-MM-dd" texts sort like dates. */
+export function sortHistoryRows(rows: readonly HistoryRow[]): HistoryRow[] {
+  const key = (row: HistoryRow) => (row.tanggal == null ? '' : String(row.tanggal));
+  return [...rows].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return ka < kb ? 1 : ka > kb ? -1 : 0;
+  });
+}

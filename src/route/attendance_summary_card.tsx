@@ -1,0 +1,102 @@
+import { memo, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import TimerRounded from '@mui/icons-material/TimerRounded';
+import { withOpacity } from '../theme/colors';
+import { numberOr0, oneDecimal } from './attendance_format';
+import type { HistoryRow } from './attendance_period_model';
+import { DARK_TEXT, GREY_TEXT, _SectionCard } from './attendance_pieces';
+import { _getStatusColor, _getStatusIcon, countSpl } from './attendance_status';
+
+interface StatChip {
+  label: string;
+  count: number;
+  status: string;
+}
+
+/** Only the SPL days are counted on the phone; "Hadir" is the server's count without them, never clamped. */
+export function summaryChips(summary: Record<string, unknown>, rows: readonly HistoryRow[]): StatChip[] {
+  const spl = countSpl(rows);
+  return [
+    { label: 'Hadir', count: numberOr0(summary.hari_kerja) - spl, status: 'HADIR' },
+    { label: 'SPL', count: spl, status: 'SPL' },
+    { label: 'Izin', count: numberOr0(summary.izin), status: 'IZIN' },
+    { label: 'Sakit', count: numberOr0(summary.sakit), status: 'SAKIT' },
+    { label: 'Cuti', count: numberOr0(summary.cuti), status: 'CUTI' },
+    { label: 'Mangkir', count: numberOr0(summary.mangkir), status: 'MANGKIR' },
+  ];
+}
+
+function _buildStatChip({ chip }: { chip: StatChip }) {
+  const Icon: ComponentType<SvgIconProps> = _getStatusIcon(chip.status);
+  const color = _getStatusColor(chip.status);
+  return (
+    <Box
+      role="group"
+      aria-label={chip.label}
+      sx={{
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '2px',
+        py: '10px',
+        px: '6px',
+        borderRadius: '12px',
+        backgroundColor: withOpacity(color, 0.08),
+        border: `1px solid ${withOpacity(color, 0.25)}`,
+      }}
+    >
+      <Icon sx={{ color, fontSize: 20 }} />
+      <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.3, color }}>{chip.count}</Typography>
+      <Typography noWrap sx={{ fontSize: 11, color: GREY_TEXT, maxWidth: '100%' }}>
+        {chip.label}
+      </Typography>
+    </Box>
+  );
+}
+
+export const SummaryCard = memo(function _buildSummaryCard({
+  summary,
+  rows,
+}: {
+  summary: Record<string, unknown>;
+  rows: readonly HistoryRow[];
+}) {
+  const chips = summaryChips(summary, rows);
+  return (
+    <_SectionCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px' }}>
+        <FactCheckRounded sx={{ color: '#FFC93C', fontSize: 22 }} />
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: DARK_TEXT }}>
+          Rekap Status
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
+        {chips.map((chip) => (
+          <_buildStatChip key={chip.label} chip={chip} />
+        ))}
+      </Box>
+      <Box
+        sx={{
+          mt: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '14px',
+          py: '12px',
+          borderRadius: '12px',
+          backgroundColor: withOpacity('#FFC93C', 0.08),
+        }}
+      >
+        <TimerRounded sx={{ fontSize: 20, color: '#16161E' }} />
+        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: DARK_TEXT }}>Total Jam Hadir</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 800, color: DARK_TEXT }}>
+          {`${oneDecimal(numberOr0(summary.total_jam_hadir_sum))} jam`}
+        </Typography>
+      </Box>
+    </_SectionCard>
+  );
+});
