@@ -1,6 +1,171 @@
-import { UnknownRouteScreen } from '../unknown/unknown_route_screen';
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
+import type { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
+import { errorText, withoutFirstException } from '../../service/api_service';
+import { SlipGajiService } from '../../service/slip_gaji_service';
+import { SlipGajiTabView } from './slip_gaji_tab_view';
+import { _EmptyInline, _ErrorInline, _LoadingSlip, _PeriodDropdown, _skeletonBox, SlipColors } from './slip_gaji_widgets';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function SlipGajiScreen(_props: object) {
-  return <UnknownRouteScreen />;
+const newestMark = ' (Terbaru)';
+
+/** The state of the selected period's payslip request. */
+type SlipRequest = { state: 'waiting' } | { state: 'failed'; message: string } | { state: 'done'; slip: SlipGajiModel };
+
+export function SlipGajiScreen() {
+  const [_slipGajiService] = useState(() => new SlipGajiService());
+  const [_tabIndex, _setTabIndex] = useState(0);
+  const [_periods, setPeriods] = useState<readonly PeriodModel[]>([]);
+  const [_selectedPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
+  const [_slipGajiFuture, setSlipGajiFuture] = useState<SlipRequest | null>(null);
+  const [_isLoadingPeriods, setIsLoadingPeriods] = useState(true);
+  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  const isMounted = useIsMounted();
+  const slipRequests = useRequestCounter();
+
+  // Only the latest request may change the body; an earlier one that ends later is ignored.
+  const _loadSlipGaji = useCallback(
+    async (period: PeriodModel): Promise<void> => {
+      const ticket = slipRequests.begin();
+      setSlipGajiFuture({ state: 'waiting' });
+      let next: SlipRequest;
+      try {
+        next = { state: 'done', slip: await _slipGajiService.getSlipGaji(period) };
+      } catch (e) {
+        next = { state: 'failed', message: withoutFirstException(errorText(e)) };
+      }
+      if (!isMounted() || !slipRequests.isLatest(ticket)) return;
+      setSlipGajiFuture(next);
+    },
+    [_slipGajiService, isMounted, slipRequests],
+  );
+
+  const _fetchInitialData = useCallback(async (): Promise<void> => {
+    if (!isMounted()) return;
+    setIsLoadingPeriods(true);
+    setErrorMessage(null);
+    try {
+      const periods = await _slipGajiService.getAvailablePeriods();
+      if (!isMounted()) return;
+      setPeriods(periods);
+      setIsLoadingPeriods(false);
+      if (periods.length > 0) {
+        setSelectedPeriod(periods[0]);
+        void _loadSlipGaji(periods[0]);
+      }
+    } catch (e) {
+      if (!isMounted()) return;
+      setIsLoadingPeriods(false);
+      setErrorMessage(withoutFirstException(errorText(e)));
+    }
+  }, [_slipGajiService, _loadSlipGaji, isMounted]);
+
+  useEffect(() => {
+    void _fetchInitialData();
+  }, [_fetchInitialData]);
+
+  const _onPeriodChanged = (period: PeriodModel | null) => {
+    if (!period || period.isSamePeriod(_selectedPeriod)) return;
+    setSelectedPeriod(period);
+    void _loadSlipGaji(period);
+  };
+
+  const _onRefresh = async (): Promise<void> => {
+    if (!_selectedPeriod) await _fetchInitialData();
+    else await _loadSlipGaji(_selectedPeriod);
+  };
+
+  const _getPeriodDisplay = (period: PeriodModel): string => {
+    if (_periods.length > 0 && _periods[0].isSamePeriod(period)) {
+      return period.display.replaceAll(newestMark, '') + newestMark;
+    }
+    return period.display;
+  };
+
+  const _buildPeriodSelector = () => {
+    if (_isLoadingPeriods) return _skeletonBox();
+    if (_errorMessage !== null) {
+      return (
+        <_ErrorInline light message={'Gagal memuat daftar periode: ' + _errorMessage} onRetry={() => void _fetchInitialData()} />
+      );
+    }
+    if (_periods.length === 0 || !_selectedPeriod) {
+      return <_EmptyInline light message="Tidak ada periode slip gaji yang tersedia saat ini." />;
+    }
+    return (
+      <_PeriodDropdown periods={_periods} selected={_selectedPeriod} displayOf={_getPeriodDisplay} onChanged={_onPeriodChanged} />
+    );
+  };
+
+  const _buildTopBar = () => (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        px: 2,
+        pt: 'calc(16px + env(safe-area-inset-top))',
+        pb: 2.25,
+        borderBottomLeftRadius: '24px',
+        borderBottomRightRadius: '24px',
+        background: `linear-gradient(135deg, ${SlipColors.navy} 0%, ${SlipColors.navy} 30%, ${SlipColors.yellow} 135%)`,
+        boxShadow: '0 6px 18px rgba(13, 59, 102, 0.22)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ReceiptLongRounded sx={{ fontSize: 26, color: '#FFFFFF' }} />
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF' }}>
+          Slip Gaji Saya
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: 0.5, mb: 1.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>
+        Pantau pendapatan, potongan, dan kehadiranmu
+      </Typography>
+      {_buildPeriodSelector()}
+    </Box>
+  );
+
+  const _buildBody = () => {
+    if (!_selectedPeriod || !_slipGajiFuture) {
+      return (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <_EmptyInline message="Pilih periode di atas untuk melihat slip gajimu." />
+        </Box>
+      );
+    }
+    switch (_slipGajiFuture.state) {
+      case 'waiting':
+        return <_LoadingSlip />;
+      case 'failed':
+        return (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+            <_ErrorInline message={_slipGajiFuture.message} onRetry={() => void _loadSlipGaji(_selectedPeriod)} />
+          </Box>
+        );
+      case 'done':
+        return (
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
+            <SlipGajiTabView slip={_slipGajiFuture.slip} index={_tabIndex} onIndexChanged={_setTabIndex} onRefresh={_onRefresh} />
+          </Box>
+        );
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: SlipColors.background,
+        overflow: 'hidden',
+      }}
+    >
+      {_buildTopBar()}
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        {_buildBody()}
+      </Box>
+    </Box>
+  );
 }

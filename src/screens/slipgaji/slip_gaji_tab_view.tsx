@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useId } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SlipGajiModel } from '../../models/slip_gaji_model';
+import { _AbsensiTab, _RincianTab, _RingkasanTab } from './slip_gaji_tabs';
+import { SlipPullToRefresh } from './slip_pull_to_refresh';
+import { SlipColors } from './slip_gaji_widgets';
+
+export const slipTabs = ['Ringkasan', 'Rincian', 'Absensi'] as const;
+
+interface TabBarProps {
+  index: number;
+  onSelect: (index: number) => void;
+  idPrefix: string;
+}
+
+export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Bagian slip gaji"
+      sx={{
+        mx: 2,
+        p: '4px',
+        display: 'flex',
+        gap: '4px',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '14px',
+        border: '1px solid #E6E9F0',
+        flexShrink: 0,
+      }}
+    >
+      {slipTabs.map((label, i) => {
+        const selected = i === index;
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            id={`${idPrefix}-tab-${i}`}
+            aria-selected={selected}
+            aria-controls={`${idPrefix}-panel-${i}`}
+            onClick={() => onSelect(i)}
+            sx={{
+              flex: 1,
+              height: 38,
+              borderRadius: '10px',
+              fontFamily: 'inherit',
+              fontSize: 13.5,
+              fontWeight: selected ? 800 : 600,
+              color: selected ? '#FFFFFF' : SlipColors.grey,
+              backgroundColor: selected ? SlipColors.yellow : 'transparent',
+              transition: 'background-color 160ms ease, color 160ms ease',
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+interface TabViewProps {
+  slip: SlipGajiModel;
+  index: number;
+  onIndexChanged: (index: number) => void;
+  onRefresh: () => Promise<void>;
+}
+
+/** The three swipeable pages; `index` survives reloads because the screen keeps it. */
+export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh }: TabViewProps) {
+  const idPrefix = useId();
+  const [viewportRef, embla] = useEmblaCarousel({ startIndex: index, duration: 22 });
+
+  useEffect(() => {
+    if (!embla) return undefined;
+    const onSelect = () => onIndexChanged(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla, onIndexChanged]);
+
+  const select = useCallback(
+    (i: number) => {
+      onIndexChanged(i);
+      embla?.scrollTo(i);
+    },
+    [embla, onIndexChanged],
+  );
+
+  return (
+    <>
+      <SlipTabBar index={index} onSelect={select} idPrefix={idPrefix} />
+      <SlipPullToRefresh onRefresh={onRefresh} color={SlipColors.amber}>
+        <Box ref={viewportRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden', mt: 1 }}>
+          <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+            {[_RingkasanTab, _RincianTab, _AbsensiTab].map((Page, i) => (
+              <Box
+                key={slipTabs[i]}
+                role="tabpanel"
+                id={`${idPrefix}-panel-${i}`}
+                aria-labelledby={`${idPrefix}-tab-${i}`}
+                aria-hidden={i !== index}
+                inert={i !== index}
+                sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+              >
+                <Page slip={slip} />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      </SlipPullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,452 @@
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccessTimeFilledRounded from '@mui/icons-material/AccessTimeFilledRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
+import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
+import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
+import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import type { AbsenItem, DetailItem, SlipGajiModel } from '../../models/slip_gaji_model';
+import { withOpacity } from '../../theme/colors';
+import { _currencyFormatter, _formatJam } from './slip_gaji_format';
+import { _EmptyInline, _SectionCard, SlipColors } from './slip_gaji_widgets';
+
+const pageSx = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  boxSizing: 'border-box',
+  px: 2,
+  pt: 1.5,
+  pb: 'calc(24px + env(safe-area-inset-bottom))',
+} as const;
+
+/** The scroll container of one tab page; pull-to-refresh only starts at its top. */
+function TabPage({ children }: { children: ReactNode }) {
+  return (
+    <Box data-ptr-scroll sx={pageSx}>
+      {children}
+    </Box>
+  );
+}
+
+/** The value shrinks to the card's width instead of being cut. */
+function FitText({ children, sx }: { children: string; sx: object }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text) return undefined;
+    const fit = () => {
+      text.style.transform = '';
+      const scale = Math.min(1, box.clientWidth / Math.max(1, text.scrollWidth));
+      text.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [children]);
+  return (
+    <Box ref={outer} sx={{ width: '100%', overflow: 'hidden' }}>
+      <Box
+        ref={inner}
+        component="span"
+        sx={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left center', ...sx }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function firstLetter(nama: string): string {
+  const first = Array.from(nama)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+function IdentityCard({ slip }: { slip: SlipGajiModel }) {
+  return (
+    <_SectionCard padding={16}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 46,
+            height: 46,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: `linear-gradient(135deg, ${SlipColors.navy}, #2C5F8A)`,
+            color: '#FFFFFF',
+            fontSize: 20,
+            fontWeight: 800,
+          }}
+        >
+          {firstLetter(slip.nama)}
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography sx={{ ...oneLine, fontSize: 16, fontWeight: 800, color: SlipColors.ink }}>{slip.nama}</Typography>
+          <Typography sx={{ ...oneLine, fontSize: 13, color: SlipColors.greyText, mt: '2px' }}>{slip.jabatan}</Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          px: 1.5,
+          py: 1,
+          borderRadius: '10px',
+          backgroundColor: withOpacity(SlipColors.yellow, 0.14),
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <CalendarMonthRounded sx={{ fontSize: 18, color: SlipColors.amber }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: SlipColors.ink, minWidth: 0, wordBreak: 'break-word' }}>
+          {'Periode: ' + slip.period}
+        </Typography>
+      </Box>
+    </_SectionCard>
+  );
+}
+
+export function _HeroSalaryCard({ gajiBersih }: { gajiBersih: number }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '18px',
+        p: 2.25,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${SlipColors.green}, ${SlipColors.greenDark})`,
+        boxShadow: '0 8px 20px rgba(30, 126, 69, 0.28)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '1px', color: 'rgba(255,255,255,0.9)' }}>
+          GAJI BERSIH DITERIMA
+        </Typography>
+        <AccountBalanceWalletRounded sx={{ fontSize: 22, color: 'rgba(255,255,255,0.9)' }} />
+      </Box>
+      <FitText sx={{ mt: 1, fontSize: 30, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
+        {_currencyFormatter.format(gajiBersih)}
+      </FitText>
+      <Typography sx={{ mt: 0.75, fontSize: 12.5, color: 'rgba(255,255,255,0.85)' }}>
+        Dana ini akan masuk ke rekeningmu
+      </Typography>
+    </Box>
+  );
+}
+
+export function _MiniStatCard({
+  caption,
+  amount,
+  color,
+  Icon,
+}: {
+  caption: string;
+  amount: number;
+  color: string;
+  Icon: SvgIconComponent;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <_SectionCard padding={14}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box
+            sx={{
+              width: 28,
+              height: 28,
+              borderRadius: '8px',
+              backgroundColor: withOpacity(color, 0.12),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon sx={{ fontSize: 18, color }} />
+          </Box>
+          <Typography sx={{ ...oneLine, fontSize: 12, color: SlipColors.greyText }}>{caption}</Typography>
+        </Box>
+        <FitText sx={{ mt: 1, fontSize: 16, fontWeight: 800, color }}>{_currencyFormatter.format(amount)}</FitText>
+      </_SectionCard>
+    </Box>
+  );
+}
+
+export function _summaryChip(caption: string, value: string, color: string, Icon: SvgIconComponent) {
+  return (
+    <Box
+      key={caption}
+      sx={{
+        aspectRatio: '2.4',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        borderRadius: '12px',
+        backgroundColor: withOpacity(color, 0.08),
+        border: `1px solid ${withOpacity(color, 0.25)}`,
+        px: 1.25,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <Icon sx={{ fontSize: 16, color, flexShrink: 0 }} />
+        <Typography sx={{ ...oneLine, fontSize: 11.5, fontWeight: 600, color }}>{caption}</Typography>
+      </Box>
+      <Typography sx={{ ...oneLine, mt: '4px', fontSize: 15, fontWeight: 800, color: SlipColors.ink }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function CardTitle({
+  Icon,
+  color,
+  title,
+  trailing,
+}: {
+  Icon: SvgIconComponent;
+  color: string;
+  title: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Icon sx={{ fontSize: 20, color }} />
+      <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 800, color }}>
+        {title}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+export const _RingkasanTab = memo(function _RingkasanTab({ slip }: { slip: SlipGajiModel }) {
+  return (
+    <TabPage>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <IdentityCard slip={slip} />
+        <_HeroSalaryCard gajiBersih={slip.gajiBersih} />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <_MiniStatCard
+            caption="Total Pendapatan"
+            amount={slip.totalPendapatan}
+            color={SlipColors.green}
+            Icon={TrendingUpRounded}
+          />
+          <_MiniStatCard caption="Total Potongan" amount={slip.totalPotongan} color={SlipColors.red} Icon={TrendingDownRounded} />
+        </Box>
+        <_SectionCard padding={16}>
+          <CardTitle Icon={ChecklistRounded} color={SlipColors.ink} title="Ringkasan Kehadiran" />
+          <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+            {_summaryChip('Hari Kerja', String(slip.hariKerja), SlipColors.yellow, CheckCircleOutlineRounded)}
+            {_summaryChip('Jam Kurang', _formatJam(slip.jamKurang) + ' jam', SlipColors.red, ScheduleOutlined)}
+            {_summaryChip('Lembur', _formatJam(slip.jamWL + slip.jamOT) + ' jam', SlipColors.amber, AccessTimeFilledRounded)}
+            {_summaryChip('Mangkir', String(slip.mangkir), SlipColors.red, CancelOutlined)}
+            {_summaryChip('Izin', String(slip.izin), SlipColors.blue, PersonOffRounded)}
+            {_summaryChip('Sakit/Cuti', String(slip.sakit + slip.cuti), SlipColors.blue, LocalHospitalRounded)}
+          </Box>
+        </_SectionCard>
+      </Box>
+    </TabPage>
+  );
+});
+
+export function _DetailItemRow({ item, color }: { item: DetailItem; color: string }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 1.1, borderTop: '1px solid #EEF0F4' }}>
+      <Box
+        aria-hidden
+        sx={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, backgroundColor: withOpacity(color, 0.6) }}
+      />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, color: SlipColors.ink, wordBreak: 'break-word' }}>
+        {item.nama}
+      </Typography>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+        {_currencyFormatter.format(item.jumlah)}
+      </Typography>
+    </Box>
+  );
+}
+
+interface DetailListCardProps {
+  title: string;
+  Icon: SvgIconComponent;
+  color: string;
+  items: readonly DetailItem[];
+  total: number;
+}
+
+export function _DetailListCard({ title, Icon, color, items, total }: DetailListCardProps) {
+  return (
+    <_SectionCard padding={16}>
+      <CardTitle
+        Icon={Icon}
+        color={color}
+        title={title}
+        trailing={
+          <Typography sx={{ fontSize: 14.5, fontWeight: 800, color, whiteSpace: 'nowrap' }}>
+            {_currencyFormatter.format(total)}
+          </Typography>
+        }
+      />
+      {items.length === 0 ? (
+        <Typography sx={{ mt: 1.5, fontSize: 13, color: SlipColors.grey }}>Tidak ada komponen untuk kategori ini.</Typography>
+      ) : (
+        <Box component="ul" aria-label={title} sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
+          {items.map((item, i) => (
+            <_DetailItemRow key={i} item={item} color={color} />
+          ))}
+        </Box>
+      )}
+    </_SectionCard>
+  );
+}
+
+export const _RincianTab = memo(function _RincianTab({ slip }: { slip: SlipGajiModel }) {
+  return (
+    <TabPage>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <_DetailListCard
+          title="Detail Pendapatan"
+          Icon={AddCircleRounded}
+          color={SlipColors.green}
+          items={slip.pendapatan}
+          total={slip.totalPendapatan}
+        />
+        <_DetailListCard
+          title="Detail Potongan"
+          Icon={RemoveCircleRounded}
+          color={SlipColors.red}
+          items={slip.potongan}
+          total={slip.totalPotongan}
+        />
+      </Box>
+    </TabPage>
+  );
+});
+
+/** Exact, case-sensitive: "hadir" is not "HADIR". */
+export function _ketColor(ket: string): string {
+  switch (ket) {
+    case 'HADIR':
+      return SlipColors.green;
+    case 'SPL':
+      return SlipColors.amber;
+    case 'MANGKIR':
+      return SlipColors.red;
+    default:
+      return SlipColors.blueGrey;
+  }
+}
+
+export function _ketIcon(ket: string): SvgIconComponent {
+  switch (ket) {
+    case 'HADIR':
+      return CheckCircleRounded;
+    case 'SPL':
+      return WarningAmberRounded;
+    case 'MANGKIR':
+      return CancelRounded;
+    default:
+      return InfoRounded;
+  }
+}
+
+function DayCard({ day }: { day: AbsenItem }) {
+  const color = _ketColor(day.ket);
+  const Icon = _ketIcon(day.ket);
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        backgroundColor: '#FFFFFF',
+        borderRadius: '14px',
+        boxShadow: '0 3px 10px rgba(13, 59, 102, 0.05)',
+      }}
+    >
+      <Box
+        data-ket-color={color}
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '10px',
+          backgroundColor: withOpacity(color, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 22, color }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{ ...oneLine, fontSize: 14, fontWeight: 700, color: SlipColors.ink }}
+        >{`${day.tanggal} • ${day.hari}`}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: 12.5, color: SlipColors.greyText }}>{_formatJam(day.jam) + ' jam'}</Typography>
+      </Box>
+      <Box
+        sx={{
+          flexShrink: 0,
+          maxWidth: '40%',
+          px: 1.25,
+          py: 0.5,
+          borderRadius: '999px',
+          backgroundColor: withOpacity(color, 0.12),
+        }}
+      >
+        <Typography sx={{ ...oneLine, fontSize: 11.5, fontWeight: 800, color }}>{day.ket}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export const _AbsensiTab = memo(function _AbsensiTab({ slip }: { slip: SlipGajiModel }) {
+  if (slip.absensi.length === 0) {
+    return (
+      <TabPage>
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <_EmptyInline message="Tidak ada data absensi harian dalam periode ini." />
+        </Box>
+      </TabPage>
+    );
+  }
+  return (
+    <TabPage>
+      <Box
+        component="ul"
+        aria-label="Absensi harian"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        {slip.absensi.map((day, i) => (
+          <DayCard key={i} day={day} />
+        ))}
+      </Box>
+    </TabPage>
+  );
+});

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import type { PeriodModel } from '../../models/slip_gaji_model';
+
+export const SlipColors = {
+  background: '#F4F6FA',
+  navy: '#0D3B66',
+  yellow: '#FFC93C',
+  amber: '#EF9F00',
+  green: '#2E9E5B',
+  greenDark: '#1E7E45',
+  red: '#E0453C',
+  blue: '#0288D1',
+  blueGrey: '#607D8B',
+  grey: '#9E9E9E',
+  greyText: '#757575',
+  ink: '#1F2430',
+} as const;
+
+export function _SectionCard({ padding = 16, children }: { padding?: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 4px 14px rgba(13, 59, 102, 0.06)',
+        p: `${padding}px`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function _EmptyInline({ message, light = false }: { message: string; light?: boolean }) {
+  const color = light ? '#FFFFFF' : SlipColors.grey;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, px: 2 }}>
+      <InboxRounded sx={{ fontSize: 36, color }} />
+      <Typography sx={{ mt: 1, fontSize: 13.5, lineHeight: 1.45, color }}>{message}</Typography>
+    </Box>
+  );
+}
+
+export function _ErrorInline({ message, onRetry, light = false }: { message: string; onRetry: () => void; light?: boolean }) {
+  const color = light ? '#FFFFFF' : SlipColors.red;
+  const buttonColor = light ? '#FFFFFF' : SlipColors.yellow;
+  return (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1, px: 2 }}>
+      <ErrorOutlineRounded sx={{ fontSize: 34, color }} />
+      <Typography sx={{ mt: 1, fontSize: 13.5, lineHeight: 1.45, color, wordBreak: 'break-word' }}>{message}</Typography>
+      <Button
+        variant="text"
+        onClick={onRetry}
+        startIcon={<RefreshRounded />}
+        sx={{ mt: 0.5, color: buttonColor, fontWeight: 700, borderRadius: '10px' }}
+      >
+        Coba Lagi
+      </Button>
+    </Box>
+  );
+}
+
+export function _LoadingSlip() {
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}
+    >
+      <CircularProgress size={36} thickness={4.5} sx={{ color: SlipColors.amber }} aria-label="Memuat slip gaji" />
+      <Typography sx={{ fontSize: 14, color: SlipColors.grey }}>Memuat slip gaji...</Typography>
+    </Box>
+  );
+}
+
+export function _skeletonBox() {
+  return (
+    <Box
+      data-testid="period-skeleton"
+      aria-hidden
+      sx={{ height: 48, width: '100%', borderRadius: '12px', backgroundColor: 'rgba(255, 255, 255, 0.24)' }}
+    />
+  );
+}
+
+function PeriodLabel({ text }: { text: string }) {
+  const newest = text.includes('(Terbaru)');
+  return (
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+      {newest && <StarRounded sx={{ fontSize: 16, color: SlipColors.amber, flexShrink: 0 }} />}
+      <Box
+        component="span"
+        sx={{
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: 14,
+          fontWeight: newest ? 700 : 400,
+          color: newest ? SlipColors.amber : SlipColors.ink,
+        }}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+interface PeriodDropdownProps {
+  periods: readonly PeriodModel[];
+  selected: PeriodModel;
+  displayOf: (period: PeriodModel) => string;
+  onChanged: (period: PeriodModel | null) => void;
+}
+
+export function _PeriodDropdown({ periods, selected, displayOf, onChanged }: PeriodDropdownProps) {
+  const found = periods.indexOf(selected);
+  const selectedIndex = found >= 0 ? found : periods.findIndex((p) => p.isSamePeriod(selected));
+  return (
+    <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '14px', boxShadow: '0 4px 12px rgba(13, 59, 102, 0.15)' }}>
+      <Select
+        value={selectedIndex >= 0 ? String(selectedIndex) : ''}
+        onChange={(e) => onChanged(periods[Number(e.target.value)] ?? null)}
+        IconComponent={KeyboardArrowDownRounded}
+        variant="standard"
+        disableUnderline
+        fullWidth
+        inputProps={{ 'aria-label': 'Periode slip gaji' }}
+        renderValue={(value) => <PeriodLabel text={displayOf(periods[Number(value)] ?? selected)} />}
+        MenuProps={{ slotProps: { paper: { sx: { borderRadius: '12px', mt: 0.5 } } } }}
+        sx={{
+          height: 48,
+          px: 1.75,
+          '& .MuiSelect-select': {
+            display: 'flex',
+            alignItems: 'center',
+            py: 0,
+            pr: '32px !important',
+            backgroundColor: 'transparent !important',
+          },
+          '& .MuiSelect-icon': { color: SlipColors.yellow, right: 10, fontSize: 26 },
+        }}
+      >
+        {periods.map((period, i) => (
+          <MenuItem key={`${period.id}-${i}`} value={String(i)} sx={{ minHeight: 44 }}>
+            <PeriodLabel text={displayOf(period)} />
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
