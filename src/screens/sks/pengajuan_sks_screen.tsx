@@ -1,6 +1,302 @@
-import { UnknownRouteScreen } from '../unknown/unknown_route_screen';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
+import FolderCopyRounded from '@mui/icons-material/FolderCopyRounded';
+import MedicalInformationRounded from '@mui/icons-material/MedicalInformationRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import UploadRounded from '@mui/icons-material/UploadRounded';
+import { messenger } from '../../components/message_host';
+import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
+import { SksModel } from '../../models/sks_model';
+import { useNavigator } from '../../route/navigator';
+import { ApiService, isJsonObject, isSuccessEnvelope, parseJson } from '../../service/api_service';
+import { logger } from '../../service/logger';
+import { SessionManager } from '../../service/session_manager';
+import { withOpacity } from '../../theme/colors';
+import { FullScreenImageViewer } from './full_screen_image_viewer';
+import {
+  _countByStatus,
+  _filteredHistory,
+  _formatTimestamp,
+  _statusColor,
+  countWaiting,
+  formatTanggalSks,
+  getFullImageUrl,
+  SksColors,
+  sksFilters,
+  type SksFilter,
+} from './sks_history_logic';
+import { AnimatedListItem, ErrorInline, GreenButton, LoadingBlock, PullToRefresh, SksHistoryCard, StatChip } from './sks_history_parts';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function PengajuanSksScreen(_props: object) {
-  return <UnknownRouteScreen />;
+// Shown when the server refuses without saying why, so a failed load never passes for an empty history.
+const fallbackFailureText = 'Gagal memuat riwayat SKS';
+
+export function PengajuanSksScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const requests = useRequestCounter();
+
+  const [_dataSks, setDataSks] = useState<SksModel[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [_selectedFilter, setSelectedFilter] = useState<SksFilter>('Semua');
+
+  const _fetchSksHistory = useCallback(async () => {
+    const ticket = requests.begin();
+    setIsLoading(true);
+    setErrorMessage(null);
+    const applies = () => isMounted() && requests.isLatest(ticket);
+
+    const idKaryawan = await SessionManager.getKaryawanId();
+    if (!applies()) return;
+    if (idKaryawan === null) {
+      setIsLoading(false);
+      setErrorMessage('Sesi karyawan tidak ditemukan');
+      return;
+    }
+
+    let error: string | null = null;
+    try {
+      const response = await ApiService.postForm('get_sks_history.php', { id_karyawan: idKaryawan });
+      if (!applies()) return;
+      if (response.status === 200) {
+        const json = parseJson(response.body);
+        if (!isJsonObject(json)) throw new TypeError('jawaban server bukan objek');
+        if (isSuccessEnvelope(json)) {
+          const list = json.data_sks;
+          if (!Array.isArray(list)) throw new TypeError('"data_sks" bukan daftar');
+          setDataSks(list.map((e) => SksModel.fromJson(e)));
+        } else {
+          const message = json.message;
+          if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('"message" bukan teks');
+          error = message ?? fallbackFailureText;
+        }
+      } else {
+        error = `Server error (${response.status})`;
+      }
+    } catch (e) {
+      logger.warn('get_sks_history failed', e);
+      error = 'Koneksi bermasalah';
+    }
+    if (!applies()) return;
+    setErrorMessage(error);
+    setIsLoading(false);
+  }, [isMounted, requests]);
+
+  useEffect(() => {
+    void _fetchSksHistory();
+  }, [_fetchSksHistory]);
+
+  const filtered = useMemo(() => _filteredHistory(_dataSks, _selectedFilter), [_dataSks, _selectedFilter]);
+
+  const openUpload = async () => {
+    const saved = await nav.pushNamed<boolean>('upload_sks_baru');
+    if (saved === true && isMounted()) void _fetchSksHistory();
+  };
+
+  const _openImage = (item: SksModel) => {
+    if (item.buktiSks === '') {
+      messenger.show({ message: 'Bukti SKS tidak tersedia', floating: true, durationMs: 4000 });
+      return;
+    }
+    void nav.push(<FullScreenImageViewer imageUrl={getFullImageUrl(item.buktiSks)} />);
+  };
+
+  const showSummary = !_isLoading && _errorMessage === null && _dataSks.length > 0;
+
+  const _buildBody = () => {
+    if (_isLoading) return <LoadingBlock />;
+    if (_errorMessage !== null) return <ErrorInline message={_errorMessage} onRetry={() => void _fetchSksHistory()} />;
+    if (_dataSks.length === 0) return <EmptyState onUpload={() => void openUpload()} />;
+    if (filtered.length === 0) return <EmptyFilterState filter={_selectedFilter} onShowAll={() => setSelectedFilter('Semua')} />;
+    return (
+      <PullToRefresh onRefresh={() => void _fetchSksHistory()} label="Riwayat SKS">
+        <Box sx={{ px: 2, pt: 0.5, pb: 'calc(96px + env(safe-area-inset-bottom))' }}>
+          {filtered.map((item, index) => (
+            <AnimatedListItem key={item.idBuktiSks} index={index}>
+              <SksHistoryCard
+                item={item}
+                formatTimestamp={_formatTimestamp}
+                formatTanggal={formatTanggalSks}
+                statusColor={_statusColor(item.status)}
+                onOpenImage={() => _openImage(item)}
+              />
+            </AnimatedListItem>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: SksColors.background, position: 'relative' }}>
+      <TopBar isLoading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchSksHistory()} />
+      {showSummary && (
+        <>
+          <Ringkasan data={_dataSks} />
+          <FilterChips selected={_selectedFilter} onSelect={setSelectedFilter} />
+        </>
+      )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        {_buildBody()}
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={() => void openUpload()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          backgroundColor: SksColors.brand,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          textTransform: 'none',
+          gap: 1,
+          '&:hover': { backgroundColor: SksColors.brand },
+        }}
+      >
+        <UploadRounded />
+        Upload Bukti
+      </Fab>
+    </Box>
+  );
+}
+
+function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: () => void; onReload: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: `linear-gradient(135deg, ${SksColors.brandDark}, ${SksColors.brand})`,
+        borderRadius: '0 0 24px 24px',
+        pt: 'calc(env(safe-area-inset-top) + 8px)',
+        pb: 2.5,
+        px: 1,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 0.5,
+      }}
+    >
+      <Tooltip title="Kembali">
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1, minWidth: 0, pt: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <MedicalInformationRounded sx={{ fontSize: 22 }} />
+          <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF' }}>
+            Bukti SKS / Sakit
+          </Typography>
+        </Box>
+        <Typography sx={{ mt: 0.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>Upload dan pantau status surat keteranganmu</Typography>
+      </Box>
+      <Tooltip title="Muat ulang">
+        <span>
+          <IconButton aria-label="Muat ulang" onClick={onReload} disabled={isLoading} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
+            <RefreshRounded sx={{ transition: 'transform 500ms ease-in-out', transform: isLoading ? 'rotate(360deg)' : 'rotate(0deg)' }} />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function Ringkasan({ data }: { data: readonly SksModel[] }) {
+  return (
+    <Box component="section" aria-label="Ringkasan" sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
+      <StatChip label="Total" count={_countByStatus(data, 'semua')} color={SksColors.brand} icon={<FolderCopyRounded sx={{ fontSize: 20 }} />} />
+      <StatChip label="Menunggu" count={countWaiting(data)} color={SksColors.menunggu} icon={<ScheduleRounded sx={{ fontSize: 20 }} />} />
+      <StatChip label="Diterima" count={_countByStatus(data, 'diterima')} color={SksColors.diterima} icon={<CheckCircleRounded sx={{ fontSize: 20 }} />} />
+      <StatChip label="Ditolak" count={_countByStatus(data, 'ditolak')} color={SksColors.ditolak} icon={<CancelRounded sx={{ fontSize: 20 }} />} />
+    </Box>
+  );
+}
+
+function FilterChips({ selected, onSelect }: { selected: SksFilter; onSelect: (f: SksFilter) => void }) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Filter status"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.5, flexShrink: 0, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+    >
+      {sksFilters.map((f) => {
+        const isSelected = f === selected;
+        return (
+          <Chip
+            key={f}
+            label={f}
+            clickable
+            aria-pressed={isSelected}
+            onClick={() => onSelect(f)}
+            sx={{
+              flexShrink: 0,
+              fontWeight: 600,
+              fontSize: 13,
+              height: 34,
+              px: 0.5,
+              backgroundColor: isSelected ? SksColors.brand : '#FFFFFF',
+              color: isSelected ? '#FFFFFF' : '#424242',
+              border: `1px solid ${isSelected ? SksColors.brand : '#E0E0E0'}`,
+              '&:hover': { backgroundColor: isSelected ? SksColors.brand : '#FFFFFF' },
+              '&.MuiChip-clickable:active': { boxShadow: 'none' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function EmptyState({ onUpload }: { onUpload: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, gap: 1.5, textAlign: 'center' }}>
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          backgroundColor: withOpacity(SksColors.brand, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: 1,
+        }}
+      >
+        <MedicalInformationRounded sx={{ fontSize: 48, color: SksColors.brand }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: '#1F2937' }}>
+        Belum Ada Pengajuan SKS
+      </Typography>
+      <Typography sx={{ fontSize: 13.5, color: '#757575' }}>Upload bukti surat keterangan sakit (SKS) untuk mulai mengajukan.</Typography>
+      <Box sx={{ mt: 1 }}>
+        <GreenButton icon={<UploadRounded />} onClick={onUpload}>
+          Upload Bukti Pertama
+        </GreenButton>
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyFilterState({ filter, onShowAll }: { filter: SksFilter; onShowAll: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, gap: 1, textAlign: 'center' }}>
+      <FilterAltOffRounded sx={{ fontSize: 56, color: '#BDBDBD' }} />
+      <Typography sx={{ fontSize: 14, color: '#757575', whiteSpace: 'pre-line' }}>{`Tidak ada pengajuan dengan status\n"${filter}"`}</Typography>
+      <Button variant="text" onClick={onShowAll} sx={{ color: SksColors.diterima, fontWeight: 700 }}>
+        Tampilkan Semua
+      </Button>
+    </Box>
+  );
 }

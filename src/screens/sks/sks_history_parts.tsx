@@ -1,0 +1,281 @@
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ImageRounded from '@mui/icons-material/ImageRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
+import type { SksModel } from '../../models/sks_model';
+import { withOpacity } from '../../theme/colors';
+import { animatedItemDurationMs, SksColors, statusKind } from './sks_history_logic';
+
+const grey600 = '#757575';
+const grey500 = '#9E9E9E';
+
+export function StatusIcon({ status, size }: { status: string; size: number }) {
+  const kind = statusKind(status);
+  const sx = { fontSize: size, color: SksColors[kind] };
+  if (kind === 'diterima') return <CheckCircleRounded sx={sx} />;
+  if (kind === 'ditolak') return <CancelRounded sx={sx} />;
+  return <ScheduleRounded sx={sx} />;
+}
+
+export function StatChip({ label, count, color, icon }: { label: string; count: number; color: string; icon: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={`${label}: ${count}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        backgroundColor: '#FFFFFF',
+        borderRadius: '14px',
+        border: `1px solid ${withOpacity(color, 0.2)}`,
+        py: 1.25,
+        px: 0.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.25,
+        color,
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 18, fontWeight: 800, color, lineHeight: 1.2 }}>{count}</Typography>
+      <Typography noWrap sx={{ fontSize: 11, color: grey600, maxWidth: '100%' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+export function LoadingBlock() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <CircularProgress sx={{ color: SksColors.brand }} aria-label="Memuat" />
+      <Typography sx={{ color: grey600, fontSize: 14 }}>Memuat riwayat SKS...</Typography>
+    </Box>
+  );
+}
+
+export function ErrorInline({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, gap: 2 }}>
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          backgroundColor: withOpacity(SksColors.ditolak, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ErrorOutlineRounded sx={{ fontSize: 38, color: SksColors.ditolak }} />
+      </Box>
+      <Typography role="alert" sx={{ color: SksColors.ditolak, textAlign: 'center', fontSize: 14, fontWeight: 600 }}>
+        {message}
+      </Typography>
+      <GreenButton icon={<RefreshRounded />} onClick={onRetry}>
+        Coba Lagi
+      </GreenButton>
+    </Box>
+  );
+}
+
+export function GreenButton({ icon, onClick, children }: { icon: ReactNode; onClick: () => void; children: ReactNode }) {
+  return (
+    <Button
+      variant="contained"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{
+        width: 'auto',
+        backgroundColor: SksColors.brand,
+        color: '#FFFFFF',
+        border: 'none',
+        borderRadius: '12px',
+        px: 3,
+        py: 1.25,
+        fontWeight: 700,
+        '&:hover': { backgroundColor: SksColors.brand },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** Fades in and slides up 16 px, later positions a little slower (at most 700 ms). */
+export function AnimatedListItem({ index, children }: { index: number; children: ReactNode }) {
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        '@keyframes sksItemIn': {
+          from: { opacity: 0, transform: 'translateY(16px)' },
+          to: { opacity: 1, transform: 'none' },
+        },
+        animation: `sksItemIn ${animatedItemDurationMs(index)}ms ease-out both`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function SksHistoryCard({
+  item,
+  formatTimestamp,
+  formatTanggal,
+  statusColor,
+  onOpenImage,
+}: {
+  item: SksModel;
+  formatTimestamp: (d: Date) => string;
+  formatTanggal: (d: Date) => string;
+  statusColor: string;
+  onOpenImage: () => void;
+}) {
+  return (
+    <Box
+      component="article"
+      aria-label={`SKS #${item.idBuktiSks}`}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: '16px',
+        border: `1px solid ${withOpacity(statusColor, 0.15)}`,
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.04)',
+        mb: 1.5,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ backgroundColor: withOpacity(statusColor, 0.08), px: 1.75, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 38,
+            height: 38,
+            flexShrink: 0,
+            borderRadius: '10px',
+            backgroundColor: withOpacity(statusColor, 0.14),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <StatusIcon status={item.status} size={22} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              backgroundColor: statusColor,
+              color: '#FFFFFF',
+              borderRadius: '20px',
+              px: 1.25,
+              py: 0.25,
+              fontSize: 11,
+              fontWeight: 800,
+              letterSpacing: 0.4,
+              minHeight: 18,
+              verticalAlign: 'middle',
+            }}
+          >
+            {item.status.toUpperCase()}
+          </Box>
+          <Typography sx={{ mt: 0.5, fontSize: 14, fontWeight: 700, color: '#1F2937' }}>
+            {'Tanggal SKS: ' + formatTanggal(item.tglSks)}
+          </Typography>
+        </Box>
+        <Typography sx={{ fontSize: 12, color: grey500, flexShrink: 0 }}>{'#' + item.idBuktiSks}</Typography>
+      </Box>
+      <Box sx={{ px: 1.75, pt: 1.5, pb: 1.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <UploadFileRounded sx={{ fontSize: 18, color: SksColors.brand }} />
+          <Typography sx={{ fontSize: 13, color: grey600 }}>{'Dikirim: ' + formatTimestamp(item.tglKirim)}</Typography>
+        </Box>
+        <Button
+          variant="outlined"
+          startIcon={<ImageRounded />}
+          onClick={onOpenImage}
+          sx={{
+            mt: 1.5,
+            py: 1,
+            color: SksColors.diterima,
+            borderColor: SksColors.brand,
+            border: `1.5px solid ${SksColors.brand}`,
+            fontWeight: 700,
+            '&:hover': { border: `1.5px solid ${SksColors.brand}`, backgroundColor: withOpacity(SksColors.brand, 0.06) },
+          }}
+        >
+          Lihat Bukti SKS
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+const pullThreshold = 64;
+
+/**
+ * Pull-to-refresh for touch screens: pulling down from the top of `scroller` by more than the
+ * threshold and letting go runs `onRefresh`.
+ */
+export function PullToRefresh({ onRefresh, children, label }: { onRefresh: () => void; children: ReactNode; label: string }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+
+  const onTouchStart = (e: TouchEvent) => {
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (start.current === null) return;
+    const dy = e.touches[0].clientY - start.current;
+    setPull(dy > 0 ? Math.min(dy * 0.5, pullThreshold * 1.5) : 0);
+  };
+  const onTouchEnd = () => {
+    const triggered = pull >= pullThreshold;
+    start.current = null;
+    setPull(0);
+    if (triggered) onRefresh();
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      {pull > 0 && (
+        <Box sx={{ position: 'absolute', top: Math.min(pull, pullThreshold) - 36, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
+          <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: '#FFFFFF', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress
+              size={20}
+              thickness={5}
+              variant="determinate"
+              value={Math.min(100, (pull / pullThreshold) * 100)}
+              sx={{ color: SksColors.brand }}
+            />
+          </Box>
+        </Box>
+      )}
+      <Box
+        ref={scroller}
+        role="list"
+        aria-label={label}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', transform: pull > 0 ? `translateY(${pull * 0.4}px)` : 'none' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
