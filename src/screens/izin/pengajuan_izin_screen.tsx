@@ -1,6 +1,194 @@
-import { UnknownRouteScreen } from '../unknown/unknown_route_screen';
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
+import { useNavigator } from '../../route/navigator';
+import { errorText, withoutFirstException } from '../../service/api_service';
+import { FormTambahIzinScreen } from './form_tambah_izin_screen';
+import { fetchRiwayatIzin, type IzinRecord } from './izin_api';
+import { IzinCard } from './izin_card';
+import { PullToRefresh } from './pull_to_refresh';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
+import { izinAmber as amber, izinBackground as background, izinHeaderGradient, izinRed as red, izinYellow as yellow } from './izin_style';
+
 export function PengajuanIzinScreen(_props: object) {
-  return <UnknownRouteScreen />;
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const requests = useRequestCounter();
+  const [_riwayatIzin, setRiwayatIzin] = useState<IzinRecord[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const _fetchRiwayatIzin = useCallback(async () => {
+    if (!isMounted()) return;
+    const ticket = requests.begin();
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const list = await fetchRiwayatIzin();
+      if (!isMounted() || !requests.isLatest(ticket)) return;
+      setRiwayatIzin(list);
+    } catch (e) {
+      if (!isMounted() || !requests.isLatest(ticket)) return;
+      setErrorMessage(withoutFirstException(errorText(e)));
+    } finally {
+      if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
+    }
+  }, [isMounted, requests]);
+
+  useEffect(() => {
+    void _fetchRiwayatIzin();
+  }, [_fetchRiwayatIzin]);
+
+  const _showTambahIzinDialog = useCallback(async () => {
+    const saved = await nav.push<boolean>(<FormTambahIzinScreen />);
+    if (saved === true && isMounted()) void _fetchRiwayatIzin();
+  }, [nav, isMounted, _fetchRiwayatIzin]);
+
+  let content;
+  if (_isLoading) {
+    content = <LoadingBlock />;
+  } else if (_errorMessage != null) {
+    content = <ErrorInline message={_errorMessage} onRetry={_fetchRiwayatIzin} />;
+  } else if (_riwayatIzin.length > 0) {
+    content = (
+      <PullToRefresh onRefresh={_fetchRiwayatIzin} color={amber}>
+        <Box component="section" aria-label="Riwayat izin" sx={{ px: 2, pt: 2, pb: '104px' }}>
+          {_riwayatIzin.map((item, index) => (
+            <IzinCard key={index} item={item} />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    content = <EmptyState onAdd={_showTambahIzinDialog} />;
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
+      <TopBar loading={_isLoading} onBack={() => nav.pop()} onReload={_fetchRiwayatIzin} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {content}
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={_showTambahIzinDialog}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          backgroundColor: amber,
+          color: '#FFFFFF',
+          textTransform: 'none',
+          fontWeight: 700,
+          fontSize: 14.5,
+          gap: '6px',
+          boxShadow: '0 6px 16px rgba(239, 159, 0, 0.35)',
+          '&:hover': { backgroundColor: amber },
+        }}
+      >
+        <AddRounded />
+        Tambah Izin
+      </Fab>
+    </Box>
+  );
+}
+
+function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () => void; onReload: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: izinHeaderGradient,
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        pt: 'calc(14px + env(safe-area-inset-top))',
+        pb: '18px',
+        pl: '18px',
+        pr: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        color: '#FFFFFF',
+        flexShrink: 0,
+      }}
+    >
+      <EventNoteRounded sx={{ fontSize: 30 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.25 }}>
+          Pengajuan Izin
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)', mt: '2px' }}>Ajukan dan pantau status izinmu</Typography>
+      </Box>
+      <Tooltip title="Kembali">
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Muat ulang">
+        <span>
+          <IconButton
+            aria-label="Muat ulang"
+            onClick={onReload}
+            disabled={loading}
+            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function LoadingBlock() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px' }}>
+      <CircularProgress sx={{ color: amber }} aria-label="Memuat" />
+      <Typography sx={{ color: '#757575', fontSize: 14 }}>Memuat riwayat izin...</Typography>
+    </Box>
+  );
+}
+
+function ErrorInline({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '10px', px: 4, pb: '80px' }}
+    >
+      <ErrorOutlineRounded sx={{ color: red, fontSize: 44 }} />
+      <Typography sx={{ color: red, textAlign: 'center', fontSize: 14, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{message}</Typography>
+      <Button variant="text" onClick={onRetry} startIcon={<RefreshRounded />} sx={{ color: yellow, fontWeight: 700 }}>
+        Coba Lagi
+      </Button>
+    </Box>
+  );
+}
+
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px', px: 4, pb: '80px' }}>
+      <InboxRounded sx={{ fontSize: 84, color: '#BDBDBD' }} />
+      <Typography sx={{ color: '#757575', textAlign: 'center', fontSize: 15 }}>Belum ada riwayat pengajuan izin</Typography>
+      <Button
+        variant="contained"
+        onClick={onAdd}
+        startIcon={<AddRounded />}
+        sx={{ width: 'auto', backgroundColor: yellow, color: '#FFFFFF', px: 3, py: 1.5, '&:hover': { backgroundColor: yellow } }}
+      >
+        Ajukan Izin Pertama
+      </Button>
+    </Box>
+  );
 }

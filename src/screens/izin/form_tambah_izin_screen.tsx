@@ -1,0 +1,328 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import { id as localeId } from 'date-fns/locale';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { messenger } from '../../components/message_host';
+import { useIsMounted } from '../../components/use_mounted';
+import { useNavigator } from '../../route/navigator';
+import { errorText } from '../../service/api_service';
+import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
+import { withOpacity } from '../../theme/colors';
+import { ajukanIzin, submitFailureText } from './izin_api';
+import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izinYellow } from './izin_style';
+
+const alasanMaxLength = 500;
+const pickOptions = { maxWidth: 1024, maxHeight: 1024, quality: 85 };
+
+function validateAlasan(value: string): string | null {
+  const trimmed = value.trim();
+  if (trimmed === '') return 'Alasan izin harus diisi';
+  if (trimmed.length < 10) return 'Alasan minimal 10 karakter';
+  return null;
+}
+
+export function FormTambahIzinScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  // Fixed when the form opens: a form left open past midnight still asks for the day it was opened.
+  const [_tanggalIzin] = useState(() => new Date());
+  const [alasan, setAlasan] = useState('');
+  const [alasanError, setAlasanError] = useState<string | null>(null);
+  const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(null);
+  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const buktiRef = useRef<PickedImage | null>(null);
+  const submittingRef = useRef(false);
+
+  const setBuktiFile = (next: PickedImage | null) => {
+    if (buktiRef.current !== next) releasePickedImage(buktiRef.current);
+    buktiRef.current = next;
+    setBuktiFileState(next);
+  };
+
+  useEffect(() => () => releasePickedImage(buktiRef.current), []);
+
+  const _pickImage = async (source: ImageSource) => {
+    try {
+      const picked = await pickImage(source, pickOptions);
+      if (!picked) return;
+      if (!isMounted()) {
+        releasePickedImage(picked);
+        return;
+      }
+      setBuktiFile(picked);
+    } catch (e) {
+      if (!isMounted()) return;
+      messenger.show({ message: `Gagal mengambil foto: ${errorText(e)}` });
+    }
+  };
+
+  const _showErrorSnackbar = (message: string) => {
+    messenger.show({
+      message: (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+          <ErrorRounded sx={{ color: '#FFFFFF', mt: '2px' }} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>Gagal Mengirim Pengajuan</Typography>
+            <Typography sx={{ fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{message}</Typography>
+          </Box>
+        </Box>
+      ),
+      backgroundColor: izinRed,
+      floating: true,
+      borderRadius: 12,
+      // Stays until the user taps "OK": the text is often too long to read in a few seconds.
+      durationMs: null,
+      action: { label: 'OK', color: '#FFFFFF' },
+    });
+  };
+
+  const _submitIzin = async () => {
+    if (submittingRef.current) return;
+    const invalid = validateAlasan(alasan);
+    setAlasanError(invalid);
+    if (invalid) return;
+    submittingRef.current = true;
+    setIsSubmitting(true);
+    try {
+      const message = await ajukanIzin({ tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile });
+      if (!isMounted()) return;
+      messenger.show({
+        message: (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+            <CheckCircleRounded sx={{ color: '#FFFFFF' }} />
+            <span>{message}</span>
+          </Box>
+        ),
+        backgroundColor: izinGreen,
+        floating: true,
+        borderRadius: 12,
+        durationMs: 3000,
+      });
+      nav.pop(true);
+    } catch (e) {
+      if (!isMounted()) return;
+      _showErrorSnackbar(submitFailureText(e));
+    } finally {
+      submittingRef.current = false;
+      if (isMounted()) setIsSubmitting(false);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: izinBackground }}>
+      <FormTopBar onClose={() => nav.pop()} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _submitIzin();
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <DateCard tanggal={_tanggalIzin} />
+        <AlasanCard value={alasan} onChange={setAlasan} error={alasanError} />
+        <BuktiCard
+          bukti={_buktiFile}
+          onPick={(source) => void _pickImage(source)}
+          onRemove={() => setBuktiFile(null)}
+        />
+        <SubmitButton submitting={_isSubmitting} />
+      </Box>
+    </Box>
+  );
+}
+
+function FormTopBar({ onClose }: { onClose: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: izinHeaderGradient,
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        pt: 'calc(10px + env(safe-area-inset-top))',
+        pb: '14px',
+        px: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        flexShrink: 0,
+      }}
+    >
+      <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <CloseRounded />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 19, fontWeight: 800, color: '#FFFFFF' }}>
+        Form Pengajuan Izin
+      </Typography>
+    </Box>
+  );
+}
+
+function SectionCard({ children }: { children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)' }}>
+      {children}
+    </Box>
+  );
+}
+
+function CardTitle({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933', mb: '10px' }}>{children}</Typography>;
+}
+
+function DateCard({ tanggal }: { tanggal: Date }) {
+  return (
+    <SectionCard>
+      <CardTitle>Tanggal Izin</CardTitle>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px', borderRadius: '12px', backgroundColor: withOpacity('#0288D1', 0.06) }}>
+        <CalendarMonthRounded sx={{ color: '#0288D1' }} />
+        <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#1F2933' }}>
+          {format(tanggal, 'EEEE, dd MMMM yyyy', { locale: localeId })}
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: '8px', fontSize: 12, fontStyle: 'italic', color: '#9E9E9E' }}>Tanggal dikunci ke hari ini</Typography>
+    </SectionCard>
+  );
+}
+
+function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: string) => void; error: string | null }) {
+  const id = useId();
+  const titleId = `${id}-title`;
+  const helpId = `${id}-help`;
+  return (
+    <SectionCard>
+      <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933', mb: '10px' }}>
+        Alasan Izin <span style={{ color: izinRed }}>*</span>
+      </Typography>
+      <InputBase
+        multiline
+        minRows={4}
+        maxRows={4}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="Contoh: Sakit demam, keperluan keluarga, dll."
+        error={error != null}
+        inputProps={{ maxLength: alasanMaxLength, 'aria-labelledby': titleId, 'aria-describedby': helpId}}
+        sx={{
+          width: '100%',
+          backgroundColor: izinBackground,
+          borderRadius: '12px',
+          p: '12px 14px',
+          fontSize: 14,
+          border: '1.5px solid transparent',
+          '&.Mui-focused': { borderColor: izinYellow },
+          '&.Mui-error': { borderColor: izinRed },
+          '& textarea::placeholder': { color: '#9E9E9E', opacity: 1 },
+        }}
+      />
+      <Box id={helpId} sx={{ display: 'flex', gap: 1, mt: '6px', px: '4px', fontSize: 12 }}>
+        <Box component="span" sx={{ flex: 1, color: izinRed }}>
+          {error}
+        </Box>
+        <Box component="span" sx={{ color: '#757575' }}>{`${value.length}/${alasanMaxLength}`}</Box>
+      </Box>
+    </SectionCard>
+  );
+}
+
+function BuktiCard({ bukti, onPick, onRemove }: { bukti: PickedImage | null; onPick: (s: ImageSource) => void; onRemove: () => void }) {
+  return (
+    <SectionCard>
+      <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933' }}>Bukti Izin (Opsional)</Typography>
+      <Typography sx={{ fontSize: 12.5, color: '#9E9E9E', mt: '4px', mb: '12px' }}>Upload foto surat dokter, undangan, dll.</Typography>
+      {bukti == null ? (
+        <Box sx={{ display: 'flex', gap: '12px' }}>
+          <FlatOutlinedButton color={izinYellow} Icon={PhotoCameraRounded} label="Kamera" onClick={() => onPick('camera')} />
+          <FlatOutlinedButton color={izinAmber} Icon={PhotoLibraryRounded} label="Galeri" onClick={() => onPick('gallery')} />
+        </Box>
+      ) : (
+        <Box sx={{ position: 'relative' }}>
+          <Box
+            component="img"
+            src={bukti.previewUrl}
+            alt="Pratinjau bukti izin"
+            sx={{ width: '100%', height: 190, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
+          />
+          <IconButton
+            aria-label="Hapus foto"
+            onClick={onRemove}
+            size="small"
+            sx={{ position: 'absolute', top: 8, right: 8, backgroundColor: izinRed, color: '#FFFFFF', '&:hover': { backgroundColor: izinRed } }}
+          >
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Box>
+      )}
+    </SectionCard>
+  );
+}
+
+function FlatOutlinedButton({ color, Icon, label, onClick }: { color: string; Icon: typeof PhotoCameraRounded; label: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: '6px',
+        py: '16px',
+        borderRadius: '12px',
+        backgroundColor: withOpacity(color, 0.08),
+        border: `1px solid ${withOpacity(color, 0.3)}`,
+        color,
+      }}
+    >
+      <Icon sx={{ fontSize: 28 }} />
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: 14, color }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function SubmitButton({ submitting }: { submitting: boolean }) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      disabled={submitting}
+      sx={{
+        mt: '4px',
+        py: '15px',
+        gap: '10px',
+        backgroundColor: izinYellow,
+        color: '#FFFFFF',
+        fontSize: 15.5,
+        '&:hover': { backgroundColor: izinYellow },
+        '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: '#9E9E9E' },
+      }}
+    >
+      {submitting ? (
+        <>
+          <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-hidden />
+          Mengirim...
+        </>
+      ) : (
+        <>
+          <SendRounded sx={{ fontSize: 20 }} />
+          Ajukan Izin
+        </>
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,82 @@
+import { format } from 'date-fns';
+import {
+  ApiException,
+  ApiService,
+  errorText,
+  isJsonObject,
+  NetworkException,
+  parseJson,
+  withoutLeadingException,
+} from '../../service/api_service';
+import type { PickedImage } from '../../service/image_picker';
+import { SessionManager } from '../../service/session_manager';
+
+export type IzinRecord = Record<string, unknown>;
+
+export const maxBuktiBytes = 5 * 1024 * 1024;
+const ajukanHeaderTimeoutMs = 30_000;
+
+/** The leave history exactly as the server sent it; throws with the text the screen shows. */
+export async function fetchRiwayatIzin(): Promise<IzinRecord[]> {
+  const idKaryawan = await SessionManager.getKaryawanId();
+  if (idKaryawan == null) throw new ApiException('Session expired. ID Karyawan tidak ditemukan.');
+  const response = await ApiService.postForm('list_izin.php', { id_karyawan: idKaryawan });
+  if (response.status !== 200) throw new ApiException(`Server error: ${response.status}`);
+  const json = parseJson(response.body);
+  if (!isJsonObject(json)) throw new ApiException('Format jawaban server tidak dikenali.');
+  if (json.status !== 'success') throw new ApiException(json.message == null ? 'Data gagal dimuat.' : String(json.message));
+  const data = json.data;
+  if (!Array.isArray(data)) throw new ApiException('Data riwayat izin tidak ditemukan.');
+  if (!data.every(isJsonObject)) throw new ApiException('Data riwayat izin tidak valid.');
+  return data;
+}
+
+export interface PengajuanIzin {
+  tanggalIzin: Date;
+  alasan: string;
+  bukti: PickedImage | null;
+}
+
+/** Sends one leave request; resolves with the success message, throws on every failure. */
+export async function ajukanIzin({ tanggalIzin, alasan, bukti }: PengajuanIzin): Promise<string> {
+  const idKaryawan = await SessionManager.getKaryawanId();
+  if (idKaryawan == null || idKaryawan === '') throw new ApiException('ID Karyawan tidak ditemukan. Silakan login ulang.');
+  const fields = {
+    id_karyawan: idKaryawan,
+    tgl_izin: format(tanggalIzin, 'yyyy-MM-dd'),
+    alasan_izin: alasan.trim(),
+  };
+  let file = null;
+  if (bukti) {
+    if (bukti.data.size > maxBuktiBytes) throw new ApiException('Ukuran file melebihi batas 5MB.');
+    file = { field: 'bukti_izin', data: bukti.data, fileName: bukti.name, contentType: bukti.mimeType };
+  }
+
+  let response;
+  try {
+    response = await ApiService.postMultipart('ajukan_izin.php', fields, file, { headerTimeoutMs: ajukanHeaderTimeoutMs });
+  } catch (e) {
+    if (e instanceof NetworkException && e.kind === 'timeout') throw new ApiException('Request timeout. Koneksi terlalu lambat.');
+    throw e;
+  }
+  if (response.status !== 200) throw new ApiException(`Server error: HTTP ${response.status}`);
+  const body = response.body;
+  // Judged on the body as received: a leading blank already means the server printed something else.
+  if (!body.startsWith('{') && !body.startsWith('[')) {
+    throw new ApiException(`Response bukan JSON. Server mungkin error: ${body.substring(0, 100)}`);
+  }
+  const json = parseJson(body);
+  const status = isJsonObject(json) ? json.status : undefined;
+  const message = isJsonObject(json) ? json.message : undefined;
+  if (status !== 'success') throw new ApiException(message == null ? 'Pengajuan gagal tanpa pesan error.' : String(message));
+  return message == null ? 'Pengajuan izin berhasil! Menunggu persetujuan.' : String(message);
+}
+
+/** The text of a failed submission, by kind of failure. */
+export function submitFailureText(e: unknown): string {
+  if (e instanceof NetworkException && e.kind === 'offline') {
+    return `Tidak dapat terhubung ke server. Periksa koneksi internet Anda.\n${e.message}`;
+  }
+  if (e instanceof SyntaxError) return `Response server tidak valid (bukan JSON).\n${e.message}`;
+  return withoutLeadingException(errorText(e));
+}
