@@ -1,6 +1,210 @@
-import { UnknownRouteScreen } from '../unknown/unknown_route_screen';
+import { useCallback, useEffect, useState, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { messenger } from '../../components/message_host';
+import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
+import { ApdListModel } from '../../models/apd_data_model';
+import { useNavigator } from '../../route/navigator';
+import { ApiException, ApiService, isJsonObject, parseJson } from '../../service/api_service';
+import { logger } from '../../service/logger';
+import { PrefKeys, SessionManager } from '../../service/session_manager';
+import { ApdRecordCard, ApdDateHeading } from './apd_record_card';
+import { _groupBy, sortByTanggalDescending } from './apd_grouping';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
+const pageBackground = '#F0F4F8';
+const accent = '#FFC93C';
+const blueGrey = '#607D8B';
+const errorRed = '#FF5252';
+const barMaxHeight = 60;
+const barMinHeight = 56;
+
 export function ApdListScreen(_props: object) {
-  return <UnknownRouteScreen />;
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const requests = useRequestCounter();
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_groupedApd, setGroupedApd] = useState<Map<string, ApdListModel[]>>(() => new Map());
+  const [_totalApd, setTotalApd] = useState(0);
+  const [barHeight, setBarHeight] = useState(barMaxHeight);
+
+  const _showError = useCallback(
+    (message: string) => {
+      if (!isMounted()) return;
+      messenger.show({ message, backgroundColor: errorRed });
+    },
+    [isMounted],
+  );
+
+  const _fetchApdList = useCallback(async () => {
+    // Repeated taps on refresh overlap; only the latest load may change the screen.
+    const ticket = requests.begin();
+    const current = () => isMounted() && requests.isLatest(ticket);
+    setIsLoading(true);
+    try {
+      const idKaryawan = await SessionManager.getString(PrefKeys.karyawanId);
+      if (!current()) return;
+      if (idKaryawan === null) {
+        _showError('Session habis, silakan login ulang');
+        return;
+      }
+      const response = await ApiService.postForm('get_data_apd.php', { id_karyawan: idKaryawan });
+      if (!current()) return;
+      if (response.status !== 200) {
+        logger.warn('get_data_apd.php answered HTTP', response.status);
+        return;
+      }
+      const decoded = parseJson(response.body);
+      if (!isJsonObject(decoded)) throw new ApiException('Jawaban server bukan objek JSON');
+      if (decoded.status === 'success') {
+        if (!Array.isArray(decoded.data)) throw new ApiException('Data APD bukan daftar');
+        const sorted = sortByTanggalDescending(decoded.data.map((e) => ApdListModel.fromJson(e)));
+        setTotalApd(sorted.length);
+        setGroupedApd(_groupBy(sorted, (item) => item.tanggalPengambilan));
+      } else {
+        const message = decoded.message;
+        if (message !== undefined && message !== null && typeof message !== 'string') {
+          throw new ApiException('Pesan server bukan teks');
+        }
+        _showError(message ?? 'Gagal mengambil data');
+      }
+    } catch (e) {
+      logger.error('Error fetching APD list:', e);
+      if (current()) _showError('Terjadi kesalahan koneksi');
+    } finally {
+      if (current()) setIsLoading(false);
+    }
+  }, [isMounted, requests, _showError]);
+
+  useEffect(() => {
+    void _fetchApdList();
+  }, [_fetchApdList]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const next = Math.max(barMinHeight, barMaxHeight - e.currentTarget.scrollTop);
+    if (next !== barHeight) setBarHeight(next);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', backgroundColor: pageBackground }}>
+      <Box onScroll={onScroll} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            pt: 'env(safe-area-inset-top)',
+            background: `linear-gradient(to bottom right, ${accent}, #2563EB)`,
+            boxShadow: barHeight < barMaxHeight ? '0 2px 8px rgba(0, 0, 0, 0.15)' : 'none',
+          }}
+        >
+          <Box sx={{ position: 'relative', height: barHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {nav.canPop() && (
+              <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ position: 'absolute', left: 4, color: '#FFFFFF' }}>
+                <ArrowBackRounded />
+              </IconButton>
+            )}
+            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>
+              Inventory APD
+            </Typography>
+          </Box>
+        </Box>
+
+        <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom) + 96px)', display: 'flex', flexDirection: 'column', minHeight: `calc(100% - ${barHeight}px)` }}>
+          <DashboardCard totalApd={_totalApd} />
+          {_isLoading ? (
+            <Box sx={{ flex: 1, minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress aria-label="Memuat data APD" sx={{ color: accent }} />
+            </Box>
+          ) : _groupedApd.size === 0 ? (
+            <EmptyState />
+          ) : (
+            [..._groupedApd].map(([tanggal, items]) => <DateSection key={tanggal} tanggal={tanggal} items={items} />)
+          )}
+        </Box>
+      </Box>
+
+      <Fab
+        aria-label="Muat ulang"
+        onClick={() => void _fetchApdList()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
+          backgroundColor: accent,
+          color: '#FFFFFF',
+          '&:hover': { backgroundColor: accent },
+        }}
+      >
+        <RefreshRounded />
+      </Fab>
+    </Box>
+  );
+}
+
+function DashboardCard({ totalApd }: { totalApd: number }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        p: 2.5,
+        mb: 1,
+        backgroundColor: '#FFFFFF',
+        borderRadius: '20px',
+        boxShadow: '0 4px 16px rgba(37, 99, 235, 0.08)',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>Ringkasan Pengambilan</Typography>
+        <Typography component="p" sx={{ mt: 0.5, fontSize: 24, fontWeight: 800, color: '#1E293B' }}>
+          {`${totalApd} APD Diterima`}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          flexShrink: 0,
+          borderRadius: '50%',
+          backgroundColor: '#EFF6FF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Inventory2Rounded sx={{ fontSize: 28, color: '#2563EB' }} />
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Box sx={{ flex: 1, minHeight: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+      <InboxRounded sx={{ fontSize: 88, color: '#BDBDBD' }} />
+      <Typography sx={{ mt: 1.5, fontSize: 15, fontWeight: 600, color: blueGrey }}>Belum ada riwayat pengambilan</Typography>
+    </Box>
+  );
+}
+
+function DateSection({ tanggal, items }: { tanggal: string; items: ApdListModel[] }) {
+  return (
+    <Box component="section" sx={{ mt: 2 }}>
+      <ApdDateHeading tanggal={tanggal} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {items.map((item, i) => (
+          <ApdRecordCard key={i} item={item} />
+        ))}
+      </Box>
+    </Box>
+  );
 }

@@ -1,6 +1,302 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
+import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { messenger } from '../../../components/message_host';
+import { useIsMounted } from '../../../components/use_mounted';
+import { NotificationItem } from '../../../models/notification_model';
+import { useNavigator } from '../../../route/navigator';
+import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../../../service/api_service';
+import { logger } from '../../../service/logger';
+import { NotificationCard, SkeletonTile } from './notification_card';
+import { NotificationDetailScreen } from './notification_detail_screen';
+import { PullToRefresh } from './pull_to_refresh';
+import { WindowedList } from './windowed_list';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
+const pageBackground = '#F4F6FA';
+const accentAmber = '#EF9F00';
+const white85 = 'rgba(255, 255, 255, 0.85)';
+
 export function NotificationsScreen(_props: object) {
-  return <UnknownRouteScreen />;
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [_notifications, setNotifications] = useState<NotificationItem[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  // Items change their read mark in place; this redraws after such a change.
+  const [revision, setRevision] = useState(0);
+  const notificationsRef = useRef(_notifications);
+  notificationsRef.current = _notifications;
+
+  const redraw = useCallback(() => setRevision((r) => r + 1), []);
+
+  const _showSnackBar = useCallback((message: string) => {
+    messenger.show({ message, floating: true });
+  }, []);
+
+  const _fetchNotifications = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const response = await ApiService.getPlain('get_notifications.php');
+      if (!isMounted()) return;
+      if (response.status === 200) {
+        const decoded = parseJson(response.body);
+        if (!isJsonObject(decoded)) throw new ApiException('Jawaban server bukan objek JSON');
+        if (decoded.status === 'success') {
+          if (!Array.isArray(decoded.data)) throw new ApiException('Data notifikasi bukan daftar');
+          const items = decoded.data.map((e) => NotificationItem.fromJson(e));
+          setNotifications(items);
+        } else {
+          _showSnackBar('Gagal memuat data notifikasi. Pesan: ' + String(decoded.message ?? 'null'));
+        }
+      } else {
+        _showSnackBar('Gagal terhubung ke server: HTTP ' + response.status);
+      }
+    } catch (e) {
+      logger.error('Error fetching notifications: ', e);
+      if (isMounted()) _showSnackBar('Terjadi error koneksi. Pastikan API berjalan.');
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  }, [isMounted, _showSnackBar]);
+
+  useEffect(() => {
+    void _fetchNotifications();
+  }, [_fetchNotifications]);
+
+  const _markAsRead = useCallback(
+    async (id: string) => {
+      const item = notificationsRef.current.find((n) => n.id === id);
+      if (!item || item.isRead) return;
+      item.isRead = true;
+      redraw();
+      let failure: string | null = null;
+      try {
+        const response = await ApiService.getQuery('mark_as_read.php', { id });
+        const decoded = parseJson(response.body);
+        const ok = response.status === 200 && isJsonObject(decoded) && decoded.status === 'success';
+        if (!ok) {
+          const message = isJsonObject(decoded) ? decoded.message : undefined;
+          throw new ApiException(message === undefined || message === null ? 'Gagal memperbarui status di server.' : String(message));
+        }
+      } catch (e) {
+        failure = errorText(e);
+      }
+      if (failure === null || !isMounted()) return;
+      item.isRead = false;
+      redraw();
+      _showSnackBar('Gagal menandai dibaca: ' + failure);
+    },
+    [isMounted, redraw, _showSnackBar],
+  );
+
+  const _markAllAsRead = () => {
+    _showSnackBar('Fitur "Tandai Semua Sudah Dibaca" belum diimplementasikan di API.');
+  };
+
+  const _openDetail = useCallback(
+    (item: NotificationItem) => {
+      void _markAsRead(item.id);
+      void nav.push(<NotificationDetailScreen item={item} />);
+    },
+    [_markAsRead, nav],
+  );
+
+  const _swipeRead = useCallback((id: string) => void _markAsRead(id), [_markAsRead]);
+
+  const _unreadCount = _notifications.reduce((n, item) => (item.isRead ? n : n + 1), 0);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: pageBackground }}>
+      <TopBar
+        unreadCount={_unreadCount}
+        isLoading={_isLoading}
+        onBack={() => nav.pop()}
+        onRefresh={() => void _fetchNotifications()}
+        onMarkAll={_markAllAsRead}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {_isLoading ? (
+          <LoadingBlock />
+        ) : _notifications.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <NotificationList items={_notifications} revision={revision} onOpen={_openDetail} onSwipeRead={_swipeRead} onRefresh={_fetchNotifications} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function NotificationList({
+  items,
+  revision,
+  onOpen,
+  onSwipeRead,
+  onRefresh,
+}: {
+  items: NotificationItem[];
+  revision: number;
+  onOpen: (item: NotificationItem) => void;
+  onSwipeRead: (id: string) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  // Ids come from the server and need not be unique; the position keeps row keys apart.
+  const itemKey = useCallback((index: number) => `${index}:${items[index].id}`, [items]);
+  const renderItem = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return <NotificationCard item={item} isRead={item.isRead} onOpen={onOpen} onSwipeRead={onSwipeRead} />;
+    },
+    // revision: read marks flipped in place
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, revision, onOpen, onSwipeRead],
+  );
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={accentAmber}>
+      {(scrollerRef) => (
+        <WindowedList
+          count={items.length}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          estimatedItemHeight={92}
+          gap={12}
+          paddingTop={16}
+          paddingBottom={24}
+          paddingX={16}
+          scrollerRef={scrollerRef}
+          ariaLabel="Daftar notifikasi"
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+function TopBar({
+  unreadCount,
+  isLoading,
+  onBack,
+  onRefresh,
+  onMarkAll,
+}: {
+  unreadCount: number;
+  isLoading: boolean;
+  onBack: () => void;
+  onRefresh: () => void;
+  onMarkAll: () => void;
+}) {
+  const canMarkAll = unreadCount > 0;
+  return (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        position: 'relative',
+        zIndex: 1,
+        pt: 'calc(env(safe-area-inset-top) + 12px)',
+        pb: 2.5,
+        px: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        background: 'linear-gradient(to bottom right, #0D3B66, #FFC93C)',
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        boxShadow: '0 6px 18px rgba(13, 59, 102, 0.25)',
+        color: '#FFFFFF',
+      }}
+    >
+      <Tooltip title="Kembali">
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <NotificationsRounded sx={{ fontSize: 22, color: '#FFFFFF' }} />
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }} noWrap>
+            Notifikasi
+          </Typography>
+          {unreadCount > 0 && (
+            <Box
+              component="span"
+              sx={{ px: 1, py: '2px', borderRadius: 999, backgroundColor: accentAmber, color: '#FFFFFF', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}
+            >
+              {`${unreadCount} baru`}
+            </Box>
+          )}
+        </Box>
+        <Typography sx={{ mt: 0.5, fontSize: 12.5, color: white85 }} noWrap>
+          {unreadCount === 0 ? 'Semua notifikasi sudah dibaca' : `Kamu punya ${unreadCount} notifikasi belum dibaca`}
+        </Typography>
+      </Box>
+      <Tooltip title="Muat ulang">
+        <span>
+          <IconButton
+            aria-label="Muat ulang"
+            onClick={onRefresh}
+            disabled={isLoading}
+            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="Tandai semua dibaca">
+        <span>
+          <IconButton
+            aria-label="Tandai semua dibaca"
+            onClick={onMarkAll}
+            disabled={!canMarkAll}
+            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
+          >
+            <DoneAllRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function LoadingBlock() {
+  return (
+    <Box aria-busy="true" aria-label="Memuat notifikasi" sx={{ height: '100%', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {Array.from({ length: 6 }, (_, i) => (
+        <SkeletonTile key={i} />
+      ))}
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <Box
+          sx={{
+            width: 112,
+            height: 112,
+            borderRadius: '50%',
+            backgroundColor: 'rgba(255, 201, 60, 0.08)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <NotificationsOffRounded sx={{ fontSize: 56, color: 'rgba(255, 201, 60, 0.6)' }} />
+        </Box>
+        <Typography component="h2" sx={{ mt: 3, fontSize: 18, fontWeight: 800, color: '#1F2430' }}>
+          Belum Ada Notifikasi
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, color: '#9E9E9E', maxWidth: 280 }}>
+          Notifikasi terbaru seputar aktivitasmu akan muncul di sini.
+        </Typography>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import type { ApdListModel } from '../../models/apd_data_model';
+
+const blueGrey = '#607D8B';
+
+/** The date as received, in capitals: it is never reformatted. */
+export function ApdDateHeading({ tanggal }: { tanggal: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ mb: 1.25, ml: 0.5, fontSize: 12, fontWeight: 700, letterSpacing: '1.2px', color: blueGrey }}
+    >
+      {tanggal.toUpperCase()}
+    </Typography>
+  );
+}
+
+/** One hand-out; a tap only shows the ripple. */
+export function ApdRecordCard({ item }: { item: ApdListModel }) {
+  return (
+    <ButtonBase
+      component="div"
+      tabIndex={-1}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.75,
+        p: 1.75,
+        textAlign: 'left',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
+        '@keyframes payoraApdCardIn': {
+          from: { opacity: 0, transform: 'translateY(12px)' },
+          to: { opacity: 1, transform: 'none' },
+        },
+        animation: 'payoraApdCardIn 350ms cubic-bezier(0.2, 0, 0, 1) both',
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '12px',
+          backgroundColor: '#FEF2F2',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ShieldRounded sx={{ fontSize: 26, color: '#EF4444' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>{item.namaApd}</Typography>
+        <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: '#9E9E9E' }}>
+          <AccessTimeRounded sx={{ fontSize: 14 }} />
+          <Typography component="span" sx={{ fontSize: 12, color: '#9E9E9E' }}>
+            Barang sudah di tangan
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        component="span"
+        sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: '8px', backgroundColor: '#DCFCE7', color: '#16A34A', fontSize: 11, fontWeight: 800, letterSpacing: '0.5px' }}
+      >
+        DITERIMA
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,200 @@
+import { memo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DoneRounded from '@mui/icons-material/DoneRounded';
+import { useDrag } from '@use-gesture/react';
+import { cssColor, type NotificationItem } from '../../../models/notification_model';
+
+const unreadAccent = '#EF9F00';
+const swipeGreen = '#2E9E5B';
+// Share of the card's width the swipe must pass, or a quick fling to the left.
+const dismissThreshold = 0.4;
+const settleMs = 200;
+
+/**
+ * One notification. `isRead` is passed on its own because the item object changes in place,
+ * so a memoised card still redraws when its read mark flips.
+ */
+export const NotificationCard = memo(function NotificationCard({
+  item,
+  isRead,
+  onOpen,
+  onSwipeRead,
+}: {
+  item: NotificationItem;
+  isRead: boolean;
+  onOpen: (item: NotificationItem) => void;
+  onSwipeRead: (id: string) => void;
+}) {
+  const card = useRef<HTMLButtonElement | null>(null);
+  const background = useRef<HTMLDivElement | null>(null);
+  const dragged = useRef(false);
+
+  const place = (x: number, animate: boolean) => {
+    const el = card.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${settleMs}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    el.style.transform = x === 0 ? '' : `translateX(${x}px)`;
+    if (background.current) background.current.style.opacity = x === 0 ? '0' : '1';
+  };
+
+  const bind = useDrag(
+    ({ active, first, movement: [mx], swipe: [swipeX], tap }) => {
+      if (first) dragged.current = false;
+      if (tap) return;
+      const x = Math.min(0, mx);
+      if (Math.abs(mx) > 4) dragged.current = true;
+      if (active) {
+        place(x, false);
+        return;
+      }
+      const width = card.current?.offsetWidth ?? 0;
+      const passed = (width > 0 && -x >= width * dismissThreshold) || swipeX === -1;
+      // Never removed: the card slides back whether or not it was marked.
+      place(0, true);
+      if (passed) onSwipeRead(item.id);
+    },
+    { axis: 'x', enabled: !isRead, filterTaps: true, pointer: { capture: true } },
+  );
+
+  const color = item.color;
+  const Icon = item.icon;
+
+  return (
+    <Box sx={{ position: 'relative', borderRadius: '16px' }}>
+      {!isRead && (
+        <Box
+          ref={background}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '16px',
+            backgroundColor: swipeGreen,
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: 1,
+            pr: 2.5,
+            opacity: 0,
+            fontWeight: 700,
+            fontSize: 14,
+          }}
+        >
+          <DoneRounded sx={{ fontSize: 22 }} />
+          <span>Ditandai dibaca</span>
+        </Box>
+      )}
+      <ButtonBase
+        ref={card}
+        {...bind()}
+        data-notification-card={item.id}
+        onClick={() => {
+          if (dragged.current) {
+            dragged.current = false;
+            return;
+          }
+          onOpen(item);
+        }}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          textAlign: 'left',
+          gap: 1.5,
+          p: '14px',
+          backgroundColor: '#FFFFFF',
+          borderRadius: '16px',
+          border: `1px solid ${isRead ? '#EEEEEE' : cssColor(color, 0.35)}`,
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          fontFamily: 'inherit',
+        }}
+      >
+        {!isRead && <Box component="span" sx={{ width: 4, height: 44, flexShrink: 0, borderRadius: 2, backgroundColor: unreadAccent }} />}
+        <Box
+          component="span"
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '12px',
+            backgroundColor: cssColor(color, 0.14),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 24, color: cssColor(color) }} />
+        </Box>
+        <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box component="span" sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Box
+              component="span"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                fontSize: 14,
+                fontWeight: isRead ? 600 : 700,
+                color: '#1F2430',
+              }}
+            >
+              {item.title}
+            </Box>
+            <Box component="span" sx={{ flexShrink: 0, fontSize: 11, color: '#9E9E9E' }}>
+              {item.timeText}
+            </Box>
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              fontSize: 12.5,
+              lineHeight: 1.4,
+              color: '#757575',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-word',
+            }}
+          >
+            {item.subtitle}
+          </Box>
+        </Box>
+        <ChevronRightRounded sx={{ color: '#9E9E9E', flexShrink: 0 }} />
+      </ButtonBase>
+    </Box>
+  );
+});
+
+/** Grey shapes of a card while the list loads; the pulse runs 1100 ms each way without end. */
+export function SkeletonTile() {
+  // Opacity (0.4 + 0.3 v) x 0.3 for the square and first bar, x 0.25 for the second.
+  const pulse = (factor: number) => ({
+    backgroundColor: '#9E9E9E',
+    '@keyframes payoraSkeletonPulse': {
+      from: { opacity: 0.4 * factor },
+      to: { opacity: 0.7 * factor },
+    },
+    animation: 'payoraSkeletonPulse 1100ms linear infinite alternate',
+  });
+  return (
+    <Box
+      data-testid="skeleton-tile"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: '14px', backgroundColor: '#FFFFFF', borderRadius: '16px', border: '1px solid #EEEEEE' }}
+    >
+      <Box sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, ...pulse(0.3) }} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ height: 12, borderRadius: '6px', ...pulse(0.3) }} />
+        <Box sx={{ width: 160, maxWidth: '100%', height: 10, borderRadius: '5px', ...pulse(0.25) }} />
+      </Box>
+    </Box>
+  );
+}
