@@ -1,6 +1,152 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import { messenger } from '../../../components/message_host';
+import { useIsMounted } from '../../../components/use_mounted';
+import { useNavigator } from '../../../route/navigator';
+import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../../../service/api_service';
+import { SessionManager } from '../../../service/session_manager';
+import { AppColors } from '../../../theme/colors';
+import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function LoginScreen(_props: object) {
-  return <UnknownRouteScreen />;
+const successColor = '#2ED573';
+
+interface LoginErrors {
+  nik: string | null;
+  password: string | null;
+}
+
+export function validateLoginNik(value: string): string | null {
+  return value === '' ? 'NIK tidak boleh kosong' : null;
+}
+
+export function validateLoginPassword(value: string): string | null {
+  return value === '' ? 'Kata sandi tidak boleh kosong' : null;
+}
+
+/** What a 200 answer of login.php means; throws for an answer that cannot be read. */
+export function readLoginAnswer(body: string): { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string } {
+  const data = parseJson(body);
+  if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
+  if (data.status === 'success') {
+    const rawId = data.id_karyawan;
+    // Storing "null" or "[object Object]" as the employee id would sign in nobody.
+    if (typeof rawId !== 'string' && typeof rawId !== 'number') throw new ApiException('id_karyawan tidak ada di jawaban server');
+    const id = String(rawId);
+    if (typeof data.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
+    return { ok: true, id, message: data.message, token: typeof data.token === 'string' ? data.token : null };
+  }
+  if (typeof data.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
+  return { ok: false, message: data.message };
+}
+
+export function LoginScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [_nik, setNik] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [errors, setErrors] = useState<LoginErrors>({ nik: null, password: null });
+  const _passwordFocus = useRef<HTMLInputElement>(null);
+
+  const _showSnackBar = (message: string, isError = true) => {
+    messenger.show({
+      message,
+      backgroundColor: isError ? AppColors.error : successColor,
+      color: '#FFFFFF',
+      floating: true,
+      borderRadius: 10,
+      durationMs: 3000,
+    });
+  };
+
+  const _handleSuccessfulLogin = async (id: string, token: string | null) => {
+    await SessionManager.storeLogin(id, token);
+    if (isMounted()) void nav.pushNamedAndRemoveAll('entry_point');
+  };
+
+  const _login = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const next = { nik: validateLoginNik(_nik), password: validateLoginPassword(_password) };
+    setErrors(next);
+    if (next.nik || next.password) return;
+
+    setIsLoading(true);
+    try {
+      const response = await ApiService.postForm('login.php', { username: _nik, password: _password });
+      if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
+      const answer = readLoginAnswer(response.body);
+      if (answer.ok) {
+        _showSnackBar(answer.message, false);
+        void _handleSuccessfulLogin(answer.id, answer.token);
+      } else {
+        _showSnackBar(answer.message);
+      }
+    } catch (e) {
+      _showSnackBar('Terjadi kesalahan koneksi atau parsing: ' + errorText(e));
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: '#FFFFFF', WebkitOverflowScrolling: 'touch' }}>
+      <AuthHeader title="Selamat Datang Kembali" subtitle="Masuk untuk mulai aktivitas kerjamu hari ini" />
+      <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
+        <AuthCard>
+          <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void _login(); }} aria-label="Masuk Akun">
+            <Box component="h2" sx={{ m: 0, mb: 2.25, fontSize: 18, fontWeight: 800, color: AppColors.icon }}>
+              Masuk Akun
+            </Box>
+            <AuthField
+              id="login-nik"
+              label="NIK"
+              hint="Contoh: 240115"
+              value={_nik}
+              onChange={setNik}
+              icon={<BadgeRounded />}
+              numeric
+              enterKeyHint="next"
+              onEnter={() => _passwordFocus.current?.focus()}
+              error={errors.nik}
+              autoComplete="username"
+            />
+            <Box sx={{ mt: 0.75, mb: 2, ml: 0.5, fontSize: 12, color: AppColors.bodyText }}>Gunakan NIK yang terdaftar di perusahaan</Box>
+            <AuthField
+              id="login-password"
+              label="Kata Sandi"
+              value={_password}
+              onChange={setPassword}
+              icon={<LockRounded />}
+              enterKeyHint="done"
+              onEnter={() => void _login()}
+              inputRef={_passwordFocus}
+              obscure={_obscurePassword}
+              onToggleObscure={() => setObscurePassword((v) => !v)}
+              error={errors.password}
+              autoComplete="current-password"
+            />
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+              <Button variant="text" onClick={() => void nav.pushNamed('password_recovery')} sx={{ fontWeight: 600, fontSize: 13 }}>
+                Lupa kata sandi?
+              </Button>
+            </Box>
+          </Box>
+        </AuthCard>
+        <Button variant="contained" disabled={_isLoading} onClick={() => void _login()} sx={{ mt: 2.5, fontSize: 16 }} aria-label={_isLoading ? 'Memproses masuk' : undefined}>
+          {_isLoading ? <CircularProgress size={22} thickness={(2.6 / 22) * 44} sx={{ color: AppColors.onPrimary }} /> : 'Masuk'}
+        </Button>
+        <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}>
+          Belum punya akun?
+          <Button variant="text" onClick={() => void nav.pushNamed('signup')} sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}>
+            Aktivasi Akun
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

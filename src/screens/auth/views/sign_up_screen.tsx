@@ -1,6 +1,331 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
+import LockPersonRounded from '@mui/icons-material/LockPersonRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { messenger } from '../../../components/message_host';
+import { useIsMounted } from '../../../components/use_mounted';
+import { useNavigator } from '../../../route/navigator';
+import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../../../service/api_service';
+import { AppColors, withOpacity } from '../../../theme/colors';
+import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function SignUpScreen(_props: object) {
-  return <UnknownRouteScreen />;
+const successColor = '#2ED573';
+const stepChangeMs = 350;
+
+export function validateNewPassword(value: string): string | null {
+  if (value === '') return 'Kata sandi tidak boleh kosong';
+  if (value.length < 6) return 'Kata sandi minimal 6 karakter';
+  return null;
+}
+
+export function validateConfirmPassword(value: string, password: string): string | null {
+  if (value === '') return 'Konfirmasi kata sandi tidak boleh kosong';
+  if (value !== password) return 'Konfirmasi tidak sama dengan kata sandi';
+  return null;
+}
+
+/** Reads the envelope of cek_nik.php / aktivasi_akun.php; `message` must be a text. */
+function readEnvelope(body: string): { success: boolean; message: () => string } {
+  const data = parseJson(body);
+  if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
+  return {
+    success: data.status === 'success',
+    message: () => {
+      if (typeof data.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
+      return data.message;
+    },
+  };
+}
+
+interface PasswordErrors {
+  password: string | null;
+  confirm: string | null;
+}
+
+export function SignUpScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [_nik, setNik] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_confirmPassword, setConfirmPassword] = useState('');
+  const [_nikVerified, setNikVerified] = useState(false);
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [errors, setErrors] = useState<PasswordErrors>({ password: null, confirm: null });
+  const loadingRef = useRef(false);
+  const _passwordFocus = useRef<HTMLInputElement>(null);
+  const _confirmPasswordFocus = useRef<HTMLInputElement>(null);
+
+  const _showSnackBar = (message: string, isError = true) => {
+    messenger.show({ message, backgroundColor: isError ? AppColors.error : successColor, color: '#FFFFFF', floating: true, borderRadius: 10 });
+  };
+
+  const setLoading = (value: boolean) => {
+    loadingRef.current = value;
+    setIsLoading(value);
+  };
+
+  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+  const _cekNIK = async () => {
+    blur();
+    if (_nik === '') {
+      _showSnackBar('NIK tidak boleh kosong');
+      return;
+    }
+    if (loadingRef.current) return;
+    setLoading(true);
+    try {
+      const response = await ApiService.postForm('cek_nik.php', { nik: _nik });
+      if (response.status !== 200) throw new ApiException(`Gagal terhubung ke server. Status: ${response.status}`);
+      const answer = readEnvelope(response.body);
+      if (!isMounted()) return;
+      if (answer.success) {
+        setNikVerified(true);
+        _showSnackBar(answer.message(), false);
+        setTimeout(() => {
+          if (isMounted()) _passwordFocus.current?.focus();
+        }, 250);
+      } else {
+        setNikVerified(false);
+        _showSnackBar(answer.message());
+      }
+    } catch (e) {
+      _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  };
+
+  const _aktivasiAkun = async () => {
+    blur();
+    const next = { password: validateNewPassword(_password), confirm: validateConfirmPassword(_confirmPassword, _password) };
+    setErrors(next);
+    if (next.password || next.confirm) return;
+    setLoading(true);
+    try {
+      const response = await ApiService.postForm('aktivasi_akun.php', { nik: _nik, password: _password });
+      if (response.status !== 200) throw new ApiException(`Gagal terhubung ke server. Status: ${response.status}`);
+      const answer = readEnvelope(response.body);
+      if (answer.success) {
+        _showSnackBar(answer.message(), false);
+        if (isMounted()) void nav.pushNamedAndRemoveAll('login');
+      } else {
+        _showSnackBar(answer.message());
+      }
+    } catch (e) {
+      _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  };
+
+  const _gantiNik = () => {
+    setNikVerified(false);
+    setPassword('');
+    setConfirmPassword('');
+    setErrors({ password: null, confirm: null });
+  };
+
+  const _buildNikStep = (active: boolean) => (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2.25 }}>
+        <Box sx={{ flexShrink: 0, width: 32, height: 32, borderRadius: '10px', backgroundColor: AppColors.swatch[200], display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.onPrimary }}>
+          <InfoOutlineRounded sx={{ fontSize: 18 }} />
+        </Box>
+        <Box sx={{ fontSize: 12.5, color: AppColors.label, lineHeight: 1.45 }}>
+          Masukkan NIK yang sudah terdaftar di PT. Velantra untuk melanjutkan.
+        </Box>
+      </Box>
+      <AuthField
+        id={active ? 'signup-nik' : 'signup-nik-leaving'}
+        label="NIK"
+        hint="Masukkan NIK karyawan"
+        value={_nik}
+        onChange={setNik}
+        icon={<BadgeRounded />}
+        numeric
+        enterKeyHint="done"
+        onEnter={() => void _cekNIK()}
+      />
+      <Button variant="contained" disabled={_isLoading} onClick={() => void _cekNIK()} sx={{ mt: 2.25, gap: 1 }} startIcon={_isLoading ? undefined : <SearchRounded />}>
+        {_isLoading ? <LoadingLabel text="Memeriksa..." /> : 'Cek NIK'}
+      </Button>
+    </Box>
+  );
+
+  const _buildPasswordStep = (active: boolean) => (
+    <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void _aktivasiAkun(); }} aria-label="Buat Kata Sandi">
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.25,
+          p: 1.5,
+          mb: 2.25,
+          borderRadius: '14px',
+          backgroundColor: withOpacity(successColor, 0.08),
+          border: `1px solid ${withOpacity(successColor, 0.4)}`,
+        }}
+      >
+        <CheckCircleRounded sx={{ color: successColor, fontSize: 24 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 12, color: AppColors.label }}>NIK Terverifikasi</Box>
+          <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>{_nik}</Box>
+        </Box>
+        <Button variant="text" onClick={_gantiNik} sx={{ width: 'auto', minWidth: 0, fontWeight: 700 }}>
+          Ganti
+        </Button>
+      </Box>
+      <AuthField
+        id={active ? 'signup-password' : 'signup-password-leaving'}
+        label="Kata Sandi Baru"
+        value={_password}
+        onChange={setPassword}
+        icon={<LockRounded />}
+        enterKeyHint="next"
+        onEnter={() => _confirmPasswordFocus.current?.focus()}
+        inputRef={active ? _passwordFocus : undefined}
+        obscure={_obscurePassword}
+        onToggleObscure={() => setObscurePassword((v) => !v)}
+        error={errors.password}
+        autoComplete="new-password"
+      />
+      <Box sx={{ height: 16 }} />
+      <AuthField
+        id={active ? 'signup-confirm' : 'signup-confirm-leaving'}
+        label="Konfirmasi Kata Sandi"
+        value={_confirmPassword}
+        onChange={setConfirmPassword}
+        icon={<LockPersonRounded />}
+        enterKeyHint="done"
+        onEnter={() => void _aktivasiAkun()}
+        inputRef={active ? _confirmPasswordFocus : undefined}
+        obscure={_obscureConfirmPassword}
+        onToggleObscure={() => setObscureConfirmPassword((v) => !v)}
+        error={errors.confirm}
+        autoComplete="new-password"
+      />
+      <Button variant="contained" disabled={_isLoading} onClick={() => void _aktivasiAkun()} sx={{ mt: 2.5, gap: 1 }} startIcon={_isLoading ? undefined : <CheckRounded />}>
+        {_isLoading ? <LoadingLabel text="Memproses..." /> : 'Buat Akun'}
+      </Button>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: '#FFFFFF' }}>
+      <AuthHeader
+        title="Aktivasi Akun"
+        subtitle="Aktifkan akun PAYORA kamu dalam 2 langkah mudah"
+        leading={
+          <ButtonBase
+            aria-label="Kembali"
+            onClick={() => nav.pop()}
+            sx={{
+              position: 'absolute',
+              top: 'calc(env(safe-area-inset-top) + 12px)',
+              left: 16,
+              width: 42,
+              height: 42,
+              borderRadius: '12px',
+              backgroundColor: '#FFFFFF',
+              border: `1.5px solid ${AppColors.onPrimary}`,
+              color: AppColors.onPrimary,
+            }}
+          >
+            <ArrowBackRounded />
+          </ButtonBase>
+        }
+      />
+      <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
+        <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
+          <StepBar label="1. Verifikasi NIK" active done={_nikVerified} />
+          <StepBar label="2. Buat Kata Sandi" active={_nikVerified} done={false} />
+        </Box>
+        <AuthCard>
+          <StepSwitcher step={_nikVerified ? 2 : 1} render={(step, active) => (step === 1 ? _buildNikStep(active) : _buildPasswordStep(active))} />
+        </AuthCard>
+        {!_nikVerified && (
+          <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}>
+            Sudah punya akun?
+            <Button variant="text" onClick={() => nav.pop()} sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}>
+              Masuk di sini
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function LoadingLabel({ text }: { text: string }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.25 }}>
+      <CircularProgress size={18} thickness={(2.4 / 18) * 44} sx={{ color: AppColors.onPrimary }} />
+      {text}
+    </Box>
+  );
+}
+
+function StepBar({ label, active, done }: { label: string; active: boolean; done: boolean }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ height: 5, borderRadius: '10px', backgroundColor: active ? AppColors.secondary : AppColors.border, transition: 'background-color 300ms' }} />
+      <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        {done && <CheckCircleRounded data-testid="step-done" sx={{ fontSize: 13, color: successColor }} />}
+        <Box sx={{ fontSize: 11.5, fontWeight: 700, color: active ? AppColors.icon : AppColors.bodyText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {label}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Cross-fades the steps: the new one slides in from 8 % of its width on the right, the old one leaves the same way. */
+function StepSwitcher({ step, render }: { step: 1 | 2; render: (step: 1 | 2, active: boolean) => ReactNode }) {
+  const [leaving, setLeaving] = useState<{ step: 1 | 2; id: number } | null>(null);
+  const [shown, setShown] = useState(step);
+
+  // Derived during render, so the first frame of the new step already animates.
+  if (shown !== step) {
+    setShown(step);
+    setLeaving({ step: shown, id: (leaving?.id ?? 0) + 1 });
+  }
+
+  useEffect(() => {
+    if (!leaving) return undefined;
+    const timer = setTimeout(() => setLeaving((l) => (l?.id === leaving.id ? null : l)), stepChangeMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const anim = (name: string, from: number, to: number) => ({
+    [`@keyframes ${name}`]: {
+      from: { opacity: from, transform: `translateX(${from === 0 ? 8 : 0}%)` },
+      to: { opacity: to, transform: `translateX(${to === 0 ? 8 : 0}%)` },
+    },
+    animation: `${name} ${stepChangeMs}ms ease both`,
+  });
+
+  return (
+    <Box sx={{ display: 'grid' }}>
+      {leaving && (
+        <Box key={`leave-${leaving.id}`} inert aria-hidden sx={{ gridArea: '1 / 1', alignSelf: 'center', ...anim('stepOut', 1, 0) }}>
+          {render(leaving.step, false)}
+        </Box>
+      )}
+      <Box key={`step-${step}`} sx={{ gridArea: '1 / 1', alignSelf: 'center', ...(leaving ? anim('stepIn', 0, 1) : {}) }}>
+        {render(step, true)}
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,169 @@
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { DiagonalHeaderClipper } from '../../../components/diagonal_header_clipper';
+import { AppColors, withOpacity } from '../../../theme/colors';
+
+export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/vlt-nobg.png`;
+
+const entranceMs = 900;
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+// One 900 ms timeline: the header over 0.0-0.55 of it, the form over 0.35-1.0.
+function entrance(name: string, fromTransform: string, start: number, end: number) {
+  const duration = Math.round((end - start) * entranceMs);
+  const delay = Math.round(start * entranceMs);
+  return {
+    [`@keyframes ${name}Fade`]: { from: { opacity: 0 }, to: { opacity: 1 } },
+    [`@keyframes ${name}Slide`]: { from: { transform: fromTransform }, to: { transform: 'none' } },
+    animation: `${name}Fade ${duration}ms ease-out ${delay}ms both, ${name}Slide ${duration}ms ${easeOutCubic} ${delay}ms both`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  };
+}
+
+export const headerEntrance = entrance('authHeader', 'translateY(-25%)', 0, 0.55);
+export const formEntrance = entrance('authForm', 'translateY(15%)', 0.35, 1);
+
+/** The white framed box with the company logo; the badge icon stands in when the picture cannot load. */
+export function LogoBox() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      sx={{
+        width: 76,
+        height: 76,
+        borderRadius: '20px',
+        backgroundColor: '#FFFFFF',
+        border: `1.5px solid ${AppColors.onPrimary}`,
+        boxShadow: `0 6px 16px ${withOpacity(AppColors.onPrimary, 0.12)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 1.25,
+      }}
+    >
+      {failed ? (
+        <BadgeRounded data-testid="logo-fallback" sx={{ fontSize: 40, color: AppColors.onPrimary }} />
+      ) : (
+        <Box component="img" src={logoAsset} alt="Logo PT. Velantra" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      )}
+    </Box>
+  );
+}
+
+/** The yellow header cut by the diagonal shape, reaching up behind the status bar. */
+export function AuthHeader({ title, subtitle, leading }: { title: string; subtitle: string; leading?: ReactNode }) {
+  return (
+    <Box sx={headerEntrance}>
+      <DiagonalHeaderClipper
+        component="header"
+        sx={{
+          position: 'relative',
+          backgroundColor: AppColors.primary,
+          pt: 'calc(env(safe-area-inset-top) + 36px)',
+          pb: '72px',
+          px: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        {leading}
+        <LogoBox />
+        <Box component="h1" sx={{ m: 0, mt: 2.25, fontSize: 24, fontWeight: 800, color: AppColors.onPrimary, lineHeight: 1.25 }}>
+          {title}
+        </Box>
+        <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, color: withOpacity(AppColors.onPrimary, 0.7), lineHeight: 1.45, maxWidth: 300 }}>
+          {subtitle}
+        </Box>
+      </DiagonalHeaderClipper>
+    </Box>
+  );
+}
+
+export function AuthCard({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ backgroundColor: '#FFFFFF', border: `1.5px solid ${AppColors.border}`, borderRadius: '20px', p: 2.5, boxShadow: `0 10px 30px ${withOpacity(AppColors.onPrimary, 0.06)}` }}>
+      {children}
+    </Box>
+  );
+}
+
+export interface AuthFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  error?: string | null;
+  hint?: string;
+  numeric?: boolean;
+  /** Keyboard action: "next" moves on, "done" submits. */
+  enterKeyHint: 'next' | 'done';
+  onEnter: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+  /** Given for password fields: hidden while true, with the eye button at the end. */
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  autoComplete?: string;
+}
+
+/** The outlined field of the theme, built from its parts (the text-field bundle drags in the select menu). */
+export function AuthField(props: AuthFieldProps) {
+  const { id, label, value, onChange, icon, error, hint, numeric, enterKeyHint, onEnter, inputRef, obscure, onToggleObscure, autoComplete } = props;
+  const isPassword = obscure !== undefined;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      onEnter();
+    }
+  };
+  return (
+    <FormControl variant="outlined" fullWidth error={Boolean(error)}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+        inputRef={inputRef}
+        placeholder={hint}
+        type={isPassword && obscure ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        inputProps={{ inputMode: numeric ? 'numeric' : 'text', enterKeyHint, 'aria-describedby': error ? `${id}-error` : undefined }}
+        startAdornment={
+          <InputAdornment position="start" sx={{ color: AppColors.label }}>
+            {icon}
+          </InputAdornment>
+        }
+        endAdornment={
+          isPassword ? (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={obscure ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+                onClick={onToggleObscure}
+                onMouseDown={(e) => e.preventDefault()}
+                sx={{ color: AppColors.label }}
+              >
+                {obscure ? <VisibilityRounded /> : <VisibilityOffRounded />}
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
+        sx={{ '& input::placeholder': { opacity: 0 }, '&.Mui-focused input::placeholder': { opacity: 1 } }}
+      />
+      {error && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
+    </FormControl>
+  );
+}

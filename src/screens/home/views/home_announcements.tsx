@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { useBackHandler } from '../../../route/navigator';
+import { AppColors } from '../../../theme/colors';
+import { homeAccent } from './home_header';
+import { SectionHeading, PressableScale } from './home_menu';
+import { cssColor, getIconFromString, hexToColor, textOf, type HomeIcon, type JsonMap } from './home_utils';
+
+const carouselHeight = 148;
+
+export function AnnouncementList({ items, loading }: { items: JsonMap[]; loading: boolean }) {
+  const [opened, setOpened] = useState<JsonMap | null>(null);
+  return (
+    <Box component="section" aria-label="Pengumuman Terbaru">
+      <SectionHeading>Pengumuman Terbaru</SectionHeading>
+      {loading ? (
+        <Box sx={{ height: carouselHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} sx={{ color: homeAccent }} aria-label="Memuat pengumuman" />
+        </Box>
+      ) : items.length === 0 ? (
+        <Box sx={{ mx: 2, p: 2.5, backgroundColor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${AppColors.border}`, color: '#9E9E9E', fontSize: 13.5, textAlign: 'center' }}>
+          Tidak ada pengumuman aktif saat ini.
+        </Box>
+      ) : (
+        <Carousel items={items} onOpen={setOpened} />
+      )}
+      <AnnouncementDialog item={opened} onClose={() => setOpened(null)} />
+    </Box>
+  );
+}
+
+function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap) => void }) {
+  const [emblaRef, emblaApi] = useEmblaCarousel({ align: 'center', containScroll: false, skipSnaps: false });
+  const [_currentPage, setCurrentPage] = useState(0);
+
+  const onSelect = useCallback(() => {
+    if (emblaApi) setCurrentPage(emblaApi.selectedScrollSnap());
+  }, [emblaApi]);
+
+  useEffect(() => {
+    if (!emblaApi) return undefined;
+    emblaApi.on('select', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect);
+    };
+  }, [emblaApi, onSelect]);
+
+  return (
+    <Box>
+      <Box ref={emblaRef} sx={{ overflow: 'hidden' }} aria-roledescription="carousel">
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {items.map((item, i) => (
+            <Box key={i} aria-roledescription="slide" aria-label={`${i + 1} dari ${items.length}`} sx={{ flex: '0 0 88%', minWidth: 0, height: carouselHeight, px: '6px' }}>
+              <AnnouncementSpotlightCard
+                title={textOf(item, 'judul', 'Pengumuman')}
+                subtitle={textOf(item, 'sub_judul', 'Lihat detail')}
+                color={hexToColor(textOf(item, 'warna_kode', '#3498DB'))}
+                icon={getIconFromString(textOf(item, 'ikon_nama', 'campaign'))}
+                onTap={() => onOpen(item)}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {items.length > 1 && (
+        <Box sx={{ mt: 1.25, display: 'flex', justifyContent: 'center', gap: '6px' }} data-testid="carousel-dots">
+          {items.map((_, i) => (
+            <Box
+              key={i}
+              data-current={i === _currentPage}
+              sx={{ height: 6, width: i === _currentPage ? 18 : 6, borderRadius: '3px', backgroundColor: i === _currentPage ? homeAccent : AppColors.border, transition: 'width 250ms, background-color 250ms' }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function AnnouncementSpotlightCard({ title, subtitle, color, icon: Icon, onTap }: { title: string; subtitle: string; color: number; icon: HomeIcon; onTap: () => void }) {
+  const full = cssColor(color);
+  return (
+    <PressableScale onTap={onTap} radius={18} label={title} sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}`, position: 'relative' }}>
+      <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: full }} />
+      <Icon aria-hidden sx={{ position: 'absolute', right: -18, bottom: -22, fontSize: 110, color: cssColor(color, 0.08), transform: 'rotate(-12deg)' }} />
+      <Box sx={{ position: 'relative', height: '100%', pl: 2.25, pr: 1.75, py: 1.5, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box sx={{ width: 24, height: 24, borderRadius: '7px', backgroundColor: cssColor(color, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Icon sx={{ fontSize: 15, color: full }} />
+          </Box>
+          <Box sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '1.2px', color: full }}>PENGUMUMAN</Box>
+        </Box>
+        <Box sx={{ mt: 1, fontSize: 15, fontWeight: 800, color: AppColors.icon, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Box>
+        <Box sx={{ mt: 0.25, fontSize: 12.5, color: '#757575', lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Box>
+        <Box sx={{ mt: 'auto', alignSelf: 'flex-end', display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', backgroundColor: cssColor(color, 0.12), color: full, fontSize: 11.5, fontWeight: 700 }}>
+          Lihat detail
+          <ArrowForwardRounded sx={{ fontSize: 14 }} />
+        </Box>
+      </Box>
+    </PressableScale>
+  );
+}
+
+function AnnouncementDialog({ item, onClose }: { item: JsonMap | null; onClose: () => void }) {
+  useBackHandler(item !== null, onClose);
+  // Kept while the closing animation runs.
+  const [shown, setShown] = useState<JsonMap | null>(item);
+  if (item !== null && item !== shown) setShown(item);
+  const data = item ?? shown ?? {};
+  return (
+    <Dialog open={item !== null} onClose={onClose} aria-labelledby="announcement-title" slotProps={{ paper: { sx: { borderRadius: '20px', mx: 2.5 } } }}>
+      <DialogTitle id="announcement-title" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.icon }}>
+        {textOf(data, 'judul', 'Pengumuman Detail')}
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ fontWeight: 700, fontSize: 14, color: AppColors.icon }}>{textOf(data, 'sub_judul', '')}</Box>
+        <Divider sx={{ my: 1.5 }} />
+        <Box sx={{ fontSize: 14, color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>{textOf(data, 'detail_konten', 'Detail tidak tersedia.')}</Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 1.5 }}>
+        <Button variant="text" onClick={onClose} sx={{ fontWeight: 700 }}>
+          Tutup
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,149 @@
+import { memo, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import TimelapseRounded from '@mui/icons-material/TimelapseRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import { profilePhotoUrl } from '../../../service/config';
+import { AppColors, withOpacity } from '../../../theme/colors';
+import { textOf, type HomeIcon, type JsonMap } from './home_utils';
+
+export const homeAccent = '#F5A200';
+export const homeHeaderColor = '#FFC93C';
+const ink = AppColors.onPrimary;
+
+interface FlatHeaderProps {
+  name: string;
+  nikLine: string;
+  photo: string | null;
+  onBell: () => void;
+  onAvatar: () => void;
+}
+
+/** Memoised so the photo address (fresh time stamp per draw) only changes when the header really redraws. */
+export const FlatHeaderBlock = memo(function FlatHeaderBlock({ name, nikLine, photo, onBell, onAvatar }: FlatHeaderProps) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        backgroundColor: homeHeaderColor,
+        borderBottomLeftRadius: 26,
+        borderBottomRightRadius: 26,
+        pt: 'calc(env(safe-area-inset-top) + 18px)',
+        pb: '34px',
+        px: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <ButtonBase
+        aria-label="Profil"
+        onClick={onAvatar}
+        data-hero-tag="profile-avatar-hero"
+        sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '16px', border: '2px solid #FFFFFF', overflow: 'hidden', viewTransitionName: 'profile-avatar-hero', backgroundColor: '#FFFFFF' }}
+      >
+        <Avatar photo={photo} />
+      </ButtonBase>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 13, color: withOpacity(ink, 0.75), lineHeight: 1.3 }}>Selamat datang,</Box>
+        <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 800, color: ink, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {name}
+        </Box>
+        <Box sx={{ fontSize: 12, fontWeight: 600, color: withOpacity(ink, 0.7), lineHeight: 1.4, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nikLine}</Box>
+      </Box>
+      <ButtonBase
+        aria-label="Notifikasi"
+        onClick={onBell}
+        sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', backgroundColor: '#FFFFFF', color: ink }}
+      >
+        <NotificationsRounded sx={{ fontSize: 22 }} />
+      </ButtonBase>
+    </Box>
+  );
+});
+
+function DefaultAvatar() {
+  return (
+    <Box data-testid="default-avatar" sx={{ width: '100%', height: '100%', backgroundColor: AppColors.swatch[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PersonRounded sx={{ fontSize: 32, color: homeAccent }} />
+    </Box>
+  );
+}
+
+function Avatar({ photo }: { photo: string | null }) {
+  const url = profilePhotoUrl(photo);
+  if (url === null) return <DefaultAvatar />;
+  return <NetworkAvatar key={url} url={url} />;
+}
+
+function NetworkAvatar({ url }: { url: string }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (phase === 'failed') return <DefaultAvatar />;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box
+        component="img"
+        src={url}
+        alt="Foto profil"
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
+      />
+      {phase === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={16} thickness={5} sx={{ color: homeAccent }} aria-label="Memuat foto" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const statColumns: ReadonlyArray<{ label: string; icon: HomeIcon; key: string; fallback: string }> = [
+  { label: 'Status', icon: VerifiedRounded, key: 'status_karyawan', fallback: 'Aktif' },
+  { label: 'Masa Kerja', icon: TimelapseRounded, key: 'sisa_kontrak', fallback: 'Habis' },
+  { label: 'Departement', icon: ApartmentRounded, key: 'departement', fallback: 'Umum' },
+];
+
+export function StatStrip({ karyawan }: { karyawan: JsonMap }) {
+  return (
+    <Box
+      sx={{
+        mx: 2,
+        position: 'relative',
+        top: '10px',
+        mt: '-28px',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '18px',
+        border: `1px solid ${AppColors.border}`,
+        boxShadow: `0 8px 20px ${withOpacity(ink, 0.06)}`,
+        display: 'flex',
+        py: 1.5,
+      }}
+    >
+      {statColumns.map(({ label, icon: Icon, key, fallback }, i) => (
+        <Box key={key} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch' }}>
+          {i > 0 && <Box sx={{ width: '1px', backgroundColor: AppColors.border, my: 0.5 }} />}
+          <Box sx={{ flex: 1, minWidth: 0, px: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+            <Icon sx={{ fontSize: 20, color: homeAccent }} />
+            <FitText text={textOf(karyawan, key, fallback)} />
+            <Box sx={{ mt: 0.25, fontSize: 11, color: '#9E9E9E' }}>{label}</Box>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** One bold line that shrinks rather than wraps or cuts. */
+function FitText({ text }: { text: string }) {
+  const size = text.length > 14 ? Math.max(9, Math.floor((14 * 13.5) / text.length)) : 13.5;
+  return (
+    <Box sx={{ mt: 0.5, maxWidth: '100%', fontSize: size, fontWeight: 800, color: AppColors.icon, whiteSpace: 'pre', overflow: 'hidden', lineHeight: 1.35 }}>
+      {text}
+    </Box>
+  );
+}

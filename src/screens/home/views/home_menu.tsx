@@ -1,0 +1,166 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { useNavigator } from '../../../route/navigator';
+import { AppColors } from '../../../theme/colors';
+import { cssColor, type HomeIcon } from './home_utils';
+
+interface MenuEntry {
+  title: string;
+  subtitle?: string;
+  icon: HomeIcon;
+  color: number;
+  route: string;
+}
+
+const menu: readonly MenuEntry[] = [
+  { title: 'Cek Absensi', subtitle: 'Riwayat & jam kerja', icon: FingerprintRounded, color: 0xff16a085, route: 'attendance' },
+  { title: 'Slip Gaji', icon: PaymentsRounded, color: 0xff8e44ad, route: 'slip_gaji' },
+  { title: 'Izin', icon: BeachAccessRounded, color: 0xffe67e22, route: 'pengajuan_izin' },
+  { title: 'Notifikasi', icon: NotificationsActiveRounded, color: 0xff2e86de, route: 'notifications' },
+  { title: 'SKS / Sakit', icon: MedicalServicesRounded, color: 0xff27ae60, route: 'pengajuan_sks' },
+];
+
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Box component="h2" sx={{ m: 0, mb: 1.25, px: 2, fontSize: 16, fontWeight: 800, color: AppColors.icon }}>
+      {children}
+    </Box>
+  );
+}
+
+/** Shrinks to 0.96 while a finger is down; the tap itself runs the action with a ripple in the piece's shape. */
+export function PressableScale({ children, onTap, radius, label, sx }: { children: ReactNode; onTap: () => void; radius: number; label: string; sx?: object }) {
+  const [_scale, setScale] = useState(1);
+  const down = () => setScale(0.96);
+  const up = () => setScale(1);
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onPointerLeave={up}
+      sx={{
+        display: 'block',
+        textAlign: 'left',
+        width: '100%',
+        height: '100%',
+        borderRadius: `${radius}px`,
+        overflow: 'hidden',
+        transform: `scale(${_scale})`,
+        transition: 'transform 120ms ease-out',
+        fontFamily: 'inherit',
+        ...sx,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function IconSquare({ icon: Icon, size, background, color, radius }: { icon: HomeIcon; size: number; background: string; color: string; radius: number }) {
+  return (
+    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: `${radius}px`, backgroundColor: background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Icon sx={{ fontSize: size * 0.55, color }} />
+    </Box>
+  );
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
+  return (
+    <PressableScale onTap={onTap} radius={20} label={entry.title} sx={{ backgroundColor: cssColor(entry.color, 0.12), border: `1px solid ${cssColor(entry.color, 0.35)}` }}>
+      <Box sx={{ height: '100%', p: 1.75, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <IconSquare icon={entry.icon} size={44} background={cssColor(entry.color)} color="#FFFFFF" radius={14} />
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ fontSize: 15, fontWeight: 800, color: cssColor(entry.color), ...oneLine }}>{entry.title}</Box>
+          {entry.subtitle && <Box sx={{ fontSize: 11.5, color: '#757575', mt: 0.25, ...oneLine }}>{entry.subtitle}</Box>}
+        </Box>
+      </Box>
+    </PressableScale>
+  );
+}
+
+function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
+  return (
+    <PressableScale onTap={onTap} radius={16} label={entry.title} sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}` }}>
+      <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconSquare icon={entry.icon} size={32} background={cssColor(entry.color, 0.15)} color={cssColor(entry.color)} radius={10} />
+        <Box sx={{ fontSize: 13, fontWeight: 700, color: AppColors.icon, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {entry.title}
+        </Box>
+      </Box>
+    </PressableScale>
+  );
+}
+
+function BentoWideTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
+  return (
+    <PressableScale onTap={onTap} radius={16} label={entry.title} sx={{ backgroundColor: cssColor(entry.color, 0.1), border: `1px solid ${cssColor(entry.color, 0.3)}` }}>
+      <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <IconSquare icon={entry.icon} size={38} background={cssColor(entry.color)} color="#FFFFFF" radius={12} />
+        <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.icon, ...oneLine }}>{entry.title}</Box>
+        <ChevronRightRounded sx={{ color: cssColor(entry.color) }} />
+      </Box>
+    </PressableScale>
+  );
+}
+
+function BentoCompactSquareTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
+  return (
+    <PressableScale
+      onTap={onTap}
+      radius={16}
+      label={entry.title}
+      sx={{ backgroundColor: cssColor(entry.color), boxShadow: `0 6px 14px ${cssColor(entry.color, 0.35)}`, overflow: 'visible' }}
+    >
+      <Box sx={{ height: '100%', px: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, color: '#FFFFFF' }}>
+        <entry.icon sx={{ fontSize: 22 }} />
+        <Box sx={{ fontSize: 13, fontWeight: 700, ...oneLine }}>{entry.title}</Box>
+      </Box>
+    </PressableScale>
+  );
+}
+
+export function BentoMenuSection() {
+  const nav = useNavigator();
+  const open = (entry: MenuEntry) => () => void nav.pushNamed(entry.route);
+  const [absensi, slip, izin, notifikasi, sks] = menu;
+  return (
+    <Box component="section" aria-label="Menu Utama">
+      <SectionHeading>Menu Utama</SectionHeading>
+      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Box sx={{ height: 132, display: 'flex', gap: '10px' }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>
+            <BentoFeatureTile entry={absensi} onTap={open(absensi)} />
+          </Box>
+          <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              <BentoCompactTile entry={slip} onTap={open(slip)} />
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              <BentoCompactTile entry={izin} onTap={open(izin)} />
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ height: 64, display: 'flex', gap: '10px' }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>
+            <BentoWideTile entry={notifikasi} onTap={open(notifikasi)} />
+          </Box>
+          <Box sx={{ flex: 2, minWidth: 0 }}>
+            <BentoCompactSquareTile entry={sks} onTap={open(sks)} />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
