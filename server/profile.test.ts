@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, form, json, login, startServer, type Session, type TestServer } from './test_support';
+
+let server: TestServer;
+let rina: Session;
+
+beforeAll(async () => {
+  server = await startServer();
+  rina = await login(server);
+});
+afterAll(() => server.close());
+
+const karyawan = async () =>
+  (await call(server, '/api/get_karyawan.php', form({ id_karyawan: rina.id }, rina))).body.data_karyawan as Record<string, string | null>;
+
+/** The whole form as the edit screen sends it: locked values included, all as text. */
+function payload(current: Record<string, string | null>, changes: Record<string, string> = {}) {
+  const v = (k: string) => current[k] ?? '';
+  return {
+    id_karyawan: rina.id, nama_lengkap: v('nama'), jenis_kelamin: v('jenis_kelamin'), tgl_lahir: v('tgl_lahir'),
+    tempat_lahir: v('tempat_lahir'), email_pribadi: v('email'), no_telp: v('no_hp'), nationality: v('nationality'),
+    agama: v('agama'), status_pernikahan: v('status_pernikahan'), nik_karyawan: v('nik_karyawan'), nik_ktp: v('nik_ktp'),
+    kk_number: v('kk_number'), npwp: v('npwp'), bpjs_tk: v('bpjs_tk'), bpjs_kes: v('bpjs_kes'), alamat_ktp: v('alamat_ktp'),
+    provinsi: v('provinsi'), kabupaten: v('kabupaten'), kecamatan: v('kecamatan'), desa: v('desa'), rt_rw: v('rt_rw'),
+    nama_ibu: v('nama_ibu'), last_education: v('last_education'), major: v('major'), education_level: v('education_level'),
+    nama_bank: v('nama_bank'), no_rek: v('no_rek'), atas_nama_rek: v('atas_nama_rek'),
+    ...changes,
+  };
+}
+
+describe('update_profile.php', () => {
+  it('changes the contact and bank values and ignores every locked value in the payload', async () => {
+    const before = await karyawan();
+    const locked = {
+      nama_lengkap: 'Orang Lain', nik_karyawan: '9999', jenis_kelamin: 'L', tgl_lahir: '1970-01-01', nik_ktp: '0000',
+      npwp: '00.000', bpjs_tk: '0', alamat_ktp: 'Jl. Palsu', education_level: 'S3', agama: 'Hindu', major: 'Hukum',
+    };
+    const editable = { email_pribadi: 'rina.baru@example.co.id', no_telp: '+62 812-0000-1111', nama_bank: 'Mandiri', no_rek: '1350099988877', atas_nama_rek: 'Rina W.' };
+    const { status, body } = await call(server, '/api/update_profile.php', json(payload(before, { ...locked, ...editable }), rina));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ status: 'success', message: 'Profil berhasil diperbarui!' });
+
+    const after = await karyawan();
+    expect(after).toEqual({
+      ...before,
+      email: editable.email_pribadi,
+      no_hp: editable.no_telp,
+      nama_bank: 'Mandiri',
+      no_rek: editable.no_rek,
+      atas_nama_rek: 'Rina W.',
+    });
+  });
+
+  it('accepts an empty e-mail, as the form does', async () => {
+    const { body } = await call(server, '/api/update_profile.php', json(payload(await karyawan(), { email_pribadi: '' }), rina));
+    expect(body.status).toBe('success');
+    expect((await karyawan()).email).toBe('');
+  });
+
+  it.each([
+    ['an e-mail without a domain', { email_pribadi: 'rina@' }, 'Format email tidak valid.'],
+    ['an e-mail with two dots together', { email_pribadi: 'rina..w@example.com' }, 'Format email tidak valid.'],
+    ['an e-mail with a digit-only last label', { email_pribadi: 'rina@example.123' }, 'Format email tidak valid.'],
+    ['a bank outside the list', { nama_bank: 'Bank Antah' }, 'Nama bank tidak valid. Pilih salah satu: BCA, Mandiri, BNI, BRI.'],
+    ['a bank in other letter case', { nama_bank: 'bca' }, 'Nama bank tidak valid. Pilih salah satu: BCA, Mandiri, BNI, BRI.'],
+    ['an empty telephone number', { no_telp: '' }, 'Nomor telepon wajib diisi.'],
+  ])('refuses %s with HTTP 200 and changes nothing', async (_case, changes, message) => {
+    const before = await karyawan();
+    const { status, body } = await call(server, '/api/update_profile.php', json(payload(before, changes), rina));
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: 'error', message });
+    expect(await karyawan()).toEqual(before);
+  });
+
+  it('answers 400 when an editable field is missing', async () => {
+    const { email_pribadi: _drop, ...rest } = payload(await karyawan());
+    const { status, body } = await call(server, '/api/update_profile.php', json(rest, rina));
+    expect(status).toBe(400);
+    expect(body.message).toBe('Permintaan tidak valid: field email_pribadi wajib diisi.');
+  });
+
+  it('takes a payload containing SQL as plain text', async () => {
+    const atas = "Rina'); DROP TABLE karyawan; --";
+    const { body } = await call(server, '/api/update_profile.php', json(payload(await karyawan(), { atas_nama_rek: atas }), rina));
+    expect(body.status).toBe('success');
+    expect((await karyawan()).atas_nama_rek).toBe(atas);
+  });
+});
