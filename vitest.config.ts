@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { buildDefines } from './build_settings';
+import { buildDefines } from './build_settings.ts';
 
 export default defineConfig({
   plugins: [react()],

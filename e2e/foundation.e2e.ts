@@ -77,7 +77,7 @@ test.describe('routes by address', () => {
   ] as const) {
     test(`"/#/${route}" opens its screen`, async ({ page }) => {
       await openApp(page, route);
-      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
     });
   }
 
