@@ -1,6 +1,201 @@
-import { UnknownRouteScreen } from '../../unknown/unknown_route_screen';
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
+import { useIsMounted, useRequestCounter } from '../../../components/use_mounted';
+import { useBackHandler, useNavigator } from '../../../route/navigator';
+import { ApiException, ApiService, errorText, isJsonObject } from '../../../service/api_service';
+import { copyText } from '../../../service/clipboard';
+import { logger } from '../../../service/logger';
+import { SessionManager } from '../../../service/session_manager';
+import { EditProfileScreen } from './edit_profile_screen';
+import { PhotoSection, useProfilePhoto } from './profile_photo';
+import { HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
+import {
+  _formatJenisKelamin,
+  buildEditInitialData,
+  initialProfileValues,
+  parseProfileJson,
+  readProfile,
+  type JsonRecord,
+  type ProfileValues,
+} from './profile_record';
+import { ProfileTitleBar, profileAccent, showProfileSnackBar } from './profile_title_bar';
+import { PullToRefresh } from './pull_to_refresh';
 
-/** Not built yet: shows the unknown-route screen until its feature lands. */
-export function ProfileScreen(_props: { onLogout: () => void }) {
-  return <UnknownRouteScreen />;
+const sectionIcon = { fontSize: 20 } as const;
+
+export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const loads = useRequestCounter();
+
+  const [values, setValues] = useState<ProfileValues>(initialProfileValues);
+  const [_fotoProfile, setFotoProfile] = useState<string | null>(null);
+  const [_dataKaryawan, setDataKaryawan] = useState<JsonRecord | null>(null);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+
+  const _showSnackBar = useCallback(
+    (message: string, isError = false) => {
+      if (!isMounted()) return;
+      showProfileSnackBar(message, isError, 2000);
+    },
+    [isMounted],
+  );
+
+  const _fetchAndLoadUserProfile = useCallback(async () => {
+    if (!isMounted()) return;
+    // Overlapping loads (a reload after a photo change and a pull just before it): the newest one counts.
+    const ticket = loads.begin();
+    setIsLoading(true);
+    const id = await SessionManager.getKaryawanId();
+    if (!isMounted() || !loads.isLatest(ticket)) return;
+    if (id === null) {
+      _showSnackBar('ID Karyawan tidak ditemukan. Silakan login ulang.', true);
+      setIsLoading(false);
+      return;
+    }
+    try {
+      const response = await ApiService.postForm('get_karyawan.php', { id_karyawan: id });
+      if (!isMounted() || !loads.isLatest(ticket)) return;
+      logger.debug('Profile Response Status: ' + response.status);
+      // The record holds ID-card, tax and bank numbers: development builds only.
+      if (logger.verbose) logger.debug('Profile Response Body: ' + response.body);
+      if (response.status !== 200) throw new ApiException('Server error: ' + response.status);
+      const decoded = parseProfileJson(response.body);
+      if (!isJsonObject(decoded)) throw new TypeError('jawaban server bukan objek JSON');
+      if (decoded.status !== 'success') {
+        const message = decoded.message;
+        throw new ApiException(message === undefined || message === null ? 'Server error' : String(message));
+      }
+      const data = decoded.data_karyawan;
+      if (data === undefined || data === null) throw new ApiException('Data kosong dari server');
+      if (!isJsonObject(data)) throw new TypeError('data_karyawan bukan objek JSON');
+      const read = readProfile(data);
+      setValues(read.values);
+      setFotoProfile(read.fotoProfile);
+      if (logger.verbose) logger.debug('Foto Profile from server: ' + read.fotoProfile);
+      setDataKaryawan(data);
+      setIsLoading(false);
+    } catch (e) {
+      if (!isMounted() || !loads.isLatest(ticket)) return;
+      logger.error('Error fetching profile: ' + errorText(e));
+      setIsLoading(false);
+      _showSnackBar('Gagal memuat profil: ' + errorText(e), true);
+    }
+  }, [isMounted, loads, _showSnackBar]);
+
+  useEffect(() => {
+    void _fetchAndLoadUserProfile();
+  }, [_fetchAndLoadUserProfile]);
+
+  const photo = useProfilePhoto({ setFotoProfile, isMounted, showSnackBar: _showSnackBar, fetchAndLoadUserProfile: _fetchAndLoadUserProfile });
+
+  const _navigateToEditProfile = async () => {
+    if (_dataKaryawan === null) {
+      _showSnackBar('Data belum dimuat. Coba lagi.', true);
+      return;
+    }
+    const saved = await nav.push<boolean>(<EditProfileScreen initialData={buildEditInitialData(_dataKaryawan)} />);
+    if (saved !== true || !isMounted()) return;
+    _showSnackBar('Profil berhasil diperbarui!');
+    await _fetchAndLoadUserProfile();
+  };
+
+  const _copyToClipboard = async (label: string, value: string) => {
+    if (value === '' || value === 'N/A') return;
+    try {
+      await copyText(value);
+    } catch (e) {
+      logger.warn('Copy failed: ' + errorText(e));
+      return;
+    }
+    _showSnackBar(`${label} disalin`);
+  };
+
+  const closeLogout = () => setLogoutOpen(false);
+  useBackHandler(logoutOpen, closeLogout);
+  const confirmLogout = () => {
+    setLogoutOpen(false);
+    onLogout();
+  };
+
+  const copyRow = (label: string, value: string) => <InfoRow label={label} value={value} onCopy={() => void _copyToClipboard(label, value)} />;
+  const v = values;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F7F9' }}>
+      <ProfileTitleBar title="Profil Saya" />
+      {_isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: profileAccent }} aria-label="Memuat profil" />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={_fetchAndLoadUserProfile} color={profileAccent}>
+          <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2, minHeight: 'calc(100% + 1px)' }}>
+            <HeaderCard
+              photo={
+                <PhotoSection
+                  fotoProfile={_fotoProfile}
+                  isUploading={photo.isUploading}
+                  onCamera={() => void photo._pickAndUploadPhoto()}
+                  onDelete={() => void photo._deletePhoto()}
+                />
+              }
+              nama={v.nama}
+              jabatan={v.jabatan}
+              onEdit={() => void _navigateToEditProfile()}
+              onLogout={() => setLogoutOpen(true)}
+            />
+            <QuickContactRow email={v.email} noHp={v.no_hp} onCopy={(label, value) => void _copyToClipboard(label, value)} />
+            <SectionCard icon={<BadgeRounded sx={sectionIcon} />} title="Identitas Karyawan">
+              <InfoRow label="Jabatan" value={v.jabatan} />
+              {copyRow('NIK Karyawan', v.nik_karyawan)}
+            </SectionCard>
+            <SectionCard icon={<PersonRounded sx={sectionIcon} />} title="Data Pribadi">
+              <InfoRow label="Tempat/Tgl Lahir" value={`${v.tempat_lahir}, ${v.tgl_lahir}`} />
+              <InfoRow label="Jenis Kelamin" value={_formatJenisKelamin(v.jenis_kelamin)} />
+              <InfoRow label="Status Nikah" value={v.status_pernikahan} />
+              <InfoRow label="Agama" value={v.agama} />
+              <InfoRow label="Kewarganegaraan" value={v.nationality} />
+            </SectionCard>
+            <SectionCard icon={<VerifiedUserRounded sx={sectionIcon} />} title="Identitas Resmi & Jaminan">
+              {copyRow('NIK KTP', v.nik_ktp)}
+              {copyRow('No KK', v.kk_number)}
+              {copyRow('NPWP', v.npwp)}
+              {copyRow('BPJS Ketenagakerjaan', v.bpjs_tk)}
+              {copyRow('BPJS Kesehatan', v.bpjs_kes)}
+            </SectionCard>
+            <SectionCard icon={<AccountBalanceRounded sx={sectionIcon} />} title="Rekening Bank">
+              <InfoRow label="Bank" value={v.nama_bank} />
+              {copyRow('No Rekening', v.no_rek)}
+              <InfoRow label="Atas Nama" value={v.atas_nama_rek} />
+            </SectionCard>
+            <SectionCard icon={<LocationOnRounded sx={sectionIcon} />} title="Alamat Sesuai KTP">
+              <InfoRow label="Alamat KTP" value={v.alamat_ktp} />
+              <InfoRow label="Provinsi" value={v.provinsi} />
+              <InfoRow label="Kabupaten/Kota" value={v.kabupaten} />
+              <InfoRow label="Kecamatan" value={v.kecamatan} />
+              <InfoRow label="Desa/Kelurahan" value={v.desa} />
+              <InfoRow label="RT/RW" value={v.rt_rw} />
+              <InfoRow label="Nama Ibu Kandung" value={v.nama_ibu} />
+            </SectionCard>
+            <SectionCard icon={<SchoolRounded sx={sectionIcon} />} title="Pendidikan">
+              <InfoRow label="Jenjang Pendidikan" value={v.education_level} />
+              <InfoRow label="Institusi Terakhir" value={v.last_education} />
+              <InfoRow label="Jurusan" value={v.major} />
+            </SectionCard>
+          </Box>
+        </PullToRefresh>
+      )}
+      {photo.dialogs}
+      <LogoutDialog open={logoutOpen} onCancel={closeLogout} onConfirm={confirmLogout} />
+    </Box>
+  );
 }

@@ -1,0 +1,237 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import ContactMailRounded from '@mui/icons-material/ContactMailRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import { useIsMounted } from '../../../components/use_mounted';
+import { useNavigator } from '../../../route/navigator';
+import { errorText } from '../../../service/api_service';
+import { logger } from '../../../service/logger';
+import { SessionManager } from '../../../service/session_manager';
+import {
+  _agamaOptions,
+  _bankOptions,
+  _educationLevelOptions,
+  _jenisKelaminOptions,
+  _nationalityOptions,
+  _statusPernikahanOptions,
+  buildUpdatePayload,
+  initialFormState,
+  validateEmail,
+  validateForm,
+  validateNamaBank,
+  validateNoTelp,
+  type EditErrors,
+  type EditFormState,
+  type EditSelections,
+  type EditTexts,
+} from './edit_profile_form';
+import {
+  _buildBottomBar,
+  _buildDateFormField,
+  _buildDropdownFormField,
+  _buildInfoBanner,
+  _buildTextFormField,
+  _sectionCard,
+  type ChoiceEntry,
+  type Keyboard,
+} from './edit_profile_pieces';
+import type { EditInitialData } from './profile_record';
+import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
+import { updateUserProfile } from './update_profile_api';
+
+const plain = (options: readonly string[]): ChoiceEntry[] => options.map((o) => ({ value: o, text: o }));
+const genderEntries: ChoiceEntry[] = _jenisKelaminOptions.map((o) => ({ value: o.code, text: o.display }));
+const sectionIcon = { fontSize: 20 } as const;
+
+function messageText(answer: Record<string, unknown>, fallback: string): string {
+  const message = answer.message;
+  if (message === undefined || message === null) return fallback;
+  if (typeof message !== 'string') throw new TypeError(`message bertipe ${typeof message}, bukan string`);
+  return message;
+}
+
+export function EditProfileScreen({ initialData }: { initialData: EditInitialData }) {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<EditFormState>(() => initialFormState(initialData));
+  const [errors, setErrors] = useState<EditErrors>({});
+  const [_isSubmitting, setIsSubmitting] = useState(false);
+
+  const _showSnackBar = (message: string, isError = false) => {
+    showProfileSnackBar(message, isError);
+  };
+
+  const setText = (key: keyof EditTexts, value: string) => {
+    setForm((f) => ({ ...f, texts: { ...f.texts, [key]: value } }));
+    // A shown message is checked again as the user corrects the field.
+    if (key === 'email_pribadi' && errors.email_pribadi) setErrors((e) => ({ ...e, email_pribadi: validateEmail(value) }));
+    if (key === 'no_telp' && errors.no_telp) setErrors((e) => ({ ...e, no_telp: validateNoTelp(value) }));
+  };
+
+  const setBank = (value: string) => {
+    setForm((f) => ({ ...f, selections: { ...f.selections, nama_bank: value } }));
+    if (errors.nama_bank) setErrors((e) => ({ ...e, nama_bank: validateNamaBank(value) }));
+  };
+
+  const _submitUpdate = async () => {
+    if (_isSubmitting) return;
+    const found = validateForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      _showSnackBar('Mohon lengkapi semua field yang wajib diisi!', true);
+      return;
+    }
+    setIsSubmitting(true);
+    try {
+      const id = await SessionManager.getKaryawanId();
+      if (!isMounted()) return;
+      if (id === null) {
+        _showSnackBar('Gagal: ID Karyawan tidak ditemukan.', true);
+        return;
+      }
+      try {
+        const answer = await updateUserProfile(buildUpdatePayload(id, form));
+        if (answer.status === 'success') {
+          _showSnackBar(messageText(answer, 'Profil berhasil diperbarui!'));
+          if (isMounted()) nav.pop(true);
+        } else {
+          const message = messageText(answer, 'Gagal memperbarui profil.');
+          if (isMounted()) _showSnackBar(message, true);
+        }
+      } catch (e) {
+        logger.error('Update profile error: ' + errorText(e));
+        if (isMounted()) _showSnackBar('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e), true);
+      }
+    } finally {
+      if (isMounted()) setIsSubmitting(false);
+    }
+  };
+
+  const t = form.texts;
+  const s = form.selections;
+  const text = (label: string, key: keyof EditTexts, opts: { editable?: boolean; keyboard?: Keyboard; lines?: number } = {}) =>
+    _buildTextFormField({
+      label,
+      value: t[key],
+      onChange: opts.editable ? (value) => setText(key, value) : undefined,
+      locked: !opts.editable,
+      keyboard: opts.keyboard,
+      lines: opts.lines,
+      error: errors[key as keyof EditErrors],
+    });
+  const lockedChoice = (label: string, key: keyof EditSelections, entries: ChoiceEntry[]) =>
+    _buildDropdownFormField({ label, value: s[key], entries, locked: true });
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F7F9' }}>
+      <ProfileTitleBar title="Edit Profil" />
+      <Box
+        component="form"
+        noValidate
+        aria-label="Edit Profil"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _submitUpdate();
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {_buildInfoBanner()}
+          {_sectionCard({
+            icon: <ContactMailRounded sx={sectionIcon} />,
+            title: 'Kontak',
+            subtitle: 'Bisa Anda perbarui kapan pun',
+            editable: true,
+            children: (
+              <>
+                {text('Email Pribadi', 'email_pribadi', { editable: true, keyboard: 'email' })}
+                {text('Nomor Telepon', 'no_telp', { editable: true, keyboard: 'tel' })}
+              </>
+            ),
+          })}
+          {_sectionCard({
+            icon: <PersonRounded sx={sectionIcon} />,
+            title: 'Data Pribadi',
+            subtitle: 'Hanya bisa diubah oleh HR',
+            editable: false,
+            children: (
+              <>
+                {text('NIK Karyawan', 'nik_karyawan')}
+                {text('Nama Lengkap', 'nama_lengkap')}
+                {lockedChoice('Jenis Kelamin', 'jenis_kelamin', genderEntries)}
+                {text('Tempat Lahir', 'tempat_lahir')}
+                {_buildDateFormField({ label: 'Tanggal Lahir', value: t.tgl_lahir })}
+                {lockedChoice('Kewarganegaraan', 'nationality', plain(_nationalityOptions))}
+                {lockedChoice('Agama', 'agama', plain(_agamaOptions))}
+                {lockedChoice('Status Pernikahan', 'status_pernikahan', plain(_statusPernikahanOptions))}
+              </>
+            ),
+          })}
+          {_sectionCard({
+            icon: <BadgeRounded sx={sectionIcon} />,
+            title: 'Identitas & Jaminan',
+            subtitle: 'Hanya bisa diubah oleh HR',
+            editable: false,
+            children: (
+              <>
+                {text('Nomor KTP', 'nik_ktp', { keyboard: 'numeric' })}
+                {text('Nomor KK', 'kk_number', { keyboard: 'numeric' })}
+                {text('BPJS Ketenagakerjaan', 'bpjs_tk', { keyboard: 'numeric' })}
+                {text('BPJS Kesehatan', 'bpjs_kes', { keyboard: 'numeric' })}
+                {text('NPWP', 'npwp', { keyboard: 'numeric' })}
+                {text('Nama Ibu Kandung', 'nama_ibu')}
+              </>
+            ),
+          })}
+          {_sectionCard({
+            icon: <AccountBalanceRounded sx={sectionIcon} />,
+            title: 'Data Rekening Bank',
+            subtitle: 'Bisa Anda perbarui sendiri',
+            editable: true,
+            children: (
+              <>
+                {_buildDropdownFormField({ label: 'Nama Bank', value: s.nama_bank, entries: plain(_bankOptions), onChange: setBank, error: errors.nama_bank })}
+                {text('Nomor Rekening', 'no_rek', { editable: true, keyboard: 'numeric' })}
+                {text('Atas Nama Rekening', 'atas_nama_rek', { editable: true })}
+              </>
+            ),
+          })}
+          {_sectionCard({
+            icon: <LocationOnRounded sx={sectionIcon} />,
+            title: 'Alamat Sesuai KTP',
+            subtitle: 'Hanya bisa diubah oleh HR',
+            editable: false,
+            children: (
+              <>
+                {text('Alamat KTP', 'alamat_ktp', { lines: 2 })}
+                {text('Provinsi', 'provinsi')}
+                {text('Kabupaten/Kota', 'kabupaten')}
+                {text('Kecamatan', 'kecamatan')}
+                {text('Desa/Kelurahan', 'desa')}
+                {text('RT/RW', 'rt_rw')}
+              </>
+            ),
+          })}
+          {_sectionCard({
+            icon: <SchoolRounded sx={sectionIcon} />,
+            title: 'Pendidikan',
+            subtitle: 'Hanya bisa diubah oleh HR',
+            editable: false,
+            children: (
+              <>
+                {lockedChoice('Jenjang Pendidikan', 'education_level', plain(_educationLevelOptions))}
+                {text('Institusi Pendidikan Terakhir', 'last_education')}
+                {text('Jurusan', 'major')}
+              </>
+            ),
+          })}
+        </Box>
+      </Box>
+      {_buildBottomBar({ isSubmitting: _isSubmitting, onSave: () => void _submitUpdate() })}
+    </Box>
+  );
+}

@@ -1,0 +1,414 @@
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { useBackHandler } from '../../../route/navigator';
+import { ApiException, ApiService, errorText, isJsonObject } from '../../../service/api_service';
+import { apiRoot, profilePhotoUrl } from '../../../service/config';
+import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
+import { logger } from '../../../service/logger';
+import { SessionManager } from '../../../service/session_manager';
+import { withOpacity } from '../../../theme/colors';
+import { parseProfileJson } from './profile_record';
+import { profileAccent } from './profile_title_bar';
+
+const red = '#E53935';
+
+type Ask =
+  | { kind: 'source'; resolve: (source: ImageSource | null) => void }
+  | { kind: 'confirm'; image: PickedImage; resolve: (ok: boolean) => void }
+  | { kind: 'delete'; resolve: (ok: boolean) => void };
+
+interface PhotoDeps {
+  setFotoProfile: (name: string | null) => void;
+  isMounted: () => boolean;
+  showSnackBar: (message: string, isError?: boolean) => void;
+  fetchAndLoadUserProfile: () => Promise<void>;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** On the web the picker's path is an object URL, whose last segment is no file name. */
+export function uploadFileName(image: PickedImage): string {
+  if (image.path.startsWith('blob:') || image.path === '') return image.name;
+  return image.path.split(/[\\/]/).pop() || image.name;
+}
+
+function statusOf(decoded: unknown): unknown {
+  if (!isJsonObject(decoded)) throw new TypeError('jawaban server bukan objek JSON');
+  return decoded.status;
+}
+
+function messageOr(decoded: unknown, fallback: string): string {
+  const message = isJsonObject(decoded) ? decoded.message : undefined;
+  return message === undefined || message === null ? fallback : String(message);
+}
+
+/** The photo operations of the profile screen, with the sheet and dialogs they ask through. */
+export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetchAndLoadUserProfile }: PhotoDeps) {
+  const [isUploading, setIsUploading] = useState(false);
+  const [ask, setAsk] = useState<Ask | null>(null);
+
+  const askUser = useCallback(<T,>(make: (resolve: (value: T) => void) => Ask) => {
+    return new Promise<T>((resolve) => {
+      setAsk(
+        make((value: T) => {
+          setAsk(null);
+          resolve(value);
+        }),
+      );
+    });
+  }, []);
+
+  const _uploadPhotoToServer = useCallback(
+    async (image: PickedImage) => {
+      if (!isMounted()) return;
+      setIsUploading(true);
+      try {
+        const id = await SessionManager.getKaryawanId();
+        if (id === null) throw new ApiException('ID Karyawan tidak ditemukan');
+        logger.debug('Uploading to: ' + apiRoot + 'upload_profile_photo.php');
+        const response = await ApiService.postMultipart(
+          'upload_profile_photo.php',
+          { id_karyawan: id },
+          { field: 'foto_profile', data: image.data, fileName: uploadFileName(image), contentType: 'application/octet-stream' },
+        );
+        logger.debug('Upload Response Status: ' + response.status);
+        if (logger.verbose) logger.debug('Upload Response Body: ' + response.body);
+        if (!isMounted()) return;
+        if (response.status !== 200) throw new ApiException('Server error: ' + response.status);
+        const decoded = parseProfileJson(response.body);
+        if (statusOf(decoded) !== 'success') throw new ApiException(messageOr(decoded, 'Gagal upload foto'));
+        const foto = (decoded as Record<string, unknown>).foto_profile;
+        setFotoProfile(typeof foto === 'string' ? foto : null);
+        showSnackBar('Foto profile berhasil diupload!');
+        await pause(500);
+        await fetchAndLoadUserProfile();
+      } catch (e) {
+        logger.error('Upload error: ' + errorText(e));
+        if (isMounted()) showSnackBar('Gagal upload foto: ' + errorText(e), true);
+      } finally {
+        if (isMounted()) setIsUploading(false);
+      }
+    },
+    [fetchAndLoadUserProfile, isMounted, setFotoProfile, showSnackBar],
+  );
+
+  const _pickAndUploadPhoto = useCallback(async () => {
+    try {
+      const source = await askUser<ImageSource | null>((resolve) => ({ kind: 'source', resolve }));
+      if (source === null || !isMounted()) return;
+      const image = await pickImage(source, { maxWidth: 1024, maxHeight: 1024, quality: 85 });
+      if (image === null || !isMounted()) return;
+      try {
+        const ok = await askUser<boolean>((resolve) => ({ kind: 'confirm', image, resolve }));
+        if (ok !== true || !isMounted()) return;
+        await _uploadPhotoToServer(image);
+      } finally {
+        releasePickedImage(image);
+      }
+    } catch (e) {
+      logger.error('Error in _pickAndUploadPhoto: ' + errorText(e));
+      if (isMounted()) showSnackBar('Error memilih foto: ' + errorText(e), true);
+    }
+  }, [askUser, isMounted, showSnackBar, _uploadPhotoToServer]);
+
+  const _deletePhoto = useCallback(async () => {
+    const ok = await askUser<boolean>((resolve) => ({ kind: 'delete', resolve }));
+    if (ok !== true || !isMounted()) return;
+    setIsUploading(true);
+    try {
+      const id = await SessionManager.getKaryawanId();
+      if (id === null) throw new ApiException('ID Karyawan tidak ditemukan');
+      const response = await ApiService.postJson('delete_profile_photo.php', { id_karyawan: id });
+      logger.debug('Delete Response Status: ' + response.status);
+      if (logger.verbose) logger.debug('Delete Response Body: ' + response.body);
+      if (!isMounted()) return;
+      if (response.status !== 200) throw new ApiException('Server error: ' + response.status);
+      const decoded = parseProfileJson(response.body);
+      if (statusOf(decoded) !== 'success') throw new ApiException(messageOr(decoded, 'Gagal hapus foto'));
+      setFotoProfile(null);
+      showSnackBar('Foto profile berhasil dihapus!');
+      await pause(500);
+      await fetchAndLoadUserProfile();
+    } catch (e) {
+      logger.error('Delete error: ' + errorText(e));
+      if (isMounted()) showSnackBar('Gagal hapus foto: ' + errorText(e), true);
+    } finally {
+      if (isMounted()) setIsUploading(false);
+    }
+  }, [askUser, fetchAndLoadUserProfile, isMounted, setFotoProfile, showSnackBar]);
+
+  const dialogs = <PhotoAsks ask={ask} />;
+  return { isUploading, _pickAndUploadPhoto, _deletePhoto, dialogs };
+}
+
+function PhotoAsks({ ask }: { ask: Ask | null }) {
+  const dismiss = () => {
+    if (!ask) return;
+    if (ask.kind === 'source') ask.resolve(null);
+    else ask.resolve(false);
+  };
+  useBackHandler(ask !== null, dismiss);
+  return (
+    <>
+      <SourceSheet open={ask?.kind === 'source'} onAnswer={(s) => ask?.kind === 'source' && ask.resolve(s)} />
+      <ConfirmUploadDialog
+        image={ask?.kind === 'confirm' ? ask.image : null}
+        onAnswer={(ok) => ask?.kind === 'confirm' && ask.resolve(ok)}
+      />
+      <DeletePhotoDialog open={ask?.kind === 'delete'} onAnswer={(ok) => ask?.kind === 'delete' && ask.resolve(ok)} />
+    </>
+  );
+}
+
+function SheetRow({ icon, label, color, onClick }: { icon: ReactNode; label: string; color?: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.75, fontFamily: 'inherit' }}
+    >
+      <Box sx={{ display: 'flex', color: color ?? profileAccent }}>{icon}</Box>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, color: '#212121' }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+function SourceSheet({ open, onAnswer }: { open: boolean; onAnswer: (source: ImageSource | null) => void }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onAnswer(null)}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(12px + env(safe-area-inset-bottom))' } } }}
+    >
+      <Box role="dialog" aria-labelledby="profile-photo-source-title" sx={{ pt: 1.5 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', mx: 'auto', mb: 2 }} />
+        <Typography id="profile-photo-source-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#212121', px: 3, pb: 1 }}>
+          Pilih Sumber Foto
+        </Typography>
+        <SheetRow icon={<CameraAltRounded />} label="Ambil dari Kamera" onClick={() => onAnswer('camera')} />
+        <SheetRow icon={<PhotoLibraryRounded />} label="Pilih dari Gallery" onClick={() => onAnswer('gallery')} />
+        <SheetRow icon={<CloseRounded />} label="Batal" color={red} onClick={() => onAnswer(null)} />
+      </Box>
+    </Drawer>
+  );
+}
+
+function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; onAnswer: (ok: boolean) => void }) {
+  return (
+    <Dialog open={image !== null} onClose={() => onAnswer(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } } }} aria-labelledby="profile-photo-confirm-title">
+      <DialogTitle id="profile-photo-confirm-title" sx={{ fontSize: 18, fontWeight: 700, color: '#212121' }}>
+        Upload Foto Profile?
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {image && (
+          <Box
+            component="img"
+            src={image.previewUrl}
+            alt="Foto yang dipilih"
+            sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
+          />
+        )}
+        <Typography sx={{ mt: 2, fontSize: 14, color: '#757575', textAlign: 'center' }}>Foto ini akan menjadi foto profile Anda</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: '#757575' }}>
+          Batal
+        </Button>
+        <Button
+          onClick={() => onAnswer(true)}
+          sx={{ backgroundColor: profileAccent, color: '#FFFFFF', fontWeight: 700, borderRadius: '10px', px: 2.5, '&:hover': { backgroundColor: profileAccent } }}
+        >
+          Upload
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function DeletePhotoDialog({ open, onAnswer }: { open: boolean; onAnswer: (ok: boolean) => void }) {
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } } }} aria-labelledby="profile-photo-delete-title">
+      <DialogTitle id="profile-photo-delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}>
+        <WarningAmberRounded sx={{ color: '#FB8C00' }} />
+        Hapus Foto Profile?
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, color: '#424242' }}>Foto profile Anda akan dihapus.</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: '#757575' }}>
+          Batal
+        </Button>
+        <Button
+          onClick={() => onAnswer(true)}
+          startIcon={<DeleteRounded />}
+          sx={{ backgroundColor: red, color: '#FFFFFF', fontWeight: 700, borderRadius: '10px', px: 2, '&:hover': { backgroundColor: red } }}
+        >
+          Hapus
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function _buildDefaultAvatar() {
+  return (
+    <Box
+      data-testid="profile-default-avatar"
+      sx={{
+        width: 110,
+        height: 110,
+        borderRadius: '50%',
+        backgroundColor: withOpacity(profileAccent, 0.08),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PersonRounded sx={{ fontSize: 60, color: profileAccent }} />
+    </Box>
+  );
+}
+
+/** Drawn anew for every new file name or mount, each time with a fresh address. */
+const PhotoWidget = memo(function PhotoWidget({ fotoProfile }: { fotoProfile: string | null }) {
+  // The time stamp is taken when the photo is drawn anew, not on the widget's own load updates.
+  const url = useMemo(() => profilePhotoUrl(fotoProfile), [fotoProfile]);
+  const [state, setState] = useState<{ url: string | null; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
+  const phase = state.url === url ? state.phase : 'loading';
+
+  useEffect(() => {
+    if (url) logger.debug('Loading image from: ' + url);
+  }, [url]);
+
+  if (!url) return _buildDefaultAvatar();
+  if (phase === 'failed') return _buildDefaultAvatar();
+  return (
+    <Box sx={{ position: 'relative', width: 110, height: 110 }}>
+      {phase === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} thickness={2} sx={{ color: profileAccent }} aria-label="Memuat foto" />
+        </Box>
+      )}
+      <Box
+        component="img"
+        src={url}
+        alt="Foto profil"
+        onLoad={() => setState({ url, phase: 'loaded' })}
+        onError={() => {
+          logger.debug('Error loading image: gambar tidak dapat dimuat');
+          logger.debug('Image URL: ' + url);
+          setState({ url, phase: 'failed' });
+        }}
+        sx={{ width: 110, height: 110, borderRadius: '50%', objectFit: 'cover', display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
+      />
+    </Box>
+  );
+});
+
+function RoundButton({
+  label,
+  onClick,
+  disabled,
+  background,
+  children,
+  placement,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled: boolean;
+  background: string;
+  children: ReactNode;
+  placement: { top?: number; bottom?: number; right: number };
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-disabled={disabled}
+      onClick={() => {
+        if (!disabled) onClick();
+      }}
+      sx={{
+        position: 'absolute',
+        ...placement,
+        width: 38,
+        height: 38,
+        borderRadius: '50%',
+        backgroundColor: background,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+        zIndex: 1,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** `_buildPhotoSection`: 140 square where more than 600 px are available, else 130. */
+export function PhotoSection({
+  fotoProfile,
+  isUploading,
+  onCamera,
+  onDelete,
+}: {
+  fotoProfile: string | null;
+  isUploading: boolean;
+  onCamera: () => void;
+  onDelete: () => void;
+}) {
+  const hasPhoto = fotoProfile !== null && fotoProfile !== '';
+  return (
+    <Box sx={{ width: '100%', containerType: 'inline-size', display: 'flex', justifyContent: 'center' }}>
+      <Box
+        data-testid="profile-photo-section"
+        sx={{ position: 'relative', width: 130, height: 130, '@container (min-width: 601px)': { width: 140, height: 140 } }}
+      >
+        <Box
+          sx={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            transform: 'translate(-50%, -50%)',
+            width: 120,
+            height: 120,
+            borderRadius: '50%',
+            backgroundColor: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          {isUploading ? (
+            <CircularProgress size={40} thickness={3} sx={{ color: profileAccent }} aria-label="Mengunggah foto" />
+          ) : (
+            <PhotoWidget fotoProfile={fotoProfile} />
+          )}
+        </Box>
+        <RoundButton label="Ganti foto profil" onClick={onCamera} disabled={isUploading} background="#FFFFFF" placement={{ bottom: 2, right: 2 }}>
+          <CameraAltRounded sx={{ fontSize: 20, color: profileAccent }} />
+        </RoundButton>
+        {hasPhoto && (
+          <RoundButton label="Hapus foto profil" onClick={onDelete} disabled={isUploading} background={red} placement={{ top: 2, right: 2 }}>
+            <DeleteRounded sx={{ fontSize: 20, color: '#FFFFFF' }} />
+          </RoundButton>
+        )}
+      </Box>
+    </Box>
+  );
+}

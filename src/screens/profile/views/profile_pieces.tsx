@@ -1,0 +1,225 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import EmailRounded from '@mui/icons-material/EmailRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import { withOpacity } from '../../../theme/colors';
+import { profileAccent } from './profile_title_bar';
+
+const logoutRed = '#E53935';
+
+export function HeaderCard({
+  photo,
+  nama,
+  jabatan,
+  onEdit,
+  onLogout,
+}: {
+  photo: ReactNode;
+  nama: string;
+  jabatan: string;
+  onEdit: () => void;
+  onLogout: () => void;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label="Ringkasan profil"
+      sx={{
+        borderRadius: '24px',
+        px: 2.5,
+        pt: 2.5,
+        pb: 2.5,
+        background: `linear-gradient(135deg, ${profileAccent} 0%, #FFB627 100%)`,
+        boxShadow: `0 10px 24px ${withOpacity(profileAccent, 0.35)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {photo}
+      <Typography
+        component="h2"
+        sx={{
+          mt: 1.5,
+          fontSize: 22,
+          fontWeight: 800,
+          color: '#FFFFFF',
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+        }}
+      >
+        {nama}
+      </Typography>
+      <Box sx={{ mt: 1, px: 1.75, py: 0.5, borderRadius: '20px', backgroundColor: 'rgba(255,255,255,0.25)', maxWidth: '100%' }}>
+        <Typography
+          sx={{
+            fontSize: 13,
+            fontWeight: 600,
+            color: '#FFFFFF',
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {jabatan}
+        </Typography>
+      </Box>
+      <Box sx={{ mt: 2.5, display: 'flex', gap: 1.5, width: '100%' }}>
+        <Button
+          onClick={onEdit}
+          startIcon={<EditRounded />}
+          sx={{
+            flex: 1,
+            backgroundColor: '#FFFFFF',
+            color: profileAccent,
+            fontWeight: 700,
+            borderRadius: '12px',
+            py: 1.25,
+            '&:hover': { backgroundColor: '#FFFFFF' },
+          }}
+        >
+          Edit
+        </Button>
+        <Button
+          onClick={onLogout}
+          startIcon={<LogoutRounded />}
+          sx={{
+            flex: 1,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            borderRadius: '12px',
+            py: 1.25,
+            border: '1.5px solid #FFFFFF',
+            '&:hover': { backgroundColor: 'rgba(255,255,255,0.12)' },
+          }}
+        >
+          Logout
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: string; value: string; onCopy: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onCopy}
+      aria-label={`${label}: ${value}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1.5,
+        py: 1.25,
+        borderRadius: '16px',
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 4px 14px rgba(0,0,0,0.06)',
+        textAlign: 'left',
+        fontFamily: 'inherit',
+      }}
+    >
+      <Box sx={{ display: 'flex', color: profileAccent, flexShrink: 0 }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: '#9E9E9E' }}>{label}</Typography>
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: '#212121' }}>
+          {value}
+        </Typography>
+      </Box>
+      <ContentCopyRounded sx={{ fontSize: 16, color: '#9E9E9E', flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
+
+export function QuickContactRow({ email, noHp, onCopy }: { email: string; noHp: string; onCopy: (label: string, value: string) => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <ContactChip icon={<EmailRounded sx={{ fontSize: 20 }} />} label="Email" value={email} onCopy={() => onCopy('Email', email)} />
+      <ContactChip icon={<PhoneRounded sx={{ fontSize: 20 }} />} label="No HP" value={noHp} onCopy={() => onCopy('No HP', noHp)} />
+    </Box>
+  );
+}
+
+export function SectionCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ borderRadius: '20px', backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
+        <Box
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '10px',
+            backgroundColor: withOpacity(profileAccent, 0.15),
+            color: '#E0A800',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: '#212121' }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+export function InfoRow({ label, value, onCopy }: { label: string; value: string; onCopy?: () => void }) {
+  const content = (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', wordBreak: 'break-word' }}>{value}</Typography>
+      </Box>
+      {onCopy && <ContentCopyRounded aria-hidden sx={{ fontSize: 16, color: '#9E9E9E', flexShrink: 0 }} />}
+    </>
+  );
+  const rowSx = { display: 'flex', alignItems: 'center', gap: 1, py: 1, width: '100%', borderTop: '1px solid #F2F2F2' };
+  if (!onCopy) return <Box sx={rowSx}>{content}</Box>;
+  return (
+    <ButtonBase onClick={onCopy} aria-label={`Salin ${label}: ${value}`} sx={{ ...rowSx, justifyContent: 'flex-start', textAlign: 'left', fontFamily: 'inherit', borderRadius: '6px' }}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { sx: { borderRadius: '20px' } } }} aria-labelledby="profile-logout-title">
+      <DialogTitle id="profile-logout-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}>
+        <LogoutRounded sx={{ color: logoutRed }} />
+        Konfirmasi Logout
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, color: '#424242' }}>Apakah Anda yakin ingin keluar?</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={onCancel} sx={{ color: '#757575' }}>
+          Batal
+        </Button>
+        <Button onClick={onConfirm} sx={{ backgroundColor: logoutRed, color: '#FFFFFF', fontWeight: 700, borderRadius: '10px', px: 2.5, '&:hover': { backgroundColor: logoutRed } }}>
+          Logout
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,192 @@
+import { parseJson } from '../../../service/api_service';
+
+/** A JSON integer too long for a JS number, kept as its exact digits (ID-card and account numbers). */
+export class JsonNumberText {
+  readonly digits: string;
+  constructor(digits: string) {
+    this.digits = digits;
+  }
+  toString(): string {
+    return this.digits;
+  }
+}
+
+const bigMarker = '\u0000payora-number:';
+
+// Integers beyond 2^53 would lose digits in JSON.parse; they are quoted first and revived as JsonNumberText.
+function quoteLongIntegers(text: string): string {
+  let out = '';
+  let last = 0;
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      i++;
+      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+      i++;
+      continue;
+    }
+    if (c === '-' || (c >= '0' && c <= '9')) {
+      let j = i + 1;
+      while (j < text.length && text[j] >= '0' && text[j] <= '9') j++;
+      let end = j;
+      while (end < text.length && /[0-9.eE+-]/.test(text[end])) end++;
+      const literal = text.slice(i, j);
+      if (end === j && !Number.isSafeInteger(Number(literal))) {
+        out += text.slice(last, i) + JSON.stringify(bigMarker + literal);
+        last = j;
+      }
+      i = end;
+      continue;
+    }
+    i++;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
+
+/** JSON.parse that keeps long integers exact; throws the parser's SyntaxError for other bodies. */
+export function parseProfileJson(body: string): unknown {
+  const quoted = quoteLongIntegers(body);
+  if (quoted === body) return parseJson(body);
+  return JSON.parse(quoted, (_key, value: unknown) =>
+    typeof value === 'string' && value.startsWith(bigMarker) ? new JsonNumberText(value.slice(bigMarker.length)) : value,
+  );
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+function jsonTypeName(value: unknown): string {
+  if (value instanceof JsonNumberText) return 'number';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** The plain text form of any scalar; null stays null. */
+export function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value instanceof JsonNumberText) return String(value);
+  return JSON.stringify(value);
+}
+
+function readText(data: JsonRecord, key: string): string {
+  return textForm(data[key]) ?? 'N/A';
+}
+
+function readString(data: JsonRecord, key: string): string {
+  const value = data[key];
+  if (value === undefined || value === null) return 'N/A';
+  if (typeof value !== 'string') throw new TypeError(`nilai '${key}' bertipe ${jsonTypeName(value)}, bukan string`);
+  return value;
+}
+
+/** The displayed keys of the employee record, in the order they are read. */
+export const displayedKeys = [
+  'nama',
+  'jabatan',
+  'nik_karyawan',
+  'jenis_kelamin',
+  'tgl_lahir',
+  'tempat_lahir',
+  'email',
+  'no_hp',
+  'nationality',
+  'agama',
+  'status_pernikahan',
+  'nik_ktp',
+  'kk_number',
+  'npwp',
+  'bpjs_tk',
+  'bpjs_kes',
+  'alamat_ktp',
+  'provinsi',
+  'kabupaten',
+  'kecamatan',
+  'desa',
+  'rt_rw',
+  'nama_ibu',
+  'last_education',
+  'major',
+  'education_level',
+  'nama_bank',
+  'no_rek',
+  'atas_nama_rek',
+] as const;
+
+export type DisplayedKey = (typeof displayedKeys)[number];
+export type ProfileValues = Record<DisplayedKey, string>;
+
+export function initialProfileValues(): ProfileValues {
+  const values = {} as ProfileValues;
+  for (const key of displayedKeys) values[key] = 'N/A';
+  values.nama = 'Memuat...';
+  values.jabatan = 'Memuat...';
+  return values;
+}
+
+export interface ReadProfile {
+  values: ProfileValues;
+  fotoProfile: string | null;
+}
+
+/** Reads `data_karyawan`; throws a TypeError when `nama`, `jabatan` or `foto_profile` has the wrong type. */
+export function readProfile(data: JsonRecord): ReadProfile {
+  const values = {} as ProfileValues;
+  for (const key of displayedKeys) {
+    values[key] = key === 'nama' || key === 'jabatan' ? readString(data, key) : readText(data, key);
+  }
+  const foto = data.foto_profile;
+  if (foto !== undefined && foto !== null && typeof foto !== 'string') {
+    throw new TypeError(`nilai 'foto_profile' bertipe ${jsonTypeName(foto)}, bukan string`);
+  }
+  return { values, fotoProfile: foto ?? null };
+}
+
+export function _formatJenisKelamin(jenisKelamin: string): string {
+  const upper = jenisKelamin.toUpperCase();
+  if (upper === 'L') return 'Laki-laki';
+  if (upper === 'P') return 'Perempuan';
+  return jenisKelamin;
+}
+
+/** The keys handed to the edit form, in this order; `foto_profile` is not among them. */
+export const editKeys = [
+  'nik_karyawan',
+  'nama',
+  'jenis_kelamin',
+  'tgl_lahir',
+  'tempat_lahir',
+  'email',
+  'no_hp',
+  'nationality',
+  'agama',
+  'status_pernikahan',
+  'nik_ktp',
+  'kk_number',
+  'npwp',
+  'bpjs_tk',
+  'bpjs_kes',
+  'alamat_ktp',
+  'provinsi',
+  'kabupaten',
+  'kecamatan',
+  'desa',
+  'rt_rw',
+  'nama_ibu',
+  'last_education',
+  'major',
+  'education_level',
+  'nama_bank',
+  'no_rek',
+  'atas_nama_rek',
+] as const;
+
+export type EditKey = (typeof editKeys)[number];
+export type EditInitialData = Partial<Record<EditKey, unknown>>;
+
+/** Raw values of the record, none where a key is absent; no placeholder is put in. */
+export function buildEditInitialData(dataKaryawan: JsonRecord): EditInitialData {
+  const map: EditInitialData = {};
+  for (const key of editKeys) map[key] = dataKaryawan[key] ?? null;
+  return map;
+}

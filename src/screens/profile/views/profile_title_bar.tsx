@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { messenger } from '../../../components/message_host';
+import { useNavigator } from '../../../route/navigator';
+import { AppColors } from '../../../theme/colors';
+
+export const profileAccent = '#FFC93C';
+export const profileErrorRed = '#D32F2F';
+
+/** The profile family's title bar: accent colour, rounded lower corners, centred white title. */
+export function ProfileTitleBar({ title }: { title: string }) {
+  const nav = useNavigator();
+  const canPop = nav.canPop();
+  return (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        backgroundColor: profileAccent,
+        borderBottomLeftRadius: 20,
+        borderBottomRightRadius: 20,
+        pt: 'env(safe-area-inset-top)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+        {canPop && (
+          <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ position: 'absolute', left: 4, color: AppColors.onPrimary }}>
+            <ArrowBackRounded />
+          </IconButton>
+        )}
+        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF', px: 7 }}>
+          {title}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Floating, rounded; red for errors, the accent colour otherwise. */
+export function showProfileSnackBar(message: string, isError: boolean, durationMs?: number): void {
+  messenger.show({
+    message,
+    backgroundColor: isError ? profileErrorRed : profileAccent,
+    color: isError ? '#FFFFFF' : AppColors.onPrimary,
+    floating: true,
+    borderRadius: 12,
+    durationMs,
+  });
+}
