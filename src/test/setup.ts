@@ -6,5 +6,5 @@ import { messenger } from '../components/message_host';
 afterEach(() => {
   cleanup();
   messenger.hide();
-  window.localStorage.clear();
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorHost, useNavigator } from './navigator';
+
+function Opener() {
+  const nav = useNavigator();
+  const [result, setResult] = useState('none');
+  const [typed, setTyped] = useState('');
+  return (
+    <div>
+      <p>opener</p>
+      <input aria-label="catatan" value={typed} onChange={(e) => setTyped(e.target.value)} />
+      <button onClick={async () => setResult(String(await nav.pushNamed<boolean>('form')))}>open form</button>
+      <button onClick={() => void nav.pushNamedAndRemoveAll('home')}>reset</button>
+      <p>{`result: ${result}`}</p>
+    </div>
+  );
+}
+
+function Form() {
+  const nav = useNavigator();
+  return (
+    <div>
+      <p>form</p>
+      <button onClick={() => nav.pop(true)}>save</button>
+    </div>
+  );
+}
+
+function Home() {
+  const nav = useNavigator();
+  return <p>{`home, can pop: ${nav.canPop()}`}</p>;
+}
+
+const build = (name: string) => (name === 'form' ? <Form /> : name === 'home' ? <Home /> : <Opener />);
+
+function visibleTexts(): string[] {
+  return screen.queryAllByText(/^(opener|form|home.*)$/).filter((el) => !el.closest('[aria-hidden="true"]')).map((el) => el.textContent!);
+}
+
+describe('navigator', () => {
+  it('pop hands its result to the opener, whose state survived below', async () => {
+    const user = userEvent.setup();
+    render(<NavigatorHost initialRoute="start" build={build} />);
+    await user.type(screen.getByLabelText('catatan'), 'belum dikirim');
+    await user.click(screen.getByText('open form'));
+    await waitFor(() => expect(visibleTexts()).toEqual(['form']));
+    await user.click(screen.getByText('save'));
+    await screen.findByText('result: true');
+    expect(screen.getByLabelText('catatan')).toHaveValue('belum dikirim');
+  });
+
+  it('browser back pops the top page and resolves the opener with undefined', async () => {
+    const user = userEvent.setup();
+    render(<NavigatorHost initialRoute="start" build={build} />);
+    await user.click(screen.getByText('open form'));
+    await waitFor(() => expect(visibleTexts()).toEqual(['form']));
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await screen.findByText('result: undefined');
+    await waitFor(() => expect(visibleTexts()).toEqual(['opener']));
+  });
+
+  it('push-and-remove-all leaves the new page alone', async () => {
+    const user = userEvent.setup();
+    render(<NavigatorHost initialRoute="start" build={build} />);
+    await user.click(screen.getByText('reset'));
+    await waitFor(() => expect(screen.queryByText('opener')).toBeNull());
+    expect(screen.getByText('home, can pop: false')).toBeInTheDocument();
+  });
+});
