@@ -37,6 +37,10 @@ export function SplashScreen() {
   const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
+    requestAnimationFrame(() => performance.mark('payora:splash-frame'));
+  }, []);
+
+  useEffect(() => {
     // Not cancelled on close: the hand-over only checks that the splash is still shown.
     setTimeout(() => {
       if (isMounted()) handOverFromSplash(nav);
