@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, signIn } from './support';
+
+function dayCards(page: Page) {
+  return page.getByRole('list').getByRole('button');
+}
+
+test('attendance: open from the dashboard, switch period, open the day dialogs, go back', async ({ page }) => {
+  await signIn(page);
+  await openApp(page);
+  await page.getByRole('button', { name: /Cek Absensi/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible();
+  const selector = page.getByRole('combobox', { name: 'Periode absensi' });
+  await expect(selector).toContainText('OPEN');
+  await expect(page.getByText('Rekap Status')).toBeVisible();
+  const openName = (await page.getByText(/^Periode: /).textContent())!.replace('Periode: ', '');
+  await expect(selector).toContainText(openName);
+
+  await selector.click();
+  const options = page.getByRole('option');
+  await expect(options).toHaveCount(2);
+  const closed = options.filter({ hasText: 'CLOSED' });
+  const closedName = (await closed.textContent())!.replace('CLOSED', '');
+  expect(closedName).toMatch(/^\d{2} \S+ - \d{2} \S+ \d{4}$/);
+  const historyAnswer = page.waitForResponse('**/api/absensi_history.php');
+  await closed.click();
+  await historyAnswer;
+
+  await expect(page.getByText(`Periode: ${closedName}`)).toBeVisible();
+  await expect(page.getByText('Rekap Status')).toBeVisible();
+  await expect(selector).toContainText('CLOSED');
+
+  // A closed period always holds one day of each absence kind.
+  const mangkir = dayCards(page).filter({ hasText: /MANGKIR$/ }).first();
+  await mangkir.scrollIntoViewIfNeeded();
+  const mangkirDate = (await mangkir.textContent())!.match(/^\S+, \d{2}\/\d{2}\/\d{4}/)![0];
+  await mangkir.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: mangkirDate })).toBeVisible();
+  await expect(dialog.getByText('Keterangan', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('Hari ini akan dikenakan pemotongan mangkir sesuai peraturan perusahaan.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const spl = dayCards(page).filter({ hasText: /Jam SPL \(Hari Libur\): \d+\.\d jam/ }).first();
+  await spl.scrollIntoViewIfNeeded();
+  await spl.click();
+  await expect(dialog.getByText('Total Jam Kerja')).toBeVisible();
+  await expect(dialog.getByText('OT Level 1 (WL)')).toBeVisible();
+  await expect(dialog.getByText(/^\+\d+\.\d jam$/).first()).toBeVisible();
+  // Tapping outside the panel closes it too.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Cek Absensi/ })).toBeVisible();
+});
+
+test('attendance: an empty period list leaves the empty states', async ({ page }) => {
+  await signIn(page);
+  await page.route('**/api/periode_absen.php*', (route) => route.fulfill({ json: [] }));
+  await openApp(page, 'attendance');
+
+  await expect(page.getByText('Tidak ada periode absensi yang tersedia saat ini.')).toBeVisible();
+  await expect(page.getByText('Tidak ada riwayat absensi dalam periode ini.')).toBeVisible();
+  await expect(page.getByText('Periode: -')).toBeVisible();
+});
