@@ -71,7 +71,7 @@ interface SlipCall {
   startDate: string | null;
 }
 
-function serve(periods: unknown, slipFor: (startDate: string) => unknown = () => buildSlip()): SlipCall[] {
+function serve(periods: Record<string, unknown>[], slipFor: (startDate: string) => unknown = () => buildSlip()): SlipCall[] {
   const calls: SlipCall[] = [];
   server.use(
     http.post(periodUrl, () => HttpResponse.json(periods)),

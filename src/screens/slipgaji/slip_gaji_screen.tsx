@@ -109,7 +109,7 @@ export function SlipGajiScreen() {
         pb: 2.25,
         borderBottomLeftRadius: '24px',
         borderBottomRightRadius: '24px',
-        background: `linear-gradient(135deg, ${SlipColors.navy} 0%, ${SlipColors.navy} 30%, ${SlipColors.yellow} 135%)`,
+        background: `linear-gradient(135deg, ${SlipColors.navy} 0%, ${SlipColors.navy} 25%, ${SlipColors.yellow} 115%)`,
         boxShadow: '0 6px 18px rgba(13, 59, 102, 0.22)',
       }}
     >
