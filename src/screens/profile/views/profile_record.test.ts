@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumberText, _formatJenisKelamin, buildEditInitialData, editKeys, parseProfileJson, readProfile, textForm } from './profile_record';
+
+describe('parseProfileJson', () => {
+  it('keeps integers beyond 2^53 as their exact digits', () => {
+    const parsed = parseProfileJson('{"nik_ktp": 9271012345678901, "n": -12345678901234567890, "small": 42, "f": 1.12345678901234567890}') as Record<string, unknown>;
+    expect(parsed.nik_ktp).toBeInstanceOf(JsonNumberText);
+    expect(textForm(parsed.nik_ktp)).toBe('9271012345678901');
+    expect(textForm(parsed.n)).toBe('-12345678901234567890');
+    expect(parsed.small).toBe(42);
+    expect(typeof parsed.f).toBe('number');
+  });
+
+  it('leaves digits inside strings alone', () => {
+    expect(parseProfileJson('{"a":"9271012345678901 \\" 99999999999999999"}')).toEqual({ a: '9271012345678901 " 99999999999999999' });
+  });
+
+  it.each(['<html>error</html>', '', '{"a":'])('throws the parser error for %j', (body) => {
+    expect(() => parseProfileJson(body)).toThrow(SyntaxError);
+  });
+});
+
+describe('readProfile', () => {
+  it('turns scalars into text and puts "N/A" only for missing or null', () => {
+    const { values, fotoProfile } = readProfile({
+      nama: 'Rina',
+      jabatan: 'Staf',
+      nik_ktp: 3374015204950002,
+      no_hp: '',
+      tempat_lahir: 'Semarang',
+      tgl_lahir: null,
+      bpjs_tk: true,
+      foto_profile: 'a b#c.png',
+    });
+    expect(values).toMatchObject({ nama: 'Rina', jabatan: 'Staf', nik_ktp: '3374015204950002', no_hp: '', tempat_lahir: 'Semarang', tgl_lahir: 'N/A', bpjs_tk: 'true', email: 'N/A' });
+    expect(fotoProfile).toBe('a b#c.png');
+  });
+
+  it('gives "N/A" for a missing name and position', () => {
+    expect(readProfile({}).values).toMatchObject({ nama: 'N/A', jabatan: 'N/A' });
+    expect(readProfile({}).fotoProfile).toBeNull();
+  });
+
+  it.each([
+    ['nama', 12],
+    ['jabatan', ['a']],
+    ['foto_profile', 5],
+  ])('fails with a type error when %s is %j', (key, value) => {
+    expect(() => readProfile({ nama: 'Rina', jabatan: 'Staf', [key]: value })).toThrow(TypeError);
+  });
+});
+
+describe('_formatJenisKelamin', () => {
+  it.each([
+    ['L', 'Laki-laki'],
+    ['l', 'Laki-laki'],
+    ['P', 'Perempuan'],
+    ['p', 'Perempuan'],
+    ['Laki-laki', 'Laki-laki'],
+    ['X', 'X'],
+    ['N/A', 'N/A'],
+  ])('%s → %s', (input, shown) => {
+    expect(_formatJenisKelamin(input)).toBe(shown);
+  });
+});
+
+describe('buildEditInitialData', () => {
+  it('passes the 28 raw values in order, none where absent, and not the photo', () => {
+    const map = buildEditInitialData({ nama: 'Rina', nik_ktp: 3374015204950002, foto_profile: 'x.png', extra: 1 });
+    expect(Object.keys(map)).toEqual([...editKeys]);
+    expect(editKeys).toHaveLength(28);
+    expect(map.nama).toBe('Rina');
+    expect(map.nik_ktp).toBe(3374015204950002);
+    expect(map.email).toBeNull();
+    expect(map).not.toHaveProperty('foto_profile');
+  });
+});
