@@ -1,0 +1,283 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { EntryPoint } from '../../../entry_point';
+import { getPreference, renderScreen, setPreferences } from '../../../test/render';
+import { HomeScreen } from './home_screen';
+
+// jsdom lacks the observers and media queries the carousel asks for.
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+beforeAll(() => {
+  vi.stubGlobal('IntersectionObserver', NoopObserver);
+  vi.stubGlobal('ResizeObserver', NoopObserver);
+  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, onchange: null, dispatchEvent: () => false })) as typeof window.matchMedia;
+});
+
+const api = (script: string) => `http://api.test/api/${script}`;
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+function buildKaryawan(overrides: Record<string, unknown> = {}) {
+  return { nama: 'Rina Wulandari', nik_karyawan: '1001', jabatan: 'Staf Produksi', foto_profile: '', status_karyawan: 'Tetap', sisa_kontrak: '4 Tahun', departement: 'Produksi', ...overrides };
+}
+
+function buildPengumuman(overrides: Record<string, unknown> = {}) {
+  return { judul: 'Libur Nasional', sub_judul: 'Kantor tutup', detail_konten: 'Kantor tutup tanggal 25.', warna_kode: '#3498DB', ikon_nama: 'calendar_today', ...overrides };
+}
+
+type Responder = () => Response | Promise<Response>;
+
+function serve({ karyawan, pengumuman, shortcuts }: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder } = {}) {
+  const sent: string[] = [];
+  server.use(
+    http.post(api('get_karyawan.php'), async ({ request }) => {
+      sent.push(await request.text());
+      return (karyawan ?? (() => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan() })))();
+    }),
+    http.get(api('api_get_pengumuman.php'), () => (pengumuman ?? (() => HttpResponse.json({ status: 'success', data_pengumuman: [] })))()),
+    http.get(api('get_icon_footer.php'), () => (shortcuts ?? (() => HttpResponse.json({ status: 'success', data_shortcuts: [] })))()),
+  );
+  return sent;
+}
+
+beforeEach(() => setPreferences({ user_logged_in: 'true', karyawan_id: '42' }));
+
+describe('employee data', () => {
+  it('sends the stored id and shows the header', async () => {
+    const sent = serve({ karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ sisa_kontrak: 12 }) }) });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
+    expect(sent).toEqual(['id_karyawan=42']);
+    expect(screen.getByText('NIK: 1001  •  Staf Produksi', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByText('12')).toBeInTheDocument();
+  });
+
+  it('fills the defaults of missing fields', async () => {
+    serve({ karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: {} }) });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Karyawan')).toBeInTheDocument();
+    expect(screen.getByText('NIK: N/A  •  Tidak ada', { normalizer: (t) => t })).toBeInTheDocument();
+    for (const text of ['Aktif', 'Habis', 'Umum']) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByTestId('default-avatar')).toBeInTheDocument();
+    expect(screen.queryByAltText('Foto profil')).not.toBeInTheDocument();
+  });
+
+  it('loads the photo by its encoded name with a time stamp, and falls back when it fails', async () => {
+    serve({ karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ foto_profile: 'foto #1.jpg' }) }) });
+    renderScreen(<HomeScreen />);
+    const img = await screen.findByAltText('Foto profil');
+    expect(img.getAttribute('src')).toMatch(/^http:\/\/api\.test\/uploads\/profile\/foto%20%231\.jpg\?t=\d+$/);
+    expect(screen.getByLabelText('Memuat foto')).toBeInTheDocument();
+    fireEvent.error(img);
+    expect(await screen.findByTestId('default-avatar')).toBeInTheDocument();
+  });
+
+  it.each<[string, Responder, string]>([
+    ['status 500', () => new HttpResponse('boom', { status: 500 }), 'Gagal memuat data karyawan.'],
+    ['a body that is not JSON', () => new HttpResponse('<html></html>'), 'Gagal memuat data karyawan.'],
+    ['no connection', () => HttpResponse.error(), 'Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.'],
+    ['a refusal with a message', () => HttpResponse.json({ status: 'error', message: 'Karyawan tidak ditemukan' }), 'Karyawan tidak ditemukan'],
+    ['a refusal without a message', () => HttpResponse.json({ status: 'ok' }), 'Gagal memuat data karyawan.'],
+    ['success without data_karyawan', () => HttpResponse.json({ status: 'success' }), 'Gagal memuat data karyawan.'],
+    ['data_karyawan of the wrong kind', () => HttpResponse.json({ status: 'success', data_karyawan: 'Rina' }), 'Gagal memuat data karyawan.'],
+  ])('%s shows the error block', async (_case, karyawan, message) => {
+    serve({ karyawan });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeInTheDocument();
+  });
+
+  it('a server silent for 15 s counts as no connection and gives the built-in shortcuts', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    serve({ karyawan: () => delay('infinite').then(() => HttpResponse.json({})), shortcuts: () => delay('infinite').then(() => HttpResponse.json({})) });
+    renderScreen(<HomeScreen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(15_000);
+    });
+    expect(await screen.findByText('Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.')).toBeInTheDocument();
+    serve({ shortcuts: () => delay('infinite').then(() => HttpResponse.json({})) });
+    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
+    const help = screen.getByRole('region', { name: 'Butuh Bantuan?' });
+    expect(within(help).getAllByRole('button').map((b) => b.textContent)).toEqual(['Bantuan', 'Kontak HR', 'Saran']);
+  });
+
+  it('with no stored id sends no request, signs out and opens the login', async () => {
+    setPreferences({ userName: 'Rina' });
+    window.localStorage.removeItem('CapacitorStorage.karyawan_id');
+    const sent = serve();
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Route: login')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+    expect(getPreference('user_logged_in')).toBe('false');
+    expect(getPreference('userName')).toBe('Rina');
+  });
+
+  it('"Logout" on the error block signs out at once', async () => {
+    setPreferences({ auth_token: 't' });
+    serve({ karyawan: () => new HttpResponse('', { status: 500 }) });
+    renderScreen(<HomeScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Route: login')).toBeInTheDocument();
+    expect(getPreference('karyawan_id')).toBeNull();
+    expect(getPreference('user_logged_in')).toBe('false');
+  });
+});
+
+function pullDown() {
+  const list = screen.getByLabelText('Beranda');
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+describe('refresh', () => {
+  it('a failed refresh after a success keeps the earlier data without a message', async () => {
+    let answer: Responder = () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan() });
+    serve({ karyawan: () => answer() });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    answer = () => delay(150).then(() => HttpResponse.json({ status: 'error', message: 'Server sibuk' }));
+    pullDown();
+    expect(await screen.findByLabelText('Memuat data karyawan')).toBeInTheDocument();
+    expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
+    expect(screen.queryByText('Server sibuk')).not.toBeInTheDocument();
+  });
+
+  it('an older announcement answer arriving after a newer one is dropped', async () => {
+    let releaseFirst!: () => void;
+    let calls = 0;
+    serve({
+      pengumuman: async () => {
+        calls += 1;
+        if (calls === 1) {
+          await new Promise<void>((r) => (releaseFirst = r));
+          return HttpResponse.json({ status: 'success', data_pengumuman: [buildPengumuman({ judul: 'Lama' })] });
+        }
+        return HttpResponse.json({ status: 'success', data_pengumuman: [buildPengumuman({ judul: 'Baru' })] });
+      },
+    });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    pullDown();
+    expect(await screen.findByText('Baru')).toBeInTheDocument();
+    releaseFirst();
+    await act(() => delay(50));
+    expect(screen.getByText('Baru')).toBeInTheDocument();
+    expect(screen.queryByText('Lama')).not.toBeInTheDocument();
+  });
+});
+
+describe('announcements', () => {
+  it.each([
+    [1, 0],
+    [3, 3],
+  ])('%i announcements show %i dots, the first one current', async (count, dots) => {
+    serve({ pengumuman: () => HttpResponse.json({ status: 'success', data_pengumuman: Array.from({ length: count }, (_, i) => buildPengumuman({ judul: `P${i}` })) }) });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('P0');
+    const row = screen.queryByTestId('carousel-dots');
+    if (dots === 0) expect(row).toBeNull();
+    else expect([...row!.children].map((d) => d.getAttribute('data-current'))).toEqual(['true', 'false', 'false']);
+  });
+
+  it.each<[string, Responder]>([
+    ['success without data_pengumuman', () => HttpResponse.json({ status: 'success' })],
+    ['a refusal on first load', () => HttpResponse.json({ status: 'error' })],
+    ['status 500', () => new HttpResponse('', { status: 500 })],
+  ])('%s: the empty card', async (_case, pengumuman) => {
+    serve({ pengumuman });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Tidak ada pengumuman aktif saat ini.')).toBeInTheDocument();
+  });
+
+  it('an announcement without title or detail opens the dialog with the fallback texts', async () => {
+    serve({ pengumuman: () => HttpResponse.json({ status: 'success', data_pengumuman: [{ warna_kode: 'nothex' }] }) });
+    renderScreen(<HomeScreen />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Pengumuman' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Pengumuman Detail')).toBeInTheDocument();
+    expect(within(dialog).getByText('Detail tidak tersedia.')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('help shortcuts', () => {
+  it('a refusal on first load hides the whole section', async () => {
+    serve({ shortcuts: () => HttpResponse.json({ status: 'error' }) });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    await waitFor(() => expect(screen.queryByLabelText('Memuat bantuan')).not.toBeInTheDocument());
+    expect(screen.queryByText('Butuh Bantuan?')).not.toBeInTheDocument();
+  });
+
+  it('opens the link of the shortcut type; an unknown type or an unsafe address opens nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    serve({
+      shortcuts: () =>
+        HttpResponse.json({
+          status: 'success',
+          data_shortcuts: [
+            { nama_shortcut: 'HR', tipe_aksi: 'whatsapp', nilai_aksi: '628111' },
+            { nama_shortcut: 'Besar', tipe_aksi: 'WhatsApp', nilai_aksi: '628111' },
+            { nama_shortcut: 'Jahat', tipe_aksi: 'url', nilai_aksi: 'javascript:alert(1)' },
+          ],
+        }),
+    });
+    renderScreen(<HomeScreen />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'HR' }));
+    expect(open).toHaveBeenCalledWith('https://wa.me/628111', '_blank', 'noopener');
+    await user.click(screen.getByRole('button', { name: 'Besar' }));
+    await user.click(screen.getByRole('button', { name: 'Jahat' }));
+    expect(await screen.findByText('Gagal membuka link')).toBeInTheDocument();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['Profil', 'Route: profile'],
+    ['Notifikasi', 'Route: notifications'],
+    ['Cek Absensi', 'Route: attendance'],
+    ['Slip Gaji', 'Route: slip_gaji'],
+    ['Izin', 'Route: pengajuan_izin'],
+    ['SKS / Sakit', 'Route: pengajuan_sks'],
+  ])('"%s" opens its route', async (name, marker) => {
+    serve();
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    const buttons = screen.getAllByRole('button', { name });
+    await userEvent.click(buttons.at(-1)!);
+    expect(await screen.findByText(marker)).toBeInTheDocument();
+  });
+
+  it('the post-login root lays the dashboard over the watermark; the bare route has none', async () => {
+    serve();
+    const first = renderScreen(<EntryPoint />);
+    await screen.findByText('Rina Wulandari');
+    expect(screen.getByTestId('logo-watermark')).toBeInTheDocument();
+    first.unmount();
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    expect(screen.queryByTestId('logo-watermark')).not.toBeInTheDocument();
+  });
+});
