@@ -9,7 +9,7 @@ import '@fontsource/plus-jakarta-sans/800.css';
 import { MessageHost } from './components/message_host';
 import { OfflineOverlay } from './components/offline_overlay';
 import { NavigatorHost } from './route/navigator';
-import { generateRoute } from './route/router';
+import { generateRoute, prepareRoute } from './route/router';
 import { captureAddressRoute, chooseInitialRoute, setInitialRoute } from './route/startup_state';
 import { logger } from './service/logger';
 import { NetworkService } from './service/network_service';
@@ -36,7 +36,7 @@ export function MyApp({ isOnline }: { isOnline: boolean }) {
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
       <TimeServiceProvider>
-        <NavigatorHost initialRoute="/" build={generateRoute} />
+        <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute} />
         <MessageHost />
         {!_isOnline && <OfflineOverlay onRetry={retry} />}
       </TimeServiceProvider>

@@ -47,6 +47,7 @@ interface NavigatorCore {
   pop(fromKey: number | null, result: unknown): void;
   canPop(): boolean;
   build: RouteBuilder;
+  prepare: (name: string) => Promise<void>;
   isLive(key: number): boolean;
   addBackHandler(handler: () => void): () => void;
 }
@@ -59,7 +60,10 @@ const exitMs = 220;
 
 let nextKey = 1;
 
-export function NavigatorHost({ initialRoute, build }: { initialRoute: string; build: RouteBuilder }) {
+const noPreparation = () => Promise.resolve();
+
+/** `prepare` loads a route's code before its page is pushed, so pages appear complete. */
+export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: { initialRoute: string; build: RouteBuilder; prepare?: (name: string) => Promise<void> }) {
   const [pages, setPages] = useState<PageEntry[]>(() => [
     { key: nextKey++, element: build(initialRoute), resolve: () => {}, phase: 'idle' },
   ]);
@@ -110,6 +114,7 @@ export function NavigatorHost({ initialRoute, build }: { initialRoute: string; b
     };
     return {
       build,
+      prepare,
       isLive: (key) => liveKeys.current.has(key),
       canPop: () => livePages().length > 1,
       push(element, mode, fromKey) {
@@ -160,7 +165,7 @@ export function NavigatorHost({ initialRoute, build }: { initialRoute: string; b
         };
       },
     };
-  }, [build, commit, removeLater]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [build, prepare, commit, removeLater]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const handleBack = useCallback((): boolean => {
     const handler = backHandlers.current.at(-1);
@@ -261,9 +266,9 @@ export function useNavigator(): Navigator {
   const fromKey = page?.key ?? null;
   return useMemo<Navigator>(
     () => ({
-      pushNamed: (name) => core.push(core.build(name), 'push', fromKey) as Promise<never>,
-      pushNamedAndRemoveAll: (name) => core.push(core.build(name), 'removeAll', fromKey) as Promise<never>,
-      replaceNamed: (name) => core.push(core.build(name), 'replace', fromKey) as Promise<never>,
+      pushNamed: (name) => core.prepare(name).then(() => core.push(core.build(name), 'push', fromKey)) as Promise<never>,
+      pushNamedAndRemoveAll: (name) => core.prepare(name).then(() => core.push(core.build(name), 'removeAll', fromKey)) as Promise<never>,
+      replaceNamed: (name) => core.prepare(name).then(() => core.push(core.build(name), 'replace', fromKey)) as Promise<never>,
       push: (element) => core.push(element, 'push', fromKey) as Promise<never>,
       pop: (result) => core.pop(fromKey, result),
       canPop: () => core.canPop(),

@@ -1,57 +1,114 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { SplashScreen } from '../screens/splash/splash_screen';
 import { UnknownRouteScreen } from '../screens/unknown/unknown_route_screen';
 import { SessionManager } from '../service/session_manager';
 import { useNavigator, usePageMounted, type Navigator } from './navigator';
 
-// Screens load per route, so the first screen does not wait for the others.
-const SplashScreen = lazy(() => import('../screens/splash/splash_screen').then((m) => ({ default: m.SplashScreen })));
-const OnBordingScreen = lazy(() => import('../screens/onbording/onbording_screen').then((m) => ({ default: m.OnBordingScreen })));
-const LoginScreen = lazy(() => import('../screens/auth/views/login_screen').then((m) => ({ default: m.LoginScreen })));
-const SignUpScreen = lazy(() => import('../screens/auth/views/sign_up_screen').then((m) => ({ default: m.SignUpScreen })));
-const HomeScreen = lazy(() => import('../screens/home/views/home_screen').then((m) => ({ default: m.HomeScreen })));
-const AttendanceScreen = lazy(() => import('./attendance_screen').then((m) => ({ default: m.AttendanceScreen })));
-const SlipGajiScreen = lazy(() => import('../screens/slipgaji/slip_gaji_screen').then((m) => ({ default: m.SlipGajiScreen })));
-const PengajuanIzinScreen = lazy(() => import('../screens/izin/pengajuan_izin_screen').then((m) => ({ default: m.PengajuanIzinScreen })));
-const ApdListScreen = lazy(() => import('../screens/apd/apd_list_screen').then((m) => ({ default: m.ApdListScreen })));
-const PengajuanSksScreen = lazy(() => import('../screens/sks/pengajuan_sks_screen').then((m) => ({ default: m.PengajuanSksScreen })));
-const UploadSksBaruScreen = lazy(() => import('../screens/sks/upload_sks_baru_screen').then((m) => ({ default: m.UploadSksBaruScreen })));
-const SearchScreen = lazy(() => import('../screens/search/views/search_screen').then((m) => ({ default: m.SearchScreen })));
-const EntryPoint = lazy(() => import('../entry_point').then((m) => ({ default: m.EntryPoint })));
-const UserInfoScreen = lazy(() => import('../screens/user_info/views/user_info_screen').then((m) => ({ default: m.UserInfoScreen })));
-const NotificationsScreen = lazy(() => import('../screens/notification/view/notifications_screen').then((m) => ({ default: m.NotificationsScreen })));
-const NoNotificationScreen = lazy(() => import('../screens/notification/view/no_notification_screen').then((m) => ({ default: m.NoNotificationScreen })));
-const EnableNotificationScreen = lazy(() => import('../screens/notification/view/enable_notification_screen').then((m) => ({ default: m.EnableNotificationScreen })));
-const NotificationOptionsScreen = lazy(() => import('../screens/notification/view/notification_options_screen').then((m) => ({ default: m.NotificationOptionsScreen })));
-const ProfileScreen = lazy(() => import('../screens/profile/views/profile_screen').then((m) => ({ default: m.ProfileScreen })));
+// Screens load per route, so the first screen does not wait for the others. The splash is the
+// first page of every start, so it comes with the main bundle.
+type Loader = () => Promise<ComponentType<object>>;
 
-type Screen = LazyExoticComponent<ComponentType<object>>;
+const loaders: Record<string, Loader> = {
+  onbording: () => import('../screens/onbording/onbording_screen').then((m) => m.OnBordingScreen),
+  login: () => import('../screens/auth/views/login_screen').then((m) => m.LoginScreen),
+  signup: () => import('../screens/auth/views/sign_up_screen').then((m) => m.SignUpScreen),
+  home: () => import('../screens/home/views/home_screen').then((m) => m.HomeScreen),
+  attendance: () => import('./attendance_screen').then((m) => m.AttendanceScreen),
+  slip_gaji: () => import('../screens/slipgaji/slip_gaji_screen').then((m) => m.SlipGajiScreen),
+  pengajuan_izin: () => import('../screens/izin/pengajuan_izin_screen').then((m) => m.PengajuanIzinScreen),
+  apd_data: () => import('../screens/apd/apd_list_screen').then((m) => m.ApdListScreen),
+  pengajuan_sks: () => import('../screens/sks/pengajuan_sks_screen').then((m) => m.PengajuanSksScreen),
+  upload_sks_baru: () => import('../screens/sks/upload_sks_baru_screen').then((m) => m.UploadSksBaruScreen),
+  search: () => import('../screens/search/views/search_screen').then((m) => m.SearchScreen),
+  entry_point: () => import('../entry_point').then((m) => m.EntryPoint),
+  user_info: () => import('../screens/user_info/views/user_info_screen').then((m) => m.UserInfoScreen),
+  notifications: () => import('../screens/notification/view/notifications_screen').then((m) => m.NotificationsScreen),
+  no_notifications: () => import('../screens/notification/view/no_notification_screen').then((m) => m.NoNotificationScreen),
+  enable_notifications: () => import('../screens/notification/view/enable_notification_screen').then((m) => m.EnableNotificationScreen),
+  notification_options: () => import('../screens/notification/view/notification_options_screen').then((m) => m.NotificationOptionsScreen),
+  profile: () => import('../screens/profile/views/profile_screen').then((m) => m.ProfileScreen as ComponentType<object>),
+};
+
+const loaded = new Map<string, ComponentType<object>>();
+const pending = new Map<string, Promise<void>>();
+const lazies = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+
+/**
+ * Loads a route's screen ahead of showing it. The navigator awaits this before a push, so a page
+ * appears complete instead of behind a loading placeholder.
+ */
+export function prepareRoute(name: string): Promise<void> {
+  const loader = isKnownRoute(name) ? loaders[name] : undefined;
+  if (!loader || loaded.has(name)) return Promise.resolve();
+  let job = pending.get(name);
+  if (!job) {
+    job = loader().then(
+      (component) => void loaded.set(name, component),
+      () => void pending.delete(name),
+    );
+    pending.set(name, job);
+  }
+  return job;
+}
+
+function screenFor(name: string): ComponentType<object> | LazyExoticComponent<ComponentType<object>> {
+  const ready = loaded.get(name);
+  if (ready) return ready;
+  let component = lazies.get(name);
+  if (!component) {
+    component = lazy(() => loaders[name]().then((c) => ({ default: c })));
+    lazies.set(name, component);
+  }
+  return component;
+}
 
 /** Tested in this order, exact and case-sensitive; the first match wins. */
-const routeTable: ReadonlyArray<readonly [string, Screen | 'profile']> = [
-  ['/', SplashScreen],
-  ['onbording', OnBordingScreen],
-  ['login', LoginScreen],
-  ['signup', SignUpScreen],
-  ['home', HomeScreen],
-  ['attendance', AttendanceScreen],
-  ['slip_gaji', SlipGajiScreen],
-  ['pengajuan_izin', PengajuanIzinScreen],
-  ['apd_data', ApdListScreen],
-  ['pengajuan_sks', PengajuanSksScreen],
-  ['upload_sks_baru', UploadSksBaruScreen],
-  ['search', SearchScreen],
-  ['entry_point', EntryPoint],
-  ['user_info', UserInfoScreen],
-  ['notifications', NotificationsScreen],
-  ['no_notifications', NoNotificationScreen],
-  ['enable_notifications', EnableNotificationScreen],
-  ['notification_options', NotificationOptionsScreen],
-  ['profile', 'profile'],
+const routeTable: readonly string[] = [
+  '/',
+  'onbording',
+  'login',
+  'signup',
+  'home',
+  'attendance',
+  'slip_gaji',
+  'pengajuan_izin',
+  'apd_data',
+  'pengajuan_sks',
+  'upload_sks_baru',
+  'search',
+  'entry_point',
+  'user_info',
+  'notifications',
+  'no_notifications',
+  'enable_notifications',
+  'notification_options',
+  'profile',
 ];
 
 export function isKnownRoute(name: string): boolean {
-  return routeTable.some(([route]) => route === name);
+  return routeTable.includes(name);
+}
+
+/** A screen whose code could not be fetched (patchy network): say so instead of a blank page. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, backgroundColor: '#FFFFFF', textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 700, color: '#16161E' }}>Halaman gagal dimuat. Periksa koneksi Anda.</Typography>
+        <Button variant="contained" sx={{ width: 'auto' }} onClick={() => window.location.reload()}>
+          Coba Lagi
+        </Button>
+      </Box>
+    );
+  }
 }
 
 function PageFallback() {
@@ -67,17 +124,19 @@ export async function _handleProfileLogout(nav: Navigator, isMounted: () => bool
 function ProfileRoute() {
   const nav = useNavigator();
   const isMounted = usePageMounted();
+  const ProfileScreen = screenFor('profile') as ComponentType<{ onLogout: () => void }>;
   return <ProfileScreen onLogout={() => void _handleProfileLogout(nav, isMounted)} />;
 }
 
 export function generateRoute(name: string): ReactNode {
-  const match = routeTable.find(([route]) => route === name);
-  let page: ReactNode;
-  if (!match) page = <UnknownRouteScreen />;
-  else if (match[1] === 'profile') page = <ProfileRoute />;
-  else {
-    const Component = match[1];
-    page = <Component />;
-  }
-  return <Suspense fallback={<PageFallback />}>{page}</Suspense>;
+  if (name === '/') return <SplashScreen />;
+  if (!isKnownRoute(name)) return <UnknownRouteScreen />;
+  const Screen = name === 'profile' ? ProfileRoute : screenFor(name);
+  return (
+    <RouteErrorBoundary>
+      <Suspense fallback={<PageFallback />}>
+        <Screen />
+      </Suspense>
+    </RouteErrorBoundary>
+  );
 }

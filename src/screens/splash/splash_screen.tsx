@@ -4,7 +4,8 @@ import Typography from '@mui/material/Typography';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { handOverFromSplash } from '../../route/startup_state';
+import { handOverFromSplash, initialRoute } from '../../route/startup_state';
+import { prepareRoute } from '../../route/router';
 import { elasticOut } from './curves';
 
 const ink = '#201A00';
@@ -38,6 +39,8 @@ export function SplashScreen() {
 
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('payora:splash-frame'));
+    // The next screen's code loads while the splash plays.
+    void prepareRoute(initialRoute);
   }, []);
 
   useEffect(() => {
