@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import { useDrag } from '@use-gesture/react';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { cssColor, type NotificationItem } from '../../../models/notification_model';
 
 const unreadAccent = '#EF9F00';
@@ -11,6 +12,8 @@ const swipeGreen = '#2E9E5B';
 // Share of the card's width the swipe must pass, or a quick fling to the left.
 const dismissThreshold = 0.4;
 const settleMs = 200;
+// Capture keeps the drag when the finger leaves the card; not every DOM has it.
+const canCapture = typeof Element !== 'undefined' && 'setPointerCapture' in Element.prototype;
 
 /**
  * One notification. `isRead` is passed on its own because the item object changes in place,
@@ -30,6 +33,7 @@ export const NotificationCard = memo(function NotificationCard({
   const card = useRef<HTMLButtonElement | null>(null);
   const background = useRef<HTMLDivElement | null>(null);
   const dragged = useRef(false);
+  const ripple = useRef<TouchRippleActions | null>(null);
 
   const place = (x: number, animate: boolean) => {
     const el = card.current;
@@ -44,7 +48,10 @@ export const NotificationCard = memo(function NotificationCard({
       if (first) dragged.current = false;
       if (tap) return;
       const x = Math.min(0, mx);
-      if (Math.abs(mx) > 4) dragged.current = true;
+      if (!dragged.current && Math.abs(mx) > 4) {
+        dragged.current = true;
+        ripple.current?.stop();
+      }
       if (active) {
         place(x, false);
         return;
@@ -55,7 +62,7 @@ export const NotificationCard = memo(function NotificationCard({
       place(0, true);
       if (passed) onSwipeRead(item.id);
     },
-    { axis: 'x', enabled: !isRead, filterTaps: true, pointer: { capture: true } },
+    { axis: 'x', enabled: !isRead, filterTaps: true, pointer: { capture: canCapture } },
   );
 
   const color = item.color;
@@ -89,6 +96,7 @@ export const NotificationCard = memo(function NotificationCard({
       )}
       <ButtonBase
         ref={card}
+        touchRippleRef={ripple}
         {...bind()}
         data-notification-card={item.id}
         onClick={() => {

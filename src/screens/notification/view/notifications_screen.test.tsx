@@ -1,0 +1,192 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { renderScreen } from '../../../test/render';
+import { NotificationsScreen } from './notifications_screen';
+
+const listUrl = 'http://api.test/api/get_notifications.php';
+const markUrl = 'http://api.test/api/mark_as_read.php';
+
+const server = setupServer();
+let marked: string[] = [];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  marked = [];
+});
+afterAll(() => server.close());
+
+let nextId = 1;
+function notif(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const id = nextId++;
+  return {
+    id,
+    judul: `Judul ${id}`,
+    sub_judul: `Sub judul ${id}`,
+    detail_konten: `Isi lengkap ${id}`,
+    time_display: '1 jam yang lalu',
+    ikon_nama: 'check_circle_outline',
+    warna_kode: '#2E9E5B',
+    is_dibaca: 0,
+    ...overrides,
+  };
+}
+
+function serveList(data: unknown[]) {
+  server.use(http.get(listUrl, () => HttpResponse.json({ status: 'success', message: 'ok', data })));
+}
+
+function serveMark(answer: () => Response | Promise<Response>) {
+  server.use(
+    http.get(markUrl, ({ request }) => {
+      marked.push(new URL(request.url).searchParams.get('id') ?? '');
+      return answer();
+    }),
+  );
+}
+
+const card = (title: string) => screen.getByText(title).closest('button')!;
+
+describe('loading the list', () => {
+  it('shows six skeleton tiles until the answer, then the cards in order', async () => {
+    server.use(
+      http.get(listUrl, async () => {
+        await delay(50);
+        return HttpResponse.json({ status: 'success', message: 'ok', data: [notif({ judul: 'Pertama' }), notif({ judul: 'Kedua' })] });
+      }),
+    );
+    renderScreen(<NotificationsScreen />);
+    expect(screen.getAllByTestId('skeleton-tile')).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeDisabled();
+    await screen.findByText('Pertama');
+    expect(screen.queryByTestId('skeleton-tile')).toBeNull();
+    const titles = within(screen.getByRole('list', { name: 'Daftar notifikasi' }))
+      .getAllByRole('listitem')
+      .map((row) => row.textContent);
+    expect(titles[0]).toContain('Pertama');
+    expect(titles[1]).toContain('Kedua');
+    expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeEnabled();
+  });
+
+  it('counts the unread items in the top bar', async () => {
+    serveList([notif(), notif({ is_dibaca: '1' }), notif({ is_dibaca: 1 }), notif({ is_dibaca: true }), notif()]);
+    renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('3 baru')).toBeInTheDocument();
+    expect(screen.getByText('Kamu punya 3 notifikasi belum dibaca')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tandai semua dibaca' })).toBeEnabled();
+  });
+
+  it('says all is read, without a pill and with the mark-all button disabled', async () => {
+    serveList([notif({ is_dibaca: 1 })]);
+    renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('Semua notifikasi sudah dibaca')).toBeInTheDocument();
+    expect(screen.queryByText(/ baru$/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tandai semua dibaca' })).toBeDisabled();
+  });
+
+  it('shows the empty state for an empty list', async () => {
+    serveList([]);
+    renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('Belum Ada Notifikasi')).toBeInTheDocument();
+    expect(screen.getByText('Notifikasi terbaru seputar aktivitasmu akan muncul di sini.')).toBeInTheDocument();
+  });
+
+  it('shows "Baru saja" for a missing time', async () => {
+    serveList([notif({ judul: 'Tanpa waktu', time_display: null })]);
+    renderScreen(<NotificationsScreen />);
+    expect(within(await screen.findByText('Tanpa waktu').then((t) => t.closest('button')!)).getByText('Baru saja')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a status other than "success"', () => HttpResponse.json({ status: 'error', message: 'Token kedaluwarsa' }), 'Gagal memuat data notifikasi. Pesan: Token kedaluwarsa'],
+    ['a refusal without a message', () => HttpResponse.json({ status: 'SUCCESS' }), 'Gagal memuat data notifikasi. Pesan: null'],
+    ['HTTP 500', () => HttpResponse.json({ status: 'success', data: [] }, { status: 500 }), 'Gagal terhubung ke server: HTTP 500'],
+    ['an HTML page', () => new HttpResponse('<html>error</html>', { headers: { 'Content-Type': 'text/html' } }), 'Terjadi error koneksi. Pastikan API berjalan.'],
+    ['data that is not a list', () => HttpResponse.json({ status: 'success', data: null }), 'Terjadi error koneksi. Pastikan API berjalan.'],
+    ['an element without judul', () => HttpResponse.json({ status: 'success', data: [notif(), notif({ judul: undefined })] }), 'Terjadi error koneksi. Pastikan API berjalan.'],
+    ['no connection', () => HttpResponse.error(), 'Terjadi error koneksi. Pastikan API berjalan.'],
+  ])('%s: the floating message and the list left as it was', async (_label, answer, message) => {
+    serveList([notif({ judul: 'Lama' })]);
+    renderScreen(<NotificationsScreen />);
+    await screen.findByText('Lama');
+    server.use(http.get(listUrl, answer));
+    await userEvent.click(screen.getByRole('button', { name: 'Muat ulang' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await screen.findByText('Lama')).toBeInTheDocument();
+  });
+
+  it('a failed first load ends in the empty state with the message', async () => {
+    server.use(http.get(listUrl, () => HttpResponse.error()));
+    renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('Terjadi error koneksi. Pastikan API berjalan.')).toBeInTheDocument();
+    expect(screen.getByText('Belum Ada Notifikasi')).toBeInTheDocument();
+  });
+});
+
+describe('marking as read', () => {
+  it('a tap marks the card read at once and opens the detail', async () => {
+    serveList([notif({ id: 11, judul: 'Cuti', detail_konten: null }), notif({ judul: 'Lain' })]);
+    let answer!: () => void;
+    serveMark(() => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ status: 'success' })))));
+    renderScreen(<NotificationsScreen />);
+    await userEvent.click(await screen.findByText('Cuti'));
+    expect(await screen.findByText('Detail Notifikasi')).toBeInTheDocument();
+    expect(screen.getByText('Konten detail tidak tersedia.')).toBeInTheDocument();
+    await waitFor(() => expect(marked).toEqual(['11']));
+    answer();
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByText('Detail Notifikasi')).toBeNull());
+    expect(screen.getByText('1 baru')).toBeInTheDocument();
+    expect(screen.getByText('Kamu punya 1 notifikasi belum dibaca')).toBeInTheDocument();
+  });
+
+  it('a read card sends no request when tapped again', async () => {
+    serveList([notif({ id: 5, judul: 'Sudah', is_dibaca: 1 })]);
+    serveMark(() => HttpResponse.json({ status: 'success' }));
+    renderScreen(<NotificationsScreen />);
+    await userEvent.click(await screen.findByText('Sudah'));
+    await screen.findByText('Detail Notifikasi');
+    expect(marked).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal with a message', () => HttpResponse.json({ status: 'error', message: 'Notifikasi tidak ditemukan.' }), 'Gagal menandai dibaca: Exception: Notifikasi tidak ditemukan.'],
+    ['a refusal without a message', () => HttpResponse.json({ status: 'gagal' }), 'Gagal menandai dibaca: Exception: Gagal memperbarui status di server.'],
+    ['HTTP 500 with a message', () => HttpResponse.json({ status: 'error', message: 'Server sibuk' }, { status: 500 }), 'Gagal menandai dibaca: Exception: Server sibuk'],
+    ['no connection', () => HttpResponse.error(), 'Gagal menandai dibaca: Exception: Tidak dapat terhubung ke server'],
+    ['a body that is not JSON', () => new HttpResponse('oops'), /^Gagal menandai dibaca: SyntaxError: /],
+  ])('%s turns the card unread again with a message', async (_label, answer, message) => {
+    serveList([notif({ id: 3, judul: 'Gagal ditandai' })]);
+    serveMark(answer);
+    renderScreen(<NotificationsScreen />);
+    await userEvent.click(await screen.findByText('Gagal ditandai'));
+    await screen.findByText('Detail Notifikasi');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByText('Detail Notifikasi')).toBeNull());
+    expect(screen.getByText('1 baru')).toBeInTheDocument();
+    expect(card('Gagal ditandai')).toBeInTheDocument();
+  });
+});
+
+it('the mark-all button only says that it is not available', async () => {
+  serveList([notif(), notif(), notif()]);
+  renderScreen(<NotificationsScreen />);
+  await userEvent.click(await screen.findByRole('button', { name: 'Tandai semua dibaca' }));
+  expect(screen.getByText('Fitur "Tandai Semua Sudah Dibaca" belum diimplementasikan di API.')).toBeInTheDocument();
+  expect(screen.getByText('3 baru')).toBeInTheDocument();
+  expect(marked).toEqual([]);
+});
+
+it('draws only the rows near the screen of a long list', async () => {
+  serveList(Array.from({ length: 1000 }, (_, i) => notif({ judul: `Notifikasi ${i + 1}` })));
+  renderScreen(<NotificationsScreen />);
+  await screen.findByText('Notifikasi 1');
+  const rows = within(screen.getByRole('list', { name: 'Daftar notifikasi' })).getAllByRole('listitem');
+  expect(rows.length).toBeLessThan(30);
+  expect(rows[0]).toHaveAttribute('aria-setsize', '1000');
+  expect(screen.getByText('1000 baru')).toBeInTheDocument();
+});
