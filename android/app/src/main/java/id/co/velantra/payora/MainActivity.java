@@ -1,0 +1,5 @@
+package id.co.velantra.payora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
