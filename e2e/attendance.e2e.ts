@@ -5,6 +5,17 @@ function dayCards(page: Page) {
   return page.getByRole('list').getByRole('button');
 }
 
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 420 }] });
+  for (let y = 430; y <= 620; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test('attendance: open from the dashboard, switch period, open the day dialogs, go back', async ({ page }) => {
   await signIn(page);
   await openApp(page);
@@ -30,6 +41,17 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
   await expect(page.getByText(`Periode: ${closedName}`)).toBeVisible();
   await expect(page.getByText('Rekap Status')).toBeVisible();
   await expect(selector).toContainText('CLOSED');
+
+  // Pulling reloads the history of the period shown, not the periods.
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const reloaded = page.waitForResponse('**/api/absensi_history.php');
+  await pullDown(page);
+  const reload = await reloaded;
+  expect(reload.request().postDataJSON()).toMatchObject({ startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+  await expect(page.getByText('Rekap Status')).toBeVisible();
+  expect(requests.filter((p) => p.endsWith('/periode_absen.php'))).toEqual([]);
+  await expect(page.getByText(`Periode: ${closedName}`)).toBeVisible();
 
   // A closed period always holds one day of each absence kind.
   const mangkir = dayCards(page).filter({ hasText: /MANGKIR$/ }).first();
