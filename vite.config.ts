@@ -1,11 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildDefines } from './build_settings.ts';
+import { serviceWorker } from './pwa_plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   return {
-    plugins: [react()],
+    plugins: [react(), serviceWorker()],
     define: buildDefines(env),
     build: {
       target: 'es2022',

@@ -2,10 +2,11 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import '@fontsource/plus-jakarta-sans/400.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
-import '@fontsource/plus-jakarta-sans/800.css';
+import '@fontsource/plus-jakarta-sans/latin-400.css';
+import '@fontsource/plus-jakarta-sans/latin-500.css';
+import '@fontsource/plus-jakarta-sans/latin-600.css';
+import '@fontsource/plus-jakarta-sans/latin-700.css';
+import '@fontsource/plus-jakarta-sans/latin-800.css';
 import { MessageHost } from './components/message_host';
 import { OfflineOverlay } from './components/offline_overlay';
 import { NavigatorHost } from './route/navigator';
@@ -13,6 +14,7 @@ import { generateRoute, prepareRoute } from './route/router';
 import { captureAddressRoute, chooseInitialRoute, setInitialRoute } from './route/startup_state';
 import { logger } from './service/logger';
 import { NetworkService } from './service/network_service';
+import { registerServiceWorker } from './service/service_worker';
 import { enableEdgeToEdge } from './service/system_ui';
 import { TimeServiceProvider } from './service/time_service_provider';
 import { AppTheme } from './theme/app_theme';
@@ -60,6 +62,7 @@ async function start(): Promise<void> {
       <MyApp isOnline={isOnline} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void start();

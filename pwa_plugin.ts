@@ -1,0 +1,74 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+// Only the app's own static files: server answers and uploads are never cached (the app keeps no data).
+const precached = /\.(html|js|css|woff2|png|svg|webmanifest)$/;
+
+function publicFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d)) {
+      const full = join(d, entry);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(dir, full).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** Emits sw.js with the build's precache list; a new build's worker takes over at the next start. */
+export function serviceWorker(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'payora-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const files = new Set<string>(Object.keys(bundle));
+      if (publicDir) for (const f of publicFiles(publicDir)) files.add(f);
+      const urls = [...files].filter((f) => precached.test(f) && f !== 'sw.js').map((f) => '/' + f.split('/').map(encodeURIComponent).join('/'));
+      urls.sort();
+      const version = createHash('sha256').update(urls.join('\n')).update(JSON.stringify(Object.values(bundle).map((c) => ('code' in c ? c.code.length : 0)))).digest('hex').slice(0, 12);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(version, urls) });
+    },
+  };
+}
+
+function workerSource(version: string, urls: string[]): string {
+  return `// Generated at build time.
+const CACHE = 'payora-static-${version}';
+const PRECACHE = ${JSON.stringify(urls)};
+const PRECACHED = new Set(PRECACHE);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('payora-static-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(caches.match('/index.html', { cacheName: CACHE }).then((hit) => hit || fetch(request)));
+    return;
+  }
+  if (url.search === '' && PRECACHED.has(url.pathname)) {
+    event.respondWith(caches.match(url.pathname, { cacheName: CACHE }).then((hit) => hit || fetch(request)));
+  }
+});
+`;
+}
