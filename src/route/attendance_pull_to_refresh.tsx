@@ -15,12 +15,14 @@ export function PullToRefresh({ onRefresh, color, children }: { onRefresh: () =>
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
 
   const onTouchStart = (e: TouchEvent) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
     startY.current = e.touches[0].clientY;
+    setDragging(true);
   };
 
   const onTouchMove = (e: TouchEvent) => {
@@ -36,6 +38,7 @@ export function PullToRefresh({ onRefresh, color, children }: { onRefresh: () =>
   const onTouchEnd = () => {
     if (startY.current === null) return;
     startY.current = null;
+    setDragging(false);
     const triggered = pull >= TRIGGER_PULL_PX;
     setPull(0);
     if (!triggered) return;
@@ -65,7 +68,7 @@ export function PullToRefresh({ onRefresh, color, children }: { onRefresh: () =>
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            transition: startY.current === null ? 'transform 150ms ease-out' : 'none',
+            transition: dragging ? 'none' : 'transform 150ms ease-out',
             pointerEvents: 'none',
           }}
         >
@@ -83,6 +86,7 @@ export function PullToRefresh({ onRefresh, color, children }: { onRefresh: () =>
         onTouchEnd={onTouchEnd}
         onTouchCancel={() => {
           startY.current = null;
+          setDragging(false);
           setPull(0);
         }}
         sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
