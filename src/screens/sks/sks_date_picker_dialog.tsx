@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -42,6 +44,8 @@ export function SksDatePickerDialog({ open, onPicked, onCancel }: { open: boolea
   );
 }
 
+const actionSx = { width: 'auto', minWidth: 64, color: SksColors.diterima, fontWeight: 700 } as const;
+
 function PickerBody({ onPicked, onCancel }: { onPicked: (date: Date) => void; onCancel: () => void }) {
   const [now] = useState(() => new Date());
   const { first, last } = sksDateRange(now);
@@ -58,17 +62,20 @@ function PickerBody({ onPicked, onCancel }: { onPicked: (date: Date) => void; on
           referenceDate={last}
           views={['year', 'day']}
           openTo="day"
-          onAccept={(v) => {
-            if (v) onPicked(dateOnly(v));
-            else onCancel();
-          }}
-          onClose={onCancel}
           slotProps={{
-            actionBar: { actions: ['cancel', 'accept'] },
+            // Our own buttons: the picker's accept skips an unchanged value, but OK on today must choose today.
+            actionBar: { actions: [] },
             toolbar: { toolbarFormat: 'EEE, d MMM' },
           }}
-          sx={{ '& .MuiPickersLayout-actionBar .MuiButton-root': { width: 'auto', color: SksColors.diterima, fontWeight: 700 } }}
         />
+        <DialogActions sx={{ px: 2, pb: 1.5, pt: 0 }}>
+          <Button variant="text" onClick={onCancel} sx={actionSx}>
+            Batal
+          </Button>
+          <Button variant="text" onClick={() => onPicked(dateOnly(value ?? last))} sx={actionSx}>
+            OK
+          </Button>
+        </DialogActions>
       </LocalizationProvider>
     </ThemeProvider>
   );

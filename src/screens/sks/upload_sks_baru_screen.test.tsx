@@ -100,6 +100,13 @@ describe('UploadSksBaruScreen', () => {
     expect(within(dialog).getByRole('gridcell', { name: '10' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('OK on the untouched picker chooses today', async () => {
+    const user = await openForm();
+    await user.click(screen.getByRole('button', { name: /Ketuk untuk memilih tanggal/ }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('10-3-2025')).toBeInTheDocument();
+  });
+
   it('sends id, date as yyyy-MM-dd and the file in this order, then closes with true', async () => {
     let parts: Array<[string, string]> = [];
     server.use(

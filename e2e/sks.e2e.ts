@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, signIn } from './support';
+
+/** A small proof photo drawn in the page, as a phone gallery would hand it over. */
+async function proofPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 800;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(0, 0, 600, 800);
+    ctx.fillStyle = '#1E8449';
+    ctx.fillRect(40, 40, 520, 120);
+    ctx.fillStyle = '#201A00';
+    ctx.font = '40px sans-serif';
+    ctx.fillText('SURAT KETERANGAN SAKIT', 40, 260);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+function stat(page: Page, label: string) {
+  return page.getByRole('region', { name: 'Ringkasan' }).getByRole('group', { name: new RegExp(`^${label}: `) });
+}
+
+function jakartaToday(): { iso: string; dMy: string } {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  const [y, m, d] = parts.split('-');
+  return { iso: parts, dMy: `${Number(d)}-${Number(m)}-${y}` };
+}
+
+test('sick notes: upload a proof for a chosen date, counts change, filter, proof full screen', async ({ page }) => {
+  await signIn(page);
+  await openApp(page);
+  await page.getByRole('button', { name: /SKS \/ Sakit/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Bukti SKS / Sakit' })).toBeVisible();
+  await expect(stat(page, 'Total')).toHaveAccessibleName('Total: 3');
+  await expect(stat(page, 'Menunggu')).toHaveAccessibleName('Menunggu: 1');
+  await expect(stat(page, 'Diterima')).toHaveAccessibleName('Diterima: 1');
+  await expect(stat(page, 'Ditolak')).toHaveAccessibleName('Ditolak: 1');
+  await expect(page.getByRole('article')).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Upload Bukti' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Bukti SKS/Sakit' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Kirim Bukti SKS' }).click();
+  await expect(page.getByRole('status')).toHaveText('Pilih tanggal dan unggah bukti SKS.');
+
+  // The picker opens on today; accepting it as it stands chooses today.
+  const today = jakartaToday();
+  await page.getByRole('button', { name: /Ketuk untuk memilih tanggal/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('gridcell', { selected: true })).toHaveText(today.dMy.split('-')[0]);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText(today.dMy, { exact: true })).toBeVisible();
+
+  const png = await proofPng(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Pilih Foto \/ Scan Bukti SKS/ }).click();
+  await (await chooser).setFiles({ name: 'surat_dokter.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByText('Bukti Terpilih')).toBeVisible();
+  await expect(page.getByText('surat_dokter.png')).toBeVisible();
+
+  let body = '';
+  await page.route('**/api/upload_bukti_sks.php', async (route) => {
+    body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Kirim Bukti SKS' }).click();
+  await expect.poll(() => body.length).toBeGreaterThan(0);
+  expect(body.indexOf('name="id_karyawan"')).toBeLessThan(body.indexOf('name="tgl_sks"'));
+  expect(body.indexOf('name="tgl_sks"')).toBeLessThan(body.indexOf('name="bukti_sks"'));
+  expect(body).toContain(`name="tgl_sks"\r\n\r\n${today.iso}\r\n`);
+  expect(body).toContain('name="bukti_sks"; filename="surat_dokter.png"');
+
+  await expect(page.getByRole('status')).toContainText('Bukti SKS berhasil diunggah');
+  await expect(page.getByRole('heading', { name: 'Bukti SKS / Sakit' })).toBeVisible();
+  await expect(stat(page, 'Total')).toHaveAccessibleName('Total: 4');
+  await expect(stat(page, 'Menunggu')).toHaveAccessibleName('Menunggu: 2');
+  const newest = page.getByRole('article').first();
+  await expect(newest).toContainText('PENDING');
+  await expect(newest).toContainText(`Tanggal SKS: ${today.dMy.replaceAll('-', '/')}`);
+
+  const chips = page.getByRole('toolbar', { name: 'Filter status' });
+  await chips.getByRole('button', { name: 'Menunggu' }).click();
+  await expect(page.getByRole('article')).toHaveCount(2);
+  await chips.getByRole('button', { name: 'Ditolak' }).click();
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect(page.getByRole('article')).toContainText('DITOLAK');
+  await chips.getByRole('button', { name: 'Semua' }).click();
+  await expect(page.getByRole('article')).toHaveCount(4);
+
+  await page.getByRole('article').first().getByRole('button', { name: 'Lihat Bukti SKS' }).click();
+  await expect(page.getByRole('heading', { name: 'Bukti SKS', exact: true })).toBeVisible();
+  const image = page.getByRole('img', { name: 'Bukti SKS' });
+  await expect(image).toBeVisible();
+  await expect(page.getByText('Gagal memuat gambar')).toHaveCount(0);
+  const size = await image.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
+  expect(size).toEqual({ w: 600, h: 800 });
+  const box = (await image.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(390);
+  expect(box.y).toBeGreaterThanOrEqual(56);
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: 'Bukti SKS / Sakit' })).toBeVisible();
+});
