@@ -29,7 +29,8 @@ export function serviceWorker(): Plugin {
       publicDir = config.publicDir;
     },
     generateBundle(_options, bundle) {
-      const files = new Set<string>(Object.keys(bundle));
+      // index.html is emitted by another plugin of this same phase, so it is named here.
+      const files = new Set<string>([...Object.keys(bundle), 'index.html']);
       if (publicDir) for (const f of publicFiles(publicDir)) files.add(f);
       const urls = [...files].filter((f) => precached.test(f) && f !== 'sw.js').map((f) => '/' + f.split('/').map(encodeURIComponent).join('/'));
       urls.sort();
