@@ -9,6 +9,7 @@ import { openDatabase } from './db/database';
 import { isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
 import { ApiError, type Ctx } from './http';
+import { ReadCache } from './read_cache';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerHomeRoutes } from './routes/home_routes';
@@ -57,6 +58,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     store: createStore(db),
     clock,
+    cache: new ReadCache(db),
     limiter: new FailureLimiter(options.rateLimit === undefined ? DEFAULT_RATE_LIMIT : options.rateLimit, clock),
     uploadsDir,
   };
@@ -70,8 +72,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') && !req.url.startsWith('/__probe')) return;
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/api/') && !req.url.startsWith('/__probe')) return done();
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Cache-Control', 'no-store');
     if (req.method === 'OPTIONS') {
@@ -81,7 +83,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
         .header('Access-Control-Max-Age', '600')
         .send();
+      return;
     }
+    done();
   });
 
   app.setErrorHandler((error, req, reply) => {

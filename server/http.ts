@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken, type FailureLimiter } from './auth';
 import type { Db } from './db/database';
 import type { Store } from './db/store';
+import type { ReadCache } from './read_cache';
 import type { Clock } from './time';
 
 export type Ctx = {
@@ -9,6 +10,7 @@ export type Ctx = {
   store: Store;
   clock: Clock;
   limiter: FailureLimiter;
+  cache: ReadCache;
   uploadsDir: string;
 };
 
@@ -89,7 +91,8 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): number {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header) : null;
   if (!match) throw new ApiError(401, MESSAGE_NO_SESSION);
-  const session = ctx.store.sessionByHash.get(hashToken(match[1]));
+  const tokenHash = hashToken(match[1]);
+  const session = ctx.cache.get(`sesi:${tokenHash}`, () => ctx.store.sessionByHash.get(tokenHash) ?? null);
   if (!session) throw new ApiError(401, MESSAGE_NO_SESSION);
   if (session.expires_at <= ctx.clock().getTime()) throw new ApiError(401, MESSAGE_EXPIRED);
   return session.karyawan_id;

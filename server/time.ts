@@ -6,6 +6,8 @@ export type Clock = () => Date;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+const jakartaDayNumber = (at: Date): number => Math.floor((at.getTime() + JAKARTA_OFFSET_MS) / DAY_MS);
+
 /** The calendar date in Jakarta, as "yyyy-MM-dd". */
 export function jakartaDate(at: Date): string {
   const shifted = new Date(at.getTime() + JAKARTA_OFFSET_MS);
@@ -78,7 +80,7 @@ export function relativeTimeId(then: Date, now: Date): string {
   if (minutes < 60) return `${minutes} menit yang lalu`;
   const hours = Math.floor(minutes / 60);
   if (hours < 24) return `${hours} jam yang lalu`;
-  const days = daysBetween(jakartaDate(then), jakartaDate(now));
+  const days = jakartaDayNumber(now) - jakartaDayNumber(then);
   if (days <= 1) return 'Kemarin';
   if (days < 7) return `${days} hari yang lalu`;
   if (days < 30) return `${Math.floor(days / 7)} minggu yang lalu`;

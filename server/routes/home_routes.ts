@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
 import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function karyawanJson(row: KaryawanRow): Record<string, string | null> {
   const data: Record<string, string | null> = { id_karyawan: String(row.id), nik_karyawan: row.nik };
   for (const key of PROFILE_KEYS) data[key] = row[key];
@@ -11,12 +13,15 @@ export function karyawanJson(row: KaryawanRow): Record<string, string | null> {
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.post('/api/get_karyawan.php', async (req) => {
+  app.post('/api/get_karyawan.php', async (req, reply) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const row = store.karyawanById.get(self);
-    if (!row) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
-    return success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row) });
+    const answer = ctx.cache.get(`karyawan:${self}`, () => {
+      const row = store.karyawanById.get(self);
+      return row ? JSON.stringify(success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row) })) : null;
+    });
+    if (!answer) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
+    return reply.type(JSON_TYPE).send(answer);
   });
 
   app.get('/api/api_get_pengumuman.php', async () =>

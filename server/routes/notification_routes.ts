@@ -1,25 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, badRequest, queryFields, refusal, success, textField, type Ctx } from '../http';
 import { jakartaIso, relativeTimeId } from '../time';
+import { JSON_TYPE } from './home_routes';
+
+const NOTIFICATIONS_HEAD = JSON.stringify(success('Notifikasi berhasil dimuat.', { data: null })).replace(/null\}$/, '');
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, clock } = ctx;
 
-  app.get('/api/get_notifications.php', async (req) => {
+  app.get('/api/get_notifications.php', async (req, reply) => {
     const self = authenticate(ctx, req);
     const now = clock();
-    const data = store.listNotifikasi.all(self, self).map((n) => ({
-      id: n.id,
-      judul: n.judul,
-      sub_judul: n.sub_judul,
-      detail_konten: n.detail_konten,
-      time_display: relativeTimeId(new Date(n.created_at), now),
-      created_at: jakartaIso(new Date(n.created_at)),
-      ikon_nama: n.ikon_nama,
-      warna_kode: n.warna_kode,
-      is_dibaca: n.is_dibaca ? 1 : 0,
-    }));
-    return success('Notifikasi berhasil dimuat.', { data });
+    // Each item is serialised once; only its relative time is worded anew for every answer.
+    const items = ctx.cache.get(`notifikasi:${self}`, () =>
+      store.listNotifikasi.all(self, self).map((n) => ({
+        sentAt: new Date(n.created_at),
+        head: JSON.stringify({
+          id: n.id,
+          judul: n.judul,
+          sub_judul: n.sub_judul,
+          detail_konten: n.detail_konten,
+          created_at: jakartaIso(new Date(n.created_at)),
+          ikon_nama: n.ikon_nama,
+          warna_kode: n.warna_kode,
+          is_dibaca: n.is_dibaca ? 1 : 0,
+        }).slice(0, -1),
+      })),
+    );
+    const data = items.map((i) => `${i.head},"time_display":${JSON.stringify(relativeTimeId(i.sentAt, now))}}`);
+    return reply.type(JSON_TYPE).send(`${NOTIFICATIONS_HEAD}[${data.join(',')}]}`);
   });
 
   app.get('/api/mark_as_read.php', async (req) => {
@@ -30,6 +39,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     // Only the caller's own (or company-wide) notifications can be marked.
     if (!store.notifikasiVisible.get(id, self)) return refusal('Notifikasi tidak ditemukan.');
     store.markRead.run(id, self, clock().getTime());
+    ctx.cache.clear();
     return success('Notifikasi ditandai sudah dibaca.');
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, authenticate, badRequest, queryFields, requireSelf, textField, type Ctx } from '../http';
 import { isIsoDate } from '../time';
+import { JSON_TYPE } from './home_routes';
 
 export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -16,7 +17,7 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post('/api/slip_gaji_api.php', async (req) => {
+  app.post('/api/slip_gaji_api.php', async (req, reply) => {
     const self = authenticate(ctx, req);
     const query = queryFields(req);
     requireSelf(self, textField(query, 'id_karyawan'));
@@ -25,12 +26,19 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!isIsoDate(startDate) || !isIsoDate(endDate)) {
       throw badRequest('Permintaan tidak valid: startDate dan endDate harus berformat yyyy-MM-dd.');
     }
+    // A payslip changes only with the employee's name or position, which this server never writes.
+    const answer = ctx.cache.get(`slip:${self}:${startDate}:${endDate}`, () => payslipJson(self, startDate, endDate));
+    if (!answer) throw new ApiError(404, 'Slip gaji untuk periode ini belum tersedia.');
+    return reply.type(JSON_TYPE).send(answer);
+  });
+
+  function payslipJson(self: number, startDate: string, endDate: string): string | null {
     const slip = store.slip.get(self, startDate, endDate);
-    if (!slip) throw new ApiError(404, 'Slip gaji untuk periode ini belum tersedia.');
+    if (!slip) return null;
     const karyawan = store.karyawanById.get(self)!;
     const items = store.slipItems.all(slip.id);
     const line = (i: { nama: string; jumlah: number }) => ({ nama: i.nama, jumlah: i.jumlah });
-    return {
+    return JSON.stringify({
       nik: karyawan.nik,
       nama: karyawan.nama,
       jabatan: karyawan.jabatan,
@@ -51,6 +59,6 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
         jamKurang: slip.jam_kurang,
       },
       absensi: store.slipAbsen.all(slip.id),
-    };
-  });
+    });
+  }
 }

@@ -37,6 +37,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (atasNama.length > 100) return refusal('Nama pemilik rekening maksimal 100 karakter.');
 
     store.updateEditable.run(email, noTelp, namaBank, noRek, atasNama, self);
+    ctx.cache.clear();
     return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
   });
 
@@ -51,6 +52,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const previous = store.karyawanById.get(self)!.foto_profile;
     const stored = await storeUpload(uploadsDir, 'profile', file.bytes, check.kind);
     store.setFoto.run(stored.name, self);
+    ctx.cache.clear();
     if (previous) await removeUpload(uploadsDir, 'profile', previous);
     return success('Foto profile berhasil diupload!', { foto_profile: stored.name });
   });
@@ -60,6 +62,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireSelf(self, textField(jsonFields(req), 'id_karyawan'));
     const previous = store.karyawanById.get(self)!.foto_profile;
     store.setFoto.run(null, self);
+    ctx.cache.clear();
     if (previous) await removeUpload(uploadsDir, 'profile', previous);
     return success('Foto profile berhasil dihapus!');
   });
