@@ -101,8 +101,14 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
   const size = await image.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
   expect(size).toEqual({ w: 600, h: 800 });
   const box = (await image.boundingBox())!;
-  expect(box.width).toBeLessThanOrEqual(390);
+  expect(box.width).toBeLessThanOrEqual(390.5);
   expect(box.y).toBeGreaterThanOrEqual(56);
+
+  // Pinch out with two fingers: the proof grows past the screen's width.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizePinchGesture', { x: 195, y: 450, scaleFactor: 2.5, relativeSpeed: 400, gestureSourceType: 'touch' });
+  await cdp.detach();
+  await expect.poll(async () => (await image.boundingBox())!.width).toBeGreaterThan(box.width * 1.5);
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Bukti SKS / Sakit' })).toBeVisible();

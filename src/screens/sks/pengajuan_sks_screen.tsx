@@ -172,6 +172,9 @@ export function PengajuanSksScreen() {
   );
 }
 
+// A tap on a phone also counts as hover and focus; the tooltips then cover the header after every tap.
+const longPressOnly = { disableHoverListener: true, disableFocusListener: true } as const;
+
 function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: () => void; onReload: () => void }) {
   return (
     <Box
@@ -188,7 +191,7 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
         gap: 0.5,
       }}
     >
-      <Tooltip title="Kembali">
+      <Tooltip title="Kembali" {...longPressOnly}>
         <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
           <ArrowBackRounded />
         </IconButton>
@@ -202,7 +205,7 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
         </Box>
         <Typography sx={{ mt: 0.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>Upload dan pantau status surat keteranganmu</Typography>
       </Box>
-      <Tooltip title="Muat ulang">
+      <Tooltip title="Muat ulang" {...longPressOnly}>
         <span>
           <IconButton aria-label="Muat ulang" onClick={onReload} disabled={isLoading} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
             <RefreshRounded sx={{ transition: 'transform 500ms ease-in-out', transform: isLoading ? 'rotate(360deg)' : 'rotate(0deg)' }} />
