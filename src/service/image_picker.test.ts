@@ -65,6 +65,18 @@ describe('pickImage on the web', () => {
     expect(picked?.name).toBe('IMG_0001.HEIC');
   });
 
+  it('a new pick ends an earlier chooser that never reported back', async () => {
+    const first = pickImage('gallery');
+    await openedInput();
+    const second = pickImage('camera');
+    await expect(first).resolves.toBeNull();
+    const inputs = document.querySelectorAll<HTMLInputElement>('input[type=file]');
+    expect(inputs).toHaveLength(1);
+    const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+    answer(inputs[0], file);
+    expect((await second)?.data).toBe(file);
+  });
+
   it('a chooser closed without a file by focus return is a cancel', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
@@ -72,7 +84,9 @@ describe('pickImage on the web', () => {
       await openedInput();
       await vi.advanceTimersByTimeAsync(10);
       window.dispatchEvent(new Event('focus'));
-      await vi.advanceTimersByTimeAsync(1100);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(document.querySelector('input[type=file]')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(600);
       await expect(picking).resolves.toBeNull();
     } finally {
       vi.useRealTimers();

@@ -93,9 +93,15 @@ function baseName(path: string): string {
 // ---------- web ----------
 
 // How long after the page gets focus back we wait for a late 'change' before calling it a cancel.
-const FOCUS_CANCEL_GRACE_MS = 1000;
+// Generous on purpose: a slow phone can deliver a big camera photo well after the focus returns,
+// while a cancel that resolves late changes nothing on screen.
+const FOCUS_CANCEL_GRACE_MS = 3000;
+
+// At most one chooser is pending: a new pick ends an earlier one that never reported back.
+let abandonPending: (() => void) | null = null;
 
 function chooseFile(source: ImageSource): Promise<File | null> {
+  abandonPending?.();
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -111,8 +117,10 @@ function chooseFile(source: ImageSource): Promise<File | null> {
       clearTimeout(focusTimer);
       window.removeEventListener('focus', onFocus);
       input.remove();
+      if (abandonPending === abandon) abandonPending = null;
       resolve(file);
     };
+    const abandon = () => finish(null);
     // Browsers without the input 'cancel' event: the page regains focus when the chooser closes.
     const onFocus = () => {
       clearTimeout(focusTimer);
@@ -121,8 +129,9 @@ function chooseFile(source: ImageSource): Promise<File | null> {
       }, FOCUS_CANCEL_GRACE_MS);
     };
 
+    abandonPending = abandon;
     input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('cancel', abandon);
     document.body.appendChild(input);
     // Registered after the click so the focus change of opening the chooser itself is not mistaken.
     setTimeout(() => {
