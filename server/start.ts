@@ -4,7 +4,7 @@
  *   npm start                 build the app when dist/ is missing or stale, then serve app and API
  *   PORT=8080 HOST=127.0.0.1  listen address (defaults shown)
  *   PAYORA_DB=data/payora.db  database file, created and seeded on first start
- *   PAYORA_UPLOADS=data/uploads   folder for photos and proofs, served under /uploads/
+ *   PAYORA_UPLOADS=data/uploads   photos and proofs, served under /uploads/ (default beside PAYORA_DB: <db>_uploads)
  *   PAYORA_SKIP_BUILD=1       serve without building (e2e)
  *   PAYORA_RESET=1            replace all data with the demo company on start (same as npm run seed)
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks
