@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import { useDrag } from '@use-gesture/react';
-import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { cssColor, type NotificationItem } from '../../../models/notification_model';
 
 const unreadAccent = '#EF9F00';
@@ -33,7 +32,6 @@ export const NotificationCard = memo(function NotificationCard({
   const card = useRef<HTMLButtonElement | null>(null);
   const background = useRef<HTMLDivElement | null>(null);
   const dragged = useRef(false);
-  const ripple = useRef<TouchRippleActions | null>(null);
 
   const place = (x: number, animate: boolean) => {
     const el = card.current;
@@ -48,10 +46,7 @@ export const NotificationCard = memo(function NotificationCard({
       if (first) dragged.current = false;
       if (tap) return;
       const x = Math.min(0, mx);
-      if (!dragged.current && Math.abs(mx) > 4) {
-        dragged.current = true;
-        ripple.current?.stop();
-      }
+      if (Math.abs(mx) > 4) dragged.current = true;
       if (active) {
         place(x, false);
         return;
@@ -96,7 +91,8 @@ export const NotificationCard = memo(function NotificationCard({
       )}
       <ButtonBase
         ref={card}
-        touchRippleRef={ripple}
+        // Press feedback in CSS: a ripple would redraw the card on every touch, right before the tap opens the detail.
+        disableRipple
         {...bind()}
         data-notification-card={item.id}
         onClick={() => {
@@ -119,6 +115,10 @@ export const NotificationCard = memo(function NotificationCard({
           border: `1px solid ${isRead ? '#EEEEEE' : cssColor(color, 0.35)}`,
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)',
           touchAction: 'pan-y',
+          transitionProperty: 'background-color',
+          transitionDuration: '120ms',
+          '&:active': { backgroundColor: '#F7F7F9' },
+          '&.Mui-focusVisible': { outline: '2px solid #EF9F00', outlineOffset: 2 },
           userSelect: 'none',
           fontFamily: 'inherit',
         }}

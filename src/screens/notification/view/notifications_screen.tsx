@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -33,7 +33,8 @@ export function NotificationsScreen(_props: object) {
   const notificationsRef = useRef(_notifications);
   notificationsRef.current = _notifications;
 
-  const redraw = useCallback(() => setRevision((r) => r + 1), []);
+  // A transition, so that opening the detail is drawn first and the list beneath follows.
+  const redraw = useCallback(() => startTransition(() => setRevision((r) => r + 1)), []);
 
   const _showSnackBar = useCallback((message: string) => {
     messenger.show({ message, floating: true });
@@ -95,9 +96,11 @@ export function NotificationsScreen(_props: object) {
     [isMounted, redraw, _showSnackBar],
   );
 
-  const _markAllAsRead = () => {
+  const _markAllAsRead = useCallback(() => {
     _showSnackBar('Fitur "Tandai Semua Sudah Dibaca" belum diimplementasikan di API.');
-  };
+  }, [_showSnackBar]);
+  const _close = useCallback(() => nav.pop(), [nav]);
+  const _reload = useCallback(() => void _fetchNotifications(), [_fetchNotifications]);
 
   const _openDetail = useCallback(
     (item: NotificationItem) => {
@@ -116,8 +119,8 @@ export function NotificationsScreen(_props: object) {
       <TopBar
         unreadCount={_unreadCount}
         isLoading={_isLoading}
-        onBack={() => nav.pop()}
-        onRefresh={() => void _fetchNotifications()}
+        onBack={_close}
+        onRefresh={_reload}
         onMarkAll={_markAllAsRead}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -133,7 +136,8 @@ export function NotificationsScreen(_props: object) {
   );
 }
 
-function NotificationList({
+// Memoised: covering this page with the detail must not redraw the list.
+const NotificationList = memo(function NotificationList({
   items,
   revision,
   onOpen,
@@ -175,9 +179,9 @@ function NotificationList({
       )}
     </PullToRefresh>
   );
-}
+});
 
-function TopBar({
+const TopBar = memo(function TopBar({
   unreadCount,
   isLoading,
   onBack,
@@ -261,7 +265,7 @@ function TopBar({
       </Tooltip>
     </Box>
   );
-}
+});
 
 function LoadingBlock() {
   return (
