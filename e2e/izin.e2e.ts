@@ -9,15 +9,18 @@ test('leave: from the home tile, read the history, file a request with a photo, 
   await page.getByText('Izin', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Pengajuan Izin' })).toBeVisible();
 
+  // Other journeys share the server, so the seeded requests are found by their reasons.
   const cards = page.getByRole('article');
-  await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toContainText('PENDING');
-  await expect(page.getByText('DISETUJUI', { exact: true })).toBeVisible();
+  const pending = cards.filter({ hasText: 'Mengantar anak berobat ke rumah sakit.' });
+  await expect(pending).toContainText('PENDING');
+  await expect(cards.filter({ hasText: 'Mengurus perpanjangan KTP' })).toContainText('DISETUJUI');
+  await expect(cards.filter({ hasText: 'Menghadiri acara pernikahan saudara' })).toContainText('DITOLAK');
+  const before = await cards.count();
   await expect(page.getByText('Tanggapan Admin').first()).toBeVisible();
-  await expect(cards.nth(0).getByAltText('Bukti izin')).toHaveJSProperty('complete', true);
+  await expect(pending.getByAltText('Bukti izin')).toHaveJSProperty('complete', true);
 
   // The seeded proof opens full size.
-  await cards.nth(0).getByRole('button', { name: 'Lihat bukti izin' }).click();
+  await pending.getByRole('button', { name: 'Lihat bukti izin' }).click();
   await expect(page.getByRole('dialog').getByAltText('Bukti izin ukuran penuh')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -38,7 +41,7 @@ test('leave: from the home tile, read the history, file a request with a photo, 
 
   await expect(page.getByText('Pengajuan izin berhasil! Menunggu persetujuan.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Form Pengajuan Izin' })).toHaveCount(0);
-  await expect(cards).toHaveCount(4);
+  await expect(cards).toHaveCount(before + 1);
   const newest = cards.nth(0);
   await expect(newest).toContainText('Demam tinggi, istirahat sesuai anjuran dokter');
   await expect(newest).toContainText('PENDING');
