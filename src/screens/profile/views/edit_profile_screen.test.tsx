@@ -1,0 +1,184 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { useNavigator } from '../../../route/navigator';
+import { renderScreen, setPreferences } from '../../../test/render';
+import { EditProfileScreen } from './edit_profile_screen';
+import type { EditInitialData } from './profile_record';
+
+const URL_ = 'http://api.test/api/update_profile.php';
+type Json = Record<string, unknown>;
+
+const buildInitial = (overrides: EditInitialData = {}): EditInitialData => ({
+  nik_karyawan: '1001',
+  nama: 'Rina Wulandari',
+  jenis_kelamin: 'Perempuan',
+  tgl_lahir: '1995-04-12',
+  tempat_lahir: 'Semarang',
+  email: 'rina@example.com',
+  no_hp: '081234567001',
+  nationality: 'WNI',
+  agama: 'Islam',
+  status_pernikahan: 'Menikah',
+  nik_ktp: 3374015204950002,
+  kk_number: '3374011203180007',
+  npwp: '12.345.678.9-503.000',
+  bpjs_tk: '21039485761',
+  bpjs_kes: '0001234567891',
+  alamat_ktp: 'Jl. Pandanaran No. 45',
+  provinsi: 'Jawa Tengah',
+  kabupaten: 'Kota Semarang',
+  kecamatan: 'Semarang Selatan',
+  desa: 'Mugassari',
+  rt_rw: '003/005',
+  nama_ibu: 'Siti Aminah',
+  last_education: 'Universitas Diponegoro',
+  major: 'Manajemen',
+  education_level: 'S1',
+  nama_bank: 'BCA',
+  no_rek: '1234567890',
+  atas_nama_rek: 'Rina Wulandari',
+  ...overrides,
+});
+
+let sent: Json[];
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+beforeEach(() => {
+  sent = [];
+  setPreferences({ karyawan_id: '42', user_logged_in: 'true' });
+});
+
+function answer(respond: () => Response | Promise<Response>) {
+  server.use(
+    http.post(URL_, async ({ request }) => {
+      sent.push((await request.json()) as Json);
+      return respond();
+    }),
+  );
+}
+
+/** Opens the form as a pushed page, the way the profile does, and shows what it closed with. */
+function Opener({ initialData }: { initialData: EditInitialData }) {
+  const nav = useNavigator();
+  const [result, setResult] = useState('none yet');
+  return (
+    <button type="button" onClick={() => void nav.push<boolean>(<EditProfileScreen initialData={initialData} />).then((r) => setResult(String(r)))}>
+      Buka ({result})
+    </button>
+  );
+}
+
+async function openForm(overrides: EditInitialData = {}) {
+  const user = userEvent.setup();
+  renderScreen(<Opener initialData={buildInitial(overrides)} />);
+  await user.click(screen.getByRole('button', { name: /Buka/ }));
+  await screen.findByRole('heading', { name: 'Edit Profil' });
+  return user;
+}
+
+const save = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
+
+describe('EditProfileScreen', () => {
+  it('shows the banner, the six sections and locked values', async () => {
+    await openForm({ jenis_kelamin: 'X' });
+    expect(screen.getByText('Email dan nomor telepon')).toBeInTheDocument();
+    expect(screen.getByText('data rekening bank')).toBeInTheDocument();
+    const sections = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(sections).toEqual(['Kontak', 'Data Pribadi', 'Identitas & Jaminan', 'Data Rekening Bank', 'Alamat Sesuai KTP', 'Pendidikan']);
+    expect(screen.getAllByText('Hanya bisa diubah oleh HR')).toHaveLength(4);
+    expect(screen.getByLabelText('Nomor KTP')).toHaveValue('3374015204950002');
+    expect(screen.getByLabelText('Nomor KTP')).toBeDisabled();
+    expect(screen.getByLabelText('Email Pribadi')).toBeEnabled();
+    expect(screen.getByLabelText('Email Pribadi')).toHaveAttribute('inputmode', 'email');
+    expect(screen.getByLabelText('Nomor Telepon')).toHaveAttribute('inputmode', 'tel');
+    expect(screen.getByLabelText('Nomor Rekening')).toHaveAttribute('inputmode', 'numeric');
+    const gender = within(screen.getByRole('region', { name: 'Data Pribadi' }));
+    expect(gender.getByText('X')).toBeInTheDocument();
+  });
+
+  it('shows every failed rule, sends nothing, then saves once corrected and closes with true', async () => {
+    answer(() => HttpResponse.json({ status: 'success', message: 'Profil tersimpan.' }));
+    const user = await openForm({ nama_bank: 'Bank Jago', agama: 'islam' });
+    expect(screen.getByText('Pilih Nama Bank')).toBeInTheDocument();
+    expect(screen.getByText('Pilih Agama')).toBeInTheDocument();
+    const email = screen.getByLabelText('Email Pribadi');
+    await user.clear(email);
+    await user.type(email, 'rina@contoh');
+    await user.clear(screen.getByLabelText('Nomor Telepon'));
+    await save(user);
+    expect(await screen.findByText('Mohon lengkapi semua field yang wajib diisi!')).toBeInTheDocument();
+    expect(screen.getByText('Email tidak valid')).toBeInTheDocument();
+    expect(screen.getByText('Wajib diisi')).toBeInTheDocument();
+    expect(screen.getByText('Nama Bank wajib diisi')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+
+    await user.clear(email);
+    await user.type(screen.getByLabelText('Nomor Telepon'), ' ');
+    await user.click(screen.getByLabelText('Nama Bank'));
+    await user.click(await screen.findByRole('option', { name: 'Mandiri' }));
+    await save(user);
+    expect(await screen.findByText('Profil tersimpan.')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Buka (true)' })).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ email_pribadi: '', no_telp: ' ', nama_bank: 'Mandiri', agama: '', jenis_kelamin: 'P', nik_ktp: '3374015204950002', id_karyawan: '42' });
+  });
+
+  it.each([
+    ['a 500 object with status', () => HttpResponse.json({ status: 'error', message: 'Nomor telepon maksimal 20 karakter.' }, { status: 500 }), 'Nomor telepon maksimal 20 karakter.'],
+    ['a refusal without message', () => HttpResponse.json({ status: 'error' }), 'Gagal memperbarui profil.'],
+    ['a 200 object without status', () => HttpResponse.json({ message: 'Sedang pemeliharaan' }), 'Sedang pemeliharaan'],
+    ['a 200 with an empty body', () => new HttpResponse('', { status: 200 }), 'Error jaringan atau respons server tidak valid. Status Code: 200'],
+    ['a message that is not text', () => HttpResponse.json({ status: 'error', message: 12 }), /^Terjadi error saat koneksi\/pemrosesan data: TypeError: /],
+    ['no connection', () => HttpResponse.error(), 'Exception API: Gagal koneksi ke server. Error: Exception: Tidak dapat terhubung ke server'],
+  ])('%s keeps the form open with its message', async (_name, respond, message) => {
+    answer(respond);
+    const user = await openForm();
+    const phone = screen.getByLabelText('Nomor Telepon');
+    await user.clear(phone);
+    await user.type(phone, '0811');
+    await save(user);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByLabelText('Nomor Telepon')).toHaveValue('0811');
+    expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Edit Profil' })).toBeInTheDocument();
+  });
+
+  it('reports a missing employee id without a request', async () => {
+    answer(() => HttpResponse.json({ status: 'success' }));
+    const user = await openForm();
+    window.localStorage.removeItem('CapacitorStorage.karyawan_id');
+    await save(user);
+    expect(await screen.findByText('Gagal: ID Karyawan tidak ditemukan.')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).toBeInTheDocument();
+  });
+
+  it('shows a spinner and ignores taps while saving', async () => {
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    answer(async () => {
+      await held;
+      return HttpResponse.json({ status: 'error', message: 'Ditolak' });
+    });
+    const user = await openForm();
+    await save(user);
+    const busy = await screen.findByRole('button', { name: 'Menyimpan' });
+    await user.click(busy);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    finish();
+    expect(await screen.findByText('Ditolak')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('the back arrow closes without a result', async () => {
+    const user = await openForm();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(await screen.findByRole('button', { name: 'Buka (undefined)' })).toBeInTheDocument();
+  });
+});
