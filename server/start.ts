@@ -17,7 +17,7 @@ import { buildServer } from './app';
 import { envSettings, REPO_ROOT } from './config';
 import { DEMO_ACCOUNTS } from './db/seed';
 
-const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'build_settings.ts'];
+const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'build_settings.ts', 'pwa_plugin.ts'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

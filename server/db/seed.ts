@@ -206,36 +206,37 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       `INSERT INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const allCycles = [...payCycles].reverse().concat(openCycle);
+    // The main demo employee's leave requests and sick notes show in the attendance on their dates.
+    const rinaStory: Record<string, [string, string]> = {
+      [special.izinPending]: ['IZIN', 'Izin keperluan keluarga (menunggu persetujuan)'],
+      [special.izinDisetujui]: ['IZIN', 'Izin mengurus dokumen kependudukan'],
+      [special.izinDitolak]: ['MANGKIR', 'Izin ditolak, tidak hadir'],
+      [special.cuti]: ['CUTI', 'Cuti tahunan'],
+      [special.sksDiterima]: ['SAKIT', 'Sakit dengan surat dokter'],
+      [special.sksPending]: ['SAKIT', 'Sakit, SKS menunggu verifikasi'],
+      [special.sksDitolak]: ['SAKIT', 'Sakit, SKS ditolak'],
+    };
     const daysByEmployee = new Map<number, Day[]>();
     for (const e of EMPLOYEES) {
       const random = rng(e.id * 7919);
+      const story = e.id === 1 ? rinaStory : {};
       const days: Day[] = [];
       for (const cycle of allCycles) {
         const past = eachDay(cycle.start, cycle.end).filter((d) => d < today && !isWeekend(d) && !holidayOf(d));
-        // One day of each absence kind per cycle, spread over its working days.
+        const told = new Set(past.filter((d) => story[d]).map((d) => story[d][0]));
+        // One day of each absence kind per cycle, unless the story already has one there.
         const forced = new Map<string, Day['status']>();
         for (const status of ['IZIN', 'SAKIT', 'CUTI', 'MANGKIR']) {
-          const free = past.filter((d) => !forced.has(d));
-          if (free.length) forced.set(free[Math.floor(random() * free.length)], status);
+          const free = past.filter((d) => !forced.has(d) && !story[d]);
+          if (!told.has(status) && free.length) forced.set(free[Math.floor(random() * free.length)], status);
         }
         for (const tanggal of eachDay(cycle.start, cycle.end)) {
           days.push(dayFor(tanggal, today, forced.get(tanggal), random));
         }
       }
-      if (e.id === 1) {
-        const story: Record<string, [string, string]> = {
-          [special.izinPending]: ['IZIN', 'Izin keperluan keluarga (menunggu persetujuan)'],
-          [special.izinDisetujui]: ['IZIN', 'Izin mengurus dokumen kependudukan'],
-          [special.izinDitolak]: ['MANGKIR', 'Izin ditolak, tidak hadir'],
-          [special.cuti]: ['CUTI', 'Cuti tahunan'],
-          [special.sksDiterima]: ['SAKIT', 'Sakit dengan surat dokter'],
-          [special.sksPending]: ['SAKIT', 'Sakit, SKS menunggu verifikasi'],
-          [special.sksDitolak]: ['SAKIT', 'Sakit, SKS ditolak'],
-        };
-        for (const d of days) {
-          const s = story[d.tanggal];
-          if (s) Object.assign(d, { status: s[0], jam: 0, wl: 0, ot: 0, ket: s[1] });
-        }
+      for (const d of days) {
+        const told = story[d.tanggal];
+        if (told) Object.assign(d, { status: told[0], jam: 0, wl: 0, ot: 0, ket: told[1] });
       }
       for (const d of days) insertAbsen.run(e.id, d.tanggal, d.status, d.jam, d.wl, d.ot, d.ket);
       daysByEmployee.set(e.id, days);
