@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cameraPhoto, jpegSize } from './izin_support';
+import { cameraPhoto, jpegSize, withExifOrientation } from './izin_support';
 import { openApp, signIn } from './support';
 
 test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encoded as JPEG before upload', async ({ page }) => {
@@ -56,4 +56,20 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
     `image picker: ${original.length} bytes (4000×3000) → ${stored.length} bytes (${size!.width}×${size!.height}), ` +
       `${ratio.toFixed(1)}× smaller (${((stored.length / original.length) * 100).toFixed(1)} % of the original)`,
   );
+});
+
+test('a portrait shot stored sideways with an EXIF orientation comes out upright', async ({ page }) => {
+  await signIn(page);
+  const sideways = withExifOrientation(await cameraPhoto(page, 4000, 3000), 6);
+  await openApp(page, 'pengajuan_izin');
+  await page.getByRole('button', { name: 'Tambah Izin' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeri' }).click();
+  await (await chooser).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: sideways });
+  const preview = page.getByAltText('Pratinjau bukti izin');
+  await expect(preview).toBeVisible();
+  const sent = Buffer.from(
+    await preview.evaluate(async (img: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer()))),
+  );
+  expect(jpegSize(sent)).toEqual({ width: 768, height: 1024 });
 });

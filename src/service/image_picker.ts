@@ -174,16 +174,47 @@ function jpegName(name: string): string {
   return `${stem}.jpg`;
 }
 
-async function scaleToJpeg(file: Blob, options: PickOptions): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+interface DecodedImage {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release: () => void;
+}
+
+// Older WebViews reject the orientation option or lack createImageBitmap; an <img> decodes everywhere.
+async function decode(file: Blob): Promise<DecodedImage> {
+  if (typeof createImageBitmap === 'function') {
+    const attempts: Array<ImageBitmapOptions | undefined> = [{ imageOrientation: 'from-image' }, undefined];
+    for (const options of attempts) {
+      try {
+        const bitmap = options ? await createImageBitmap(file, options) : await createImageBitmap(file);
+        return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+      } catch {
+        // try the next way
+      }
+    }
+  }
+  const url = URL.createObjectURL(file);
   try {
-    const { width, height } = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, release: () => undefined };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function scaleToJpeg(file: Blob, options: PickOptions): Promise<Blob> {
+  const image = await decode(file);
+  try {
+    const { width, height } = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
     const quality = clampQuality(options.quality) / 100;
     if (typeof OffscreenCanvas !== 'undefined') {
       const canvas = new OffscreenCanvas(width, height);
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d context');
-      draw(ctx, bitmap, width, height);
+      draw(ctx, image.source, width, height);
       return await canvas.convertToBlob({ type: 'image/jpeg', quality });
     }
     const canvas = document.createElement('canvas');
@@ -191,18 +222,18 @@ async function scaleToJpeg(file: Blob, options: PickOptions): Promise<Blob> {
     canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
-    draw(ctx, bitmap, width, height);
+    draw(ctx, image.source, width, height);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality),
     );
   } finally {
-    bitmap.close();
+    image.release();
   }
 }
 
 function draw(
   ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
-  bitmap: ImageBitmap,
+  source: CanvasImageSource,
   width: number,
   height: number,
 ): void {
@@ -211,5 +242,5 @@ function draw(
   ctx.fillRect(0, 0, width, height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(bitmap, 0, 0, width, height);
+  ctx.drawImage(source, 0, 0, width, height);
 }
