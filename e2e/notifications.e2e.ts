@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, signIn } from './support';
+
+/** A finger swipe from right to left across the element, through real touch events. */
+async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>, fraction: number): Promise<void> {
+  const box = (await selector.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 16;
+  const endX = startX - box.width * fraction;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX + ((endX - startX) * i) / 12, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const card = (page: Page, title: string) => page.locator('[data-notification-card]', { hasText: title });
+
+// Runs first: it leaves the server's read marks untouched.
+test('notifications: a refused read mark turns the card unread again', async ({ page }) => {
+  await signIn(page);
+  await page.route('**/api/mark_as_read.php*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'Notifikasi tidak ditemukan.' }) }),
+  );
+  await openApp(page, 'notifications');
+  await expect(page.getByText('3 baru')).toBeVisible();
+  await swipeLeft(page, card(page, 'Lengkapi Data BPJS Keluarga'), 0.7);
+  await expect(page.getByText('Gagal menandai dibaca: Exception: Notifikasi tidak ditemukan.')).toBeVisible();
+  await expect(page.getByText('3 baru')).toBeVisible();
+});
+
+test('notifications: count, swipe to mark read, open the detail, come back with both marked', async ({ page }) => {
+  await signIn(page);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Notifikasi', exact: true }).first().click();
+
+  await expect(page.getByText('3 baru')).toBeVisible();
+  await expect(page.getByText('Kamu punya 3 notifikasi belum dibaca')).toBeVisible();
+
+  // A short swipe springs back and changes nothing.
+  await swipeLeft(page, card(page, 'Lengkapi Data BPJS Keluarga'), 0.2);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('3 baru')).toBeVisible();
+
+  const marks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/mark_as_read.php')) marks.push(new URL(r.url()).searchParams.get('id') ?? '');
+  });
+  await swipeLeft(page, card(page, 'Lengkapi Data BPJS Keluarga'), 0.7);
+  await expect(page.getByText('2 baru')).toBeVisible();
+  await expect(card(page, 'Lengkapi Data BPJS Keluarga')).toBeVisible();
+  await expect.poll(() => marks.length).toBe(1);
+
+  // A read card cannot be swiped again.
+  await swipeLeft(page, card(page, 'Lengkapi Data BPJS Keluarga'), 0.7);
+  await page.waitForTimeout(300);
+  expect(marks).toHaveLength(1);
+
+  await card(page, 'Jadwal Libur Akhir Tahun').click();
+  await expect(page.getByText('Detail Notifikasi')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Jadwal Libur Akhir Tahun' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lihat Riwayat Cuti' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByText('1 baru')).toBeVisible();
+  await expect(page.getByText('Kamu punya 1 notifikasi belum dibaca')).toBeVisible();
+
+  await card(page, 'Pengajuan Cuti Disetujui').click();
+  await page.getByRole('button', { name: 'Lihat Riwayat Cuti' }).click();
+  await expect(page.getByText('Navigasi ke halaman Riwayat Cuti...')).toBeVisible();
+  await expect(page.getByText('Detail Notifikasi')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Semua notifikasi sudah dibaca')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tandai semua dibaca' })).toBeDisabled();
+
+  // The server kept the read marks.
+  await page.getByRole('button', { name: 'Muat ulang' }).click();
+  await expect(card(page, 'Pengajuan Cuti Disetujui')).toBeVisible();
+  await expect(page.getByText('Semua notifikasi sudah dibaca')).toBeVisible();
+});
