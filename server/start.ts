@@ -55,6 +55,9 @@ const app = buildServer({
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 
+// Request errors are answered by Fastify; a stray promise failure elsewhere is logged instead of ending the demo.
+process.on('unhandledRejection', (reason) => app.log.error({ err: reason }, 'unhandled rejection'));
+
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
