@@ -139,7 +139,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       dotfiles: 'ignore',
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        const hashed = filePath.startsWith(resolve(distDir, 'assets') + '/');
+        // Build output names carry a content hash; the app's own pictures under assets/logo and
+        // assets/screens keep fixed names and must be revalidated.
+        const hashed = filePath.startsWith(resolve(distDir, 'assets') + '/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(filePath);
         res.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
       },
     });

@@ -13,6 +13,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>PAYORA</title>');
   writeFileSync(join(dist, 'assets', 'index-Bx12cd34.js'), 'console.log(1)');
+  mkdirSync(join(dist, 'assets', 'logo'));
+  writeFileSync(join(dist, 'assets', 'logo', 'icon_app.png'), 'png');
   writeFileSync(join(dist, 'sw.js'), 'self.x = 1');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   server = await startServer({ distDir: dist });
@@ -41,6 +43,7 @@ describe('the built app', () => {
   it.each([
     ['/', 'no-cache', 'text/html'],
     ['/assets/index-Bx12cd34.js', 'public, max-age=31536000, immutable', 'javascript'],
+    ['/assets/logo/icon_app.png', 'no-cache', 'image/png'],
     ['/sw.js', 'no-cache', 'javascript'],
     ['/manifest.webmanifest', 'no-cache', 'manifest'],
     ['/slip_gaji', 'no-cache', 'text/html'],
