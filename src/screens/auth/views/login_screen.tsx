@@ -14,6 +14,16 @@ import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 
 const successColor = '#2ED573';
 
+// The dashboard's chunk loads while the user types or the sign-in request runs, not after it.
+let dashboardRequested = false;
+function preloadDashboard() {
+  if (dashboardRequested) return;
+  dashboardRequested = true;
+  import('../../../entry_point').catch(() => {
+    dashboardRequested = false;
+  });
+}
+
 interface LoginErrors {
   nik: string | null;
   password: string | null;
@@ -76,6 +86,7 @@ export function LoginScreen() {
     if (next.nik || next.password) return;
 
     setIsLoading(true);
+    preloadDashboard();
     try {
       const response = await ApiService.postForm('login.php', { username: _nik, password: _password });
       if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
@@ -98,7 +109,7 @@ export function LoginScreen() {
       <AuthHeader title="Selamat Datang Kembali" subtitle="Masuk untuk mulai aktivitas kerjamu hari ini" />
       <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
         <AuthCard>
-          <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void _login(); }} aria-label="Masuk Akun">
+          <Box component="form" noValidate onFocus={preloadDashboard} onSubmit={(e) => { e.preventDefault(); void _login(); }} aria-label="Masuk Akun">
             <Box component="h2" sx={{ m: 0, mb: 2.25, fontSize: 18, fontWeight: 800, color: AppColors.icon }}>
               Masuk Akun
             </Box>
