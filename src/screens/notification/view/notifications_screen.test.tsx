@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -170,6 +170,41 @@ describe('marking as read', () => {
     expect(screen.getByText('1 baru')).toBeInTheDocument();
     expect(card('Gagal ditandai')).toBeInTheDocument();
   });
+});
+
+it('a read mark refused after a reload leaves the new items as they are', async () => {
+  server.use(http.get(listUrl, () => HttpResponse.json({ status: 'success', data: [notif({ id: 9, judul: 'Lama' })] }), { once: true }));
+  let refuse!: () => void;
+  serveMark(() => new Promise<Response>((resolve) => (refuse = () => resolve(HttpResponse.json({ status: 'error', message: 'Ditolak' })))));
+  renderScreen(<NotificationsScreen />);
+  await userEvent.click(await screen.findByText('Lama'));
+  await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));
+  await waitFor(() => expect(screen.queryByText('Detail Notifikasi')).toBeNull());
+  serveList([notif({ id: 9, judul: 'Baru', is_dibaca: 1 })]);
+  await userEvent.click(screen.getByRole('button', { name: 'Muat ulang' }));
+  await screen.findByText('Baru');
+  await waitFor(() => expect(marked).toEqual(['9']));
+  refuse();
+  expect(await screen.findByText('Gagal menandai dibaca: Exception: Ditolak')).toBeInTheDocument();
+  expect(screen.getByText('Semua notifikasi sudah dibaca')).toBeInTheDocument();
+});
+
+it('pulling the list down at its top loads it again', async () => {
+  let loads = 0;
+  server.use(
+    http.get(listUrl, () => {
+      loads += 1;
+      return HttpResponse.json({ status: 'success', data: [notif({ judul: `Muatan ${loads}` })] });
+    }),
+  );
+  renderScreen(<NotificationsScreen />);
+  await screen.findByText('Muatan 1');
+  const scroller = screen.getByRole('list', { name: 'Daftar notifikasi' }).parentElement!;
+  fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 180 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 300 }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+  expect(await screen.findByText('Muatan 2')).toBeInTheDocument();
 });
 
 it('the mark-all button only says that it is not available', async () => {

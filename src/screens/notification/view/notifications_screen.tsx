@@ -168,7 +168,7 @@ const NotificationList = memo(function NotificationList({
           count={items.length}
           itemKey={itemKey}
           renderItem={renderItem}
-          estimatedItemHeight={92}
+          estimatedItemHeight={80}
           gap={12}
           paddingTop={16}
           paddingBottom={24}
@@ -235,7 +235,7 @@ const TopBar = memo(function TopBar({
             </Box>
           )}
         </Box>
-        <Typography sx={{ mt: 0.5, fontSize: 12.5, color: white85 }} noWrap>
+        <Typography sx={{ mt: 0.5, fontSize: 12.5, lineHeight: 1.35, color: white85 }}>
           {unreadCount === 0 ? 'Semua notifikasi sudah dibaca' : `Kamu punya ${unreadCount} notifikasi belum dibaca`}
         </Typography>
       </Box>
