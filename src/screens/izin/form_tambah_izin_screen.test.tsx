@@ -171,6 +171,24 @@ describe('FormTambahIzinScreen', () => {
     expect(screen.queryByText(/Gagal mengambil foto/)).not.toBeInTheDocument();
   });
 
+  it('reports a picker failure in a plain bar', async () => {
+    const user = userEvent.setup();
+    renderScreen(<FormTambahIzinScreen />);
+    const createObjectURL = vi.mocked(URL.createObjectURL);
+    const working = createObjectURL.getMockImplementation();
+    createObjectURL.mockImplementation(() => {
+      throw new TypeError('Out of memory');
+    });
+    try {
+      await user.click(screen.getByRole('button', { name: 'Kamera' }));
+      await chooseFile(user, photo(100));
+      expect(await screen.findByText('Gagal mengambil foto: TypeError: Out of memory')).toBeInTheDocument();
+    } finally {
+      if (working) createObjectURL.mockImplementation(working);
+    }
+    expect(screen.getByRole('button', { name: 'Kamera' })).toBeInTheDocument();
+  });
+
   const html = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Fatal error</h1><p>' + 'x'.repeat(200);
   it.each([
     ['an HTML page', { body: html }, `Response bukan JSON. Server mungkin error: ${html.substring(0, 100)}`],
