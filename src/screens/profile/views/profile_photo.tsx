@@ -19,6 +19,7 @@ import { useBackHandler } from '../../../route/navigator';
 import { ApiException, ApiService, errorText, isJsonObject } from '../../../service/api_service';
 import { apiRoot, profilePhotoUrl } from '../../../service/config';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
+import { loadImageWithProgress } from '../../../service/image_loader';
 import { logger } from '../../../service/logger';
 import { SessionManager } from '../../../service/session_manager';
 import { withOpacity } from '../../../theme/colors';
@@ -289,37 +290,75 @@ function _buildDefaultAvatar() {
 const PhotoWidget = memo(function PhotoWidget({ fotoProfile }: { fotoProfile: string | null }) {
   // The time stamp is taken when the photo is drawn anew, not on the widget's own load updates.
   const url = useMemo(() => profilePhotoUrl(fotoProfile), [fotoProfile]);
-  const [state, setState] = useState<{ url: string | null; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
-  const phase = state.url === url ? state.phase : 'loading';
+  if (!url) return _buildDefaultAvatar();
+  return <NetworkPhoto key={url} url={url} />;
+});
+
+function NetworkPhoto({ url }: { url: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
   useEffect(() => {
-    if (url) logger.debug('Loading image from: ' + url);
+    logger.debug('Loading image from: ' + url);
+    const controller = new AbortController();
+    let objectUrl: string | null = null;
+    const fail = (error: unknown) => {
+      logger.debug('Error loading image: ' + errorText(error));
+      logger.debug('Image URL: ' + url);
+      setPhase('failed');
+    };
+    loadImageWithProgress(url, setProgress, controller.signal).then(
+      (blob) => {
+        if (controller.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        setSrc(objectUrl);
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        // A host that refuses the bytes to scripts (no CORS header) may still serve the <img> itself.
+        if (error instanceof TypeError) setSrc(url);
+        else fail(error);
+      },
+    );
+    return () => {
+      controller.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
   }, [url]);
 
-  if (!url) return _buildDefaultAvatar();
   if (phase === 'failed') return _buildDefaultAvatar();
   return (
     <Box sx={{ position: 'relative', width: 110, height: 110 }}>
       {phase === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} thickness={2} sx={{ color: profileAccent }} aria-label="Memuat foto" />
+          <CircularProgress
+            size={28}
+            thickness={2}
+            variant={progress === null || src !== null ? 'indeterminate' : 'determinate'}
+            value={progress === null ? undefined : progress * 100}
+            sx={{ color: profileAccent }}
+            aria-label="Memuat foto"
+          />
         </Box>
       )}
-      <Box
-        component="img"
-        src={url}
-        alt="Foto profil"
-        onLoad={() => setState({ url, phase: 'loaded' })}
-        onError={() => {
-          logger.debug('Error loading image: gambar tidak dapat dimuat');
-          logger.debug('Image URL: ' + url);
-          setState({ url, phase: 'failed' });
-        }}
-        sx={{ width: 110, height: 110, borderRadius: '50%', objectFit: 'cover', display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
-      />
+      {src !== null && (
+        <Box
+          component="img"
+          src={src}
+          alt="Foto profil"
+          onLoad={() => setPhase('loaded')}
+          onError={() => {
+            logger.debug('Error loading image: gambar tidak dapat dibaca');
+            logger.debug('Image URL: ' + url);
+            setPhase('failed');
+          }}
+          sx={{ width: 110, height: 110, borderRadius: '50%', objectFit: 'cover', display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
+        />
+      )}
     </Box>
   );
-});
+}
 
 function RoundButton({
   label,

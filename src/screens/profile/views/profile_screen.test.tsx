@@ -62,6 +62,8 @@ const picked = (): PickedImage => ({
 
 let profileAnswers: Array<() => Response | Promise<Response>>;
 let profileRequests: Array<{ body: string; type: string | null }>;
+let photoRequests: string[];
+let photoAnswer: () => Response;
 let uploads: FormData[];
 let uploadBodies: string[];
 let deletes: Array<{ body: string; type: string | null }>;
@@ -70,7 +72,11 @@ let deletes: Array<{ body: string; type: string | null }>;
 const NodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
 
 const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  // jsdom has no object URLs; the photo's bytes are shown through one.
+  Object.assign(URL, { createObjectURL: () => 'blob:photo', revokeObjectURL: () => {} });
+  server.listen({ onUnhandledRequest: 'error' });
+});
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
@@ -84,6 +90,8 @@ beforeEach(() => {
   profileRequests = [];
   uploads = [];
   uploadBodies = [];
+  photoRequests = [];
+  photoAnswer = () => new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'content-type': 'image/png', 'content-length': '4' } });
   deletes = [];
   setPreferences({ karyawan_id: '42', user_logged_in: 'true' });
   server.use(
@@ -91,6 +99,10 @@ beforeEach(() => {
       profileRequests.push({ body: await request.text(), type: request.headers.get('content-type') });
       const next = profileAnswers.length > 1 ? profileAnswers.shift()! : profileAnswers[0];
       return next ? next() : HttpResponse.json({ status: 'error', message: 'no answer set' });
+    }),
+    http.get('http://api.test/uploads/profile/:name', ({ request }) => {
+      photoRequests.push(request.url);
+      return photoAnswer();
     }),
   );
 });
@@ -289,14 +301,30 @@ describe('the profile photo', () => {
     expect(screen.queryByRole('button', { name: 'Hapus foto profil' })).not.toBeInTheDocument();
   });
 
-  it('draws a stored photo from the uploads folder with a fresh time stamp', async () => {
+  it('fetches a stored photo from the uploads folder with a fresh time stamp', async () => {
     answerProfile(envelope(buildKaryawan({ foto_profile: 'abc.png' })));
     renderProfile();
     await loaded();
-    const img = screen.getByRole('img', { name: 'Foto profil' });
-    expect(img.getAttribute('src')).toMatch(/^http:\/\/api\.test\/uploads\/profile\/abc\.png\?t=\d+$/);
+    const img = await screen.findByRole('img', { name: 'Foto profil' });
+    expect(photoRequests[0]).toMatch(/^http:\/\/api\.test\/uploads\/profile\/abc\.png\?t=\d+$/);
+    expect(img).toHaveAttribute('src', 'blob:photo');
     fireEvent.error(img);
     expect(screen.getByTestId('profile-default-avatar')).toBeInTheDocument();
+  });
+
+  it('falls back to the address itself when the bytes cannot be fetched, and to the default avatar on a 404', async () => {
+    photoAnswer = () => HttpResponse.error();
+    answerProfile(envelope(buildKaryawan({ foto_profile: 'abc.png' })), envelope(buildKaryawan({ foto_profile: 'gone.png' })));
+    renderProfile();
+    await loaded();
+    const img = await screen.findByRole('img', { name: 'Foto profil' });
+    expect(img.getAttribute('src')).toMatch(/^http:\/\/api\.test\/uploads\/profile\/abc\.png\?t=\d+$/);
+
+    photoAnswer = () => new HttpResponse(null, { status: 404 });
+    pull();
+    await waitFor(() => expect(photoRequests.some((u) => u.includes('gone.png'))).toBe(true));
+    expect(await screen.findByTestId('profile-default-avatar')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Foto profil' })).not.toBeInTheDocument();
   });
 
   it.each([
