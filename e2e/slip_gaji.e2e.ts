@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, signIn } from './support';
 
-/** A real finger swipe across the tab pages (touch events through the DevTools protocol). */
-async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+/** A real finger drag (touch events through the DevTools protocol). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
+    await page.waitForTimeout(20);
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -40,11 +41,11 @@ test('payslip: open from the dashboard, newest period marked, tabs by tap and sw
 
   const pages = await page.getByRole('tabpanel').boundingBox();
   const y = pages!.y + 200;
-  await swipe(page, 330, 60, y);
+  await drag(page, { x: 330, y }, { x: 60, y });
   await expect(tab(page, 'Absensi')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('list', { name: 'Absensi harian' }).getByRole('listitem').first()).toBeInViewport();
 
-  await swipe(page, 60, 330, y);
+  await drag(page, { x: 60, y }, { x: 330, y });
   await expect(tab(page, 'Rincian')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Ringkasan').click();
   await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeInViewport();
@@ -58,11 +59,20 @@ test('payslip: open from the dashboard, newest period marked, tabs by tap and sw
   const nextSlip = page.waitForResponse('**/api/slip_gaji_api.php*');
   await older.click();
   expect((await nextSlip).status()).toBe(200);
+  // The closing menu keeps its backdrop over the page until its exit transition ends.
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 
   await expect(selector).toHaveText(olderName);
   await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
   await expect(page.getByText(/^Periode: /)).not.toHaveText(newestLabel);
   await expect(tab(page, 'Ringkasan')).toHaveAttribute('aria-selected', 'true');
+
+  // Pull-to-refresh reloads the same period and keeps the tab.
+  const refreshed = page.waitForResponse((r) => r.url().includes('slip_gaji_api.php'));
+  await drag(page, { x: 195, y: pages!.y + 40 }, { x: 195, y: pages!.y + 340 });
+  expect(new URL((await refreshed).url()).searchParams.get('startDate')).toBeTruthy();
+  await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
+  await expect(selector).toHaveText(olderName);
 
   await page.goBack();
   await expect(page.getByRole('button', { name: /Slip Gaji/ })).toBeVisible();

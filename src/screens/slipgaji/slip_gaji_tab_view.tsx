@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId } from 'react';
+import { startTransition, useCallback, useEffect, useId, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -71,7 +71,16 @@ interface TabViewProps {
 /** The three swipeable pages; `index` survives reloads because the screen keeps it. */
 export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh }: TabViewProps) {
   const idPrefix = useId();
-  const [viewportRef, embla] = useEmblaCarousel({ startIndex: index, duration: 22 });
+  // Options fixed at mount: a changed startIndex would re-initialise the pager and skip its animation.
+  const [options] = useState(() => ({ startIndex: index, duration: 18 }));
+  const [viewportRef, embla] = useEmblaCarousel(options);
+
+  // The hidden pages are built after the visible one has been painted, so a new payslip shows sooner.
+  const [hiddenPagesReady, setHiddenPagesReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setHiddenPagesReady(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     if (!embla) return undefined;
@@ -106,7 +115,7 @@ export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh }: TabV
                 inert={i !== index}
                 sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
               >
-                <Page slip={slip} />
+                {(hiddenPagesReady || i === index) && <Page slip={slip} />}
               </Box>
             ))}
           </Box>
