@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -48,6 +48,15 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
   }, []);
 
   const layout = natural && view && view.width > 0 && view.height > 0 ? fitImage(natural, view) : null;
+  const zoom = useRef<ReactZoomPanPinchContentRef>(null);
+  const fittedWidth = layout?.fitted.width;
+  const fittedHeight = layout?.fitted.height;
+
+  // The same <img> stays in place once loaded (a new one would decode the photo again); only
+  // the view is re-centred at zoom 1 when the fitted size becomes known or the screen turns.
+  useEffect(() => {
+    if (fittedWidth !== undefined && fittedHeight !== undefined) zoom.current?.centerView(1, 0);
+  }, [fittedWidth, fittedHeight]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#000000' }}>
@@ -65,7 +74,7 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
       <Box ref={viewRef} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', backgroundColor: '#000000', touchAction: 'none' }}>
         {state !== 'failed' && (
           <TransformWrapper
-            key={layout ? `${layout.fitted.width}x${layout.fitted.height}` : 'pending'}
+            ref={zoom}
             minScale={1}
             maxScale={layout?.maxScale ?? 1}
             initialScale={1}
@@ -79,6 +88,7 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
                 src={imageUrl}
                 alt="Bukti SKS"
                 draggable={false}
+                decoding="async"
                 onLoad={(e) => {
                   const img = e.currentTarget;
                   setNatural({ width: img.naturalWidth || 1, height: img.naturalHeight || 1 });

@@ -104,13 +104,16 @@ export function PengajuanSksScreen() {
     if (saved === true && isMounted()) void _fetchSksHistory();
   };
 
-  const _openImage = (item: SksModel) => {
-    if (item.buktiSks === '') {
-      messenger.show({ message: 'Bukti SKS tidak tersedia', floating: true, durationMs: 4000 });
-      return;
-    }
-    void nav.push(<FullScreenImageViewer imageUrl={getFullImageUrl(item.buktiSks)} />);
-  };
+  const _openImage = useCallback(
+    (item: SksModel) => {
+      if (item.buktiSks === '') {
+        messenger.show({ message: 'Bukti SKS tidak tersedia', floating: true, durationMs: 4000 });
+        return;
+      }
+      void nav.push(<FullScreenImageViewer imageUrl={getFullImageUrl(item.buktiSks)} />);
+    },
+    [nav],
+  );
 
   const showSummary = !_isLoading && _errorMessage === null && _dataSks.length > 0;
 
@@ -129,7 +132,7 @@ export function PengajuanSksScreen() {
                 formatTimestamp={_formatTimestamp}
                 formatTanggal={formatTanggalSks}
                 statusColor={_statusColor(item.status)}
-                onOpenImage={() => _openImage(item)}
+                onOpenImage={_openImage}
               />
             </AnimatedListItem>
           ))}

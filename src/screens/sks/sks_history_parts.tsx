@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -123,6 +123,9 @@ export function AnimatedListItem({ index, children }: { index: number; children:
           to: { opacity: 1, transform: 'none' },
         },
         animation: `sksItemIn ${animatedItemDurationMs(index)}ms ease-out both`,
+        // Cards below the screen are neither laid out nor painted until they scroll near.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 210px',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
@@ -131,7 +134,8 @@ export function AnimatedListItem({ index, children }: { index: number; children:
   );
 }
 
-export function SksHistoryCard({
+// Memoised: a filter change keeps the cards that stay and draws only the ones that come in.
+export const SksHistoryCard = memo(function SksHistoryCard({
   item,
   formatTimestamp,
   formatTanggal,
@@ -142,7 +146,7 @@ export function SksHistoryCard({
   formatTimestamp: (d: Date) => string;
   formatTanggal: (d: Date) => string;
   statusColor: string;
-  onOpenImage: () => void;
+  onOpenImage: (item: SksModel) => void;
 }) {
   return (
     <Box
@@ -205,7 +209,7 @@ export function SksHistoryCard({
         <Button
           variant="outlined"
           startIcon={<ImageRounded />}
-          onClick={onOpenImage}
+          onClick={() => onOpenImage(item)}
           sx={{
             mt: 1.5,
             py: 1,
@@ -221,7 +225,7 @@ export function SksHistoryCard({
       </Box>
     </Box>
   );
-}
+});
 
 const pullThreshold = 64;
 
