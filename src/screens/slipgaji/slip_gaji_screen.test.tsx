@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -252,5 +252,35 @@ describe('SlipGajiScreen', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(screen.getByText('Periode: Label 2025-01-01')).toBeInTheDocument();
     expect(screen.queryByText('Periode: Label 2025-02-01')).toBeNull();
+  });
+
+  it('reloads the selected period on a pull at the top of the page and keeps the tab', async () => {
+    const calls = serve(threePeriods, (start) => buildSlip({ period: `Label ${start}` }));
+    const user = userEvent.setup();
+    renderScreen(<SlipGajiScreen />);
+    await screen.findByText('GAJI BERSIH DITERIMA');
+    await choosePeriod(user, 'Februari 2025');
+    await screen.findByText('Periode: Label 2025-02-01');
+    await user.click(screen.getByRole('tab', { name: 'Rincian' }));
+
+    const page = within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Detail Pendapatan' });
+    fireEvent.touchStart(page, { touches: [{ clientX: 100, clientY: 100 }] });
+    for (const y of [140, 200, 260, 320]) fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchEnd(page, { touches: [] });
+
+    await waitFor(() => expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01', '2025-02-01', '2025-02-01']));
+    expect(await screen.findByRole('heading', { name: 'Detail Pendapatan' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Rincian' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('leaves a sideways drag to the pager', async () => {
+    const calls = serve(threePeriods);
+    renderScreen(<SlipGajiScreen />);
+    const caption = await screen.findByText('GAJI BERSIH DITERIMA');
+    fireEvent.touchStart(caption, { touches: [{ clientX: 300, clientY: 100 }] });
+    for (const x of [260, 200, 120]) fireEvent.touchMove(caption, { touches: [{ clientX: x, clientY: 130 }] });
+    fireEvent.touchEnd(caption, { touches: [] });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls).toHaveLength(1);
   });
 });
