@@ -39,8 +39,21 @@ export function AnnouncementList({ items, loading }: { items: JsonMap[]; loading
 }
 
 function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap) => void }) {
-  const [emblaRef, emblaApi] = useEmblaCarousel({ align: 'center', containScroll: false, skipSnaps: false });
+  // Measuring the slides forces a layout; it waits until the dashboard's first frame is on screen.
+  const [active, setActive] = useState(false);
+  const [emblaRef, emblaApi] = useEmblaCarousel({ align: 'center', containScroll: false, skipSnaps: false, active });
   const [_currentPage, setCurrentPage] = useState(0);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setActive(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const onSelect = useCallback(() => {
     if (emblaApi) setCurrentPage(emblaApi.selectedScrollSnap());
@@ -57,7 +70,8 @@ function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap)
   return (
     <Box>
       <Box ref={emblaRef} sx={{ overflow: 'hidden' }} aria-roledescription="carousel">
-        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+        {/* Until the carousel runs, the first page already sits where it will be centred. */}
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom', transform: active ? undefined : 'translate3d(6%, 0, 0)' }}>
           {items.map((item, i) => (
             <Box key={i} aria-roledescription="slide" aria-label={`${i + 1} dari ${items.length}`} sx={{ flex: '0 0 88%', minWidth: 0, height: carouselHeight, px: '6px' }}>
               <AnnouncementSpotlightCard
