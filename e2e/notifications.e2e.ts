@@ -59,6 +59,12 @@ test('notifications: count, swipe to mark read, open the detail, come back with 
   await page.waitForTimeout(300);
   expect(marks).toHaveLength(1);
 
+  // A swiped card still opens with a tap.
+  await card(page, 'Lengkapi Data BPJS Keluarga').click();
+  await expect(page.getByRole('heading', { name: 'Lengkapi Data BPJS Keluarga' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByText('Detail Notifikasi')).toHaveCount(0);
+
   await card(page, 'Jadwal Libur Akhir Tahun').click();
   await expect(page.getByText('Detail Notifikasi')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Jadwal Libur Akhir Tahun' })).toBeVisible();

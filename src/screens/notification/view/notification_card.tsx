@@ -42,8 +42,7 @@ export const NotificationCard = memo(function NotificationCard({
   };
 
   const bind = useDrag(
-    ({ active, first, movement: [mx], swipe: [swipeX], tap }) => {
-      if (first) dragged.current = false;
+    ({ active, movement: [mx], swipe: [swipeX], tap }) => {
       if (tap) return;
       const x = Math.min(0, mx);
       if (Math.abs(mx) > 4) dragged.current = true;
@@ -62,6 +61,7 @@ export const NotificationCard = memo(function NotificationCard({
 
   const color = item.color;
   const Icon = item.icon;
+  const handlers = bind();
 
   return (
     <Box sx={{ position: 'relative', borderRadius: '16px' }}>
@@ -93,7 +93,13 @@ export const NotificationCard = memo(function NotificationCard({
         ref={card}
         // Press feedback in CSS: a ripple would redraw the card on every touch, right before the tap opens the detail.
         disableRipple
-        {...bind()}
+        {...handlers}
+        onPointerDown={(e) => {
+          // Reset here, not in the drag handler: a card marked by its swipe no longer drags, and a
+          // leftover flag would swallow its next tap.
+          dragged.current = false;
+          handlers.onPointerDown?.(e);
+        }}
         data-notification-card={item.id}
         onClick={() => {
           if (dragged.current) {
