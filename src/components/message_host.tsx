@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Slide from '@mui/material/Slide';
@@ -60,9 +60,27 @@ function subscribe(listener: Listener) {
   return () => listeners.delete(listener);
 }
 
+/** Floating buttons add this to their bottom offset, so a snack bar pushes them up instead of covering them. */
+export const snackBarOffset = 'var(--payora-snackbar-offset, 0px)';
+
 export function MessageHost() {
   const shown = useSyncExternalStore(subscribe, () => current);
   const [visible, setVisible] = useState<ShownSnackBar | null>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const el = barRef.current;
+    if (!visible || visible !== shown || !el) {
+      root.style.setProperty('--payora-snackbar-offset', '0px');
+      return undefined;
+    }
+    const update = () => root.style.setProperty('--payora-snackbar-offset', `${el.offsetHeight}px`);
+    update();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [visible, shown]);
 
   useEffect(() => {
     setVisible(shown);
@@ -88,7 +106,7 @@ export function MessageHost() {
       }}
     >
       <Slide direction="up" in={visible !== null && visible === shown} mountOnEnter unmountOnExit key={visible?.id}>
-        <Box>{visible && <SnackBarView bar={visible} />}</Box>
+        <Box ref={barRef}>{visible && <SnackBarView bar={visible} />}</Box>
       </Slide>
     </Box>
   );
@@ -97,11 +115,34 @@ export function MessageHost() {
 function SnackBarView({ bar }: { bar: ShownSnackBar }) {
   const floating = bar.floating ?? false;
   const margin = bar.margin ?? 16;
+  const [dragX, setDragX] = useState(0);
+  const start = useRef<number | null>(null);
+  // A sideways swipe dismisses the message, as on Android.
+  const swipe = {
+    onPointerDown: (e: PointerEvent) => {
+      start.current = e.clientX;
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (start.current !== null) setDragX(e.clientX - start.current);
+    },
+    onPointerUp: () => {
+      if (Math.abs(dragX) > 80) messenger.hide();
+      start.current = null;
+      setDragX(0);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+      setDragX(0);
+    },
+  };
   return (
     <Box
       role="status"
       aria-live="polite"
+      {...swipe}
+      style={dragX ? { transform: `translateX(${dragX}px)`, opacity: Math.max(0.2, 1 - Math.abs(dragX) / 300) } : undefined}
       sx={{
+        touchAction: 'pan-y',
         pointerEvents: 'auto',
         display: 'flex',
         alignItems: 'center',

@@ -12,6 +12,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { snackBarOffset } from '../../components/message_host';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
 import { errorText, withoutFirstException } from '../../service/api_service';
@@ -87,7 +88,8 @@ export function PengajuanIzinScreen(_props: object) {
         sx={{
           position: 'absolute',
           right: 16,
-          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          bottom: `calc(16px + env(safe-area-inset-bottom) + ${snackBarOffset})`,
+          transition: 'bottom 200ms ease-out',
           backgroundColor: amber,
           color: '#FFFFFF',
           textTransform: 'none',
