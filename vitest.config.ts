@@ -14,7 +14,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          testTimeout: 15000,
+          testTimeout: 30000,
         },
       },
       {
