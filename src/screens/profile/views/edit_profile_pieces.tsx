@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -113,7 +113,9 @@ const lockIcon = (
 
 export type Keyboard = 'email' | 'tel' | 'numeric' | 'text';
 
-export function _buildTextFormField({
+/** Memoised, so typing in one field redraws only that field on a slow phone. */
+export const TextFormField = memo(function _buildTextFormField({
+  name,
   label,
   value,
   onChange,
@@ -122,9 +124,10 @@ export function _buildTextFormField({
   lines = 1,
   error,
 }: {
+  name: string;
   label: string;
   value: string;
-  onChange?: (value: string) => void;
+  onChange?: (name: string, value: string) => void;
   locked?: boolean;
   keyboard?: Keyboard;
   lines?: number;
@@ -134,7 +137,7 @@ export function _buildTextFormField({
     <TextField
       label={label}
       value={value}
-      onChange={(e) => onChange?.(e.target.value)}
+      onChange={(e) => onChange?.(name, e.target.value)}
       disabled={locked}
       fullWidth
       multiline={lines > 1}
@@ -149,9 +152,9 @@ export function _buildTextFormField({
       }}
     />
   );
-}
+});
 
-export function _buildDateFormField({ label, value }: { label: string; value: string }) {
+export const DateFormField = memo(function _buildDateFormField({ label, value }: { label: string; value: string }) {
   return (
     <TextField
       label={label}
@@ -170,7 +173,7 @@ export function _buildDateFormField({ label, value }: { label: string; value: st
       }}
     />
   );
-}
+});
 
 export interface ChoiceEntry {
   value: string;
@@ -178,7 +181,7 @@ export interface ChoiceEntry {
 }
 
 /** A choice field; an entry missing from the list (a kept gender value) is shown as its own text. */
-export function _buildDropdownFormField({
+export const DropdownFormField = memo(function _buildDropdownFormField({
   label,
   value,
   entries,
@@ -225,7 +228,7 @@ export function _buildDropdownFormField({
       ))}
     </TextField>
   );
-}
+});
 
 export function _buildBottomBar({ isSubmitting, onSave }: { isSubmitting: boolean; onSave: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
@@ -31,11 +31,11 @@ import {
 } from './edit_profile_form';
 import {
   _buildBottomBar,
-  _buildDateFormField,
-  _buildDropdownFormField,
   _buildInfoBanner,
-  _buildTextFormField,
   _sectionCard,
+  DateFormField,
+  DropdownFormField,
+  TextFormField,
   type ChoiceEntry,
   type Keyboard,
 } from './edit_profile_pieces';
@@ -45,6 +45,11 @@ import { updateUserProfile } from './update_profile_api';
 
 const plain = (options: readonly string[]): ChoiceEntry[] => options.map((o) => ({ value: o, text: o }));
 const genderEntries: ChoiceEntry[] = _jenisKelaminOptions.map((o) => ({ value: o.code, text: o.display }));
+const nationalityEntries = plain(_nationalityOptions);
+const agamaEntries = plain(_agamaOptions);
+const statusEntries = plain(_statusPernikahanOptions);
+const educationEntries = plain(_educationLevelOptions);
+const bankEntries = plain(_bankOptions);
 const sectionIcon = { fontSize: 20 } as const;
 
 function messageText(answer: Record<string, unknown>, fallback: string): string {
@@ -65,17 +70,18 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
     showProfileSnackBar(message, isError);
   };
 
-  const setText = (key: keyof EditTexts, value: string) => {
+  const setText = useCallback((name: string, value: string) => {
+    const key = name as keyof EditTexts;
     setForm((f) => ({ ...f, texts: { ...f.texts, [key]: value } }));
     // A shown message is checked again as the user corrects the field.
-    if (key === 'email_pribadi' && errors.email_pribadi) setErrors((e) => ({ ...e, email_pribadi: validateEmail(value) }));
-    if (key === 'no_telp' && errors.no_telp) setErrors((e) => ({ ...e, no_telp: validateNoTelp(value) }));
-  };
+    if (key === 'email_pribadi') setErrors((e) => (e.email_pribadi ? { ...e, email_pribadi: validateEmail(value) } : e));
+    if (key === 'no_telp') setErrors((e) => (e.no_telp ? { ...e, no_telp: validateNoTelp(value) } : e));
+  }, []);
 
-  const setBank = (value: string) => {
+  const setBank = useCallback((value: string) => {
     setForm((f) => ({ ...f, selections: { ...f.selections, nama_bank: value } }));
-    if (errors.nama_bank) setErrors((e) => ({ ...e, nama_bank: validateNamaBank(value) }));
-  };
+    setErrors((e) => (e.nama_bank ? { ...e, nama_bank: validateNamaBank(value) } : e));
+  }, []);
 
   const _submitUpdate = async () => {
     if (_isSubmitting) return;
@@ -113,18 +119,21 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
 
   const t = form.texts;
   const s = form.selections;
-  const text = (label: string, key: keyof EditTexts, opts: { editable?: boolean; keyboard?: Keyboard; lines?: number } = {}) =>
-    _buildTextFormField({
-      label,
-      value: t[key],
-      onChange: opts.editable ? (value) => setText(key, value) : undefined,
-      locked: !opts.editable,
-      keyboard: opts.keyboard,
-      lines: opts.lines,
-      error: errors[key as keyof EditErrors],
-    });
-  const lockedChoice = (label: string, key: keyof EditSelections, entries: ChoiceEntry[]) =>
-    _buildDropdownFormField({ label, value: s[key], entries, locked: true });
+  const text = (label: string, key: keyof EditTexts, opts: { editable?: boolean; keyboard?: Keyboard; lines?: number } = {}) => (
+    <TextFormField
+      name={key}
+      label={label}
+      value={t[key]}
+      onChange={opts.editable ? setText : undefined}
+      locked={!opts.editable}
+      keyboard={opts.keyboard}
+      lines={opts.lines}
+      error={errors[key as keyof EditErrors]}
+    />
+  );
+  const lockedChoice = (label: string, key: keyof EditSelections, entries: ChoiceEntry[]) => (
+    <DropdownFormField label={label} value={s[key]} entries={entries} locked />
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F7F9' }}>
@@ -164,10 +173,10 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
                 {text('Nama Lengkap', 'nama_lengkap')}
                 {lockedChoice('Jenis Kelamin', 'jenis_kelamin', genderEntries)}
                 {text('Tempat Lahir', 'tempat_lahir')}
-                {_buildDateFormField({ label: 'Tanggal Lahir', value: t.tgl_lahir })}
-                {lockedChoice('Kewarganegaraan', 'nationality', plain(_nationalityOptions))}
-                {lockedChoice('Agama', 'agama', plain(_agamaOptions))}
-                {lockedChoice('Status Pernikahan', 'status_pernikahan', plain(_statusPernikahanOptions))}
+                <DateFormField label="Tanggal Lahir" value={t.tgl_lahir} />
+                {lockedChoice('Kewarganegaraan', 'nationality', nationalityEntries)}
+                {lockedChoice('Agama', 'agama', agamaEntries)}
+                {lockedChoice('Status Pernikahan', 'status_pernikahan', statusEntries)}
               </>
             ),
           })}
@@ -194,7 +203,7 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
             editable: true,
             children: (
               <>
-                {_buildDropdownFormField({ label: 'Nama Bank', value: s.nama_bank, entries: plain(_bankOptions), onChange: setBank, error: errors.nama_bank })}
+                <DropdownFormField label="Nama Bank" value={s.nama_bank} entries={bankEntries} onChange={setBank} error={errors.nama_bank} />
                 {text('Nomor Rekening', 'no_rek', { editable: true, keyboard: 'numeric' })}
                 {text('Atas Nama Rekening', 'atas_nama_rek', { editable: true })}
               </>
@@ -223,7 +232,7 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
             editable: false,
             children: (
               <>
-                {lockedChoice('Jenjang Pendidikan', 'education_level', plain(_educationLevelOptions))}
+                {lockedChoice('Jenjang Pendidikan', 'education_level', educationEntries)}
                 {text('Institusi Pendidikan Terakhir', 'last_education')}
                 {text('Jurusan', 'major')}
               </>
