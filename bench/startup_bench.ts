@@ -13,9 +13,10 @@ const browser = await launch();
 let scriptBytes = 0;
 const firstFrame: number[] = [];
 const onboarding: number[] = [];
+const returning: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await phoneContext(browser, server.base);
+    const context = await phoneContext(browser, server.base, 'allow');
     const page = await context.newPage();
     const scripts = new Set<string>();
     page.on('response', (r) => {
@@ -32,6 +33,11 @@ try {
     const shown = await page.evaluate(() => performance.now());
     firstFrame.push(frame);
     onboarding.push(shown);
+    // A returning visit, with the service worker installed by the first one in control.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => performance.getEntriesByName('payora:splash-frame').length > 0);
+    returning.push(await page.evaluate(() => performance.getEntriesByName('payora:splash-frame')[0].startTime));
     await context.close();
   }
 } finally {
@@ -41,6 +47,7 @@ try {
 
 printTable('Start-up (built app on loopback, Chromium 390x844, median of 5)', [
   ['JS before the first screen (gzip)', `${(scriptBytes / 1024).toFixed(1)} KB`, 'budget 170 KB'],
-  ['navigation → splash first frame', `${median(firstFrame).toFixed(0)} ms`, 'budget 400 ms'],
+  ['navigation → splash first frame', `${median(firstFrame).toFixed(0)} ms`, 'budget 400 ms (first visit)'],
+  ['  returning visit, service worker in control', `${median(returning).toFixed(0)} ms`, ''],
   ['navigation → onboarding shown', `${median(onboarding).toFixed(0)} ms`, 'hand-over at 2850 ms'],
 ]);
