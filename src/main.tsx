@@ -51,12 +51,14 @@ async function start(): Promise<void> {
   document.documentElement.lang = 'id';
   captureAddressRoute();
   void enableEdgeToEdge();
-  const isOnline = await NetworkService.hasTrueInternet();
-  try {
-    setInitialRoute(await chooseInitialRoute());
-  } catch (e) {
+  // The route choice does not depend on the probe, so both run at once (each loads its plugin).
+  const route = chooseInitialRoute().catch((e: unknown) => {
     logger.error('Preference store unavailable', e);
-  }
+    return null;
+  });
+  const isOnline = await NetworkService.hasTrueInternet();
+  const chosen = await route;
+  if (chosen) setInitialRoute(chosen);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp isOnline={isOnline} />
