@@ -20,6 +20,19 @@ async function proofPng(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
+/** A finger dragged straight down the screen (touch events through the DevTools protocol). */
+async function dragDown(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 function stat(page: Page, label: string) {
   return page.getByRole('region', { name: 'Ringkasan' }).getByRole('group', { name: new RegExp(`^${label}: `) });
 }
@@ -112,4 +125,11 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Bukti SKS / Sakit' })).toBeVisible();
+
+  // Pull-to-refresh from the top of the list loads the history again (once the viewer has slid away).
+  await expect(page.getByRole('heading', { name: 'Bukti SKS', exact: true })).toHaveCount(0);
+  const reload = page.waitForResponse('**/api/get_sks_history.php');
+  await dragDown(page, 195, 460, 760);
+  expect((await reload).status()).toBe(200);
+  await expect(page.getByRole('article')).toHaveCount(4);
 });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -153,6 +153,29 @@ describe('PengajuanSksScreen', () => {
     await screen.findByRole('region', { name: 'Ringkasan' });
     expect(cardIds()).toEqual(['SKS #2']);
     expect(calls).toBe(3);
+  });
+
+  it.each([
+    [200, 2],
+    [80, 1],
+  ])('pulling the list down by %i px from the top loads %i time(s)', async (distance, loads) => {
+    let calls = 0;
+    server.use(
+      http.post(historyUrl, () => {
+        calls += 1;
+        return HttpResponse.json({ status: 'success', data_sks: [buildSks({ id_bukti_sks: 1 })] });
+      }),
+    );
+    renderSignedIn();
+    const list = await screen.findByRole('list', { name: 'Riwayat SKS' });
+    const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(list, touch(300));
+    fireEvent.touchMove(list, touch(300 + distance / 2));
+    fireEvent.touchMove(list, touch(300 + distance));
+    fireEvent.touchEnd(list, { touches: [] });
+    if (loads === 2) await waitFor(() => expect(calls).toBe(2));
+    expect(await screen.findByRole('article', { name: 'SKS #1' })).toBeInTheDocument();
+    expect(calls).toBe(loads);
   });
 
   it('a proof without a file shows a message and opens nothing', async () => {

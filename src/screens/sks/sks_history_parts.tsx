@@ -238,12 +238,18 @@ export function PullToRefresh({ onRefresh, children, label }: { onRefresh: () =>
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
+  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
   const onTouchStart = (e: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+    start.current = atTop() ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
-    if (start.current === null) return;
-    const dy = e.touches[0].clientY - start.current;
+    const y = e.touches[0].clientY;
+    // A drag that first scrolls the list back to the top goes on as a pull from there.
+    if (start.current === null) {
+      if (atTop()) start.current = y;
+      return;
+    }
+    const dy = y - start.current;
     setPull(dy > 0 ? Math.min(dy * 0.5, pullThreshold * 1.5) : 0);
   };
   const onTouchEnd = () => {
