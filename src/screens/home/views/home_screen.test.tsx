@@ -140,14 +140,28 @@ describe('employee data', () => {
   });
 });
 
-function pullDown() {
+function pullDown({ startScrolled = false } = {}) {
   const list = screen.getByLabelText('Beranda');
+  list.scrollTop = startScrolled ? 120 : 0;
   fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+  if (startScrolled) {
+    list.scrollTop = 0;
+    fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
+  }
+  fireEvent.touchMove(list, { touches: [{ clientY: startScrolled ? 420 : 300 }] });
   fireEvent.touchEnd(list, { touches: [] });
 }
 
 describe('refresh', () => {
+  it.each([false, true])('a pull from the top reloads the employee data (drag begun scrolled: %s)', async (startScrolled) => {
+    const sent = serve();
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    pullDown({ startScrolled });
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
+  });
+
   it('a failed refresh after a success keeps the earlier data without a message', async () => {
     let answer: Responder = () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan() });
     serve({ karyawan: () => answer() });

@@ -26,7 +26,12 @@ export function PullToRefresh({ onRefresh, color, children, label }: { onRefresh
       distance = 0;
     };
     const onMove = (e: TouchEvent) => {
-      if (startY === null) return;
+      if (e.touches.length !== 1) return;
+      // A drag that first scrolls the list back to the top continues as a pull from there.
+      if (startY === null) {
+        if (el.scrollTop <= 0) startY = e.touches[0].clientY;
+        return;
+      }
       const dy = e.touches[0].clientY - startY;
       if (dy <= 0 || el.scrollTop > 0) {
         distance = 0;
