@@ -23,3 +23,15 @@ export async function loadImageWithProgress(url: string, onProgress: (fraction: 
   }
   return new Blob(chunks as BlobPart[], { type });
 }
+
+/**
+ * Whether a script may read the image's bytes: only from the page's own origin, since the upload
+ * folders send no CORS header and a refused read would fetch the photo a second time.
+ */
+export function canReadImageBytes(url: string): boolean {
+  try {
+    return typeof window !== 'undefined' && new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}

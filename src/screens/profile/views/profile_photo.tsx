@@ -19,7 +19,7 @@ import { useBackHandler } from '../../../route/navigator';
 import { ApiException, ApiService, errorText, isJsonObject } from '../../../service/api_service';
 import { apiRoot, profilePhotoUrl } from '../../../service/config';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
-import { loadImageWithProgress } from '../../../service/image_loader';
+import { canReadImageBytes, loadImageWithProgress } from '../../../service/image_loader';
 import { logger } from '../../../service/logger';
 import { SessionManager } from '../../../service/session_manager';
 import { withOpacity } from '../../../theme/colors';
@@ -301,6 +301,10 @@ function NetworkPhoto({ url }: { url: string }) {
 
   useEffect(() => {
     logger.debug('Loading image from: ' + url);
+    if (!canReadImageBytes(url)) {
+      setSrc(url);
+      return undefined;
+    }
     const controller = new AbortController();
     let objectUrl: string | null = null;
     const fail = (error: unknown) => {

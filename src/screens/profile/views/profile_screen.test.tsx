@@ -1,3 +1,5 @@
+// @vitest-environment-options {"url": "http://api.test/"}
+// The photo's bytes are read only from the page's own origin, so the page runs on the API host here.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Blob as NodeBlob } from 'node:buffer';
