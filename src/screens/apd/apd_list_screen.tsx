@@ -8,7 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { messenger } from '../../components/message_host';
+import { messenger, snackBarOffset } from '../../components/message_host';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { ApdListModel } from '../../models/apd_data_model';
 import { useNavigator } from '../../route/navigator';
@@ -137,7 +137,8 @@ export function ApdListScreen(_props: object) {
         sx={{
           position: 'absolute',
           right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
+          bottom: `calc(env(safe-area-inset-bottom) + 16px + ${snackBarOffset})`,
+          transition: 'bottom 200ms ease-out',
           backgroundColor: accent,
           color: '#FFFFFF',
           '&:hover': { backgroundColor: accent },

@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import { useDrag } from '@use-gesture/react';
@@ -64,32 +65,14 @@ export const NotificationCard = memo(function NotificationCard({
   const handlers = bind();
 
   return (
-    <Box sx={{ position: 'relative', borderRadius: '16px' }}>
+    <CardFrame>
       {!isRead && (
-        <Box
-          ref={background}
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '16px',
-            backgroundColor: swipeGreen,
-            color: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: 1,
-            pr: 2.5,
-            opacity: 0,
-            fontWeight: 700,
-            fontSize: 14,
-          }}
-        >
-          <DoneRounded sx={{ fontSize: 22 }} />
+        <SwipeBackground ref={background} aria-hidden>
+          <DoneRounded style={{ fontSize: 22 }} />
           <span>Ditandai dibaca</span>
-        </Box>
+        </SwipeBackground>
       )}
-      <ButtonBase
+      <CardButton
         ref={card}
         // Press feedback in CSS: a ripple would redraw the card on every touch, right before the tap opens the detail.
         disableRipple
@@ -108,84 +91,103 @@ export const NotificationCard = memo(function NotificationCard({
           }
           onOpen(item);
         }}
-        sx={{
-          position: 'relative',
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          textAlign: 'left',
-          gap: 1.5,
-          p: '14px',
-          backgroundColor: '#FFFFFF',
-          borderRadius: '16px',
-          border: `1px solid ${isRead ? '#EEEEEE' : cssColor(color, 0.35)}`,
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)',
-          touchAction: 'pan-y',
-          transitionProperty: 'background-color',
-          transitionDuration: '120ms',
-          '&:active': { backgroundColor: '#F7F7F9' },
-          '&.Mui-focusVisible': { outline: '2px solid #EF9F00', outlineOffset: 2 },
-          userSelect: 'none',
-          fontFamily: 'inherit',
-        }}
+        style={{ borderColor: isRead ? '#EEEEEE' : cssColor(color, 0.35) }}
       >
-        {!isRead && <Box component="span" sx={{ width: 4, height: 44, flexShrink: 0, borderRadius: 2, backgroundColor: unreadAccent }} />}
-        <Box
-          component="span"
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '12px',
-            backgroundColor: cssColor(color, 0.14),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 24, color: cssColor(color) }} />
-        </Box>
-        <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box component="span" sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Box
-              component="span"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                fontSize: 14,
-                fontWeight: isRead ? 600 : 700,
-                color: '#1F2430',
-              }}
-            >
-              {item.title}
-            </Box>
-            <Box component="span" sx={{ flexShrink: 0, fontSize: 11, color: '#9E9E9E' }}>
-              {item.timeText}
-            </Box>
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              fontSize: 12.5,
-              lineHeight: 1.4,
-              color: '#757575',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-word',
-            }}
-          >
-            {item.subtitle}
-          </Box>
-        </Box>
-        <ChevronRightRounded sx={{ color: '#9E9E9E', flexShrink: 0 }} />
-      </ButtonBase>
-    </Box>
+        {!isRead && <UnreadBar />}
+        <IconSquare style={{ backgroundColor: cssColor(color, 0.14) }}>
+          <Icon style={{ fontSize: 24, color: cssColor(color) }} />
+        </IconSquare>
+        <TextBlock>
+          <TitleRow>
+            <Title style={{ fontWeight: isRead ? 600 : 700 }}>{item.title}</Title>
+            <Time>{item.timeText}</Time>
+          </TitleRow>
+          <Subtitle>{item.subtitle}</Subtitle>
+        </TextBlock>
+        <ChevronRightRounded style={{ color: '#9E9E9E', flexShrink: 0 }} />
+      </CardButton>
+    </CardFrame>
   );
+});
+
+// Static styles, built once: a long list draws many cards, and per-card style objects cost time on
+// every draw. The few per-item colours go inline.
+const CardFrame = styled('div')({ position: 'relative', borderRadius: 16 });
+
+const SwipeBackground = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 16,
+  backgroundColor: swipeGreen,
+  color: '#FFFFFF',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  gap: 8,
+  paddingRight: 20,
+  opacity: 0,
+  fontWeight: 700,
+  fontSize: 14,
+});
+
+const CardButton = styled(ButtonBase)({
+  position: 'relative',
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  textAlign: 'left',
+  gap: 12,
+  padding: 14,
+  backgroundColor: '#FFFFFF',
+  borderRadius: 16,
+  border: '1px solid #EEEEEE',
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)',
+  touchAction: 'pan-y',
+  transitionProperty: 'background-color',
+  transitionDuration: '120ms',
+  userSelect: 'none',
+  fontFamily: 'inherit',
+  '&:active': { backgroundColor: '#F7F7F9' },
+  '&.Mui-focusVisible': { outline: `2px solid ${unreadAccent}`, outlineOffset: 2 },
+});
+
+const UnreadBar = styled('span')({ width: 4, height: 44, flexShrink: 0, borderRadius: 2, backgroundColor: unreadAccent });
+
+const IconSquare = styled('span')({
+  width: 44,
+  height: 44,
+  flexShrink: 0,
+  borderRadius: 12,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const TextBlock = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 });
+
+const TitleRow = styled('span')({ display: 'flex', alignItems: 'baseline', gap: 8 });
+
+const Title = styled('span')({
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontSize: 14,
+  color: '#1F2430',
+});
+
+const Time = styled('span')({ flexShrink: 0, fontSize: 11, color: '#9E9E9E' });
+
+const Subtitle = styled('span')({
+  fontSize: 12.5,
+  lineHeight: 1.4,
+  color: '#757575',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-word',
 });
 
 /** Grey shapes of a card while the list loads; the pulse runs 1100 ms each way without end. */

@@ -44,7 +44,12 @@ export const WindowedList = memo(function WindowedList({
   const heights = useRef(new Map<string, number>());
   const rows = useRef(new Map<number, HTMLDivElement>());
   const [version, setVersion] = useState(0);
-  const [range, setRange] = useState<Range>({ start: 0, end: -1 });
+  // The first pass already draws the rows that the estimate puts on screen, so the list appears
+  // in one frame rather than after an empty one.
+  const [range, setRange] = useState<Range>(() => {
+    const viewport = (typeof window !== 'undefined' && window.innerHeight) || 800;
+    return { start: 0, end: Math.min(count - 1, Math.ceil((viewport + overscanPx) / (estimatedItemHeight + gap))) };
+  });
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => itemKey(i)), [count, itemKey]);
 
