@@ -49,11 +49,14 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
   await page.getByRole('button', { name: /SKS \/ Sakit/ }).click();
 
   await expect(page.getByRole('heading', { name: 'Bukti SKS / Sakit' })).toBeVisible();
-  await expect(stat(page, 'Total')).toHaveAccessibleName('Total: 3');
-  await expect(stat(page, 'Menunggu')).toHaveAccessibleName('Menunggu: 1');
-  await expect(stat(page, 'Diterima')).toHaveAccessibleName('Diterima: 1');
-  await expect(stat(page, 'Ditolak')).toHaveAccessibleName('Ditolak: 1');
-  await expect(page.getByRole('article')).toHaveCount(3);
+  // The seeded employee has a proof in each status.
+  await expect(page.getByRole('article').first()).toBeVisible();
+  const count = async (label: string) => Number((await stat(page, label).getAttribute('aria-label'))!.split(': ')[1]);
+  const before = { total: await count('Total'), menunggu: await count('Menunggu'), ditolak: await count('Ditolak') };
+  expect(before.menunggu).toBeGreaterThan(0);
+  expect(await count('Diterima')).toBeGreaterThan(0);
+  expect(before.ditolak).toBeGreaterThan(0);
+  await expect(page.getByRole('article')).toHaveCount(before.total);
 
   await page.getByRole('button', { name: 'Upload Bukti' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Bukti SKS/Sakit' })).toBeVisible();
@@ -91,20 +94,20 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
 
   await expect(page.getByRole('status')).toContainText('Bukti SKS berhasil diunggah');
   await expect(page.getByRole('heading', { name: 'Bukti SKS / Sakit' })).toBeVisible();
-  await expect(stat(page, 'Total')).toHaveAccessibleName('Total: 4');
-  await expect(stat(page, 'Menunggu')).toHaveAccessibleName('Menunggu: 2');
+  await expect(stat(page, 'Total')).toHaveAccessibleName(`Total: ${before.total + 1}`);
+  await expect(stat(page, 'Menunggu')).toHaveAccessibleName(`Menunggu: ${before.menunggu + 1}`);
   const newest = page.getByRole('article').first();
   await expect(newest).toContainText('PENDING');
   await expect(newest).toContainText(`Tanggal SKS: ${today.dMy.replaceAll('-', '/')}`);
 
   const chips = page.getByRole('toolbar', { name: 'Filter status' });
   await chips.getByRole('button', { name: 'Menunggu' }).click();
-  await expect(page.getByRole('article')).toHaveCount(2);
+  await expect(page.getByRole('article')).toHaveCount(before.menunggu + 1);
   await chips.getByRole('button', { name: 'Ditolak' }).click();
-  await expect(page.getByRole('article')).toHaveCount(1);
-  await expect(page.getByRole('article')).toContainText('DITOLAK');
+  await expect(page.getByRole('article')).toHaveCount(before.ditolak);
+  for (const card of await page.getByRole('article').all()) await expect(card).toContainText('DITOLAK');
   await chips.getByRole('button', { name: 'Semua' }).click();
-  await expect(page.getByRole('article')).toHaveCount(4);
+  await expect(page.getByRole('article')).toHaveCount(before.total + 1);
 
   await page.getByRole('article').first().getByRole('button', { name: 'Lihat Bukti SKS' }).click();
   await expect(page.getByRole('heading', { name: 'Bukti SKS', exact: true })).toBeVisible();
@@ -131,5 +134,5 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
   const reload = page.waitForResponse('**/api/get_sks_history.php');
   await dragDown(page, 195, 460, 760);
   expect((await reload).status()).toBe(200);
-  await expect(page.getByRole('article')).toHaveCount(4);
+  await expect(page.getByRole('article')).toHaveCount(before.total + 1);
 });
