@@ -92,13 +92,27 @@ describe('FormTambahIzinScreen', () => {
     expect(screen.getByText('3/500')).toBeInTheDocument();
   });
 
-  it('stops the reason at 500 characters', async () => {
+  it.each([
+    ['plain letters', 'x'.repeat(520), 'x'.repeat(500)],
+    // An emoji with its skin tone is one character on screen, four UTF-16 code units.
+    ['emoji', `${'x'.repeat(498)}${'👍🏽'.repeat(5)}`, `${'x'.repeat(498)}👍🏽👍🏽`],
+  ])('stops the reason at 500 characters: %s', async (_name, pasted, kept) => {
     const user = userEvent.setup();
     renderScreen(<FormTambahIzinScreen />);
     await user.click(reasonField());
-    await user.paste('x'.repeat(520));
-    expect(reasonField()).toHaveValue('x'.repeat(500));
+    await user.paste(pasted);
+    expect(reasonField()).toHaveValue(kept);
     expect(screen.getByText('500/500')).toBeInTheDocument();
+    await user.type(reasonField(), 'y');
+    expect(reasonField()).toHaveValue(kept);
+  });
+
+  it('counts an emoji as one character', async () => {
+    const user = userEvent.setup();
+    renderScreen(<FormTambahIzinScreen />);
+    await user.click(reasonField());
+    await user.paste('Sakit 🤒');
+    expect(screen.getByText('7/500')).toBeInTheDocument();
   });
 
   it('sends the three fields in order, trimmed, without a file part when no photo is chosen', async () => {

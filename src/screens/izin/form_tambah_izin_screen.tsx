@@ -27,6 +27,20 @@ import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izin
 const alasanMaxLength = 500;
 const pickOptions = { maxWidth: 1024, maxHeight: 1024, quality: 85 };
 
+// Characters as the user sees them: an emoji or an accented letter is one, not two code units.
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter() : null;
+function characters(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** The reason after an edit: at most `alasanMaxLength` characters; an edit at the limit is refused. */
+function limitAlasan(previous: string, next: string): string {
+  const chars = characters(next);
+  if (chars.length <= alasanMaxLength) return next;
+  if (characters(previous).length >= alasanMaxLength) return previous;
+  return chars.slice(0, alasanMaxLength).join('');
+}
+
 function validateAlasan(value: string): string | null {
   const trimmed = value.trim();
   if (trimmed === '') return 'Alasan izin harus diisi';
@@ -214,10 +228,10 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
         minRows={4}
         maxRows={4}
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(limitAlasan(value, e.target.value))}
         placeholder="Contoh: Sakit demam, keperluan keluarga, dll."
         error={error != null}
-        inputProps={{ maxLength: alasanMaxLength, 'aria-labelledby': titleId, 'aria-describedby': helpId}}
+        inputProps={{ 'aria-labelledby': titleId, 'aria-describedby': helpId }}
         sx={{
           width: '100%',
           backgroundColor: izinBackground,
@@ -234,7 +248,7 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
         <Box component="span" sx={{ flex: 1, color: izinRed }}>
           {error}
         </Box>
-        <Box component="span" sx={{ color: '#757575' }}>{`${value.length}/${alasanMaxLength}`}</Box>
+        <Box component="span" sx={{ color: '#757575' }}>{`${characters(value).length}/${alasanMaxLength}`}</Box>
       </Box>
     </SectionCard>
   );
