@@ -37,6 +37,7 @@ import {
   type SksFilter,
 } from './sks_history_logic';
 import { AnimatedListItem, ErrorInline, GreenButton, LoadingBlock, PullToRefresh, SksHistoryCard, StatChip } from './sks_history_parts';
+import { snackBarOffset } from '../../components/message_host';
 
 // Shown when the server refuses without saying why, so a failed load never passes for an empty history.
 const fallbackFailureText = 'Gagal memuat riwayat SKS';
@@ -159,7 +160,8 @@ export function PengajuanSksScreen() {
         sx={{
           position: 'absolute',
           right: 16,
-          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          bottom: `calc(16px + env(safe-area-inset-bottom) + ${snackBarOffset})`,
+          transition: 'bottom 200ms ease-out',
           backgroundColor: SksColors.brand,
           color: '#FFFFFF',
           fontWeight: 700,
