@@ -182,8 +182,8 @@ function SheetRow({ icon, label, color, onClick }: { icon: ReactNode; label: str
       onClick={onClick}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.75, fontFamily: 'inherit' }}
     >
-      <Box sx={{ display: 'flex', color: color ?? profileAccent }}>{icon}</Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 500, color: '#212121' }}>{label}</Typography>
+      <Box component="span" sx={{ display: 'flex', color: color ?? profileAccent }}>{icon}</Box>
+      <Typography component="span" sx={{ fontSize: 16, fontWeight: 500, color: '#212121' }}>{label}</Typography>
     </ButtonBase>
   );
 }

@@ -135,10 +135,10 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
         fontFamily: 'inherit',
       }}
     >
-      <Box sx={{ display: 'flex', color: profileAccent, flexShrink: 0 }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: '#9E9E9E' }}>{label}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: '#212121' }}>
+      <Box component="span" sx={{ display: 'flex', color: profileAccent, flexShrink: 0 }}>{icon}</Box>
+      <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: '#9E9E9E' }}>{label}</Typography>
+        <Typography component="span" noWrap sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: '#212121' }}>
           {value}
         </Typography>
       </Box>
@@ -186,9 +186,9 @@ export function SectionCard({ icon, title, children }: { icon: ReactNode; title:
 export function InfoRow({ label, value, onCopy }: { label: string; value: string; onCopy?: () => void }) {
   const content = (
     <>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', wordBreak: 'break-word' }}>{value}</Typography>
+      <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#9E9E9E' }}>{label}</Typography>
+        <Typography component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#212121', wordBreak: 'break-word' }}>{value}</Typography>
       </Box>
       {onCopy && <ContentCopyRounded aria-hidden sx={{ fontSize: 16, color: '#9E9E9E', flexShrink: 0 }} />}
     </>

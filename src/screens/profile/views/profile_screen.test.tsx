@@ -120,7 +120,7 @@ async function loaded(name = 'Rina Wulandari') {
 }
 
 function rowValue(label: string): string | null {
-  return screen.getByText(label, { selector: 'p' }).nextSibling?.textContent ?? null;
+  return screen.getByText(label, { selector: 'span' }).nextSibling?.textContent ?? null;
 }
 
 function pull() {
