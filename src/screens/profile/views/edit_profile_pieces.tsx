@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +11,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
+import { useBackHandler } from '../../../route/navigator';
 import { withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
 
@@ -114,7 +115,7 @@ const lockIcon = (
 export type Keyboard = 'email' | 'tel' | 'numeric' | 'text';
 
 /** Memoised, so typing in one field redraws only that field on a slow phone. */
-export const TextFormField = memo(function _buildTextFormField({
+export const TextFormField = memo(function TextFormField({
   name,
   label,
   value,
@@ -154,7 +155,7 @@ export const TextFormField = memo(function _buildTextFormField({
   );
 });
 
-export const DateFormField = memo(function _buildDateFormField({ label, value }: { label: string; value: string }) {
+export const DateFormField = memo(function DateFormField({ label, value }: { label: string; value: string }) {
   return (
     <TextField
       label={label}
@@ -181,7 +182,7 @@ export interface ChoiceEntry {
 }
 
 /** A choice field; an entry missing from the list (a kept gender value) is shown as its own text. */
-export const DropdownFormField = memo(function _buildDropdownFormField({
+export const DropdownFormField = memo(function DropdownFormField({
   label,
   value,
   entries,
@@ -196,6 +197,9 @@ export const DropdownFormField = memo(function _buildDropdownFormField({
   locked?: boolean;
   error?: string;
 }) {
+  const [open, setOpen] = useState(false);
+  // The back button closes an open list before it leaves the form.
+  useBackHandler(open, () => setOpen(false));
   const shownEntries = value !== null && !entries.some((e) => e.value === value) ? [...entries, { value, text: value }] : entries;
   const hint = 'Pilih ' + label;
   return (
@@ -212,6 +216,9 @@ export const DropdownFormField = memo(function _buildDropdownFormField({
       slotProps={{
         inputLabel: { shrink: true },
         select: {
+          open,
+          onOpen: () => setOpen(true),
+          onClose: () => setOpen(false),
           displayEmpty: true,
           renderValue: (selected) => {
             const entry = shownEntries.find((e) => e.value === selected);

@@ -176,6 +176,15 @@ describe('EditProfileScreen', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('back closes an open bank list before it leaves the form', async () => {
+    const user = await openForm();
+    await user.click(screen.getByLabelText('Nama Bank'));
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    window.history.back();
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: 'Edit Profil' })).toBeInTheDocument();
+  });
+
   it('the back arrow closes without a result', async () => {
     const user = await openForm();
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
