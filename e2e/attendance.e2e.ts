@@ -37,6 +37,8 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
   const historyAnswer = page.waitForResponse('**/api/absensi_history.php');
   await closed.click();
   await historyAnswer;
+  // The menu fades out after the choice; until it has gone it takes the touches meant for the list.
+  await expect(page.getByRole('listbox', { includeHidden: true })).toHaveCount(0);
 
   await expect(page.getByText(`Periode: ${closedName}`)).toBeVisible();
   await expect(page.getByText('Rekap Status')).toBeVisible();
