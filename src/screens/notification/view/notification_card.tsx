@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import { useDrag } from '@use-gesture/react';
@@ -190,26 +190,27 @@ const Subtitle = styled('span')({
   wordBreak: 'break-word',
 });
 
+// Opacity (0.4 + 0.3 v) x 0.3 for the square and first bar, x 0.25 for the second. Keyframe names
+// are global, so each factor needs its own generated name.
+const pulseStrong = keyframes({ from: { opacity: 0.4 * 0.3 }, to: { opacity: 0.7 * 0.3 } });
+const pulseFaint = keyframes({ from: { opacity: 0.4 * 0.25 }, to: { opacity: 0.7 * 0.25 } });
+
+const pulse = (frames: string) => ({
+  backgroundColor: '#9E9E9E',
+  animation: `${frames} 1100ms linear infinite alternate`,
+});
+
 /** Grey shapes of a card while the list loads; the pulse runs 1100 ms each way without end. */
 export function SkeletonTile() {
-  // Opacity (0.4 + 0.3 v) x 0.3 for the square and first bar, x 0.25 for the second.
-  const pulse = (factor: number) => ({
-    backgroundColor: '#9E9E9E',
-    '@keyframes payoraSkeletonPulse': {
-      from: { opacity: 0.4 * factor },
-      to: { opacity: 0.7 * factor },
-    },
-    animation: 'payoraSkeletonPulse 1100ms linear infinite alternate',
-  });
   return (
     <Box
       data-testid="skeleton-tile"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: '14px', backgroundColor: '#FFFFFF', borderRadius: '16px', border: '1px solid #EEEEEE' }}
     >
-      <Box sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, ...pulse(0.3) }} />
+      <Box sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, ...pulse(pulseStrong) }} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ height: 12, borderRadius: '6px', ...pulse(0.3) }} />
-        <Box sx={{ width: 160, maxWidth: '100%', height: 10, borderRadius: '5px', ...pulse(0.25) }} />
+        <Box sx={{ height: 12, borderRadius: '6px', ...pulse(pulseStrong) }} />
+        <Box sx={{ width: 160, maxWidth: '100%', height: 10, borderRadius: '5px', ...pulse(pulseFaint) }} />
       </Box>
     </Box>
   );
