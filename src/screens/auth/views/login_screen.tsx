@@ -149,7 +149,14 @@ export function LoginScreen() {
           </Box>
         </AuthCard>
         <Button variant="contained" disabled={_isLoading} onClick={() => void _login()} sx={{ mt: 2.5, fontSize: 16 }} aria-label={_isLoading ? 'Memproses masuk' : undefined}>
-          {_isLoading ? <CircularProgress size={22} thickness={(2.6 / 22) * 44} sx={{ color: AppColors.onPrimary }} /> : 'Masuk'}
+          {_isLoading ? (
+            // As tall as the label's line, so the button keeps its height while loading.
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', height: '1.75em' }}>
+              <CircularProgress size={22} thickness={(2.6 / 22) * 44} sx={{ color: AppColors.onPrimary }} />
+            </Box>
+          ) : (
+            'Masuk'
+          )}
         </Button>
         <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}>
           Belum punya akun?
