@@ -72,6 +72,11 @@ export function OnBordingScreen() {
     void nav.pushNamed('login');
   };
 
+  const goTo = (index: number) => {
+    setCurrentPage(index);
+    _pageController?.scrollTo(index);
+  };
+
   const isLast = _currentPage === _pages.length - 1;
   const page = _pages[_currentPage];
 
@@ -156,7 +161,7 @@ export function OnBordingScreen() {
           {_currentPage > 0 && (
             <>
               <Box sx={{ flex: 1 }}>
-                <Button variant="outlined" onClick={() => _pageController?.scrollPrev()}>
+                <Button variant="outlined" onClick={() => goTo(_currentPage - 1)}>
                   Kembali
                 </Button>
               </Box>
@@ -169,7 +174,7 @@ export function OnBordingScreen() {
                 Mulai Sekarang
               </Button>
             ) : (
-              <Button variant="contained" endIcon={<ArrowForwardRounded />} onClick={() => _pageController?.scrollNext()}>
+              <Button variant="contained" endIcon={<ArrowForwardRounded />} onClick={() => goTo(_currentPage + 1)}>
                 Lanjut
               </Button>
             )}
