@@ -83,9 +83,9 @@ export function _sectionCard({
           <Typography sx={{ fontSize: 12, color: editable ? green : '#9E9E9E' }}>{subtitle}</Typography>
         </Box>
         {editable ? (
-          <LockOpenRounded aria-label="Bisa diubah" sx={{ fontSize: 20, color: green }} />
+          <LockOpenRounded titleAccess="Bisa diubah" sx={{ fontSize: 20, color: green }} />
         ) : (
-          <LockRounded aria-label="Terkunci" sx={{ fontSize: 20, color: '#9E9E9E' }} />
+          <LockRounded titleAccess="Terkunci" sx={{ fontSize: 20, color: '#9E9E9E' }} />
         )}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>

@@ -378,7 +378,7 @@ describe('the profile photo', () => {
     expect(uploadBodies[0]).toContain('filename="IMG_0001.jpg"\r\nContent-Type: application/octet-stream\r\n\r\njpeg-bytes');
 
     expect(await screen.findByText('Gagal memuat profil: Exception: Server error: 503')).toBeInTheDocument();
-    expect(screen.getByTestId('profile-default-avatar')).toBeInTheDocument();
+    expect(await screen.findByTestId('profile-default-avatar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Hapus foto profil' })).not.toBeInTheDocument();
   });
 
