@@ -1,3 +1,5 @@
+import { isNativePlatform } from './platform';
+
 /**
  * Fetches an image's bytes while reporting the fraction received (null while the total is unknown).
  * Throws when the image cannot be fetched this way (for one, a server that sends no CORS header);
@@ -25,10 +27,11 @@ export async function loadImageWithProgress(url: string, onProgress: (fraction: 
 }
 
 /**
- * Whether a script may read the image's bytes: only from the page's own origin, since the upload
- * folders send no CORS header and a refused read would fetch the photo a second time.
+ * Whether a script may read the image's bytes: in the app (native HTTP knows no CORS) or from the
+ * page's own origin. A browser refusing a cross-origin read would fetch the photo a second time.
  */
 export function canReadImageBytes(url: string): boolean {
+  if (isNativePlatform()) return true;
   try {
     return typeof window !== 'undefined' && new URL(url, window.location.href).origin === window.location.origin;
   } catch {
