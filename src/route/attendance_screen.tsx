@@ -10,7 +10,7 @@ import { _formatDateYMD, parseDateText } from './attendance_format';
 import { PeriodModel, pickInitialPeriod, sortHistoryRows, type HistoryRow } from './attendance_period_model';
 import { DetailDialog } from './attendance_detail_dialog';
 import { ATTENDANCE_ORANGE, DARK_TEXT, GREY_TEXT, HistoryList, _EmptyInline, _LoadingBlock, _PeriodDropdown } from './attendance_pieces';
-import { PullToRefresh } from './attendance_pull_to_refresh';
+import { PullToRefresh } from '../components/pull_to_refresh';
 import { SummaryCard } from './attendance_summary_card';
 
 interface Selection {

@@ -19,7 +19,7 @@ import { errorText, withoutFirstException } from '../../service/api_service';
 import { FormTambahIzinScreen } from './form_tambah_izin_screen';
 import { fetchRiwayatIzin, type IzinRecord } from './izin_api';
 import { IzinCard } from './izin_card';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../components/pull_to_refresh';
 
 import { izinAmber as amber, izinBackground as background, izinHeaderGradient, izinRed as red, izinYellow as yellow } from './izin_style';
 
@@ -64,7 +64,7 @@ export function PengajuanIzinScreen(_props: object) {
     content = <ErrorInline message={_errorMessage} onRetry={_fetchRiwayatIzin} />;
   } else if (_riwayatIzin.length > 0) {
     content = (
-      <PullToRefresh onRefresh={_fetchRiwayatIzin} color={amber}>
+      <PullToRefresh onRefresh={_fetchRiwayatIzin} color={amber} label="Tarik untuk memuat ulang">
         <Box component="section" aria-label="Riwayat izin" sx={{ px: 2, pt: 2, pb: '104px' }}>
           {_riwayatIzin.map((item, index) => (
             <IzinCard key={index} item={item} />

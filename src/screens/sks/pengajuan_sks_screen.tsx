@@ -16,6 +16,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { messenger } from '../../components/message_host';
+import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { SksModel } from '../../models/sks_model';
 import { useNavigator } from '../../route/navigator';
@@ -36,7 +37,7 @@ import {
   sksFilters,
   type SksFilter,
 } from './sks_history_logic';
-import { AnimatedListItem, ErrorInline, GreenButton, LoadingBlock, PullToRefresh, SksHistoryCard, StatChip } from './sks_history_parts';
+import { AnimatedListItem, ErrorInline, GreenButton, LoadingBlock, SksHistoryCard, StatChip } from './sks_history_parts';
 import { snackBarOffset } from '../../components/message_host';
 
 // Shown when the server refuses without saying why, so a failed load never passes for an empty history.
@@ -124,8 +125,8 @@ export function PengajuanSksScreen() {
     if (_dataSks.length === 0) return <EmptyState onUpload={() => void openUpload()} />;
     if (filtered.length === 0) return <EmptyFilterState filter={_selectedFilter} onShowAll={() => setSelectedFilter('Semua')} />;
     return (
-      <PullToRefresh onRefresh={() => void _fetchSksHistory()} label="Riwayat SKS">
-        <Box sx={{ px: 2, pt: 0.5, pb: 'calc(96px + env(safe-area-inset-bottom))' }}>
+      <PullToRefresh onRefresh={_fetchSksHistory} color={SksColors.brand}>
+        <Box role="list" aria-label="Riwayat SKS" sx={{ px: 2, pt: 0.5, pb: 'calc(96px + env(safe-area-inset-bottom))' }}>
           {filtered.map((item, index) => (
             <AnimatedListItem key={item.idBuktiSks} index={index}>
               <SksHistoryCard

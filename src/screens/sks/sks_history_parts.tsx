@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -226,66 +226,3 @@ export const SksHistoryCard = memo(function SksHistoryCard({
     </Box>
   );
 });
-
-const pullThreshold = 64;
-
-/**
- * Pull-to-refresh for touch screens: pulling down from the top of `scroller` by more than the
- * threshold and letting go runs `onRefresh`.
- */
-export function PullToRefresh({ onRefresh, children, label }: { onRefresh: () => void; children: ReactNode; label: string }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-
-  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
-  const onTouchStart = (e: TouchEvent) => {
-    start.current = atTop() ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const y = e.touches[0].clientY;
-    // A drag that first scrolls the list back to the top goes on as a pull from there.
-    if (start.current === null) {
-      if (atTop()) start.current = y;
-      return;
-    }
-    const dy = y - start.current;
-    setPull(dy > 0 ? Math.min(dy * 0.5, pullThreshold * 1.5) : 0);
-  };
-  const onTouchEnd = () => {
-    const triggered = pull >= pullThreshold;
-    start.current = null;
-    setPull(0);
-    if (triggered) onRefresh();
-  };
-
-  return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      {pull > 0 && (
-        <Box sx={{ position: 'absolute', top: Math.min(pull, pullThreshold) - 36, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
-          <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: '#FFFFFF', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress
-              size={20}
-              thickness={5}
-              variant="determinate"
-              value={Math.min(100, (pull / pullThreshold) * 100)}
-              sx={{ color: SksColors.brand }}
-            />
-          </Box>
-        </Box>
-      )}
-      <Box
-        ref={scroller}
-        role="list"
-        aria-label={label}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', transform: pull > 0 ? `translateY(${pull * 0.4}px)` : 'none' }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SlipGajiModel } from '../../models/slip_gaji_model';
 import { _AbsensiTab, _RincianTab, _RingkasanTab } from './slip_gaji_tabs';
-import { SlipPullToRefresh } from './slip_pull_to_refresh';
+import { PullToRefresh } from '../../components/pull_to_refresh';
 import { SlipColors } from './slip_gaji_widgets';
 
 export const slipTabs = ['Ringkasan', 'Rincian', 'Absensi'] as const;
@@ -102,25 +102,28 @@ export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh }: TabV
   return (
     <>
       <SlipTabBar index={index} onSelect={select} idPrefix={idPrefix} />
-      <SlipPullToRefresh onRefresh={onRefresh} color={SlipColors.amber}>
-        <Box ref={viewportRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden', mt: 1 }}>
-          <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-            {[_RingkasanTab, _RincianTab, _AbsensiTab].map((Page, i) => (
-              <Box
-                key={slipTabs[i]}
-                role="tabpanel"
-                id={`${idPrefix}-panel-${i}`}
-                aria-labelledby={`${idPrefix}-tab-${i}`}
-                aria-hidden={i !== index}
-                inert={i !== index}
-                sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-              >
-                {(hiddenPagesReady || i === index) && <Page slip={slip} />}
-              </Box>
-            ))}
+      {/* Each tab page scrolls itself (pullScrollAttr); a pull starts at the top of the page shown. */}
+      <PullToRefresh onRefresh={onRefresh} color={SlipColors.amber}>
+        {() => (
+          <Box ref={viewportRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden', mt: 1 }}>
+            <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+              {[_RingkasanTab, _RincianTab, _AbsensiTab].map((Page, i) => (
+                <Box
+                  key={slipTabs[i]}
+                  role="tabpanel"
+                  id={`${idPrefix}-panel-${i}`}
+                  aria-labelledby={`${idPrefix}-tab-${i}`}
+                  aria-hidden={i !== index}
+                  inert={i !== index}
+                  sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+                >
+                  {(hiddenPagesReady || i === index) && <Page slip={slip} />}
+                </Box>
+              ))}
+            </Box>
           </Box>
-        </Box>
-      </SlipPullToRefresh>
+        )}
+      </PullToRefresh>
     </>
   );
 }

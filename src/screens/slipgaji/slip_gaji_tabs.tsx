@@ -20,6 +20,7 @@ import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { AbsenItem, DetailItem, SlipGajiModel } from '../../models/slip_gaji_model';
+import { pullScrollAttr } from '../../components/pull_to_refresh';
 import { withOpacity } from '../../theme/colors';
 import { _currencyFormatter, _formatJam } from './slip_gaji_format';
 import { _EmptyInline, _SectionCard, SlipColors } from './slip_gaji_widgets';
@@ -37,7 +38,7 @@ const pageSx = {
 /** The scroll container of one tab page; pull-to-refresh only starts at its top. */
 function TabPage({ children }: { children: ReactNode }) {
   return (
-    <Box data-ptr-scroll sx={pageSx}>
+    <Box {...pullScrollAttr} sx={pageSx}>
       {children}
     </Box>
   );

@@ -11,7 +11,7 @@ import { FlatHeaderBlock, StatStrip, homeAccent } from './home_header';
 import { BentoMenuSection } from './home_menu';
 import { useHomeState } from './home_state';
 import { textOf } from './home_utils';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../components/pull_to_refresh';
 
 export const homeBackground = '#FAF9F5';
 
@@ -52,7 +52,7 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
   } else {
     const k = _karyawanData;
     body = (
-      <PullToRefresh onRefresh={state._refreshAll} color={homeAccent} label="Beranda">
+      <PullToRefresh onRefresh={state._refreshAll} color={homeAccent} label="Beranda" alwaysScrollable belowSafeArea>
         <FadeSlideIn>
           <FlatHeaderBlock
             name={textOf(k, 'nama', 'Karyawan')}

@@ -16,7 +16,7 @@ import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '..
 import { logger } from '../../../service/logger';
 import { NotificationCard, SkeletonTile } from './notification_card';
 import { NotificationDetailScreen } from './notification_detail_screen';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../components/pull_to_refresh';
 import { WindowedList } from './windowed_list';
 
 const pageBackground = '#F4F6FA';
