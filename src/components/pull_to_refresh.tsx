@@ -131,12 +131,10 @@ export function PullToRefresh({ onRefresh, color, children, label, alwaysScrolla
       if (!triggered) return;
       busy = true;
       setRefreshing(true);
-      void Promise.resolve()
-        .then(() => onRefreshRef.current())
-        .finally(() => {
-          busy = false;
-          if (isMounted()) setRefreshing(false);
-        });
+      void Promise.resolve(onRefreshRef.current()).finally(() => {
+        busy = false;
+        if (isMounted()) setRefreshing(false);
+      });
     };
 
     el.addEventListener('touchstart', onStart, { passive: true });
