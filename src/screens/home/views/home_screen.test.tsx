@@ -7,21 +7,6 @@ import { EntryPoint } from '../../../entry_point';
 import { getPreference, renderScreen, setPreferences } from '../../../test/render';
 import { HomeScreen } from './home_screen';
 
-// jsdom lacks the observers and media queries the carousel asks for.
-class NoopObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-beforeAll(() => {
-  vi.stubGlobal('IntersectionObserver', NoopObserver);
-  vi.stubGlobal('ResizeObserver', NoopObserver);
-  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, onchange: null, dispatchEvent: () => false })) as typeof window.matchMedia;
-});
-
 const api = (script: string) => `http://api.test/api/${script}`;
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
