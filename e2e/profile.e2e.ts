@@ -26,11 +26,16 @@ test('profile from the avatar: copy the NIK KTP, change phone and bank, see them
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
   await expect(page.getByLabel('Nomor KTP')).toBeDisabled();
-  await page.getByLabel('Nomor Telepon').fill('081299990000');
+  await page.getByLabel('Nomor Telepon').fill('');
   await page.getByLabel('Nama Bank').click();
   await page.getByRole('option', { name: 'Mandiri' }).click();
   await page.getByLabel('Nomor Rekening').fill('1370012345678');
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(page.getByText('Wajib diisi', { exact: true })).toBeVisible();
+  await page.getByLabel('Nomor Telepon').fill('081299990000');
+  // The message floats above the save bar, so saving again need not wait for it to go.
+  await expect(page.getByText('Mohon lengkapi semua field yang wajib diisi!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click({ timeout: 1000 });
 
   await expect(page.getByText('Profil berhasil diperbarui!', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Edit Profil' })).toHaveCount(0);

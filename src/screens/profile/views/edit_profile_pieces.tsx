@@ -11,6 +11,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
+import { snackBarOffset } from '../../../components/message_host';
 import { useBackHandler } from '../../../route/navigator';
 import { withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
@@ -244,7 +245,9 @@ export function _buildBottomBar({ isSubmitting, onSave }: { isSubmitting: boolea
         flexShrink: 0,
         px: 2,
         pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
+        // A shown snack bar floats above the save button instead of covering it: the bar grows by the
+        // snack bar's height plus a gap (the min() is 0 while none is shown).
+        pb: `calc(12px + env(safe-area-inset-bottom) + ${snackBarOffset} + min(${snackBarOffset}, 12px))`,
         backgroundColor: '#FFFFFF',
         boxShadow: '0 -4px 14px rgba(0,0,0,0.06)',
       }}
