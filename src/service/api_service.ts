@@ -188,6 +188,30 @@ export const ApiService = {
   postPlain(script: string, options: RequestOptions = {}): Promise<ApiResponse> {
     return send('POST', scriptUrl(script), null, options);
   },
+
+  /**
+   * Sends the profile payload to update_profile.php. Never throws: a refusal comes back as the
+   * server's own object (an object with `status` is used whatever the HTTP code), anything
+   * unusable as an error map.
+   */
+  async updateUserProfile(payload: Record<string, string>): Promise<Record<string, unknown>> {
+    let response: ApiResponse;
+    try {
+      response = await ApiService.postJson('update_profile.php', payload, { headers: { Accept: 'application/json' } });
+    } catch (e) {
+      return { status: 'error', message: 'Exception API: Gagal koneksi ke server. Error: ' + errorText(e) };
+    }
+    if (response.body !== '') {
+      let decoded: unknown = null;
+      try {
+        decoded = JSON.parse(response.body);
+      } catch {
+        decoded = null;
+      }
+      if (isJsonObject(decoded) && ('status' in decoded || response.status === 200)) return decoded;
+    }
+    return { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: ' + response.status };
+  },
 };
 
 /** JSON.parse with the parser's own error; screens prefix its text form. */

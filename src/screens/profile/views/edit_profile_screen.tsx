@@ -1,3 +1,4 @@
+import { ApiService } from '../../../service/api_service';
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
@@ -41,7 +42,6 @@ import {
 } from './edit_profile_pieces';
 import type { EditInitialData } from './profile_record';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
-import { updateUserProfile } from './update_profile_api';
 
 const plain = (options: readonly string[]): ChoiceEntry[] => options.map((o) => ({ value: o, text: o }));
 const genderEntries: ChoiceEntry[] = _jenisKelaminOptions.map((o) => ({ value: o.code, text: o.display }));
@@ -100,7 +100,7 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
         return;
       }
       try {
-        const answer = await updateUserProfile(buildUpdatePayload(id, form));
+        const answer = await ApiService.updateUserProfile(buildUpdatePayload(id, form));
         if (answer.status === 'success') {
           _showSnackBar(messageText(answer, 'Profil berhasil diperbarui!'));
           if (isMounted()) nav.pop(true);

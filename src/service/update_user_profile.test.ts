@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { updateUserProfile } from './update_profile_api';
+import { ApiService } from './api_service';
+
+const updateUserProfile = (payload: Record<string, string>) => ApiService.updateUserProfile(payload);
 
 const URL_ = 'http://api.test/api/update_profile.php';
 const server = setupServer();
