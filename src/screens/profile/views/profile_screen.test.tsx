@@ -124,9 +124,10 @@ function rowValue(label: string): string | null {
 }
 
 function pull() {
-  const scroller = screen.getByTestId('profile-scroll');
-  fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+  const scroller = screen.getByLabelText('Profil');
+  for (const [type, y] of [['touchStart', 0], ['touchMove', 150], ['touchMove', 300]] as const) {
+    fireEvent[type](scroller, { touches: [{ clientX: 100, clientY: y }] });
+  }
   fireEvent.touchEnd(scroller, { touches: [] });
 }
 

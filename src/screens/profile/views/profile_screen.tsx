@@ -26,7 +26,7 @@ import {
   type ProfileValues,
 } from './profile_record';
 import { ProfileTitleBar, profileAccent, showProfileSnackBar } from './profile_title_bar';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../components/pull_to_refresh';
 
 const sectionIcon = { fontSize: 20 } as const;
 
@@ -137,7 +137,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
           <CircularProgress sx={{ color: profileAccent }} aria-label="Memuat profil" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={_fetchAndLoadUserProfile} color={profileAccent}>
+        <PullToRefresh onRefresh={_fetchAndLoadUserProfile} color={profileAccent} label="Profil" alwaysScrollable>
           <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2, minHeight: 'calc(100% + 1px)' }}>
             <HeaderCard
               photo={
