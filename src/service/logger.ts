@@ -1,5 +1,6 @@
 // The one console channel. Silent in production builds; callers never pass passwords or tokens.
-const enabled = import.meta.env.DEV;
+// Tests run in development mode too; their output stays readable without the diagnostics.
+const enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 export const logger = {
   debug(...args: unknown[]): void {
