@@ -114,7 +114,7 @@ describe('ApdListScreen', () => {
       http.post(apdUrl, async () => {
         calls += 1;
         if (calls === 1) {
-          await delay(150);
+          await delay(600);
           return HttpResponse.json({ status: 'success', data: [record('Lambat', '2024-02-01')] });
         }
         return HttpResponse.json({ status: 'success', data: [record('Cepat A', '2024-03-01'), record('Cepat B', '2024-03-01')] });
@@ -126,7 +126,7 @@ describe('ApdListScreen', () => {
     expect(screen.getByText('1 APD Diterima')).toBeInTheDocument();
     await userEvent.click(refresh);
     expect(await screen.findByText('2 APD Diterima')).toBeInTheDocument();
-    await delay(250);
+    await delay(700);
     expect(screen.queryByText('Lambat')).toBeNull();
     expect(screen.getByText('Cepat A')).toBeInTheDocument();
   });

@@ -152,7 +152,7 @@ describe('refresh', () => {
     serve({ karyawan: () => answer() });
     renderScreen(<HomeScreen />);
     await screen.findByText('Rina Wulandari');
-    answer = () => delay(150).then(() => HttpResponse.json({ status: 'error', message: 'Server sibuk' }));
+    answer = () => delay(800).then(() => HttpResponse.json({ status: 'error', message: 'Server sibuk' }));
     pullDown();
     expect(await screen.findByLabelText('Memuat data karyawan')).toBeInTheDocument();
     expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
