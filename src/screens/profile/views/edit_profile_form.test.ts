@@ -1,36 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildUpdatePayload, initialFormState, isValidEmail, validateForm } from './edit_profile_form';
 import type { EditInitialData } from './profile_record';
+import { employeeFixture } from './profile_test_fixtures';
 
 const buildInitial = (overrides: EditInitialData = {}): EditInitialData => ({
-  nik_karyawan: '1001',
-  nama: 'Rina Wulandari',
+  ...employeeFixture,
   jenis_kelamin: 'P',
-  tgl_lahir: '1995-04-12',
-  tempat_lahir: 'Semarang',
-  email: 'rina@example.com',
-  no_hp: '081234567001',
-  nationality: 'WNI',
-  agama: 'Islam',
-  status_pernikahan: 'Menikah',
-  nik_ktp: '3374015204950002',
-  kk_number: '3374011203180007',
-  npwp: '12.345.678.9-503.000',
-  bpjs_tk: '21039485761',
-  bpjs_kes: '0001234567891',
-  alamat_ktp: 'Jl. Pandanaran No. 45',
-  provinsi: 'Jawa Tengah',
-  kabupaten: 'Kota Semarang',
-  kecamatan: 'Semarang Selatan',
-  desa: 'Mugassari',
-  rt_rw: '003/005',
-  nama_ibu: 'Siti Aminah',
-  last_education: 'Universitas Diponegoro',
-  major: 'Manajemen',
-  education_level: 'S1',
-  nama_bank: 'BCA',
-  no_rek: '1234567890',
-  atas_nama_rek: 'Rina Wulandari',
   ...overrides,
 });
 

@@ -9,6 +9,7 @@ import { setupServer } from 'msw/node';
 import type { PickedImage } from '../../../service/image_picker';
 import { renderScreen, setPreferences } from '../../../test/render';
 import { ProfileScreen } from './profile_screen';
+import { employeeFixture } from './profile_test_fixtures';
 
 const pickImage = vi.hoisted(() => vi.fn());
 vi.mock('../../../service/image_picker', () => ({ pickImage, releasePickedImage: () => {} }));
@@ -17,36 +18,11 @@ const API = 'http://api.test/api/';
 type Json = Record<string, unknown>;
 
 const buildKaryawan = (overrides: Json = {}): Json => ({
+  ...employeeFixture,
   id_karyawan: '42',
-  nik_karyawan: '1001',
-  nama: 'Rina Wulandari',
   jabatan: 'Staf Administrasi',
   jenis_kelamin: 'p',
-  tempat_lahir: 'Semarang',
-  tgl_lahir: '1995-04-12',
-  email: 'rina@example.com',
-  no_hp: '081234567001',
-  nationality: 'WNI',
-  agama: 'Islam',
-  status_pernikahan: 'Menikah',
-  nik_ktp: '3374015204950002',
   kk_number: null,
-  npwp: '12.345.678.9-503.000',
-  bpjs_tk: '21039485761',
-  bpjs_kes: '0001234567891',
-  alamat_ktp: 'Jl. Pandanaran No. 45',
-  provinsi: 'Jawa Tengah',
-  kabupaten: 'Kota Semarang',
-  kecamatan: 'Semarang Selatan',
-  desa: 'Mugassari',
-  rt_rw: '003/005',
-  nama_ibu: 'Siti Aminah',
-  last_education: 'Universitas Diponegoro',
-  major: 'Manajemen',
-  education_level: 'S1',
-  nama_bank: 'BCA',
-  no_rek: '1234567890',
-  atas_nama_rek: 'Rina Wulandari',
   foto_profile: null,
   ...overrides,
 });
