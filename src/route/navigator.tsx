@@ -71,6 +71,22 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
   const liveKeys = useRef(new Set<number>(pages.map((p) => p.key)));
   const backHandlers = useRef<Array<() => void>>([]);
   const history = useRef({ hasGuard: false, ignoreNext: 0 });
+  // Page settle and removal timers; cleared when the host goes away so none fires into a torn-down page.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((fn: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      fn();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
 
   const commit = useCallback((next: PageEntry[]) => {
     pagesRef.current = next;
@@ -98,13 +114,13 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
 
   const removeLater = useCallback(
     (keys: number[]) => {
-      setTimeout(() => {
+      later(() => {
         const next = pagesRef.current.filter((p) => !keys.includes(p.key));
         pagesRef.current = next;
         setPages(next);
       }, exitMs);
     },
-    [],
+    [later],
   );
 
   const core = useMemo<NavigatorCore>(() => {
@@ -137,7 +153,7 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
           removed.forEach(retire);
           next = next.map((p) => (removed.includes(p) ? { ...p, phase: 'exit' as const } : p));
           commit(next);
-          setTimeout(() => {
+          later(() => {
             const settled = pagesRef.current.map((p) => (p.key === entry.key && p.phase === 'enter' ? { ...p, phase: 'idle' as const } : p));
             pagesRef.current = settled;
             setPages(settled);
@@ -161,11 +177,11 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
         return () => {
           backHandlers.current = backHandlers.current.filter((h) => h !== handler);
           // Let the current event finish before deciding whether the spare entry is still needed.
-          setTimeout(syncGuard, 0);
+          later(syncGuard, 0);
         };
       },
     };
-  }, [build, prepare, commit, removeLater]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [build, prepare, commit, removeLater, later]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const handleBack = useCallback((): boolean => {
     const handler = backHandlers.current.at(-1);
