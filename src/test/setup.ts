@@ -1,7 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { messenger } from '../components/message_host';
+
+// Short timers of unmounted screens (page transitions, delayed reloads) finish while the DOM still
+// exists, instead of firing into a torn-down environment.
+afterAll(async () => {
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 700));
+});
 
 afterEach(() => {
   cleanup();
