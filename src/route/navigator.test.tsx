@@ -73,3 +73,24 @@ describe('navigator', () => {
     expect(screen.getByText('home, can pop: false')).toBeInTheDocument();
   });
 });
+
+describe('navigator with route code still loading', () => {
+  it('back while a push waits cancels it and stays on the page', async () => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    const prepare = (name: string) => (name === 'form' ? new Promise<void>((r) => (release = r)) : Promise.resolve());
+    render(<NavigatorHost initialRoute="start" build={build} prepare={prepare} />);
+    await user.click(screen.getByText('open form'));
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await screen.findByText('result: undefined');
+    expect(visibleTexts()).toEqual(['opener']);
+    expect(screen.queryByText('form')).toBeNull();
+  });
+});

@@ -44,6 +44,8 @@ interface PageInfo {
 
 interface NavigatorCore {
   push(element: ReactNode, mode: 'push' | 'replace' | 'removeAll', fromKey: number | null): Promise<unknown>;
+  /** Loads the route's code, then pushes it; a back press meanwhile cancels a plain push. */
+  pushNamed(name: string, mode: 'push' | 'replace' | 'removeAll', fromKey: number | null): Promise<unknown>;
   pop(fromKey: number | null, result: unknown): void;
   canPop(): boolean;
   build: RouteBuilder;
@@ -71,6 +73,8 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
   const liveKeys = useRef(new Set<number>(pages.map((p) => p.key)));
   const backHandlers = useRef<Array<() => void>>([]);
   const history = useRef({ hasGuard: false, ignoreNext: 0 });
+  // Pushes waiting for their route's code; back while one waits stays in the app and cancels it.
+  const pendingPushes = useRef(new Set<{ cancelled: boolean }>());
   // Page settle and removal timers; cleared when the host goes away so none fires into a torn-down page.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((fn: () => void, ms: number) => {
@@ -100,7 +104,7 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
   // there is something to pop; without it, back leaves the app.
   function syncGuard() {
     if (typeof window === 'undefined') return;
-    const need = livePages().length > 1 || backHandlers.current.length > 0;
+    const need = livePages().length > 1 || backHandlers.current.length > 0 || pendingPushes.current.size > 0;
     const h = history.current;
     if (need && !h.hasGuard) {
       window.history.pushState({ payoraGuard: true }, '', window.location.href);
@@ -161,6 +165,21 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
           if (removed.length) removeLater(removed.map((p) => p.key));
         });
       },
+      pushNamed(name, mode, fromKey) {
+        const ticket = { cancelled: false };
+        if (mode === 'push') {
+          pendingPushes.current.add(ticket);
+          syncGuard();
+        }
+        return prepare(name).then(() => {
+          pendingPushes.current.delete(ticket);
+          if (ticket.cancelled) {
+            syncGuard();
+            return undefined;
+          }
+          return this.push(build(name), mode, fromKey);
+        });
+      },
       pop(fromKey, result) {
         const live = livePages();
         if (live.length <= 1) return;
@@ -184,6 +203,11 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
   }, [build, prepare, commit, removeLater, later]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const handleBack = useCallback((): boolean => {
+    if (pendingPushes.current.size > 0) {
+      pendingPushes.current.forEach((ticket) => (ticket.cancelled = true));
+      pendingPushes.current.clear();
+      return true;
+    }
     const handler = backHandlers.current.at(-1);
     if (handler) {
       handler();
@@ -282,9 +306,9 @@ export function useNavigator(): Navigator {
   const fromKey = page?.key ?? null;
   return useMemo<Navigator>(
     () => ({
-      pushNamed: (name) => core.prepare(name).then(() => core.push(core.build(name), 'push', fromKey)) as Promise<never>,
-      pushNamedAndRemoveAll: (name) => core.prepare(name).then(() => core.push(core.build(name), 'removeAll', fromKey)) as Promise<never>,
-      replaceNamed: (name) => core.prepare(name).then(() => core.push(core.build(name), 'replace', fromKey)) as Promise<never>,
+      pushNamed: (name) => core.pushNamed(name, 'push', fromKey) as Promise<never>,
+      pushNamedAndRemoveAll: (name) => core.pushNamed(name, 'removeAll', fromKey) as Promise<never>,
+      replaceNamed: (name) => core.pushNamed(name, 'replace', fromKey) as Promise<never>,
       push: (element) => core.push(element, 'push', fromKey) as Promise<never>,
       pop: (result) => core.pop(fromKey, result),
       canPop: () => core.canPop(),
