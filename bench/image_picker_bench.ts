@@ -2,6 +2,7 @@
 // and the bytes it hands on, for the leave form's 1024×1024 / quality 85 limit.
 import { buildApp, launch, median, phoneContext, printTable, startDemoServer } from './support';
 import { cameraPhoto, jpegSize } from '../e2e/izin_support';
+import { storeSession } from '../e2e/support';
 
 const sizes: Array<[number, number]> = [
   [4000, 3000],
@@ -19,15 +20,7 @@ try {
   const login = await page.request.post('/api/login.php', { form: { username: '1001', password: 'payora123' } });
   const { id_karyawan, token } = (await login.json()) as { id_karyawan: string | number; token: string };
   await page.goto('/__probe');
-  await page.evaluate(
-    ({ id, token }) => {
-      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-      localStorage.setItem('CapacitorStorage.user_logged_in', 'true');
-      localStorage.setItem('CapacitorStorage.karyawan_id', id);
-      localStorage.setItem('CapacitorStorage.auth_token', token);
-    },
-    { id: String(id_karyawan), token },
-  );
+  await storeSession(page, String(id_karyawan), token);
   // tsx keeps function names with a helper the page does not have.
   await page.evaluate('globalThis.__name = (f) => f');
   const photos = new Map<string, Buffer>();

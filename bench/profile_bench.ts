@@ -3,6 +3,7 @@
 // Run: npx tsx bench/profile_bench.ts
 import type { Page } from '@playwright/test';
 import { buildApp, launch, median, phoneContext, printTable, startDemoServer } from './support';
+import { storeSession } from '../e2e/support';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -47,12 +48,7 @@ async function main() {
     await page.route('**/uploads/profile/bench_photo.jpg*', (r) =>
       r.fulfill({ contentType: 'image/jpeg', headers: { 'content-length': String(jpeg.length) }, body: jpeg }),
     );
-    await page.evaluate(({ id, token }) => {
-      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-      localStorage.setItem('CapacitorStorage.user_logged_in', 'true');
-      localStorage.setItem('CapacitorStorage.karyawan_id', id);
-      localStorage.setItem('CapacitorStorage.auth_token', token);
-    }, { id: String(login.id_karyawan), token: login.token as string });
+    await storeSession(page, String(login.id_karyawan), login.token as string);
     await page.goto('/');
     await page.getByRole('button', { name: 'Profil', exact: true }).waitFor({ timeout: 30_000 });
 

@@ -3,6 +3,7 @@
 // Run: npx tsx bench/sks_bench.ts
 import type { Browser, Page } from '@playwright/test';
 import { buildApp, launch, median, phoneContext, printTable, startDemoServer } from './support';
+import { storeSession } from '../e2e/support';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -54,12 +55,7 @@ async function measure(browser: Browser, base: string, proofs: number, photo: Bu
     await page.route('**/api/get_sks_history.php', (r) => r.fulfill({ contentType: 'application/json', body: answer }));
     await page.route('**/bench/proof.jpg', (r) => r.fulfill({ contentType: 'image/jpeg', body: photo }));
     await page.goto('/__probe');
-    await page.evaluate(({ id, token }) => {
-      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-      localStorage.setItem('CapacitorStorage.user_logged_in', 'true');
-      localStorage.setItem('CapacitorStorage.karyawan_id', id);
-      localStorage.setItem('CapacitorStorage.auth_token', token);
-    }, { id: String(login.id_karyawan), token: login.token as string });
+    await storeSession(page, String(login.id_karyawan), login.token as string);
     await page.goto('/#/pengajuan_sks');
     await page.getByRole('article').nth(proofs - 1).waitFor({ state: 'attached', timeout: 30_000 });
 

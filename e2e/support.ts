@@ -26,6 +26,12 @@ export async function signIn(page: Page, account: DemoAccount = DEMO.active): Pr
   expect(json.status).toBe('success');
   const id = String(json.id_karyawan);
   await page.goto('/__probe');
+  await storeSession(page, id, json.token);
+  return { id, token: json.token };
+}
+
+/** Writes a signed-in session into the preferences of the page's origin. */
+export async function storeSession(page: Page, id: string, token: string): Promise<void> {
   await page.evaluate(
     ({ id, token }) => {
       localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
@@ -33,9 +39,8 @@ export async function signIn(page: Page, account: DemoAccount = DEMO.active): Pr
       localStorage.setItem('CapacitorStorage.karyawan_id', id);
       localStorage.setItem('CapacitorStorage.auth_token', token);
     },
-    { id, token: json.token },
+    { id, token },
   );
-  return { id, token: json.token };
 }
 
 /** Preferences as the app stores them. */
