@@ -3,7 +3,11 @@ import { readBuildSettings } from './build_settings';
 
 describe('build settings', () => {
   it('defaults when nothing is set', () => {
-    expect(readBuildSettings({})).toEqual({ apiOrigin: '', reachabilityProbeUrl: 'https://www.google.com/', hrWhatsAppNumber: '6281234567890' });
+    expect(readBuildSettings({})).toEqual({
+      apiOrigin: '',
+      reachabilityProbeUrl: 'https://www.google.com/',
+      hrWhatsAppNumber: '6281234567890',
+    });
   });
 
   it.each(['http://192.168.1.10:8080', 'https://hr.velantra.co.id'])('accepts the origin %s', (origin) => {

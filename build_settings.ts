@@ -43,7 +43,9 @@ function checkProbe(raw: string): string {
     throw new BuildSettingsError(`VITE_REACHABILITY_PROBE_URL "${raw}" is not an address`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new BuildSettingsError(`VITE_REACHABILITY_PROBE_URL "${raw}" must start with http:// or https:// (or be a path like /__probe)`);
+    throw new BuildSettingsError(
+      `VITE_REACHABILITY_PROBE_URL "${raw}" must start with http:// or https:// (or be a path like /__probe)`,
+    );
   }
   return value;
 }
@@ -52,7 +54,9 @@ function checkWhatsApp(raw: string): string {
   const value = raw.trim();
   if (value === '') return defaultHrWhatsAppNumber;
   if (!/^[0-9]{6,15}$/.test(value)) {
-    throw new BuildSettingsError(`VITE_HR_WHATSAPP_NUMBER "${raw}" must be 6 to 15 digits, country code first, e.g. 6281234567890`);
+    throw new BuildSettingsError(
+      `VITE_HR_WHATSAPP_NUMBER "${raw}" must be 6 to 15 digits, country code first, e.g. 6281234567890`,
+    );
   }
   return value;
 }

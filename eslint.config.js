@@ -5,7 +5,9 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'data', 'test-results', 'playwright-report', 'bench/out', 'dev-dist'] },
+  {
+    ignores: ['dist', 'dist-*', 'node_modules', 'android', 'data', 'test-results', 'playwright-report', 'bench/out', 'dev-dist'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -32,9 +32,15 @@ export function serviceWorker(): Plugin {
       // index.html is emitted by another plugin of this same phase, so it is named here.
       const files = new Set<string>([...Object.keys(bundle), 'index.html']);
       if (publicDir) for (const f of publicFiles(publicDir)) files.add(f);
-      const urls = [...files].filter((f) => precached.test(f) && f !== 'sw.js').map((f) => '/' + f.split('/').map(encodeURIComponent).join('/'));
+      const urls = [...files]
+        .filter((f) => precached.test(f) && f !== 'sw.js')
+        .map((f) => '/' + f.split('/').map(encodeURIComponent).join('/'));
       urls.sort();
-      const version = createHash('sha256').update(urls.join('\n')).update(JSON.stringify(Object.values(bundle).map((c) => ('code' in c ? c.code.length : 0)))).digest('hex').slice(0, 12);
+      const version = createHash('sha256')
+        .update(urls.join('\n'))
+        .update(JSON.stringify(Object.values(bundle).map((c) => ('code' in c ? c.code.length : 0))))
+        .digest('hex')
+        .slice(0, 12);
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(version, urls) });
     },
   };

@@ -4,7 +4,11 @@ import { buildDefines } from './build_settings.ts';
 
 export default defineConfig({
   plugins: [react()],
-  define: buildDefines({ VITE_API_ORIGIN: 'http://api.test', VITE_REACHABILITY_PROBE_URL: 'http://probe.test/', VITE_HR_WHATSAPP_NUMBER: '6281234567890' }),
+  define: buildDefines({
+    VITE_API_ORIGIN: 'http://api.test',
+    VITE_REACHABILITY_PROBE_URL: 'http://probe.test/',
+    VITE_HR_WHATSAPP_NUMBER: '6281234567890',
+  }),
   test: {
     projects: [
       {

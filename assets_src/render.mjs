@@ -29,7 +29,9 @@ const page = await browser.newPage();
 for (const [src, dest, w, h, transparent] of jobs) {
   const svg = await readFile(join(here, src), 'utf8');
   await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><head><style>${fontFaces}</style></head><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.setContent(
+    `<html><head><style>${fontFaces}</style></head><body style="margin:0;background:transparent">${svg}</body></html>`,
+  );
   await page.evaluate(() => document.fonts.ready);
   await mkdir(dirname(join(out, dest)), { recursive: true });
   await page.locator('svg').screenshot({ path: join(out, dest), omitBackground: transparent });

@@ -41,11 +41,13 @@ function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
     res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    done({ server, url: `http://127.0.0.1:${port}` });
-  }));
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({ server, url: `http://127.0.0.1:${port}` });
+    }),
+  );
 }
 
 const STATUSES = ['HADIR', 'HADIR', 'SPL', 'HADIR', 'IZIN', 'OFF', 'OFF', 'HADIR', 'SAKIT', 'CUTI', 'MANGKIR'];
@@ -135,7 +137,8 @@ async function main(): Promise<void> {
       const samples: number[] = [];
       for (let run = 0; run < RUNS; run++) samples.push(await dialogOpenMs(page, (run * 7) % 31));
       const m = median(samples);
-      const verdict = rate === 1 ? (m <= TARGET_MS ? `  (target ${TARGET_MS} ms: met)` : `  (target ${TARGET_MS} ms: MISSED)`) : '';
+      const verdict =
+        rate === 1 ? (m <= TARGET_MS ? `  (target ${TARGET_MS} ms: met)` : `  (target ${TARGET_MS} ms: MISSED)`) : '';
       console.log(
         `attendance day dialog open, 31 rows, CPU ${rate}x: median ${m.toFixed(1)} ms of ${RUNS}` +
           ` [min ${Math.min(...samples).toFixed(1)}, max ${Math.max(...samples).toFixed(1)}]${verdict}`,

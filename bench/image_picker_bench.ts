@@ -31,12 +31,20 @@ try {
   // transfer of the photo into the page is not counted.
   await page.addInitScript(() => {
     const w = window as unknown as { __pickStart: number; __pickEnd: number };
-    document.addEventListener('change', (e) => {
-      if ((e.target as HTMLInputElement).type === 'file') w.__pickStart = performance.now();
-    }, true);
-    document.addEventListener('load', (e) => {
-      if ((e.target as HTMLImageElement).alt === 'Pratinjau bukti izin') w.__pickEnd = performance.now();
-    }, true);
+    document.addEventListener(
+      'change',
+      (e) => {
+        if ((e.target as HTMLInputElement).type === 'file') w.__pickStart = performance.now();
+      },
+      true,
+    );
+    document.addEventListener(
+      'load',
+      (e) => {
+        if ((e.target as HTMLImageElement).alt === 'Pratinjau bukti izin') w.__pickEnd = performance.now();
+      },
+      true,
+    );
   });
   await page.goto('/#/pengajuan_izin');
   await page.getByRole('button', { name: 'Tambah Izin' }).click({ timeout: 15_000 });
@@ -58,7 +66,9 @@ try {
         await page.waitForFunction('window.__pickEnd > 0');
         times.push(Math.round(await page.evaluate<number>('window.__pickEnd - window.__pickStart')));
         const bytes = Buffer.from(
-          await preview.evaluate(async (img: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer()))),
+          await preview.evaluate(async (img: HTMLImageElement) =>
+            Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
+          ),
         );
         outBytes = bytes.length;
         const s = jpegSize(bytes);

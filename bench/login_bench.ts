@@ -55,7 +55,7 @@ try {
         const path = new URL(r.url()).pathname;
         if (path.endsWith('.js')) scripts.add(path);
       });
-      await page.goto("/");
+      await page.goto('/');
       await page.getByText('Masuk Akun').waitFor({ state: 'visible', timeout: 20_000 });
       if (loginScripts.length === 0) {
         loginScripts = [...scripts];
@@ -77,9 +77,17 @@ try {
 }
 
 const rows: Array<[string, string, string]> = [
-  ['JS before the login screen (gzip)', `${(loginScriptBytes / 1024).toFixed(1)} KB`, `budget 170 KB; ${loginScripts.length} files`],
+  [
+    'JS before the login screen (gzip)',
+    `${(loginScriptBytes / 1024).toFixed(1)} KB`,
+    `budget 170 KB; ${loginScripts.length} files`,
+  ],
 ];
 for (const [rate, values] of timings) {
-  rows.push([`tap "Masuk" → name shown, CPU ${rate}x`, `${median(values).toFixed(0)} ms`, `budget 500 ms; runs ${values.map((v) => v.toFixed(0)).join(' ')}`]);
+  rows.push([
+    `tap "Masuk" → name shown, CPU ${rate}x`,
+    `${median(values).toFixed(0)} ms`,
+    `budget 500 ms; runs ${values.map((v) => v.toFixed(0)).join(' ')}`,
+  ]);
 }
 printTable('Sign-in (built app, demo server on loopback, Chromium 390x844, median of 5)', rows);

@@ -23,13 +23,22 @@ const targets = { listMs: 500, tapMs: 200, heapMb: 60 };
 
 const icons = ['check_circle_outline', 'attach_money_rounded', 'warning_amber_rounded', 'campaign'];
 const colours = ['#2E9E5B', '#F5A200', '#E0453C', '#0288D1', '#6C5CE7'];
-const titles = ['Pengajuan Cuti Disetujui', 'Slip Gaji Tersedia', 'Lengkapi Data BPJS Keluarga', 'Jadwal Libur Akhir Tahun Kantor dan Pabrik', 'Pengajuan Izin Ditolak'];
+const titles = [
+  'Pengajuan Cuti Disetujui',
+  'Slip Gaji Tersedia',
+  'Lengkapi Data BPJS Keluarga',
+  'Jadwal Libur Akhir Tahun Kantor dan Pabrik',
+  'Pengajuan Izin Ditolak',
+];
 
 function fakeAnswer(): string {
   const data = Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     judul: `${titles[i % titles.length]} #${i + 1}`,
-    sub_judul: i % 3 === 0 ? 'Batas pengumpulan dokumen akhir bulan ini, mohon segera dilengkapi melalui HRD.' : 'Slip gaji periode terbaru sudah dapat dilihat.',
+    sub_judul:
+      i % 3 === 0
+        ? 'Batas pengumpulan dokumen akhir bulan ini, mohon segera dilengkapi melalui HRD.'
+        : 'Slip gaji periode terbaru sudah dapat dilihat.',
     detail_konten: 'Halo, ini isi lengkap notifikasi untuk karyawan. '.repeat(1 + (i % 4)),
     time_display: `${(i % 23) + 1} jam yang lalu`,
     ikon_nama: icons[i % icons.length],
@@ -101,12 +110,24 @@ const installProbes = `
 `;
 
 async function oneRun(browser: Browser, origin: string, rate: number, answer: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
   const page = await context.newPage();
   await page.addInitScript({ content: installProbes });
-  await page.route('**/api/get_notifications.php', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }));
-  await page.route('**/api/mark_as_read.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"success","message":"ok"}' }));
-  await page.route('**/api/unread_count.php', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"success"}' }));
+  await page.route('**/api/get_notifications.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }),
+  );
+  await page.route('**/api/mark_as_read.php*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"success","message":"ok"}' }),
+  );
+  await page.route('**/api/unread_count.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"success"}' }),
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${origin}/#/notifications`);
@@ -124,10 +145,17 @@ async function oneRun(browser: Browser, origin: string, rate: number, answer: st
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
   await page.locator('[data-notification-card]').nth(2).tap();
-  await page.waitForFunction(() => (window as unknown as { __bench: { detailAt: number } }).__bench.detailAt > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: { detailAt: number } }).__bench.detailAt > 0, null, {
+    timeout: 30_000,
+  });
   const marks = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
   await context.close();
-  return { listMs: marks.listAt - marks.answerAt, tapMs: marks.detailAt - marks.tapAt, heapMb: heap.usedSize / 1024 / 1024, cardsInPage };
+  return {
+    listMs: marks.listAt - marks.answerAt,
+    tapMs: marks.detailAt - marks.tapAt,
+    heapMb: heap.usedSize / 1024 / 1024,
+    cardsInPage,
+  };
 }
 
 const median = (xs: number[]) => {
@@ -144,7 +172,9 @@ async function main() {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const answer = fakeAnswer();
-  console.log(`notifications: ${count} items (${(answer.length / 1024).toFixed(0)} KB answer), ${runs} runs per CPU rate, production build`);
+  console.log(
+    `notifications: ${count} items (${(answer.length / 1024).toFixed(0)} KB answer), ${runs} runs per CPU rate, production build`,
+  );
   let met = true;
   try {
     for (const rate of rates) {
@@ -159,11 +189,15 @@ async function main() {
         `  ${rate}x CPU  answer->list painted ${list.toFixed(0)} ms  |  tap->detail painted ${tap.toFixed(0)} ms  |  ` +
           `JS heap after list ${heap.toFixed(1)} MB (max ${heapMax.toFixed(1)})  |  cards in page ${cards} of ${count}`,
       );
-      console.log(`         list runs: ${results.map((r) => r.listMs.toFixed(0)).join(', ')}  tap runs: ${results.map((r) => r.tapMs.toFixed(0)).join(', ')}`);
+      console.log(
+        `         list runs: ${results.map((r) => r.listMs.toFixed(0)).join(', ')}  tap runs: ${results.map((r) => r.tapMs.toFixed(0)).join(', ')}`,
+      );
       if (rate === 4) {
         const ok = list <= targets.listMs && tap <= targets.tapMs && heapMax < targets.heapMb;
         met = ok;
-        console.log(`  targets at 4x: list <= ${targets.listMs} ms, tap <= ${targets.tapMs} ms, heap < ${targets.heapMb} MB -> ${ok ? 'met' : 'NOT met'}`);
+        console.log(
+          `  targets at 4x: list <= ${targets.listMs} ms, tap <= ${targets.tapMs} ms, heap < ${targets.heapMb} MB -> ${ok ? 'met' : 'NOT met'}`,
+        );
       }
     }
   } finally {

@@ -71,7 +71,13 @@ async function main() {
         do {
           await new Promise((r) => requestAnimationFrame(r));
           img = document.querySelector('img[alt="Foto profil"]');
-        } while (!img || !img.complete || img.naturalWidth === 0 || img.style.opacity === '0' || getComputedStyle(img).opacity !== '1');
+        } while (
+          !img ||
+          !img.complete ||
+          img.naturalWidth === 0 ||
+          img.style.opacity === '0' ||
+          getComputedStyle(img).opacity !== '1'
+        );
         await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         return [drawn, performance.now() - t0];
       });

@@ -4,7 +4,17 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const benches = ['startup_bench.ts', 'login_bench.ts', 'image_picker_bench.ts', 'sks_bench.ts', 'attendance_bench.ts', 'slip_gaji_bench.ts', 'notifications_bench.ts', 'profile_bench.ts', 'server_bench.ts'];
+const benches = [
+  'startup_bench.ts',
+  'login_bench.ts',
+  'image_picker_bench.ts',
+  'sks_bench.ts',
+  'attendance_bench.ts',
+  'slip_gaji_bench.ts',
+  'notifications_bench.ts',
+  'profile_bench.ts',
+  'server_bench.ts',
+];
 let failed = 0;
 for (const file of benches) {
   const path = join(root, 'bench', file);

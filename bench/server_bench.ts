@@ -34,11 +34,14 @@ type Row = { name: string; rps: number; p99: number; failures: number; target: b
 
 async function measure(): Promise<void> {
   const child = fork(import.meta.filename, ['--serve'], { execArgv: process.execArgv, stdio: 'inherit' });
-  const guard = setTimeout(() => {
-    console.error('Benchmark melewati batas waktu.');
-    child.kill();
-    process.exit(1);
-  }, (SECONDS * 6 + 60) * 1000);
+  const guard = setTimeout(
+    () => {
+      console.error('Benchmark melewati batas waktu.');
+      child.kill();
+      process.exit(1);
+    },
+    (SECONDS * 6 + 60) * 1000,
+  );
   try {
     const port = await new Promise<number>((resolve, reject) => {
       child.once('message', (m) => resolve((m as { port: number }).port));
@@ -62,17 +65,36 @@ async function measure(): Promise<void> {
       {
         name: 'get_karyawan.php',
         target: true,
-        options: { url: `${base}/api/get_karyawan.php`, method: 'POST', headers: { ...form, ...auth }, body: `id_karyawan=${login.id_karyawan}` },
+        options: {
+          url: `${base}/api/get_karyawan.php`,
+          method: 'POST',
+          headers: { ...form, ...auth },
+          body: `id_karyawan=${login.id_karyawan}`,
+        },
       },
-      { name: 'slip_gaji_api.php', target: true, options: { url: `${base}/api/slip_gaji_api.php?${slipQuery}`, method: 'POST', headers: auth } },
+      {
+        name: 'slip_gaji_api.php',
+        target: true,
+        options: { url: `${base}/api/slip_gaji_api.php?${slipQuery}`, method: 'POST', headers: auth },
+      },
       { name: 'get_notifications.php', target: true, options: { url: `${base}/api/get_notifications.php`, headers: auth } },
-      { name: 'login.php', target: false, options: { url: `${base}/api/login.php`, method: 'POST', headers: form, body: loginBody } },
+      {
+        name: 'login.php',
+        target: false,
+        options: { url: `${base}/api/login.php`, method: 'POST', headers: form, body: loginBody },
+      },
     ];
 
     const rows: Row[] = [];
     for (const c of cases) {
       const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, timeout: 10, ...c.options });
-      rows.push({ name: c.name, rps: r.requests.average, p99: r.latency.p99, failures: r.non2xx + r.errors + r.timeouts, target: c.target });
+      rows.push({
+        name: c.name,
+        rps: r.requests.average,
+        p99: r.latency.p99,
+        failures: r.non2xx + r.errors + r.timeouts,
+        target: c.target,
+      });
     }
     print(rows);
   } finally {
@@ -90,11 +112,19 @@ function print(rows: Row[]): void {
     const met = share >= MIN_SHARE && r.p99 < MAX_P99_MS && r.failures === 0;
     if (r.target && !met) allMet = false;
     lines.push(
-      [r.name.padEnd(22), r.rps.toFixed(0).padStart(7), String(r.p99).padStart(8), `${(share * 100).toFixed(0)} %`.padStart(9),
-        String(r.failures).padStart(5), r.target ? (met ? 'ya' : 'TIDAK') : '-'].join(' | '),
+      [
+        r.name.padEnd(22),
+        r.rps.toFixed(0).padStart(7),
+        String(r.p99).padStart(8),
+        `${(share * 100).toFixed(0)} %`.padStart(9),
+        String(r.failures).padStart(5),
+        r.target ? (met ? 'ya' : 'TIDAK') : '-',
+      ].join(' | '),
     );
   }
-  console.log(`\n${CONNECTIONS} koneksi, ${SECONDS} s per skrip, loopback. Target: >= ${MIN_SHARE * 100} % dari ok, p99 < ${MAX_P99_MS} ms.\n`);
+  console.log(
+    `\n${CONNECTIONS} koneksi, ${SECONDS} s per skrip, loopback. Target: >= ${MIN_SHARE * 100} % dari ok, p99 < ${MAX_P99_MS} ms.\n`,
+  );
   console.log(lines.join('\n'));
   console.log(allMet ? '\nSemua target tercapai.' : '\nAda target yang tidak tercapai.');
 }

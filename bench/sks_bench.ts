@@ -57,7 +57,10 @@ async function measure(browser: Browser, base: string, proofs: number, photo: Bu
     await page.goto('/__probe');
     await storeSession(page, String(login.id_karyawan), login.token as string);
     await page.goto('/#/pengajuan_sks');
-    await page.getByRole('article').nth(proofs - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    await page
+      .getByRole('article')
+      .nth(proofs - 1)
+      .waitFor({ state: 'attached', timeout: 30_000 });
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -82,7 +85,9 @@ async function measure(browser: Browser, base: string, proofs: number, photo: Bu
       for (const chip of chips) {
         filter.push(
           await page.evaluate(async (name) => {
-            const button = [...document.querySelectorAll('[aria-label="Filter status"] [role="button"]')].find((b) => b.textContent === name) as HTMLElement;
+            const button = [...document.querySelectorAll('[aria-label="Filter status"] [role="button"]')].find(
+              (b) => b.textContent === name,
+            ) as HTMLElement;
             const t0 = performance.now();
             button.click();
             await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -93,7 +98,9 @@ async function measure(browser: Browser, base: string, proofs: number, photo: Bu
 
       viewer.push(
         await page.evaluate(async () => {
-          const open = [...document.querySelectorAll('article button')].find((b) => b.textContent === 'Lihat Bukti SKS') as HTMLElement;
+          const open = [...document.querySelectorAll('article button')].find(
+            (b) => b.textContent === 'Lihat Bukti SKS',
+          ) as HTMLElement;
           const t0 = performance.now();
           open.click();
           let img: HTMLImageElement | null = null;

@@ -30,7 +30,14 @@ export function buildApp(): string {
 
 export async function startDemoServer(distDir: string) {
   const dir = mkdtempSync(join(tmpdir(), 'payora-bench-'));
-  const app = buildServer({ dbPath: join(dir, 'db.sqlite'), uploadsDir: join(dir, 'uploads'), distDir, rateLimit: null, seed: 'reset', logger: false });
+  const app = buildServer({
+    dbPath: join(dir, 'db.sqlite'),
+    uploadsDir: join(dir, 'uploads'),
+    distDir,
+    rateLimit: null,
+    seed: 'reset',
+    logger: false,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return { base, close: () => app.close() };
@@ -43,8 +50,20 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export function phoneContext(browser: Browser, baseURL: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta', serviceWorkers });
+export function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers,
+  });
 }
 
 export function median(values: number[]): number {

@@ -56,7 +56,9 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
   await expect(page.getByText(`Periode: ${closedName}`)).toBeVisible();
 
   // A closed period always holds one day of each absence kind.
-  const mangkir = dayCards(page).filter({ hasText: /MANGKIR$/ }).first();
+  const mangkir = dayCards(page)
+    .filter({ hasText: /MANGKIR$/ })
+    .first();
   await mangkir.scrollIntoViewIfNeeded();
   const mangkirDate = (await mangkir.textContent())!.match(/^\S+, \d{2}\/\d{2}\/\d{4}/)![0];
   await mangkir.click();
@@ -67,7 +69,9 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
   await dialog.getByRole('button', { name: 'Tutup' }).click();
   await expect(dialog).toHaveCount(0);
 
-  const spl = dayCards(page).filter({ hasText: /Jam SPL \(Hari Libur\): \d+\.\d jam/ }).first();
+  const spl = dayCards(page)
+    .filter({ hasText: /Jam SPL \(Hari Libur\): \d+\.\d jam/ })
+    .first();
   await spl.scrollIntoViewIfNeeded();
   await spl.click();
   await expect(dialog.getByText('Total Jam Kerja')).toBeVisible();

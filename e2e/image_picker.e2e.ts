@@ -10,7 +10,8 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
       const body = init?.body;
       if (body instanceof FormData) {
         const file = body.get('bukti_izin');
-        if (file instanceof File) Object.assign(window, { __sentPart: { name: file.name, type: file.type, size: file.size, fields: [...body.keys()] } });
+        if (file instanceof File)
+          Object.assign(window, { __sentPart: { name: file.name, type: file.type, size: file.size, fields: [...body.keys()] } });
       }
       return send(input, init);
     };
@@ -38,7 +39,10 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
   expect(part.fields).toEqual(['id_karyawan', 'tgl_izin', 'alasan_izin', 'bukti_izin']);
 
   // What the server stored is what it received.
-  const list = await page.request.post('/api/list_izin.php', { form: { id_karyawan: id }, headers: { Authorization: `Bearer ${token}` } });
+  const list = await page.request.post('/api/list_izin.php', {
+    form: { id_karyawan: id },
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const newest = ((await list.json()) as { data: Array<{ bukti_izin: string; alasan_izin: string }> }).data[0];
   expect(newest.alasan_izin).toBe('Kontrol ke dokter gigi pagi ini');
   const stored = await (await page.request.get(`/${newest.bukti_izin.replace(/^\//, '')}`)).body();
@@ -69,7 +73,9 @@ test('a portrait shot stored sideways with an EXIF orientation comes out upright
   const preview = page.getByAltText('Pratinjau bukti izin');
   await expect(preview).toBeVisible();
   const sent = Buffer.from(
-    await preview.evaluate(async (img: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer()))),
+    await preview.evaluate(async (img: HTMLImageElement) =>
+      Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
+    ),
   );
   expect(jpegSize(sent)).toEqual({ width: 768, height: 1024 });
 });

@@ -49,7 +49,11 @@ test('leave: from the home tile, read the history, file a request with a photo, 
 
   // A server that answers with an error page: the message says so and the form keeps what was typed.
   await page.route('**/api/ajukan_izin.php', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<br />\n<b>Fatal error</b>: Uncaught mysqli_sql_exception: Too many connections in /var/www/api/ajukan_izin.php:4' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<br />\n<b>Fatal error</b>: Uncaught mysqli_sql_exception: Too many connections in /var/www/api/ajukan_izin.php:4',
+    }),
   );
   await page.getByRole('button', { name: 'Tambah Izin' }).click();
   await reason.fill('Keperluan keluarga yang mendesak sekali');

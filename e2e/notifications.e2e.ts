@@ -10,7 +10,10 @@ async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>, frac
   const endX = startX - box.width * fraction;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX + ((endX - startX) * i) / 12, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: startX + ((endX - startX) * i) / 12, y }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -23,7 +26,11 @@ const card = (page: Page, title: string) => page.locator('[data-notification-car
 test('notifications: a refused read mark turns the card unread again', async ({ page }) => {
   await signIn(page);
   await page.route('**/api/mark_as_read.php*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'Notifikasi tidak ditemukan.' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'error', message: 'Notifikasi tidak ditemukan.' }),
+    }),
   );
   await openApp(page, 'notifications');
   await expect(page.getByText('3 baru')).toBeVisible();

@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO, openApp, preference, signIn } from './support';
 
 // A 1×1 PNG; the picker scales it to a JPEG before the upload.
-const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function openProfileFromAvatar(page: Page, nama: string) {
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
@@ -11,7 +14,9 @@ async function openProfileFromAvatar(page: Page, nama: string) {
 }
 
 const photoLoaded = (page: Page) =>
-  page.getByRole('img', { name: 'Foto profil' }).evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+  page
+    .getByRole('img', { name: 'Foto profil' })
+    .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
 
 test('profile from the avatar: copy the NIK KTP, change phone and bank, see them after the reload', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -7,7 +7,14 @@ test('the manifest offers installation', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await request.get(href!)).json();
-  expect(manifest).toMatchObject({ name: 'PAYORA', short_name: 'PAYORA', start_url: '/', display: 'standalone', theme_color: '#FFC93C', background_color: '#FFC93C' });
+  expect(manifest).toMatchObject({
+    name: 'PAYORA',
+    short_name: 'PAYORA',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#FFC93C',
+    background_color: '#FFC93C',
+  });
   const sizes = (manifest.icons as Array<{ sizes: string; src: string }>).map((i) => i.sizes);
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   for (const icon of manifest.icons as Array<{ src: string }>) expect((await request.get(icon.src)).status()).toBe(200);

@@ -26,7 +26,10 @@ async function dragDown(page: Page, x: number, fromY: number, toY: number): Prom
   const steps = 10;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -38,7 +41,12 @@ function stat(page: Page, label: string) {
 }
 
 function jakartaToday(): { iso: string; dMy: string } {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Jakarta',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
   const [y, m, d] = parts.split('-');
   return { iso: parts, dMy: `${Number(d)}-${Number(m)}-${y}` };
 }
@@ -122,7 +130,13 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
 
   // Pinch out with two fingers: the proof grows past the screen's width.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizePinchGesture', { x: 195, y: 450, scaleFactor: 2.5, relativeSpeed: 400, gestureSourceType: 'touch' });
+  await cdp.send('Input.synthesizePinchGesture', {
+    x: 195,
+    y: 450,
+    scaleFactor: 2.5,
+    relativeSpeed: 400,
+    gestureSourceType: 'touch',
+  });
   await cdp.detach();
   await expect.poll(async () => (await image.boundingBox())!.width).toBeGreaterThan(box.width * 1.5);
 

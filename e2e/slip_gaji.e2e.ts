@@ -39,7 +39,9 @@ test('payslip: open from the dashboard, newest period marked, tabs by tap and sw
   await expect(page.getByRole('heading', { name: 'Detail Pendapatan' })).toBeInViewport();
   await expect(page.getByRole('heading', { name: 'Detail Potongan' })).toBeVisible();
   // A swipe that lands while the pager still slides is a different gesture; start from rest.
-  await expect.poll(async () => (await page.getByRole('heading', { name: 'Detail Pendapatan' }).boundingBox())?.x ?? 999).toBeLessThan(60);
+  await expect
+    .poll(async () => (await page.getByRole('heading', { name: 'Detail Pendapatan' }).boundingBox())?.x ?? 999)
+    .toBeLessThan(60);
 
   const pages = await page.getByRole('tabpanel').boundingBox();
   const y = pages!.y + 200;

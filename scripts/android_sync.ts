@@ -27,7 +27,9 @@ export function networkSecurityConfig(apiOrigin: string): string {
 }
 
 if (!settings.apiOrigin) {
-  console.warn('VITE_API_ORIGIN is empty: the Android app needs the API server address (e.g. VITE_API_ORIGIN=http://192.168.1.10:8080).');
+  console.warn(
+    'VITE_API_ORIGIN is empty: the Android app needs the API server address (e.g. VITE_API_ORIGIN=http://192.168.1.10:8080).',
+  );
 }
 writeFileSync(join(root, 'android/app/src/main/res/xml/network_security_config.xml'), networkSecurityConfig(settings.apiOrigin));
 run('npx', ['vite', 'build']);

@@ -33,10 +33,27 @@ export type ServerOptions = {
 };
 
 export const SCRIPTS = [
-  'login', 'cek_nik', 'aktivasi_akun', 'get_karyawan', 'api_get_pengumuman', 'get_icon_footer', 'periode_absen',
-  'absensi_history', 'periode_slip', 'slip_gaji_api', 'list_izin', 'ajukan_izin', 'get_sks_history',
-  'upload_bukti_sks', 'get_data_apd', 'get_notifications', 'mark_as_read', 'update_profile',
-  'upload_profile_photo', 'delete_profile_photo', 'unread_count',
+  'login',
+  'cek_nik',
+  'aktivasi_akun',
+  'get_karyawan',
+  'api_get_pengumuman',
+  'get_icon_footer',
+  'periode_absen',
+  'absensi_history',
+  'periode_slip',
+  'slip_gaji_api',
+  'list_izin',
+  'ajukan_izin',
+  'get_sks_history',
+  'upload_bukti_sks',
+  'get_data_apd',
+  'get_notifications',
+  'mark_as_read',
+  'update_profile',
+  'upload_profile_photo',
+  'delete_profile_photo',
+  'unread_count',
 ].map((name) => `${name}.php`);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';

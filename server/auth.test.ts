@@ -6,19 +6,101 @@ const bearer = (token: string | null): Record<string, string> => (token ? { Auth
 
 /** One request per protected script, sent with the given token for the given employee id. */
 const PROTECTED: [string, (token: string | null, id: string) => [string, RequestInit]][] = [
-  ['get_karyawan.php', (t, id) => ['/api/get_karyawan.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) }]],
+  [
+    'get_karyawan.php',
+    (t, id) => ['/api/get_karyawan.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) }],
+  ],
   ['periode_absen.php', (t, id) => [`/api/periode_absen.php?id_karyawan=${id}`, { headers: bearer(t) }]],
-  ['absensi_history.php', (t, id) => ['/api/absensi_history.php', { method: 'POST', body: JSON.stringify({ id_karyawan: id, startDate: '2026-11-21', endDate: '2026-12-20' }), headers: { 'Content-Type': 'application/json', ...bearer(t) } }]],
+  [
+    'absensi_history.php',
+    (t, id) => [
+      '/api/absensi_history.php',
+      {
+        method: 'POST',
+        body: JSON.stringify({ id_karyawan: id, startDate: '2026-11-21', endDate: '2026-12-20' }),
+        headers: { 'Content-Type': 'application/json', ...bearer(t) },
+      },
+    ],
+  ],
   ['periode_slip.php', (t, id) => [`/api/periode_slip.php?id_karyawan=${id}`, { method: 'POST', headers: bearer(t) }]],
-  ['slip_gaji_api.php', (t, id) => [`/api/slip_gaji_api.php?id_karyawan=${id}&startDate=2026-10-21&endDate=2026-11-20`, { method: 'POST', headers: bearer(t) }]],
-  ['list_izin.php', (t, id) => ['/api/list_izin.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) }]],
-  ['ajukan_izin.php', (t, id) => ['/api/ajukan_izin.php', { ...multipart({ id_karyawan: id, tgl_izin: '2026-12-20', alasan_izin: 'Keperluan keluarga mendesak' }, null), headers: bearer(t) }]],
-  ['get_sks_history.php', (t, id) => ['/api/get_sks_history.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) }]],
-  ['upload_bukti_sks.php', (t, id) => ['/api/upload_bukti_sks.php', { ...multipart({ id_karyawan: id, tgl_sks: '2026-12-01' }, { field: 'bukti_sks', bytes: pngOfSize(100), name: 'a.png' }), headers: bearer(t) }]],
-  ['get_data_apd.php', (t, id) => ['/api/get_data_apd.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) }]],
-  ['update_profile.php', (t, id) => ['/api/update_profile.php', { method: 'POST', body: JSON.stringify({ id_karyawan: id, email_pribadi: 'a@b.co', no_telp: '0812', nama_bank: 'BCA', no_rek: '1', atas_nama_rek: 'X' }), headers: { 'Content-Type': 'application/json', ...bearer(t) } }]],
-  ['upload_profile_photo.php', (t, id) => ['/api/upload_profile_photo.php', { ...multipart({ id_karyawan: id }, { field: 'foto_profile', bytes: pngOfSize(100), name: 'p.png' }), headers: bearer(t) }]],
-  ['delete_profile_photo.php', (t, id) => ['/api/delete_profile_photo.php', { method: 'POST', body: JSON.stringify({ id_karyawan: id }), headers: { 'Content-Type': 'application/json', ...bearer(t) } }]],
+  [
+    'slip_gaji_api.php',
+    (t, id) => [
+      `/api/slip_gaji_api.php?id_karyawan=${id}&startDate=2026-10-21&endDate=2026-11-20`,
+      { method: 'POST', headers: bearer(t) },
+    ],
+  ],
+  [
+    'list_izin.php',
+    (t, id) => ['/api/list_izin.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) }],
+  ],
+  [
+    'ajukan_izin.php',
+    (t, id) => [
+      '/api/ajukan_izin.php',
+      {
+        ...multipart({ id_karyawan: id, tgl_izin: '2026-12-20', alasan_izin: 'Keperluan keluarga mendesak' }, null),
+        headers: bearer(t),
+      },
+    ],
+  ],
+  [
+    'get_sks_history.php',
+    (t, id) => [
+      '/api/get_sks_history.php',
+      { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) },
+    ],
+  ],
+  [
+    'upload_bukti_sks.php',
+    (t, id) => [
+      '/api/upload_bukti_sks.php',
+      {
+        ...multipart({ id_karyawan: id, tgl_sks: '2026-12-01' }, { field: 'bukti_sks', bytes: pngOfSize(100), name: 'a.png' }),
+        headers: bearer(t),
+      },
+    ],
+  ],
+  [
+    'get_data_apd.php',
+    (t, id) => ['/api/get_data_apd.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: id }), headers: bearer(t) }],
+  ],
+  [
+    'update_profile.php',
+    (t, id) => [
+      '/api/update_profile.php',
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          id_karyawan: id,
+          email_pribadi: 'a@b.co',
+          no_telp: '0812',
+          nama_bank: 'BCA',
+          no_rek: '1',
+          atas_nama_rek: 'X',
+        }),
+        headers: { 'Content-Type': 'application/json', ...bearer(t) },
+      },
+    ],
+  ],
+  [
+    'upload_profile_photo.php',
+    (t, id) => [
+      '/api/upload_profile_photo.php',
+      { ...multipart({ id_karyawan: id }, { field: 'foto_profile', bytes: pngOfSize(100), name: 'p.png' }), headers: bearer(t) },
+    ],
+  ],
+  [
+    'delete_profile_photo.php',
+    (t, id) => [
+      '/api/delete_profile_photo.php',
+      {
+        method: 'POST',
+        body: JSON.stringify({ id_karyawan: id }),
+        headers: { 'Content-Type': 'application/json', ...bearer(t) },
+      },
+    ],
+  ],
 ];
 
 const WITHOUT_ID: [string, (token: string | null) => [string, RequestInit]][] = [
@@ -60,7 +142,11 @@ describe('session tokens', () => {
 
   it('each employee sees only their own notifications and cannot mark those of another', async () => {
     const list = async (s: Session) =>
-      (await call(server, '/api/get_notifications.php', { headers: bearer(s.token) })).body.data as { id: number; judul: string; is_dibaca: number }[];
+      (await call(server, '/api/get_notifications.php', { headers: bearer(s.token) })).body.data as {
+        id: number;
+        judul: string;
+        is_dibaca: number;
+      }[];
     const rinas = await list(rina);
     const aguses = await list(agus);
     const rinaOnly = rinas.find((n) => n.judul.includes('Cuti Disetujui'))!;
@@ -161,7 +247,9 @@ describe('slow-down of repeated failures', () => {
 
   it('refuses a NIK after 5 failed logins in 15 minutes, even with the right password, until the block ends', async () => {
     for (let i = 0; i < 5; i++) {
-      expect((await call(server, '/api/login.php', form({ username: '1002', password: `salah${i}` }))).body.message).toBe('NIK atau kata sandi salah.');
+      expect((await call(server, '/api/login.php', form({ username: '1002', password: `salah${i}` }))).body.message).toBe(
+        'NIK atau kata sandi salah.',
+      );
     }
     const blocked = await call(server, '/api/login.php', form({ username: '1002', password: 'velantra123' }));
     expect(blocked.status).toBe(200);
@@ -191,14 +279,18 @@ describe('slow-down of repeated failures', () => {
   it('counts failed NIK checks and refuses further checks of that NIK', async () => {
     for (let i = 0; i < 5; i++) await call(server, '/api/cek_nik.php', form({ nik: '7777' }));
     expect((await call(server, '/api/cek_nik.php', form({ nik: '7777' }))).body.message).toMatch(TOO_MANY);
-    expect((await call(server, '/api/aktivasi_akun.php', form({ nik: '7777', password: 'rahasia1' }))).body.message).toMatch(TOO_MANY);
+    expect((await call(server, '/api/aktivasi_akun.php', form({ nik: '7777', password: 'rahasia1' }))).body.message).toMatch(
+      TOO_MANY,
+    );
   });
 
   it('refuses an address that fails across many NIKs', async () => {
     const strict = await startServer({ rateLimit: { maxPerNik: 5, maxPerAddress: 3, windowMs: 60_000, blockMs: 60_000 } });
     try {
       for (const nik of ['5001', '5002', '5003']) await call(strict, '/api/cek_nik.php', form({ nik }));
-      expect((await call(strict, '/api/login.php', form({ username: '1001', password: 'payora123' }))).body.message).toMatch(TOO_MANY);
+      expect((await call(strict, '/api/login.php', form({ username: '1001', password: 'payora123' }))).body.message).toMatch(
+        TOO_MANY,
+      );
     } finally {
       await strict.close();
     }
@@ -227,11 +319,27 @@ describe('malformed requests', () => {
   it.each<[string, string, RequestInit]>([
     ['a missing form field', '/api/login.php', { method: 'POST', body: new URLSearchParams({ username: '1001' }) }],
     ['JSON sent to a form script', '/api/login.php', json({ username: '1001', password: 'payora123' })],
-    ['a form sent to a JSON script', '/api/update_profile.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: '1' }) }],
-    ['a JSON body that does not parse', '/api/absensi_history.php', { method: 'POST', body: '{"id_karyawan": ', headers: { 'Content-Type': 'application/json' } }],
-    ['a JSON array instead of an object', '/api/delete_profile_photo.php', { method: 'POST', body: '["1"]', headers: { 'Content-Type': 'application/json' } }],
+    [
+      'a form sent to a JSON script',
+      '/api/update_profile.php',
+      { method: 'POST', body: new URLSearchParams({ id_karyawan: '1' }) },
+    ],
+    [
+      'a JSON body that does not parse',
+      '/api/absensi_history.php',
+      { method: 'POST', body: '{"id_karyawan": ', headers: { 'Content-Type': 'application/json' } },
+    ],
+    [
+      'a JSON array instead of an object',
+      '/api/delete_profile_photo.php',
+      { method: 'POST', body: '["1"]', headers: { 'Content-Type': 'application/json' } },
+    ],
     ['a number where text is expected', '/api/delete_profile_photo.php', json({ id_karyawan: 1 })],
-    ['a form sent to a multipart script', '/api/ajukan_izin.php', { method: 'POST', body: new URLSearchParams({ id_karyawan: '1' }) }],
+    [
+      'a form sent to a multipart script',
+      '/api/ajukan_izin.php',
+      { method: 'POST', body: new URLSearchParams({ id_karyawan: '1' }) },
+    ],
     ['a notification id that is not a number', '/api/mark_as_read.php?id=1%20OR%201=1', { method: 'GET' }],
   ])('%s gets a 400 with an Indonesian message and no trace', async (_case, path, init) => {
     const headers = { ...(init.headers as Record<string, string>), Authorization: `Bearer ${rina.token}` };

@@ -13,13 +13,21 @@ describe('envSettings', () => {
   });
 
   it('reads the port, host and switches', () => {
-    expect(envSettings({ PORT: '9001', HOST: '0.0.0.0', PAYORA_SKIP_BUILD: '1', PAYORA_RESET: '1', PAYORA_RATE_LIMIT: 'off' })).toMatchObject({
+    expect(
+      envSettings({ PORT: '9001', HOST: '0.0.0.0', PAYORA_SKIP_BUILD: '1', PAYORA_RESET: '1', PAYORA_RATE_LIMIT: 'off' }),
+    ).toMatchObject({
       port: 9001,
       host: '0.0.0.0',
       skipBuild: true,
       reset: true,
       rateLimit: null,
     });
-    expect(envSettings({})).toMatchObject({ port: 8080, host: '127.0.0.1', skipBuild: false, reset: false, rateLimit: expect.any(Object) });
+    expect(envSettings({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      skipBuild: false,
+      reset: false,
+      rateLimit: expect.any(Object),
+    });
   });
 });

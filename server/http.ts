@@ -45,8 +45,7 @@ export const success = (message: string, extra: Record<string, unknown> = {}): E
   ...extra,
 });
 
-const mediaType = (req: FastifyRequest): string =>
-  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+const mediaType = (req: FastifyRequest): string => (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 
 type Fields = Record<string, unknown>;
 

@@ -11,19 +11,44 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const karyawan = async () =>
-  (await call(server, '/api/get_karyawan.php', form({ id_karyawan: rina.id }, rina))).body.data_karyawan as Record<string, string | null>;
+  (await call(server, '/api/get_karyawan.php', form({ id_karyawan: rina.id }, rina))).body.data_karyawan as Record<
+    string,
+    string | null
+  >;
 
 /** The whole form as the edit screen sends it: locked values included, all as text. */
 function payload(current: Record<string, string | null>, changes: Record<string, string> = {}) {
   const v = (k: string) => current[k] ?? '';
   return {
-    id_karyawan: rina.id, nama_lengkap: v('nama'), jenis_kelamin: v('jenis_kelamin'), tgl_lahir: v('tgl_lahir'),
-    tempat_lahir: v('tempat_lahir'), email_pribadi: v('email'), no_telp: v('no_hp'), nationality: v('nationality'),
-    agama: v('agama'), status_pernikahan: v('status_pernikahan'), nik_karyawan: v('nik_karyawan'), nik_ktp: v('nik_ktp'),
-    kk_number: v('kk_number'), npwp: v('npwp'), bpjs_tk: v('bpjs_tk'), bpjs_kes: v('bpjs_kes'), alamat_ktp: v('alamat_ktp'),
-    provinsi: v('provinsi'), kabupaten: v('kabupaten'), kecamatan: v('kecamatan'), desa: v('desa'), rt_rw: v('rt_rw'),
-    nama_ibu: v('nama_ibu'), last_education: v('last_education'), major: v('major'), education_level: v('education_level'),
-    nama_bank: v('nama_bank'), no_rek: v('no_rek'), atas_nama_rek: v('atas_nama_rek'),
+    id_karyawan: rina.id,
+    nama_lengkap: v('nama'),
+    jenis_kelamin: v('jenis_kelamin'),
+    tgl_lahir: v('tgl_lahir'),
+    tempat_lahir: v('tempat_lahir'),
+    email_pribadi: v('email'),
+    no_telp: v('no_hp'),
+    nationality: v('nationality'),
+    agama: v('agama'),
+    status_pernikahan: v('status_pernikahan'),
+    nik_karyawan: v('nik_karyawan'),
+    nik_ktp: v('nik_ktp'),
+    kk_number: v('kk_number'),
+    npwp: v('npwp'),
+    bpjs_tk: v('bpjs_tk'),
+    bpjs_kes: v('bpjs_kes'),
+    alamat_ktp: v('alamat_ktp'),
+    provinsi: v('provinsi'),
+    kabupaten: v('kabupaten'),
+    kecamatan: v('kecamatan'),
+    desa: v('desa'),
+    rt_rw: v('rt_rw'),
+    nama_ibu: v('nama_ibu'),
+    last_education: v('last_education'),
+    major: v('major'),
+    education_level: v('education_level'),
+    nama_bank: v('nama_bank'),
+    no_rek: v('no_rek'),
+    atas_nama_rek: v('atas_nama_rek'),
     ...changes,
   };
 }
@@ -32,11 +57,30 @@ describe('update_profile.php', () => {
   it('changes the contact and bank values and ignores every locked value in the payload', async () => {
     const before = await karyawan();
     const locked = {
-      nama_lengkap: 'Orang Lain', nik_karyawan: '9999', jenis_kelamin: 'L', tgl_lahir: '1970-01-01', nik_ktp: '0000',
-      npwp: '00.000', bpjs_tk: '0', alamat_ktp: 'Jl. Palsu', education_level: 'S3', agama: 'Hindu', major: 'Hukum',
+      nama_lengkap: 'Orang Lain',
+      nik_karyawan: '9999',
+      jenis_kelamin: 'L',
+      tgl_lahir: '1970-01-01',
+      nik_ktp: '0000',
+      npwp: '00.000',
+      bpjs_tk: '0',
+      alamat_ktp: 'Jl. Palsu',
+      education_level: 'S3',
+      agama: 'Hindu',
+      major: 'Hukum',
     };
-    const editable = { email_pribadi: 'rina.baru@example.co.id', no_telp: '+62 812-0000-1111', nama_bank: 'Mandiri', no_rek: '1350099988877', atas_nama_rek: 'Rina W.' };
-    const { status, body } = await call(server, '/api/update_profile.php', json(payload(before, { ...locked, ...editable }), rina));
+    const editable = {
+      email_pribadi: 'rina.baru@example.co.id',
+      no_telp: '+62 812-0000-1111',
+      nama_bank: 'Mandiri',
+      no_rek: '1350099988877',
+      atas_nama_rek: 'Rina W.',
+    };
+    const { status, body } = await call(
+      server,
+      '/api/update_profile.php',
+      json(payload(before, { ...locked, ...editable }), rina),
+    );
     expect(status).toBe(200);
     expect(body).toMatchObject({ status: 'success', message: 'Profil berhasil diperbarui!' });
 
@@ -81,7 +125,11 @@ describe('update_profile.php', () => {
 
   it('takes a payload containing SQL as plain text', async () => {
     const atas = "Rina'); DROP TABLE karyawan; --";
-    const { body } = await call(server, '/api/update_profile.php', json(payload(await karyawan(), { atas_nama_rek: atas }), rina));
+    const { body } = await call(
+      server,
+      '/api/update_profile.php',
+      json(payload(await karyawan(), { atas_nama_rek: atas }), rina),
+    );
     expect(body.status).toBe('success');
     expect((await karyawan()).atas_nama_rek).toBe(atas);
   });

@@ -59,29 +59,45 @@ describe('home scripts', () => {
     for (const s of list) {
       expect(['whatsapp', 'phone', 'email', 'url']).toContain(s.tipe_aksi);
       expect(s.warna_ikon).toMatch(HEX_COLOUR);
-      expect(s).toMatchObject({ nama_shortcut: expect.any(String), ikon_nama: expect.any(String), nilai_aksi: expect.any(String) });
+      expect(s).toMatchObject({
+        nama_shortcut: expect.any(String),
+        ikon_nama: expect.any(String),
+        nilai_aksi: expect.any(String),
+      });
     }
   });
 });
 
 describe('attendance', () => {
   it('periode_absen.php answers a bare array with one open period that contains today', async () => {
-    const { body } = await call(server, `/api/periode_absen.php?id_karyawan=${rina.id}`, { headers: { Authorization: `Bearer ${rina.token}` } });
+    const { body } = await call(server, `/api/periode_absen.php?id_karyawan=${rina.id}`, {
+      headers: { Authorization: `Bearer ${rina.token}` },
+    });
     expect(Array.isArray(body)).toBe(true);
     expect(body).toHaveLength(2);
     const open = (body as Record<string, string>[]).filter((p) => p.status_priode === 'open');
     expect(open).toHaveLength(1);
     expect(open[0].tgl_mulai <= '2026-12-20' && '2026-12-20' <= open[0].tgl_selesai).toBe(true);
     for (const p of body as Record<string, unknown>[]) {
-      expect(p).toMatchObject({ id_priode: expect.anything(), tgl_mulai: expect.stringMatching(ISO_DATE), tgl_selesai: expect.stringMatching(ISO_DATE) });
+      expect(p).toMatchObject({
+        id_priode: expect.anything(),
+        tgl_mulai: expect.stringMatching(ISO_DATE),
+        tgl_selesai: expect.stringMatching(ISO_DATE),
+      });
     }
   });
 
   it('absensi_history.php answers the summary with a day row for every day of the period', async () => {
-    const { body: periods } = await call(server, `/api/periode_absen.php?id_karyawan=${rina.id}`, { headers: { Authorization: `Bearer ${rina.token}` } });
+    const { body: periods } = await call(server, `/api/periode_absen.php?id_karyawan=${rina.id}`, {
+      headers: { Authorization: `Bearer ${rina.token}` },
+    });
     const seen = new Set<string>();
     for (const p of periods as Record<string, string>[]) {
-      const { status, body } = await call(server, '/api/absensi_history.php', json({ id_karyawan: rina.id, startDate: p.tgl_mulai, endDate: p.tgl_selesai }, rina));
+      const { status, body } = await call(
+        server,
+        '/api/absensi_history.php',
+        json({ id_karyawan: rina.id, startDate: p.tgl_mulai, endDate: p.tgl_selesai }, rina),
+      );
       expect(status).toBe(200);
       for (const key of ['hari_kerja', 'izin', 'sakit', 'cuti', 'mangkir']) expect(Number.isInteger(body[key]), key).toBe(true);
       expect(typeof body.total_jam_hadir_sum).toBe('number');
@@ -89,7 +105,14 @@ describe('attendance', () => {
       const days = (Date.parse(p.tgl_selesai) - Date.parse(p.tgl_mulai)) / 86_400_000 + 1;
       expect(rows).toHaveLength(days);
       for (const r of rows) {
-        expect(r).toMatchObject({ tanggal: expect.stringMatching(ISO_DATE), status_chip: expect.any(String), jam: expect.any(Number), wl: expect.any(Number), ot: expect.any(Number), ket: expect.any(String) });
+        expect(r).toMatchObject({
+          tanggal: expect.stringMatching(ISO_DATE),
+          status_chip: expect.any(String),
+          jam: expect.any(Number),
+          wl: expect.any(Number),
+          ot: expect.any(Number),
+          ket: expect.any(String),
+        });
         seen.add(r.status_chip as string);
       }
       const working = rows.filter((r) => r.status_chip === 'HADIR' || r.status_chip === 'SPL').length;
@@ -99,7 +122,11 @@ describe('attendance', () => {
   });
 
   it('absensi_history.php refuses dates that are not yyyy-MM-dd', async () => {
-    const { status, body } = await call(server, '/api/absensi_history.php', json({ id_karyawan: rina.id, startDate: '20/11/2026', endDate: '2026-12-20' }, rina));
+    const { status, body } = await call(
+      server,
+      '/api/absensi_history.php',
+      json({ id_karyawan: rina.id, startDate: '20/11/2026', endDate: '2026-12-20' }, rina),
+    );
     expect(status).toBe(400);
     expect(body.message).toMatch(/yyyy-MM-dd/);
   });
@@ -113,7 +140,12 @@ describe('payslip', () => {
     expect(body).toHaveLength(3);
     const periods = body as Record<string, unknown>[];
     for (const p of periods) {
-      expect(p).toMatchObject({ id: expect.any(Number), display: expect.any(String), startDate: expect.stringMatching(ISO_DATE), endDate: expect.stringMatching(ISO_DATE) });
+      expect(p).toMatchObject({
+        id: expect.any(Number),
+        display: expect.any(String),
+        startDate: expect.stringMatching(ISO_DATE),
+        endDate: expect.stringMatching(ISO_DATE),
+      });
     }
     expect(periods.map((p) => p.startDate)).toEqual([...periods.map((p) => p.startDate as string)].sort().reverse());
   });
@@ -140,12 +172,22 @@ describe('payslip', () => {
       expect(typeof stat[key], key).toBe('number');
     }
     for (const a of body.absensi as unknown[]) {
-      expect(a).toEqual({ no: expect.any(Number), tanggal: expect.stringMatching(ISO_DATE), hari: expect.any(String), jam: expect.any(Number), ket: expect.any(String) });
+      expect(a).toEqual({
+        no: expect.any(Number),
+        tanggal: expect.stringMatching(ISO_DATE),
+        hari: expect.any(String),
+        jam: expect.any(Number),
+        ket: expect.any(String),
+      });
     }
   });
 
   it('slip_gaji_api.php answers 404 with an error text for a period without a payslip', async () => {
-    const { status, body } = await call(server, `/api/slip_gaji_api.php?id_karyawan=${rina.id}&startDate=2020-01-01&endDate=2020-01-31`, auth());
+    const { status, body } = await call(
+      server,
+      `/api/slip_gaji_api.php?id_karyawan=${rina.id}&startDate=2020-01-01&endDate=2020-01-31`,
+      auth(),
+    );
     expect(status).toBe(404);
     expect(body.error).toEqual(expect.any(String));
   });
@@ -158,7 +200,11 @@ describe('leave, sick notes and PPE lists', () => {
     const list = body.data as Record<string, string | null>[];
     expect(new Set(list.map((i) => i.status_izin))).toEqual(new Set(['pending', 'disetujui', 'ditolak']));
     for (const i of list) {
-      expect(i).toMatchObject({ tgl_izin: expect.stringMatching(ISO_DATE), alasan_izin: expect.any(String), created_at: expect.stringMatching(ISO_DATE_TIME_ZONE) });
+      expect(i).toMatchObject({
+        tgl_izin: expect.stringMatching(ISO_DATE),
+        alasan_izin: expect.any(String),
+        created_at: expect.stringMatching(ISO_DATE_TIME_ZONE),
+      });
       const image = await fetch(`${server.base}/${i.bukti_izin}`);
       expect(image.headers.get('content-type')).toBe('image/png');
     }
@@ -171,7 +217,12 @@ describe('leave, sick notes and PPE lists', () => {
     expect(new Set(list.map((s) => s.status))).toEqual(new Set(['pending', 'diterima', 'ditolak']));
     for (const s of list) {
       expect(Number.isInteger(s.id_bukti_sks)).toBe(true);
-      expect(s).toMatchObject({ id_karyawan: '1', tgl_sks: expect.stringMatching(ISO_DATE), bukti_sks: expect.stringMatching(/^uploads\/sks\//), tgl_kirim: expect.stringMatching(ISO_DATE_TIME_ZONE) });
+      expect(s).toMatchObject({
+        id_karyawan: '1',
+        tgl_sks: expect.stringMatching(ISO_DATE),
+        bukti_sks: expect.stringMatching(/^uploads\/sks\//),
+        tgl_kirim: expect.stringMatching(ISO_DATE_TIME_ZONE),
+      });
       if ('tgl_diterima' in s) expect(s.tgl_diterima).toMatch(ISO_DATE_TIME_ZONE);
       expect((Date.parse('2026-12-20') - Date.parse(s.tgl_sks as string)) / 86_400_000).toBeLessThanOrEqual(90);
       expect((await fetch(`${server.base}/${s.bukti_sks}`)).status).toBe(200);
@@ -185,7 +236,8 @@ describe('leave, sick notes and PPE lists', () => {
     const dates = list.map((a) => a.tanggal_pengambilan);
     expect(new Set(dates).size).toBeGreaterThan(2);
     expect(dates).toEqual([...dates].sort().reverse());
-    for (const a of list) expect(a).toMatchObject({ nama_apd: expect.any(String), tanggal_pengambilan: expect.stringMatching(ISO_DATE) });
+    for (const a of list)
+      expect(a).toMatchObject({ nama_apd: expect.any(String), tanggal_pengambilan: expect.stringMatching(ISO_DATE) });
   });
 });
 
@@ -197,7 +249,14 @@ describe('notifications and server time', () => {
     expect(body.status).toBe('success');
     const list = body.data as Record<string, unknown>[];
     for (const n of list) {
-      expect(n).toMatchObject({ id: expect.any(Number), judul: expect.any(String), sub_judul: expect.any(String), ikon_nama: expect.any(String), warna_kode: expect.stringMatching(HEX_COLOUR), time_display: expect.any(String) });
+      expect(n).toMatchObject({
+        id: expect.any(Number),
+        judul: expect.any(String),
+        sub_judul: expect.any(String),
+        ikon_nama: expect.any(String),
+        warna_kode: expect.stringMatching(HEX_COLOUR),
+        time_display: expect.any(String),
+      });
       expect([0, 1]).toContain(n.is_dibaca);
     }
     expect(list.some((n) => (n.judul as string).includes('Cuti Disetujui'))).toBe(true);

@@ -70,7 +70,9 @@ console.log(`PAYORA demo server berjalan di ${address}  (API: ${address}/api/)`)
 console.log(`Database: ${settings.dbPath}`);
 console.log('Akun demo:');
 for (const a of DEMO_ACCOUNTS) {
-  console.log(`  NIK ${a.nik}  ${a.password ? `kata sandi ${a.password}` : 'belum diaktifkan (coba Aktivasi Akun)'}  - ${a.nama}`);
+  console.log(
+    `  NIK ${a.nik}  ${a.password ? `kata sandi ${a.password}` : 'belum diaktifkan (coba Aktivasi Akun)'}  - ${a.nama}`,
+  );
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

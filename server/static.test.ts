@@ -93,7 +93,11 @@ describe('probe and CORS', () => {
   it('answers a preflight for an API script with Authorization and Content-Type allowed', async () => {
     const res = await fetch(`${server.base}/api/get_karyawan.php`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization, content-type' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');

@@ -19,8 +19,21 @@ let nextSksDay = 60;
 
 /** Each upload script with the request that carries a given file and the folder it stores into. */
 const SCRIPTS: [string, string, (file: { bytes: Uint8Array; name: string; type?: string }) => RequestInit][] = [
-  ['ajukan_izin.php', 'izin', (f) => multipart({ id_karyawan: '1', tgl_izin: TODAY, alasan_izin: 'Mengurus surat pindah domisili' }, { field: 'bukti_izin', ...f }, rina)],
-  ['upload_bukti_sks.php', 'sks', (f) => multipart({ id_karyawan: '1', tgl_sks: daysAgo(nextSksDay++) }, { field: 'bukti_sks', ...f }, rina)],
+  [
+    'ajukan_izin.php',
+    'izin',
+    (f) =>
+      multipart(
+        { id_karyawan: '1', tgl_izin: TODAY, alasan_izin: 'Mengurus surat pindah domisili' },
+        { field: 'bukti_izin', ...f },
+        rina,
+      ),
+  ],
+  [
+    'upload_bukti_sks.php',
+    'sks',
+    (f) => multipart({ id_karyawan: '1', tgl_sks: daysAgo(nextSksDay++) }, { field: 'bukti_sks', ...f }, rina),
+  ],
   ['upload_profile_photo.php', 'profile', (f) => multipart({ id_karyawan: '1' }, { field: 'foto_profile', ...f }, rina)],
 ];
 
@@ -55,7 +68,11 @@ describe.each(SCRIPTS)('%s', (script, folder, request) => {
 
 describe('ajukan_izin.php rules', () => {
   const send = (fields: Record<string, string>) =>
-    call(server, '/api/ajukan_izin.php', multipart({ id_karyawan: '1', tgl_izin: TODAY, alasan_izin: 'Keperluan keluarga mendesak', ...fields }, null, rina));
+    call(
+      server,
+      '/api/ajukan_izin.php',
+      multipart({ id_karyawan: '1', tgl_izin: TODAY, alasan_izin: 'Keperluan keluarga mendesak', ...fields }, null, rina),
+    );
 
   it.each([
     ['yesterday', { tgl_izin: daysAgo(1) }, 'Izin hanya dapat diajukan untuk tanggal hari ini.'],
@@ -78,8 +95,12 @@ describe('ajukan_izin.php rules', () => {
     try {
       const s = await login(late);
       const fields = { id_karyawan: s.id, alasan_izin: 'Keperluan keluarga mendesak' };
-      expect((await call(late, '/api/ajukan_izin.php', multipart({ ...fields, tgl_izin: '2026-12-20' }, null, s))).body.status).toBe('error');
-      expect((await call(late, '/api/ajukan_izin.php', multipart({ ...fields, tgl_izin: '2026-12-21' }, null, s))).body.status).toBe('success');
+      expect(
+        (await call(late, '/api/ajukan_izin.php', multipart({ ...fields, tgl_izin: '2026-12-20' }, null, s))).body.status,
+      ).toBe('error');
+      expect(
+        (await call(late, '/api/ajukan_izin.php', multipart({ ...fields, tgl_izin: '2026-12-21' }, null, s))).body.status,
+      ).toBe('success');
     } finally {
       await late.close();
     }
@@ -123,12 +144,19 @@ describe('upload_bukti_sks.php rules', () => {
 
 describe('profile photo', () => {
   const karyawan = async () =>
-    (await call(server, '/api/get_karyawan.php', form({ id_karyawan: '1' }, rina))).body.data_karyawan as Record<string, string | null>;
+    (await call(server, '/api/get_karyawan.php', form({ id_karyawan: '1' }, rina))).body.data_karyawan as Record<
+      string,
+      string | null
+    >;
 
   it('replaces the photo under a random name, serves it, and removes the old file', async () => {
     const old = (await karyawan()).foto_profile!;
     const bytes = placeholderPng(16, 16, [200, 10, 10], [10, 10, 200]);
-    const { body } = await call(server, '/api/upload_profile_photo.php', multipart({ id_karyawan: '1' }, { field: 'foto_profile', bytes, name: 'saya.png' }, rina));
+    const { body } = await call(
+      server,
+      '/api/upload_profile_photo.php',
+      multipart({ id_karyawan: '1' }, { field: 'foto_profile', bytes, name: 'saya.png' }, rina),
+    );
     expect(body).toMatchObject({ status: 'success', foto_profile: expect.stringMatching(/^[0-9a-f]{32}\.png$/) });
     expect((await karyawan()).foto_profile).toBe(body.foto_profile);
 

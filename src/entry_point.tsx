@@ -23,7 +23,15 @@ export function EntryPoint() {
           aria-hidden
           data-testid="logo-watermark"
           onError={() => setWatermarkFailed(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.1, pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: 0.1,
+            pointerEvents: 'none',
+          }}
         />
       )}
       <Box sx={{ position: 'relative', height: '100%' }}>

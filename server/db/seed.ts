@@ -86,42 +86,119 @@ type Employee = {
 
 const EMPLOYEES: Employee[] = [
   {
-    id: 1, nik: '1001', nama: 'Rina Wulandari', jabatan: 'Staf Administrasi Produksi', departement: 'Produksi',
-    status_karyawan: 'Tetap', sisa_kontrak: '4 Tahun 3 Bulan', gajiPokok: 5_400_000, tunjanganJabatan: 750_000,
+    id: 1,
+    nik: '1001',
+    nama: 'Rina Wulandari',
+    jabatan: 'Staf Administrasi Produksi',
+    departement: 'Produksi',
+    status_karyawan: 'Tetap',
+    sisa_kontrak: '4 Tahun 3 Bulan',
+    gajiPokok: 5_400_000,
+    tunjanganJabatan: 750_000,
     profile: {
-      jenis_kelamin: 'P', tgl_lahir: '1995-04-12', tempat_lahir: 'Semarang', email: 'rina.wulandari@gmail.com',
-      no_hp: '081234567001', nationality: 'WNI', agama: 'Islam', status_pernikahan: 'Menikah',
-      nik_ktp: '3374015204950002', kk_number: '3374011203180007', npwp: '12.345.678.9-503.000',
-      bpjs_tk: '21039485761', bpjs_kes: '0001234567891', alamat_ktp: 'Jl. Pandanaran No. 45',
-      provinsi: 'Jawa Tengah', kabupaten: 'Kota Semarang', kecamatan: 'Semarang Selatan', desa: 'Mugassari',
-      rt_rw: '003/005', nama_ibu: 'Siti Aminah', last_education: 'Universitas Diponegoro', major: 'Manajemen',
-      education_level: 'S1', nama_bank: 'BCA', no_rek: '2281234567', atas_nama_rek: 'Rina Wulandari',
+      jenis_kelamin: 'P',
+      tgl_lahir: '1995-04-12',
+      tempat_lahir: 'Semarang',
+      email: 'rina.wulandari@gmail.com',
+      no_hp: '081234567001',
+      nationality: 'WNI',
+      agama: 'Islam',
+      status_pernikahan: 'Menikah',
+      nik_ktp: '3374015204950002',
+      kk_number: '3374011203180007',
+      npwp: '12.345.678.9-503.000',
+      bpjs_tk: '21039485761',
+      bpjs_kes: '0001234567891',
+      alamat_ktp: 'Jl. Pandanaran No. 45',
+      provinsi: 'Jawa Tengah',
+      kabupaten: 'Kota Semarang',
+      kecamatan: 'Semarang Selatan',
+      desa: 'Mugassari',
+      rt_rw: '003/005',
+      nama_ibu: 'Siti Aminah',
+      last_education: 'Universitas Diponegoro',
+      major: 'Manajemen',
+      education_level: 'S1',
+      nama_bank: 'BCA',
+      no_rek: '2281234567',
+      atas_nama_rek: 'Rina Wulandari',
     },
   },
   {
-    id: 2, nik: '1002', nama: 'Agus Pratama', jabatan: 'Operator Mesin CNC', departement: 'Produksi',
-    status_karyawan: 'Kontrak', sisa_kontrak: '7 Bulan', gajiPokok: 4_950_000, tunjanganJabatan: 400_000,
+    id: 2,
+    nik: '1002',
+    nama: 'Agus Pratama',
+    jabatan: 'Operator Mesin CNC',
+    departement: 'Produksi',
+    status_karyawan: 'Kontrak',
+    sisa_kontrak: '7 Bulan',
+    gajiPokok: 4_950_000,
+    tunjanganJabatan: 400_000,
     profile: {
-      jenis_kelamin: 'L', tgl_lahir: '1998-09-03', tempat_lahir: 'Kendal', email: 'agus.pratama@yahoo.co.id',
-      no_hp: '085712345002', nationality: 'WNI', agama: 'Islam', status_pernikahan: 'Belum Menikah',
-      nik_ktp: '3324070309980001', kk_number: '3324071506100012', npwp: '23.456.789.0-517.000',
-      bpjs_tk: '21039485762', bpjs_kes: '0001234567892', alamat_ktp: 'Dusun Krajan RT 02',
-      provinsi: 'Jawa Tengah', kabupaten: 'Kabupaten Kendal', kecamatan: 'Kaliwungu', desa: 'Protomulyo',
-      rt_rw: '002/001', nama_ibu: 'Suwarni', last_education: 'SMK Negeri 1 Kendal', major: 'Teknik Pemesinan',
-      education_level: 'SMA/SMK', nama_bank: 'BRI', no_rek: '012301045678501', atas_nama_rek: 'Agus Pratama',
+      jenis_kelamin: 'L',
+      tgl_lahir: '1998-09-03',
+      tempat_lahir: 'Kendal',
+      email: 'agus.pratama@yahoo.co.id',
+      no_hp: '085712345002',
+      nationality: 'WNI',
+      agama: 'Islam',
+      status_pernikahan: 'Belum Menikah',
+      nik_ktp: '3324070309980001',
+      kk_number: '3324071506100012',
+      npwp: '23.456.789.0-517.000',
+      bpjs_tk: '21039485762',
+      bpjs_kes: '0001234567892',
+      alamat_ktp: 'Dusun Krajan RT 02',
+      provinsi: 'Jawa Tengah',
+      kabupaten: 'Kabupaten Kendal',
+      kecamatan: 'Kaliwungu',
+      desa: 'Protomulyo',
+      rt_rw: '002/001',
+      nama_ibu: 'Suwarni',
+      last_education: 'SMK Negeri 1 Kendal',
+      major: 'Teknik Pemesinan',
+      education_level: 'SMA/SMK',
+      nama_bank: 'BRI',
+      no_rek: '012301045678501',
+      atas_nama_rek: 'Agus Pratama',
     },
   },
   {
-    id: 3, nik: '1003', nama: 'Dewi Lestari', jabatan: 'Staf Gudang', departement: 'Logistik',
-    status_karyawan: 'Kontrak', sisa_kontrak: '11 Bulan', gajiPokok: 4_800_000, tunjanganJabatan: 300_000,
+    id: 3,
+    nik: '1003',
+    nama: 'Dewi Lestari',
+    jabatan: 'Staf Gudang',
+    departement: 'Logistik',
+    status_karyawan: 'Kontrak',
+    sisa_kontrak: '11 Bulan',
+    gajiPokok: 4_800_000,
+    tunjanganJabatan: 300_000,
     profile: {
-      jenis_kelamin: 'P', tgl_lahir: '2000-01-21', tempat_lahir: 'Demak', email: 'dewi.lestari@gmail.com',
-      no_hp: '089612345003', nationality: 'WNI', agama: 'Kristen', status_pernikahan: 'Belum Menikah',
-      nik_ktp: '3321016101000003', kk_number: '3321012002050004', npwp: '34.567.890.1-504.000',
-      bpjs_tk: '21039485763', bpjs_kes: '0001234567893', alamat_ktp: 'Jl. Sultan Fatah No. 12',
-      provinsi: 'Jawa Tengah', kabupaten: 'Kabupaten Demak', kecamatan: 'Demak', desa: 'Bintoro',
-      rt_rw: '001/004', nama_ibu: 'Maria Sulastri', last_education: 'Politeknik Negeri Semarang',
-      major: 'Administrasi Bisnis', education_level: 'D3', nama_bank: 'Mandiri', no_rek: '1350012345678',
+      jenis_kelamin: 'P',
+      tgl_lahir: '2000-01-21',
+      tempat_lahir: 'Demak',
+      email: 'dewi.lestari@gmail.com',
+      no_hp: '089612345003',
+      nationality: 'WNI',
+      agama: 'Kristen',
+      status_pernikahan: 'Belum Menikah',
+      nik_ktp: '3321016101000003',
+      kk_number: '3321012002050004',
+      npwp: '34.567.890.1-504.000',
+      bpjs_tk: '21039485763',
+      bpjs_kes: '0001234567893',
+      alamat_ktp: 'Jl. Sultan Fatah No. 12',
+      provinsi: 'Jawa Tengah',
+      kabupaten: 'Kabupaten Demak',
+      kecamatan: 'Demak',
+      desa: 'Bintoro',
+      rt_rw: '001/004',
+      nama_ibu: 'Maria Sulastri',
+      last_education: 'Politeknik Negeri Semarang',
+      major: 'Administrasi Bisnis',
+      education_level: 'D3',
+      nama_bank: 'Mandiri',
+      no_rek: '1350012345678',
       atas_nama_rek: 'Dewi Lestari',
     },
   },
@@ -139,9 +216,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     rmSync(join(uploadsDir, folder), { recursive: true, force: true });
     mkdirSync(join(uploadsDir, folder), { recursive: true });
   }
-  const passwordHashes = new Map(
-    DEMO_ACCOUNTS.map((a) => [a.nik, a.password === null ? null : hashPasswordSync(a.password)]),
-  );
+  const passwordHashes = new Map(DEMO_ACCOUNTS.map((a) => [a.nik, a.password === null ? null : hashPasswordSync(a.password)]));
 
   const openCycle = cycleContaining(today);
   const closedCycle = previousCycle(openCycle);
@@ -160,8 +235,22 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
 
   const run = db.transaction(() => {
     for (const table of [
-      'notifikasi_dibaca', 'notifikasi', 'sesi', 'slip_gaji_absen', 'slip_gaji_item', 'slip_gaji', 'periode_gaji',
-      'absensi', 'periode_absen', 'izin', 'bukti_sks', 'apd', 'akun', 'karyawan', 'pengumuman', 'shortcut',
+      'notifikasi_dibaca',
+      'notifikasi',
+      'sesi',
+      'slip_gaji_absen',
+      'slip_gaji_item',
+      'slip_gaji',
+      'periode_gaji',
+      'absensi',
+      'periode_absen',
+      'izin',
+      'bukti_sks',
+      'apd',
+      'akun',
+      'karyawan',
+      'pengumuman',
+      'shortcut',
     ]) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
@@ -176,30 +265,45 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
          @npwp, @bpjs_tk, @bpjs_kes, @alamat_ktp, @provinsi, @kabupaten, @kecamatan, @desa, @rt_rw, @nama_ibu,
          @last_education, @major, @education_level, @nama_bank, @no_rek, @atas_nama_rek, @foto_profile)`,
     );
-    const insertAkun = db.prepare(
-      `INSERT INTO akun (karyawan_id, password_hash, is_active, activated_at) VALUES (?, ?, ?, ?)`,
-    );
+    const insertAkun = db.prepare(`INSERT INTO akun (karyawan_id, password_hash, is_active, activated_at) VALUES (?, ?, ?, ?)`);
     const photoColours: Record<number, [Rgb, Rgb]> = {
-      1: [[255, 201, 60], [13, 59, 102]],
-      2: [[46, 158, 91], [240, 240, 240]],
+      1: [
+        [255, 201, 60],
+        [13, 59, 102],
+      ],
+      2: [
+        [46, 158, 91],
+        [240, 240, 240],
+      ],
     };
     for (const e of EMPLOYEES) {
       const colours = photoColours[e.id];
       const foto = colours ? `${randomName()}.png` : null;
       if (foto && colours) writePng(uploadsDir, 'profile', foto, colours[0], colours[1], 256, 256);
       insertKaryawan.run({
-        id: e.id, nik: e.nik, nama: e.nama, jabatan: e.jabatan, departement: e.departement,
-        status_karyawan: e.status_karyawan, sisa_kontrak: e.sisa_kontrak, ...e.profile, foto_profile: foto,
+        id: e.id,
+        nik: e.nik,
+        nama: e.nama,
+        jabatan: e.jabatan,
+        departement: e.departement,
+        status_karyawan: e.status_karyawan,
+        sisa_kontrak: e.sisa_kontrak,
+        ...e.profile,
+        foto_profile: foto,
       });
       const hash = passwordHashes.get(e.nik) ?? null;
       insertAkun.run(e.id, hash, hash ? 1 : 0, hash ? jakartaIso(jakartaInstant(addDays(today, -300), 9)) : null);
     }
 
     db.prepare(`INSERT INTO periode_absen (tgl_mulai, tgl_selesai, status) VALUES (?, ?, ?)`).run(
-      closedCycle.start, closedCycle.end, 'closed',
+      closedCycle.start,
+      closedCycle.end,
+      'closed',
     );
     db.prepare(`INSERT INTO periode_absen (tgl_mulai, tgl_selesai, status) VALUES (?, ?, ?)`).run(
-      openCycle.start, openCycle.end, 'open',
+      openCycle.start,
+      openCycle.end,
+      'open',
     );
 
     const insertAbsen = db.prepare(
@@ -288,12 +392,8 @@ function seedPayslips(db: Db, payCycles: Cycle[], daysByEmployee: Map<number, Da
        hari_kerja, izin, sakit, cuti, mangkir, jam_wl, jam_ot, jam_kurang)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertItem = db.prepare(
-    `INSERT INTO slip_gaji_item (slip_id, jenis, urutan, nama, jumlah) VALUES (?, ?, ?, ?, ?)`,
-  );
-  const insertDay = db.prepare(
-    `INSERT INTO slip_gaji_absen (slip_id, no, tanggal, hari, jam, ket) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+  const insertItem = db.prepare(`INSERT INTO slip_gaji_item (slip_id, jenis, urutan, nama, jumlah) VALUES (?, ?, ?, ?, ?)`);
+  const insertDay = db.prepare(`INSERT INTO slip_gaji_absen (slip_id, no, tanggal, hari, jam, ket) VALUES (?, ?, ?, ?, ?, ?)`);
 
   for (const cycle of payCycles) {
     const periodeId = Number(insertPeriode.run(cycle.start, cycle.end, monthYear(cycle.end)).lastInsertRowid);
@@ -328,8 +428,20 @@ function seedPayslips(db: Db, payCycles: Cycle[], daysByEmployee: Map<number, Da
 
       const slipId = Number(
         insertSlip.run(
-          e.id, periodeId, label, gross - totalPotongan, gross, totalPotongan, hariKerja, count('IZIN'),
-          count('SAKIT'), count('CUTI'), count('MANGKIR'), jamWL, jamOT, jamKurang,
+          e.id,
+          periodeId,
+          label,
+          gross - totalPotongan,
+          gross,
+          totalPotongan,
+          hariKerja,
+          count('IZIN'),
+          count('SAKIT'),
+          count('CUTI'),
+          count('MANGKIR'),
+          jamWL,
+          jamOT,
+          jamKurang,
         ).lastInsertRowid,
       );
       pendapatan.forEach(([nama, n], i) => insertItem.run(slipId, 'pendapatan', i, nama, n));
@@ -354,27 +466,71 @@ function seedLeave(db: Db, uploadsDir: string, today: string, special: Special):
     `INSERT INTO izin (karyawan_id, tgl_izin, alasan_izin, bukti_izin, status_izin, keterangan_admin, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  insertIzin.run(1, special.izinDitolak, 'Menghadiri acara pernikahan saudara di luar kota.',
-    proof('izin', [224, 69, 60]), 'ditolak', 'Maaf, jadwal produksi sedang padat. Silakan ajukan cuti minimal 3 hari sebelumnya.',
-    at(special.izinDitolak, 6, 45));
-  insertIzin.run(1, special.izinDisetujui, 'Mengurus perpanjangan KTP di kantor Disdukcapil.',
-    proof('izin', [46, 158, 91]), 'disetujui', 'Disetujui. Mohon serahkan salinan dokumen ke HRD.',
-    at(special.izinDisetujui, 7, 5));
-  insertIzin.run(1, special.izinPending, 'Mengantar anak berobat ke rumah sakit.',
-    proof('izin', [239, 159, 0]), 'pending', null, at(special.izinPending, 6, 30));
-  insertIzin.run(2, workdayOnOrBefore(addDays(today, -10)), 'Keperluan keluarga mendesak di kampung.',
-    null, 'disetujui', 'Disetujui.', at(workdayOnOrBefore(addDays(today, -10)), 6, 10));
+  insertIzin.run(
+    1,
+    special.izinDitolak,
+    'Menghadiri acara pernikahan saudara di luar kota.',
+    proof('izin', [224, 69, 60]),
+    'ditolak',
+    'Maaf, jadwal produksi sedang padat. Silakan ajukan cuti minimal 3 hari sebelumnya.',
+    at(special.izinDitolak, 6, 45),
+  );
+  insertIzin.run(
+    1,
+    special.izinDisetujui,
+    'Mengurus perpanjangan KTP di kantor Disdukcapil.',
+    proof('izin', [46, 158, 91]),
+    'disetujui',
+    'Disetujui. Mohon serahkan salinan dokumen ke HRD.',
+    at(special.izinDisetujui, 7, 5),
+  );
+  insertIzin.run(
+    1,
+    special.izinPending,
+    'Mengantar anak berobat ke rumah sakit.',
+    proof('izin', [239, 159, 0]),
+    'pending',
+    null,
+    at(special.izinPending, 6, 30),
+  );
+  insertIzin.run(
+    2,
+    workdayOnOrBefore(addDays(today, -10)),
+    'Keperluan keluarga mendesak di kampung.',
+    null,
+    'disetujui',
+    'Disetujui.',
+    at(workdayOnOrBefore(addDays(today, -10)), 6, 10),
+  );
 
   const insertSks = db.prepare(
     `INSERT INTO bukti_sks (karyawan_id, tgl_sks, bukti_sks, tgl_kirim, tgl_diterima, status) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  insertSks.run(1, special.sksDitolak, proof('sks', [224, 69, 60]), at(special.sksDitolak, 19, 20),
-    at(addDays(special.sksDitolak, 1), 10, 0), 'ditolak');
-  insertSks.run(1, special.sksDiterima, proof('sks', [46, 158, 91]), at(special.sksDiterima, 18, 5),
-    at(addDays(special.sksDiterima, 1), 9, 30), 'diterima');
+  insertSks.run(
+    1,
+    special.sksDitolak,
+    proof('sks', [224, 69, 60]),
+    at(special.sksDitolak, 19, 20),
+    at(addDays(special.sksDitolak, 1), 10, 0),
+    'ditolak',
+  );
+  insertSks.run(
+    1,
+    special.sksDiterima,
+    proof('sks', [46, 158, 91]),
+    at(special.sksDiterima, 18, 5),
+    at(addDays(special.sksDiterima, 1), 9, 30),
+    'diterima',
+  );
   insertSks.run(1, special.sksPending, proof('sks', [2, 136, 209]), at(special.sksPending, 20, 12), null, 'pending');
-  insertSks.run(2, workdayOnOrBefore(addDays(today, -30)), proof('sks', [120, 120, 120]),
-    at(workdayOnOrBefore(addDays(today, -30)), 17, 0), null, 'pending');
+  insertSks.run(
+    2,
+    workdayOnOrBefore(addDays(today, -30)),
+    proof('sks', [120, 120, 120]),
+    at(workdayOnOrBefore(addDays(today, -30)), 17, 0),
+    null,
+    'pending',
+  );
 }
 
 function seedApd(db: Db, today: string): void {
@@ -399,37 +555,94 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
   );
   const read = db.prepare(`INSERT INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at) VALUES (?, ?, ?)`);
   const ago = (minutes: number) => now.getTime() - minutes * 60_000;
-  const add = (karyawan: number | null, judul: string, sub: string, detail: string | null, ikon: string,
-    warna: string, createdAt: number, readBy: number[]) => {
+  const add = (
+    karyawan: number | null,
+    judul: string,
+    sub: string,
+    detail: string | null,
+    ikon: string,
+    warna: string,
+    createdAt: number,
+    readBy: number[],
+  ) => {
     const id = Number(insert.run(karyawan, judul, sub, detail, ikon, warna, createdAt).lastInsertRowid);
     for (const who of readBy) read.run(id, who, createdAt + 60_000);
   };
   const payMonth = monthYear(latestPay.end);
 
-  add(1, 'Pengajuan Cuti Disetujui', `Cuti tahunan tanggal ${longDate(special.cuti)} telah disetujui.`,
+  add(
+    1,
+    'Pengajuan Cuti Disetujui',
+    `Cuti tahunan tanggal ${longDate(special.cuti)} telah disetujui.`,
     `Halo Rina, pengajuan cuti tahunan Anda untuk tanggal ${longDate(special.cuti)} telah disetujui oleh atasan ` +
       'dan HRD. Sisa cuti tahunan Anda tercatat 8 hari. Selamat beristirahat!',
-    'check_circle_outline', '#2E9E5B', ago(25), []);
-  add(1, 'Lengkapi Data BPJS Keluarga', 'Batas pengumpulan dokumen akhir bulan ini.',
+    'check_circle_outline',
+    '#2E9E5B',
+    ago(25),
+    [],
+  );
+  add(
+    1,
+    'Lengkapi Data BPJS Keluarga',
+    'Batas pengumpulan dokumen akhir bulan ini.',
     'Mohon lengkapi data anggota keluarga untuk BPJS Kesehatan melalui HRD paling lambat akhir bulan ini. ' +
       'Bawa fotokopi KK dan KTP pasangan.',
-    'warning_amber_rounded', '#EF9F00', ago(26 * 60), []);
-  add(1, `Slip Gaji ${payMonth} Tersedia`, 'Slip gaji periode terbaru sudah dapat dilihat.',
+    'warning_amber_rounded',
+    '#EF9F00',
+    ago(26 * 60),
+    [],
+  );
+  add(
+    1,
+    `Slip Gaji ${payMonth} Tersedia`,
+    'Slip gaji periode terbaru sudah dapat dilihat.',
     `Slip gaji periode ${payMonth} sudah tersedia di menu Slip Gaji. Hubungi HRD bila ada selisih.`,
-    'attach_money_rounded', '#F5A200', ago(3 * 24 * 60), [1]);
-  add(1, 'Pengajuan Izin Ditolak', `Izin tanggal ${longDate(special.izinDitolak)} tidak disetujui.`,
-    'Pengajuan izin Anda tidak dapat disetujui karena jadwal produksi sedang padat. Lihat tanggapan admin di ' +
-      'riwayat izin.',
-    'warning_amber_rounded', '#E0453C', ago(20 * 24 * 60), [1]);
-  add(null, 'Jadwal Libur Akhir Tahun', 'Cek jadwal operasional kantor dan pabrik.',
+    'attach_money_rounded',
+    '#F5A200',
+    ago(3 * 24 * 60),
+    [1],
+  );
+  add(
+    1,
+    'Pengajuan Izin Ditolak',
+    `Izin tanggal ${longDate(special.izinDitolak)} tidak disetujui.`,
+    'Pengajuan izin Anda tidak dapat disetujui karena jadwal produksi sedang padat. Lihat tanggapan admin di ' + 'riwayat izin.',
+    'warning_amber_rounded',
+    '#E0453C',
+    ago(20 * 24 * 60),
+    [1],
+  );
+  add(
+    null,
+    'Jadwal Libur Akhir Tahun',
+    'Cek jadwal operasional kantor dan pabrik.',
     'Jadwal operasional selama libur akhir tahun telah dibagikan oleh masing-masing kepala bagian. ' +
       'Pastikan Anda mengetahui jadwal shift Anda.',
-    'campaign', '#0288D1', ago(5 * 24 * 60), [2]);
-  add(null, 'Pemeliharaan Sistem PAYORA', 'Aplikasi sempat tidak dapat diakses pada Minggu dini hari.',
-    null, 'info', '#6C5CE7', ago(12 * 24 * 60), [1, 2]);
-  add(2, `Slip Gaji ${payMonth} Tersedia`, 'Slip gaji periode terbaru sudah dapat dilihat.',
-    `Slip gaji periode ${payMonth} sudah tersedia di menu Slip Gaji.`, 'attach_money_rounded', '#F5A200',
-    ago(3 * 24 * 60), []);
+    'campaign',
+    '#0288D1',
+    ago(5 * 24 * 60),
+    [2],
+  );
+  add(
+    null,
+    'Pemeliharaan Sistem PAYORA',
+    'Aplikasi sempat tidak dapat diakses pada Minggu dini hari.',
+    null,
+    'info',
+    '#6C5CE7',
+    ago(12 * 24 * 60),
+    [1, 2],
+  );
+  add(
+    2,
+    `Slip Gaji ${payMonth} Tersedia`,
+    'Slip gaji periode terbaru sudah dapat dilihat.',
+    `Slip gaji periode ${payMonth} sudah tersedia di menu Slip Gaji.`,
+    'attach_money_rounded',
+    '#F5A200',
+    ago(3 * 24 * 60),
+    [],
+  );
 }
 
 function seedHome(db: Db, today: string): void {
@@ -439,20 +652,45 @@ function seedHome(db: Db, today: string): void {
   );
   const mcu = longDate(workdayOnOrBefore(addDays(today, 9)));
   const k3 = longDate(workdayOnOrBefore(addDays(today, 16)));
-  insertPengumuman.run('Medical Check-Up Tahunan', `Dilaksanakan ${mcu} di klinik perusahaan.`,
+  insertPengumuman.run(
+    'Medical Check-Up Tahunan',
+    `Dilaksanakan ${mcu} di klinik perusahaan.`,
     `Seluruh karyawan wajib mengikuti medical check-up tahunan pada ${mcu}, pukul 07.30-12.00 WIB di klinik ` +
       'perusahaan. Harap berpuasa 10 jam sebelum pemeriksaan dan membawa kartu BPJS Kesehatan.',
-    '#2E9E5B', 'event_available', 1, 1);
-  insertPengumuman.run('Pelatihan K3 Wajib', `Sesi pelatihan keselamatan kerja pada ${k3}.`,
+    '#2E9E5B',
+    'event_available',
+    1,
+    1,
+  );
+  insertPengumuman.run(
+    'Pelatihan K3 Wajib',
+    `Sesi pelatihan keselamatan kerja pada ${k3}.`,
     `Pelatihan Keselamatan dan Kesehatan Kerja (K3) untuk bagian produksi dan gudang diadakan pada ${k3} di ` +
       'aula lantai 2. Kehadiran dicatat sebagai jam kerja.',
-    '#0288D1', 'calendar_today', 1, 2);
-  insertPengumuman.run('Wajib APD di Area Produksi', 'Helm, sepatu safety dan rompi wajib dipakai.',
+    '#0288D1',
+    'calendar_today',
+    1,
+    2,
+  );
+  insertPengumuman.run(
+    'Wajib APD di Area Produksi',
+    'Helm, sepatu safety dan rompi wajib dipakai.',
     'Mulai bulan ini pemeriksaan APD dilakukan setiap awal shift. Karyawan tanpa APD lengkap tidak diizinkan ' +
       'masuk area produksi. APD pengganti dapat diambil di gudang APD.',
-    '#E0453C', 'warning', 1, 3);
-  insertPengumuman.run('Donor Darah (selesai)', 'Kegiatan telah berakhir.', 'Terima kasih atas partisipasinya.',
-    '#9E9E9E', 'info', 0, 4);
+    '#E0453C',
+    'warning',
+    1,
+    3,
+  );
+  insertPengumuman.run(
+    'Donor Darah (selesai)',
+    'Kegiatan telah berakhir.',
+    'Terima kasih atas partisipasinya.',
+    '#9E9E9E',
+    'info',
+    0,
+    4,
+  );
 
   const insertShortcut = db.prepare(
     `INSERT INTO shortcut (nama_shortcut, ikon_nama, warna_ikon, tipe_aksi, nilai_aksi, urutan) VALUES (?, ?, ?, ?, ?, ?)`,

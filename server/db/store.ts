@@ -1,10 +1,38 @@
 import type { Db } from './database';
 
 export const PROFILE_KEYS = [
-  'nama', 'jabatan', 'jenis_kelamin', 'tgl_lahir', 'tempat_lahir', 'email', 'no_hp', 'nationality', 'agama',
-  'status_pernikahan', 'nik_ktp', 'kk_number', 'npwp', 'bpjs_tk', 'bpjs_kes', 'alamat_ktp', 'provinsi', 'kabupaten',
-  'kecamatan', 'desa', 'rt_rw', 'nama_ibu', 'last_education', 'major', 'education_level', 'nama_bank', 'no_rek',
-  'atas_nama_rek', 'foto_profile', 'status_karyawan', 'sisa_kontrak', 'departement',
+  'nama',
+  'jabatan',
+  'jenis_kelamin',
+  'tgl_lahir',
+  'tempat_lahir',
+  'email',
+  'no_hp',
+  'nationality',
+  'agama',
+  'status_pernikahan',
+  'nik_ktp',
+  'kk_number',
+  'npwp',
+  'bpjs_tk',
+  'bpjs_kes',
+  'alamat_ktp',
+  'provinsi',
+  'kabupaten',
+  'kecamatan',
+  'desa',
+  'rt_rw',
+  'nama_ibu',
+  'last_education',
+  'major',
+  'education_level',
+  'nama_bank',
+  'no_rek',
+  'atas_nama_rek',
+  'foto_profile',
+  'status_karyawan',
+  'sisa_kontrak',
+  'departement',
 ] as const;
 
 export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
@@ -109,9 +137,7 @@ export function createStore(db: Db) {
               tgl_diterima, status
          FROM bukti_sks WHERE karyawan_id = ? ORDER BY tgl_kirim DESC, id DESC`,
     ),
-    sksOnDate: db.prepare<[number, string], { id: number }>(
-      `SELECT id FROM bukti_sks WHERE karyawan_id = ? AND tgl_sks = ?`,
-    ),
+    sksOnDate: db.prepare<[number, string], { id: number }>(`SELECT id FROM bukti_sks WHERE karyawan_id = ? AND tgl_sks = ?`),
     insertSks: db.prepare<[number, string, string, string]>(
       `INSERT INTO bukti_sks (karyawan_id, tgl_sks, bukti_sks, tgl_kirim, status) VALUES (?, ?, ?, ?, 'pending')`,
     ),

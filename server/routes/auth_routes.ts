@@ -30,8 +30,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       limiter.recordFailure(nik, address);
       return refusal('Akun belum diaktifkan. Silakan aktivasi akun terlebih dahulu.');
     }
-    const valid =
-      password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, account?.password_hash ?? null));
+    const valid = password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, account?.password_hash ?? null));
     if (!account || !valid) {
       limiter.recordFailure(nik, address);
       return refusal('NIK atau kata sandi salah.');

@@ -42,9 +42,9 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/get_sks_history.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const dataSks = store.listSks.all(self).map(({ tgl_diterima, ...rest }) =>
-      tgl_diterima === null ? rest : { ...rest, tgl_diterima },
-    );
+    const dataSks = store.listSks
+      .all(self)
+      .map(({ tgl_diterima, ...rest }) => (tgl_diterima === null ? rest : { ...rest, tgl_diterima }));
     return success('Riwayat SKS berhasil dimuat.', { data_sks: dataSks });
   });
 

@@ -8,7 +8,13 @@ export function BuyFullKit({ images }: { images: string[] }) {
       <SimpleAppBar title="" />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         {images.map((path) => (
-          <Box key={path} component="img" src={'/' + path.split('/').map(encodeURIComponent).join('/')} alt="" sx={{ display: 'block', width: '100%', height: 'auto' }} />
+          <Box
+            key={path}
+            component="img"
+            src={'/' + path.split('/').map(encodeURIComponent).join('/')}
+            alt=""
+            sx={{ display: 'block', width: '100%', height: 'auto' }}
+          />
         ))}
       </Box>
     </Box>

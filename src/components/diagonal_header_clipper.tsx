@@ -32,7 +32,9 @@ export function DiagonalHeaderClipper({ children, sx, ...rest }: { children?: Re
     return () => observer.disconnect();
   }, []);
 
-  const clipPath = size ? `path('${diagonalHeaderPath(size.w, size.h)}')` : `polygon(0 0, 0 calc(100% - ${diagonalHeaderCut}px), 100% 100%, 100% 0)`;
+  const clipPath = size
+    ? `path('${diagonalHeaderPath(size.w, size.h)}')`
+    : `polygon(0 0, 0 calc(100% - ${diagonalHeaderCut}px), 100% 100%, 100% 0)`;
 
   return (
     <Box ref={ref} {...rest} sx={[{ clipPath }, ...(Array.isArray(sx) ? sx : [sx])]}>

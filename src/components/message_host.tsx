@@ -168,7 +168,15 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
             messenger.hide();
             bar.action?.onClick?.();
           }}
-          sx={{ px: 1, py: 0.75, borderRadius: 1, fontWeight: 700, fontSize: 14, color: bar.action.color ?? '#FFC93C', fontFamily: 'inherit' }}
+          sx={{
+            px: 1,
+            py: 0.75,
+            borderRadius: 1,
+            fontWeight: 700,
+            fontSize: 14,
+            color: bar.action.color ?? '#FFC93C',
+            fontFamily: 'inherit',
+          }}
         >
           {bar.action.label}
         </ButtonBase>

@@ -8,7 +8,15 @@ import { useNavigator } from '../route/navigator';
 import { AppColors } from '../theme/colors';
 
 /** The standard app bar: title at the start and the automatic back arrow when there is a page below. */
-export function SimpleAppBar({ title, backgroundColor = AppColors.primary, actions }: { title: string; backgroundColor?: string; actions?: ReactNode }) {
+export function SimpleAppBar({
+  title,
+  backgroundColor = AppColors.primary,
+  actions,
+}: {
+  title: string;
+  backgroundColor?: string;
+  actions?: ReactNode;
+}) {
   const nav = useNavigator();
   const canPop = nav.canPop();
   return (
@@ -19,7 +27,12 @@ export function SimpleAppBar({ title, backgroundColor = AppColors.primary, actio
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onPrimary, flex: 1 }} noWrap>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onPrimary, flex: 1 }}
+          noWrap
+        >
           {title}
         </Typography>
         {actions}

@@ -54,7 +54,9 @@ export function DetailDialog({ row, open, onClose }: { row: HistoryRow | null; o
       open={open && row !== null}
       onClose={onClose}
       aria-labelledby="attendance-detail-title"
-      slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', m: '24px 40px', width: '100%', maxWidth: 400 } } }}
+      slotProps={{
+        paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', m: '24px 40px', width: '100%', maxWidth: 400 } },
+      }}
     >
       {row && (
         <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '18px', p: '20px' }}>

@@ -134,7 +134,12 @@ export function _PeriodDropdown({
         MenuProps={{ slotProps: { paper: { sx: { borderRadius: '12px', maxHeight: 360 } } } }}
         sx={{
           minHeight: 48,
-          '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: '12px', '&:focus': { backgroundColor: 'transparent' } },
+          '& .MuiSelect-select': {
+            display: 'flex',
+            alignItems: 'center',
+            py: '12px',
+            '&:focus': { backgroundColor: 'transparent' },
+          },
           '& .MuiSelect-icon': { color: '#FFC93C' },
         }}
       >
@@ -197,7 +202,13 @@ export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: Hist
   );
 });
 
-export const HistoryList = memo(function HistoryList({ rows, onTap }: { rows: readonly HistoryRow[]; onTap: (row: HistoryRow) => void }) {
+export const HistoryList = memo(function HistoryList({
+  rows,
+  onTap,
+}: {
+  rows: readonly HistoryRow[];
+  onTap: (row: HistoryRow) => void;
+}) {
   const shown = rows.filter((row) => row.tanggal != null && String(row.tanggal) !== '');
   if (rows.length === 0) {
     return (

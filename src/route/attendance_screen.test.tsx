@@ -17,7 +17,15 @@ const buildPeriod = (id: string, start: string, end: string, status = 'closed'):
   status_priode: status,
 });
 
-const buildRow = (tanggal: string, status_chip: string, extra: Json = {}): Json => ({ tanggal, status_chip, jam: 8, wl: 0, ot: 0, ket: '-', ...extra });
+const buildRow = (tanggal: string, status_chip: string, extra: Json = {}): Json => ({
+  tanggal,
+  status_chip,
+  jam: 8,
+  wl: 0,
+  ot: 0,
+  ket: '-',
+  ...extra,
+});
 
 const buildHistory = (absen: unknown, extra: Json = {}): Json => ({
   hari_kerja: 0,

@@ -9,7 +9,15 @@ import { SessionManager } from '../service/session_manager';
 import { _formatDateYMD, parseDateText } from './attendance_format';
 import { PeriodModel, pickInitialPeriod, sortHistoryRows, type HistoryRow } from './attendance_period_model';
 import { DetailDialog } from './attendance_detail_dialog';
-import { ATTENDANCE_ORANGE, DARK_TEXT, GREY_TEXT, HistoryList, _EmptyInline, _LoadingBlock, _PeriodDropdown } from './attendance_pieces';
+import {
+  ATTENDANCE_ORANGE,
+  DARK_TEXT,
+  GREY_TEXT,
+  HistoryList,
+  _EmptyInline,
+  _LoadingBlock,
+  _PeriodDropdown,
+} from './attendance_pieces';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SummaryCard } from './attendance_summary_card';
 

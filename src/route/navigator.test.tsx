@@ -37,7 +37,10 @@ function Home() {
 const build = (name: string) => (name === 'form' ? <Form /> : name === 'home' ? <Home /> : <Opener />);
 
 function visibleTexts(): string[] {
-  return screen.queryAllByText(/^(opener|form|home.*)$/).filter((el) => !el.closest('[aria-hidden="true"]')).map((el) => el.textContent!);
+  return screen
+    .queryAllByText(/^(opener|form|home.*)$/)
+    .filter((el) => !el.closest('[aria-hidden="true"]'))
+    .map((el) => el.textContent!);
 }
 
 describe('navigator', () => {

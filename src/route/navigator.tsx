@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { exitApp, onHardwareBack } from '../service/system_ui';
 
@@ -65,7 +56,15 @@ let nextKey = 1;
 const noPreparation = () => Promise.resolve();
 
 /** `prepare` loads a route's code before its page is pushed, so pages appear complete. */
-export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: { initialRoute: string; build: RouteBuilder; prepare?: (name: string) => Promise<void> }) {
+export function NavigatorHost({
+  initialRoute,
+  build,
+  prepare = noPreparation,
+}: {
+  initialRoute: string;
+  build: RouteBuilder;
+  prepare?: (name: string) => Promise<void>;
+}) {
   const [pages, setPages] = useState<PageEntry[]>(() => [
     { key: nextKey++, element: build(initialRoute), resolve: () => {}, phase: 'idle' },
   ]);
@@ -158,7 +157,9 @@ export function NavigatorHost({ initialRoute, build, prepare = noPreparation }: 
           next = next.map((p) => (removed.includes(p) ? { ...p, phase: 'exit' as const } : p));
           commit(next);
           later(() => {
-            const settled = pagesRef.current.map((p) => (p.key === entry.key && p.phase === 'enter' ? { ...p, phase: 'idle' as const } : p));
+            const settled = pagesRef.current.map((p) =>
+              p.key === entry.key && p.phase === 'enter' ? { ...p, phase: 'idle' as const } : p,
+            );
             pagesRef.current = settled;
             setPages(settled);
           }, enterMs);

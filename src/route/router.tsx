@@ -27,8 +27,10 @@ const loaders: Record<string, Loader> = {
   user_info: () => import('../screens/user_info/views/user_info_screen').then((m) => m.UserInfoScreen),
   notifications: () => import('../screens/notification/view/notifications_screen').then((m) => m.NotificationsScreen),
   no_notifications: () => import('../screens/notification/view/no_notification_screen').then((m) => m.NoNotificationScreen),
-  enable_notifications: () => import('../screens/notification/view/enable_notification_screen').then((m) => m.EnableNotificationScreen),
-  notification_options: () => import('../screens/notification/view/notification_options_screen').then((m) => m.NotificationOptionsScreen),
+  enable_notifications: () =>
+    import('../screens/notification/view/enable_notification_screen').then((m) => m.EnableNotificationScreen),
+  notification_options: () =>
+    import('../screens/notification/view/notification_options_screen').then((m) => m.NotificationOptionsScreen),
   profile: () => import('../screens/profile/views/profile_screen').then((m) => m.ProfileScreen as ComponentType<object>),
 };
 
@@ -101,7 +103,20 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, backgroundColor: '#FFFFFF', textAlign: 'center' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          backgroundColor: '#FFFFFF',
+          textAlign: 'center',
+        }}
+      >
         <Typography sx={{ fontWeight: 700, color: '#16161E' }}>Halaman gagal dimuat. Periksa koneksi Anda.</Typography>
         <Button variant="contained" sx={{ width: 'auto' }} onClick={() => window.location.reload()}>
           Coba Lagi

@@ -70,7 +70,11 @@ describe('request kinds on the wire', () => {
 
   it('JSON body with its content type and extra headers', async () => {
     const { ApiService } = await api();
-    await ApiService.postJson('update_profile.php', { id_karyawan: '7', email: 'a@b.co' }, { headers: { Accept: 'application/json' } });
+    await ApiService.postJson(
+      'update_profile.php',
+      { id_karyawan: '7', email: 'a@b.co' },
+      { headers: { Accept: 'application/json' } },
+    );
     const [req] = captured;
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers.accept).toBe('application/json');
@@ -80,7 +84,11 @@ describe('request kinds on the wire', () => {
   it('multipart: text fields in order, then the file part with its name and type', async () => {
     const { ApiService } = await api();
     const data = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])]);
-    await ApiService.postMultipart('ajukan_izin.php', { id_karyawan: '7', tgl_izin: '2026-12-20', alasan_izin: 'Demam tinggi sekali' }, { field: 'bukti_izin', data, fileName: 'foto.jpg' });
+    await ApiService.postMultipart(
+      'ajukan_izin.php',
+      { id_karyawan: '7', tgl_izin: '2026-12-20', alasan_izin: 'Demam tinggi sekali' },
+      { field: 'bukti_izin', data, fileName: 'foto.jpg' },
+    );
     const [req] = captured;
     const type = req.headers['content-type']!;
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
@@ -182,7 +190,9 @@ describe('failures', () => {
   it('a header time-out fires when no answer begins', async () => {
     reply = () => {};
     const { ApiService, isNetworkFailure } = await api();
-    const failure = await ApiService.postMultipart('ajukan_izin.php', {}, null, { headerTimeoutMs: 150 }).catch((e: unknown) => e);
+    const failure = await ApiService.postMultipart('ajukan_izin.php', {}, null, { headerTimeoutMs: 150 }).catch(
+      (e: unknown) => e,
+    );
     expect(isNetworkFailure(failure) && failure.kind).toBe('timeout');
   });
 
@@ -191,7 +201,11 @@ describe('failures', () => {
     const { ApiService, isNetworkFailure } = await api();
     const failure = await ApiService.getPlain('get_notifications.php').catch((e: unknown) => e);
     expect(isNetworkFailure(failure) && failure.kind).toBe('offline');
-    vi.stubGlobal('__PAYORA_SETTINGS__', { apiOrigin: origin, reachabilityProbeUrl: `${origin}/probe`, hrWhatsAppNumber: '62811' });
+    vi.stubGlobal('__PAYORA_SETTINGS__', {
+      apiOrigin: origin,
+      reachabilityProbeUrl: `${origin}/probe`,
+      hrWhatsAppNumber: '62811',
+    });
   });
 
   it('text forms of nested own errors and parser errors', async () => {

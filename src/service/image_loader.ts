@@ -5,7 +5,11 @@ import { isNativePlatform } from './platform';
  * Throws when the image cannot be fetched this way (for one, a server that sends no CORS header);
  * callers then fall back to a plain <img>.
  */
-export async function loadImageWithProgress(url: string, onProgress: (fraction: number | null) => void, signal: AbortSignal): Promise<Blob> {
+export async function loadImageWithProgress(
+  url: string,
+  onProgress: (fraction: number | null) => void,
+  signal: AbortSignal,
+): Promise<Blob> {
   const response = await fetch(url, { signal, credentials: 'omit' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const type = response.headers.get('content-type') ?? '';

@@ -52,7 +52,12 @@ describe('pickImage on the web', () => {
     const picking = pickImage('gallery');
     answer(await openedInput(), file);
     const picked = await picking;
-    expect(picked).toMatchObject({ name: 'scan.png', size: file.size, mimeType: 'image/png', previewUrl: 'blob:http://localhost/1' });
+    expect(picked).toMatchObject({
+      name: 'scan.png',
+      size: file.size,
+      mimeType: 'image/png',
+      previewUrl: 'blob:http://localhost/1',
+    });
     expect(picked?.data).toBe(file);
   });
 

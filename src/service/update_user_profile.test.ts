@@ -22,17 +22,54 @@ describe('updateUserProfile', () => {
         return HttpResponse.json({ status: 'success', message: 'ok' });
       }),
     );
-    expect(await updateUserProfile({ id_karyawan: '1', nama_lengkap: 'A', no_telp: ' ' })).toEqual({ status: 'success', message: 'ok' });
-    expect(seen).toEqual({ body: '{"id_karyawan":"1","nama_lengkap":"A","no_telp":" "}', type: 'application/json', accept: 'application/json' });
+    expect(await updateUserProfile({ id_karyawan: '1', nama_lengkap: 'A', no_telp: ' ' })).toEqual({
+      status: 'success',
+      message: 'ok',
+    });
+    expect(seen).toEqual({
+      body: '{"id_karyawan":"1","nama_lengkap":"A","no_telp":" "}',
+      type: 'application/json',
+      accept: 'application/json',
+    });
   });
 
   it.each([
-    ['a 500 with a status object is used as it stands', 500, '{"status":"error","message":"Nomor telepon wajib diisi."}', { status: 'error', message: 'Nomor telepon wajib diisi.' }],
-    ['a 200 object without status is used as it stands', 200, '{"message":"Tidak ada perubahan"}', { message: 'Tidak ada perubahan' }],
-    ['a 200 with an empty body', 200, '', { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' }],
-    ['a 200 with an HTML page', 200, '<html></html>', { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' }],
-    ['a 200 with a JSON array', 200, '[1,2]', { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' }],
-    ['a 502 object without status', 502, '{"message":"bad gateway"}', { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 502' }],
+    [
+      'a 500 with a status object is used as it stands',
+      500,
+      '{"status":"error","message":"Nomor telepon wajib diisi."}',
+      { status: 'error', message: 'Nomor telepon wajib diisi.' },
+    ],
+    [
+      'a 200 object without status is used as it stands',
+      200,
+      '{"message":"Tidak ada perubahan"}',
+      { message: 'Tidak ada perubahan' },
+    ],
+    [
+      'a 200 with an empty body',
+      200,
+      '',
+      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' },
+    ],
+    [
+      'a 200 with an HTML page',
+      200,
+      '<html></html>',
+      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' },
+    ],
+    [
+      'a 200 with a JSON array',
+      200,
+      '[1,2]',
+      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' },
+    ],
+    [
+      'a 502 object without status',
+      502,
+      '{"message":"bad gateway"}',
+      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 502' },
+    ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, body);
     expect(await updateUserProfile({ id_karyawan: '1' })).toEqual(expected);

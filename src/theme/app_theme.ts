@@ -39,7 +39,12 @@ function build(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: AppColors.primary, contrastText: AppColors.onPrimary, light: AppColors.swatch[300], dark: AppColors.swatch[700] },
+      primary: {
+        main: AppColors.primary,
+        contrastText: AppColors.onPrimary,
+        light: AppColors.swatch[300],
+        dark: AppColors.swatch[700],
+      },
       secondary: { main: AppColors.secondary, contrastText: AppColors.onPrimary },
       error: { main: AppColors.error },
       background: { default: AppColors.pageBackground, paper: AppColors.surface },
@@ -90,7 +95,11 @@ function build(): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { color: AppColors.label, '&.Mui-focused': { color: AppColors.label }, '&.Mui-error': { color: AppColors.error } },
+          root: {
+            color: AppColors.label,
+            '&.Mui-focused': { color: AppColors.label },
+            '&.Mui-error': { color: AppColors.error },
+          },
         },
       },
       MuiInputBase: {
@@ -101,7 +110,11 @@ function build(): Theme {
       MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: AppColors.error } } } },
       MuiCheckbox: {
         styleOverrides: {
-          root: { color: AppColors.onPrimary, '&.Mui-checked': { color: AppColors.primary }, '& .MuiSvgIcon-root': { borderRadius: 6 } },
+          root: {
+            color: AppColors.onPrimary,
+            '&.Mui-checked': { color: AppColors.primary },
+            '& .MuiSvgIcon-root': { borderRadius: 6 },
+          },
         },
       },
     },

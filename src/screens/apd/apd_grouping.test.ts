@@ -21,10 +21,19 @@ describe('_groupBy', () => {
 
 describe('sortByTanggalDescending', () => {
   it.each([
-    [['2024-03-02', '2024-03-10', '2024-03-02'], ['2024-03-10', '2024-03-02', '2024-03-02']],
-    [['2024-04-30', '2024-05-01'], ['2024-05-01', '2024-04-30']],
+    [
+      ['2024-03-02', '2024-03-10', '2024-03-02'],
+      ['2024-03-10', '2024-03-02', '2024-03-02'],
+    ],
+    [
+      ['2024-04-30', '2024-05-01'],
+      ['2024-05-01', '2024-04-30'],
+    ],
     // Compared as text, not as dates.
-    [['2 maret 2024', '10 maret 2024'], ['2 maret 2024', '10 maret 2024']],
+    [
+      ['2 maret 2024', '10 maret 2024'],
+      ['2 maret 2024', '10 maret 2024'],
+    ],
   ])('%j', (input, expected) => {
     expect(sortByTanggalDescending(input.map((t, i) => apd(`APD ${i}`, t))).map((a) => a.tanggalPengambilan)).toEqual(expected);
   });

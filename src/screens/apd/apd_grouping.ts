@@ -17,5 +17,7 @@ export function _groupBy<T, K>(items: readonly T[], keyOf: (item: T) => K): Map<
 
 /** Newest first for year-month-day text: a plain descending comparison of the texts. */
 export function sortByTanggalDescending(items: readonly ApdListModel[]): ApdListModel[] {
-  return [...items].sort((a, b) => (a.tanggalPengambilan < b.tanggalPengambilan ? 1 : a.tanggalPengambilan > b.tanggalPengambilan ? -1 : 0));
+  return [...items].sort((a, b) =>
+    a.tanggalPengambilan < b.tanggalPengambilan ? 1 : a.tanggalPengambilan > b.tanggalPengambilan ? -1 : 0,
+  );
 }

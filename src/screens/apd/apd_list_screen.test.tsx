@@ -42,7 +42,8 @@ describe('ApdListScreen', () => {
     expect(sentBodies).toEqual(['id_karyawan=42']);
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headings).toEqual(['2024-03-10', '2024-03-02']);
-    const cardsIn = (date: string) => within(screen.getByRole('heading', { name: date }).closest('section')!).getAllByText('DITERIMA').length;
+    const cardsIn = (date: string) =>
+      within(screen.getByRole('heading', { name: date }).closest('section')!).getAllByText('DITERIMA').length;
     expect(cardsIn('2024-03-10')).toBe(1);
     expect(cardsIn('2024-03-02')).toBe(2);
     expect(screen.getAllByText('DITERIMA')).toHaveLength(3);
@@ -74,12 +75,20 @@ describe('ApdListScreen', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => HttpResponse.json({ status: 'error', message: 'Data tidak ditemukan' }), 'Data tidak ditemukan'],
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ status: 'error', message: 'Data tidak ditemukan' }),
+      'Data tidak ditemukan',
+    ],
     ['a refusal without a message', () => HttpResponse.json({ status: 'Success', message: null }), 'Gagal mengambil data'],
     ['data that is null', () => HttpResponse.json({ status: 'success', data: null }), 'Terjadi kesalahan koneksi'],
     ['a record without a date', success([record('Helm', '2024-01-01'), { nama_apd: 'Rompi' }]), 'Terjadi kesalahan koneksi'],
     ['a message that is not text', () => HttpResponse.json({ status: 'error', message: 12 }), 'Terjadi kesalahan koneksi'],
-    ['an HTML page', () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }), 'Terjadi kesalahan koneksi'],
+    [
+      'an HTML page',
+      () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Terjadi kesalahan koneksi',
+    ],
     ['no connection', () => HttpResponse.error(), 'Terjadi kesalahan koneksi'],
   ])('%s: a red message and the list kept', async (_label, answer, message) => {
     setPreferences({ karyawan_id: '42' });

@@ -117,7 +117,15 @@ export function ApdListScreen(_props: object) {
           </Box>
         </Box>
 
-        <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom) + 96px)', display: 'flex', flexDirection: 'column', minHeight: `calc(100% - ${barHeight}px)` }}>
+        <Box
+          sx={{
+            p: 2,
+            pb: 'calc(env(safe-area-inset-bottom) + 96px)',
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: `calc(100% - ${barHeight}px)`,
+          }}
+        >
           <DashboardCard totalApd={_totalApd} />
           {_isLoading ? (
             <Box sx={{ flex: 1, minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -190,7 +198,17 @@ function DashboardCard({ totalApd }: { totalApd: number }) {
 
 function EmptyState() {
   return (
-    <Box sx={{ flex: 1, minHeight: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 280,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
       <InboxRounded sx={{ fontSize: 88, color: '#BDBDBD' }} />
       <Typography sx={{ mt: 1.5, fontSize: 15, fontWeight: 600, color: blueGrey }}>Belum ada riwayat pengambilan</Typography>
     </Box>

@@ -10,10 +10,7 @@ const blueGrey = '#607D8B';
 /** The date as received, in capitals: it is never reformatted. */
 export function ApdDateHeading({ tanggal }: { tanggal: string }) {
   return (
-    <Typography
-      component="h2"
-      sx={{ mb: 1.25, ml: 0.5, fontSize: 12, fontWeight: 700, letterSpacing: '1.2px', color: blueGrey }}
-    >
+    <Typography component="h2" sx={{ mb: 1.25, ml: 0.5, fontSize: 12, fontWeight: 700, letterSpacing: '1.2px', color: blueGrey }}>
       {tanggal.toUpperCase()}
     </Typography>
   );
@@ -68,7 +65,17 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
       </Box>
       <Box
         component="span"
-        sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: '8px', backgroundColor: '#DCFCE7', color: '#16A34A', fontSize: 11, fontWeight: 800, letterSpacing: '0.5px' }}
+        sx={{
+          flexShrink: 0,
+          px: 1.25,
+          py: 0.5,
+          borderRadius: '8px',
+          backgroundColor: '#DCFCE7',
+          color: '#16A34A',
+          fontSize: 11,
+          fontWeight: 800,
+          letterSpacing: '0.5px',
+        }}
       >
         DITERIMA
       </Box>

@@ -30,7 +30,10 @@ function answerWith(body: string, init: { status?: number; contentType?: string 
         else file = v;
       }
       sent.push({ keys: [...form.keys()], fields, file });
-      return new HttpResponse(body, { status: init.status ?? 200, headers: { 'Content-Type': init.contentType ?? 'application/json' } });
+      return new HttpResponse(body, {
+        status: init.status ?? 200,
+        headers: { 'Content-Type': init.contentType ?? 'application/json' },
+      });
     }),
   );
 }
@@ -67,7 +70,9 @@ describe('FormTambahIzinScreen', () => {
   it('shows the locked date of today', () => {
     renderScreen(<FormTambahIzinScreen />);
     expect(screen.getByText('Tanggal dikunci ke hari ini')).toBeInTheDocument();
-    expect(screen.getByText(new Intl.DateTimeFormat('id-ID', { weekday: 'long' }).format(new Date()), { exact: false })).toBeInTheDocument();
+    expect(
+      screen.getByText(new Intl.DateTimeFormat('id-ID', { weekday: 'long' }).format(new Date()), { exact: false }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /tanggal/i })).not.toBeInTheDocument();
   });
 
@@ -122,7 +127,11 @@ describe('FormTambahIzinScreen', () => {
     await fillAndSend(user, '  abcdefghij  ');
     expect(await screen.findByText('Tersimpan')).toBeInTheDocument();
     expect(sent).toEqual([
-      { keys: ['id_karyawan', 'tgl_izin', 'alasan_izin'], fields: { id_karyawan: '42', tgl_izin: format(new Date(), 'yyyy-MM-dd'), alasan_izin: 'abcdefghij' }, file: null },
+      {
+        keys: ['id_karyawan', 'tgl_izin', 'alasan_izin'],
+        fields: { id_karyawan: '42', tgl_izin: format(new Date(), 'yyyy-MM-dd'), alasan_izin: 'abcdefghij' },
+        file: null,
+      },
     ]);
   });
 
@@ -203,7 +212,8 @@ describe('FormTambahIzinScreen', () => {
     expect(screen.getByRole('button', { name: 'Kamera' })).toBeInTheDocument();
   });
 
-  const html = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Fatal error</h1><p>' + 'x'.repeat(200);
+  const html =
+    '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Fatal error</h1><p>' + 'x'.repeat(200);
   it.each([
     ['an HTML page', { body: html }, `Response bukan JSON. Server mungkin error: ${html.substring(0, 100)}`],
     ['a blank before "{"', { body: ' {"status":"success"}' }, 'Response bukan JSON. Server mungkin error:  {"status":"success"}'],

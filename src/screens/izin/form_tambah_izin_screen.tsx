@@ -90,7 +90,9 @@ export function FormTambahIzinScreen() {
           <ErrorRounded sx={{ color: '#FFFFFF', mt: '2px' }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>Gagal Mengirim Pengajuan</Typography>
-            <Typography sx={{ fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{message}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+              {message}
+            </Typography>
           </Box>
         </Box>
       ),
@@ -145,15 +147,20 @@ export function FormTambahIzinScreen() {
           e.preventDefault();
           void _submitIzin();
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <DateCard tanggal={_tanggalIzin} />
         <AlasanCard value={alasan} onChange={setAlasan} error={alasanError} />
-        <BuktiCard
-          bukti={_buktiFile}
-          onPick={(source) => void _pickImage(source)}
-          onRemove={() => setBuktiFile(null)}
-        />
+        <BuktiCard bukti={_buktiFile} onPick={(source) => void _pickImage(source)} onRemove={() => setBuktiFile(null)} />
         <SubmitButton submitting={_isSubmitting} />
       </Box>
     </Box>
@@ -189,7 +196,10 @@ function FormTopBar({ onClose }: { onClose: () => void }) {
 
 function SectionCard({ children }: { children: ReactNode }) {
   return (
-    <Box component="section" sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)' }}>
+    <Box
+      component="section"
+      sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)' }}
+    >
       {children}
     </Box>
   );
@@ -203,7 +213,16 @@ function DateCard({ tanggal }: { tanggal: Date }) {
   return (
     <SectionCard>
       <CardTitle>Tanggal Izin</CardTitle>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px', borderRadius: '12px', backgroundColor: withOpacity('#0288D1', 0.06) }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          p: '12px',
+          borderRadius: '12px',
+          backgroundColor: withOpacity('#0288D1', 0.06),
+        }}
+      >
         <CalendarMonthRounded sx={{ color: '#0288D1' }} />
         <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#1F2933' }}>
           {format(tanggal, 'EEEE, dd MMMM yyyy', { locale: localeId })}
@@ -254,11 +273,21 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
   );
 }
 
-function BuktiCard({ bukti, onPick, onRemove }: { bukti: PickedImage | null; onPick: (s: ImageSource) => void; onRemove: () => void }) {
+function BuktiCard({
+  bukti,
+  onPick,
+  onRemove,
+}: {
+  bukti: PickedImage | null;
+  onPick: (s: ImageSource) => void;
+  onRemove: () => void;
+}) {
   return (
     <SectionCard>
       <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933' }}>Bukti Izin (Opsional)</Typography>
-      <Typography sx={{ fontSize: 12.5, color: '#9E9E9E', mt: '4px', mb: '12px' }}>Upload foto surat dokter, undangan, dll.</Typography>
+      <Typography sx={{ fontSize: 12.5, color: '#9E9E9E', mt: '4px', mb: '12px' }}>
+        Upload foto surat dokter, undangan, dll.
+      </Typography>
       {bukti == null ? (
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <FlatOutlinedButton color={izinYellow} Icon={PhotoCameraRounded} label="Kamera" onClick={() => onPick('camera')} />
@@ -276,7 +305,14 @@ function BuktiCard({ bukti, onPick, onRemove }: { bukti: PickedImage | null; onP
             aria-label="Hapus foto"
             onClick={onRemove}
             size="small"
-            sx={{ position: 'absolute', top: 8, right: 8, backgroundColor: izinRed, color: '#FFFFFF', '&:hover': { backgroundColor: izinRed } }}
+            sx={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              backgroundColor: izinRed,
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: izinRed },
+            }}
           >
             <CloseRounded fontSize="small" />
           </IconButton>
@@ -286,7 +322,17 @@ function BuktiCard({ bukti, onPick, onRemove }: { bukti: PickedImage | null; onP
   );
 }
 
-function FlatOutlinedButton({ color, Icon, label, onClick }: { color: string; Icon: typeof PhotoCameraRounded; label: string; onClick: () => void }) {
+function FlatOutlinedButton({
+  color,
+  Icon,
+  label,
+  onClick,
+}: {
+  color: string;
+  Icon: typeof PhotoCameraRounded;
+  label: string;
+  onClick: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onClick}

@@ -61,9 +61,24 @@ export function IzinCard({ item }: { item: IzinRecord }) {
   return (
     <Box
       component="article"
-      sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)', mb: '14px', overflow: 'hidden' }}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)',
+        mb: '14px',
+        overflow: 'hidden',
+      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '14px', py: '12px', backgroundColor: withOpacity(color, 0.08) }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          px: '14px',
+          py: '12px',
+          backgroundColor: withOpacity(color, 0.08),
+        }}
+      >
         <Box
           sx={{
             width: 38,
@@ -96,7 +111,9 @@ export function IzinCard({ item }: { item: IzinRecord }) {
         {adminNote != null && <AdminNote text={adminNote} />}
         {buktiUrl != null && (
           <Box>
-            <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: yellow, mb: '8px' }}>Bukti Izin (ketuk untuk lihat)</Typography>
+            <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: yellow, mb: '8px' }}>
+              Bukti Izin (ketuk untuk lihat)
+            </Typography>
             <ImagePreview url={buktiUrl} />
           </Box>
         )}
@@ -112,14 +129,23 @@ function DetailRow({ label, value }: { label: string; value: string }) {
         <NotesRounded sx={{ fontSize: 18, color: yellow }} />
         <Typography sx={{ fontWeight: 700, fontSize: 13.5, color: '#263238' }}>{label}</Typography>
       </Box>
-      <Typography sx={{ pl: '26px', mt: '4px', fontSize: 13.5, color: grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{value}</Typography>
+      <Typography sx={{ pl: '26px', mt: '4px', fontSize: 13.5, color: grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
 
 function AdminNote({ text }: { text: string }) {
   return (
-    <Box sx={{ p: '12px', borderRadius: '12px', backgroundColor: withOpacity(amber, 0.08), border: `1px solid ${withOpacity(amber, 0.45)}` }}>
+    <Box
+      sx={{
+        p: '12px',
+        borderRadius: '12px',
+        backgroundColor: withOpacity(amber, 0.08),
+        border: `1px solid ${withOpacity(amber, 0.45)}`,
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '6px' }}>
         <AdminPanelSettingsRounded sx={{ fontSize: 18, color: amber }} />
         <Typography sx={{ fontWeight: 700, fontSize: 13, color: amber }}>Tanggapan Admin</Typography>
@@ -183,7 +209,11 @@ function FullPhotoDialog({ url, open, onClose }: { url: string; open: boolean; o
       open={open}
       onClose={onClose}
       aria-label="Bukti izin"
-      slotProps={{ paper: { sx: { backgroundColor: '#000000', m: 2, width: '100%', maxWidth: 'none', borderRadius: '12px', position: 'relative' } } }}
+      slotProps={{
+        paper: {
+          sx: { backgroundColor: '#000000', m: 2, width: '100%', maxWidth: 'none', borderRadius: '12px', position: 'relative' },
+        },
+      }}
     >
       <Box sx={{ minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '8px' }}>
         {failed ? (
@@ -198,7 +228,11 @@ function FullPhotoDialog({ url, open, onClose }: { url: string; open: boolean; o
           />
         )}
       </Box>
-      <IconButton aria-label="Tutup" onClick={onClose} sx={{ position: 'absolute', top: 4, right: 4, color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.35)' }}>
+      <IconButton
+        aria-label="Tutup"
+        onClick={onClose}
+        sx={{ position: 'absolute', top: 4, right: 4, color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.35)' }}
+      >
         <CloseRounded />
       </IconButton>
     </Dialog>

@@ -39,7 +39,12 @@ async function cards(): Promise<HTMLElement[]> {
 describe('PengajuanIzinScreen', () => {
   it('loads the list for the stored id and draws a card per request in server order', async () => {
     answerItems(
-      buildIzin({ alasan_izin: 'Pertama', status_izin: 'Disetujui', tgl_izin: '2025-01-06', keterangan_admin: 'Semoga lekas sembuh' }),
+      buildIzin({
+        alasan_izin: 'Pertama',
+        status_izin: 'Disetujui',
+        tgl_izin: '2025-01-06',
+        keterangan_admin: 'Semoga lekas sembuh',
+      }),
       buildIzin({ alasan_izin: 'Kedua', status_izin: 'DITOLAK' }),
       buildIzin({ alasan_izin: null, status_izin: undefined }),
     );
@@ -132,7 +137,11 @@ describe('PengajuanIzinScreen', () => {
     ['a refusal with message', () => answerList({ status: 'error', message: 'Akun dinonaktifkan' }), 'Akun dinonaktifkan'],
     ['a refusal without message', () => answerList({ status: 'error' }), 'Data gagal dimuat.'],
     ['"SUCCESS" in capitals', () => answerList({ status: 'SUCCESS', data: [] }), 'Data gagal dimuat.'],
-    ['an element that is not an object', () => answerList({ status: 'success', data: [buildIzin(), 'x'] }), 'Data riwayat izin tidak valid.'],
+    [
+      'an element that is not an object',
+      () => answerList({ status: 'success', data: [buildIzin(), 'x'] }),
+      'Data riwayat izin tidak valid.',
+    ],
     ['no data', () => answerList({ status: 'success' }), 'Data riwayat izin tidak ditemukan.'],
   ])('shows %s inline with "Coba Lagi"', async (_name, answer, message) => {
     answer();

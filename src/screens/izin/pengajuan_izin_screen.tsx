@@ -21,7 +21,13 @@ import { fetchRiwayatIzin, type IzinRecord } from './izin_api';
 import { IzinCard } from './izin_card';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 
-import { izinAmber as amber, izinBackground as background, izinHeaderGradient, izinRed as red, izinYellow as yellow } from './izin_style';
+import {
+  izinAmber as amber,
+  izinBackground as background,
+  izinHeaderGradient,
+  izinRed as red,
+  izinYellow as yellow,
+} from './izin_style';
 
 export function PengajuanIzinScreen(_props: object) {
   const nav = useNavigator();
@@ -156,7 +162,16 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
 
 function LoadingBlock() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '14px',
+      }}
+    >
       <CircularProgress sx={{ color: amber }} aria-label="Memuat" />
       <Typography sx={{ color: '#757575', fontSize: 14 }}>Memuat riwayat izin...</Typography>
     </Box>
@@ -167,10 +182,21 @@ function ErrorInline({ message, onRetry }: { message: string; onRetry: () => voi
   return (
     <Box
       role="alert"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '10px', px: 4, pb: '80px' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '10px',
+        px: 4,
+        pb: '80px',
+      }}
     >
       <ErrorOutlineRounded sx={{ color: red, fontSize: 44 }} />
-      <Typography sx={{ color: red, textAlign: 'center', fontSize: 14, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{message}</Typography>
+      <Typography sx={{ color: red, textAlign: 'center', fontSize: 14, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+        {message}
+      </Typography>
       <Button variant="text" onClick={onRetry} startIcon={<RefreshRounded />} sx={{ color: yellow, fontWeight: 700 }}>
         Coba Lagi
       </Button>
@@ -180,7 +206,18 @@ function ErrorInline({ message, onRetry }: { message: string; onRetry: () => voi
 
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px', px: 4, pb: '80px' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '14px',
+        px: 4,
+        pb: '80px',
+      }}
+    >
       <InboxRounded sx={{ fontSize: 84, color: '#BDBDBD' }} />
       <Typography sx={{ color: '#757575', textAlign: 'center', fontSize: 15 }}>Belum ada riwayat pengajuan izin</Typography>
       <Button

@@ -92,13 +92,33 @@ export function OnBordingScreen() {
         '@keyframes onbordingFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
       }}
     >
-      <Box sx={{ flex: 5, position: 'relative', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)', minHeight: 0 }}>
+      <Box
+        sx={{
+          flex: 5,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'env(safe-area-inset-top)',
+          minHeight: 0,
+        }}
+      >
         <Box
           aria-hidden
-          sx={{ position: 'absolute', width: 70, height: 70, left: -18, top: 'calc(8px + env(safe-area-inset-top))', borderRadius: '50%', backgroundColor: 'rgba(32, 26, 0, 0.06)' }}
+          sx={{
+            position: 'absolute',
+            width: 70,
+            height: 70,
+            left: -18,
+            top: 'calc(8px + env(safe-area-inset-top))',
+            borderRadius: '50%',
+            backgroundColor: 'rgba(32, 26, 0, 0.06)',
+          }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
-          <ButtonBase onClick={_goToLogin} sx={{ px: 1.5, py: 1, borderRadius: 2, fontFamily: 'inherit', fontWeight: 700, fontSize: 14, color: ink }}>
+          <ButtonBase
+            onClick={_goToLogin}
+            sx={{ px: 1.5, py: 1, borderRadius: 2, fontFamily: 'inherit', fontWeight: 700, fontSize: 14, color: ink }}
+          >
             Lewati
           </ButtonBase>
         </Box>
@@ -147,11 +167,20 @@ export function OnBordingScreen() {
               key={p.title}
               data-testid="step-segment"
               data-active={i === _currentPage}
-              sx={{ flex: 1, height: 5, borderRadius: 5, backgroundColor: i === _currentPage ? '#F5A200' : '#E8E8E9', transition: 'background-color 300ms' }}
+              sx={{
+                flex: 1,
+                height: 5,
+                borderRadius: 5,
+                backgroundColor: i === _currentPage ? '#F5A200' : '#E8E8E9',
+                transition: 'background-color 300ms',
+              }}
             />
           ))}
         </Box>
-        <Box key={_currentPage} sx={{ mt: 2.5, flex: 1, minHeight: 0, overflowY: 'auto', animation: 'onbordingFadeIn 300ms ease both' }}>
+        <Box
+          key={_currentPage}
+          sx={{ mt: 2.5, flex: 1, minHeight: 0, overflowY: 'auto', animation: 'onbordingFadeIn 300ms ease both' }}
+        >
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: '#16161E', lineHeight: 1.3 }}>
             {page.title}
           </Typography>

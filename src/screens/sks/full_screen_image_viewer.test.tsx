@@ -12,7 +12,13 @@ globalThis.ResizeObserver ??= class {
 describe('fitImage', () => {
   it.each([
     ['a wide image in a tall view', { width: 2000, height: 1000 }, { width: 400, height: 800 }, { width: 400, height: 200 }, 8],
-    ['a tall image in a tall view', { width: 1000, height: 3000 }, { width: 400, height: 800 }, { width: 800 / 3, height: 800 }, 3],
+    [
+      'a tall image in a tall view',
+      { width: 1000, height: 3000 },
+      { width: 400, height: 800 },
+      { width: 800 / 3, height: 800 },
+      3,
+    ],
     ['an image of the view shape', { width: 800, height: 1600 }, { width: 400, height: 800 }, { width: 400, height: 800 }, 2],
   ])('%s fits whole and zooms to twice its cover scale', (_name, image, view, fitted, maxScale) => {
     const result = fitImage(image, view);

@@ -62,7 +62,15 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#000000' }}>
       <Box
         component="header"
-        sx={{ backgroundColor: '#000000', pt: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, gap: 1 }}
+        sx={{
+          backgroundColor: '#000000',
+          pt: 'env(safe-area-inset-top)',
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 56,
+          px: 0.5,
+          gap: 1,
+        }}
       >
         <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: '#FFFFFF' }}>
           <ArrowBackRounded />
@@ -71,7 +79,10 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
           Bukti SKS
         </Typography>
       </Box>
-      <Box ref={viewRef} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', backgroundColor: '#000000', touchAction: 'none' }}>
+      <Box
+        ref={viewRef}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', backgroundColor: '#000000', touchAction: 'none' }}
+      >
         {state !== 'failed' && (
           <TransformWrapper
             ref={zoom}
@@ -83,7 +94,10 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
             limitToBounds
             doubleClick={{ mode: 'toggle', step: 1 }}
           >
-            <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={layout ? undefined : { width: '100%', height: '100%' }}>
+            <TransformComponent
+              wrapperStyle={{ width: '100%', height: '100%' }}
+              contentStyle={layout ? undefined : { width: '100%', height: '100%' }}
+            >
               <img
                 src={imageUrl}
                 alt="Bukti SKS"
@@ -108,12 +122,31 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
           </TransformWrapper>
         )}
         {state === 'loading' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <CircularProgress aria-label="Memuat gambar" sx={{ color: SksColors.brand }} />
           </Box>
         )}
         {state === 'failed' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1.5,
+            }}
+          >
             <BrokenImageRounded sx={{ fontSize: 80, color: SksColors.ditolak }} />
             <Typography sx={{ color: '#FFFFFF', fontSize: 15 }}>Gagal memuat gambar</Typography>
           </Box>

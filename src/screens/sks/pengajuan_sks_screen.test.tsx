@@ -94,14 +94,18 @@ describe('PengajuanSksScreen', () => {
     const user = userEvent.setup();
     await screen.findByRole('region', { name: 'Ringkasan' });
     await user.click(within(screen.getByRole('toolbar')).getByRole('button', { name: 'Ditolak' }));
-    expect(screen.getByText((_, el) => el?.textContent === 'Tidak ada pengajuan dengan status\n"Ditolak"' && el.tagName === 'P')).toBeInTheDocument();
+    expect(
+      screen.getByText((_, el) => el?.textContent === 'Tidak ada pengajuan dengan status\n"Ditolak"' && el.tagName === 'P'),
+    ).toBeInTheDocument();
     expect(cardIds()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Tampilkan Semua' }));
     expect(cardIds()).toHaveLength(2);
   });
 
   it('draws a card with its status, dates and number', async () => {
-    server.use(answerWith([buildSks({ id_bukti_sks: 17, status: 'ditolak', tgl_sks: '2025-03-05', tgl_kirim: '2025-03-05 08:07:00' })]));
+    server.use(
+      answerWith([buildSks({ id_bukti_sks: 17, status: 'ditolak', tgl_sks: '2025-03-05', tgl_kirim: '2025-03-05 08:07:00' })]),
+    );
     renderSignedIn();
     const card = await screen.findByRole('article', { name: 'SKS #17' });
     expect(within(card).getByText('DITOLAK')).toBeInTheDocument();
@@ -116,9 +120,21 @@ describe('PengajuanSksScreen', () => {
     ['data_sks missing', () => http.post(historyUrl, () => HttpResponse.json({ status: 'success' })), 'Koneksi bermasalah'],
     ['no connection', () => http.post(historyUrl, () => HttpResponse.error()), 'Koneksi bermasalah'],
     ['status 500', () => http.post(historyUrl, () => new HttpResponse('oops', { status: 500 })), 'Server error (500)'],
-    ['a refusal with a message', () => http.post(historyUrl, () => HttpResponse.json({ status: 'error', message: 'Karyawan tidak aktif' })), 'Karyawan tidak aktif'],
-    ['"SUCCESS" in capitals', () => http.post(historyUrl, () => HttpResponse.json({ status: 'SUCCESS', message: 'Ditolak server', data_sks: [] })), 'Ditolak server'],
-    ['a refusal without a message', () => http.post(historyUrl, () => HttpResponse.json({ status: 'error' })), 'Gagal memuat riwayat SKS'],
+    [
+      'a refusal with a message',
+      () => http.post(historyUrl, () => HttpResponse.json({ status: 'error', message: 'Karyawan tidak aktif' })),
+      'Karyawan tidak aktif',
+    ],
+    [
+      '"SUCCESS" in capitals',
+      () => http.post(historyUrl, () => HttpResponse.json({ status: 'SUCCESS', message: 'Ditolak server', data_sks: [] })),
+      'Ditolak server',
+    ],
+    [
+      'a refusal without a message',
+      () => http.post(historyUrl, () => HttpResponse.json({ status: 'error' })),
+      'Gagal memuat riwayat SKS',
+    ],
   ])('shows the error for %s, hiding summary and chips', async (_name, handler, message) => {
     server.use(handler());
     renderSignedIn();

@@ -80,7 +80,8 @@ export function PengajuanSksScreen() {
           setDataSks(list.map((e) => SksModel.fromJson(e)));
         } else {
           const message = json.message;
-          if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('"message" bukan teks');
+          if (message !== undefined && message !== null && typeof message !== 'string')
+            throw new TypeError('"message" bukan teks');
           error = message ?? fallbackFailureText;
         }
       } else {
@@ -144,7 +145,15 @@ export function PengajuanSksScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: SksColors.background, position: 'relative' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: SksColors.background,
+        position: 'relative',
+      }}
+    >
       <TopBar isLoading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchSksHistory()} />
       {showSummary && (
         <>
@@ -209,12 +218,21 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
             Bukti SKS / Sakit
           </Typography>
         </Box>
-        <Typography sx={{ mt: 0.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>Upload dan pantau status surat keteranganmu</Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>
+          Upload dan pantau status surat keteranganmu
+        </Typography>
       </Box>
       <Tooltip title="Muat ulang" {...longPressOnly}>
         <span>
-          <IconButton aria-label="Muat ulang" onClick={onReload} disabled={isLoading} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
-            <RefreshRounded sx={{ transition: 'transform 500ms ease-in-out', transform: isLoading ? 'rotate(360deg)' : 'rotate(0deg)' }} />
+          <IconButton
+            aria-label="Muat ulang"
+            onClick={onReload}
+            disabled={isLoading}
+            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}
+          >
+            <RefreshRounded
+              sx={{ transition: 'transform 500ms ease-in-out', transform: isLoading ? 'rotate(360deg)' : 'rotate(0deg)' }}
+            />
           </IconButton>
         </span>
       </Tooltip>
@@ -225,10 +243,30 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
 function Ringkasan({ data }: { data: readonly SksModel[] }) {
   return (
     <Box component="section" aria-label="Ringkasan" sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
-      <StatChip label="Total" count={_countByStatus(data, 'semua')} color={SksColors.brand} icon={<FolderCopyRounded sx={{ fontSize: 20 }} />} />
-      <StatChip label="Menunggu" count={countWaiting(data)} color={SksColors.menunggu} icon={<ScheduleRounded sx={{ fontSize: 20 }} />} />
-      <StatChip label="Diterima" count={_countByStatus(data, 'diterima')} color={SksColors.diterima} icon={<CheckCircleRounded sx={{ fontSize: 20 }} />} />
-      <StatChip label="Ditolak" count={_countByStatus(data, 'ditolak')} color={SksColors.ditolak} icon={<CancelRounded sx={{ fontSize: 20 }} />} />
+      <StatChip
+        label="Total"
+        count={_countByStatus(data, 'semua')}
+        color={SksColors.brand}
+        icon={<FolderCopyRounded sx={{ fontSize: 20 }} />}
+      />
+      <StatChip
+        label="Menunggu"
+        count={countWaiting(data)}
+        color={SksColors.menunggu}
+        icon={<ScheduleRounded sx={{ fontSize: 20 }} />}
+      />
+      <StatChip
+        label="Diterima"
+        count={_countByStatus(data, 'diterima')}
+        color={SksColors.diterima}
+        icon={<CheckCircleRounded sx={{ fontSize: 20 }} />}
+      />
+      <StatChip
+        label="Ditolak"
+        count={_countByStatus(data, 'ditolak')}
+        color={SksColors.ditolak}
+        icon={<CancelRounded sx={{ fontSize: 20 }} />}
+      />
     </Box>
   );
 }
@@ -238,7 +276,16 @@ function FilterChips({ selected, onSelect }: { selected: SksFilter; onSelect: (f
     <Box
       role="toolbar"
       aria-label="Filter status"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.5, flexShrink: 0, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        px: 2,
+        py: 1.5,
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
     >
       {sksFilters.map((f) => {
         const isSelected = f === selected;
@@ -270,7 +317,18 @@ function FilterChips({ selected, onSelect }: { selected: SksFilter; onSelect: (f
 
 function EmptyState({ onUpload }: { onUpload: () => void }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, gap: 1.5, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
       <Box
         sx={{
           width: 96,
@@ -288,7 +346,9 @@ function EmptyState({ onUpload }: { onUpload: () => void }) {
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: '#1F2937' }}>
         Belum Ada Pengajuan SKS
       </Typography>
-      <Typography sx={{ fontSize: 13.5, color: '#757575' }}>Upload bukti surat keterangan sakit (SKS) untuk mulai mengajukan.</Typography>
+      <Typography sx={{ fontSize: 13.5, color: '#757575' }}>
+        Upload bukti surat keterangan sakit (SKS) untuk mulai mengajukan.
+      </Typography>
       <Box sx={{ mt: 1 }}>
         <GreenButton icon={<UploadRounded />} onClick={onUpload}>
           Upload Bukti Pertama
@@ -300,9 +360,22 @@ function EmptyState({ onUpload }: { onUpload: () => void }) {
 
 function EmptyFilterState({ filter, onShowAll }: { filter: SksFilter; onShowAll: () => void }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, gap: 1, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
       <FilterAltOffRounded sx={{ fontSize: 56, color: '#BDBDBD' }} />
-      <Typography sx={{ fontSize: 14, color: '#757575', whiteSpace: 'pre-line' }}>{`Tidak ada pengajuan dengan status\n"${filter}"`}</Typography>
+      <Typography
+        sx={{ fontSize: 14, color: '#757575', whiteSpace: 'pre-line' }}
+      >{`Tidak ada pengajuan dengan status\n"${filter}"`}</Typography>
       <Button variant="text" onClick={onShowAll} sx={{ color: SksColors.diterima, fontWeight: 700 }}>
         Tampilkan Semua
       </Button>

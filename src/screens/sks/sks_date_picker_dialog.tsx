@@ -35,10 +35,23 @@ export function sksDateRange(now: Date): { first: Date; last: Date } {
  * The date picker dialog; it always opens on today, whatever was chosen before, and hands the
  * chosen day (local midnight) to `onPicked`.
  */
-export function SksDatePickerDialog({ open, onPicked, onCancel }: { open: boolean; onPicked: (date: Date) => void; onCancel: () => void }) {
+export function SksDatePickerDialog({
+  open,
+  onPicked,
+  onCancel,
+}: {
+  open: boolean;
+  onPicked: (date: Date) => void;
+  onCancel: () => void;
+}) {
   useBackHandler(open, onCancel);
   return (
-    <Dialog open={open} onClose={onCancel} aria-label="Pilih tanggal" slotProps={{ paper: { sx: { borderRadius: '24px', overflow: 'hidden' } } }}>
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      aria-label="Pilih tanggal"
+      slotProps={{ paper: { sx: { borderRadius: '24px', overflow: 'hidden' } } }}
+    >
       {open && <PickerBody onPicked={onPicked} onCancel={onCancel} />}
     </Dialog>
   );
@@ -52,7 +65,11 @@ function PickerBody({ onPicked, onCancel }: { onPicked: (date: Date) => void; on
   const [value, setValue] = useState<Date | null>(last);
   return (
     <ThemeProvider theme={greenTheme()}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={idLocale} localeText={idID.components.MuiLocalizationProvider.defaultProps.localeText}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={idLocale}
+        localeText={idID.components.MuiLocalizationProvider.defaultProps.localeText}
+      >
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           value={value}

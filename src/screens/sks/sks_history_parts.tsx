@@ -56,7 +56,9 @@ export function StatChip({ label, count, color, icon }: { label: string; count: 
 
 export function LoadingBlock() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+    >
       <CircularProgress sx={{ color: SksColors.brand }} aria-label="Memuat" />
       <Typography sx={{ color: grey600, fontSize: 14 }}>Memuat riwayat SKS...</Typography>
     </Box>
@@ -65,7 +67,17 @@ export function LoadingBlock() {
 
 export function ErrorInline({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, gap: 2 }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+        gap: 2,
+      }}
+    >
       <Box
         sx={{
           width: 72,
@@ -161,7 +173,16 @@ export const SksHistoryCard = memo(function SksHistoryCard({
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ backgroundColor: withOpacity(statusColor, 0.08), px: 1.75, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{
+          backgroundColor: withOpacity(statusColor, 0.08),
+          px: 1.75,
+          py: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
         <Box
           sx={{
             width: 38,

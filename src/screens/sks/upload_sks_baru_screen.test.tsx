@@ -33,7 +33,15 @@ beforeEach(() => {
 
 function buildPicked(overrides: Partial<PickedImage> = {}): PickedImage {
   const data = new Blob(['jpeg-bytes'], { type: 'image/jpeg' });
-  return { data, name: 'surat_sakit.jpg', size: data.size, path: 'blob:x', mimeType: 'image/jpeg', previewUrl: 'blob:x', ...overrides };
+  return {
+    data,
+    name: 'surat_sakit.jpg',
+    size: data.size,
+    path: 'blob:x',
+    mimeType: 'image/jpeg',
+    previewUrl: 'blob:x',
+    ...overrides,
+  };
 }
 
 /** Opens the form the way the history does and shows what it closed with. */
@@ -69,7 +77,8 @@ async function chooseDate(user: ReturnType<typeof userEvent.setup>, day: string)
 
 async function choosePhoto(user: ReturnType<typeof userEvent.setup>, image: PickedImage) {
   picker.next.push(image);
-  const tile = screen.queryByRole('button', { name: /Pilih Foto \/ Scan Bukti SKS/ }) ?? screen.getByRole('button', { name: 'Ganti' });
+  const tile =
+    screen.queryByRole('button', { name: /Pilih Foto \/ Scan Bukti SKS/ }) ?? screen.getByRole('button', { name: 'Ganti' });
   await user.click(tile);
 }
 
@@ -164,12 +173,20 @@ describe('UploadSksBaruScreen', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => HttpResponse.json({ status: 'error', message: 'Tanggal sudah diajukan' }), 'Tanggal sudah diajukan'],
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ status: 'error', message: 'Tanggal sudah diajukan' }),
+      'Tanggal sudah diajukan',
+    ],
     ['a refusal without a message', () => HttpResponse.json({ status: 'gagal' }), ''],
     ['status 413', () => new HttpResponse('too large', { status: 413 }), 'Server Error: 413. Coba lagi.'],
     ['no connection', () => HttpResponse.error(), 'Terjadi kesalahan koneksi: Exception: Tidak dapat terhubung ke server'],
     ['an HTML body', () => HttpResponse.html('<html></html>'), /^Terjadi kesalahan koneksi: SyntaxError: /],
-    ['a message that is not text', () => HttpResponse.json({ status: 'success', message: 5 }), /^Terjadi kesalahan koneksi: Exception: /],
+    [
+      'a message that is not text',
+      () => HttpResponse.json({ status: 'success', message: 5 }),
+      /^Terjadi kesalahan koneksi: Exception: /,
+    ],
   ])('on %s shows its message and keeps the form filled', async (_name, answer, message) => {
     server.use(http.post(uploadUrl, answer));
     const user = await openForm();

@@ -157,13 +157,25 @@ export function UploadSksBaruScreen() {
         component="form"
         noValidate
         onSubmit={(e) => e.preventDefault()}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2,
+          pt: 2,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <InfoBanner />
         <DateCard selectedDate={_selectedDate} disabled={_isSubmitting} onTap={_selectDate} />
         <BuktiCard pickedFile={_pickedFile} disabled={_isSubmitting} onPick={() => void _pickFile()} />
         <SubmitButton isSubmitting={_isSubmitting} onSubmit={() => void _submitSks()} />
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#9E9E9E' }}>Pastikan tanggal dan bukti sudah sesuai sebelum mengirim.</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#9E9E9E' }}>
+          Pastikan tanggal dan bukti sudah sesuai sebelum mengirim.
+        </Typography>
       </Box>
       <SksDatePickerDialog open={pickerOpen} onPicked={onDatePicked} onCancel={() => setPickerOpen(false)} />
     </Box>

@@ -63,15 +63,59 @@ export function SplashScreen() {
         '@keyframes splashScale': { from: { transform: 'scale(0.4)' }, to: { transform: 'scale(1)' } },
         '@keyframes splashSlide': { from: { transform: 'translateY(35%)' }, to: { transform: 'translateY(0)' } },
         '@keyframes splashFill': { from: { width: '0%' }, to: { width: '100%' } },
-        '@media (prefers-reduced-motion: reduce)': { '& *': { animationDuration: '1ms !important', animationDelay: '0ms !important' } },
+        '@media (prefers-reduced-motion: reduce)': {
+          '& *': { animationDuration: '1ms !important', animationDelay: '0ms !important' },
+        },
       }}
     >
-      <Box aria-hidden sx={{ position: 'absolute', width: '55cqw', height: '55cqw', top: '-22cqw', right: '-22cqw', borderRadius: '50%', backgroundColor: ink06 }} />
-      <Box aria-hidden sx={{ position: 'absolute', width: '70cqw', height: '70cqw', left: '-28cqw', bottom: '-30cqw', borderRadius: '50%', backgroundColor: ink06 }} />
-      <Box aria-hidden sx={{ position: 'absolute', width: 14, height: 14, left: '12cqw', top: '14cqh', borderRadius: '4px', backgroundColor: 'rgba(32, 26, 0, 0.18)' }} />
       <Box
         aria-hidden
-        sx={{ position: 'absolute', width: 20, height: 20, right: '14cqw', bottom: '20cqh', borderRadius: '50%', border: '2px solid rgba(32, 26, 0, 0.22)', boxSizing: 'border-box' }}
+        sx={{
+          position: 'absolute',
+          width: '55cqw',
+          height: '55cqw',
+          top: '-22cqw',
+          right: '-22cqw',
+          borderRadius: '50%',
+          backgroundColor: ink06,
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          width: '70cqw',
+          height: '70cqw',
+          left: '-28cqw',
+          bottom: '-30cqw',
+          borderRadius: '50%',
+          backgroundColor: ink06,
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          width: 14,
+          height: 14,
+          left: '12cqw',
+          top: '14cqh',
+          borderRadius: '4px',
+          backgroundColor: 'rgba(32, 26, 0, 0.18)',
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          width: 20,
+          height: 20,
+          right: '14cqw',
+          bottom: '20cqh',
+          borderRadius: '50%',
+          border: '2px solid rgba(32, 26, 0, 0.22)',
+          boxSizing: 'border-box',
+        }}
       />
 
       <Box
@@ -119,11 +163,17 @@ export function SplashScreen() {
             PAYORA
           </Typography>
           <Box sx={{ height: 6 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'rgba(32, 26, 0, 0.65)', textAlign: 'center' }}>PT. Velantra</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'rgba(32, 26, 0, 0.65)', textAlign: 'center' }}>
+            PT. Velantra
+          </Typography>
         </Box>
         <Box sx={{ flex: 3 }} />
         <Box sx={{ alignSelf: 'stretch', px: '56px', animation: `splashFade ${_barOpacity}` }}>
-          <Box role="progressbar" aria-label="Menyiapkan aplikasi" sx={{ height: 8, borderRadius: '20px', backgroundColor: 'rgba(32, 26, 0, 0.15)', overflow: 'hidden' }}>
+          <Box
+            role="progressbar"
+            aria-label="Menyiapkan aplikasi"
+            sx={{ height: 8, borderRadius: '20px', backgroundColor: 'rgba(32, 26, 0, 0.15)', overflow: 'hidden' }}
+          >
             <Box sx={{ height: '100%', borderRadius: '20px', backgroundColor: ink, animation: `splashFill ${_barProgress}` }} />
           </Box>
           <Typography sx={{ mt: '12px', fontSize: 12.5, fontWeight: 600, color: 'rgba(32, 26, 0, 0.7)', textAlign: 'center' }}>

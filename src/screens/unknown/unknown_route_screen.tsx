@@ -25,14 +25,24 @@ export function UnknownRouteScreen() {
             Segera Hadir!
           </Typography>
           <Typography sx={{ mt: 1.5, fontSize: 16, color: '#757575', lineHeight: 1.5 }}>
-            Mohon maaf atas ketidaknyamanannya. Halaman yang Anda cari saat ini sedang dalam proses pengembangan dan
-            pemeliharaan untuk menghadirkan fitur terbaik. Silakan coba lagi nanti.
+            Mohon maaf atas ketidaknyamanannya. Halaman yang Anda cari saat ini sedang dalam proses pengembangan dan pemeliharaan
+            untuk menghadirkan fitur terbaik. Silakan coba lagi nanti.
           </Typography>
           <Button
             variant="contained"
             startIcon={<ArrowBackRounded />}
             onClick={_goToHome}
-            sx={{ mt: 4, width: 'auto', backgroundColor: AppColors.primary, color: '#FFFFFF', border: 'none', px: 3, py: 1.5, borderRadius: 3, '&:hover': { backgroundColor: AppColors.primary } }}
+            sx={{
+              mt: 4,
+              width: 'auto',
+              backgroundColor: AppColors.primary,
+              color: '#FFFFFF',
+              border: 'none',
+              px: 3,
+              py: 1.5,
+              borderRadius: 3,
+              '&:hover': { backgroundColor: AppColors.primary },
+            }}
           >
             Kembali ke Halaman Sebelumnya
           </Button>

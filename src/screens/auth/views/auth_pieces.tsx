@@ -53,7 +53,13 @@ export function LogoBox() {
       {failed ? (
         <BadgeRounded data-testid="logo-fallback" sx={{ fontSize: 40, color: AppColors.onPrimary }} />
       ) : (
-        <Box component="img" src={logoAsset} alt="Logo PT. Velantra" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src={logoAsset}
+          alt="Logo PT. Velantra"
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
       )}
     </Box>
   );
@@ -82,7 +88,10 @@ export function AuthHeader({ title, subtitle, leading }: { title: string; subtit
         <Box component="h1" sx={{ m: 0, mt: 2.25, fontSize: 24, fontWeight: 800, color: AppColors.onPrimary, lineHeight: 1.25 }}>
           {title}
         </Box>
-        <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, color: withOpacity(AppColors.onPrimary, 0.7), lineHeight: 1.45, maxWidth: 300 }}>
+        <Box
+          component="p"
+          sx={{ m: 0, mt: 0.75, fontSize: 14, color: withOpacity(AppColors.onPrimary, 0.7), lineHeight: 1.45, maxWidth: 300 }}
+        >
           {subtitle}
         </Box>
       </DiagonalHeaderClipper>
@@ -92,7 +101,15 @@ export function AuthHeader({ title, subtitle, leading }: { title: string; subtit
 
 export function AuthCard({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', border: `1.5px solid ${AppColors.border}`, borderRadius: '20px', p: 2.5, boxShadow: `0 10px 30px ${withOpacity(AppColors.onPrimary, 0.06)}` }}>
+    <Box
+      sx={{
+        backgroundColor: '#FFFFFF',
+        border: `1.5px solid ${AppColors.border}`,
+        borderRadius: '20px',
+        p: 2.5,
+        boxShadow: `0 10px 30px ${withOpacity(AppColors.onPrimary, 0.06)}`,
+      }}
+    >
       {children}
     </Box>
   );
@@ -119,7 +136,22 @@ export interface AuthFieldProps {
 
 /** The outlined field of the theme, built from its parts (the text-field bundle drags in the select menu). */
 export function AuthField(props: AuthFieldProps) {
-  const { id, label, value, onChange, icon, error, hint, numeric, enterKeyHint, onEnter, inputRef, obscure, onToggleObscure, autoComplete } = props;
+  const {
+    id,
+    label,
+    value,
+    onChange,
+    icon,
+    error,
+    hint,
+    numeric,
+    enterKeyHint,
+    onEnter,
+    inputRef,
+    obscure,
+    onToggleObscure,
+    autoComplete,
+  } = props;
   const isPassword = obscure !== undefined;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter') {
@@ -140,7 +172,11 @@ export function AuthField(props: AuthFieldProps) {
         placeholder={hint}
         type={isPassword && obscure ? 'password' : 'text'}
         autoComplete={autoComplete}
-        inputProps={{ inputMode: numeric ? 'numeric' : 'text', enterKeyHint, 'aria-describedby': error ? `${id}-error` : undefined }}
+        inputProps={{
+          inputMode: numeric ? 'numeric' : 'text',
+          enterKeyHint,
+          'aria-describedby': error ? `${id}-error` : undefined,
+        }}
         startAdornment={
           <InputAdornment position="start" sx={{ color: AppColors.label }}>
             {icon}

@@ -47,7 +47,9 @@ describe('LoginScreen', () => {
   });
 
   it('sends the fields exactly as typed, stores the id as text and opens the dashboard with a green message', async () => {
-    const sent = answerLogin(() => HttpResponse.json({ status: 'success', message: 'Login berhasil', id_karyawan: 42, token: 'tok-1' }));
+    const sent = answerLogin(() =>
+      HttpResponse.json({ status: 'success', message: 'Login berhasil', id_karyawan: 42, token: 'tok-1' }),
+    );
     await fillAndSubmit(' ', 'rahasia 1');
     expect(await screen.findByText('Route: entry_point')).toBeInTheDocument();
     expect(sent[0].get('username')).toBe(' ');
@@ -60,13 +62,37 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', () => HttpResponse.json({ status: 'failed', message: 'NIK atau kata sandi salah.' }), 'NIK atau kata sandi salah.'],
+    [
+      'a refusal shows the server message',
+      () => HttpResponse.json({ status: 'failed', message: 'NIK atau kata sandi salah.' }),
+      'NIK atau kata sandi salah.',
+    ],
     ['"SUCCESS" is not success', () => HttpResponse.json({ status: 'SUCCESS', message: 'Ditolak' }), 'Ditolak'],
-    ['status 500', () => new HttpResponse('oops', { status: 500 }), 'Terjadi kesalahan koneksi atau parsing: Exception: Server Error: 500'],
-    ['success without a message text', () => HttpResponse.json({ status: 'success', id_karyawan: 7 }), /^Terjadi kesalahan koneksi atau parsing: Exception: /],
-    ['success without an id', () => HttpResponse.json({ status: 'success', message: 'ok' }), /^Terjadi kesalahan koneksi atau parsing: Exception: /],
-    ['an HTML page', () => new HttpResponse('<html>502</html>', { status: 200 }), /^Terjadi kesalahan koneksi atau parsing: SyntaxError: /],
-    ['no connection', () => HttpResponse.error(), 'Terjadi kesalahan koneksi atau parsing: Exception: Tidak dapat terhubung ke server'],
+    [
+      'status 500',
+      () => new HttpResponse('oops', { status: 500 }),
+      'Terjadi kesalahan koneksi atau parsing: Exception: Server Error: 500',
+    ],
+    [
+      'success without a message text',
+      () => HttpResponse.json({ status: 'success', id_karyawan: 7 }),
+      /^Terjadi kesalahan koneksi atau parsing: Exception: /,
+    ],
+    [
+      'success without an id',
+      () => HttpResponse.json({ status: 'success', message: 'ok' }),
+      /^Terjadi kesalahan koneksi atau parsing: Exception: /,
+    ],
+    [
+      'an HTML page',
+      () => new HttpResponse('<html>502</html>', { status: 200 }),
+      /^Terjadi kesalahan koneksi atau parsing: SyntaxError: /,
+    ],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      'Terjadi kesalahan koneksi atau parsing: Exception: Tidak dapat terhubung ke server',
+    ],
   ])('%s: red message, nothing stored, button back', async (_case, respond, message) => {
     answerLogin(respond);
     await fillAndSubmit('1001', 'payora123');
@@ -80,7 +106,12 @@ describe('LoginScreen', () => {
 
   it('disables "Masuk" while the request runs', async () => {
     let release!: () => void;
-    server.use(http.post(loginUrl, () => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ status: 'failed', message: 'Salah' }))))));
+    server.use(
+      http.post(
+        loginUrl,
+        () => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ status: 'failed', message: 'Salah' })))),
+      ),
+    );
     await fillAndSubmit('1001', 'x');
     expect(await screen.findByRole('button', { name: 'Memproses masuk' })).toBeDisabled();
     release();

@@ -38,7 +38,9 @@ export function validateLoginPassword(value: string): string | null {
 }
 
 /** What a 200 answer of login.php means; throws for an answer that cannot be read. */
-export function readLoginAnswer(body: string): { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string } {
+export function readLoginAnswer(
+  body: string,
+): { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string } {
   const data = parseJson(body);
   if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
   if (data.status === 'success') {
@@ -109,7 +111,16 @@ export function LoginScreen() {
       <AuthHeader title="Selamat Datang Kembali" subtitle="Masuk untuk mulai aktivitas kerjamu hari ini" />
       <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
         <AuthCard>
-          <Box component="form" noValidate onFocus={preloadDashboard} onSubmit={(e) => { e.preventDefault(); void _login(); }} aria-label="Masuk Akun">
+          <Box
+            component="form"
+            noValidate
+            onFocus={preloadDashboard}
+            onSubmit={(e) => {
+              e.preventDefault();
+              void _login();
+            }}
+            aria-label="Masuk Akun"
+          >
             <Box component="h2" sx={{ m: 0, mb: 2.25, fontSize: 18, fontWeight: 800, color: AppColors.icon }}>
               Masuk Akun
             </Box>
@@ -126,7 +137,9 @@ export function LoginScreen() {
               error={errors.nik}
               autoComplete="username"
             />
-            <Box sx={{ mt: 0.75, mb: 2, ml: 0.5, fontSize: 12, color: AppColors.bodyText }}>Gunakan NIK yang terdaftar di perusahaan</Box>
+            <Box sx={{ mt: 0.75, mb: 2, ml: 0.5, fontSize: 12, color: AppColors.bodyText }}>
+              Gunakan NIK yang terdaftar di perusahaan
+            </Box>
             <AuthField
               id="login-password"
               label="Kata Sandi"
@@ -142,13 +155,23 @@ export function LoginScreen() {
               autoComplete="current-password"
             />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
-              <Button variant="text" onClick={() => void nav.pushNamed('password_recovery')} sx={{ fontWeight: 600, fontSize: 13 }}>
+              <Button
+                variant="text"
+                onClick={() => void nav.pushNamed('password_recovery')}
+                sx={{ fontWeight: 600, fontSize: 13 }}
+              >
                 Lupa kata sandi?
               </Button>
             </Box>
           </Box>
         </AuthCard>
-        <Button variant="contained" disabled={_isLoading} onClick={() => void _login()} sx={{ mt: 2.5, fontSize: 16 }} aria-label={_isLoading ? 'Memproses masuk' : undefined}>
+        <Button
+          variant="contained"
+          disabled={_isLoading}
+          onClick={() => void _login()}
+          sx={{ mt: 2.5, fontSize: 16 }}
+          aria-label={_isLoading ? 'Memproses masuk' : undefined}
+        >
           {_isLoading ? (
             // As tall as the label's line, so the button keeps its height while loading.
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', height: '1.75em' }}>
@@ -158,9 +181,15 @@ export function LoginScreen() {
             'Masuk'
           )}
         </Button>
-        <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}>
+        <Box
+          sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}
+        >
           Belum punya akun?
-          <Button variant="text" onClick={() => void nav.pushNamed('signup')} sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}>
+          <Button
+            variant="text"
+            onClick={() => void nav.pushNamed('signup')}
+            sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}
+          >
             Aktivasi Akun
           </Button>
         </Box>

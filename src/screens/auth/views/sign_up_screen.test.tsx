@@ -71,7 +71,11 @@ describe('SignUpScreen step 1', () => {
   });
 
   it.each([
-    ['status 404', () => new HttpResponse('', { status: 404 }), 'Terjadi kesalahan koneksi: Exception: Gagal terhubung ke server. Status: 404'],
+    [
+      'status 404',
+      () => new HttpResponse('', { status: 404 }),
+      'Terjadi kesalahan koneksi: Exception: Gagal terhubung ke server. Status: 404',
+    ],
     ['no connection', () => HttpResponse.error(), 'Terjadi kesalahan koneksi: Exception: Tidak dapat terhubung ke server'],
     ['not JSON', () => new HttpResponse('<b>x</b>'), /^Terjadi kesalahan koneksi: SyntaxError: /],
   ])('%s shows the red catch-all and stays on step 1', async (_c, respond, message) => {
@@ -158,7 +162,9 @@ describe('SignUpScreen step 2', () => {
     await user.type(screen.getByLabelText('Kata Sandi Baru'), '123456');
     await user.type(screen.getByLabelText('Konfirmasi Kata Sandi'), '123456');
     await user.click(screen.getByRole('button', { name: 'Buat Akun' }));
-    expect(await screen.findByText('Terjadi kesalahan koneksi: Exception: Gagal terhubung ke server. Status: 500')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Terjadi kesalahan koneksi: Exception: Gagal terhubung ke server. Status: 500'),
+    ).toBeInTheDocument();
     expect(screen.getByText('NIK Terverifikasi')).toBeInTheDocument();
   });
 });

@@ -67,7 +67,13 @@ export function SignUpScreen() {
   const _confirmPasswordFocus = useRef<HTMLInputElement>(null);
 
   const _showSnackBar = (message: string, isError = true) => {
-    messenger.show({ message, backgroundColor: isError ? AppColors.error : successColor, color: '#FFFFFF', floating: true, borderRadius: 10 });
+    messenger.show({
+      message,
+      backgroundColor: isError ? AppColors.error : successColor,
+      color: '#FFFFFF',
+      floating: true,
+      borderRadius: 10,
+    });
   };
 
   const setLoading = (value: boolean) => {
@@ -140,7 +146,19 @@ export function SignUpScreen() {
   const _buildNikStep = (active: boolean) => (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2.25 }}>
-        <Box sx={{ flexShrink: 0, width: 32, height: 32, borderRadius: '10px', backgroundColor: AppColors.swatch[200], display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.onPrimary }}>
+        <Box
+          sx={{
+            flexShrink: 0,
+            width: 32,
+            height: 32,
+            borderRadius: '10px',
+            backgroundColor: AppColors.swatch[200],
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: AppColors.onPrimary,
+          }}
+        >
           <InfoOutlineRounded sx={{ fontSize: 18 }} />
         </Box>
         <Box sx={{ fontSize: 12.5, color: AppColors.label, lineHeight: 1.45 }}>
@@ -158,14 +176,28 @@ export function SignUpScreen() {
         enterKeyHint="done"
         onEnter={() => void _cekNIK()}
       />
-      <Button variant="contained" disabled={_isLoading} onClick={() => void _cekNIK()} sx={{ mt: 2.25, gap: 1 }} startIcon={_isLoading ? undefined : <SearchRounded />}>
+      <Button
+        variant="contained"
+        disabled={_isLoading}
+        onClick={() => void _cekNIK()}
+        sx={{ mt: 2.25, gap: 1 }}
+        startIcon={_isLoading ? undefined : <SearchRounded />}
+      >
         {_isLoading ? <LoadingLabel text="Memeriksa..." /> : 'Cek NIK'}
       </Button>
     </Box>
   );
 
   const _buildPasswordStep = (active: boolean) => (
-    <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void _aktivasiAkun(); }} aria-label="Buat Kata Sandi">
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void _aktivasiAkun();
+      }}
+      aria-label="Buat Kata Sandi"
+    >
       <Box
         sx={{
           display: 'flex',
@@ -181,7 +213,18 @@ export function SignUpScreen() {
         <CheckCircleRounded sx={{ color: successColor, fontSize: 24 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 12, color: AppColors.label }}>NIK Terverifikasi</Box>
-          <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>{_nik}</Box>
+          <Box
+            sx={{
+              fontSize: 15,
+              fontWeight: 700,
+              color: AppColors.icon,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'pre',
+            }}
+          >
+            {_nik}
+          </Box>
         </Box>
         <Button variant="text" onClick={_gantiNik} sx={{ width: 'auto', minWidth: 0, fontWeight: 700 }}>
           Ganti
@@ -216,7 +259,13 @@ export function SignUpScreen() {
         error={errors.confirm}
         autoComplete="new-password"
       />
-      <Button variant="contained" disabled={_isLoading} onClick={() => void _aktivasiAkun()} sx={{ mt: 2.5, gap: 1 }} startIcon={_isLoading ? undefined : <CheckRounded />}>
+      <Button
+        variant="contained"
+        disabled={_isLoading}
+        onClick={() => void _aktivasiAkun()}
+        sx={{ mt: 2.5, gap: 1 }}
+        startIcon={_isLoading ? undefined : <CheckRounded />}
+      >
         {_isLoading ? <LoadingLabel text="Memproses..." /> : 'Buat Akun'}
       </Button>
     </Box>
@@ -253,12 +302,28 @@ export function SignUpScreen() {
           <StepBar label="2. Buat Kata Sandi" active={_nikVerified} done={false} />
         </Box>
         <AuthCard>
-          <StepSwitcher step={_nikVerified ? 2 : 1} render={(step, active) => (step === 1 ? _buildNikStep(active) : _buildPasswordStep(active))} />
+          <StepSwitcher
+            step={_nikVerified ? 2 : 1}
+            render={(step, active) => (step === 1 ? _buildNikStep(active) : _buildPasswordStep(active))}
+          />
         </AuthCard>
         {!_nikVerified && (
-          <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}>
+          <Box
+            sx={{
+              mt: 1.5,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 14,
+              color: AppColors.label,
+            }}
+          >
             Sudah punya akun?
-            <Button variant="text" onClick={() => nav.pop()} sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}>
+            <Button
+              variant="text"
+              onClick={() => nav.pop()}
+              sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}
+            >
               Masuk di sini
             </Button>
           </Box>
@@ -280,10 +345,26 @@ function LoadingLabel({ text }: { text: string }) {
 function StepBar({ label, active, done }: { label: string; active: boolean; done: boolean }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Box sx={{ height: 5, borderRadius: '10px', backgroundColor: active ? AppColors.secondary : AppColors.border, transition: 'background-color 300ms' }} />
+      <Box
+        sx={{
+          height: 5,
+          borderRadius: '10px',
+          backgroundColor: active ? AppColors.secondary : AppColors.border,
+          transition: 'background-color 300ms',
+        }}
+      />
       <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
         {done && <CheckCircleRounded data-testid="step-done" sx={{ fontSize: 13, color: successColor }} />}
-        <Box sx={{ fontSize: 11.5, fontWeight: 700, color: active ? AppColors.icon : AppColors.bodyText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box
+          sx={{
+            fontSize: 11.5,
+            fontWeight: 700,
+            color: active ? AppColors.icon : AppColors.bodyText,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {label}
         </Box>
       </Box>
@@ -319,7 +400,12 @@ function StepSwitcher({ step, render }: { step: 1 | 2; render: (step: 1 | 2, act
   return (
     <Box sx={{ display: 'grid' }}>
       {leaving && (
-        <Box key={`leave-${leaving.id}`} inert aria-hidden sx={{ gridArea: '1 / 1', alignSelf: 'center', ...anim('stepOut', 1, 0) }}>
+        <Box
+          key={`leave-${leaving.id}`}
+          inert
+          aria-hidden
+          sx={{ gridArea: '1 / 1', alignSelf: 'center', ...anim('stepOut', 1, 0) }}
+        >
           {render(leaving.step, false)}
         </Box>
       )}

@@ -27,7 +27,18 @@ export function AnnouncementList({ items, loading }: { items: JsonMap[]; loading
           <CircularProgress size={28} sx={{ color: homeAccent }} aria-label="Memuat pengumuman" />
         </Box>
       ) : items.length === 0 ? (
-        <Box sx={{ mx: 2, p: 2.5, backgroundColor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${AppColors.border}`, color: '#9E9E9E', fontSize: 13.5, textAlign: 'center' }}>
+        <Box
+          sx={{
+            mx: 2,
+            p: 2.5,
+            backgroundColor: '#FFFFFF',
+            borderRadius: '16px',
+            border: `1px solid ${AppColors.border}`,
+            color: '#9E9E9E',
+            fontSize: 13.5,
+            textAlign: 'center',
+          }}
+        >
           Tidak ada pengumuman aktif saat ini.
         </Box>
       ) : (
@@ -73,7 +84,12 @@ function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap)
         {/* Until the carousel runs, the first page already sits where it will be centred. */}
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom', transform: active ? undefined : 'translate3d(6%, 0, 0)' }}>
           {items.map((item, i) => (
-            <Box key={i} aria-roledescription="slide" aria-label={`${i + 1} dari ${items.length}`} sx={{ flex: '0 0 88%', minWidth: 0, height: carouselHeight, px: '6px' }}>
+            <Box
+              key={i}
+              aria-roledescription="slide"
+              aria-label={`${i + 1} dari ${items.length}`}
+              sx={{ flex: '0 0 88%', minWidth: 0, height: carouselHeight, px: '6px' }}
+            >
               <AnnouncementSpotlightCard
                 title={textOf(item, 'judul', 'Pengumuman')}
                 subtitle={textOf(item, 'sub_judul', 'Lihat detail')}
@@ -91,7 +107,13 @@ function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap)
             <Box
               key={i}
               data-current={i === _currentPage}
-              sx={{ height: 6, width: i === _currentPage ? 18 : 6, borderRadius: '3px', backgroundColor: i === _currentPage ? homeAccent : AppColors.border, transition: 'width 250ms, background-color 250ms' }}
+              sx={{
+                height: 6,
+                width: i === _currentPage ? 18 : 6,
+                borderRadius: '3px',
+                backgroundColor: i === _currentPage ? homeAccent : AppColors.border,
+                transition: 'width 250ms, background-color 250ms',
+              }}
             />
           ))}
         </Box>
@@ -100,22 +122,99 @@ function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap)
   );
 }
 
-function AnnouncementSpotlightCard({ title, subtitle, color, icon: Icon, onTap }: { title: string; subtitle: string; color: number; icon: HomeIcon; onTap: () => void }) {
+function AnnouncementSpotlightCard({
+  title,
+  subtitle,
+  color,
+  icon: Icon,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  color: number;
+  icon: HomeIcon;
+  onTap: () => void;
+}) {
   const full = cssColor(color);
   return (
-    <PressableScale onTap={onTap} radius={18} label={title} sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}`, position: 'relative' }}>
+    <PressableScale
+      onTap={onTap}
+      radius={18}
+      label={title}
+      sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}`, position: 'relative' }}
+    >
       <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: full }} />
-      <Icon aria-hidden sx={{ position: 'absolute', right: -18, bottom: -22, fontSize: 110, color: cssColor(color, 0.08), transform: 'rotate(-12deg)' }} />
+      <Icon
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          right: -18,
+          bottom: -22,
+          fontSize: 110,
+          color: cssColor(color, 0.08),
+          transform: 'rotate(-12deg)',
+        }}
+      />
       <Box sx={{ position: 'relative', height: '100%', pl: 2.25, pr: 1.75, py: 1.5, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Box sx={{ width: 24, height: 24, borderRadius: '7px', backgroundColor: cssColor(color, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{
+              width: 24,
+              height: 24,
+              borderRadius: '7px',
+              backgroundColor: cssColor(color, 0.14),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Icon sx={{ fontSize: 15, color: full }} />
           </Box>
           <Box sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '1.2px', color: full }}>PENGUMUMAN</Box>
         </Box>
-        <Box sx={{ mt: 1, fontSize: 15, fontWeight: 800, color: AppColors.icon, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Box>
-        <Box sx={{ mt: 0.25, fontSize: 12.5, color: '#757575', lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Box>
-        <Box sx={{ mt: 'auto', alignSelf: 'flex-end', display: 'flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: '999px', backgroundColor: cssColor(color, 0.12), color: full, fontSize: 11.5, fontWeight: 700 }}>
+        <Box
+          sx={{
+            mt: 1,
+            fontSize: 15,
+            fontWeight: 800,
+            color: AppColors.icon,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </Box>
+        <Box
+          sx={{
+            mt: 0.25,
+            fontSize: 12.5,
+            color: '#757575',
+            lineHeight: 1.35,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {subtitle}
+        </Box>
+        <Box
+          sx={{
+            mt: 'auto',
+            alignSelf: 'flex-end',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: '999px',
+            backgroundColor: cssColor(color, 0.12),
+            color: full,
+            fontSize: 11.5,
+            fontWeight: 700,
+          }}
+        >
           Lihat detail
           <ArrowForwardRounded sx={{ fontSize: 14 }} />
         </Box>
@@ -131,14 +230,21 @@ function AnnouncementDialog({ item, onClose }: { item: JsonMap | null; onClose: 
   if (item !== null && item !== shown) setShown(item);
   const data = item ?? shown ?? {};
   return (
-    <Dialog open={item !== null} onClose={onClose} aria-labelledby="announcement-title" slotProps={{ paper: { sx: { borderRadius: '20px', mx: 2.5 } } }}>
+    <Dialog
+      open={item !== null}
+      onClose={onClose}
+      aria-labelledby="announcement-title"
+      slotProps={{ paper: { sx: { borderRadius: '20px', mx: 2.5 } } }}
+    >
       <DialogTitle id="announcement-title" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.icon }}>
         {textOf(data, 'judul', 'Pengumuman Detail')}
       </DialogTitle>
       <DialogContent>
         <Box sx={{ fontWeight: 700, fontSize: 14, color: AppColors.icon }}>{textOf(data, 'sub_judul', '')}</Box>
         <Divider sx={{ my: 1.5 }} />
-        <Box sx={{ fontSize: 14, color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>{textOf(data, 'detail_konten', 'Detail tidak tersedia.')}</Box>
+        <Box sx={{ fontSize: 14, color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>
+          {textOf(data, 'detail_konten', 'Detail tidak tersedia.')}
+        </Box>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 1.5 }}>
         <Button variant="text" onClick={onClose} sx={{ fontWeight: 700 }}>

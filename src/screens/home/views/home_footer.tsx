@@ -58,7 +58,17 @@ export function FooterChips({ items, loading, isShown }: { items: JsonMap[]; loa
   return (
     <Box component="section" aria-label="Butuh Bantuan?">
       <SectionHeading>Butuh Bantuan?</SectionHeading>
-      <Box sx={{ height: 84, display: 'flex', gap: '10px', px: 2, overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      <Box
+        sx={{
+          height: 84,
+          display: 'flex',
+          gap: '10px',
+          px: 2,
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
         {items.map((item, i) => (
           <ShortcutPill
             key={i}
@@ -78,16 +88,66 @@ function ShortcutPill({ icon: Icon, label, color, onTap }: { icon: HomeIcon; lab
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: 68, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', borderRadius: '14px', fontFamily: 'inherit' }}
+      sx={{
+        width: 68,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        borderRadius: '14px',
+        fontFamily: 'inherit',
+      }}
     >
-      <Box sx={{ width: 54, height: 54, borderRadius: '50%', p: '2px', background: `conic-gradient(${full}, ${cssColor(color, 0.4)}, ${full})` }}>
-        <Box sx={{ width: '100%', height: '100%', borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: cssColor(color, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 54,
+          height: 54,
+          borderRadius: '50%',
+          p: '2px',
+          background: `conic-gradient(${full}, ${cssColor(color, 0.4)}, ${full})`,
+        }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '50%',
+            backgroundColor: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              backgroundColor: cssColor(color, 0.14),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Icon sx={{ fontSize: 22, color: full }} />
           </Box>
         </Box>
       </Box>
-      <Box sx={{ mt: 0.5, fontSize: 11, fontWeight: 600, color: AppColors.icon, textAlign: 'center', lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          mt: 0.5,
+          fontSize: 11,
+          fontWeight: 600,
+          color: AppColors.icon,
+          textAlign: 'center',
+          lineHeight: 1.2,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {label}
       </Box>
     </ButtonBase>

@@ -44,16 +44,49 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({ name, nikLine, ph
         aria-label="Profil"
         onClick={onAvatar}
         data-hero-tag="profile-avatar-hero"
-        sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '16px', border: '2px solid #FFFFFF', overflow: 'hidden', viewTransitionName: 'profile-avatar-hero', backgroundColor: '#FFFFFF' }}
+        sx={{
+          width: 56,
+          height: 56,
+          flexShrink: 0,
+          borderRadius: '16px',
+          border: '2px solid #FFFFFF',
+          overflow: 'hidden',
+          viewTransitionName: 'profile-avatar-hero',
+          backgroundColor: '#FFFFFF',
+        }}
       >
         <Avatar photo={photo} />
       </ButtonBase>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 13, color: withOpacity(ink, 0.75), lineHeight: 1.3 }}>Selamat datang,</Box>
-        <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 800, color: ink, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            fontSize: 19,
+            fontWeight: 800,
+            color: ink,
+            lineHeight: 1.3,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {name}
         </Box>
-        <Box sx={{ fontSize: 12, fontWeight: 600, color: withOpacity(ink, 0.7), lineHeight: 1.4, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nikLine}</Box>
+        <Box
+          sx={{
+            fontSize: 12,
+            fontWeight: 600,
+            color: withOpacity(ink, 0.7),
+            lineHeight: 1.4,
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {nikLine}
+        </Box>
       </Box>
       <ButtonBase
         aria-label="Notifikasi"
@@ -68,7 +101,17 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({ name, nikLine, ph
 
 function DefaultAvatar() {
   return (
-    <Box data-testid="default-avatar" sx={{ width: '100%', height: '100%', backgroundColor: AppColors.swatch[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="default-avatar"
+      sx={{
+        width: '100%',
+        height: '100%',
+        backgroundColor: AppColors.swatch[200],
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <PersonRounded sx={{ fontSize: 32, color: homeAccent }} />
     </Box>
   );
@@ -127,7 +170,17 @@ export function StatStrip({ karyawan }: { karyawan: JsonMap }) {
       {statColumns.map(({ label, icon: Icon, key, fallback }, i) => (
         <Box key={key} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch' }}>
           {i > 0 && <Box sx={{ width: '1px', backgroundColor: AppColors.border, my: 0.5 }} />}
-          <Box sx={{ flex: 1, minWidth: 0, px: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              px: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+            }}
+          >
             <Icon sx={{ fontSize: 20, color: homeAccent }} />
             <FitText text={textOf(karyawan, key, fallback)} />
             <Box sx={{ mt: 0.25, fontSize: 11, color: '#9E9E9E' }}>{label}</Box>
@@ -142,7 +195,18 @@ export function StatStrip({ karyawan }: { karyawan: JsonMap }) {
 function FitText({ text }: { text: string }) {
   const size = text.length > 14 ? Math.max(9, Math.floor((14 * 13.5) / text.length)) : 13.5;
   return (
-    <Box sx={{ mt: 0.5, maxWidth: '100%', fontSize: size, fontWeight: 800, color: AppColors.icon, whiteSpace: 'pre', overflow: 'hidden', lineHeight: 1.35 }}>
+    <Box
+      sx={{
+        mt: 0.5,
+        maxWidth: '100%',
+        fontSize: size,
+        fontWeight: 800,
+        color: AppColors.icon,
+        whiteSpace: 'pre',
+        overflow: 'hidden',
+        lineHeight: 1.35,
+      }}
+    >
       {text}
     </Box>
   );

@@ -36,7 +36,19 @@ export function SectionHeading({ children }: { children: ReactNode }) {
 }
 
 /** Shrinks to 0.96 while a finger is down; the tap itself runs the action with a ripple in the piece's shape. */
-export function PressableScale({ children, onTap, radius, label, sx }: { children: ReactNode; onTap: () => void; radius: number; label: string; sx?: object }) {
+export function PressableScale({
+  children,
+  onTap,
+  radius,
+  label,
+  sx,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  radius: number;
+  label: string;
+  sx?: object;
+}) {
   const [_scale, setScale] = useState(1);
   const down = () => setScale(0.96);
   const up = () => setScale(1);
@@ -66,9 +78,32 @@ export function PressableScale({ children, onTap, radius, label, sx }: { childre
   );
 }
 
-function IconSquare({ icon: Icon, size, background, color, radius }: { icon: HomeIcon; size: number; background: string; color: string; radius: number }) {
+function IconSquare({
+  icon: Icon,
+  size,
+  background,
+  color,
+  radius,
+}: {
+  icon: HomeIcon;
+  size: number;
+  background: string;
+  color: string;
+  radius: number;
+}) {
   return (
-    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: `${radius}px`, backgroundColor: background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: `${radius}px`,
+        backgroundColor: background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Icon sx={{ fontSize: size * 0.55, color }} />
     </Box>
   );
@@ -78,7 +113,12 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
   return (
-    <PressableScale onTap={onTap} radius={20} label={entry.title} sx={{ backgroundColor: cssColor(entry.color, 0.12), border: `1px solid ${cssColor(entry.color, 0.35)}` }}>
+    <PressableScale
+      onTap={onTap}
+      radius={20}
+      label={entry.title}
+      sx={{ backgroundColor: cssColor(entry.color, 0.12), border: `1px solid ${cssColor(entry.color, 0.35)}` }}
+    >
       <Box sx={{ height: '100%', p: 1.75, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <IconSquare icon={entry.icon} size={44} background={cssColor(entry.color)} color="#FFFFFF" radius={14} />
         <Box sx={{ minWidth: 0 }}>
@@ -92,10 +132,32 @@ function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
 
 function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
   return (
-    <PressableScale onTap={onTap} radius={16} label={entry.title} sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}` }}>
+    <PressableScale
+      onTap={onTap}
+      radius={16}
+      label={entry.title}
+      sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}` }}
+    >
       <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconSquare icon={entry.icon} size={32} background={cssColor(entry.color, 0.15)} color={cssColor(entry.color)} radius={10} />
-        <Box sx={{ fontSize: 13, fontWeight: 700, color: AppColors.icon, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <IconSquare
+          icon={entry.icon}
+          size={32}
+          background={cssColor(entry.color, 0.15)}
+          color={cssColor(entry.color)}
+          radius={10}
+        />
+        <Box
+          sx={{
+            fontSize: 13,
+            fontWeight: 700,
+            color: AppColors.icon,
+            lineHeight: 1.25,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {entry.title}
         </Box>
       </Box>
@@ -105,7 +167,12 @@ function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
 
 function BentoWideTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
   return (
-    <PressableScale onTap={onTap} radius={16} label={entry.title} sx={{ backgroundColor: cssColor(entry.color, 0.1), border: `1px solid ${cssColor(entry.color, 0.3)}` }}>
+    <PressableScale
+      onTap={onTap}
+      radius={16}
+      label={entry.title}
+      sx={{ backgroundColor: cssColor(entry.color, 0.1), border: `1px solid ${cssColor(entry.color, 0.3)}` }}
+    >
       <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <IconSquare icon={entry.icon} size={38} background={cssColor(entry.color)} color="#FFFFFF" radius={12} />
         <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.icon, ...oneLine }}>{entry.title}</Box>
@@ -123,7 +190,17 @@ function BentoCompactSquareTile({ entry, onTap }: { entry: MenuEntry; onTap: () 
       label={entry.title}
       sx={{ backgroundColor: cssColor(entry.color), boxShadow: `0 6px 14px ${cssColor(entry.color, 0.35)}`, overflow: 'visible' }}
     >
-      <Box sx={{ height: '100%', px: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, color: '#FFFFFF' }}>
+      <Box
+        sx={{
+          height: '100%',
+          px: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.75,
+          color: '#FFFFFF',
+        }}
+      >
         <entry.icon sx={{ fontSize: 22 }} />
         <Box sx={{ fontSize: 13, fontWeight: 700, ...oneLine }}>{entry.title}</Box>
       </Box>

@@ -18,24 +18,48 @@ afterEach(() => {
 afterAll(() => server.close());
 
 function buildKaryawan(overrides: Record<string, unknown> = {}) {
-  return { nama: 'Rina Wulandari', nik_karyawan: '1001', jabatan: 'Staf Produksi', foto_profile: '', status_karyawan: 'Tetap', sisa_kontrak: '4 Tahun', departement: 'Produksi', ...overrides };
+  return {
+    nama: 'Rina Wulandari',
+    nik_karyawan: '1001',
+    jabatan: 'Staf Produksi',
+    foto_profile: '',
+    status_karyawan: 'Tetap',
+    sisa_kontrak: '4 Tahun',
+    departement: 'Produksi',
+    ...overrides,
+  };
 }
 
 function buildPengumuman(overrides: Record<string, unknown> = {}) {
-  return { judul: 'Libur Nasional', sub_judul: 'Kantor tutup', detail_konten: 'Kantor tutup tanggal 25.', warna_kode: '#3498DB', ikon_nama: 'calendar_today', ...overrides };
+  return {
+    judul: 'Libur Nasional',
+    sub_judul: 'Kantor tutup',
+    detail_konten: 'Kantor tutup tanggal 25.',
+    warna_kode: '#3498DB',
+    ikon_nama: 'calendar_today',
+    ...overrides,
+  };
 }
 
 type Responder = () => Response | Promise<Response>;
 
-function serve({ karyawan, pengumuman, shortcuts }: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder } = {}) {
+function serve({
+  karyawan,
+  pengumuman,
+  shortcuts,
+}: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder } = {}) {
   const sent: string[] = [];
   server.use(
     http.post(api('get_karyawan.php'), async ({ request }) => {
       sent.push(await request.text());
       return (karyawan ?? (() => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan() })))();
     }),
-    http.get(api('api_get_pengumuman.php'), () => (pengumuman ?? (() => HttpResponse.json({ status: 'success', data_pengumuman: [] })))()),
-    http.get(api('get_icon_footer.php'), () => (shortcuts ?? (() => HttpResponse.json({ status: 'success', data_shortcuts: [] })))()),
+    http.get(api('api_get_pengumuman.php'), () =>
+      (pengumuman ?? (() => HttpResponse.json({ status: 'success', data_pengumuman: [] })))(),
+    ),
+    http.get(api('get_icon_footer.php'), () =>
+      (shortcuts ?? (() => HttpResponse.json({ status: 'success', data_shortcuts: [] })))(),
+    ),
   );
   return sent;
 }
@@ -44,7 +68,9 @@ beforeEach(() => setPreferences({ user_logged_in: 'true', karyawan_id: '42' }));
 
 describe('employee data', () => {
   it('sends the stored id and shows the header', async () => {
-    const sent = serve({ karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ sisa_kontrak: 12 }) }) });
+    const sent = serve({
+      karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ sisa_kontrak: 12 }) }),
+    });
     renderScreen(<HomeScreen />);
     expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
     expect(sent).toEqual(['id_karyawan=42']);
@@ -63,7 +89,9 @@ describe('employee data', () => {
   });
 
   it('loads the photo by its encoded name with a time stamp, and falls back when it fails', async () => {
-    serve({ karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ foto_profile: 'foto #1.jpg' }) }) });
+    serve({
+      karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ foto_profile: 'foto #1.jpg' }) }),
+    });
     renderScreen(<HomeScreen />);
     const img = await screen.findByAltText('Foto profil');
     expect(img.getAttribute('src')).toMatch(/^http:\/\/api\.test\/uploads\/profile\/foto%20%231\.jpg\?t=\d+$/);
@@ -76,10 +104,18 @@ describe('employee data', () => {
     ['status 500', () => new HttpResponse('boom', { status: 500 }), 'Gagal memuat data karyawan.'],
     ['a body that is not JSON', () => new HttpResponse('<html></html>'), 'Gagal memuat data karyawan.'],
     ['no connection', () => HttpResponse.error(), 'Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.'],
-    ['a refusal with a message', () => HttpResponse.json({ status: 'error', message: 'Karyawan tidak ditemukan' }), 'Karyawan tidak ditemukan'],
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ status: 'error', message: 'Karyawan tidak ditemukan' }),
+      'Karyawan tidak ditemukan',
+    ],
     ['a refusal without a message', () => HttpResponse.json({ status: 'ok' }), 'Gagal memuat data karyawan.'],
     ['success without data_karyawan', () => HttpResponse.json({ status: 'success' }), 'Gagal memuat data karyawan.'],
-    ['data_karyawan of the wrong kind', () => HttpResponse.json({ status: 'success', data_karyawan: 'Rina' }), 'Gagal memuat data karyawan.'],
+    [
+      'data_karyawan of the wrong kind',
+      () => HttpResponse.json({ status: 'success', data_karyawan: 'Rina' }),
+      'Gagal memuat data karyawan.',
+    ],
   ])('%s shows the error block', async (_case, karyawan, message) => {
     serve({ karyawan });
     renderScreen(<HomeScreen />);
@@ -90,7 +126,10 @@ describe('employee data', () => {
 
   it('a server silent for 15 s counts as no connection and gives the built-in shortcuts', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    serve({ karyawan: () => delay('infinite').then(() => HttpResponse.json({})), shortcuts: () => delay('infinite').then(() => HttpResponse.json({})) });
+    serve({
+      karyawan: () => delay('infinite').then(() => HttpResponse.json({})),
+      shortcuts: () => delay('infinite').then(() => HttpResponse.json({})),
+    });
     renderScreen(<HomeScreen />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(15_000);
@@ -100,7 +139,11 @@ describe('employee data', () => {
     await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
     const help = screen.getByRole('region', { name: 'Butuh Bantuan?' });
-    expect(within(help).getAllByRole('button').map((b) => b.textContent)).toEqual(['Bantuan', 'Kontak HR', 'Saran']);
+    expect(
+      within(help)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Bantuan', 'Kontak HR', 'Saran']);
   });
 
   it('with no stored id sends no request, signs out and opens the login', async () => {
@@ -188,7 +231,13 @@ describe('announcements', () => {
     [1, 0],
     [3, 3],
   ])('%i announcements show %i dots, the first one current', async (count, dots) => {
-    serve({ pengumuman: () => HttpResponse.json({ status: 'success', data_pengumuman: Array.from({ length: count }, (_, i) => buildPengumuman({ judul: `P${i}` })) }) });
+    serve({
+      pengumuman: () =>
+        HttpResponse.json({
+          status: 'success',
+          data_pengumuman: Array.from({ length: count }, (_, i) => buildPengumuman({ judul: `P${i}` })),
+        }),
+    });
     renderScreen(<HomeScreen />);
     await screen.findByText('P0');
     const row = screen.queryByTestId('carousel-dots');

@@ -34,7 +34,16 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
     );
   } else if (_karyawanData === null) {
     body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, pt: 'calc(env(safe-area-inset-top) + 24px)' }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          pt: 'calc(env(safe-area-inset-top) + 24px)',
+        }}
+      >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 320 }}>
           <WifiOffRounded sx={{ fontSize: 40, color: '#737378' }} />
           <Box component="p" sx={{ m: 0, mt: 1.5, mb: 2.5, fontSize: 15, color: '#424242', lineHeight: 1.5 }}>
@@ -74,7 +83,9 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
     );
   }
 
-  return <Box sx={{ position: 'relative', height: '100%', backgroundColor: embedded ? 'transparent' : homeBackground }}>{body}</Box>;
+  return (
+    <Box sx={{ position: 'relative', height: '100%', backgroundColor: embedded ? 'transparent' : homeBackground }}>{body}</Box>
+  );
 }
 
 /** Fades in and slides up from 3 % of its height each time it is created. */

@@ -92,7 +92,9 @@ export function useHomeState() {
     const live = () => isMounted() && announcementRequests.isLatest(ticket);
     setIsLoadingAnnouncements(true);
     try {
-      const data = await fetchEnvelope('api_get_pengumuman.php', () => ApiService.getPlain('api_get_pengumuman.php', { timeoutMs: homeTimeoutMs }));
+      const data = await fetchEnvelope('api_get_pengumuman.php', () =>
+        ApiService.getPlain('api_get_pengumuman.php', { timeoutMs: homeTimeoutMs }),
+      );
       if (data.status === 'success') {
         const list = listUnder(data, 'data_pengumuman');
         if (live()) setAnnouncements(list);
@@ -109,7 +111,9 @@ export function useHomeState() {
     const live = () => isMounted() && shortcutRequests.isLatest(ticket);
     setIsLoadingShortcuts(true);
     try {
-      const data = await fetchEnvelope('get_icon_footer.php', () => ApiService.getPlain('get_icon_footer.php', { timeoutMs: homeTimeoutMs }));
+      const data = await fetchEnvelope('get_icon_footer.php', () =>
+        ApiService.getPlain('get_icon_footer.php', { timeoutMs: homeTimeoutMs }),
+      );
       if (data.status === 'success') {
         const list = listUnder(data, 'data_shortcuts');
         if (live()) setFooterShortcuts(list);

@@ -62,9 +62,27 @@ export function getIconFromString(name: string): HomeIcon {
 
 export function fallbackShortcuts(): JsonMap[] {
   return [
-    { nama_shortcut: 'Bantuan', ikon_nama: 'help_outline', tipe_aksi: 'whatsapp', nilai_aksi: hrWhatsAppNumber, warna_ikon: '#2196F3' },
-    { nama_shortcut: 'Kontak HR', ikon_nama: 'contact_phone', tipe_aksi: 'whatsapp', nilai_aksi: hrWhatsAppNumber, warna_ikon: '#4CAF50' },
-    { nama_shortcut: 'Saran', ikon_nama: 'feedback_outlined', tipe_aksi: 'whatsapp', nilai_aksi: hrWhatsAppNumber, warna_ikon: '#FF9800' },
+    {
+      nama_shortcut: 'Bantuan',
+      ikon_nama: 'help_outline',
+      tipe_aksi: 'whatsapp',
+      nilai_aksi: hrWhatsAppNumber,
+      warna_ikon: '#2196F3',
+    },
+    {
+      nama_shortcut: 'Kontak HR',
+      ikon_nama: 'contact_phone',
+      tipe_aksi: 'whatsapp',
+      nilai_aksi: hrWhatsAppNumber,
+      warna_ikon: '#4CAF50',
+    },
+    {
+      nama_shortcut: 'Saran',
+      ikon_nama: 'feedback_outlined',
+      tipe_aksi: 'whatsapp',
+      nilai_aksi: hrWhatsAppNumber,
+      warna_ikon: '#FF9800',
+    },
   ];
 }
 

@@ -12,7 +12,10 @@ function pulseOf(el: Element): { animation: string; opacities: string[] } {
   const rule = cssRules().find((r) => r.cssText.startsWith(`.${cls} `));
   const animation = /(?:^|[\s;{])animation: ([^;]+);/.exec(rule?.cssText ?? '')?.[1] ?? '';
   const name = animation.split(' ')[0];
-  const frames = cssRules().filter((r) => r.cssText.startsWith(`@keyframes ${name} `)).at(-1)?.cssText ?? '';
+  const frames =
+    cssRules()
+      .filter((r) => r.cssText.startsWith(`@keyframes ${name} `))
+      .at(-1)?.cssText ?? '';
   return { animation: animation.slice(name.length + 1), opacities: [...frames.matchAll(/opacity: ([\d.]+)/g)].map((m) => m[1]) };
 }
 

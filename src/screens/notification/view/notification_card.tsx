@@ -205,7 +205,15 @@ export function SkeletonTile() {
   return (
     <Box
       data-testid="skeleton-tile"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: '14px', backgroundColor: '#FFFFFF', borderRadius: '16px', border: '1px solid #EEEEEE' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: '14px',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '16px',
+        border: '1px solid #EEEEEE',
+      }}
     >
       <Box sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, ...pulse(pulseStrong) }} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>

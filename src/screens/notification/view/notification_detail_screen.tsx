@@ -92,7 +92,18 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
           >
             <Icon sx={{ fontSize: 28, color: cssColor(color) }} />
           </Box>
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, lineHeight: 1.35, color: '#1F2430', wordBreak: 'break-word' }}>
+          <Typography
+            component="h2"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 17,
+              fontWeight: 800,
+              lineHeight: 1.35,
+              color: '#1F2430',
+              wordBreak: 'break-word',
+            }}
+          >
             {item.title}
           </Typography>
         </Box>

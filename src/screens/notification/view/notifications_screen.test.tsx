@@ -55,7 +55,11 @@ describe('loading the list', () => {
     server.use(
       http.get(listUrl, async () => {
         await delay(50);
-        return HttpResponse.json({ status: 'success', message: 'ok', data: [notif({ judul: 'Pertama' }), notif({ judul: 'Kedua' })] });
+        return HttpResponse.json({
+          status: 'success',
+          message: 'ok',
+          data: [notif({ judul: 'Pertama' }), notif({ judul: 'Kedua' })],
+        });
       }),
     );
     renderScreen(<NotificationsScreen />);
@@ -97,16 +101,38 @@ describe('loading the list', () => {
   it('shows "Baru saja" for a missing time', async () => {
     serveList([notif({ judul: 'Tanpa waktu', time_display: null })]);
     renderScreen(<NotificationsScreen />);
-    expect(within(await screen.findByText('Tanpa waktu').then((t) => t.closest('button')!)).getByText('Baru saja')).toBeInTheDocument();
+    expect(
+      within(await screen.findByText('Tanpa waktu').then((t) => t.closest('button')!)).getByText('Baru saja'),
+    ).toBeInTheDocument();
   });
 
   it.each([
-    ['a status other than "success"', () => HttpResponse.json({ status: 'error', message: 'Token kedaluwarsa' }), 'Gagal memuat data notifikasi. Pesan: Token kedaluwarsa'],
+    [
+      'a status other than "success"',
+      () => HttpResponse.json({ status: 'error', message: 'Token kedaluwarsa' }),
+      'Gagal memuat data notifikasi. Pesan: Token kedaluwarsa',
+    ],
     ['a refusal without a message', () => HttpResponse.json({ status: 'SUCCESS' }), 'Gagal memuat data notifikasi. Pesan: null'],
-    ['HTTP 500', () => HttpResponse.json({ status: 'success', data: [] }, { status: 500 }), 'Gagal terhubung ke server: HTTP 500'],
-    ['an HTML page', () => new HttpResponse('<html>error</html>', { headers: { 'Content-Type': 'text/html' } }), 'Terjadi error koneksi. Pastikan API berjalan.'],
-    ['data that is not a list', () => HttpResponse.json({ status: 'success', data: null }), 'Terjadi error koneksi. Pastikan API berjalan.'],
-    ['an element without judul', () => HttpResponse.json({ status: 'success', data: [notif(), notif({ judul: undefined })] }), 'Terjadi error koneksi. Pastikan API berjalan.'],
+    [
+      'HTTP 500',
+      () => HttpResponse.json({ status: 'success', data: [] }, { status: 500 }),
+      'Gagal terhubung ke server: HTTP 500',
+    ],
+    [
+      'an HTML page',
+      () => new HttpResponse('<html>error</html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Terjadi error koneksi. Pastikan API berjalan.',
+    ],
+    [
+      'data that is not a list',
+      () => HttpResponse.json({ status: 'success', data: null }),
+      'Terjadi error koneksi. Pastikan API berjalan.',
+    ],
+    [
+      'an element without judul',
+      () => HttpResponse.json({ status: 'success', data: [notif(), notif({ judul: undefined })] }),
+      'Terjadi error koneksi. Pastikan API berjalan.',
+    ],
     ['no connection', () => HttpResponse.error(), 'Terjadi error koneksi. Pastikan API berjalan.'],
   ])('%s: the floating message and the list left as it was', async (_label, answer, message) => {
     serveList([notif({ judul: 'Lama' })]);
@@ -153,9 +179,21 @@ describe('marking as read', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => HttpResponse.json({ status: 'error', message: 'Notifikasi tidak ditemukan.' }), 'Gagal menandai dibaca: Exception: Notifikasi tidak ditemukan.'],
-    ['a refusal without a message', () => HttpResponse.json({ status: 'gagal' }), 'Gagal menandai dibaca: Exception: Gagal memperbarui status di server.'],
-    ['HTTP 500 with a message', () => HttpResponse.json({ status: 'error', message: 'Server sibuk' }, { status: 500 }), 'Gagal menandai dibaca: Exception: Server sibuk'],
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ status: 'error', message: 'Notifikasi tidak ditemukan.' }),
+      'Gagal menandai dibaca: Exception: Notifikasi tidak ditemukan.',
+    ],
+    [
+      'a refusal without a message',
+      () => HttpResponse.json({ status: 'gagal' }),
+      'Gagal menandai dibaca: Exception: Gagal memperbarui status di server.',
+    ],
+    [
+      'HTTP 500 with a message',
+      () => HttpResponse.json({ status: 'error', message: 'Server sibuk' }, { status: 500 }),
+      'Gagal menandai dibaca: Exception: Server sibuk',
+    ],
     ['no connection', () => HttpResponse.error(), 'Gagal menandai dibaca: Exception: Tidak dapat terhubung ke server'],
     ['a body that is not JSON', () => new HttpResponse('oops'), /^Gagal menandai dibaca: SyntaxError: /],
   ])('%s turns the card unread again with a message', async (_label, answer, message) => {
@@ -173,9 +211,14 @@ describe('marking as read', () => {
 });
 
 it('a read mark refused after a reload leaves the new items as they are', async () => {
-  server.use(http.get(listUrl, () => HttpResponse.json({ status: 'success', data: [notif({ id: 9, judul: 'Lama' })] }), { once: true }));
+  server.use(
+    http.get(listUrl, () => HttpResponse.json({ status: 'success', data: [notif({ id: 9, judul: 'Lama' })] }), { once: true }),
+  );
   let refuse!: () => void;
-  serveMark(() => new Promise<Response>((resolve) => (refuse = () => resolve(HttpResponse.json({ status: 'error', message: 'Ditolak' })))));
+  serveMark(
+    () =>
+      new Promise<Response>((resolve) => (refuse = () => resolve(HttpResponse.json({ status: 'error', message: 'Ditolak' })))),
+  );
   renderScreen(<NotificationsScreen />);
   await userEvent.click(await screen.findByText('Lama'));
   await userEvent.click(await screen.findByRole('button', { name: 'Kembali' }));

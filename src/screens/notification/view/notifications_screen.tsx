@@ -83,7 +83,9 @@ export function NotificationsScreen(_props: object) {
         const ok = response.status === 200 && isJsonObject(decoded) && decoded.status === 'success';
         if (!ok) {
           const message = isJsonObject(decoded) ? decoded.message : undefined;
-          throw new ApiException(message === undefined || message === null ? 'Gagal memperbarui status di server.' : String(message));
+          throw new ApiException(
+            message === undefined || message === null ? 'Gagal memperbarui status di server.' : String(message),
+          );
         }
       } catch (e) {
         failure = errorText(e);
@@ -116,20 +118,20 @@ export function NotificationsScreen(_props: object) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: pageBackground }}>
-      <TopBar
-        unreadCount={_unreadCount}
-        isLoading={_isLoading}
-        onBack={_close}
-        onRefresh={_reload}
-        onMarkAll={_markAllAsRead}
-      />
+      <TopBar unreadCount={_unreadCount} isLoading={_isLoading} onBack={_close} onRefresh={_reload} onMarkAll={_markAllAsRead} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {_isLoading ? (
           <LoadingBlock />
         ) : _notifications.length === 0 ? (
           <EmptyState />
         ) : (
-          <NotificationList items={_notifications} revision={revision} onOpen={_openDetail} onSwipeRead={_swipeRead} onRefresh={_fetchNotifications} />
+          <NotificationList
+            items={_notifications}
+            revision={revision}
+            onOpen={_openDetail}
+            onSwipeRead={_swipeRead}
+            onRefresh={_fetchNotifications}
+          />
         )}
       </Box>
     </Box>
@@ -229,7 +231,16 @@ const TopBar = memo(function TopBar({
           {unreadCount > 0 && (
             <Box
               component="span"
-              sx={{ px: 1, py: '2px', borderRadius: 999, backgroundColor: accentAmber, color: '#FFFFFF', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}
+              sx={{
+                px: 1,
+                py: '2px',
+                borderRadius: 999,
+                backgroundColor: accentAmber,
+                color: '#FFFFFF',
+                fontSize: 11,
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+              }}
             >
               {`${unreadCount} baru`}
             </Box>
@@ -269,7 +280,11 @@ const TopBar = memo(function TopBar({
 
 function LoadingBlock() {
   return (
-    <Box aria-busy="true" aria-label="Memuat notifikasi" sx={{ height: '100%', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      aria-busy="true"
+      aria-label="Memuat notifikasi"
+      sx={{ height: '100%', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
       {Array.from({ length: 6 }, (_, i) => (
         <SkeletonTile key={i} />
       ))}

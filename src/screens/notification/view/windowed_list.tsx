@@ -164,7 +164,13 @@ export const WindowedList = memo(function WindowedList({
           if (node) rows.current.set(index, node);
           else rows.current.delete(index);
         }}
-        style={{ position: 'absolute', top: 0, left: paddingX, right: paddingX, transform: `translateY(${layout.offsets[index]}px)` }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: paddingX,
+          right: paddingX,
+          transform: `translateY(${layout.offsets[index]}px)`,
+        }}
       >
         {renderItem(index)}
       </div>,
@@ -175,7 +181,13 @@ export const WindowedList = memo(function WindowedList({
     <div
       ref={setScroller}
       className={className}
-      style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowAnchor: 'none',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
     >
       <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: layout.total }}>
         {drawn}

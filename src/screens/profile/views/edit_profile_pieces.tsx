@@ -39,8 +39,8 @@ export function _buildInfoBanner() {
     >
       <InfoRounded sx={{ color: profileAccent, fontSize: 22, flexShrink: 0 }} />
       <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: '#374151' }}>
-        Sebagian besar data pribadi dikelola oleh HR dan tidak bisa diubah di sini. {strong('Email dan nomor telepon')} bisa Anda ubah
-        kapan saja, dan {strong('data rekening bank')} bisa diperbarui jika sudah mendapat izin.
+        Sebagian besar data pribadi dikelola oleh HR dan tidak bisa diubah di sini. {strong('Email dan nomor telepon')} bisa Anda
+        ubah kapan saja, dan {strong('data rekening bank')} bisa diperbarui jika sudah mendapat izin.
       </Typography>
     </Box>
   );
@@ -60,7 +60,11 @@ export function _sectionCard({
   children: ReactNode;
 }) {
   return (
-    <Box component="section" aria-label={title} sx={{ borderRadius: '18px', backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}>
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ borderRadius: '18px', backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
         <Box
           sx={{
@@ -101,7 +105,10 @@ function _decoration(locked: boolean) {
       '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: profileAccent, borderWidth: 1.6 },
       '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
     },
-    '& .MuiInputBase-input.Mui-disabled, & .MuiSelect-select.Mui-disabled': { WebkitTextFillColor: lockedText, color: lockedText },
+    '& .MuiInputBase-input.Mui-disabled, & .MuiSelect-select.Mui-disabled': {
+      WebkitTextFillColor: lockedText,
+      color: lockedText,
+    },
     '& .MuiInputLabel-root.Mui-disabled': { color: lockedText },
     '& .MuiInputBase-input': { color: locked ? lockedText : '#111827' },
   };
@@ -223,7 +230,13 @@ export const DropdownFormField = memo(function DropdownFormField({
           displayEmpty: true,
           renderValue: (selected) => {
             const entry = shownEntries.find((e) => e.value === selected);
-            return entry ? entry.text : <Box component="span" sx={{ color: '#B8B5C3' }}>{hint}</Box>;
+            return entry ? (
+              entry.text
+            ) : (
+              <Box component="span" sx={{ color: '#B8B5C3' }}>
+                {hint}
+              </Box>
+            );
           },
           IconComponent: locked ? () => <LockRounded aria-hidden sx={{ fontSize: 18, color: '#9CA3AF', mr: 1.5 }} /> : undefined,
         },

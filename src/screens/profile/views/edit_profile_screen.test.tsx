@@ -44,7 +44,10 @@ function Opener({ initialData }: { initialData: EditInitialData }) {
   const nav = useNavigator();
   const [result, setResult] = useState('none yet');
   return (
-    <button type="button" onClick={() => void nav.push<boolean>(<EditProfileScreen initialData={initialData} />).then((r) => setResult(String(r)))}>
+    <button
+      type="button"
+      onClick={() => void nav.push<boolean>(<EditProfileScreen initialData={initialData} />).then((r) => setResult(String(r)))}
+    >
       Buka ({result})
     </button>
   );
@@ -66,7 +69,14 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('Email dan nomor telepon')).toBeInTheDocument();
     expect(screen.getByText('data rekening bank')).toBeInTheDocument();
     const sections = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(sections).toEqual(['Kontak', 'Data Pribadi', 'Identitas & Jaminan', 'Data Rekening Bank', 'Alamat Sesuai KTP', 'Pendidikan']);
+    expect(sections).toEqual([
+      'Kontak',
+      'Data Pribadi',
+      'Identitas & Jaminan',
+      'Data Rekening Bank',
+      'Alamat Sesuai KTP',
+      'Pendidikan',
+    ]);
     expect(screen.getAllByText('Hanya bisa diubah oleh HR')).toHaveLength(4);
     expect(screen.getByLabelText('Nomor KTP')).toHaveValue('3374015204950002');
     expect(screen.getByLabelText('Nomor KTP')).toBeDisabled();
@@ -102,16 +112,40 @@ describe('EditProfileScreen', () => {
     expect(await screen.findByText('Profil tersimpan.')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Buka (true)' })).toBeInTheDocument();
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ email_pribadi: '', no_telp: ' ', nama_bank: 'Mandiri', agama: '', jenis_kelamin: 'P', nik_ktp: '3374015204950002', id_karyawan: '42' });
+    expect(sent[0]).toMatchObject({
+      email_pribadi: '',
+      no_telp: ' ',
+      nama_bank: 'Mandiri',
+      agama: '',
+      jenis_kelamin: 'P',
+      nik_ktp: '3374015204950002',
+      id_karyawan: '42',
+    });
   });
 
   it.each([
-    ['a 500 object with status', () => HttpResponse.json({ status: 'error', message: 'Nomor telepon maksimal 20 karakter.' }, { status: 500 }), 'Nomor telepon maksimal 20 karakter.'],
+    [
+      'a 500 object with status',
+      () => HttpResponse.json({ status: 'error', message: 'Nomor telepon maksimal 20 karakter.' }, { status: 500 }),
+      'Nomor telepon maksimal 20 karakter.',
+    ],
     ['a refusal without message', () => HttpResponse.json({ status: 'error' }), 'Gagal memperbarui profil.'],
     ['a 200 object without status', () => HttpResponse.json({ message: 'Sedang pemeliharaan' }), 'Sedang pemeliharaan'],
-    ['a 200 with an empty body', () => new HttpResponse('', { status: 200 }), 'Error jaringan atau respons server tidak valid. Status Code: 200'],
-    ['a message that is not text', () => HttpResponse.json({ status: 'error', message: 12 }), /^Terjadi error saat koneksi\/pemrosesan data: TypeError: /],
-    ['no connection', () => HttpResponse.error(), 'Exception API: Gagal koneksi ke server. Error: Exception: Tidak dapat terhubung ke server'],
+    [
+      'a 200 with an empty body',
+      () => new HttpResponse('', { status: 200 }),
+      'Error jaringan atau respons server tidak valid. Status Code: 200',
+    ],
+    [
+      'a message that is not text',
+      () => HttpResponse.json({ status: 'error', message: 12 }),
+      /^Terjadi error saat koneksi\/pemrosesan data: TypeError: /,
+    ],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      'Exception API: Gagal koneksi ke server. Error: Exception: Tidak dapat terhubung ke server',
+    ],
   ])('%s keeps the form open with its message', async (_name, respond, message) => {
     answer(respond);
     const user = await openForm();

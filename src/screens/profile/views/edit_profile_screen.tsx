@@ -203,7 +203,13 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
             editable: true,
             children: (
               <>
-                <DropdownFormField label="Nama Bank" value={s.nama_bank} entries={bankEntries} onChange={setBank} error={errors.nama_bank} />
+                <DropdownFormField
+                  label="Nama Bank"
+                  value={s.nama_bank}
+                  entries={bankEntries}
+                  onChange={setBank}
+                  error={errors.nama_bank}
+                />
                 {text('Nomor Rekening', 'no_rek', { editable: true, keyboard: 'numeric' })}
                 {text('Atas Nama Rekening', 'atas_nama_rek', { editable: true })}
               </>

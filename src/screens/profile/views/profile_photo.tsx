@@ -182,8 +182,12 @@ function SheetRow({ icon, label, color, onClick }: { icon: ReactNode; label: str
       onClick={onClick}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.75, fontFamily: 'inherit' }}
     >
-      <Box component="span" sx={{ display: 'flex', color: color ?? profileAccent }}>{icon}</Box>
-      <Typography component="span" sx={{ fontSize: 16, fontWeight: 500, color: '#212121' }}>{label}</Typography>
+      <Box component="span" sx={{ display: 'flex', color: color ?? profileAccent }}>
+        {icon}
+      </Box>
+      <Typography component="span" sx={{ fontSize: 16, fontWeight: 500, color: '#212121' }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }
@@ -194,11 +198,17 @@ function SourceSheet({ open, onAnswer }: { open: boolean; onAnswer: (source: Ima
       anchor="bottom"
       open={open}
       onClose={() => onAnswer(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(12px + env(safe-area-inset-bottom))' } } }}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(12px + env(safe-area-inset-bottom))' } },
+      }}
     >
       <Box role="dialog" aria-labelledby="profile-photo-source-title" sx={{ pt: 1.5 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', mx: 'auto', mb: 2 }} />
-        <Typography id="profile-photo-source-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#212121', px: 3, pb: 1 }}>
+        <Typography
+          id="profile-photo-source-title"
+          component="h2"
+          sx={{ fontSize: 18, fontWeight: 700, color: '#212121', px: 3, pb: 1 }}
+        >
           Pilih Sumber Foto
         </Typography>
         <SheetRow icon={<CameraAltRounded />} label="Ambil dari Kamera" onClick={() => onAnswer('camera')} />
@@ -211,7 +221,12 @@ function SourceSheet({ open, onAnswer }: { open: boolean; onAnswer: (source: Ima
 
 function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; onAnswer: (ok: boolean) => void }) {
   return (
-    <Dialog open={image !== null} onClose={() => onAnswer(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } } }} aria-labelledby="profile-photo-confirm-title">
+    <Dialog
+      open={image !== null}
+      onClose={() => onAnswer(false)}
+      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      aria-labelledby="profile-photo-confirm-title"
+    >
       <DialogTitle id="profile-photo-confirm-title" sx={{ fontSize: 18, fontWeight: 700, color: '#212121' }}>
         Upload Foto Profile?
       </DialogTitle>
@@ -224,7 +239,9 @@ function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; o
             sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
           />
         )}
-        <Typography sx={{ mt: 2, fontSize: 14, color: '#757575', textAlign: 'center' }}>Foto ini akan menjadi foto profile Anda</Typography>
+        <Typography sx={{ mt: 2, fontSize: 14, color: '#757575', textAlign: 'center' }}>
+          Foto ini akan menjadi foto profile Anda
+        </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: '#757575' }}>
@@ -232,7 +249,14 @@ function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; o
         </Button>
         <Button
           onClick={() => onAnswer(true)}
-          sx={{ backgroundColor: profileAccent, color: '#FFFFFF', fontWeight: 700, borderRadius: '10px', px: 2.5, '&:hover': { backgroundColor: profileAccent } }}
+          sx={{
+            backgroundColor: profileAccent,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            borderRadius: '10px',
+            px: 2.5,
+            '&:hover': { backgroundColor: profileAccent },
+          }}
         >
           Upload
         </Button>
@@ -243,8 +267,16 @@ function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; o
 
 function DeletePhotoDialog({ open, onAnswer }: { open: boolean; onAnswer: (ok: boolean) => void }) {
   return (
-    <Dialog open={open} onClose={() => onAnswer(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } } }} aria-labelledby="profile-photo-delete-title">
-      <DialogTitle id="profile-photo-delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}>
+    <Dialog
+      open={open}
+      onClose={() => onAnswer(false)}
+      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      aria-labelledby="profile-photo-delete-title"
+    >
+      <DialogTitle
+        id="profile-photo-delete-title"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}
+      >
         <WarningAmberRounded sx={{ color: '#FB8C00' }} />
         Hapus Foto Profile?
       </DialogTitle>
@@ -258,7 +290,14 @@ function DeletePhotoDialog({ open, onAnswer }: { open: boolean; onAnswer: (ok: b
         <Button
           onClick={() => onAnswer(true)}
           startIcon={<DeleteRounded />}
-          sx={{ backgroundColor: red, color: '#FFFFFF', fontWeight: 700, borderRadius: '10px', px: 2, '&:hover': { backgroundColor: red } }}
+          sx={{
+            backgroundColor: red,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            borderRadius: '10px',
+            px: 2,
+            '&:hover': { backgroundColor: red },
+          }}
         >
           Hapus
         </Button>
@@ -357,7 +396,14 @@ function NetworkPhoto({ url }: { url: string }) {
             logger.debug('Image URL: ' + url);
             setPhase('failed');
           }}
-          sx={{ width: 110, height: 110, borderRadius: '50%', objectFit: 'cover', display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
+          sx={{
+            width: 110,
+            height: 110,
+            borderRadius: '50%',
+            objectFit: 'cover',
+            display: 'block',
+            opacity: phase === 'loaded' ? 1 : 0,
+          }}
         />
       )}
     </Box>
@@ -443,11 +489,23 @@ export function PhotoSection({
             <PhotoWidget fotoProfile={fotoProfile} />
           )}
         </Box>
-        <RoundButton label="Ganti foto profil" onClick={onCamera} disabled={isUploading} background="#FFFFFF" placement={{ bottom: 2, right: 2 }}>
+        <RoundButton
+          label="Ganti foto profil"
+          onClick={onCamera}
+          disabled={isUploading}
+          background="#FFFFFF"
+          placement={{ bottom: 2, right: 2 }}
+        >
           <CameraAltRounded sx={{ fontSize: 20, color: profileAccent }} />
         </RoundButton>
         {hasPhoto && (
-          <RoundButton label="Hapus foto profil" onClick={onDelete} disabled={isUploading} background={red} placement={{ top: 2, right: 2 }}>
+          <RoundButton
+            label="Hapus foto profil"
+            onClick={onDelete}
+            disabled={isUploading}
+            background={red}
+            placement={{ top: 2, right: 2 }}
+          >
             <DeleteRounded sx={{ fontSize: 20, color: '#FFFFFF' }} />
           </RoundButton>
         )}

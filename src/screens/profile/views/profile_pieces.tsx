@@ -135,9 +135,13 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
         fontFamily: 'inherit',
       }}
     >
-      <Box component="span" sx={{ display: 'flex', color: profileAccent, flexShrink: 0 }}>{icon}</Box>
+      <Box component="span" sx={{ display: 'flex', color: profileAccent, flexShrink: 0 }}>
+        {icon}
+      </Box>
       <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: '#9E9E9E' }}>{label}</Typography>
+        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: '#9E9E9E' }}>
+          {label}
+        </Typography>
         <Typography component="span" noWrap sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: '#212121' }}>
           {value}
         </Typography>
@@ -147,18 +151,40 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
   );
 }
 
-export function QuickContactRow({ email, noHp, onCopy }: { email: string; noHp: string; onCopy: (label: string, value: string) => void }) {
+export function QuickContactRow({
+  email,
+  noHp,
+  onCopy,
+}: {
+  email: string;
+  noHp: string;
+  onCopy: (label: string, value: string) => void;
+}) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
-      <ContactChip icon={<EmailRounded sx={{ fontSize: 20 }} />} label="Email" value={email} onCopy={() => onCopy('Email', email)} />
-      <ContactChip icon={<PhoneRounded sx={{ fontSize: 20 }} />} label="No HP" value={noHp} onCopy={() => onCopy('No HP', noHp)} />
+      <ContactChip
+        icon={<EmailRounded sx={{ fontSize: 20 }} />}
+        label="Email"
+        value={email}
+        onCopy={() => onCopy('Email', email)}
+      />
+      <ContactChip
+        icon={<PhoneRounded sx={{ fontSize: 20 }} />}
+        label="No HP"
+        value={noHp}
+        onCopy={() => onCopy('No HP', noHp)}
+      />
     </Box>
   );
 }
 
 export function SectionCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ borderRadius: '20px', backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}>
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ borderRadius: '20px', backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
         <Box
           sx={{
@@ -187,8 +213,15 @@ export function InfoRow({ label, value, onCopy }: { label: string; value: string
   const content = (
     <>
       <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#9E9E9E' }}>{label}</Typography>
-        <Typography component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#212121', wordBreak: 'break-word' }}>{value}</Typography>
+        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#9E9E9E' }}>
+          {label}
+        </Typography>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#212121', wordBreak: 'break-word' }}
+        >
+          {value}
+        </Typography>
       </Box>
       {onCopy && <ContentCopyRounded aria-hidden sx={{ fontSize: 16, color: '#9E9E9E', flexShrink: 0 }} />}
     </>
@@ -196,7 +229,11 @@ export function InfoRow({ label, value, onCopy }: { label: string; value: string
   const rowSx = { display: 'flex', alignItems: 'center', gap: 1, py: 1, width: '100%', borderTop: '1px solid #F2F2F2' };
   if (!onCopy) return <Box sx={rowSx}>{content}</Box>;
   return (
-    <ButtonBase onClick={onCopy} aria-label={`Salin ${label}: ${value}`} sx={{ ...rowSx, justifyContent: 'flex-start', textAlign: 'left', fontFamily: 'inherit', borderRadius: '6px' }}>
+    <ButtonBase
+      onClick={onCopy}
+      aria-label={`Salin ${label}: ${value}`}
+      sx={{ ...rowSx, justifyContent: 'flex-start', textAlign: 'left', fontFamily: 'inherit', borderRadius: '6px' }}
+    >
       {content}
     </ButtonBase>
   );
@@ -204,8 +241,16 @@ export function InfoRow({ label, value, onCopy }: { label: string; value: string
 
 export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onCancel: () => void; onConfirm: () => void }) {
   return (
-    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { sx: { borderRadius: '20px' } } }} aria-labelledby="profile-logout-title">
-      <DialogTitle id="profile-logout-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}>
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      aria-labelledby="profile-logout-title"
+    >
+      <DialogTitle
+        id="profile-logout-title"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}
+      >
         <LogoutRounded sx={{ color: logoutRed }} />
         Konfirmasi Logout
       </DialogTitle>
@@ -216,7 +261,17 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
         <Button variant="text" onClick={onCancel} sx={{ color: '#757575' }}>
           Batal
         </Button>
-        <Button onClick={onConfirm} sx={{ backgroundColor: logoutRed, color: '#FFFFFF', fontWeight: 700, borderRadius: '10px', px: 2.5, '&:hover': { backgroundColor: logoutRed } }}>
+        <Button
+          onClick={onConfirm}
+          sx={{
+            backgroundColor: logoutRed,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            borderRadius: '10px',
+            px: 2.5,
+            '&:hover': { backgroundColor: logoutRed },
+          }}
+        >
           Logout
         </Button>
       </DialogActions>

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumberText, _formatJenisKelamin, buildEditInitialData, editKeys, parseProfileJson, readProfile, textForm } from './profile_record';
+import {
+  JsonNumberText,
+  _formatJenisKelamin,
+  buildEditInitialData,
+  editKeys,
+  parseProfileJson,
+  readProfile,
+  textForm,
+} from './profile_record';
 
 describe('parseProfileJson', () => {
   it('keeps integers beyond 2^53 as their exact digits', () => {
-    const parsed = parseProfileJson('{"nik_ktp": 9271012345678901, "n": -12345678901234567890, "small": 42, "f": 1.12345678901234567890}') as Record<string, unknown>;
+    const parsed = parseProfileJson(
+      '{"nik_ktp": 9271012345678901, "n": -12345678901234567890, "small": 42, "f": 1.12345678901234567890}',
+    ) as Record<string, unknown>;
     expect(parsed.nik_ktp).toBeInstanceOf(JsonNumberText);
     expect(textForm(parsed.nik_ktp)).toBe('9271012345678901');
     expect(textForm(parsed.n)).toBe('-12345678901234567890');
@@ -12,7 +22,9 @@ describe('parseProfileJson', () => {
   });
 
   it('leaves digits inside strings alone', () => {
-    expect(parseProfileJson('{"a":"9271012345678901 \\" 99999999999999999"}')).toEqual({ a: '9271012345678901 " 99999999999999999' });
+    expect(parseProfileJson('{"a":"9271012345678901 \\" 99999999999999999"}')).toEqual({
+      a: '9271012345678901 " 99999999999999999',
+    });
   });
 
   it.each(['<html>error</html>', '', '{"a":'])('throws the parser error for %j', (body) => {
@@ -32,7 +44,16 @@ describe('readProfile', () => {
       bpjs_tk: true,
       foto_profile: 'a b#c.png',
     });
-    expect(values).toMatchObject({ nama: 'Rina', jabatan: 'Staf', nik_ktp: '3374015204950002', no_hp: '', tempat_lahir: 'Semarang', tgl_lahir: 'N/A', bpjs_tk: 'true', email: 'N/A' });
+    expect(values).toMatchObject({
+      nama: 'Rina',
+      jabatan: 'Staf',
+      nik_ktp: '3374015204950002',
+      no_hp: '',
+      tempat_lahir: 'Semarang',
+      tgl_lahir: 'N/A',
+      bpjs_tk: 'true',
+      email: 'N/A',
+    });
     expect(fotoProfile).toBe('a b#c.png');
   });
 

@@ -47,7 +47,8 @@ let uploadBodies: string[];
 let deletes: Array<{ body: string; type: string | null }>;
 
 // The fetch these tests run on reads only Node's own FormData and Blob, not jsdom's.
-const NodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
+const NodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData())
+  .constructor;
 
 const server = setupServer();
 beforeAll(() => {
@@ -69,7 +70,10 @@ beforeEach(() => {
   uploads = [];
   uploadBodies = [];
   photoRequests = [];
-  photoAnswer = () => new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'content-type': 'image/png', 'content-length': '4' } });
+  photoAnswer = () =>
+    new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), {
+      headers: { 'content-type': 'image/png', 'content-length': '4' },
+    });
   deletes = [];
   setPreferences({ karyawan_id: '42', user_logged_in: 'true' });
   server.use(
@@ -101,7 +105,11 @@ function rowValue(label: string): string | null {
 
 function pull() {
   const scroller = screen.getByLabelText('Profil');
-  for (const [type, y] of [['touchStart', 0], ['touchMove', 150], ['touchMove', 300]] as const) {
+  for (const [type, y] of [
+    ['touchStart', 0],
+    ['touchMove', 150],
+    ['touchMove', 300],
+  ] as const) {
     fireEvent[type](scroller, { touches: [{ clientX: 100, clientY: y }] });
   }
   fireEvent.touchEnd(scroller, { touches: [] });
@@ -120,7 +128,14 @@ describe('loading the profile', () => {
     expect(rowValue('No KK')).toBe('N/A');
     expect(rowValue('Institusi Terakhir')).toBe('Universitas Diponegoro');
     const sections = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-    expect(sections).toEqual(['Identitas Karyawan', 'Data Pribadi', 'Identitas Resmi & Jaminan', 'Rekening Bank', 'Alamat Sesuai KTP', 'Pendidikan']);
+    expect(sections).toEqual([
+      'Identitas Karyawan',
+      'Data Pribadi',
+      'Identitas Resmi & Jaminan',
+      'Rekening Bank',
+      'Alamat Sesuai KTP',
+      'Pendidikan',
+    ]);
   });
 
   it('reports a missing employee id without a request', async () => {
@@ -133,11 +148,27 @@ describe('loading the profile', () => {
 
   it.each([
     ['a code other than 200', () => new HttpResponse('{}', { status: 500 }), 'Gagal memuat profil: Exception: Server error: 500'],
-    ['a refusal with its message', () => HttpResponse.json({ status: 'error', message: 'Akun nonaktif' }), 'Gagal memuat profil: Exception: Akun nonaktif'],
-    ['a refusal without message', () => HttpResponse.json({ status: 'SUCCESS', data_karyawan: buildKaryawan() }), 'Gagal memuat profil: Exception: Server error'],
-    ['data_karyawan null', () => HttpResponse.json({ status: 'success', data_karyawan: null }), 'Gagal memuat profil: Exception: Data kosong dari server'],
+    [
+      'a refusal with its message',
+      () => HttpResponse.json({ status: 'error', message: 'Akun nonaktif' }),
+      'Gagal memuat profil: Exception: Akun nonaktif',
+    ],
+    [
+      'a refusal without message',
+      () => HttpResponse.json({ status: 'SUCCESS', data_karyawan: buildKaryawan() }),
+      'Gagal memuat profil: Exception: Server error',
+    ],
+    [
+      'data_karyawan null',
+      () => HttpResponse.json({ status: 'success', data_karyawan: null }),
+      'Gagal memuat profil: Exception: Data kosong dari server',
+    ],
     ['an HTML page', () => new HttpResponse('<html>Error</html>', { status: 200 }), /^Gagal memuat profil: SyntaxError: /],
-    ['nama as a number', () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ nama: 77 }) }), /^Gagal memuat profil: TypeError: /],
+    [
+      'nama as a number',
+      () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ nama: 77 }) }),
+      /^Gagal memuat profil: TypeError: /,
+    ],
     ['no connection', () => HttpResponse.error(), 'Gagal memuat profil: Exception: Tidak dapat terhubung ke server'],
   ])('a first load failing with %s keeps the placeholders', async (_name, answer, message) => {
     answerProfile(answer);
@@ -151,7 +182,9 @@ describe('loading the profile', () => {
   });
 
   it('pull-to-refresh reloads; a failed reload keeps the values shown before', async () => {
-    answerProfile(envelope(buildKaryawan()), () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ nama: 12 }) }));
+    answerProfile(envelope(buildKaryawan()), () =>
+      HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ nama: 12 }) }),
+    );
     renderProfile();
     await loaded();
     pull();
@@ -163,7 +196,9 @@ describe('loading the profile', () => {
 
 describe('copying', () => {
   it('copies a value sent as a long number as its digits', async () => {
-    answerProfile(`{"status":"success","data_karyawan":${JSON.stringify(buildKaryawan()).replace('"nik_ktp":"3374015204950002"', '"nik_ktp":9271012345678901')}}`);
+    answerProfile(
+      `{"status":"success","data_karyawan":${JSON.stringify(buildKaryawan()).replace('"nik_ktp":"3374015204950002"', '"nik_ktp":9271012345678901')}}`,
+    );
     const { user } = renderProfile();
     await loaded();
     expect(rowValue('NIK KTP')).toBe('9271012345678901');
@@ -233,7 +268,12 @@ describe('editing', () => {
     await user.type(phone, '089900001111');
     await user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
     expect(await screen.findByText('Profil berhasil diperbarui!')).toBeInTheDocument();
-    expect(sent).toMatchObject({ id_karyawan: '42', no_telp: '089900001111', jenis_kelamin: 'p', nama_lengkap: 'Rina Wulandari' });
+    expect(sent).toMatchObject({
+      id_karyawan: '42',
+      no_telp: '089900001111',
+      jenis_kelamin: 'p',
+      nama_lengkap: 'Rina Wulandari',
+    });
     await waitFor(() => expect(profileRequests).toHaveLength(2));
     await screen.findByRole('button', { name: 'No HP: 089900001111' });
   });
@@ -307,21 +347,30 @@ describe('the profile photo', () => {
   });
 
   it.each([
-    ['the source sheet', async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.click(screen.getByRole('button', { name: 'Ganti foto profil' }));
-      await user.click(await screen.findByRole('button', { name: 'Batal' }));
-    }],
-    ['the picker', async (user: ReturnType<typeof userEvent.setup>) => {
-      pickImage.mockResolvedValue(null);
-      await chooseGallery(user);
-      await waitFor(() => expect(pickImage).toHaveBeenCalled());
-    }],
-    ['the confirmation', async (user: ReturnType<typeof userEvent.setup>) => {
-      pickImage.mockResolvedValue(picked());
-      await chooseGallery(user);
-      const dialog = await screen.findByRole('dialog', { name: 'Upload Foto Profile?' });
-      await user.click(within(dialog).getByRole('button', { name: 'Batal' }));
-    }],
+    [
+      'the source sheet',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Ganti foto profil' }));
+        await user.click(await screen.findByRole('button', { name: 'Batal' }));
+      },
+    ],
+    [
+      'the picker',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        pickImage.mockResolvedValue(null);
+        await chooseGallery(user);
+        await waitFor(() => expect(pickImage).toHaveBeenCalled());
+      },
+    ],
+    [
+      'the confirmation',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        pickImage.mockResolvedValue(picked());
+        await chooseGallery(user);
+        const dialog = await screen.findByRole('dialog', { name: 'Upload Foto Profile?' });
+        await user.click(within(dialog).getByRole('button', { name: 'Batal' }));
+      },
+    ],
   ])('cancelling at %s sends nothing and shows nothing', async (_step, cancel) => {
     answerProfile(envelope(buildKaryawan()));
     serveUpload(() => HttpResponse.json({ status: 'success' }));
@@ -361,8 +410,16 @@ describe('the profile photo', () => {
 
   it.each([
     ['a code other than 200', () => new HttpResponse('x', { status: 500 }), 'Gagal upload foto: Exception: Server error: 500'],
-    ['a refusal with its message', () => HttpResponse.json({ status: 'error', message: 'Ukuran foto maksimal 2MB.' }), 'Gagal upload foto: Exception: Ukuran foto maksimal 2MB.'],
-    ['a refusal without message', () => HttpResponse.json({ status: 'failed' }), 'Gagal upload foto: Exception: Gagal upload foto'],
+    [
+      'a refusal with its message',
+      () => HttpResponse.json({ status: 'error', message: 'Ukuran foto maksimal 2MB.' }),
+      'Gagal upload foto: Exception: Ukuran foto maksimal 2MB.',
+    ],
+    [
+      'a refusal without message',
+      () => HttpResponse.json({ status: 'failed' }),
+      'Gagal upload foto: Exception: Gagal upload foto',
+    ],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), /^Gagal upload foto: SyntaxError: /],
   ])('an upload answered with %s shows its message and keeps the photo', async (_name, answer, message) => {
     answerProfile(envelope(buildKaryawan({ foto_profile: 'old.png' })));

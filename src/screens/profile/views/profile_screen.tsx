@@ -95,7 +95,12 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
     void _fetchAndLoadUserProfile();
   }, [_fetchAndLoadUserProfile]);
 
-  const photo = useProfilePhoto({ setFotoProfile, isMounted, showSnackBar: _showSnackBar, fetchAndLoadUserProfile: _fetchAndLoadUserProfile });
+  const photo = useProfilePhoto({
+    setFotoProfile,
+    isMounted,
+    showSnackBar: _showSnackBar,
+    fetchAndLoadUserProfile: _fetchAndLoadUserProfile,
+  });
 
   const _navigateToEditProfile = async () => {
     if (_dataKaryawan === null) {
@@ -126,7 +131,9 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
     onLogout();
   };
 
-  const copyRow = (label: string, value: string) => <InfoRow label={label} value={value} onCopy={() => void _copyToClipboard(label, value)} />;
+  const copyRow = (label: string, value: string) => (
+    <InfoRow label={label} value={value} onCopy={() => void _copyToClipboard(label, value)} />
+  );
   const v = values;
 
   return (
@@ -138,7 +145,16 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
         </Box>
       ) : (
         <PullToRefresh onRefresh={_fetchAndLoadUserProfile} color={profileAccent} label="Profil" alwaysScrollable>
-          <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2, minHeight: 'calc(100% + 1px)' }}>
+          <Box
+            sx={{
+              p: 2,
+              pb: 'calc(24px + env(safe-area-inset-bottom))',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              minHeight: 'calc(100% + 1px)',
+            }}
+          >
             <HeaderCard
               photo={
                 <PhotoSection

@@ -28,7 +28,11 @@ export function ProfileTitleBar({ title }: { title: string }) {
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         {canPop && (
-          <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ position: 'absolute', left: 4, color: AppColors.onPrimary }}>
+          <IconButton
+            aria-label="Kembali"
+            onClick={() => nav.pop()}
+            sx={{ position: 'absolute', left: 4, color: AppColors.onPrimary }}
+          >
             <ArrowBackRounded />
           </IconButton>
         )}

@@ -19,7 +19,15 @@ export function SearchScreen() {
           component="form"
           role="search"
           onSubmit={(e) => e.preventDefault()}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 48, borderRadius: '12px', backgroundColor: '#FFFFFF' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            height: 48,
+            borderRadius: '12px',
+            backgroundColor: '#FFFFFF',
+          }}
         >
           <SearchRounded sx={{ color: '#757575' }} />
           <InputBase

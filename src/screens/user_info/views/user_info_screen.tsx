@@ -13,7 +13,9 @@ export function UserInfoScreen() {
           <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: '#16161E' }}>
             Informasi Pengguna
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>Fitur informasi pengguna sedang dalam pengembangan.</Typography>
+          <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>
+            Fitur informasi pengguna sedang dalam pengembangan.
+          </Typography>
         </Box>
       </Box>
     </Box>
