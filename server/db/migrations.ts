@@ -189,6 +189,64 @@ export const MIGRATIONS: readonly string[] = [
     urutan INTEGER NOT NULL
   );
   `,
+  // Company holidays: national holidays and joint leave days are not working days. 2027's dates follow the
+  // expected calendar and are for HR to confirm when the government's decree is out.
+  `
+  CREATE TABLE hari_libur (
+    tanggal TEXT PRIMARY KEY, -- yyyy-MM-dd
+    nama TEXT NOT NULL,
+    jenis TEXT NOT NULL CHECK (jenis IN ('nasional', 'cuti_bersama', 'perusahaan'))
+  ) WITHOUT ROWID;
+
+  INSERT INTO hari_libur (tanggal, nama, jenis) VALUES
+    ('2026-01-01', 'Tahun Baru 2026 Masehi', 'nasional'),
+    ('2026-01-16', 'Isra Mikraj Nabi Muhammad SAW', 'nasional'),
+    ('2026-02-16', 'Cuti Bersama Tahun Baru Imlek', 'cuti_bersama'),
+    ('2026-02-17', 'Tahun Baru Imlek 2577 Kongzili', 'nasional'),
+    ('2026-03-18', 'Cuti Bersama Hari Suci Nyepi', 'cuti_bersama'),
+    ('2026-03-19', 'Hari Suci Nyepi Tahun Baru Saka 1948', 'nasional'),
+    ('2026-03-20', 'Cuti Bersama Idul Fitri 1447 H', 'cuti_bersama'),
+    ('2026-03-21', 'Idul Fitri 1447 H', 'nasional'),
+    ('2026-03-22', 'Idul Fitri 1447 H', 'nasional'),
+    ('2026-03-23', 'Cuti Bersama Idul Fitri 1447 H', 'cuti_bersama'),
+    ('2026-03-24', 'Cuti Bersama Idul Fitri 1447 H', 'cuti_bersama'),
+    ('2026-04-03', 'Wafat Yesus Kristus', 'nasional'),
+    ('2026-04-05', 'Kebangkitan Yesus Kristus (Paskah)', 'nasional'),
+    ('2026-05-01', 'Hari Buruh Internasional', 'nasional'),
+    ('2026-05-14', 'Kenaikan Yesus Kristus', 'nasional'),
+    ('2026-05-15', 'Cuti Bersama Kenaikan Yesus Kristus', 'cuti_bersama'),
+    ('2026-05-27', 'Idul Adha 1447 H', 'nasional'),
+    ('2026-05-28', 'Cuti Bersama Idul Adha 1447 H', 'cuti_bersama'),
+    ('2026-05-31', 'Hari Raya Waisak 2570 BE', 'nasional'),
+    ('2026-06-01', 'Hari Lahir Pancasila', 'nasional'),
+    ('2026-06-16', 'Tahun Baru Islam 1448 H', 'nasional'),
+    ('2026-08-17', 'Hari Kemerdekaan Republik Indonesia', 'nasional'),
+    ('2026-08-25', 'Maulid Nabi Muhammad SAW', 'nasional'),
+    ('2026-12-24', 'Cuti Bersama Hari Raya Natal', 'cuti_bersama'),
+    ('2026-12-25', 'Hari Raya Natal', 'nasional'),
+    ('2027-01-01', 'Tahun Baru 2027 Masehi', 'nasional'),
+    ('2027-01-05', 'Isra Mikraj Nabi Muhammad SAW', 'nasional'),
+    ('2027-02-05', 'Cuti Bersama Tahun Baru Imlek', 'cuti_bersama'),
+    ('2027-02-06', 'Tahun Baru Imlek 2578 Kongzili', 'nasional'),
+    ('2027-03-09', 'Hari Suci Nyepi Tahun Baru Saka 1949', 'nasional'),
+    ('2027-03-10', 'Idul Fitri 1448 H', 'nasional'),
+    ('2027-03-11', 'Idul Fitri 1448 H', 'nasional'),
+    ('2027-03-12', 'Cuti Bersama Idul Fitri 1448 H', 'cuti_bersama'),
+    ('2027-03-15', 'Cuti Bersama Idul Fitri 1448 H', 'cuti_bersama'),
+    ('2027-03-26', 'Wafat Yesus Kristus', 'nasional'),
+    ('2027-03-28', 'Kebangkitan Yesus Kristus (Paskah)', 'nasional'),
+    ('2027-05-01', 'Hari Buruh Internasional', 'nasional'),
+    ('2027-05-06', 'Kenaikan Yesus Kristus', 'nasional'),
+    ('2027-05-07', 'Cuti Bersama Kenaikan Yesus Kristus', 'cuti_bersama'),
+    ('2027-05-17', 'Idul Adha 1448 H', 'nasional'),
+    ('2027-05-20', 'Hari Raya Waisak 2571 BE', 'nasional'),
+    ('2027-06-01', 'Hari Lahir Pancasila', 'nasional'),
+    ('2027-06-06', 'Tahun Baru Islam 1449 H', 'nasional'),
+    ('2027-08-15', 'Maulid Nabi Muhammad SAW', 'nasional'),
+    ('2027-08-17', 'Hari Kemerdekaan Republik Indonesia', 'nasional'),
+    ('2027-12-24', 'Cuti Bersama Hari Raya Natal', 'cuti_bersama'),
+    ('2027-12-25', 'Hari Raya Natal', 'nasional');
+  `,
 ];
 
 export function migrate(db: Database.Database): void {
