@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hashPasswordSync } from '../auth';
+import { hashPasswordSync } from '../password_hash';
 import { placeholderPng, type Rgb } from '../images';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { hashPassword, hashToken, newSessionToken, SESSION_LIFETIME_MS, verifyPassword } from '../auth';
+import { hashToken, newSessionToken, SESSION_LIFETIME_MS } from '../auth';
+import { hashPassword, verifyPassword } from '../password_hash';
 import { clientAddress, formFields, refusal, success, textField, type Ctx } from '../http';
 import { jakartaIso } from '../time';
 
