@@ -60,7 +60,15 @@ function build(): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: AppColors.pageBackground } },
+        styleOverrides: {
+          body: { backgroundColor: AppColors.pageBackground },
+          // One visible keyboard focus for every control; the white ring keeps it visible on dark and yellow surfaces alike.
+          'html :focus-visible:not(input):not(textarea)': {
+            outline: `2px solid ${AppColors.focusRing}`,
+            outlineOffset: 2,
+            boxShadow: `0 0 0 2px ${AppColors.surface}`,
+          },
+        },
       },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
       MuiAppBar: {
@@ -77,7 +85,7 @@ function build(): Theme {
         styleOverrides: {
           contained: filledButton,
           outlined: outlinedButtonTheme(),
-          text: { color: AppColors.secondary },
+          text: { color: AppColors.amberText },
         },
       },
       MuiOutlinedInput: {
@@ -87,7 +95,7 @@ function build(): Theme {
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border, borderWidth: 1.5 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.secondary, borderWidth: 2 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.amberText, borderWidth: 2 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
             '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
           },
@@ -98,7 +106,7 @@ function build(): Theme {
           root: {
             color: AppColors.label,
             '&.Mui-focused': { color: AppColors.label },
-            '&.Mui-error': { color: AppColors.error },
+            '&.Mui-error': { color: AppColors.errorText },
           },
         },
       },
@@ -107,7 +115,7 @@ function build(): Theme {
           input: { color: AppColors.icon, '&::placeholder': { color: AppColors.hint, opacity: 1 } },
         },
       },
-      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: AppColors.error } } } },
+      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: AppColors.errorText } } } },
       MuiCheckbox: {
         styleOverrides: {
           root: {

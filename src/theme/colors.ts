@@ -6,12 +6,21 @@ export const AppColors = {
   surface: '#FFFFFF',
   pageBackground: 'rgba(255, 233, 168, 0.25)',
   icon: '#16161E',
-  bodyText: '#A2A2A5',
+  // Secondary text on white and on the pale page: at least 4.5:1.
+  bodyText: '#6B6B70',
   label: '#737378',
   hint: '#B8B5C3',
   border: '#E8E8E9',
   error: '#EA5B5B',
   ink: '#201A00',
+  // Text and icon roles that stay readable on white and on the pale yellows (4.5:1 and up).
+  amberText: '#8A5A00',
+  errorText: '#C62828',
+  successText: '#1E7E45',
+  infoText: '#016A9E',
+  // Surfaces that carry white text (4.5:1 and up).
+  successSurface: '#1E7E45',
+  focusRing: '#201A00',
   swatch: {
     50: '#FFFBEF',
     100: '#FFF3CE',

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { AppColors } from './colors';
+import { contrastRatio } from './contrast';
+
+const white = AppColors.surface;
+const paleYellow = AppColors.swatch[50];
+
+// [foreground, background, minimum ratio, what the pair is for]
+const pairs: [string, string, number, string][] = [
+  [AppColors.onPrimary, AppColors.primary, 4.5, 'text on the brand yellow'],
+  [AppColors.icon, white, 4.5, 'titles on white'],
+  [AppColors.bodyText, white, 4.5, 'secondary text on white'],
+  [AppColors.bodyText, paleYellow, 4.5, 'secondary text on the pale page'],
+  [AppColors.label, white, 4.5, 'field labels'],
+  [AppColors.amberText, white, 4.5, 'yellow and orange text on white'],
+  [AppColors.amberText, AppColors.swatch[100], 4.5, 'amber text on pale yellow'],
+  [AppColors.errorText, white, 4.5, 'error text'],
+  [AppColors.successText, white, 4.5, 'green text'],
+  [AppColors.infoText, white, 4.5, 'blue text'],
+  [white, AppColors.successSurface, 4.5, 'white text on green'],
+  [AppColors.focusRing, white, 3, 'focus ring on white'],
+  [AppColors.focusRing, AppColors.primary, 3, 'focus ring on the brand yellow'],
+  [AppColors.amberText, white, 3, 'focused input border'],
+];
+
+describe('colour roles', () => {
+  it.each(pairs)('%s on %s reaches %d:1 (%s)', (fg, bg, min) => {
+    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(min);
+  });
+
+  it('measures the known extremes', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#FFC93C')).toBeCloseTo(1.54, 2);
+  });
+});
