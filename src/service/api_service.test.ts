@@ -224,3 +224,125 @@ describe('failures', () => {
     expect(errorText(parseFailure)).toMatch(/^SyntaxError: /);
   });
 });
+
+describe('an expired session', () => {
+  it.each([
+    [
+      'the server message',
+      '{"status":"error","message":"Sesi Anda telah berakhir. Silakan login ulang."}',
+      'Sesi Anda telah berakhir. Silakan login ulang.',
+    ],
+    ['the default text for a body without one', '<html>401</html>', 'Sesi tidak valid. Silakan login ulang.'],
+  ])('a 401 answer tells the listener once (%s) and rejects', async (_label, body, expected) => {
+    reply = (_req, res) => {
+      res.statusCode = 401;
+      res.setHeader('Content-Type', 'application/json');
+      res.end(body);
+    };
+    const { ApiService, SessionExpiredException, setUnauthorizedListener } = await api();
+    const heard: string[] = [];
+    setUnauthorizedListener((message) => heard.push(message));
+    const failure = await ApiService.postForm('get_karyawan.php', { id_karyawan: '7' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SessionExpiredException);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(expected);
+    expect(heard).toEqual([expected]);
+  });
+
+  it('reaches the caller of the profile update too, and rejects without a listener', async () => {
+    reply = (_req, res) => {
+      res.statusCode = 401;
+      res.end('{"status":"error","message":"Sesi tidak valid. Silakan login ulang."}');
+    };
+    const { ApiService, SessionExpiredException, setUnauthorizedListener } = await api();
+    setUnauthorizedListener(null);
+    await expect(ApiService.updateUserProfile({ id_karyawan: '7' })).rejects.toBeInstanceOf(SessionExpiredException);
+  });
+
+  it('other codes never reach the listener', async () => {
+    reply = (_req, res) => {
+      res.statusCode = 403;
+      res.end('{"status":"error","message":"Akses ditolak"}');
+    };
+    const { ApiService, setUnauthorizedListener } = await api();
+    const heard: string[] = [];
+    setUnauthorizedListener((message) => heard.push(message));
+    expect((await ApiService.getPlain('get_notifications.php')).status).toBe(403);
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('the reading step', () => {
+  const answer = (body: string, status = 200) => ({ status, body, contentType: 'application/json' });
+  const texts = {
+    httpError: (code: number) => `Server error: ${code}`,
+    notObject: 'Format jawaban server tidak dikenali.',
+    refusedWithoutMessage: 'Data gagal dimuat.',
+  };
+
+  it.each([
+    ['exact "success"', '{"status":"success","message":"Oke","data":[1]}', { ok: true, message: 'Oke' }],
+    ['"SUCCESS" is a refusal', '{"status":"SUCCESS","message":"Oke"}', { ok: false, message: 'Oke' }],
+    ['"ok" is a refusal', '{"status":"ok"}', { ok: false, message: null }],
+    ['no status', '{"message":5}', { ok: false, message: '5' }],
+  ])('readEnvelope: %s', async (_label, body, expected) => {
+    const { readEnvelope } = await api();
+    expect(readEnvelope(answer(body), texts)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a refusal with its message', answer('{"status":"error","message":"NIK tidak terdaftar"}'), 'NIK tidak terdaftar'],
+    ['a refusal without one', answer('{"status":"error","message":null}'), 'Data gagal dimuat.'],
+    ['another HTTP code', answer('{"status":"success"}', 500), 'Server error: 500'],
+    ['a JSON array', answer('[]'), 'Format jawaban server tidak dikenali.'],
+  ])('readSuccess throws the caller text for %s', async (_label, response, text) => {
+    const { ApiException, errorText, readSuccess } = await api();
+    let failure: unknown;
+    try {
+      readSuccess(response, texts);
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(errorText(failure)).toBe('Exception: ' + text);
+  });
+
+  it('an HTML page fails with the parser error; without a notObject text an array is a refusal', async () => {
+    const { readEnvelope } = await api();
+    expect(() => readEnvelope(answer('<html>error</html>'), texts)).toThrow(SyntaxError);
+    expect(readEnvelope(answer('[1]'))).toEqual({ ok: false, message: null, json: {} });
+    expect(readEnvelope(answer('{"status":"success"}', 500)).ok).toBe(true);
+  });
+
+  it('keeps long integers exact when asked', async () => {
+    const { readEnvelope, JsonNumberText } = await api();
+    const body = '{"status":"success","data":{"nik_ktp":9271012345678901,"n":42}}';
+    const exact = readEnvelope(answer(body), { exactIntegers: true }).json.data as Record<string, unknown>;
+    expect(exact.nik_ktp).toBeInstanceOf(JsonNumberText);
+    expect(String(exact.nik_ktp)).toBe('9271012345678901');
+    expect(exact.n).toBe(42);
+    expect((readEnvelope(answer(body)).json.data as Record<string, unknown>).nik_ktp).toBe(9271012345678900);
+  });
+});
+
+describe('the stored employee id', () => {
+  it('is read from the session', async () => {
+    store.set('karyawan_id', '42');
+    const { requireKaryawanId } = await api();
+    expect(await requireKaryawanId('ID tidak ada')).toBe('42');
+  });
+
+  it.each([
+    ['missing', null, {}],
+    ['empty, where empty counts as missing', '', { emptyIsMissing: true }],
+  ])('refuses with the caller text when %s', async (_label, stored, options) => {
+    if (stored !== null) store.set('karyawan_id', stored);
+    const { requireKaryawanId, MissingKaryawanIdException } = await api();
+    const failure = await requireKaryawanId('ID Karyawan tidak ditemukan. Silakan login ulang.', options).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(MissingKaryawanIdException);
+    expect(String(failure)).toBe('Exception: ID Karyawan tidak ditemukan. Silakan login ulang.');
+    expect(captured).toEqual([]);
+  });
+});

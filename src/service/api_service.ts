@@ -1,3 +1,12 @@
+/**
+ * The one HTTP module. Every request of the app is sent here, and every answer is read here:
+ * - `ApiService.*` send one request and resolve with the raw answer (code, decoded text);
+ *   an HTTP 401 answer never reaches the caller: it is reported once to the unauthorized listener
+ *   and rejects with `SessionExpiredException`.
+ * - `parseJson` parses a body (optionally keeping long integers exact), `readEnvelope` /
+ *   `readSuccess` judge a `status`/`message` envelope with the texts the caller gives.
+ * - `requireKaryawanId` reads the stored employee id and refuses, before any request, without one.
+ */
 import { apiRoot } from './config';
 import { SessionManager } from './session_manager';
 
@@ -23,6 +32,17 @@ export class NetworkException extends ApiException {
     this.name = kind === 'timeout' ? 'TimeoutException' : 'SocketException';
   }
 }
+
+/** The server refused the session (HTTP 401); the unauthorized listener has been told. */
+export class SessionExpiredException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionExpiredException';
+  }
+}
+
+/** No employee id is stored: refused before any request was sent. */
+export class MissingKaryawanIdException extends ApiException {}
 
 export function isNetworkFailure(e: unknown): e is NetworkException {
   return e instanceof NetworkException;
@@ -89,6 +109,25 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   return decoder.decode(bytes);
 }
 
+const defaultSessionMessage = 'Sesi tidak valid. Silakan login ulang.';
+
+let unauthorizedListener: ((message: string) => void) | null = null;
+
+/** The one listener told of every HTTP 401 answer, with the server's message; null removes it. */
+export function setUnauthorizedListener(listener: ((message: string) => void) | null): void {
+  unauthorizedListener = listener;
+}
+
+function sessionMessageOf(body: string): string {
+  try {
+    const value: unknown = JSON.parse(body);
+    if (isJsonObject(value) && typeof value.message === 'string' && value.message !== '') return value.message;
+  } catch {
+    // An unreadable 401 body still means the session is gone.
+  }
+  return defaultSessionMessage;
+}
+
 function timeoutText(ms: number): string {
   return `Waktu permintaan habis (${ms / 1000} detik)`;
 }
@@ -138,7 +177,13 @@ async function send(method: 'GET' | 'POST', url: string, body: BodyInit | null, 
       throw new NetworkException('offline', 'Koneksi terputus saat menerima jawaban server');
     }
     const contentType = response.headers.get('content-type');
-    return { status: response.status, body: decodeBody(bytes, contentType), contentType };
+    const text = decodeBody(bytes, contentType);
+    if (response.status === 401) {
+      const message = sessionMessageOf(text);
+      unauthorizedListener?.(message);
+      throw new SessionExpiredException(message);
+    }
+    return { status: response.status, body: text, contentType };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
@@ -199,12 +244,13 @@ export const ApiService = {
     try {
       response = await ApiService.postJson('update_profile.php', payload, { headers: { Accept: 'application/json' } });
     } catch (e) {
+      if (e instanceof SessionExpiredException) throw e;
       return { status: 'error', message: 'Exception API: Gagal koneksi ke server. Error: ' + errorText(e) };
     }
     if (response.body !== '') {
       let decoded: unknown = null;
       try {
-        decoded = JSON.parse(response.body);
+        decoded = parseJson(response.body);
       } catch {
         decoded = null;
       }
@@ -214,13 +260,115 @@ export const ApiService = {
   },
 };
 
-/** JSON.parse with the parser's own error; screens prefix its text form. */
-export function parseJson(body: string): unknown {
-  return JSON.parse(body);
-}
-
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** A JSON integer too long for a JS number, kept as its exact digits (ID-card and account numbers). */
+export class JsonNumberText {
+  readonly digits: string;
+  constructor(digits: string) {
+    this.digits = digits;
+  }
+  toString(): string {
+    return this.digits;
+  }
+}
+
+const bigMarker = '\u0000payora-number:';
+
+// Integers beyond 2^53 would lose digits in JSON.parse; they are quoted first and revived as JsonNumberText.
+function quoteLongIntegers(text: string): string {
+  let out = '';
+  let last = 0;
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      i++;
+      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+      i++;
+      continue;
+    }
+    if (c === '-' || (c >= '0' && c <= '9')) {
+      let j = i + 1;
+      while (j < text.length && text[j] >= '0' && text[j] <= '9') j++;
+      let end = j;
+      while (end < text.length && /[0-9.eE+-]/.test(text[end])) end++;
+      const literal = text.slice(i, j);
+      if (end === j && !Number.isSafeInteger(Number(literal))) {
+        out += text.slice(last, i) + JSON.stringify(bigMarker + literal);
+        last = j;
+      }
+      i = end;
+      continue;
+    }
+    i++;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
+
+export interface ParseOptions {
+  /** Keeps integers beyond 2^53 as `JsonNumberText` instead of rounding them. */
+  exactIntegers?: boolean;
+}
+
+/** JSON.parse with the parser's own error (a SyntaxError, whose text form screens prefix). */
+export function parseJson(body: string, options: ParseOptions = {}): unknown {
+  if (!options.exactIntegers) return JSON.parse(body);
+  const quoted = quoteLongIntegers(body);
+  if (quoted === body) return JSON.parse(body);
+  return JSON.parse(quoted, (_key, value: unknown) =>
+    typeof value === 'string' && value.startsWith(bigMarker) ? new JsonNumberText(value.slice(bigMarker.length)) : value,
+  );
+}
+
+/** The texts of one operation's failures; each feature keeps its own words. */
+export interface EnvelopeTexts extends ParseOptions {
+  /** The error text for an HTTP code other than 200; without it an answer of any code is read. */
+  httpError?: (code: number) => string;
+  /** The error text for a JSON body that is no object; without it such a body reads as a refusal without message. */
+  notObject?: string;
+}
+
+export interface Envelope {
+  /** `status` is exactly "success". */
+  ok: boolean;
+  /** `message` in its text form; null when absent or null. */
+  message: string | null;
+  /** The whole answer object, payload keys included. */
+  json: JsonObject;
+}
+
+/** Reads a `status`/`message` answer; throws ApiException with the caller's texts, or the parser's SyntaxError. */
+export function readEnvelope(response: ApiResponse, texts: EnvelopeTexts = {}): Envelope {
+  if (texts.httpError && response.status !== 200) throw new ApiException(texts.httpError(response.status));
+  const decoded = parseJson(response.body, texts);
+  if (!isJsonObject(decoded) && texts.notObject !== undefined) throw new ApiException(texts.notObject);
+  const json = isJsonObject(decoded) ? decoded : {};
+  const message = json.message === undefined || json.message === null ? null : String(json.message);
+  return { ok: json.status === 'success', message, json };
+}
+
+export interface SuccessTexts extends EnvelopeTexts {
+  /** The error text of a refusal that carries no message. */
+  refusedWithoutMessage: string;
+}
+
+/** Like `readEnvelope`, but a refusal throws ApiException with its message (or the caller's fallback). */
+export function readSuccess(response: ApiResponse, texts: SuccessTexts): Envelope {
+  const envelope = readEnvelope(response, texts);
+  if (!envelope.ok) throw new ApiException(envelope.message ?? texts.refusedWithoutMessage);
+  return envelope;
+}
+
+/** The stored employee id; throws MissingKaryawanIdException with the caller's text when none is stored. */
+export async function requireKaryawanId(missingText: string, options: { emptyIsMissing?: boolean } = {}): Promise<string> {
+  const id = await SessionManager.getKaryawanId();
+  if (id === null || (options.emptyIsMissing && id === '')) throw new MissingKaryawanIdException(missingText);
+  return id;
 }
 
 export function isSuccessEnvelope(value: unknown): boolean {
