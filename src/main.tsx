@@ -38,8 +38,11 @@ export function MyApp({ isOnline }: { isOnline: boolean }) {
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
       <TimeServiceProvider>
-        <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute} />
-        <MessageHost />
+        {/* While offline nothing under the overlay can be reached, by touch, keyboard or screen reader. */}
+        <div inert={!_isOnline} style={{ display: 'contents' }}>
+          <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute} />
+          <MessageHost />
+        </div>
         {!_isOnline && <OfflineOverlay onRetry={retry} />}
       </TimeServiceProvider>
     </ThemeProvider>

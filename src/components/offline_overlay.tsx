@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -5,6 +6,9 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 
 /** Covers the whole app and takes every touch while the internet cannot be reached. */
 export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
+  const retryRef = useRef<HTMLButtonElement>(null);
+  // The page underneath is inert, so focus must land here.
+  useEffect(() => retryRef.current?.focus(), []);
   return (
     <Box
       role="alertdialog"
@@ -30,7 +34,7 @@ export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
         <Typography sx={{ mt: 1.25, fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
           {'Pastikan WiFi atau data seluler Anda aktif\ndan memiliki kuota internet.'}
         </Typography>
-        <Button variant="contained" onClick={onRetry} sx={{ mt: 3.5, width: 'auto', px: 4 }}>
+        <Button ref={retryRef} variant="contained" onClick={onRetry} sx={{ mt: 3.5, width: 'auto', px: 4 }}>
           Coba Lagi
         </Button>
       </Box>

@@ -97,3 +97,41 @@ describe('navigator with route code still loading', () => {
     expect(screen.queryByText('form')).toBeNull();
   });
 });
+
+describe('navigator and assistive technology', () => {
+  function Titled({ title, onOpen }: { title: string; onOpen?: () => void }) {
+    return (
+      <div>
+        <h1>{title}</h1>
+        {onOpen && <button onClick={onOpen}>buka</button>}
+      </div>
+    );
+  }
+  function Start() {
+    const nav = useNavigator();
+    return <Titled title="Beranda" onOpen={() => void nav.pushNamed('detail')} />;
+  }
+  function Detail() {
+    const nav = useNavigator();
+    return (
+      <div>
+        <h1>Detail</h1>
+        <button onClick={() => nav.pop()}>kembali</button>
+      </div>
+    );
+  }
+  const titledBuild = (name: string) => (name === 'detail' ? <Detail /> : <Start />);
+
+  it('moves focus to the heading of the page that comes on top, and names the document after it', async () => {
+    const user = userEvent.setup();
+    render(<NavigatorHost initialRoute="start" build={titledBuild} />);
+    await waitFor(() => expect(document.title).toBe('Beranda – PAYORA'));
+    await user.click(screen.getByText('buka'));
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('Detail'));
+    expect(document.title).toBe('Detail – PAYORA');
+    await user.click(screen.getByText('kembali'));
+    await waitFor(() => expect(document.title).toBe('Beranda – PAYORA'));
+    expect(document.activeElement).toHaveTextContent('Beranda');
+    expect(screen.getAllByRole('main', { hidden: true }).length).toBeGreaterThan(0);
+  });
+});

@@ -255,7 +255,32 @@ export function NavigatorHost({
   );
 }
 
+const pageStartSelector = 'h1, [role="heading"][aria-level="1"], h2';
+const focusableSelector = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Moves focus to a page that became the top one and names the document after it. */
+function announcePage(layer: HTMLElement | null): void {
+  if (!layer) return;
+  const heading = layer.querySelector<HTMLElement>(pageStartSelector);
+  const title = heading?.textContent?.trim();
+  document.title = title ? `${title} – PAYORA` : 'PAYORA';
+  if (layer.contains(document.activeElement)) return; // the page chose its own focus (e.g. a field)
+  const target = heading ?? layer.querySelector<HTMLElement>(focusableSelector);
+  if (!target) return;
+  if (target === heading && !heading.hasAttribute('tabindex')) {
+    heading.setAttribute('tabindex', '-1');
+    heading.setAttribute('data-page-start', '');
+  }
+  target.focus({ preventScroll: true });
+}
+
 function PageLayer({ entry, isTop, core }: { entry: PageEntry; isTop: boolean; core: NavigatorCore }) {
+  const layerRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!isTop) return;
+    const frame = requestAnimationFrame(() => announcePage(layerRef.current));
+    return () => cancelAnimationFrame(frame);
+  }, [isTop]);
   const info = useMemo<PageInfo>(
     () => ({ key: entry.key, isTop, isMounted: () => core.isLive(entry.key) }),
     [entry.key, isTop, core],
@@ -264,6 +289,8 @@ function PageLayer({ entry, isTop, core }: { entry: PageEntry; isTop: boolean; c
   return (
     <PageContext.Provider value={info}>
       <Box
+        component="main"
+        ref={layerRef}
         inert={!isTop}
         aria-hidden={!isTop}
         data-page-phase={entry.phase}

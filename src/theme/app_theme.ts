@@ -68,6 +68,17 @@ function build(): Theme {
             outlineOffset: 2,
             boxShadow: `0 0 0 2px ${AppColors.surface}`,
           },
+          // A page's heading takes focus on arrival only so that screen readers start there; it is not a control.
+          '[data-page-start]:focus': { outline: 'none', boxShadow: 'none' },
+          // Decorative and paging motion stops for people who asked for less of it.
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '0.01ms !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '0.01ms !important',
+              scrollBehavior: 'auto !important',
+            },
+          },
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
