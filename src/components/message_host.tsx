@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Slide from '@mui/material/Slide';
+import { visuallyHidden } from '@mui/utils';
 
 export interface SnackBarAction {
   label: string;
@@ -67,6 +68,8 @@ export function MessageHost() {
   const shown = useSyncExternalStore(subscribe, () => current);
   const [visible, setVisible] = useState<ShownSnackBar | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
+  // A message stays while the user is on it (its action focused), and runs its full time again after.
+  const [held, setHeld] = useState(false);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -86,15 +89,17 @@ export function MessageHost() {
     setVisible(shown);
     if (!shown) return undefined;
     const duration = shown.durationMs === undefined ? 4000 : shown.durationMs;
-    if (duration === null) return undefined;
+    if (duration === null || held) return undefined;
     const timer = setTimeout(() => {
       if (current?.id === shown.id) messenger.hide();
     }, duration);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, held]);
 
   return (
     <Box
+      onFocus={() => setHeld(true)}
+      onBlur={() => setHeld(false)}
       sx={{
         position: 'fixed',
         left: 0,
@@ -105,6 +110,10 @@ export function MessageHost() {
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
+      {/* Always present, so screen readers announce each new message (a region inserted with its text is often missed). */}
+      <Box aria-live="polite" aria-atomic="true" sx={visuallyHidden}>
+        {shown && typeof shown.message === 'string' ? shown.message : ''}
+      </Box>
       <Slide direction="up" in={visible !== null && visible === shown} mountOnEnter unmountOnExit key={visible?.id}>
         <Box ref={barRef}>{visible && <SnackBarView bar={visible} />}</Box>
       </Slide>
@@ -138,7 +147,7 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
   return (
     <Box
       role="status"
-      aria-live="polite"
+      aria-live="off"
       {...swipe}
       style={dragX ? { transform: `translateX(${dragX}px)`, opacity: Math.max(0.2, 1 - Math.abs(dragX) / 300) } : undefined}
       sx={{
