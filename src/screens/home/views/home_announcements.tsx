@@ -13,12 +13,13 @@ import { useBackHandler } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { homeAccent } from './home_header';
 import { SectionHeading, PressableScale } from './home_menu';
-import { cssColor, getIconFromString, hexToColor, textOf, type HomeIcon, type JsonMap } from './home_utils';
+import type { Pengumuman } from './home_api';
+import { cssColor, getIconFromString, hexToColor, type HomeIcon } from './home_utils';
 
 const carouselHeight = 148;
 
-export function AnnouncementList({ items, loading }: { items: JsonMap[]; loading: boolean }) {
-  const [opened, setOpened] = useState<JsonMap | null>(null);
+export function AnnouncementList({ items, loading }: { items: Pengumuman[]; loading: boolean }) {
+  const [opened, setOpened] = useState<Pengumuman | null>(null);
   return (
     <Box component="section" aria-label="Pengumuman Terbaru">
       <SectionHeading>Pengumuman Terbaru</SectionHeading>
@@ -49,7 +50,7 @@ export function AnnouncementList({ items, loading }: { items: JsonMap[]; loading
   );
 }
 
-function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap) => void }) {
+function Carousel({ items, onOpen }: { items: Pengumuman[]; onOpen: (item: Pengumuman) => void }) {
   // Measuring the slides forces a layout; it waits until the dashboard's first frame is on screen.
   const [active, setActive] = useState(false);
   const [emblaRef, emblaApi] = useEmblaCarousel({ align: 'center', containScroll: false, skipSnaps: false, active });
@@ -91,10 +92,10 @@ function Carousel({ items, onOpen }: { items: JsonMap[]; onOpen: (item: JsonMap)
               sx={{ flex: '0 0 88%', minWidth: 0, height: carouselHeight, px: '6px' }}
             >
               <AnnouncementSpotlightCard
-                title={textOf(item, 'judul', 'Pengumuman')}
-                subtitle={textOf(item, 'sub_judul', 'Lihat detail')}
-                color={hexToColor(textOf(item, 'warna_kode', '#3498DB'))}
-                icon={getIconFromString(textOf(item, 'ikon_nama', 'campaign'))}
+                title={item.judul ?? 'Pengumuman'}
+                subtitle={item.subJudul ?? 'Lihat detail'}
+                color={hexToColor(item.warnaKode ?? '#3498DB')}
+                icon={getIconFromString(item.ikonNama ?? 'campaign')}
                 onTap={() => onOpen(item)}
               />
             </Box>
@@ -223,12 +224,12 @@ function AnnouncementSpotlightCard({
   );
 }
 
-function AnnouncementDialog({ item, onClose }: { item: JsonMap | null; onClose: () => void }) {
+function AnnouncementDialog({ item, onClose }: { item: Pengumuman | null; onClose: () => void }) {
   useBackHandler(item !== null, onClose);
   // Kept while the closing animation runs.
-  const [shown, setShown] = useState<JsonMap | null>(item);
+  const [shown, setShown] = useState<Pengumuman | null>(item);
   if (item !== null && item !== shown) setShown(item);
-  const data = item ?? shown ?? {};
+  const data: Partial<Pengumuman> = item ?? shown ?? {};
   return (
     <Dialog
       open={item !== null}
@@ -237,13 +238,13 @@ function AnnouncementDialog({ item, onClose }: { item: JsonMap | null; onClose: 
       slotProps={{ paper: { sx: { borderRadius: '20px', mx: 2.5 } } }}
     >
       <DialogTitle id="announcement-title" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.icon }}>
-        {textOf(data, 'judul', 'Pengumuman Detail')}
+        {data.judul ?? 'Pengumuman Detail'}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ fontWeight: 700, fontSize: 14, color: AppColors.icon }}>{textOf(data, 'sub_judul', '')}</Box>
+        <Box sx={{ fontWeight: 700, fontSize: 14, color: AppColors.icon }}>{data.subJudul ?? ''}</Box>
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ fontSize: 14, color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>
-          {textOf(data, 'detail_konten', 'Detail tidak tersedia.')}
+          {data.detailKonten ?? 'Detail tidak tersedia.'}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 1.5 }}>

@@ -7,7 +7,8 @@ import { logger } from '../../../service/logger';
 import { AppColors } from '../../../theme/colors';
 import { homeAccent } from './home_header';
 import { SectionHeading } from './home_menu';
-import { cssColor, getIconFromString, hexToColor, textOf, type HomeIcon, type JsonMap } from './home_utils';
+import type { FooterShortcut } from './home_api';
+import { cssColor, getIconFromString, hexToColor, type HomeIcon } from './home_utils';
 
 /** The link a help shortcut opens; null for an unknown type (compared exactly, case included). */
 export function shortcutLink(type: string, value: string): string | null {
@@ -46,7 +47,7 @@ export async function _handleAction(type: string, value: string, isShown: () => 
   }
 }
 
-export function FooterChips({ items, loading, isShown }: { items: JsonMap[]; loading: boolean; isShown: () => boolean }) {
+export function FooterChips({ items, loading, isShown }: { items: FooterShortcut[]; loading: boolean; isShown: () => boolean }) {
   if (loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
@@ -72,10 +73,10 @@ export function FooterChips({ items, loading, isShown }: { items: JsonMap[]; loa
         {items.map((item, i) => (
           <ShortcutPill
             key={i}
-            icon={getIconFromString(textOf(item, 'ikon_nama', 'help_outline'))}
-            label={textOf(item, 'nama_shortcut', 'Menu')}
-            color={hexToColor(textOf(item, 'warna_ikon', '#2196F3'))}
-            onTap={() => void _handleAction(textOf(item, 'tipe_aksi', 'whatsapp'), textOf(item, 'nilai_aksi', ''), isShown)}
+            icon={getIconFromString(item.ikonNama ?? 'help_outline')}
+            label={item.namaShortcut ?? 'Menu'}
+            color={hexToColor(item.warnaIkon ?? '#2196F3')}
+            onTap={() => void _handleAction(item.tipeAksi ?? 'whatsapp', item.nilaiAksi ?? '', isShown)}
           />
         ))}
       </Box>

@@ -9,7 +9,8 @@ import TimelapseRounded from '@mui/icons-material/TimelapseRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { profilePhotoUrl } from '../../../service/config';
 import { AppColors, withOpacity } from '../../../theme/colors';
-import { textOf, type HomeIcon, type JsonMap } from './home_utils';
+import type { HomeKaryawan } from './home_api';
+import type { HomeIcon } from './home_utils';
 
 export const homeAccent = '#F5A200';
 export const homeHeaderColor = '#FFC93C';
@@ -145,13 +146,18 @@ function NetworkAvatar({ url }: { url: string }) {
   );
 }
 
-const statColumns: ReadonlyArray<{ label: string; icon: HomeIcon; key: string; fallback: string }> = [
-  { label: 'Status', icon: VerifiedRounded, key: 'status_karyawan', fallback: 'Aktif' },
-  { label: 'Masa Kerja', icon: TimelapseRounded, key: 'sisa_kontrak', fallback: 'Habis' },
+const statColumns: ReadonlyArray<{
+  label: string;
+  icon: HomeIcon;
+  key: 'statusKaryawan' | 'sisaKontrak' | 'departement';
+  fallback: string;
+}> = [
+  { label: 'Status', icon: VerifiedRounded, key: 'statusKaryawan', fallback: 'Aktif' },
+  { label: 'Masa Kerja', icon: TimelapseRounded, key: 'sisaKontrak', fallback: 'Habis' },
   { label: 'Departement', icon: ApartmentRounded, key: 'departement', fallback: 'Umum' },
 ];
 
-export function StatStrip({ karyawan }: { karyawan: JsonMap }) {
+export function StatStrip({ karyawan }: { karyawan: HomeKaryawan }) {
   return (
     <Box
       sx={{
@@ -182,7 +188,7 @@ export function StatStrip({ karyawan }: { karyawan: JsonMap }) {
             }}
           >
             <Icon sx={{ fontSize: 20, color: homeAccent }} />
-            <FitText text={textOf(karyawan, key, fallback)} />
+            <FitText text={karyawan[key] ?? fallback} />
             <Box sx={{ mt: 0.25, fontSize: 11, color: '#9E9E9E' }}>{label}</Box>
           </Box>
         </Box>

@@ -10,7 +10,6 @@ import { FooterChips } from './home_footer';
 import { FlatHeaderBlock, StatStrip, homeAccent } from './home_header';
 import { BentoMenuSection } from './home_menu';
 import { useHomeState } from './home_state';
-import { textOf } from './home_utils';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
 
 export const homeBackground = '#FAF9F5';
@@ -64,9 +63,9 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
       <PullToRefresh onRefresh={state._refreshAll} color={homeAccent} label="Beranda" alwaysScrollable belowSafeArea>
         <FadeSlideIn>
           <FlatHeaderBlock
-            name={textOf(k, 'nama', 'Karyawan')}
-            nikLine={`NIK: ${textOf(k, 'nik_karyawan', 'N/A')}  •  ${textOf(k, 'jabatan', 'Tidak ada')}`}
-            photo={typeof k.foto_profile === 'string' ? k.foto_profile : null}
+            name={k.nama ?? 'Karyawan'}
+            nikLine={`NIK: ${k.nikKaryawan ?? 'N/A'}  •  ${k.jabatan ?? 'Tidak ada'}`}
+            photo={k.fotoProfile}
             onBell={openNotifications}
             onAvatar={openProfile}
           />

@@ -1,32 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted, useRequestCounter } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { ApiException, ApiService, isJsonObject, isNetworkFailure, parseJson } from '../../../service/api_service';
+import { MissingKaryawanIdException } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
 import { SessionManager } from '../../../service/session_manager';
-import { fallbackShortcuts, type JsonMap } from './home_utils';
-
-export const defaultKaryawanError = 'Gagal memuat data karyawan.';
-export const noConnectionMessage = 'Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.';
-const homeTimeoutMs = 15000;
-
-/** Thrown when "success" came without its data object, so the shown data is cleared. */
-class MissingDataException extends ApiException {}
-
-function listUnder(data: JsonMap, key: string): JsonMap[] {
-  const value = data[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new ApiException(`${key} bukan daftar`);
-  return value;
-}
-
-async function fetchEnvelope(script: string, send: () => Promise<{ status: number; body: string }>): Promise<JsonMap> {
-  const response = await send();
-  if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
-  const data = parseJson(response.body);
-  if (!isJsonObject(data)) throw new ApiException(`${script}: jawaban bukan objek`);
-  return data;
-}
+import {
+  defaultKaryawanError,
+  fallbackShortcuts,
+  fetchFooterShortcuts,
+  fetchKaryawan,
+  fetchPengumuman,
+  karyawanFailureText,
+  MissingDataException,
+  type FooterShortcut,
+  type HomeKaryawan,
+  type Pengumuman,
+} from './home_api';
 
 /** State and operations of the dashboard; the three loads run independently. */
 export function useHomeState() {
@@ -36,12 +25,12 @@ export function useHomeState() {
   const announcementRequests = useRequestCounter();
   const shortcutRequests = useRequestCounter();
 
-  const [_karyawanData, setKaryawanData] = useState<JsonMap | null>(null);
+  const [_karyawanData, setKaryawanData] = useState<HomeKaryawan | null>(null);
   const [_isLoadingKaryawan, setIsLoadingKaryawan] = useState(true);
   const [_errorMessage, setErrorMessage] = useState(defaultKaryawanError);
-  const [_announcements, setAnnouncements] = useState<JsonMap[]>([]);
+  const [_announcements, setAnnouncements] = useState<Pengumuman[]>([]);
   const [_isLoadingAnnouncements, setIsLoadingAnnouncements] = useState(true);
-  const [_footerShortcuts, setFooterShortcuts] = useState<JsonMap[]>([]);
+  const [_footerShortcuts, setFooterShortcuts] = useState<FooterShortcut[]>([]);
   const [_isLoadingShortcuts, setIsLoadingShortcuts] = useState(true);
 
   const _logout = useCallback(async () => {
@@ -53,35 +42,21 @@ export function useHomeState() {
   const _fetchKaryawanData = useCallback(async () => {
     const ticket = karyawanRequests.begin();
     const live = () => isMounted() && karyawanRequests.isLatest(ticket);
-    const id = await SessionManager.getKaryawanId();
-    if (id === null) {
-      if (live()) {
-        setIsLoadingKaryawan(false);
-        void _logout();
-      }
-      return;
-    }
-    if (!live()) return;
     setIsLoadingKaryawan(true);
     try {
-      const data = await fetchEnvelope('get_karyawan.php', () =>
-        ApiService.postForm('get_karyawan.php', { id_karyawan: id }, { timeoutMs: homeTimeoutMs }),
-      );
-      if (logger.verbose) logger.debug('HomeScreen - Response: ', data);
+      const answer = await fetchKaryawan();
       if (!live()) return;
-      if (data.status === 'success') {
-        const karyawan = data.data_karyawan;
-        if (karyawan === undefined || karyawan === null) throw new MissingDataException('data_karyawan kosong');
-        if (!isJsonObject(karyawan)) throw new ApiException('data_karyawan bukan objek');
-        setKaryawanData(karyawan);
-      } else {
-        setErrorMessage(data.message === undefined || data.message === null ? defaultKaryawanError : String(data.message));
-      }
+      if (answer.ok) setKaryawanData(answer.karyawan);
+      else setErrorMessage(answer.message);
     } catch (e) {
-      logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
       if (!live()) return;
+      if (e instanceof MissingKaryawanIdException) {
+        void _logout();
+        return;
+      }
+      logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
       if (e instanceof MissingDataException) setKaryawanData(null);
-      setErrorMessage(isNetworkFailure(e) ? noConnectionMessage : defaultKaryawanError);
+      setErrorMessage(karyawanFailureText(e));
     } finally {
       if (live()) setIsLoadingKaryawan(false);
     }
@@ -92,13 +67,8 @@ export function useHomeState() {
     const live = () => isMounted() && announcementRequests.isLatest(ticket);
     setIsLoadingAnnouncements(true);
     try {
-      const data = await fetchEnvelope('api_get_pengumuman.php', () =>
-        ApiService.getPlain('api_get_pengumuman.php', { timeoutMs: homeTimeoutMs }),
-      );
-      if (data.status === 'success') {
-        const list = listUnder(data, 'data_pengumuman');
-        if (live()) setAnnouncements(list);
-      }
+      const list = await fetchPengumuman();
+      if (list !== null && live()) setAnnouncements(list);
     } catch (e) {
       logger.warn('Gagal memuat pengumuman: ', e);
     } finally {
@@ -111,13 +81,8 @@ export function useHomeState() {
     const live = () => isMounted() && shortcutRequests.isLatest(ticket);
     setIsLoadingShortcuts(true);
     try {
-      const data = await fetchEnvelope('get_icon_footer.php', () =>
-        ApiService.getPlain('get_icon_footer.php', { timeoutMs: homeTimeoutMs }),
-      );
-      if (data.status === 'success') {
-        const list = listUnder(data, 'data_shortcuts');
-        if (live()) setFooterShortcuts(list);
-      }
+      const list = await fetchFooterShortcuts();
+      if (list !== null && live()) setFooterShortcuts(list);
     } catch (e) {
       logger.warn('Gagal memuat footer shortcuts: ', e);
       if (live()) setFooterShortcuts(fallbackShortcuts());

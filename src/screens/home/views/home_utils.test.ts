@@ -8,7 +8,8 @@ import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { shortcutLink } from './home_footer';
-import { fallbackShortcuts, getIconFromString, hexToColor } from './home_utils';
+import { fallbackShortcuts } from './home_api';
+import { getIconFromString, hexToColor } from './home_utils';
 
 describe('hexToColor', () => {
   it.each([
@@ -61,7 +62,7 @@ describe('shortcutLink', () => {
 });
 
 it('the built-in shortcuts all chat with the HR number', () => {
-  expect(fallbackShortcuts().map((s) => [s.nama_shortcut, s.nilai_aksi])).toEqual([
+  expect(fallbackShortcuts().map((s) => [s.namaShortcut, s.nilaiAksi])).toEqual([
     ['Bantuan', '6281234567890'],
     ['Kontak HR', '6281234567890'],
     ['Saran', '6281234567890'],

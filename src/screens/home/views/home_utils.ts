@@ -12,10 +12,8 @@ import Language from '@mui/icons-material/Language';
 import Phone from '@mui/icons-material/Phone';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { hrWhatsAppNumber } from '../../../service/config';
 
 export type HomeIcon = typeof SvgIcon;
-export type JsonMap = Record<string, unknown>;
 
 const fallbackBlue = 0xff2196f3;
 
@@ -58,36 +56,4 @@ const icons: Record<string, HomeIcon> = {
 export function getIconFromString(name: string): HomeIcon {
   const key = name.toLowerCase();
   return Object.hasOwn(icons, key) ? icons[key] : CampaignRounded;
-}
-
-export function fallbackShortcuts(): JsonMap[] {
-  return [
-    {
-      nama_shortcut: 'Bantuan',
-      ikon_nama: 'help_outline',
-      tipe_aksi: 'whatsapp',
-      nilai_aksi: hrWhatsAppNumber,
-      warna_ikon: '#2196F3',
-    },
-    {
-      nama_shortcut: 'Kontak HR',
-      ikon_nama: 'contact_phone',
-      tipe_aksi: 'whatsapp',
-      nilai_aksi: hrWhatsAppNumber,
-      warna_ikon: '#4CAF50',
-    },
-    {
-      nama_shortcut: 'Saran',
-      ikon_nama: 'feedback_outlined',
-      tipe_aksi: 'whatsapp',
-      nilai_aksi: hrWhatsAppNumber,
-      warna_ikon: '#FF9800',
-    },
-  ];
-}
-
-/** A key's value as text, or the default when it is missing or null (numbers are converted). */
-export function textOf(map: JsonMap, key: string, fallback: string): string {
-  const value = map[key];
-  return value === undefined || value === null ? fallback : String(value);
 }
