@@ -4,7 +4,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
-import { DEFAULT_RATE_LIMIT, FailureLimiter, type RateLimitOptions } from './auth';
 import { openDatabase } from './db/database';
 import { isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
@@ -17,6 +16,7 @@ import { registerLeaveRoutes } from './routes/leave_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
+import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
 import type { Clock } from './time';
 
 export type ServerOptions = {
@@ -25,8 +25,10 @@ export type ServerOptions = {
   distDir: string;
   /** The server's clock; tests move it to expire sessions and age limiter records. */
   now?: Clock;
-  /** Failure limits for login and NIK checks; null turns the limiter off. */
-  rateLimit?: RateLimitOptions | null;
+  /** The slow-down of guesses at passwords and codes (defaults where left out); null turns it off. */
+  rateLimit?: Partial<SlowDownOptions> | null;
+  /** Called before each slow comparison of a password or code; tests count them. */
+  onSecretCheck?: (scope: SlowDownScope) => void;
   /** "if-empty" seeds a new database, "reset" replaces all demo data, "never" leaves it alone. */
   seed?: 'if-empty' | 'reset' | 'never';
   logger?: FastifyServerOptions['logger'];
@@ -36,6 +38,9 @@ export const SCRIPTS = [
   'login',
   'cek_nik',
   'aktivasi_akun',
+  'reset_password',
+  'ganti_password',
+  'logout',
   'get_karyawan',
   'api_get_pengumuman',
   'get_icon_footer',
@@ -76,7 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store: createStore(db),
     clock,
     cache: new ReadCache(db),
-    limiter: new FailureLimiter(options.rateLimit === undefined ? DEFAULT_RATE_LIMIT : options.rateLimit, clock),
+    limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
     uploadsDir,
   };
 

@@ -1,5 +1,4 @@
 import { resolve } from 'node:path';
-import { DEFAULT_RATE_LIMIT, type RateLimitOptions } from './auth';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
@@ -15,7 +14,6 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     : dbPath === defaultDb
       ? resolve(REPO_ROOT, 'data/uploads')
       : `${dbPath.replace(/\.[^./]*$/, '')}_uploads`;
-  const rateLimit: RateLimitOptions | null = env.PAYORA_RATE_LIMIT === 'off' ? null : DEFAULT_RATE_LIMIT;
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
@@ -24,6 +22,6 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     distDir: resolve(REPO_ROOT, 'dist'),
     skipBuild: env.PAYORA_SKIP_BUILD === '1',
     reset: env.PAYORA_RESET === '1',
-    rateLimit,
+    rateLimit: env.PAYORA_RATE_LIMIT === 'off' ? null : {},
   };
 }

@@ -1,15 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { hashToken, type FailureLimiter } from './auth';
+import { hashToken } from './auth';
 import type { Db } from './db/database';
 import type { Store } from './db/store';
 import type { ReadCache } from './read_cache';
+import type { SlowDown } from './slow_down';
 import type { Clock } from './time';
 
 export type Ctx = {
   db: Db;
   store: Store;
   clock: Clock;
-  limiter: FailureLimiter;
+  limiter: SlowDown;
   cache: ReadCache;
   uploadsDir: string;
 };
@@ -87,14 +88,29 @@ export const MESSAGE_FOREIGN = 'Akses ditolak: sesi ini bukan milik karyawan yan
 
 /** The employee whose session token the request carries. */
 export function authenticate(ctx: Ctx, req: FastifyRequest): number {
+  return authenticateSession(ctx, req).karyawanId;
+}
+
+/**
+ * The request's session. Read from the database on every request, never from the read cache: an ended or
+ * revoked session must be refused by the very next request.
+ */
+export function authenticateSession(ctx: Ctx, req: FastifyRequest): { karyawanId: number; tokenHash: string } {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header) : null;
   if (!match) throw new ApiError(401, MESSAGE_NO_SESSION);
   const tokenHash = hashToken(match[1]);
-  const session = ctx.cache.get(`sesi:${tokenHash}`, () => ctx.store.sessionByHash.get(tokenHash) ?? null);
+  const session = ctx.store.sessionByHash.get(tokenHash);
   if (!session) throw new ApiError(401, MESSAGE_NO_SESSION);
   if (session.expires_at <= ctx.clock().getTime()) throw new ApiError(401, MESSAGE_EXPIRED);
-  return session.karyawan_id;
+  return { karyawanId: session.karyawan_id, tokenHash };
+}
+
+/** The bearer token's hash when the request carries a well-formed one, whether or not it is still a session. */
+export function bearerTokenHash(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header) : null;
+  return match ? hashToken(match[1]) : null;
 }
 
 /** Refuses a request whose `id_karyawan` names someone other than the token's employee. */

@@ -79,7 +79,7 @@ describe('update_profile.php', () => {
     const { status, body } = await call(
       server,
       '/api/update_profile.php',
-      json(payload(before, { ...locked, ...editable }), rina),
+      json({ ...payload(before, { ...locked, ...editable }), password_konfirmasi: 'payora123' }, rina),
     );
     expect(status).toBe(200);
     expect(body).toMatchObject({ status: 'success', message: 'Profil berhasil diperbarui!' });
@@ -128,7 +128,7 @@ describe('update_profile.php', () => {
     const { body } = await call(
       server,
       '/api/update_profile.php',
-      json(payload(await karyawan(), { atas_nama_rek: atas }), rina),
+      json({ ...payload(await karyawan(), { atas_nama_rek: atas }), password_konfirmasi: 'payora123' }, rina),
     );
     expect(body.status).toBe('success');
     expect((await karyawan()).atas_nama_rek).toBe(atas);

@@ -1,13 +1,11 @@
 // npm run seed: replaces the demo data in PAYORA_DB (default data/payora.db) and its uploads.
 import { envSettings } from './config';
 import { openDatabase } from './db/database';
-import { DEMO_ACCOUNTS, resetDemoData } from './db/seed';
+import { demoAccountLines, resetDemoData } from './db/seed';
 
 const settings = envSettings();
 const db = openDatabase(settings.dbPath);
 resetDemoData(db, settings.uploadsDir, new Date());
 db.close();
 console.log(`Data demo dibuat ulang di ${settings.dbPath}`);
-for (const a of DEMO_ACCOUNTS) {
-  console.log(`  NIK ${a.nik}  ${a.password ? `kata sandi ${a.password}` : 'belum diaktifkan'}  (${a.nama})`);
-}
+for (const line of demoAccountLines()) console.log(line);

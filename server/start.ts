@@ -8,14 +8,14 @@
  *   PAYORA_SKIP_BUILD=1       serve without building (e2e)
  *   PAYORA_RESET=1            replace all data with the demo company on start (same as npm run seed)
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks
- *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_HR_WHATSAPP   seed values
+ *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_DEMO_ACTIVATION_CODE, PAYORA_HR_WHATSAPP   seed values
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { envSettings, REPO_ROOT } from './config';
-import { DEMO_ACCOUNTS } from './db/seed';
+import { demoAccountLines } from './db/seed';
 
 const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'build_settings.ts', 'pwa_plugin.ts'];
 
@@ -69,11 +69,8 @@ const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : s
 console.log(`PAYORA demo server berjalan di ${address}  (API: ${address}/api/)`);
 console.log(`Database: ${settings.dbPath}`);
 console.log('Akun demo:');
-for (const a of DEMO_ACCOUNTS) {
-  console.log(
-    `  NIK ${a.nik}  ${a.password ? `kata sandi ${a.password}` : 'belum diaktifkan (coba Aktivasi Akun)'}  - ${a.nama}`,
-  );
-}
+for (const line of demoAccountLines()) console.log(line);
+console.log('  Kode baru dari HR: npm run hr -- kode aktivasi <NIK>  /  npm run hr -- kode reset <NIK>');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -247,6 +247,17 @@ export const MIGRATIONS: readonly string[] = [
     ('2027-12-24', 'Cuti Bersama Hari Raya Natal', 'cuti_bersama'),
     ('2027-12-25', 'Hari Raya Natal', 'nasional');
   `,
+  `
+  CREATE TABLE kode_sekali (
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    tujuan TEXT NOT NULL CHECK (tujuan IN ('aktivasi', 'reset')),
+    kode_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (karyawan_id, tujuan)
+  ) WITHOUT ROWID;
+  CREATE INDEX sesi_karyawan ON sesi(karyawan_id);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

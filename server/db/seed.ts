@@ -1,19 +1,52 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { issueCode, normaliseCode } from '../codes';
 import { hashPasswordSync } from '../password_hash';
 import { placeholderPng, type Rgb } from '../images';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';
 
-export type DemoAccount = { nik: string; password: string | null; nama: string };
+export type DemoAccount = {
+  nik: string;
+  password: string | null;
+  nama: string;
+  /** The setting the password came from; such a value is never printed. */
+  passwordSetting?: string;
+  activationCode?: string;
+  activationCodeSetting?: string;
+};
 
-// Demo passwords are settings, so a shared demo can use its own.
+const fromSetting = (name: string, fallback: string) =>
+  process.env[name] ? { value: process.env[name]!, setting: name } : { value: fallback, setting: undefined };
+
+const PASSWORD_1001 = fromSetting('PAYORA_DEMO_PASSWORD_1001', 'payora123');
+const PASSWORD_1002 = fromSetting('PAYORA_DEMO_PASSWORD_1002', 'velantra123');
+const ACTIVATION_1003 = fromSetting('PAYORA_DEMO_ACTIVATION_CODE', 'AKTV2345');
+
+// Demo passwords and the activation code are settings, so a shared demo can use its own.
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { nik: '1001', password: process.env.PAYORA_DEMO_PASSWORD_1001 ?? 'payora123', nama: 'Rina Wulandari' },
-  { nik: '1002', password: process.env.PAYORA_DEMO_PASSWORD_1002 ?? 'velantra123', nama: 'Agus Pratama' },
-  { nik: '1003', password: null, nama: 'Dewi Lestari' },
+  { nik: '1001', password: PASSWORD_1001.value, passwordSetting: PASSWORD_1001.setting, nama: 'Rina Wulandari' },
+  { nik: '1002', password: PASSWORD_1002.value, passwordSetting: PASSWORD_1002.setting, nama: 'Agus Pratama' },
+  {
+    nik: '1003',
+    password: null,
+    nama: 'Dewi Lestari',
+    activationCode: ACTIVATION_1003.value,
+    activationCodeSetting: ACTIVATION_1003.setting,
+  },
 ];
+
+/** One line per demo account for the start banner and the seed; values from the environment are named, not shown. */
+export function demoAccountLines(): string[] {
+  return DEMO_ACCOUNTS.map((a) => {
+    const secret = (value: string, setting: string | undefined) => (setting ? `(dari ${setting})` : value);
+    const what = a.password
+      ? `kata sandi ${secret(a.password, a.passwordSetting)}`
+      : `belum diaktifkan, kode aktivasi ${secret(a.activationCode!, a.activationCodeSetting)} (Aktivasi Akun)`;
+    return `  NIK ${a.nik}  ${what}  - ${a.nama}`;
+  });
+}
 
 const HR_WHATSAPP = process.env.PAYORA_HR_WHATSAPP ?? '6281234567890';
 
@@ -238,6 +271,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       'notifikasi_dibaca',
       'notifikasi',
       'sesi',
+      'kode_sekali',
       'slip_gaji_absen',
       'slip_gaji_item',
       'slip_gaji',
@@ -293,6 +327,10 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       });
       const hash = passwordHashes.get(e.nik) ?? null;
       insertAkun.run(e.id, hash, hash ? 1 : 0, hash ? jakartaIso(jakartaInstant(addDays(today, -300), 9)) : null);
+    }
+    for (const a of DEMO_ACCOUNTS) {
+      const id = EMPLOYEES.find((e) => e.nik === a.nik)!.id;
+      if (a.activationCode) issueCode(db, id, 'aktivasi', now, normaliseCode(a.activationCode) ?? a.activationCode);
     }
 
     db.prepare(`INSERT INTO periode_absen (tgl_mulai, tgl_selesai, status) VALUES (?, ?, ?)`).run(

@@ -66,6 +66,11 @@ export function createStore(db: Db) {
     activate: db.prepare<[string, string, number]>(
       `UPDATE akun SET password_hash = ?, is_active = 1, activated_at = ? WHERE karyawan_id = ? AND is_active = 0`,
     ),
+    accountById: db.prepare<[number], AccountRow>(
+      `SELECT k.id, k.nik, k.nama, a.password_hash, a.is_active
+         FROM karyawan k JOIN akun a ON a.karyawan_id = k.id WHERE k.id = ?`,
+    ),
+    setPassword: db.prepare<[string, number]>(`UPDATE akun SET password_hash = ? WHERE karyawan_id = ? AND is_active = 1`),
     insertSession: db.prepare<[string, number, number, number]>(
       `INSERT INTO sesi (token_hash, karyawan_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
     ),
@@ -181,6 +186,10 @@ export function createStore(db: Db) {
 
     updateEditable: db.prepare<[string, string, string, string, string, number]>(
       `UPDATE karyawan SET email = ?, no_hp = ?, nama_bank = ?, no_rek = ?, atas_nama_rek = ? WHERE id = ?`,
+    ),
+    insertNotifikasi: db.prepare<[number, string, string, string, string, string, number]>(
+      `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     setFoto: db.prepare<[string | null, number]>(`UPDATE karyawan SET foto_profile = ? WHERE id = ?`),
   };

@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { verifyPassword } from '../password_hash';
+import { authenticate, clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { tooManyAttempts } from './auth_routes';
 import { checkImage, readMultipart, removeUpload, storeUpload } from '../uploads';
 import { karyawanJson } from './home_routes';
 
 export const BANKS = ['BCA', 'Mandiri', 'BNI', 'BRI'] as const;
+
+export const MESSAGE_BANK_PASSWORD = 'Kata sandi salah. Data rekening tidak diubah.';
 
 const ATOM = "[a-z0-9!#$%&'*+/=?^_`{|}~\\u00a0-\\ud7ff\\uf900-\\ufdcf\\ufdf0-\\uffef-]+";
 const WIDE = '\\u00a0-\\ud7ff\\uf900-\\ufdcf\\ufdf0-\\uffef';
@@ -17,7 +21,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, uploadsDir } = ctx;
 
   // Employees may change only their contact and bank values; every other key of the payload is ignored.
-  app.post('/api/update_profile.php', async (req) => {
+  app.post('/api/update_profile.php', async (req, reply) => {
     const self = authenticate(ctx, req);
     const fields = jsonFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
@@ -36,7 +40,40 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (noRek.length > 30) return refusal('Nomor rekening maksimal 30 karakter.');
     if (atasNama.length > 100) return refusal('Nama pemilik rekening maksimal 100 karakter.');
 
-    store.updateEditable.run(email, noTelp, namaBank, noRek, atasNama, self);
+    // Where the salary goes changes only with the account's password, and the employee is told about it.
+    const before = store.karyawanById.get(self)!;
+    const bankChanged =
+      (before.nama_bank ?? '') !== namaBank || (before.no_rek ?? '') !== noRek || (before.atas_nama_rek ?? '') !== atasNama;
+    if (bankChanged) {
+      const konfirmasi = fields.password_konfirmasi;
+      const account = store.accountById.get(self)!;
+      if (typeof konfirmasi !== 'string' || konfirmasi === '') return refusal(MESSAGE_BANK_PASSWORD);
+      const outcome = await ctx.limiter.check(
+        'sandi',
+        account.nik,
+        clientAddress(req),
+        async () => konfirmasi.length <= 256 && (await verifyPassword(konfirmasi, account.password_hash)),
+      );
+      if (outcome.blockedMs > 0) return tooManyAttempts(reply, outcome.blockedMs);
+      if (!outcome.ok) return refusal(MESSAGE_BANK_PASSWORD);
+    }
+
+    ctx.db.transaction(() => {
+      store.updateEditable.run(email, noTelp, namaBank, noRek, atasNama, self);
+      if (bankChanged) {
+        const last4 = noRek.replace(/\s/g, '').slice(-4);
+        store.insertNotifikasi.run(
+          self,
+          'Data Rekening Diubah',
+          `Rekening gaji kini ${namaBank} berakhiran ${last4}.`,
+          `Data rekening gaji Anda diubah menjadi ${namaBank} dengan nomor berakhiran ${last4} atas nama ${atasNama}. ` +
+            'Jika bukan Anda yang mengubahnya, segera ganti kata sandi dan hubungi HR.',
+          'warning_amber_rounded',
+          '#EF9F00',
+          ctx.clock().getTime(),
+        );
+      }
+    })();
     ctx.cache.clear();
     return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
   });

@@ -1,0 +1,55 @@
+/**
+ * HR's command line on the demo database (PAYORA_DB, default data/payora.db):
+ *
+ *   npm run hr -- kode aktivasi <NIK>   a new activation code for an account not yet active (valid 14 days)
+ *   npm run hr -- kode reset <NIK>      a new password reset code for an active account (valid 24 hours)
+ *
+ * A new code replaces the employee's earlier code of the same purpose. The last line printed is the code and its
+ * expiry, separated by a blank.
+ */
+import { pathToFileURL } from 'node:url';
+import { issueCodeForNik, type CodePurpose } from './codes';
+import { envSettings } from './config';
+import { openDatabase } from './db/database';
+
+const USAGE = ['Pemakaian:', '  npm run hr -- kode aktivasi <NIK>', '  npm run hr -- kode reset <NIK>'].join('\n');
+
+type Command = (args: string[]) => number;
+
+const COMMANDS: Record<string, Command> = {
+  kode([purpose, nik, ...rest]) {
+    if ((purpose !== 'aktivasi' && purpose !== 'reset') || !nik || rest.length > 0) {
+      console.error(USAGE);
+      return 2;
+    }
+    const db = openDatabase(envSettings().dbPath);
+    try {
+      const result = issueCodeForNik(db, nik, purpose as CodePurpose, new Date());
+      if ('problem' in result) {
+        console.error(result.problem);
+        return 1;
+      }
+      const kind = purpose === 'aktivasi' ? 'Kode aktivasi' : 'Kode reset';
+      console.log(`${kind} untuk NIK ${nik.trim()} (${result.nama}). Kode sebelumnya tidak berlaku lagi.`);
+      console.log('Berikan kode ini langsung kepada karyawan; kode hanya dapat dipakai sekali.');
+      console.log(`${result.code} ${result.expiresAt}`);
+      return 0;
+    } finally {
+      db.close();
+    }
+  },
+};
+
+export function runHrCli(argv: string[]): number {
+  const [name, ...args] = argv;
+  const command = name ? COMMANDS[name] : undefined;
+  if (!command) {
+    console.error(USAGE);
+    return 2;
+  }
+  return command(args);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = runHrCli(process.argv.slice(2));
+}

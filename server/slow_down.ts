@@ -1,0 +1,196 @@
+import { isIP } from 'node:net';
+import type { Clock } from './time';
+
+/**
+ * The slow-down of guesses at secrets (passwords, one-time codes). A try is counted the moment it starts, before
+ * the slow hash comparison, so a burst of concurrent guesses is limited exactly like a sequence of them.
+ *
+ * - per (key, address): `maxPerKeyAndAddress` failures in `windowMs` block that pair for `blockMs`;
+ * - per address: `maxPerAddress` failures across all keys block the address;
+ * - per key from any address: no block (that would let anyone lock a colleague out), only a delay before the
+ *   comparison that grows with the key's recent failures, at most `maxDelayMs`.
+ */
+export type SlowDownOptions = {
+  maxPerKeyAndAddress: number;
+  maxPerAddress: number;
+  windowMs: number;
+  blockMs: number;
+  /** Failures of a key (from any address) within the window that cost no delay. */
+  freeFailuresPerKey: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Records kept at most; beyond it expired ones go first, then the oldest. */
+  maxEntries: number;
+};
+
+export const DEFAULT_SLOW_DOWN: SlowDownOptions = {
+  maxPerKeyAndAddress: 5,
+  maxPerAddress: 20,
+  windowMs: 15 * 60 * 1000,
+  blockMs: 15 * 60 * 1000,
+  freeFailuresPerKey: 3,
+  firstDelayMs: 250,
+  maxDelayMs: 3000,
+  maxEntries: 10_000,
+};
+
+/** What is being guessed; each has its own records, so guessing a code never blocks the login. */
+export type SlowDownScope = 'login' | 'kode' | 'sandi' | 'hr';
+
+export type CheckOutcome = { blockedMs: number; ok?: undefined } | { blockedMs: 0; ok: boolean };
+
+/** Longest key accepted; longer NIKs and user names are refused before they reach the limiter. */
+export const MAX_KEY_LENGTH = 32;
+
+type Bucket = { failures: number[]; blockedUntil: number };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function normaliseKey(raw: string): string {
+  return raw.trim().normalize('NFKC').toLowerCase().slice(0, MAX_KEY_LENGTH);
+}
+
+/** IPv4-mapped addresses as plain IPv4; IPv6 by its /64 network, which one subscriber usually holds whole. */
+export function normaliseAddress(raw: string): string {
+  const address = raw
+    .trim()
+    .toLowerCase()
+    .replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  if (isIP(address) !== 6) return isIP(address) === 4 ? address : 'unknown';
+  const [head, tail = ''] = address.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = address.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+export class SlowDown {
+  private readonly buckets = new Map<string, Bucket>();
+  private readonly options: SlowDownOptions | null;
+
+  constructor(
+    options: Partial<SlowDownOptions> | null,
+    private readonly clock: Clock,
+    /** Called right before each slow comparison; tests count them. */
+    private readonly onCheck: (scope: SlowDownScope) => void = () => {},
+    private readonly pause: (ms: number) => Promise<void> = sleep,
+  ) {
+    this.options = options === null ? null : { ...DEFAULT_SLOW_DOWN, ...options };
+  }
+
+  /**
+   * Runs one guarded comparison: refused at once while the key from this address, or the address, is blocked;
+   * otherwise counted, delayed by the key's recent failures, compared, and settled by the result.
+   */
+  async check(scope: SlowDownScope, rawKey: string, rawAddress: string, compare: () => Promise<boolean>): Promise<CheckOutcome> {
+    const o = this.options;
+    if (!o) {
+      this.onCheck(scope);
+      return { blockedMs: 0, ok: await compare() };
+    }
+    const key = normaliseKey(rawKey);
+    const address = normaliseAddress(rawAddress);
+    const pairKey = `p\u0000${scope}\u0000${key}\u0000${address}`;
+    const addressKey = `a\u0000${scope}\u0000${address}`;
+    const keyKey = `k\u0000${scope}\u0000${key}`;
+    const now = this.clock().getTime();
+
+    const pair = this.bucket(pairKey, now);
+    const from = this.bucket(addressKey, now);
+    const blockedMs = Math.max(this.refusal(pair, o.maxPerKeyAndAddress, now), this.refusal(from, o.maxPerAddress, now));
+    if (blockedMs > 0) return { blockedMs };
+
+    const anyAddress = this.bucket(keyKey, now);
+    const earlier = anyAddress.failures.length;
+    pair.failures.push(now);
+    from.failures.push(now);
+    anyAddress.failures.push(now);
+    this.store(pairKey, pair, now);
+    this.store(addressKey, from, now);
+    this.store(keyKey, anyAddress, now);
+
+    const excess = earlier - o.freeFailuresPerKey;
+    if (excess >= 0) await this.pause(Math.min(o.maxDelayMs, o.firstDelayMs * 2 ** Math.min(excess, 30)));
+
+    let ok = false;
+    try {
+      this.onCheck(scope);
+      ok = await compare();
+    } finally {
+      const settledAt = this.clock().getTime();
+      if (ok) {
+        this.buckets.delete(pairKey);
+        this.buckets.delete(keyKey);
+        removeOne(from.failures, now);
+      } else {
+        this.blockIfFull(pair, o.maxPerKeyAndAddress, settledAt);
+        this.blockIfFull(from, o.maxPerAddress, settledAt);
+      }
+    }
+    return { blockedMs: 0, ok };
+  }
+
+  /** Forgets every record (after HR lifts a block, or in tests). */
+  clear(): void {
+    this.buckets.clear();
+  }
+
+  get size(): number {
+    return this.buckets.size;
+  }
+
+  private bucket(id: string, now: number): Bucket {
+    const bucket = this.buckets.get(id) ?? { failures: [], blockedUntil: 0 };
+    const windowMs = this.options!.windowMs;
+    if (bucket.failures.length > 0 && now - bucket.failures[0] >= windowMs) {
+      bucket.failures = bucket.failures.filter((t) => now - t < windowMs);
+    }
+    return bucket;
+  }
+
+  /** How long a new try must wait: a running block, or tries still being compared that already fill the limit. */
+  private refusal(bucket: Bucket, max: number, now: number): number {
+    if (bucket.blockedUntil > now) return bucket.blockedUntil - now;
+    return bucket.failures.length >= max ? this.options!.blockMs : 0;
+  }
+
+  private blockIfFull(bucket: Bucket, max: number, now: number): void {
+    if (bucket.failures.length >= max && bucket.blockedUntil <= now) {
+      bucket.blockedUntil = now + this.options!.blockMs;
+      bucket.failures = [];
+    }
+  }
+
+  private store(id: string, bucket: Bucket, now: number): void {
+    if (!this.buckets.has(id) && this.buckets.size >= this.options!.maxEntries) this.makeRoom(now);
+    this.buckets.set(id, bucket);
+  }
+
+  private makeRoom(now: number): void {
+    const { windowMs, maxEntries } = this.options!;
+    for (const [id, b] of this.buckets) {
+      if (b.blockedUntil <= now && b.failures.every((t) => now - t >= windowMs)) this.buckets.delete(id);
+    }
+    // Still full: drop the oldest records, unblocked ones first, down to nine tenths.
+    const target = Math.floor(maxEntries * 0.9);
+    for (const onlyUnblocked of [true, false]) {
+      for (const [id, b] of this.buckets) {
+        if (this.buckets.size <= target) return;
+        if (!onlyUnblocked || b.blockedUntil <= now) this.buckets.delete(id);
+      }
+    }
+  }
+}
+
+function removeOne(list: number[], value: number): void {
+  const i = list.indexOf(value);
+  if (i >= 0) list.splice(i, 1);
+}
+
+export function tooManyAttemptsText(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Terlalu banyak percobaan yang gagal. Silakan coba lagi dalam ${minutes} menit.`;
+}
