@@ -11,6 +11,7 @@ import { ApiError, type Ctx } from './http';
 import { ReadCache } from './read_cache';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerCutiRoutes } from './routes/cuti_routes';
 import { registerHomeRoutes } from './routes/home_routes';
 import { registerLeaveRoutes } from './routes/leave_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
@@ -32,7 +33,11 @@ export type ServerOptions = {
   /** "if-empty" seeds a new database, "reset" replaces all demo data, "never" leaves it alone. */
   seed?: 'if-empty' | 'reset' | 'never';
   logger?: FastifyServerOptions['logger'];
+  /** How many days ahead annual leave must be asked for. */
+  cutiNoticeDays?: number;
 };
+
+export const DEFAULT_CUTI_NOTICE_DAYS = 3;
 
 export const SCRIPTS = [
   'login',
@@ -59,6 +64,12 @@ export const SCRIPTS = [
   'upload_profile_photo',
   'delete_profile_photo',
   'unread_count',
+  'saldo_cuti',
+  'list_cuti',
+  'jenis_cuti',
+  'hari_libur',
+  'ajukan_cuti',
+  'batal_cuti',
 ].map((name) => `${name}.php`);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -136,6 +147,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerLeaveRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
 
   app.register(fastifyStatic, {
     root: uploadsDir,

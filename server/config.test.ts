@@ -12,6 +12,15 @@ describe('envSettings', () => {
     expect([s.dbPath, s.uploadsDir]).toEqual([db, uploads]);
   });
 
+  it.each([
+    [undefined, 3],
+    ['5', 5],
+    ['0', 0],
+    ['lima', 3],
+  ])('annual leave notice %j gives %i days', (value, days) => {
+    expect(envSettings(value === undefined ? {} : { PAYORA_CUTI_NOTICE_DAYS: value }).cutiNoticeDays).toBe(days);
+  });
+
   it('reads the port, host and switches', () => {
     expect(
       envSettings({ PORT: '9001', HOST: '0.0.0.0', PAYORA_SKIP_BUILD: '1', PAYORA_RESET: '1', PAYORA_RATE_LIMIT: 'off' }),

@@ -14,6 +14,8 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     : dbPath === defaultDb
       ? resolve(REPO_ROOT, 'data/uploads')
       : `${dbPath.replace(/\.[^./]*$/, '')}_uploads`;
+  const notice = env.PAYORA_CUTI_NOTICE_DAYS;
+  const cutiNoticeDays = notice !== undefined && /^\d{1,3}$/.test(notice) ? Number(notice) : 3;
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
@@ -23,5 +25,6 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     skipBuild: env.PAYORA_SKIP_BUILD === '1',
     reset: env.PAYORA_RESET === '1',
     rateLimit: env.PAYORA_RATE_LIMIT === 'off' ? null : {},
+    cutiNoticeDays,
   };
 }

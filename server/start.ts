@@ -8,6 +8,7 @@
  *   PAYORA_SKIP_BUILD=1       serve without building (e2e)
  *   PAYORA_RESET=1            replace all data with the demo company on start (same as npm run seed)
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks
+ *   PAYORA_CUTI_NOTICE_DAYS=3 how many days ahead annual leave must be asked for
  *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_DEMO_ACTIVATION_CODE, PAYORA_HR_WHATSAPP   seed values
  */
 import { spawnSync } from 'node:child_process';
@@ -51,6 +52,7 @@ const app = buildServer({
   uploadsDir: settings.uploadsDir,
   distDir: settings.distDir,
   rateLimit: settings.rateLimit,
+  cutiNoticeDays: settings.cutiNoticeDays,
   seed: settings.reset ? 'reset' : 'if-empty',
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });

@@ -10,7 +10,7 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const MESSAGE_TOO_LARGE = 'Ukuran file maksimal 5MB.';
 export const MESSAGE_NOT_IMAGE = 'File harus berupa gambar JPG, PNG atau WebP.';
 
-export type UploadFolder = 'profile' | 'izin' | 'sks';
+export type UploadFolder = 'profile' | 'izin' | 'sks' | 'cuti';
 
 export type ReceivedFile = { bytes: Buffer; tooLarge: boolean };
 

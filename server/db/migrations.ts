@@ -258,6 +258,61 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX sesi_karyawan ON sesi(karyawan_id);
   `,
+  // Leave: the kinds are data (HR adjusts lengths here or in the seed, screens read them from the server);
+  // each request keeps the working days it was counted with, so later holiday edits do not move balances.
+  `
+  CREATE TABLE jenis_cuti (
+    id INTEGER PRIMARY KEY,
+    nama TEXT NOT NULL UNIQUE,
+    potong_saldo INTEGER NOT NULL CHECK (potong_saldo IN (0, 1)),
+    hak_tahunan INTEGER,
+    maks_hari_kerja INTEGER,
+    maks_bulan INTEGER,
+    wajib_bukti INTEGER NOT NULL CHECK (wajib_bukti IN (0, 1)),
+    khusus_perempuan INTEGER NOT NULL DEFAULT 0 CHECK (khusus_perempuan IN (0, 1)),
+    keterangan TEXT NOT NULL,
+    urutan INTEGER NOT NULL,
+    aktif INTEGER NOT NULL DEFAULT 1 CHECK (aktif IN (0, 1))
+  );
+
+  INSERT INTO jenis_cuti
+    (id, nama, potong_saldo, hak_tahunan, maks_hari_kerja, maks_bulan, wajib_bukti, khusus_perempuan, keterangan, urutan)
+  VALUES
+    (1, 'Cuti Tahunan', 1, 12, NULL, NULL, 0, 0, '12 hari kerja per tahun kalender', 1),
+    (2, 'Cuti Menikah', 0, NULL, 3, NULL, 1, 0, 'Maksimal 3 hari kerja', 2),
+    (3, 'Cuti Menikahkan Anak', 0, NULL, 2, NULL, 1, 0, 'Maksimal 2 hari kerja', 3),
+    (4, 'Cuti Khitanan/Baptis Anak', 0, NULL, 2, NULL, 1, 0, 'Maksimal 2 hari kerja', 4),
+    (5, 'Cuti Istri Melahirkan/Keguguran', 0, NULL, 2, NULL, 1, 0, 'Maksimal 2 hari kerja', 5),
+    (6, 'Cuti Keluarga Meninggal', 0, NULL, 2, NULL, 1, 0, 'Suami/istri, orang tua atau anak; maksimal 2 hari kerja', 6),
+    (7, 'Cuti Anggota Serumah Meninggal', 0, NULL, 1, NULL, 1, 0, 'Maksimal 1 hari kerja', 7),
+    (8, 'Cuti Melahirkan', 0, NULL, NULL, 3, 1, 1, 'Maksimal 3 bulan', 8);
+
+  CREATE TABLE cuti (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    jenis_cuti_id INTEGER NOT NULL REFERENCES jenis_cuti(id),
+    tgl_mulai TEXT NOT NULL,
+    tgl_selesai TEXT NOT NULL,
+    hari_kerja INTEGER NOT NULL,
+    alasan TEXT NOT NULL,
+    lampiran TEXT,
+    status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled', 'cancel_requested')),
+    tanggapan_admin TEXT,
+    created_at TEXT NOT NULL,
+    diputuskan_at TEXT
+  );
+  CREATE INDEX cuti_karyawan ON cuti(karyawan_id, tgl_mulai);
+  CREATE INDEX cuti_status ON cuti(status, created_at);
+
+  -- The working days of each request, one row per day: balances per calendar year and attendance read these.
+  CREATE TABLE cuti_hari (
+    cuti_id INTEGER NOT NULL REFERENCES cuti(id) ON DELETE CASCADE,
+    tanggal TEXT NOT NULL,
+    PRIMARY KEY (cuti_id, tanggal)
+  ) WITHOUT ROWID;
+  CREATE INDEX cuti_hari_tanggal ON cuti_hari(tanggal);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -245,7 +245,7 @@ function writePng(uploadsDir: string, folder: string, name: string, bg: Rgb, acc
 /** Replaces every row with the demo company; dates are laid out around `now` in Jakarta time. */
 export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
   const today = jakartaDate(now);
-  for (const folder of ['profile', 'izin', 'sks']) {
+  for (const folder of ['profile', 'izin', 'sks', 'cuti']) {
     rmSync(join(uploadsDir, folder), { recursive: true, force: true });
     mkdirSync(join(uploadsDir, folder), { recursive: true });
   }
@@ -268,6 +268,8 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
 
   const run = db.transaction(() => {
     for (const table of [
+      'cuti_hari',
+      'cuti',
       'notifikasi_dibaca',
       'notifikasi',
       'sesi',
@@ -386,6 +388,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
 
     seedPayslips(db, payCycles, daysByEmployee);
     seedLeave(db, uploadsDir, today, special);
+    seedCuti(db, today, daysByEmployee);
     seedApd(db, today);
     seedNotifications(db, now, special, payCycles[0]);
     seedHome(db, today);
@@ -495,6 +498,47 @@ type Special = Record<
 >;
 
 const randomName = (): string => randomBytes(16).toString('hex');
+
+/** Every CUTI day of the attendance is an approved annual leave; the main demo employee also has a refused one. */
+function seedCuti(db: Db, today: string, daysByEmployee: Map<number, Day[]>): void {
+  const insert = db.prepare(
+    `INSERT INTO cuti (karyawan_id, jenis_cuti_id, tgl_mulai, tgl_selesai, hari_kerja, alasan, status, tanggapan_admin,
+       created_at, diputuskan_at)
+     VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertDay = db.prepare(`INSERT INTO cuti_hari (cuti_id, tanggal) VALUES (?, ?)`);
+  const at = (day: string, h: number) => jakartaIso(jakartaInstant(day, h, 0));
+  const add = (who: number, days: string[], alasan: string, status: string, tanggapan: string, askedOn: string) => {
+    const first = days[0];
+    const last = days[days.length - 1];
+    const id = Number(
+      insert.run(who, first, last, days.length, alasan, status, tanggapan, at(askedOn, 8), at(addDays(askedOn, 1), 10))
+        .lastInsertRowid,
+    );
+    for (const d of days) insertDay.run(id, d);
+  };
+  for (const [who, days] of daysByEmployee) {
+    for (const d of days.filter((x) => x.status === 'CUTI')) {
+      add(
+        who,
+        [d.tanggal],
+        'Keperluan keluarga di luar kota.',
+        'approved',
+        'Disetujui. Selamat beristirahat.',
+        addDays(d.tanggal, -7),
+      );
+    }
+  }
+  const refused = [workdayOnOrBefore(addDays(today, -31)), workdayOnOrBefore(addDays(today, -30))].sort();
+  add(
+    1,
+    refused[0] === refused[1] ? [refused[0]] : refused,
+    'Menghadiri acara wisuda adik di Yogyakarta.',
+    'rejected',
+    'Maaf, jadwal produksi sedang padat. Silakan ajukan cuti minimal 3 hari sebelumnya.',
+    addDays(refused[0], -1),
+  );
+}
 
 function seedLeave(db: Db, uploadsDir: string, today: string, special: Special): void {
   const proof = (folder: string, bg: Rgb) => writePng(uploadsDir, folder, `${randomName()}.png`, bg, [255, 255, 255], 360, 480);

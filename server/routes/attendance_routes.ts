@@ -1,10 +1,36 @@
 import type { FastifyInstance } from 'fastify';
+import { cutiDaysBetween } from '../cuti';
 import { authenticate, badRequest, jsonFields, queryFields, requireSelf, textField, type Ctx } from '../http';
 import { daysBetween, isIsoDate } from '../time';
 
 const MAX_RANGE_DAYS = 400;
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+type AbsenRow = { tanggal: string; status_chip: string; jam: number; wl: number; ot: number; ket: string };
+
+// Approved leave shows on its days unless the day already tells another story (worked, sick, a holiday).
+const LEAVE_COVERS = new Set(['NEW', 'MANGKIR', 'CUTI']);
+
+/** The stored days with approved leave laid over them, newest first. */
+function withLeaveDays(rows: AbsenRow[], leave: Map<string, string>): AbsenRow[] {
+  if (leave.size === 0) return rows;
+  const leaveRow = (tanggal: string, nama: string): AbsenRow => ({
+    tanggal,
+    status_chip: 'CUTI',
+    jam: 0,
+    wl: 0,
+    ot: 0,
+    ket: nama,
+  });
+  const merged = rows.map((r) => {
+    const nama = leave.get(r.tanggal);
+    return nama !== undefined && LEAVE_COVERS.has(r.status_chip) ? leaveRow(r.tanggal, nama) : r;
+  });
+  const stored = new Set(rows.map((r) => r.tanggal));
+  for (const [tanggal, nama] of leave) if (!stored.has(tanggal)) merged.push(leaveRow(tanggal, nama));
+  return merged.sort((a, b) => (a.tanggal < b.tanggal ? 1 : a.tanggal > b.tanggal ? -1 : 0));
+}
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -33,7 +59,10 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (span < 0) throw badRequest('Permintaan tidak valid: startDate tidak boleh setelah endDate.');
     if (span > MAX_RANGE_DAYS) throw badRequest('Permintaan tidak valid: rentang tanggal terlalu panjang.');
 
-    const rows = store.absensiRange.all(self, startDate, endDate);
+    const rows = withLeaveDays(
+      store.absensiRange.all(self, startDate, endDate),
+      cutiDaysBetween(ctx.db, self, startDate, endDate),
+    );
     const count = (status: string) => rows.filter((r) => r.status_chip === status).length;
     return {
       hari_kerja: count('HADIR') + count('SPL'),

@@ -1,0 +1,348 @@
+import type { Db } from './db/database';
+import { addDays, daysBetween, longDate } from './time';
+import { workingDaysBetween } from './working_days';
+
+export type CutiStatus = 'pending' | 'approved' | 'rejected' | 'cancelled' | 'cancel_requested';
+
+export type JenisCuti = {
+  id: number;
+  nama: string;
+  potong_saldo: number;
+  hak_tahunan: number | null;
+  maks_hari_kerja: number | null;
+  maks_bulan: number | null;
+  wajib_bukti: number;
+  khusus_perempuan: number;
+  keterangan: string;
+  urutan: number;
+};
+
+export type SaldoCuti = { tahun: number; hak: number; terpakai: number; menunggu: number; sisa: number };
+
+export type CutiRow = {
+  id: number;
+  karyawan_id: number;
+  jenis_cuti_id: number;
+  jenis_cuti: string;
+  tgl_mulai: string;
+  tgl_selesai: string;
+  hari_kerja: number;
+  alasan: string;
+  lampiran: string | null;
+  status: CutiStatus;
+  tanggapan_admin: string | null;
+  created_at: string;
+  diputuskan_at: string | null;
+};
+
+export const STATUS_LABELS: Record<CutiStatus, string> = {
+  pending: 'Menunggu',
+  approved: 'Disetujui',
+  rejected: 'Ditolak',
+  cancelled: 'Dibatalkan',
+  cancel_requested: 'Menunggu Pembatalan',
+};
+
+/** Statuses whose days are held: they block other requests on the same dates and count against the balance. */
+const HELD = `('pending', 'approved', 'cancel_requested')`;
+/** Statuses whose days are taken: used balance and CUTI days in the attendance. */
+const TAKEN = `('approved', 'cancel_requested')`;
+
+export const MIN_ALASAN = 10;
+export const MAX_ALASAN = 500;
+export const MAX_HARI_KERJA = 30;
+/** How far ahead a request may start; also bounds the day-by-day counting. */
+export const MAX_DAYS_AHEAD = 366;
+const MAX_SPAN_DAYS = 400;
+
+const isFemale = (jenisKelamin: string | null): boolean => /^(p|perempuan|wanita|f|female)$/i.test((jenisKelamin ?? '').trim());
+
+export function jenisCutiFor(db: Db, karyawanId: number): JenisCuti[] {
+  const jk = db.prepare('SELECT jenis_kelamin FROM karyawan WHERE id = ?').pluck().get(karyawanId) as string | null;
+  const all = db.prepare('SELECT * FROM jenis_cuti WHERE aktif = 1 ORDER BY urutan').all() as (JenisCuti & { aktif: number })[];
+  return all.filter((k) => !k.khusus_perempuan || isFemale(jk)).map(({ aktif: _aktif, ...k }) => k);
+}
+
+function annualKind(db: Db): JenisCuti | undefined {
+  return db.prepare('SELECT * FROM jenis_cuti WHERE potong_saldo = 1 ORDER BY urutan LIMIT 1').get() as JenisCuti | undefined;
+}
+
+export function saldoCuti(db: Db, karyawanId: number, tahun: number): SaldoCuti {
+  const hak = annualKind(db)?.hak_tahunan ?? 0;
+  const counts = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(c.status IN ${TAKEN}), 0) AS terpakai,
+         COALESCE(SUM(c.status = 'pending'), 0) AS menunggu
+       FROM cuti_hari h JOIN cuti c ON c.id = h.cuti_id JOIN jenis_cuti j ON j.id = c.jenis_cuti_id
+       WHERE c.karyawan_id = ? AND j.potong_saldo = 1 AND h.tanggal BETWEEN ? AND ?`,
+    )
+    .get(karyawanId, `${tahun}-01-01`, `${tahun}-12-31`) as { terpakai: number; menunggu: number };
+  return { tahun, hak, ...counts, sisa: Math.max(0, hak - counts.terpakai - counts.menunggu) };
+}
+
+const CUTI_SELECT = `SELECT c.*, j.nama AS jenis_cuti FROM cuti c JOIN jenis_cuti j ON j.id = c.jenis_cuti_id`;
+
+export function listCuti(db: Db, karyawanId: number): CutiRow[] {
+  return db.prepare(`${CUTI_SELECT} WHERE c.karyawan_id = ? ORDER BY c.created_at DESC, c.id DESC`).all(karyawanId) as CutiRow[];
+}
+
+export function cutiById(db: Db, id: number): CutiRow | undefined {
+  return db.prepare(`${CUTI_SELECT} WHERE c.id = ?`).get(id) as CutiRow | undefined;
+}
+
+/** Whether the employee may still cancel it themselves (at once, or by asking HR). */
+export function canCancel(row: Pick<CutiRow, 'status' | 'tgl_mulai'>, today: string): boolean {
+  return row.status === 'pending' || (row.status === 'approved' && row.tgl_mulai > today);
+}
+
+/** "28 Desember 2026" or "28 Desember 2026 – 5 Januari 2027". */
+export function rangeText(from: string, to: string): string {
+  return from === to ? longDate(from) : `${longDate(from)} – ${longDate(to)}`;
+}
+
+function addMonths(day: string, months: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const total = y * 12 + (m - 1) + months;
+  const year = Math.floor(total / 12);
+  const month = (total % 12) + 1;
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return `${year}-${String(month).padStart(2, '0')}-${String(Math.min(d, last)).padStart(2, '0')}`;
+}
+
+export type Pengajuan = {
+  karyawanId: number;
+  jenis: JenisCuti;
+  tglMulai: string;
+  tglSelesai: string;
+  alasan: string;
+  adaLampiran: boolean;
+};
+
+export type Refused = { problem: string };
+
+/**
+ * The checks that need no lock, in the order the employee meets them: dates, kind, reason, length, proof.
+ * Answers the working days of the range when the request may go on to the balance check.
+ */
+export function checkPengajuan(db: Db, p: Pengajuan, today: string, noticeDays: number): Refused | { days: string[] } {
+  const { jenis, tglMulai, tglSelesai } = p;
+  if (tglSelesai < tglMulai) return { problem: 'Tanggal selesai tidak boleh sebelum tanggal mulai.' };
+  if (tglMulai < today) return { problem: 'Tanggal mulai tidak boleh sebelum hari ini.' };
+  if (daysBetween(today, tglMulai) > MAX_DAYS_AHEAD) {
+    return { problem: 'Cuti hanya dapat diajukan paling lambat satu tahun sebelum tanggal mulai.' };
+  }
+  if (jenis.potong_saldo && daysBetween(today, tglMulai) < noticeDays) {
+    return {
+      problem:
+        `${jenis.nama} harus diajukan minimal ${noticeDays} hari sebelum tanggal mulai ` +
+        `(paling cepat mulai ${longDate(addDays(today, noticeDays))}).`,
+    };
+  }
+  if (jenis.khusus_perempuan) {
+    const jk = db.prepare('SELECT jenis_kelamin FROM karyawan WHERE id = ?').pluck().get(p.karyawanId) as string | null;
+    if (!isFemale(jk)) return { problem: `${jenis.nama} hanya dapat diajukan oleh karyawan perempuan.` };
+  }
+  const alasan = p.alasan.trim();
+  if (alasan.length < MIN_ALASAN) return { problem: `Alasan cuti minimal ${MIN_ALASAN} karakter.` };
+  if (alasan.length > MAX_ALASAN) return { problem: `Alasan cuti maksimal ${MAX_ALASAN} karakter.` };
+
+  if (jenis.maks_bulan != null) {
+    // Counted in calendar days: the leave ends at the latest the day before the same date N months on.
+    if (tglSelesai >= addMonths(tglMulai, jenis.maks_bulan)) {
+      return { problem: `${jenis.nama} maksimal ${jenis.maks_bulan} bulan.` };
+    }
+  } else if (daysBetween(tglMulai, tglSelesai) > MAX_SPAN_DAYS) {
+    return { problem: `Satu pengajuan cuti maksimal ${MAX_HARI_KERJA} hari kerja.` };
+  }
+  const days = workingDaysBetween(db, tglMulai, tglSelesai);
+  if (days.length === 0) return { problem: 'Rentang tanggal tidak mengandung hari kerja.' };
+  if (jenis.maks_bulan == null) {
+    if (jenis.maks_hari_kerja != null && days.length > jenis.maks_hari_kerja) {
+      return {
+        problem: `${jenis.nama} maksimal ${jenis.maks_hari_kerja} hari kerja; rentang ini berisi ${days.length} hari kerja.`,
+      };
+    }
+    if (days.length > MAX_HARI_KERJA) {
+      return {
+        problem: `Satu pengajuan cuti maksimal ${MAX_HARI_KERJA} hari kerja; rentang ini berisi ${days.length} hari kerja.`,
+      };
+    }
+  }
+  if (jenis.wajib_bukti && !p.adaLampiran) return { problem: `${jenis.nama} wajib melampirkan foto bukti.` };
+  return { days };
+}
+
+const yearOf = (day: string): number => Number(day.slice(0, 4));
+
+/**
+ * The overlap and balance checks and the insert, as one write transaction: of two requests that together
+ * exceed the balance, the second sees the first's days and is refused.
+ */
+export function insertCuti(
+  db: Db,
+  p: Pengajuan & { days: string[]; lampiran: string | null; createdAt: string },
+): Refused | { id: number } {
+  const run = db.transaction((): Refused | { id: number } => {
+    const clash = db
+      .prepare(
+        `${CUTI_SELECT} WHERE c.karyawan_id = ? AND c.status IN ${HELD} AND c.tgl_mulai <= ? AND c.tgl_selesai >= ?
+         ORDER BY c.tgl_mulai LIMIT 1`,
+      )
+      .get(p.karyawanId, p.tglSelesai, p.tglMulai) as CutiRow | undefined;
+    if (clash) {
+      return {
+        problem:
+          `Rentang tanggal bertabrakan dengan ${clash.jenis_cuti} ${rangeText(clash.tgl_mulai, clash.tgl_selesai)} ` +
+          `(${STATUS_LABELS[clash.status]}).`,
+      };
+    }
+    if (p.jenis.potong_saldo) {
+      const perYear = new Map<number, number>();
+      for (const d of p.days) perYear.set(yearOf(d), (perYear.get(yearOf(d)) ?? 0) + 1);
+      for (const [tahun, needed] of perYear) {
+        const { sisa } = saldoCuti(db, p.karyawanId, tahun);
+        if (needed > sisa) {
+          return {
+            problem:
+              `Sisa cuti tahunan ${tahun} tidak mencukupi: sisa ${sisa} hari kerja, diajukan ${needed} hari kerja ` +
+              `di tahun ${tahun}. Pengajuan yang masih menunggu ikut dihitung.`,
+          };
+        }
+      }
+    }
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO cuti (karyawan_id, jenis_cuti_id, tgl_mulai, tgl_selesai, hari_kerja, alasan, lampiran, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        )
+        .run(p.karyawanId, p.jenis.id, p.tglMulai, p.tglSelesai, p.days.length, p.alasan.trim(), p.lampiran, p.createdAt)
+        .lastInsertRowid,
+    );
+    const insertDay = db.prepare('INSERT INTO cuti_hari (cuti_id, tanggal) VALUES (?, ?)');
+    for (const d of p.days) insertDay.run(id, d);
+    return { id };
+  });
+  // IMMEDIATE takes the write lock before the checks, so another connection cannot slip in between.
+  return run.immediate();
+}
+
+/** The employee's own cancellation: a pending request at once, an approved one not yet begun through HR. */
+export function batalCuti(db: Db, karyawanId: number, idCuti: number, today: string): Refused | { message: string } {
+  const run = db.transaction((): Refused | { message: string } => {
+    const row = cutiById(db, idCuti);
+    if (!row || row.karyawan_id !== karyawanId) return { problem: 'Pengajuan cuti tidak ditemukan.' };
+    if (row.status === 'pending') {
+      db.prepare(`UPDATE cuti SET status = 'cancelled' WHERE id = ? AND status = 'pending'`).run(idCuti);
+      return { message: 'Pengajuan cuti dibatalkan.' };
+    }
+    if (row.status === 'approved') {
+      if (row.tgl_mulai <= today) return { problem: 'Cuti yang sudah dimulai tidak dapat dibatalkan. Silakan hubungi HR.' };
+      db.prepare(`UPDATE cuti SET status = 'cancel_requested' WHERE id = ? AND status = 'approved'`).run(idCuti);
+      return { message: 'Permintaan pembatalan dikirim ke HR. Cuti tetap tercatat sampai HR menyetujui pembatalan.' };
+    }
+    if (row.status === 'cancel_requested') return { problem: 'Pembatalan cuti ini sudah diajukan dan menunggu keputusan HR.' };
+    return { problem: `Pengajuan cuti yang sudah ${STATUS_LABELS[row.status].toLowerCase()} tidak dapat dibatalkan.` };
+  });
+  return run.immediate();
+}
+
+export type Keputusan = 'setujui' | 'tolak';
+
+export type DecisionResult = Refused | { row: CutiRow; notifikasi: { judul: string; sub: string; detail: string } };
+
+/**
+ * HR's decision on a pending request or on a cancellation request. Refusing needs a response; the employee
+ * is notified in the same transaction.
+ */
+export function decideCuti(
+  db: Db,
+  input: { idCuti: number; keputusan: Keputusan; tanggapan: string; now: Date; nowIso: string },
+): DecisionResult {
+  const tanggapan = input.tanggapan.trim();
+  const run = db.transaction((): DecisionResult => {
+    const row = cutiById(db, input.idCuti);
+    if (!row) return { problem: 'Pengajuan cuti tidak ditemukan.' };
+    if (input.keputusan === 'tolak' && tanggapan === '') return { problem: 'Tanggapan wajib diisi saat menolak.' };
+    if (tanggapan.length > MAX_ALASAN) return { problem: `Tanggapan maksimal ${MAX_ALASAN} karakter.` };
+    let next: CutiStatus;
+    if (row.status === 'pending') next = input.keputusan === 'setujui' ? 'approved' : 'rejected';
+    else if (row.status === 'cancel_requested') next = input.keputusan === 'setujui' ? 'cancelled' : 'approved';
+    else return { problem: `Pengajuan ini sudah ${STATUS_LABELS[row.status].toLowerCase()}; tidak ada yang perlu diputuskan.` };
+
+    const changed = db
+      .prepare('UPDATE cuti SET status = ?, tanggapan_admin = ?, diputuskan_at = ? WHERE id = ? AND status = ?')
+      .run(next, tanggapan === '' ? row.tanggapan_admin : tanggapan, input.nowIso, row.id, row.status).changes;
+    if (changed !== 1) return { problem: 'Pengajuan ini baru saja diubah. Muat ulang lalu coba lagi.' };
+    const updated = cutiById(db, row.id)!;
+    const notifikasi = notificationFor(db, row, updated, tanggapan);
+    db.prepare(
+      `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      row.karyawan_id,
+      notifikasi.judul,
+      notifikasi.sub,
+      notifikasi.detail,
+      notifikasi.ikon,
+      notifikasi.warna,
+      input.now.getTime(),
+    );
+    return { row: updated, notifikasi };
+  });
+  return run.immediate();
+}
+
+function notificationFor(db: Db, before: CutiRow, after: CutiRow, tanggapan: string) {
+  const range = rangeText(after.tgl_mulai, after.tgl_selesai);
+  const what = `${after.jenis_cuti} ${range} (${after.hari_kerja} hari kerja)`;
+  const note = tanggapan === '' ? '' : ` Tanggapan HR: "${tanggapan}"`;
+  const annual = db.prepare('SELECT potong_saldo FROM jenis_cuti WHERE id = ?').pluck().get(after.jenis_cuti_id) === 1;
+  const sisa = annual
+    ? ` Sisa cuti tahunan ${yearOf(after.tgl_mulai)}: ${saldoCuti(db, after.karyawan_id, yearOf(after.tgl_mulai)).sisa} hari kerja.`
+    : '';
+  const green = { ikon: 'check_circle_outline', warna: '#2E9E5B' };
+  const red = { ikon: 'warning_amber_rounded', warna: '#E0453C' };
+  if (before.status === 'pending' && after.status === 'approved') {
+    return {
+      judul: 'Cuti Disetujui',
+      sub: `${what} disetujui.`,
+      detail: `Pengajuan ${what} telah disetujui.${note}${sisa}`,
+      ...green,
+    };
+  }
+  if (before.status === 'pending') {
+    return {
+      judul: 'Cuti Ditolak',
+      sub: `${what} tidak disetujui.`,
+      detail: `Pengajuan ${what} tidak disetujui.${note}${sisa}`,
+      ...red,
+    };
+  }
+  if (after.status === 'cancelled') {
+    return {
+      judul: 'Pembatalan Cuti Disetujui',
+      sub: `${what} dibatalkan.`,
+      detail: `Permintaan pembatalan ${what} disetujui; hari-harinya kembali menjadi hari kerja.${note}${sisa}`,
+      ...green,
+    };
+  }
+  return {
+    judul: 'Pembatalan Cuti Ditolak',
+    sub: `${what} tetap berlaku.`,
+    detail: `Permintaan pembatalan ${what} tidak disetujui; cuti tetap berlaku.${note}${sisa}`,
+    ...red,
+  };
+}
+
+/** The days of approved leave from `from` to `to`, each with its kind's name. */
+export function cutiDaysBetween(db: Db, karyawanId: number, from: string, to: string): Map<string, string> {
+  const rows = db
+    .prepare(
+      `SELECT h.tanggal, j.nama FROM cuti_hari h JOIN cuti c ON c.id = h.cuti_id JOIN jenis_cuti j ON j.id = c.jenis_cuti_id
+       WHERE c.karyawan_id = ? AND c.status IN ${TAKEN} AND h.tanggal BETWEEN ? AND ?`,
+    )
+    .all(karyawanId, from, to) as { tanggal: string; nama: string }[];
+  return new Map(rows.map((r) => [r.tanggal, r.nama]));
+}

@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  batalCuti,
+  canCancel,
+  checkPengajuan,
+  insertCuti,
+  jenisCutiFor,
+  listCuti,
+  MAX_HARI_KERJA,
+  saldoCuti,
+  type JenisCuti,
+} from '../cuti';
+import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
+import { checkImage, readMultipart, removeUpload, storeUpload } from '../uploads';
+
+const MAX_HOLIDAY_SPAN_DAYS = 800;
+
+export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: number): void {
+  const { db, clock, uploadsDir } = ctx;
+
+  app.post('/api/saldo_cuti.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const fields = formFields(req);
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    const tahunText = typeof fields.tahun === 'string' && fields.tahun !== '' ? fields.tahun : jakartaDate(clock()).slice(0, 4);
+    if (!/^\d{4}$/.test(tahunText)) throw badRequest('Permintaan tidak valid: tahun harus empat angka.');
+    return success('Saldo cuti berhasil dimuat.', { data: saldoCuti(db, self, Number(tahunText)) });
+  });
+
+  app.post('/api/list_cuti.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(formFields(req), 'id_karyawan'));
+    const today = jakartaDate(clock());
+    const data = listCuti(db, self).map((c) => ({
+      id_cuti: c.id,
+      jenis_cuti: c.jenis_cuti,
+      tgl_mulai: c.tgl_mulai,
+      tgl_selesai: c.tgl_selesai,
+      hari_kerja: c.hari_kerja,
+      alasan: c.alasan,
+      status: c.status,
+      tanggapan_admin: c.tanggapan_admin,
+      lampiran: c.lampiran,
+      created_at: c.created_at,
+      dapat_dibatalkan: canCancel(c, today),
+    }));
+    return success('Riwayat cuti berhasil dimuat.', { data });
+  });
+
+  // What the form needs to judge a range the way the server will: the kinds, the notice period and today.
+  app.post('/api/jenis_cuti.php', async (req) => {
+    const self = authenticate(ctx, req);
+    requireSelf(self, textField(formFields(req), 'id_karyawan'));
+    const data = jenisCutiFor(db, self).map((k) => ({
+      nama: k.nama,
+      potong_saldo: k.potong_saldo === 1,
+      wajib_bukti: k.wajib_bukti === 1,
+      maks_hari_kerja: k.maks_hari_kerja,
+      maks_bulan: k.maks_bulan,
+      keterangan: k.keterangan,
+    }));
+    return success('Jenis cuti berhasil dimuat.', {
+      data,
+      pemberitahuan_hari: noticeDays,
+      maks_hari_kerja_pengajuan: MAX_HARI_KERJA,
+      hari_ini: jakartaDate(clock()),
+    });
+  });
+
+  app.post('/api/hari_libur.php', async (req) => {
+    authenticate(ctx, req);
+    const fields = formFields(req);
+    const dari = textField(fields, 'dari');
+    const sampai = textField(fields, 'sampai');
+    if (!isIsoDate(dari) || !isIsoDate(sampai))
+      throw badRequest('Permintaan tidak valid: dari dan sampai harus berformat yyyy-MM-dd.');
+    const span = daysBetween(dari, sampai);
+    if (span < 0 || span > MAX_HOLIDAY_SPAN_DAYS) throw badRequest('Permintaan tidak valid: rentang tanggal tidak sesuai.');
+    const data = db
+      .prepare('SELECT tanggal, nama, jenis FROM hari_libur WHERE tanggal BETWEEN ? AND ? ORDER BY tanggal')
+      .all(dari, sampai);
+    return success('Hari libur berhasil dimuat.', { data });
+  });
+
+  app.post('/api/ajukan_cuti.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const { fields, file } = await readMultipart(req, 'lampiran');
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    const namaJenis = textField(fields, 'jenis_cuti');
+    const tglMulai = textField(fields, 'tgl_mulai');
+    const tglSelesai = textField(fields, 'tgl_selesai');
+    const alasan = textField(fields, 'alasan');
+    if (!isIsoDate(tglMulai) || !isIsoDate(tglSelesai)) {
+      throw badRequest('Permintaan tidak valid: tgl_mulai dan tgl_selesai harus berformat yyyy-MM-dd.');
+    }
+    const jenis = db.prepare('SELECT * FROM jenis_cuti WHERE nama = ? AND aktif = 1').get(namaJenis.trim()) as
+      JenisCuti | undefined;
+    if (!jenis) return refusal('Jenis cuti tidak dikenal.');
+
+    const now = clock();
+    const pengajuan = { karyawanId: self, jenis, tglMulai, tglSelesai, alasan, adaLampiran: file !== null };
+    const checked = checkPengajuan(db, pengajuan, jakartaDate(now), noticeDays);
+    if ('problem' in checked) return refusal(checked.problem);
+
+    let stored: { name: string; relativePath: string } | null = null;
+    if (file) {
+      const image = checkImage(file);
+      if ('problem' in image) return refusal(image.problem);
+      stored = await storeUpload(uploadsDir, 'cuti', file.bytes, image.kind);
+    }
+    let result;
+    try {
+      result = insertCuti(db, {
+        ...pengajuan,
+        days: checked.days,
+        lampiran: stored?.relativePath ?? null,
+        createdAt: jakartaIso(now),
+      });
+    } catch (error) {
+      if (stored) await removeUpload(uploadsDir, 'cuti', stored.name);
+      throw error;
+    }
+    if ('problem' in result) {
+      if (stored) await removeUpload(uploadsDir, 'cuti', stored.name);
+      return refusal(result.problem);
+    }
+    return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
+      id_cuti: result.id,
+      hari_kerja: checked.days.length,
+    });
+  });
+
+  app.post('/api/batal_cuti.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const fields = formFields(req);
+    requireSelf(self, textField(fields, 'id_karyawan'));
+    const idText = textField(fields, 'id_cuti');
+    if (!/^\d{1,15}$/.test(idText)) throw badRequest('Permintaan tidak valid: id_cuti harus berupa angka.');
+    const result = batalCuti(db, self, Number(idText), jakartaDate(clock()));
+    return 'problem' in result ? refusal(result.problem) : success(result.message);
+  });
+}
