@@ -4,8 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useBackHandler } from './navigator';
-import { numberOr0, oneDecimal } from './attendance_format';
-import type { HistoryRow } from './attendance_period_model';
+import { oneDecimal } from './attendance_format';
+import type { HistoryRow } from './attendance_api';
 import { ATTENDANCE_ORANGE, DARK_TEXT, GREY_TEXT, StatusSquare, rowDateWithDay } from './attendance_pieces';
 import { _getStatusColor, isHoursStatus, rowKet, rowStatus, statusKey } from './attendance_status';
 
@@ -22,11 +22,11 @@ function _buildDetailRow({ label, value, color }: { label: string; value: string
 
 function DetailRows({ row }: { row: HistoryRow }) {
   if (isHoursStatus(row)) {
-    const wl = numberOr0(row.wl);
-    const ot = numberOr0(row.ot);
+    const wl = row.wl;
+    const ot = row.ot;
     return (
       <>
-        <_buildDetailRow label="Total Jam Kerja" value={`${oneDecimal(numberOr0(row.jam))} jam`} color={DARK_TEXT} />
+        <_buildDetailRow label="Total Jam Kerja" value={`${oneDecimal(row.jam)} jam`} color={DARK_TEXT} />
         {wl > 0 && <_buildDetailRow label="OT Level 1 (WL)" value={`+${oneDecimal(wl)} jam`} color={ATTENDANCE_ORANGE} />}
         {ot > 0 && <_buildDetailRow label="OT Level 2 / SPL" value={`+${oneDecimal(ot)} jam`} color={RED} />}
       </>

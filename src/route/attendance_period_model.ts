@@ -43,11 +43,9 @@ export function pickInitialPeriod(periods: readonly PeriodModel[]): PeriodModel 
   return periods.find((p) => p.isOpen) ?? periods[periods.length - 1];
 }
 
-export type HistoryRow = Record<string, unknown>;
-
 /** Newest day first; "yyyy-MM-dd" texts sort like dates. */
-export function sortHistoryRows(rows: readonly HistoryRow[]): HistoryRow[] {
-  const key = (row: HistoryRow) => (row.tanggal == null ? '' : String(row.tanggal));
+export function sortHistoryRows<T extends { tanggal?: string | null }>(rows: readonly T[]): T[] {
+  const key = (row: T) => row.tanggal ?? '';
   return [...rows].sort((a, b) => {
     const ka = key(a);
     const kb = key(b);

@@ -11,7 +11,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { withOpacity } from '../theme/colors';
 import { _formatDateWithDay, parseDateText } from './attendance_format';
-import type { HistoryRow, PeriodModel } from './attendance_period_model';
+import type { HistoryRow } from './attendance_api';
+import type { PeriodModel } from './attendance_period_model';
 import { _getStatusColor, _getStatusIcon, isHoursStatus, rowStatus, statusSecondLine } from './attendance_status';
 
 export const ATTENDANCE_ORANGE = '#EF9F00';
@@ -209,7 +210,7 @@ export const HistoryList = memo(function HistoryList({
   rows: readonly HistoryRow[];
   onTap: (row: HistoryRow) => void;
 }) {
-  const shown = rows.filter((row) => row.tanggal != null && String(row.tanggal) !== '');
+  const shown = rows.filter((row) => row.tanggal != null && row.tanggal !== '');
   if (rows.length === 0) {
     return (
       <Box sx={{ py: '32px' }}>

@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import { messenger } from '../components/message_host';
 import { useIsMounted, useRequestCounter } from '../components/use_mounted';
-import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../service/api_service';
-import { SessionManager } from '../service/session_manager';
-import { _formatDateYMD, parseDateText } from './attendance_format';
-import { PeriodModel, pickInitialPeriod, sortHistoryRows, type HistoryRow } from './attendance_period_model';
+import { errorText, MissingKaryawanIdException } from '../service/api_service';
+import { fetchAttendanceHistory, fetchPeriods, type AttendanceSummary, type HistoryRow } from './attendance_api';
+import { parseDateText } from './attendance_format';
+import { PeriodModel, pickInitialPeriod } from './attendance_period_model';
 import { DetailDialog } from './attendance_detail_dialog';
 import {
   ATTENDANCE_ORANGE,
@@ -31,15 +31,11 @@ function _showSnackBar(message: string) {
   messenger.show({ message, durationMs: 4000, floating: false });
 }
 
-function valueText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 export function AttendanceScreen(_props: object) {
   const [_periods, setPeriods] = useState<PeriodModel[]>([]);
   const [_selectedPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
   const [_isLoadingPeriods, setIsLoadingPeriods] = useState(false);
-  const [_summary, setSummary] = useState<Record<string, unknown> | null>(null);
+  const [_summary, setSummary] = useState<AttendanceSummary | null>(null);
   const [_historyRows, setHistoryRows] = useState<HistoryRow[]>([]);
   const [_isLoadingHistory, setIsLoadingHistory] = useState(false);
   const [detailRow, setDetailRow] = useState<HistoryRow | null>(null);
@@ -56,13 +52,8 @@ export function AttendanceScreen(_props: object) {
     if (!isMounted()) return;
     setIsLoadingPeriods(true);
     try {
-      const id = await SessionManager.getKaryawanId();
-      if (id === null) return;
-      const response = await ApiService.getQuery('periode_absen.php', { id_karyawan: id });
-      if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
-      const data = parseJson(response.body);
-      if (!isMounted() || !Array.isArray(data)) return;
-      const periods = data.map((item) => PeriodModel.fromJson(item));
+      const periods = await fetchPeriods();
+      if (!isMounted() || periods === null) return;
       setPeriods(periods);
       const chosen = pickInitialPeriod(periods);
       selection.current.period = chosen;
@@ -72,7 +63,8 @@ export function AttendanceScreen(_props: object) {
         selection.current.endDate = parseDateText(chosen.endDateText);
       }
     } catch (e) {
-      if (isMounted()) _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
+      // Without a stored id nothing is asked and nothing is said.
+      if (isMounted() && !(e instanceof MissingKaryawanIdException)) _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
     } finally {
       if (isMounted()) setIsLoadingPeriods(false);
     }
@@ -87,27 +79,16 @@ export function AttendanceScreen(_props: object) {
     const isCurrent = () => isMounted() && historyRequests.isLatest(ticket);
     setIsLoadingHistory(true);
     try {
-      const id = await SessionManager.getKaryawanId();
-      if (id === null) return;
-      const response = await ApiService.postJson('absensi_history.php', {
-        id_karyawan: id,
-        startDate: _formatDateYMD(startDate),
-        endDate: _formatDateYMD(endDate),
-      });
+      const history = await fetchAttendanceHistory(startDate, endDate);
       if (!isCurrent()) return;
-      if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
-      const data = parseJson(response.body);
-      if (!isJsonObject(data)) throw new ApiException('Jawaban server bukan objek JSON');
-      if (Object.hasOwn(data, 'error')) {
-        _showSnackBar(`Error API: ${valueText(data.error)}`);
+      if (!history.ok) {
+        _showSnackBar(`Error API: ${history.error}`);
         return;
       }
-      const absen = Array.isArray(data.absen) ? data.absen : [];
-      if (!absen.every(isJsonObject)) throw new ApiException('Data absensi harian tidak valid');
-      setSummary(data);
-      setHistoryRows(sortHistoryRows(absen));
+      setSummary(history.summary);
+      setHistoryRows(history.rows);
     } catch (e) {
-      if (isCurrent()) _showSnackBar(`Kesalahan koneksi: ${errorText(e)}`);
+      if (isCurrent() && !(e instanceof MissingKaryawanIdException)) _showSnackBar(`Kesalahan koneksi: ${errorText(e)}`);
     } finally {
       if (isCurrent()) setIsLoadingHistory(false);
     }

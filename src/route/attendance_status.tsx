@@ -9,8 +9,8 @@ import FlightTakeoffRounded from '@mui/icons-material/FlightTakeoffRounded';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
 import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
-import { numberOr0, oneDecimal } from './attendance_format';
-import type { HistoryRow } from './attendance_period_model';
+import { oneDecimal } from './attendance_format';
+import type { HistoryRow } from './attendance_api';
 
 type StatusIcon = ComponentType<SvgIconProps>;
 
@@ -24,7 +24,7 @@ interface StatusLook {
   secondLine: (row: HistoryRow) => string;
 }
 
-const hoursLine = (label: string) => (row: HistoryRow) => `Jam ${label}: ${oneDecimal(numberOr0(row.jam))} jam`;
+const hoursLine = (label: string) => (row: HistoryRow) => `Jam ${label}: ${oneDecimal(row.jam)} jam`;
 const ketLine = (prefix: string) => (row: HistoryRow) => `${prefix}${rowKet(row)}`;
 const fixedLine = (text: string) => () => text;
 
@@ -47,11 +47,11 @@ function lookOf(status: string): StatusLook {
 
 /** The status text as sent; a missing one reads "N/A". */
 export function rowStatus(row: HistoryRow): string {
-  return row.status_chip == null ? 'N/A' : String(row.status_chip);
+  return row.statusChip ?? 'N/A';
 }
 
 export function rowKet(row: HistoryRow): string {
-  return row.ket == null ? 'N/A' : String(row.ket);
+  return row.ket ?? 'N/A';
 }
 
 /** The status compared without regard to case. */

@@ -5,8 +5,8 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { withOpacity } from '../theme/colors';
-import { numberOr0, oneDecimal } from './attendance_format';
-import type { HistoryRow } from './attendance_period_model';
+import { oneDecimal } from './attendance_format';
+import type { AttendanceSummary, HistoryRow } from './attendance_api';
 import { DARK_TEXT, GREY_TEXT, _SectionCard } from './attendance_pieces';
 import { _getStatusColor, _getStatusIcon, countSpl } from './attendance_status';
 
@@ -17,15 +17,15 @@ interface StatChip {
 }
 
 /** Only the SPL days are counted on the phone; "Hadir" is the server's count without them, never clamped. */
-export function summaryChips(summary: Record<string, unknown>, rows: readonly HistoryRow[]): StatChip[] {
+export function summaryChips(summary: AttendanceSummary, rows: readonly HistoryRow[]): StatChip[] {
   const spl = countSpl(rows);
   return [
-    { label: 'Hadir', count: numberOr0(summary.hari_kerja) - spl, status: 'HADIR' },
+    { label: 'Hadir', count: summary.hariKerja - spl, status: 'HADIR' },
     { label: 'SPL', count: spl, status: 'SPL' },
-    { label: 'Izin', count: numberOr0(summary.izin), status: 'IZIN' },
-    { label: 'Sakit', count: numberOr0(summary.sakit), status: 'SAKIT' },
-    { label: 'Cuti', count: numberOr0(summary.cuti), status: 'CUTI' },
-    { label: 'Mangkir', count: numberOr0(summary.mangkir), status: 'MANGKIR' },
+    { label: 'Izin', count: summary.izin, status: 'IZIN' },
+    { label: 'Sakit', count: summary.sakit, status: 'SAKIT' },
+    { label: 'Cuti', count: summary.cuti, status: 'CUTI' },
+    { label: 'Mangkir', count: summary.mangkir, status: 'MANGKIR' },
   ];
 }
 
@@ -62,7 +62,7 @@ export const SummaryCard = memo(function _buildSummaryCard({
   summary,
   rows,
 }: {
-  summary: Record<string, unknown>;
+  summary: AttendanceSummary;
   rows: readonly HistoryRow[];
 }) {
   const chips = summaryChips(summary, rows);
@@ -94,7 +94,7 @@ export const SummaryCard = memo(function _buildSummaryCard({
         <TimerRounded sx={{ fontSize: 20, color: '#16161E' }} />
         <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: DARK_TEXT }}>Total Jam Hadir</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 800, color: DARK_TEXT }}>
-          {`${oneDecimal(numberOr0(summary.total_jam_hadir_sum))} jam`}
+          {`${oneDecimal(summary.totalJamHadirSum)} jam`}
         </Typography>
       </Box>
     </_SectionCard>

@@ -1,0 +1,86 @@
+import { ApiException, ApiService, isJsonObject, parseJson, requireKaryawanId, type JsonObject } from '../service/api_service';
+import { _formatDateYMD, numberOr0 } from './attendance_format';
+import { PeriodModel, sortHistoryRows } from './attendance_period_model';
+
+/** One day of absensi_history.php, read once; texts are null when absent, hours 0 when unreadable. */
+export interface HistoryRow {
+  tanggal: string | null;
+  statusChip: string | null;
+  ket: string | null;
+  jam: number;
+  wl: number;
+  ot: number;
+}
+
+/** The period's totals as the server counted them. */
+export interface AttendanceSummary {
+  hariKerja: number;
+  izin: number;
+  sakit: number;
+  cuti: number;
+  mangkir: number;
+  totalJamHadirSum: number;
+}
+
+export type AttendanceHistory =
+  | { ok: true; summary: AttendanceSummary; rows: HistoryRow[] }
+  /** The server's own `error` member, in its text form. */
+  | { ok: false; error: string };
+
+const noIdText = 'ID Karyawan tidak ditemukan.';
+
+function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function readRow(map: JsonObject): HistoryRow {
+  return {
+    tanggal: textOrNull(map.tanggal),
+    statusChip: textOrNull(map.status_chip),
+    ket: textOrNull(map.ket),
+    jam: numberOr0(map.jam),
+    wl: numberOr0(map.wl),
+    ot: numberOr0(map.ot),
+  };
+}
+
+function readSummary(map: JsonObject): AttendanceSummary {
+  return {
+    hariKerja: numberOr0(map.hari_kerja),
+    izin: numberOr0(map.izin),
+    sakit: numberOr0(map.sakit),
+    cuti: numberOr0(map.cuti),
+    mangkir: numberOr0(map.mangkir),
+    totalJamHadirSum: numberOr0(map.total_jam_hadir_sum),
+  };
+}
+
+/** The attendance periods in server order; null when the answer is no list (nothing changes). */
+export async function fetchPeriods(): Promise<PeriodModel[] | null> {
+  const id = await requireKaryawanId(noIdText);
+  const response = await ApiService.getQuery('periode_absen.php', { id_karyawan: id });
+  if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
+  const data = parseJson(response.body);
+  return Array.isArray(data) ? data.map((item) => PeriodModel.fromJson(item)) : null;
+}
+
+/** The days of one period, newest first, with the summary; or the server's `error` text. */
+export async function fetchAttendanceHistory(startDate: Date, endDate: Date): Promise<AttendanceHistory> {
+  const id = await requireKaryawanId(noIdText);
+  const response = await ApiService.postJson('absensi_history.php', {
+    id_karyawan: id,
+    startDate: _formatDateYMD(startDate),
+    endDate: _formatDateYMD(endDate),
+  });
+  if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
+  const data = parseJson(response.body);
+  if (!isJsonObject(data)) throw new ApiException('Jawaban server bukan objek JSON');
+  if (Object.hasOwn(data, 'error')) return { ok: false, error: valueText(data.error) };
+  const absen = Array.isArray(data.absen) ? data.absen : [];
+  if (!absen.every(isJsonObject)) throw new ApiException('Data absensi harian tidak valid');
+  return { ok: true, summary: readSummary(data), rows: sortHistoryRows(absen.map(readRow)) };
+}
