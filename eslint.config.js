@@ -6,7 +6,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'node_modules', 'android', 'data', 'test-results', 'playwright-report', 'bench/out', 'dev-dist'],
+    ignores: ['dist*/**', 'node_modules', 'android', 'data', 'test-results', 'playwright-report', 'bench/out', 'dev-dist'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -20,6 +20,24 @@ export default tseslint.config(
       ...jsxA11y.flatConfigs.recommended.rules,
       'jsx-a11y/no-autofocus': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Journeys take `test` from e2e/support.ts, which gives each file its own demo server.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support': each journey file gets its own demo server there.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, signIn } from './support';
+import { expect, openApp, signIn, test } from './support';
 
 test('PPE list opened by its address: the count and the date sections, newest first', async ({ page }) => {
   await signIn(page);

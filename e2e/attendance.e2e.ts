@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './support';
 
 function dayCards(page: Page) {
   return page.getByRole('list').getByRole('button');

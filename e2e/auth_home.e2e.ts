@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openApp, preference, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO, expect, openApp, preference, signIn, test } from './support';
 
 const green = 'rgb(46, 213, 115)';
 const red = 'rgb(234, 91, 91)';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, preference } from './support';
+import { expect, openApp, preference, test } from './support';
 
 test('first start: splash, onboarding, then login; back returns to the onboarding', async ({ page }) => {
   await page.goto('/');

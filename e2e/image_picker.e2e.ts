@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { cameraPhoto, jpegSize, withExifOrientation } from './izin_support';
-import { openApp, signIn } from './support';
+import { expect, openApp, signIn, test } from './support';
 
 test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encoded as JPEG before upload', async ({ page }) => {
   // Chromium does not hand blob bodies to the request log, so the page notes the file part it sends.

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { cameraPhoto } from './izin_support';
-import { openApp, signIn } from './support';
+import { expect, openApp, signIn, test } from './support';
 
 test('leave: from the home tile, read the history, file a request with a photo, see it on top', async ({ page }) => {
   await signIn(page);

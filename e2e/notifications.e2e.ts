@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './support';
 
 /** A finger swipe from right to left across the element, through real touch events. */
 async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>, fraction: number): Promise<void> {
@@ -47,33 +47,41 @@ test('notifications: count, swipe to mark read, open the detail, come back with 
   await expect(page.getByText('3 baru')).toBeVisible();
   await expect(page.getByText('Kamu punya 3 notifikasi belum dibaca')).toBeVisible();
 
-  // A short swipe springs back and changes nothing.
-  await swipeLeft(page, card(page, 'Lengkapi Data BPJS Keluarga'), 0.2);
-  await page.waitForTimeout(300);
-  await expect(page.getByText('3 baru')).toBeVisible();
-
+  // Marks go out in order, so a mark a swipe should not have sent shows up before the next one that was due.
   const marks: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/mark_as_read.php')) marks.push(new URL(r.url()).searchParams.get('id') ?? '');
   });
-  await swipeLeft(page, card(page, 'Lengkapi Data BPJS Keluarga'), 0.7);
+  const bpjs = card(page, 'Lengkapi Data BPJS Keluarga');
+  const bpjsId = await bpjs.getAttribute('data-notification-card');
+  const atRest = () => bpjs.evaluate((el: HTMLElement) => el.style.transform);
+
+  // A short swipe springs back and changes nothing.
+  await swipeLeft(page, bpjs, 0.2);
+  await expect.poll(atRest).toBe('');
+  await expect(page.getByText('3 baru')).toBeVisible();
+
+  await swipeLeft(page, bpjs, 0.7);
   await expect(page.getByText('2 baru')).toBeVisible();
-  await expect(card(page, 'Lengkapi Data BPJS Keluarga')).toBeVisible();
-  await expect.poll(() => marks.length).toBe(1);
+  await expect(bpjs).toBeVisible();
+  await expect.poll(() => marks).toEqual([bpjsId]);
 
   // A read card cannot be swiped again.
-  await swipeLeft(page, card(page, 'Lengkapi Data BPJS Keluarga'), 0.7);
-  await page.waitForTimeout(300);
-  expect(marks).toHaveLength(1);
+  await swipeLeft(page, bpjs, 0.7);
+  await expect.poll(atRest).toBe('');
 
   // A swiped card still opens with a tap.
-  await card(page, 'Lengkapi Data BPJS Keluarga').click();
+  await bpjs.click();
   await expect(page.getByRole('heading', { name: 'Lengkapi Data BPJS Keluarga' })).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByText('Detail Notifikasi')).toHaveCount(0);
 
-  await card(page, 'Jadwal Libur Akhir Tahun').click();
+  const libur = card(page, 'Jadwal Libur Akhir Tahun');
+  const liburId = await libur.getAttribute('data-notification-card');
+  await libur.click();
   await expect(page.getByText('Detail Notifikasi')).toBeVisible();
+  await expect.poll(() => marks.includes(liburId!)).toBe(true);
+  expect(marks).toEqual([bpjsId, liburId]);
   await expect(page.getByRole('heading', { name: 'Jadwal Libur Akhir Tahun' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lihat Riwayat Cuti' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Kembali' }).click();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openApp, preference, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO, expect, openApp, preference, signIn, test } from './support';
 
 // A 1×1 PNG; the picker scales it to a JPEG before the upload.
 const tinyPng = Buffer.from(
@@ -97,8 +97,7 @@ test('sign-out from the profile ends on the login screen with no way back', asyn
   expect(await preference(page, 'user_logged_in')).toBe('false');
   expect(await preference(page, 'karyawan_id')).toBeNull();
 
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(500);
-  await expect(page.getByRole('heading', { name: 'Profil Saya' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Profil', exact: true })).toHaveCount(0);
+  // The login screen is alone: back leaves the app (for the page signIn stored the session on).
+  await page.goBack();
+  await expect(page).toHaveURL(/\/__probe$/);
 });

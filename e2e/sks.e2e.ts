@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './support';
 
 /** A small proof photo drawn in the page, as a phone gallery would hand it over. */
 async function proofPng(page: Page): Promise<Buffer> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './support';
 
 /** A real finger drag (touch events through the DevTools protocol). */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
