@@ -52,8 +52,7 @@ export class NotificationItem {
   readonly timeText: string;
   readonly iconName: string;
   readonly colorCode: string;
-  /** The only field that changes after creation. */
-  isRead: boolean;
+  readonly isRead: boolean;
 
   constructor(fields: {
     id: string;
@@ -92,6 +91,11 @@ export class NotificationItem {
       colorCode: requiredText(map, 'warna_kode'),
       isRead: map.is_dibaca === 1 || map.is_dibaca === true,
     });
+  }
+
+  /** A copy with another read mark; items never change after creation. */
+  withRead(isRead: boolean): NotificationItem {
+    return new NotificationItem({ ...this, isRead });
   }
 
   get color(): number {

@@ -15,21 +15,17 @@ const settleMs = 200;
 // Capture keeps the drag when the finger leaves the card; not every DOM has it.
 const canCapture = typeof Element !== 'undefined' && 'setPointerCapture' in Element.prototype;
 
-/**
- * One notification. `isRead` is passed on its own because the item object changes in place,
- * so a memoised card still redraws when its read mark flips.
- */
+/** One notification; a changed read mark comes as a new item. */
 export const NotificationCard = memo(function NotificationCard({
   item,
-  isRead,
   onOpen,
   onSwipeRead,
 }: {
   item: NotificationItem;
-  isRead: boolean;
   onOpen: (item: NotificationItem) => void;
-  onSwipeRead: (id: string) => void;
+  onSwipeRead: (item: NotificationItem) => void;
 }) {
+  const { isRead } = item;
   const card = useRef<HTMLButtonElement | null>(null);
   const background = useRef<HTMLDivElement | null>(null);
   const dragged = useRef(false);
@@ -55,7 +51,7 @@ export const NotificationCard = memo(function NotificationCard({
       const passed = (width > 0 && -x >= width * dismissThreshold) || swipeX === -1;
       // Never removed: the card slides back whether or not it was marked.
       place(0, true);
-      if (passed) onSwipeRead(item.id);
+      if (passed) onSwipeRead(item);
     },
     { axis: 'x', enabled: !isRead, filterTaps: true, pointer: { capture: canCapture } },
   );

@@ -12,8 +12,9 @@ import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
-import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../../../service/api_service';
+import { errorText } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
+import { fetchNotifications, markAsRead } from './notification_api';
 import { NotificationCard, SkeletonTile } from './notification_card';
 import { NotificationDetailScreen } from './notification_detail_screen';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
@@ -28,13 +29,13 @@ export function NotificationsScreen(_props: object) {
   const isMounted = useIsMounted();
   const [_notifications, setNotifications] = useState<NotificationItem[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
-  // Items change their read mark in place; this redraws after such a change.
-  const [revision, setRevision] = useState(0);
-  const notificationsRef = useRef(_notifications);
-  notificationsRef.current = _notifications;
+  // The items whose read mark is being sent, so a second tap sends nothing.
+  const marking = useRef(new Set<NotificationItem>());
 
   // A transition, so that opening the detail is drawn first and the list beneath follows.
-  const redraw = useCallback(() => startTransition(() => setRevision((r) => r + 1)), []);
+  const replaceItem = useCallback((from: NotificationItem, to: NotificationItem) => {
+    startTransition(() => setNotifications((list) => list.map((n) => (n === from ? to : n))));
+  }, []);
 
   const _showSnackBar = useCallback((message: string) => {
     messenger.show({ message, floating: true });
@@ -43,21 +44,10 @@ export function NotificationsScreen(_props: object) {
   const _fetchNotifications = useCallback(async () => {
     setIsLoading(true);
     try {
-      const response = await ApiService.getPlain('get_notifications.php');
+      const answer = await fetchNotifications();
       if (!isMounted()) return;
-      if (response.status === 200) {
-        const decoded = parseJson(response.body);
-        if (!isJsonObject(decoded)) throw new ApiException('Jawaban server bukan objek JSON');
-        if (decoded.status === 'success') {
-          if (!Array.isArray(decoded.data)) throw new ApiException('Data notifikasi bukan daftar');
-          const items = decoded.data.map((e) => NotificationItem.fromJson(e));
-          setNotifications(items);
-        } else {
-          _showSnackBar('Gagal memuat data notifikasi. Pesan: ' + String(decoded.message ?? 'null'));
-        }
-      } else {
-        _showSnackBar('Gagal terhubung ke server: HTTP ' + response.status);
-      }
+      if (answer.ok) setNotifications(answer.items);
+      else _showSnackBar(answer.message);
     } catch (e) {
       logger.error('Error fetching notifications: ', e);
       if (isMounted()) _showSnackBar('Terjadi error koneksi. Pastikan API berjalan.');
@@ -71,31 +61,24 @@ export function NotificationsScreen(_props: object) {
   }, [_fetchNotifications]);
 
   const _markAsRead = useCallback(
-    async (id: string) => {
-      const item = notificationsRef.current.find((n) => n.id === id);
-      if (!item || item.isRead) return;
-      item.isRead = true;
-      redraw();
+    async (item: NotificationItem) => {
+      if (item.isRead || marking.current.has(item)) return;
+      marking.current.add(item);
+      const read = item.withRead(true);
+      replaceItem(item, read);
       let failure: string | null = null;
       try {
-        const response = await ApiService.getQuery('mark_as_read.php', { id });
-        const decoded = parseJson(response.body);
-        const ok = response.status === 200 && isJsonObject(decoded) && decoded.status === 'success';
-        if (!ok) {
-          const message = isJsonObject(decoded) ? decoded.message : undefined;
-          throw new ApiException(
-            message === undefined || message === null ? 'Gagal memperbarui status di server.' : String(message),
-          );
-        }
+        await markAsRead(item.id);
       } catch (e) {
         failure = errorText(e);
+      } finally {
+        marking.current.delete(item);
       }
       if (failure === null || !isMounted()) return;
-      item.isRead = false;
-      redraw();
+      replaceItem(read, item);
       _showSnackBar('Gagal menandai dibaca: ' + failure);
     },
-    [isMounted, redraw, _showSnackBar],
+    [isMounted, replaceItem, _showSnackBar],
   );
 
   const _markAllAsRead = useCallback(() => {
@@ -106,13 +89,13 @@ export function NotificationsScreen(_props: object) {
 
   const _openDetail = useCallback(
     (item: NotificationItem) => {
-      void _markAsRead(item.id);
+      void _markAsRead(item);
       void nav.push(<NotificationDetailScreen item={item} />);
     },
     [_markAsRead, nav],
   );
 
-  const _swipeRead = useCallback((id: string) => void _markAsRead(id), [_markAsRead]);
+  const _swipeRead = useCallback((item: NotificationItem) => void _markAsRead(item), [_markAsRead]);
 
   const _unreadCount = _notifications.reduce((n, item) => (item.isRead ? n : n + 1), 0);
 
@@ -127,7 +110,6 @@ export function NotificationsScreen(_props: object) {
         ) : (
           <NotificationList
             items={_notifications}
-            revision={revision}
             onOpen={_openDetail}
             onSwipeRead={_swipeRead}
             onRefresh={_fetchNotifications}
@@ -141,27 +123,20 @@ export function NotificationsScreen(_props: object) {
 // Memoised: covering this page with the detail must not redraw the list.
 const NotificationList = memo(function NotificationList({
   items,
-  revision,
   onOpen,
   onSwipeRead,
   onRefresh,
 }: {
   items: NotificationItem[];
-  revision: number;
   onOpen: (item: NotificationItem) => void;
-  onSwipeRead: (id: string) => void;
+  onSwipeRead: (item: NotificationItem) => void;
   onRefresh: () => Promise<void>;
 }) {
   // Ids come from the server and need not be unique; the position keeps row keys apart.
   const itemKey = useCallback((index: number) => `${index}:${items[index].id}`, [items]);
   const renderItem = useCallback(
-    (index: number) => {
-      const item = items[index];
-      return <NotificationCard item={item} isRead={item.isRead} onOpen={onOpen} onSwipeRead={onSwipeRead} />;
-    },
-    // revision: read marks flipped in place
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, revision, onOpen, onSwipeRead],
+    (index: number) => <NotificationCard item={items[index]} onOpen={onOpen} onSwipeRead={onSwipeRead} />,
+    [items, onOpen, onSwipeRead],
   );
   return (
     <PullToRefresh onRefresh={onRefresh} color={accentAmber}>

@@ -1,0 +1,26 @@
+import { NotificationItem } from '../../../models/notification_model';
+import { ApiException, ApiService, readEnvelope } from '../../../service/api_service';
+
+export type NotificationsAnswer = { ok: true; items: NotificationItem[] } | { ok: false; message: string };
+
+/**
+ * All notifications, or the text of a refusal or of another HTTP code; throws for an answer that
+ * cannot be read (the screen then names the connection).
+ */
+export async function fetchNotifications(): Promise<NotificationsAnswer> {
+  const response = await ApiService.getPlain('get_notifications.php');
+  if (response.status !== 200) return { ok: false, message: 'Gagal terhubung ke server: HTTP ' + response.status };
+  const { ok, message, json } = readEnvelope(response, { notObject: 'Jawaban server bukan objek JSON' });
+  if (!ok) return { ok: false, message: 'Gagal memuat data notifikasi. Pesan: ' + (message ?? 'null') };
+  if (!Array.isArray(json.data)) throw new ApiException('Data notifikasi bukan daftar');
+  return { ok: true, items: json.data.map((e) => NotificationItem.fromJson(e)) };
+}
+
+/** Marks one notification read on the server; throws with the server's message or this module's text. */
+export async function markAsRead(id: string): Promise<void> {
+  const response = await ApiService.getQuery('mark_as_read.php', { id });
+  const envelope = readEnvelope(response);
+  if (response.status !== 200 || !envelope.ok) {
+    throw new ApiException(envelope.message ?? 'Gagal memperbarui status di server.');
+  }
+}
