@@ -1,13 +1,15 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { createServer } from 'node:http';
+import { basename, resolve, sep } from 'node:path';
 import { openDatabase } from './db/database';
 import { isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
 import { ApiError, type Ctx } from './http';
+import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
 import { ReadCache } from './read_cache';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
@@ -18,7 +20,9 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
+import { SecurityHeaders, type SecuritySettings } from './security';
 import type { Clock } from './time';
+import { sweepUploads, type SweepResult } from './uploads';
 
 export type ServerOptions = {
   dbPath: string;
@@ -30,6 +34,16 @@ export type ServerOptions = {
   rateLimit?: Partial<SlowDownOptions> | null;
   /** Called before each slow comparison of a password or code; tests count them. */
   onSecretCheck?: (scope: SlowDownScope) => void;
+  /** Upload and leave-request quotas; by default on exactly when the limiter is. */
+  quotas?: boolean;
+  /** The origins the app was built to use, for the Content-Security-Policy. */
+  security?: SecuritySettings;
+  /** Trust X-Forwarded-For from these proxies (Fastify's trustProxy); off by default. */
+  trustProxy?: boolean | number | string[];
+  /** Runs the start-up sweep of temporary and unreferenced uploads and reports it; only the server's own start. */
+  sweep?: (result: SweepResult) => void;
+  /** When a request body counts as stalled; tests shorten it. */
+  stall?: StallRule;
   /** "if-empty" seeds a new database, "reset" replaces all demo data, "never" leaves it alone. */
   seed?: 'if-empty' | 'reset' | 'never';
   logger?: FastifyServerOptions['logger'];
@@ -86,6 +100,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
   if (seedMode === 'reset' || (seedMode === 'if-empty' && !isSeeded(db))) resetDemoData(db, uploadsDir, clock());
+  if (options.sweep) options.sweep(sweepUploads(db, uploadsDir));
 
   const ctx: Ctx = {
     db,
@@ -94,10 +109,42 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cache: new ReadCache(db),
     limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
     uploadsDir,
+    quotas: options.quotas ?? options.rateLimit !== null,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const security = new SecurityHeaders(distDir, options.security ?? {});
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: (options.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
+    // Every answer, also the ones Fastify and the static files write themselves, carries the security headers.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          connectionsCheckingInterval: TIMEOUTS.connectionsCheckingInterval,
+          headersTimeout: TIMEOUTS.headersTimeout,
+          requestTimeout: TIMEOUTS.requestTimeout,
+          keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+        },
+        (req, res) => {
+          for (const [name, value] of security.current()) res.setHeader(name, value);
+          handler(req, res);
+        },
+      );
+      server.setTimeout(TIMEOUTS.connectionTimeout);
+      return server;
+    },
+    clientErrorHandler: clientErrorAnswer(() => security.current()),
+    frameworkErrors: (_error, _req, reply) => {
+      (reply as FastifyReply)
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(envelopeJson(MESSAGE_BAD_URL));
+    },
+  });
   app.addHook('onClose', async () => db.close());
+  watchStalledBodies(app, options.stall);
 
   // Bodies of any other type (an empty POST with text/plain, for one) are accepted and left unread.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -130,8 +177,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           ? 'Permintaan terlalu besar.'
           : status === 415
             ? 'Jenis konten permintaan tidak didukung.'
-            : 'Permintaan tidak valid: data tidak dapat dibaca.';
+            : status === 408
+              ? 'Permintaan terlalu lama: data tidak terkirim lengkap. Silakan coba lagi.'
+              : 'Permintaan tidak valid: data tidak dapat dibaca.';
       return reply.code(status).send({ status: 'error', message, error: message });
+    }
+    if (status === 503) {
+      const message = 'Server sedang dihentikan. Silakan coba lagi sebentar lagi.';
+      return reply.code(503).send({ status: 'error', message, error: message });
     }
     req.log.error({ err: error }, 'request failed');
     const message = 'Terjadi kesalahan pada server. Silakan coba lagi.';
@@ -157,10 +210,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     dotfiles: 'deny',
     cacheControl: false,
     allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)),
-    setHeaders: (res) => {
-      // Stored names are random and never reused, so the content behind a name never changes.
-      res.setHeader('Cache-Control', IMMUTABLE);
-      res.setHeader('X-Content-Type-Options', 'nosniff');
+    setHeaders: (res, filePath) => {
+      // Stored names are random and never reused, so the content behind a name never changes; leave and
+      // sick-note proofs are personal documents and stay out of shared caches.
+      const isProfile = filePath.startsWith(resolve(uploadsDir, 'profile') + sep);
+      res.setHeader('Cache-Control', isProfile ? IMMUTABLE : 'private');
     },
   });
 

@@ -16,6 +16,7 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
       : `${dbPath.replace(/\.[^./]*$/, '')}_uploads`;
   const notice = env.PAYORA_CUTI_NOTICE_DAYS;
   const cutiNoticeDays = notice !== undefined && /^\d{1,3}$/.test(notice) ? Number(notice) : 3;
+  const apiOrigin = (env.VITE_API_ORIGIN ?? '').trim();
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
@@ -26,5 +27,25 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     reset: env.PAYORA_RESET === '1',
     rateLimit: env.PAYORA_RATE_LIMIT === 'off' ? null : {},
     cutiNoticeDays,
+    trustProxy: trustProxySetting(env.PAYORA_TRUST_PROXY),
+    // What `npm start` builds the app with; the Content-Security-Policy allows the same origins.
+    apiOrigin,
+    probeUrl: (env.VITE_REACHABILITY_PROBE_URL ?? '').trim() || '/__probe',
   };
+}
+
+/**
+ * PAYORA_TRUST_PROXY: unset or "off" uses the connection's own address; "on" trusts X-Forwarded-For from any
+ * proxy; a number trusts that many hops; otherwise a comma-separated list of proxy addresses or ranges
+ * (e.g. "127.0.0.1,10.0.0.0/8", or "loopback").
+ */
+export function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'off' || value === '0' || value === 'false') return false;
+  if (value === 'on' || value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
 }

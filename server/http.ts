@@ -13,6 +13,8 @@ export type Ctx = {
   limiter: SlowDown;
   cache: ReadCache;
   uploadsDir: string;
+  /** Daily and storage quotas of uploads and leave requests; off for benchmarks and crash checks. */
+  quotas: boolean;
 };
 
 export type Envelope = { status: string; message: string; [key: string]: unknown };

@@ -5,9 +5,10 @@ const MAX_ENTRIES = 5000;
 const VERSION_CHECK_MS = 200;
 
 /**
- * Results of hot reads, kept until the data may have changed: this process clears it after its own writes,
- * and SQLite's data_version tells when another connection (npm run seed, say) has committed, noticed within
- * VERSION_CHECK_MS.
+ * Results of hot reads, kept until the data may have changed: each write of this process drops the entries it
+ * changes (keys name their employee, e.g. "karyawan:12", "slip:12:…"), and SQLite's data_version tells when
+ * another connection (npm run seed, say) has committed, noticed within VERSION_CHECK_MS. Misses (null) are not
+ * kept, so unknown tokens cannot fill it.
  */
 export class ReadCache {
   private readonly entries = new Map<string, unknown>();
@@ -31,9 +32,19 @@ export class ReadCache {
     }
     if (this.entries.has(key)) return this.entries.get(key) as T;
     const value = load();
+    if (value === null || value === undefined) return value;
     if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
     this.entries.set(key, value);
     return value;
+  }
+
+  drop(key: string): void {
+    this.entries.delete(key);
+  }
+
+  /** Drops every entry whose key starts with the prefix (all payslips of one employee: "slip:12:"). */
+  dropPrefix(prefix: string): void {
+    for (const key of this.entries.keys()) if (key.startsWith(prefix)) this.entries.delete(key);
   }
 
   clear(): void {

@@ -7,9 +7,11 @@
  *   PAYORA_UPLOADS=data/uploads   photos and proofs, served under /uploads/ (default beside PAYORA_DB: <db>_uploads)
  *   PAYORA_SKIP_BUILD=1       serve without building (e2e)
  *   PAYORA_RESET=1            replace all data with the demo company on start (same as npm run seed)
- *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks
  *   PAYORA_CUTI_NOTICE_DAYS=3 how many days ahead annual leave must be asked for
  *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_DEMO_ACTIVATION_CODE, PAYORA_HR_WHATSAPP   seed values
+ *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks, no upload quotas
+ *   PAYORA_TRUST_PROXY=off    "on", a hop count or proxy addresses: take the client address from X-Forwarded-For
+ *   VITE_API_ORIGIN, VITE_REACHABILITY_PROBE_URL   what the app is built with; the CSP allows these origins
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -17,6 +19,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { envSettings, REPO_ROOT } from './config';
 import { demoAccountLines } from './db/seed';
+import { describeSweep } from './uploads';
 
 const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'build_settings.ts', 'pwa_plugin.ts'];
 
@@ -29,7 +32,7 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-function buildAppIfStale(distDir: string): void {
+function buildAppIfStale(distDir: string, apiOrigin: string, probeUrl: string): void {
   const builtAt = newestMtime(join(distDir, 'index.html'));
   const sourcesAt = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(REPO_ROOT, p))));
   if (builtAt > 0 && builtAt >= sourcesAt) return;
@@ -37,7 +40,7 @@ function buildAppIfStale(distDir: string): void {
   const result = spawnSync('npx', ['vite', 'build'], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_ORIGIN: '', VITE_REACHABILITY_PROBE_URL: '/__probe' },
+    env: { ...process.env, VITE_API_ORIGIN: apiOrigin, VITE_REACHABILITY_PROBE_URL: probeUrl },
   });
   if (result.status !== 0) {
     console.error(`Build aplikasi gagal (${result.error?.message ?? `kode ${result.status}`}); API tetap dijalankan.`);
@@ -45,7 +48,7 @@ function buildAppIfStale(distDir: string): void {
 }
 
 const settings = envSettings();
-if (!settings.skipBuild) buildAppIfStale(settings.distDir);
+if (!settings.skipBuild) buildAppIfStale(settings.distDir, settings.apiOrigin, settings.probeUrl);
 
 const app = buildServer({
   dbPath: settings.dbPath,
@@ -53,8 +56,12 @@ const app = buildServer({
   distDir: settings.distDir,
   rateLimit: settings.rateLimit,
   cutiNoticeDays: settings.cutiNoticeDays,
+  trustProxy: settings.trustProxy,
+  security: { apiOrigin: settings.apiOrigin, probeUrl: settings.probeUrl },
   seed: settings.reset ? 'reset' : 'if-empty',
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  // Nothing is in flight before the server listens, so temporary and unreferenced files can go.
+  sweep: (result) => console.log(describeSweep(result)),
 });
 
 // Request errors are answered by Fastify; a stray promise failure elsewhere is logged instead of ending the demo.
@@ -74,8 +81,21 @@ console.log('Akun demo:');
 for (const line of demoAccountLines()) console.log(line);
 console.log('  Kode baru dari HR: npm run hr -- kode aktivasi <NIK>  /  npm run hr -- kode reset <NIK>');
 
+// Requests in flight are finished and the database is closed (WAL checkpointed) before the process ends.
+const CLOSE_LIMIT_MS = 10_000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    console.log('Menghentikan server: menyelesaikan permintaan yang sedang berjalan...');
+    setTimeout(() => {
+      console.error('Server tidak selesai dalam 10 detik; dihentikan paksa.');
+      process.exit(1);
+    }, CLOSE_LIMIT_MS).unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: Error) => {
+        console.error(`Server tidak dapat ditutup dengan rapi: ${error.message}`);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -313,6 +313,18 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX cuti_hari_tanggal ON cuti_hari(tanggal);
   `,
+  // Every stored upload, kept after the file is replaced, so daily upload quotas count what was accepted.
+  `
+  CREATE TABLE unggahan (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    folder TEXT NOT NULL,
+    nama TEXT NOT NULL,
+    ukuran INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX unggahan_karyawan ON unggahan(karyawan_id, created_at);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -12,12 +12,13 @@ import {
 } from '../cuti';
 import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
-import { checkImage, readMultipart, removeUpload, storeUpload } from '../uploads';
+import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
+import { leaveQuotaReached, MESSAGE_DAILY_LEAVE } from './leave_routes';
 
 const MAX_HOLIDAY_SPAN_DAYS = 800;
 
 export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: number): void {
-  const { db, clock, uploadsDir } = ctx;
+  const { db, clock } = ctx;
 
   app.post('/api/saldo_cuti.php', async (req) => {
     const self = authenticate(ctx, req);
@@ -85,49 +86,46 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
 
   app.post('/api/ajukan_cuti.php', async (req) => {
     const self = authenticate(ctx, req);
-    const { fields, file } = await readMultipart(req, 'lampiran');
-    requireSelf(self, textField(fields, 'id_karyawan'));
-    const namaJenis = textField(fields, 'jenis_cuti');
-    const tglMulai = textField(fields, 'tgl_mulai');
-    const tglSelesai = textField(fields, 'tgl_selesai');
-    const alasan = textField(fields, 'alasan');
-    if (!isIsoDate(tglMulai) || !isIsoDate(tglSelesai)) {
-      throw badRequest('Permintaan tidak valid: tgl_mulai dan tgl_selesai harus berformat yyyy-MM-dd.');
-    }
-    const jenis = db.prepare('SELECT * FROM jenis_cuti WHERE nama = ? AND aktif = 1').get(namaJenis.trim()) as
-      JenisCuti | undefined;
-    if (!jenis) return refusal('Jenis cuti tidak dikenal.');
+    return withMultipart(req, ctx, 'lampiran', async ({ fields, file }) => {
+      requireSelf(self, textField(fields, 'id_karyawan'));
+      const namaJenis = textField(fields, 'jenis_cuti');
+      const tglMulai = textField(fields, 'tgl_mulai');
+      const tglSelesai = textField(fields, 'tgl_selesai');
+      const alasan = textField(fields, 'alasan');
+      if (!isIsoDate(tglMulai) || !isIsoDate(tglSelesai)) {
+        throw badRequest('Permintaan tidak valid: tgl_mulai dan tgl_selesai harus berformat yyyy-MM-dd.');
+      }
+      const jenis = db.prepare('SELECT * FROM jenis_cuti WHERE nama = ? AND aktif = 1').get(namaJenis.trim()) as
+        JenisCuti | undefined;
+      if (!jenis) return refusal('Jenis cuti tidak dikenal.');
 
-    const now = clock();
-    const pengajuan = { karyawanId: self, jenis, tglMulai, tglSelesai, alasan, adaLampiran: file !== null };
-    const checked = checkPengajuan(db, pengajuan, jakartaDate(now), noticeDays);
-    if ('problem' in checked) return refusal(checked.problem);
+      const now = clock();
+      const pengajuan = { karyawanId: self, jenis, tglMulai, tglSelesai, alasan, adaLampiran: file !== null };
+      const checked = checkPengajuan(db, pengajuan, jakartaDate(now), noticeDays);
+      if ('problem' in checked) return refusal(checked.problem);
+      if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
-    let stored: { name: string; relativePath: string } | null = null;
-    if (file) {
-      const image = checkImage(file);
-      if ('problem' in image) return refusal(image.problem);
-      stored = await storeUpload(uploadsDir, 'cuti', file.bytes, image.kind);
-    }
-    let result;
-    try {
-      result = insertCuti(db, {
-        ...pengajuan,
-        days: checked.days,
-        lampiran: stored?.relativePath ?? null,
-        createdAt: jakartaIso(now),
+      const insert = (lampiran: string | null) =>
+        insertCuti(db, { ...pengajuan, days: checked.days, lampiran, createdAt: jakartaIso(now) });
+      let result: ReturnType<typeof insert>;
+      if (file) {
+        const image = checkImage(file);
+        if ('problem' in image) return refusal(image.problem);
+        const outcome = await storeUpload(ctx, self, file, 'cuti', (stored) => {
+          const inserted = insert(stored.relativePath);
+          if ('problem' in inserted) throw new CommitRefused(inserted.problem);
+          return inserted;
+        });
+        if ('refused' in outcome) return refusal(outcome.refused);
+        result = outcome.result;
+      } else {
+        result = insert(null);
+      }
+      if ('problem' in result) return refusal(result.problem);
+      return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
+        id_cuti: result.id,
+        hari_kerja: checked.days.length,
       });
-    } catch (error) {
-      if (stored) await removeUpload(uploadsDir, 'cuti', stored.name);
-      throw error;
-    }
-    if ('problem' in result) {
-      if (stored) await removeUpload(uploadsDir, 'cuti', stored.name);
-      return refusal(result.problem);
-    }
-    return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
-      id_cuti: result.id,
-      hari_kerja: checked.days.length,
     });
   });
 

@@ -1,14 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
-import { checkImage, readMultipart, removeUpload, storeUpload } from '../uploads';
+import { checkImage, storeUpload, withMultipart } from '../uploads';
 
 const MIN_REASON = 10;
 const MAX_REASON = 500;
 const SKS_MAX_AGE_DAYS = 90;
+const MAX_LEAVE_REQUESTS_PER_DAY = 10;
+export const MESSAGE_DAILY_LEAVE = 'Batas pengajuan izin harian tercapai. Coba lagi besok.';
+
+/** Whether the employee has made the day's 10 requests for leave (izin and cuti together). */
+export function leaveQuotaReached(ctx: Ctx, karyawanId: number): boolean {
+  if (!ctx.quotas) return false;
+  const today = jakartaDate(ctx.clock());
+  const count = ctx.db
+    .prepare<[number, string, number, string], number>(
+      `SELECT (SELECT COUNT(*) FROM izin WHERE karyawan_id = ? AND substr(created_at, 1, 10) = ?)
+            + (SELECT COUNT(*) FROM cuti WHERE karyawan_id = ? AND substr(created_at, 1, 10) = ?)`,
+    )
+    .pluck()
+    .get(karyawanId, today, karyawanId, today)!;
+  return count >= MAX_LEAVE_REQUESTS_PER_DAY;
+}
 
 export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store, clock, uploadsDir } = ctx;
+  const { store, clock } = ctx;
 
   app.post('/api/list_izin.php', async (req) => {
     const self = authenticate(ctx, req);
@@ -18,25 +34,29 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/ajukan_izin.php', async (req) => {
     const self = authenticate(ctx, req);
-    const { fields, file } = await readMultipart(req, 'bukti_izin');
-    requireSelf(self, textField(fields, 'id_karyawan'));
-    const tglIzin = textField(fields, 'tgl_izin');
-    const alasan = textField(fields, 'alasan_izin').trim();
-    if (!isIsoDate(tglIzin)) throw badRequest('Permintaan tidak valid: tgl_izin harus berformat yyyy-MM-dd.');
+    return withMultipart(req, ctx, 'bukti_izin', async ({ fields, file }) => {
+      requireSelf(self, textField(fields, 'id_karyawan'));
+      const tglIzin = textField(fields, 'tgl_izin');
+      const alasan = textField(fields, 'alasan_izin').trim();
+      if (!isIsoDate(tglIzin)) throw badRequest('Permintaan tidak valid: tgl_izin harus berformat yyyy-MM-dd.');
 
-    const now = clock();
-    if (tglIzin !== jakartaDate(now)) return refusal('Izin hanya dapat diajukan untuk tanggal hari ini.');
-    if (alasan.length < MIN_REASON) return refusal('Alasan izin minimal 10 karakter.');
-    if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
+      const now = clock();
+      if (tglIzin !== jakartaDate(now)) return refusal('Izin hanya dapat diajukan untuk tanggal hari ini.');
+      if (alasan.length < MIN_REASON) return refusal('Alasan izin minimal 10 karakter.');
+      if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
+      if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
-    let buktiPath: string | null = null;
-    if (file) {
-      const check = checkImage(file);
-      if ('problem' in check) return refusal(check.problem);
-      buktiPath = (await storeUpload(uploadsDir, 'izin', file.bytes, check.kind)).relativePath;
-    }
-    store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now));
-    return success('Pengajuan izin berhasil! Menunggu persetujuan.');
+      const insert = (buktiPath: string | null) => store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now));
+      if (!file) {
+        insert(null);
+      } else {
+        const check = checkImage(file);
+        if ('problem' in check) return refusal(check.problem);
+        const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => insert(stored.relativePath));
+        if ('refused' in outcome) return refusal(outcome.refused);
+      }
+      return success('Pengajuan izin berhasil! Menunggu persetujuan.');
+    });
   });
 
   app.post('/api/get_sks_history.php', async (req) => {
@@ -50,33 +70,35 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/upload_bukti_sks.php', async (req) => {
     const self = authenticate(ctx, req);
-    const { fields, file } = await readMultipart(req, 'bukti_sks');
-    requireSelf(self, textField(fields, 'id_karyawan'));
-    const tglSks = textField(fields, 'tgl_sks');
-    if (!isIsoDate(tglSks)) throw badRequest('Permintaan tidak valid: tgl_sks harus berformat yyyy-MM-dd.');
+    return withMultipart(req, ctx, 'bukti_sks', async ({ fields, file }) => {
+      requireSelf(self, textField(fields, 'id_karyawan'));
+      const tglSks = textField(fields, 'tgl_sks');
+      if (!isIsoDate(tglSks)) throw badRequest('Permintaan tidak valid: tgl_sks harus berformat yyyy-MM-dd.');
 
-    const now = clock();
-    const today = jakartaDate(now);
-    if (tglSks > today) return refusal('Tanggal SKS tidak boleh melebihi hari ini.');
-    if (tglSks < addDays(today, -SKS_MAX_AGE_DAYS)) return refusal('Tanggal SKS maksimal 90 hari yang lalu.');
-    if (store.sksOnDate.get(self, tglSks)) {
-      return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan. Tanggal SKS hanya dapat diajukan satu kali per hari.');
-    }
-    if (!file) return refusal('Bukti SKS wajib diunggah.');
-    const check = checkImage(file);
-    if ('problem' in check) return refusal(check.problem);
-
-    const stored = await storeUpload(uploadsDir, 'sks', file.bytes, check.kind);
-    try {
-      store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now));
-    } catch (error) {
-      await removeUpload(uploadsDir, 'sks', stored.name);
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan.');
+      const now = clock();
+      const today = jakartaDate(now);
+      if (tglSks > today) return refusal('Tanggal SKS tidak boleh melebihi hari ini.');
+      if (tglSks < addDays(today, -SKS_MAX_AGE_DAYS)) return refusal('Tanggal SKS maksimal 90 hari yang lalu.');
+      if (store.sksOnDate.get(self, tglSks)) {
+        return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan. Tanggal SKS hanya dapat diajukan satu kali per hari.');
       }
-      throw error;
-    }
-    return success('Bukti SKS berhasil diunggah. Menunggu verifikasi HR.');
+      if (!file) return refusal('Bukti SKS wajib diunggah.');
+      const check = checkImage(file);
+      if ('problem' in check) return refusal(check.problem);
+
+      try {
+        const outcome = await storeUpload(ctx, self, file, 'sks', (stored) =>
+          store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now)),
+        );
+        if ('refused' in outcome) return refusal(outcome.refused);
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan.');
+        }
+        throw error;
+      }
+      return success('Bukti SKS berhasil diunggah. Menunggu verifikasi HR.');
+    });
   });
 
   app.post('/api/get_data_apd.php', async (req) => {

@@ -38,8 +38,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     const id = Number(idText);
     // Only the caller's own (or company-wide) notifications can be marked.
     if (!store.notifikasiVisible.get(id, self)) return refusal('Notifikasi tidak ditemukan.');
-    store.markRead.run(id, self, clock().getTime());
-    ctx.cache.clear();
+    // Only this employee's list shows the read state.
+    if (store.markRead.run(id, self, clock().getTime()).changes > 0) ctx.cache.drop(`notifikasi:${self}`);
     return success('Notifikasi ditandai sudah dibaca.');
   });
 

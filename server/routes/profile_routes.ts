@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../password_hash';
 import { authenticate, clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { tooManyAttempts } from './auth_routes';
-import { checkImage, readMultipart, removeUpload, storeUpload } from '../uploads';
+import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
 import { karyawanJson } from './home_routes';
 
 export const BANKS = ['BCA', 'Mandiri', 'BNI', 'BRI'] as const;
@@ -74,32 +74,40 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
     })();
-    ctx.cache.clear();
+    ctx.cache.drop(`karyawan:${self}`);
+    if (bankChanged) ctx.cache.drop(`notifikasi:${self}`);
     return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
   });
 
+  const swapFoto = (self: number, name: string | null): string | null => {
+    const previous = store.karyawanById.get(self)!.foto_profile;
+    store.setFoto.run(name, self);
+    return previous;
+  };
+
+  // The previous photo is read and replaced in the row's own transaction, so of two concurrent uploads each
+  // deletes only the photo it replaced; a file is deleted only after the row no longer names it.
   app.post('/api/upload_profile_photo.php', async (req) => {
     const self = authenticate(ctx, req);
-    const { fields, file } = await readMultipart(req, 'foto_profile');
-    requireSelf(self, textField(fields, 'id_karyawan'));
-    if (!file) return refusal('Foto profil wajib diunggah.');
-    const check = checkImage(file);
-    if ('problem' in check) return refusal(check.problem);
+    return withMultipart(req, ctx, 'foto_profile', async ({ fields, file }) => {
+      requireSelf(self, textField(fields, 'id_karyawan'));
+      if (!file) return refusal('Foto profil wajib diunggah.');
+      const check = checkImage(file);
+      if ('problem' in check) return refusal(check.problem);
 
-    const previous = store.karyawanById.get(self)!.foto_profile;
-    const stored = await storeUpload(uploadsDir, 'profile', file.bytes, check.kind);
-    store.setFoto.run(stored.name, self);
-    ctx.cache.clear();
-    if (previous) await removeUpload(uploadsDir, 'profile', previous);
-    return success('Foto profile berhasil diupload!', { foto_profile: stored.name });
+      const outcome = await storeUpload(ctx, self, file, 'profile', (stored) => swapFoto(self, stored.name));
+      if ('refused' in outcome) return refusal(outcome.refused);
+      ctx.cache.drop(`karyawan:${self}`);
+      if (outcome.result) await removeUpload(uploadsDir, 'profile', outcome.result);
+      return success('Foto profile berhasil diupload!', { foto_profile: outcome.stored.name });
+    });
   });
 
   app.post('/api/delete_profile_photo.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(jsonFields(req), 'id_karyawan'));
-    const previous = store.karyawanById.get(self)!.foto_profile;
-    store.setFoto.run(null, self);
-    ctx.cache.clear();
+    const previous = ctx.db.transaction(() => swapFoto(self, null))();
+    ctx.cache.drop(`karyawan:${self}`);
     if (previous) await removeUpload(uploadsDir, 'profile', previous);
     return success('Foto profile berhasil dihapus!');
   });
