@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
+
+// Each screen family may import only itself (plus shared code outside src/screens/).
+const families = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 export default tseslint.config(
   {
@@ -19,7 +27,47 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       ...jsxA11y.flatConfigs.recommended.rules,
       'jsx-a11y/no-autofocus': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Only arguments named `_x` (a callback's shape) and keys dropped by a rest copy may stay unused: unused state
+      // or imports are reported.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...families.map((family) => ({
+              target: `./src/screens/${family}`,
+              from: './src/screens',
+              except: [`./${family}`],
+              message: 'A screen family imports no other family; move shared code to src/components/ or src/models/.',
+            })),
+            { target: './src/hr', from: './src/screens', message: 'The HR console does not import app screens.' },
+            { target: './src/screens', from: './src/hr', message: 'App screens do not import the HR console.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform services are wrapped once, in src/service/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/service/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/service/ imports @capacitor/*: call its wrappers.' }] },
+      ],
     },
   },
   {

@@ -144,7 +144,7 @@ function ProfileRoute() {
 }
 
 export function generateRoute(name: string): ReactNode {
-  if (name === '/') return <SplashScreen />;
+  if (name === '/') return <SplashScreen prepare={prepareRoute} />;
   if (!isKnownRoute(name)) return <UnknownRouteScreen />;
   const Screen = name === 'profile' ? ProfileRoute : screenFor(name);
   return (

@@ -5,7 +5,6 @@ import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
 import { handOverFromSplash, initialRoute } from '../../route/startup_state';
-import { prepareRoute } from '../../route/router';
 import { elasticOut } from './curves';
 
 const ink = '#201A00';
@@ -32,7 +31,8 @@ export const _barProgress = slice(0.55, 1, easeInOut);
 
 const ink06 = 'rgba(32, 26, 0, 0.06)';
 
-export function SplashScreen() {
+/** `prepare` loads a route's code; the route table hands it over so the splash need not import the table. */
+export function SplashScreen({ prepare }: { prepare: (route: string) => Promise<void> }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const [logoFailed, setLogoFailed] = useState(false);
@@ -40,8 +40,8 @@ export function SplashScreen() {
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('payora:splash-frame'));
     // The next screen's code loads while the splash plays.
-    void prepareRoute(initialRoute);
-  }, []);
+    void prepare(initialRoute);
+  }, [prepare]);
 
   useEffect(() => {
     // Not cancelled on close: the hand-over only checks that the splash is still shown.
