@@ -1,0 +1,101 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { backup, MANIFEST, restore, sha256File, type Manifest } from './backup';
+import { placeholderPng } from './images';
+import { call, form, login, multipart, startServer, type TestServer } from './test_support';
+
+let server: TestServer | null = null;
+const dirs: string[] = [];
+const tempDir = () => {
+  const d = mkdtempSync(join(tmpdir(), 'payora-backup-'));
+  dirs.push(d);
+  return d;
+};
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+const leave = (id: string, alasan: string) =>
+  multipart(
+    { id_karyawan: id, tgl_izin: '2026-12-20', alasan_izin: alasan },
+    { field: 'bukti_izin', bytes: placeholderPng(6, 6, [1, 2, 3], [4, 5, 6]), name: 'bukti.png' },
+  );
+
+describe('backup and restore', () => {
+  it('a backup taken while the server runs restores the data and files of that moment', async () => {
+    server = await startServer();
+    const rina = await login(server);
+    const send = (alasan: string) => {
+      const init = leave(rina.id, alasan);
+      return call(server!, '/api/ajukan_izin.php', { ...init, headers: { Authorization: `Bearer ${rina.token}` } });
+    };
+    expect((await send('Sebelum cadangan dibuat')).body.status).toBe('success');
+
+    const target = join(tempDir(), 'cadangan');
+    const manifest = await backup(join(server.dir, 'payora.db'), server.uploadsDir, target);
+    expect(manifest.database.sha256).toBe(await sha256File(join(target, 'payora.db')));
+    expect(manifest.uploads.files).toBe(
+      readdirSync(join(target, 'uploads'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).length,
+    );
+    expect(manifest.missing).toEqual([]);
+
+    expect((await send('Sesudah cadangan dibuat')).body.status).toBe('success');
+    await server.app.close();
+
+    const { keptAside } = await restore(target, join(server.dir, 'payora.db'), server.uploadsDir);
+    expect(keptAside.length).toBeGreaterThanOrEqual(2);
+
+    const restored = await startServer({ dbPath: join(server.dir, 'payora.db'), uploadsDir: server.uploadsDir, seed: 'never' });
+    try {
+      const s = await login(restored);
+      const list = (await call(restored, '/api/list_izin.php', form({ id_karyawan: s.id }, s))).body.data as {
+        alasan_izin: string;
+        bukti_izin: string | null;
+      }[];
+      const reasons = list.map((i) => i.alasan_izin);
+      expect(reasons).toContain('Sebelum cadangan dibuat');
+      expect(reasons).not.toContain('Sesudah cadangan dibuat');
+      for (const item of list.filter((i) => i.bukti_izin)) {
+        expect((await fetch(`${restored.base}/${item.bukti_izin}`)).status).toBe(200);
+      }
+    } finally {
+      await restored.close();
+    }
+  });
+
+  it.each([
+    ['a changed database copy', (dir: string) => writeFileSync(join(dir, 'payora.db'), 'rusak'), /sha256/],
+    ['a missing upload', (dir: string) => rmSync(join(dir, 'uploads', 'profile'), { recursive: true }), /tidak cocok/],
+    ['no manifest', (dir: string) => rmSync(join(dir, MANIFEST)), /bukan folder cadangan/],
+  ])('refuses to restore %s and leaves the current data alone', async (_case, damage, message) => {
+    server = await startServer();
+    const target = join(tempDir(), 'cadangan');
+    await backup(join(server.dir, 'payora.db'), server.uploadsDir, target);
+    await server.app.close();
+    damage(target);
+    const before = readFileSync(join(server.dir, 'payora.db'));
+    await expect(restore(target, join(server.dir, 'payora.db'), server.uploadsDir)).rejects.toThrow(message);
+    expect(readFileSync(join(server.dir, 'payora.db')).equals(before)).toBe(true);
+  });
+
+  it('refuses a folder that is not empty', async () => {
+    server = await startServer();
+    const target = tempDir();
+    writeFileSync(join(target, 'lain.txt'), 'x');
+    await expect(backup(join(server.dir, 'payora.db'), server.uploadsDir, target)).rejects.toThrow(/kosong/);
+  });
+
+  it('writes the counts and bytes into the manifest', async () => {
+    server = await startServer();
+    const target = join(tempDir(), 'c');
+    await backup(join(server.dir, 'payora.db'), server.uploadsDir, target);
+    const m = JSON.parse(readFileSync(join(target, MANIFEST), 'utf8')) as Manifest;
+    expect(m.uploads.bytes).toBe(m.uploads.list.reduce((a, f) => a + f.bytes, 0));
+    expect(m.uploads.files).toBe(m.uploads.list.length);
+    expect(m.database.schema_version).toBeGreaterThan(0);
+  });
+});
