@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 // Only the app's own static files: server answers and uploads are never cached (the app keeps no data).
@@ -29,8 +30,9 @@ export function serviceWorker(): Plugin {
       publicDir = config.publicDir;
     },
     generateBundle(_options, bundle) {
+      const consoleOnly = consoleFiles(bundle);
       // index.html is emitted by another plugin of this same phase, so it is named here.
-      const files = new Set<string>([...Object.keys(bundle), 'index.html']);
+      const files = new Set<string>([...Object.keys(bundle).filter((f) => !consoleOnly.has(f)), 'index.html']);
       if (publicDir) for (const f of publicFiles(publicDir)) files.add(f);
       const urls = [...files]
         .filter((f) => precached.test(f) && f !== 'sw.js')
@@ -45,6 +47,24 @@ export function serviceWorker(): Plugin {
     },
   };
 }
+
+/** The HR console's page and the chunks that only it reaches: the app never loads them, so never precaches them. */
+function consoleFiles(bundle: OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const reached = new Set<string>();
+  const visit = (name: string) => {
+    if (reached.has(name)) return;
+    reached.add(name);
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk') for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+  };
+  for (const c of chunks) if (c.isEntry && !isConsoleEntry(c)) visit(c.fileName);
+  const out = new Set<string>(Object.keys(bundle).filter((f) => f.startsWith('hr/')));
+  for (const c of chunks) if (!reached.has(c.fileName)) out.add(c.fileName);
+  return out;
+}
+
+const isConsoleEntry = (c: OutputChunk) => c.name === 'hr' || /[\\/]hr[\\/]index\.html$/.test(c.facadeModuleId ?? '');
 
 function workerSource(version: string, urls: string[]): string {
   return `// Generated at build time.
@@ -69,6 +89,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
+  // The HR console is another page of this origin: never answered with the app's shell.
+  if (url.pathname === '/hr' || url.pathname.startsWith('/hr/')) return;
   if (request.mode === 'navigate') {
     event.respondWith(caches.match('/index.html', { cacheName: CACHE }).then((hit) => hit || fetch(request)));
     return;

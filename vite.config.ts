@@ -11,6 +11,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 900,
+      // The HR console is a second page of the same build; nothing of it is loaded by the app.
+      rollupOptions: { input: { app: 'index.html', hr: 'hr/index.html' } },
     },
     server: { host: '127.0.0.1' },
   };

@@ -6,8 +6,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
 import { openDatabase } from './db/database';
-import { isSeeded, resetDemoData } from './db/seed';
+import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
+import { registerHrRoutes } from './hr';
 import { ApiError, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
 import { ReadCache } from './read_cache';
@@ -100,6 +101,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
   if (seedMode === 'reset' || (seedMode === 'if-empty' && !isSeeded(db))) resetDemoData(db, uploadsDir, clock());
+  else if (seedMode === 'if-empty') ensureDemoHrUser(db, clock());
   if (options.sweep) options.sweep(sweepUploads(db, uploadsDir));
 
   const ctx: Ctx = {
@@ -154,8 +156,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.addHook('onRequest', (req, reply, done) => {
     if (!req.url.startsWith('/api/') && !req.url.startsWith('/__probe')) return done();
-    reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Cache-Control', 'no-store');
+    // The console's endpoints are same-origin only: no CORS headers, no preflight answers.
+    if (req.url.startsWith('/api/hr/') || req.url === '/api/hr') return done();
+    reply.header('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
       reply
         .code(204)
@@ -201,6 +205,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
+  registerHrRoutes(app, ctx);
 
   app.register(fastifyStatic, {
     root: uploadsDir,
@@ -237,6 +242,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
+    if (path === '/api/hr' || path.startsWith('/api/hr/')) return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
     if (path.startsWith('/api/')) {
       if (SCRIPTS.includes(path.slice('/api/'.length))) {
         const message = 'Metode tidak diizinkan untuk skrip ini.';
@@ -254,8 +260,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         .type('text/plain; charset=utf-8')
         .send('Aplikasi PAYORA belum dibangun. Jalankan "npm start" atau "npx vite build".');
     }
-    // Client-side routes: every other page path gets the app shell.
     reply.header('Cache-Control', 'no-cache');
+    if (path === '/hr') return reply.redirect('/hr/');
+    // The console's own page paths get the console's page; every other page path gets the app shell.
+    if (path.startsWith('/hr/')) return reply.sendFile('hr/index.html');
     return reply.sendFile('index.html');
   });
 

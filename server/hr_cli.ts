@@ -3,6 +3,7 @@
  *
  *   npm run hr -- kode aktivasi <NIK>   a new activation code for an account not yet active (valid 14 days)
  *   npm run hr -- kode reset <NIK>      a new password reset code for an active account (valid 24 hours)
+ *   npm run hr -- buat-admin <username> a new admin of the HR console; its generated password is printed once
  *
  * A new code replaces the employee's earlier code of the same purpose. The last line printed is the code and its
  * expiry, separated by a blank.
@@ -11,10 +12,18 @@ import { pathToFileURL } from 'node:url';
 import { issueCodeForNik, type CodePurpose } from './codes';
 import { envSettings } from './config';
 import { openDatabase } from './db/database';
+import { HrError } from './hr/hr_http';
+import { generatePassword, insertHrUser, MESSAGE_USERNAME, USERNAME_RE } from './hr/hr_users';
+import { hashPassword } from './password_hash';
 
-const USAGE = ['Pemakaian:', '  npm run hr -- kode aktivasi <NIK>', '  npm run hr -- kode reset <NIK>'].join('\n');
+const USAGE = [
+  'Pemakaian:',
+  '  npm run hr -- kode aktivasi <NIK>',
+  '  npm run hr -- kode reset <NIK>',
+  '  npm run hr -- buat-admin <username>',
+].join('\n');
 
-type Command = (args: string[]) => number;
+type Command = (args: string[]) => number | Promise<number>;
 
 const COMMANDS: Record<string, Command> = {
   kode([purpose, nik, ...rest]) {
@@ -38,9 +47,38 @@ const COMMANDS: Record<string, Command> = {
       db.close();
     }
   },
+  async 'buat-admin'(args) {
+    const username = (args[0] ?? '').trim().toLowerCase();
+    if (!username || args.length > 1) {
+      console.error(USAGE);
+      return 2;
+    }
+    if (!USERNAME_RE.test(username)) {
+      console.error(MESSAGE_USERNAME);
+      return 2;
+    }
+    const passwordHash = await hashPassword(generatedPassword);
+    const db = openDatabase(envSettings().dbPath);
+    try {
+      insertHrUser(db, { id: null, username: 'cli' }, { nama: username, username, role: 'admin', passwordHash }, new Date());
+      console.log(`Admin konsol HR "${username}" dibuat.`);
+      console.log(`Kata sandi (hanya ditampilkan sekali): ${generatedPassword}`);
+      return 0;
+    } catch (error) {
+      if (error instanceof HrError) {
+        console.error(error.message);
+        return 1;
+      }
+      throw error;
+    } finally {
+      db.close();
+    }
+  },
 };
 
-export function runHrCli(argv: string[]): number {
+const generatedPassword = generatePassword();
+
+export function runHrCli(argv: string[]): number | Promise<number> {
   const [name, ...args] = argv;
   const command = name ? COMMANDS[name] : undefined;
   if (!command) {
@@ -51,5 +89,7 @@ export function runHrCli(argv: string[]): number {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exitCode = runHrCli(process.argv.slice(2));
+  void Promise.resolve(runHrCli(process.argv.slice(2))).then((code) => {
+    process.exitCode = code;
+  });
 }

@@ -12,13 +12,14 @@
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks, no upload quotas
  *   PAYORA_TRUST_PROXY=off    "on", a hop count or proxy addresses: take the client address from X-Forwarded-For
  *   VITE_API_ORIGIN, VITE_REACHABILITY_PROBE_URL   what the app is built with; the CSP allows these origins
+ *   PAYORA_DEMO_HR_PASSWORD   password of the demo console account "hr" (never printed when set)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { envSettings, REPO_ROOT } from './config';
-import { demoAccountLines } from './db/seed';
+import { DEMO_HR_USER, demoAccountLines } from './db/seed';
 import { describeSweep } from './uploads';
 
 const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'build_settings.ts', 'pwa_plugin.ts'];
@@ -80,6 +81,12 @@ console.log(`Database: ${settings.dbPath}`);
 console.log('Akun demo:');
 for (const line of demoAccountLines()) console.log(line);
 console.log('  Kode baru dari HR: npm run hr -- kode aktivasi <NIK>  /  npm run hr -- kode reset <NIK>');
+console.log(`Konsol HR: ${address}/hr/`);
+console.log(
+  `  pengguna ${DEMO_HR_USER.username}  ${
+    DEMO_HR_USER.passwordFromEnv ? 'kata sandi dari PAYORA_DEMO_HR_PASSWORD' : `kata sandi ${DEMO_HR_USER.password}`
+  }  - ${DEMO_HR_USER.nama} (admin)`,
+);
 
 // Requests in flight are finished and the database is closed (WAL checkpointed) before the process ends.
 const CLOSE_LIMIT_MS = 10_000;

@@ -325,6 +325,66 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX unggahan_karyawan ON unggahan(karyawan_id, created_at);
   `,
+  `
+  CREATE TABLE hr_user (
+    id INTEGER PRIMARY KEY,
+    nama TEXT NOT NULL,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'hr')),
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE hr_sesi (
+    token_hash TEXT PRIMARY KEY,
+    hr_user_id INTEGER NOT NULL REFERENCES hr_user(id) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX hr_sesi_user ON hr_sesi(hr_user_id);
+
+  -- Kept even when the HR user or employee goes: the names are copied into each entry.
+  CREATE TABLE log_aktivitas (
+    id INTEGER PRIMARY KEY,
+    waktu TEXT NOT NULL,
+    hr_user_id INTEGER,
+    pelaku TEXT NOT NULL,
+    aksi TEXT NOT NULL,
+    karyawan_id INTEGER,
+    karyawan_label TEXT,
+    objek TEXT,
+    sebelum TEXT,
+    sesudah TEXT
+  );
+  CREATE INDEX log_aktivitas_waktu ON log_aktivitas(waktu);
+  CREATE INDEX log_aktivitas_karyawan ON log_aktivitas(karyawan_id, waktu);
+  CREATE TRIGGER log_aktivitas_tetap BEFORE UPDATE ON log_aktivitas
+  BEGIN
+    SELECT RAISE(ABORT, 'log aktivitas tidak dapat diubah');
+  END;
+
+  CREATE TABLE departemen (nama TEXT PRIMARY KEY);
+  INSERT INTO departemen (nama) VALUES
+    ('Produksi'), ('Logistik'), ('Quality Control'), ('Maintenance'), ('Keuangan'), ('HRD'), ('Umum');
+
+  ALTER TABLE karyawan ADD COLUMN versi INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE akun ADD COLUMN dinonaktifkan_at TEXT;
+
+  ALTER TABLE izin ADD COLUMN direview_oleh TEXT;
+  ALTER TABLE izin ADD COLUMN direview_at TEXT;
+  ALTER TABLE izin ADD COLUMN diputuskan_at INTEGER;
+  ALTER TABLE izin ADD COLUMN jumlah_perubahan INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE izin ADD COLUMN catatan_perubahan TEXT;
+
+  ALTER TABLE bukti_sks ADD COLUMN keterangan_admin TEXT;
+  ALTER TABLE bukti_sks ADD COLUMN direview_oleh TEXT;
+  ALTER TABLE bukti_sks ADD COLUMN direview_at TEXT;
+  ALTER TABLE bukti_sks ADD COLUMN diputuskan_at INTEGER;
+  ALTER TABLE bukti_sks ADD COLUMN jumlah_perubahan INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE bukti_sks ADD COLUMN catatan_perubahan TEXT;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -48,6 +48,15 @@ export function demoAccountLines(): string[] {
   });
 }
 
+/** The demo console account; its password is a setting too, printed only when it is the built-in default. */
+export const DEMO_HR_USER = {
+  username: 'hr',
+  nama: 'Admin HR',
+  role: 'admin' as const,
+  password: process.env.PAYORA_DEMO_HR_PASSWORD || 'hrpayora123',
+  passwordFromEnv: Boolean(process.env.PAYORA_DEMO_HR_PASSWORD),
+};
+
 const HR_WHATSAPP = process.env.PAYORA_HR_WHATSAPP ?? '6281234567890';
 
 export function isSeeded(db: Db): boolean {
@@ -249,6 +258,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     rmSync(join(uploadsDir, folder), { recursive: true, force: true });
     mkdirSync(join(uploadsDir, folder), { recursive: true });
   }
+  const hrHash = hashPasswordSync(DEMO_HR_USER.password);
   const passwordHashes = new Map(DEMO_ACCOUNTS.map((a) => [a.nik, a.password === null ? null : hashPasswordSync(a.password)]));
 
   const openCycle = cycleContaining(today);
@@ -268,6 +278,9 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
 
   const run = db.transaction(() => {
     for (const table of [
+      'log_aktivitas',
+      'hr_sesi',
+      'hr_user',
       'cuti_hari',
       'cuti',
       'notifikasi_dibaca',
@@ -392,8 +405,25 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     seedApd(db, today);
     seedNotifications(db, now, special, payCycles[0]);
     seedHome(db, today);
+    insertDemoHrUser(db, hrHash, now);
   });
   run();
+}
+
+function insertDemoHrUser(db: Db, hash: string, now: Date): void {
+  db.prepare(`INSERT INTO hr_user (nama, username, password_hash, role, is_active, created_at) VALUES (?, ?, ?, ?, 1, ?)`).run(
+    DEMO_HR_USER.nama,
+    DEMO_HR_USER.username,
+    hash,
+    DEMO_HR_USER.role,
+    jakartaIso(now),
+  );
+}
+
+/** A demo database seeded before the console existed gets the demo console account once. */
+export function ensureDemoHrUser(db: Db, now: Date): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM hr_user').get() as { n: number };
+  if (n === 0) insertDemoHrUser(db, hashPasswordSync(DEMO_HR_USER.password), now);
 }
 
 function holidayOf(day: string): string | undefined {

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../http';
+import { HrError } from './hr_http';
+import { authenticateHr } from './session';
+import { registerSesiRoutes } from './sesi_routes';
+
+type Register = (scope: FastifyInstance, ctx: Ctx) => void;
+
+/** Every console resource, served under /api/hr/<name>; a new page's endpoints are one entry here. */
+export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [{ name: 'sesi', register: registerSesiRoutes }];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a console session (the sign-in itself). */
+    hrPublic?: boolean;
+  }
+}
+
+export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.register(
+    async (hr) => {
+      hr.setErrorHandler((error, req, reply) => {
+        if (error instanceof HrError) return reply.code(error.statusCode).send(error.body());
+        const status = (error as { statusCode?: number }).statusCode ?? 500;
+        if (status >= 400 && status < 500) {
+          const message = status === 413 ? 'Permintaan terlalu besar.' : 'Permintaan tidak valid: data tidak dapat dibaca.';
+          return reply.code(status).send({ message });
+        }
+        req.log.error({ err: error }, 'console request failed');
+        return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
+      });
+      hr.addHook('preHandler', async (req, reply) => {
+        if (req.routeOptions.config.hrPublic) return;
+        authenticateHr(ctx, req, reply);
+      });
+      for (const resource of HR_RESOURCES) {
+        hr.register(async (scope) => resource.register(scope, ctx), { prefix: `/${resource.name}` });
+      }
+    },
+    { prefix: '/api/hr' },
+  );
+}

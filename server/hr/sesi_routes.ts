@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { clientAddress, type Ctx } from '../http';
+import { verifyPassword } from '../password_hash';
+import { MAX_KEY_LENGTH, tooManyAttemptsText } from '../slow_down';
+import { HrError, jsonBody, optionalText } from './hr_http';
+import { checkSameOrigin, clearHrCookie, hrAuth, startHrSession, type HrUser } from './session';
+
+const MAX_PASSWORD_LENGTH = 256;
+const MESSAGE_WRONG = 'Nama pengguna atau kata sandi salah.';
+export const MESSAGE_HR_DEACTIVATED = 'Akun konsol Anda dinonaktifkan. Hubungi admin.';
+
+function tooManyAttempts(reply: FastifyReply, waitMs: number): never {
+  reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+  throw new HrError(429, tooManyAttemptsText(waitMs));
+}
+
+type UserRow = HrUser & { password_hash: string; is_active: number };
+
+export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, limiter } = ctx;
+
+  app.post('/masuk', { config: { hrPublic: true } }, async (req, reply) => {
+    checkSameOrigin(req);
+    const body = jsonBody(req);
+    const username = optionalText(body, 'username').trim();
+    const password = optionalText(body, 'password');
+    const errors: Record<string, string> = {};
+    if (!username) errors.username = 'Nama pengguna wajib diisi.';
+    if (!password) errors.password = 'Kata sandi wajib diisi.';
+    if (Object.keys(errors).length) throw new HrError(400, Object.values(errors)[0], errors);
+
+    // Usernames are at most 32 characters, so a longer one is wrong without a guess being counted.
+    if (username.length > MAX_KEY_LENGTH) throw new HrError(401, MESSAGE_WRONG);
+    const user = db
+      .prepare<[string], UserRow>(`SELECT id, nama, username, role, password_hash, is_active FROM hr_user WHERE username = ?`)
+      .get(username);
+    const outcome = await limiter.check(
+      'hr',
+      username,
+      clientAddress(req),
+      async () => password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, user?.password_hash ?? null)),
+    );
+    if (outcome.blockedMs > 0) tooManyAttempts(reply, outcome.blockedMs);
+    if (!user || !outcome.ok) throw new HrError(401, MESSAGE_WRONG);
+    if (user.is_active !== 1) throw new HrError(403, MESSAGE_HR_DEACTIVATED);
+    const csrfToken = startHrSession(ctx, req, reply, user.id);
+    return { user: { id: user.id, nama: user.nama, username: user.username, role: user.role }, csrfToken };
+  });
+
+  app.get('/', async (req) => {
+    const { user, csrfToken } = hrAuth(req);
+    return { user, csrfToken };
+  });
+
+  app.post('/keluar', async (req, reply) => {
+    const { tokenHash } = hrAuth(req);
+    db.prepare(`DELETE FROM hr_sesi WHERE token_hash = ?`).run(tokenHash);
+    clearHrCookie(req, reply);
+    return { message: 'Anda telah keluar.' };
+  });
+}

@@ -1,0 +1,90 @@
+/**
+ * The console's one fetch wrapper: same-origin cookie, the CSRF header on every state-changing request, JSON in
+ * and out, and one place where a 401 hands over to the console's sign-in.
+ */
+export class HrApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** Messages per field, shown beside the field they concern. */
+    readonly errors: Record<string, string> = {},
+    readonly body: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGE_NETWORK = 'Tidak dapat terhubung ke server. Periksa jaringan lalu coba lagi.';
+const MESSAGE_BAD_ANSWER = 'Jawaban server tidak dapat dibaca. Silakan coba lagi.';
+const MESSAGE_NO_SESSION = 'Sesi konsol tidak valid. Silakan masuk kembali.';
+
+let csrfToken: string | null = null;
+let unauthorizedListener: ((message: string) => void) | null = null;
+
+export function setCsrfToken(token: string | null): void {
+  csrfToken = token;
+}
+
+/** Called once per 401 answer with the server's message; the console shows its sign-in. */
+export function setHrUnauthorizedListener(listener: ((message: string) => void) | null): void {
+  unauthorizedListener = listener;
+}
+
+export type HrRequest = {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  body?: unknown;
+  query?: Record<string, string | number | undefined | null>;
+  signal?: AbortSignal;
+};
+
+export function hrUrl(path: string, query?: HrRequest['query']): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query ?? {})) if (v !== undefined && v !== null && v !== '') params.set(k, String(v));
+  const qs = params.toString();
+  return `/api/hr${path}${qs ? `?${qs}` : ''}`;
+}
+
+export async function hrFetch<T>(path: string, { method = 'GET', body, query, signal }: HrRequest = {}): Promise<T> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (method !== 'GET' && csrfToken) headers['X-CSRF-Token'] = csrfToken;
+  let response: Response;
+  try {
+    response = await fetch(hrUrl(path, query), {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      credentials: 'same-origin',
+      signal,
+    });
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    throw new HrApiError(0, MESSAGE_NETWORK);
+  }
+  let json: Record<string, unknown> | null = null;
+  try {
+    const text = await response.text();
+    json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  } catch {
+    json = null;
+  }
+  const message = json && typeof json.message === 'string' ? json.message : null;
+  if (response.status === 401) {
+    csrfToken = null;
+    const text = message ?? MESSAGE_NO_SESSION;
+    unauthorizedListener?.(text);
+    throw new HrApiError(401, text, {}, json ?? {});
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new HrApiError(response.status, response.ok ? MESSAGE_BAD_ANSWER : `Server error (${response.status})`);
+  }
+  if (!response.ok) {
+    const errors = json.errors && typeof json.errors === 'object' ? (json.errors as Record<string, string>) : {};
+    throw new HrApiError(response.status, message ?? `Server error (${response.status})`, errors, json);
+  }
+  return json as T;
+}
+
+/** The text a page shows for a failed request. */
+export const errorText = (error: unknown): string =>
+  error instanceof HrApiError ? error.message : error instanceof Error ? error.message : String(error);

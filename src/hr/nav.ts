@@ -1,0 +1,36 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import type { HrRole } from './sesi/sesi_api';
+
+export type HrPageProps = {
+  /** The address below the page's own path, e.g. "/12" for /hr/karyawan/12. */
+  subPath: string;
+};
+
+export type HrNavEntry = {
+  path: string;
+  label: string;
+  icon: SvgIconComponent;
+  /** Roles that see the entry; absent means every console role. */
+  roles?: readonly HrRole[];
+  page: LazyExoticComponent<ComponentType<HrPageProps>>;
+};
+
+/** The console's pages, in menu order: a new page is one entry here. */
+export const HR_NAV: readonly HrNavEntry[] = [
+  { path: '/hr/', label: 'Beranda', icon: DashboardOutlined, page: lazy(() => import('./beranda/beranda_page')) },
+];
+
+/** The entry whose path is the longest prefix of the address. */
+export function navEntryFor(path: string): HrNavEntry | null {
+  let best: HrNavEntry | null = null;
+  for (const entry of HR_NAV) {
+    const base = entry.path.replace(/\/$/, '');
+    const matches = entry.path === '/hr/' ? path === '/hr/' || path === '/hr' : path === base || path.startsWith(`${base}/`);
+    if (matches && (!best || entry.path.length > best.path.length)) best = entry;
+  }
+  return best;
+}
+
+export const canSee = (entry: HrNavEntry, role: HrRole): boolean => !entry.roles || entry.roles.includes(role);
