@@ -12,11 +12,11 @@ import { messenger, snackBarOffset } from '../../components/message_host';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { ApdListModel } from '../../models/apd_data_model';
 import { useNavigator } from '../../route/navigator';
-import { ApiException, ApiService, isJsonObject, parseJson } from '../../service/api_service';
+import { MissingKaryawanIdException } from '../../service/api_service';
 import { logger } from '../../service/logger';
-import { PrefKeys, SessionManager } from '../../service/session_manager';
+import { ApdRefusedException, fetchApdList } from './apd_api';
 import { ApdRecordCard, ApdDateHeading } from './apd_record_card';
-import { _groupBy, sortByTanggalDescending } from './apd_grouping';
+import { _groupBy } from './apd_grouping';
 
 const pageBackground = '#F0F4F8';
 const accent = '#FFC93C';
@@ -48,33 +48,15 @@ export function ApdListScreen(_props: object) {
     const current = () => isMounted() && requests.isLatest(ticket);
     setIsLoading(true);
     try {
-      const idKaryawan = await SessionManager.getString(PrefKeys.karyawanId);
-      if (!current()) return;
-      if (idKaryawan === null) {
-        _showError('Session habis, silakan login ulang');
-        return;
-      }
-      const response = await ApiService.postForm('get_data_apd.php', { id_karyawan: idKaryawan });
-      if (!current()) return;
-      if (response.status !== 200) {
-        logger.warn('get_data_apd.php answered HTTP', response.status);
-        return;
-      }
-      const decoded = parseJson(response.body);
-      if (!isJsonObject(decoded)) throw new ApiException('Jawaban server bukan objek JSON');
-      if (decoded.status === 'success') {
-        if (!Array.isArray(decoded.data)) throw new ApiException('Data APD bukan daftar');
-        const sorted = sortByTanggalDescending(decoded.data.map((e) => ApdListModel.fromJson(e)));
-        setTotalApd(sorted.length);
-        setGroupedApd(_groupBy(sorted, (item) => item.tanggalPengambilan));
-      } else {
-        const message = decoded.message;
-        if (message !== undefined && message !== null && typeof message !== 'string') {
-          throw new ApiException('Pesan server bukan teks');
-        }
-        _showError(message ?? 'Gagal mengambil data');
-      }
+      const sorted = await fetchApdList();
+      if (!current() || sorted === null) return;
+      setTotalApd(sorted.length);
+      setGroupedApd(_groupBy(sorted, (item) => item.tanggalPengambilan));
     } catch (e) {
+      if (e instanceof MissingKaryawanIdException || e instanceof ApdRefusedException) {
+        if (current()) _showError(e.message);
+        return;
+      }
       logger.error('Error fetching APD list:', e);
       if (current()) _showError('Terjadi kesalahan koneksi');
     } finally {
