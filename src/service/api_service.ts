@@ -329,8 +329,8 @@ export function parseJson(body: string, options: ParseOptions = {}): unknown {
 export interface EnvelopeTexts extends ParseOptions {
   /** The error text for an HTTP code other than 200; without it an answer of any code is read. */
   httpError?: (code: number) => string;
-  /** The error text for a JSON body that is no object; without it such a body reads as a refusal without message. */
-  notObject?: string;
+  /** The error (or its text) for a JSON body that is no object; without it such a body reads as a refusal without message. */
+  notObject?: string | (() => Error);
 }
 
 export interface Envelope {
@@ -346,7 +346,9 @@ export interface Envelope {
 export function readEnvelope(response: ApiResponse, texts: EnvelopeTexts = {}): Envelope {
   if (texts.httpError && response.status !== 200) throw new ApiException(texts.httpError(response.status));
   const decoded = parseJson(response.body, texts);
-  if (!isJsonObject(decoded) && texts.notObject !== undefined) throw new ApiException(texts.notObject);
+  if (!isJsonObject(decoded) && texts.notObject !== undefined) {
+    throw typeof texts.notObject === 'string' ? new ApiException(texts.notObject) : texts.notObject();
+  }
   const json = isJsonObject(decoded) ? decoded : {};
   const message = json.message === undefined || json.message === null ? null : String(json.message);
   return { ok: json.status === 'success', message, json };

@@ -1,4 +1,3 @@
-import { ApiService } from '../../../service/api_service';
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
@@ -9,9 +8,8 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { errorText } from '../../../service/api_service';
+import { errorText, MissingKaryawanIdException } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
-import { SessionManager } from '../../../service/session_manager';
 import {
   _agamaOptions,
   _bankOptions,
@@ -19,7 +17,6 @@ import {
   _jenisKelaminOptions,
   _nationalityOptions,
   _statusPernikahanOptions,
-  buildUpdatePayload,
   initialFormState,
   validateEmail,
   validateForm,
@@ -40,6 +37,7 @@ import {
   type ChoiceEntry,
   type Keyboard,
 } from './edit_profile_pieces';
+import { simpanProfil } from './profile_api';
 import type { EditInitialData } from './profile_record';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 
@@ -51,13 +49,6 @@ const statusEntries = plain(_statusPernikahanOptions);
 const educationEntries = plain(_educationLevelOptions);
 const bankEntries = plain(_bankOptions);
 const sectionIcon = { fontSize: 20 } as const;
-
-function messageText(answer: Record<string, unknown>, fallback: string): string {
-  const message = answer.message;
-  if (message === undefined || message === null) return fallback;
-  if (typeof message !== 'string') throw new TypeError(`message bertipe ${typeof message}, bukan string`);
-  return message;
-}
 
 export function EditProfileScreen({ initialData }: { initialData: EditInitialData }) {
   const nav = useNavigator();
@@ -93,25 +84,20 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
     }
     setIsSubmitting(true);
     try {
-      const id = await SessionManager.getKaryawanId();
-      if (!isMounted()) return;
-      if (id === null) {
-        _showSnackBar('Gagal: ID Karyawan tidak ditemukan.', true);
+      const answer = await simpanProfil(form);
+      if (answer.saved) {
+        _showSnackBar(answer.message);
+        if (isMounted()) nav.pop(true);
+      } else if (isMounted()) {
+        _showSnackBar(answer.message, true);
+      }
+    } catch (e) {
+      if (e instanceof MissingKaryawanIdException) {
+        if (isMounted()) _showSnackBar(e.message, true);
         return;
       }
-      try {
-        const answer = await ApiService.updateUserProfile(buildUpdatePayload(id, form));
-        if (answer.status === 'success') {
-          _showSnackBar(messageText(answer, 'Profil berhasil diperbarui!'));
-          if (isMounted()) nav.pop(true);
-        } else {
-          const message = messageText(answer, 'Gagal memperbarui profil.');
-          if (isMounted()) _showSnackBar(message, true);
-        }
-      } catch (e) {
-        logger.error('Update profile error: ' + errorText(e));
-        if (isMounted()) _showSnackBar('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e), true);
-      }
+      logger.error('Update profile error: ' + errorText(e));
+      if (isMounted()) _showSnackBar('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e), true);
     } finally {
       if (isMounted()) setIsSubmitting(false);
     }

@@ -16,14 +16,13 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useBackHandler } from '../../../route/navigator';
-import { ApiException, ApiService, errorText, isJsonObject } from '../../../service/api_service';
-import { apiRoot, profilePhotoUrl } from '../../../service/config';
+import { errorText } from '../../../service/api_service';
+import { profilePhotoUrl } from '../../../service/config';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
 import { canReadImageBytes, loadImageWithProgress } from '../../../service/image_loader';
 import { logger } from '../../../service/logger';
-import { SessionManager } from '../../../service/session_manager';
 import { withOpacity } from '../../../theme/colors';
-import { parseProfileJson } from './profile_record';
+import { deleteProfilePhoto, uploadProfilePhoto } from './profile_api';
 import { profileAccent } from './profile_title_bar';
 
 const red = '#E53935';
@@ -41,22 +40,6 @@ interface PhotoDeps {
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** On the web the picker's path is an object URL, whose last segment is no file name. */
-export function uploadFileName(image: PickedImage): string {
-  if (image.path.startsWith('blob:') || image.path === '') return image.name;
-  return image.path.split(/[\\/]/).pop() || image.name;
-}
-
-function statusOf(decoded: unknown): unknown {
-  if (!isJsonObject(decoded)) throw new TypeError('jawaban server bukan objek JSON');
-  return decoded.status;
-}
-
-function messageOr(decoded: unknown, fallback: string): string {
-  const message = isJsonObject(decoded) ? decoded.message : undefined;
-  return message === undefined || message === null ? fallback : String(message);
-}
 
 /** The photo operations of the profile screen, with the sheet and dialogs they ask through. */
 export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetchAndLoadUserProfile }: PhotoDeps) {
@@ -79,22 +62,9 @@ export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetch
       if (!isMounted()) return;
       setIsUploading(true);
       try {
-        const id = await SessionManager.getKaryawanId();
-        if (id === null) throw new ApiException('ID Karyawan tidak ditemukan');
-        logger.debug('Uploading to: ' + apiRoot + 'upload_profile_photo.php');
-        const response = await ApiService.postMultipart(
-          'upload_profile_photo.php',
-          { id_karyawan: id },
-          { field: 'foto_profile', data: image.data, fileName: uploadFileName(image), contentType: 'application/octet-stream' },
-        );
-        logger.debug('Upload Response Status: ' + response.status);
-        if (logger.verbose) logger.debug('Upload Response Body: ' + response.body);
+        const foto = await uploadProfilePhoto(image);
         if (!isMounted()) return;
-        if (response.status !== 200) throw new ApiException('Server error: ' + response.status);
-        const decoded = parseProfileJson(response.body);
-        if (statusOf(decoded) !== 'success') throw new ApiException(messageOr(decoded, 'Gagal upload foto'));
-        const foto = (decoded as Record<string, unknown>).foto_profile;
-        setFotoProfile(typeof foto === 'string' ? foto : null);
+        setFotoProfile(foto);
         showSnackBar('Foto profile berhasil diupload!');
         await pause(500);
         await fetchAndLoadUserProfile();
@@ -132,15 +102,8 @@ export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetch
     if (ok !== true || !isMounted()) return;
     setIsUploading(true);
     try {
-      const id = await SessionManager.getKaryawanId();
-      if (id === null) throw new ApiException('ID Karyawan tidak ditemukan');
-      const response = await ApiService.postJson('delete_profile_photo.php', { id_karyawan: id });
-      logger.debug('Delete Response Status: ' + response.status);
-      if (logger.verbose) logger.debug('Delete Response Body: ' + response.body);
+      await deleteProfilePhoto();
       if (!isMounted()) return;
-      if (response.status !== 200) throw new ApiException('Server error: ' + response.status);
-      const decoded = parseProfileJson(response.body);
-      if (statusOf(decoded) !== 'success') throw new ApiException(messageOr(decoded, 'Gagal hapus foto'));
       setFotoProfile(null);
       showSnackBar('Foto profile berhasil dihapus!');
       await pause(500);

@@ -1,36 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  JsonNumberText,
-  _formatJenisKelamin,
-  buildEditInitialData,
-  editKeys,
-  parseProfileJson,
-  readProfile,
-  textForm,
-} from './profile_record';
-
-describe('parseProfileJson', () => {
-  it('keeps integers beyond 2^53 as their exact digits', () => {
-    const parsed = parseProfileJson(
-      '{"nik_ktp": 9271012345678901, "n": -12345678901234567890, "small": 42, "f": 1.12345678901234567890}',
-    ) as Record<string, unknown>;
-    expect(parsed.nik_ktp).toBeInstanceOf(JsonNumberText);
-    expect(textForm(parsed.nik_ktp)).toBe('9271012345678901');
-    expect(textForm(parsed.n)).toBe('-12345678901234567890');
-    expect(parsed.small).toBe(42);
-    expect(typeof parsed.f).toBe('number');
-  });
-
-  it('leaves digits inside strings alone', () => {
-    expect(parseProfileJson('{"a":"9271012345678901 \\" 99999999999999999"}')).toEqual({
-      a: '9271012345678901 " 99999999999999999',
-    });
-  });
-
-  it.each(['<html>error</html>', '', '{"a":'])('throws the parser error for %j', (body) => {
-    expect(() => parseProfileJson(body)).toThrow(SyntaxError);
-  });
-});
+import { _formatJenisKelamin, buildEditInitialData, editKeys, readProfile } from './profile_record';
 
 describe('readProfile', () => {
   it('turns scalars into text and puts "N/A" only for missing or null', () => {

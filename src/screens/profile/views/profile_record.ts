@@ -1,11 +1,4 @@
-import { JsonNumberText, parseJson } from '../../../service/api_service';
-
-export { JsonNumberText };
-
-/** JSON.parse that keeps long integers exact; throws the parser's SyntaxError for other bodies. */
-export function parseProfileJson(body: string): unknown {
-  return parseJson(body, { exactIntegers: true });
-}
+import { JsonNumberText } from '../../../service/api_service';
 
 export type JsonRecord = Record<string, unknown>;
 

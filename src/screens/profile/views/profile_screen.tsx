@@ -9,22 +9,14 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { useIsMounted, useRequestCounter } from '../../../components/use_mounted';
 import { useBackHandler, useNavigator } from '../../../route/navigator';
-import { ApiException, ApiService, errorText, isJsonObject } from '../../../service/api_service';
+import { errorText, MissingKaryawanIdException } from '../../../service/api_service';
 import { copyText } from '../../../service/clipboard';
 import { logger } from '../../../service/logger';
-import { SessionManager } from '../../../service/session_manager';
 import { EditProfileScreen } from './edit_profile_screen';
+import { fetchProfile } from './profile_api';
 import { PhotoSection, useProfilePhoto } from './profile_photo';
 import { HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
-import {
-  _formatJenisKelamin,
-  buildEditInitialData,
-  initialProfileValues,
-  parseProfileJson,
-  readProfile,
-  type JsonRecord,
-  type ProfileValues,
-} from './profile_record';
+import { _formatJenisKelamin, initialProfileValues, type EditInitialData, type ProfileValues } from './profile_record';
 import { ProfileTitleBar, profileAccent, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
 
@@ -37,7 +29,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
 
   const [values, setValues] = useState<ProfileValues>(initialProfileValues);
   const [_fotoProfile, setFotoProfile] = useState<string | null>(null);
-  const [_dataKaryawan, setDataKaryawan] = useState<JsonRecord | null>(null);
+  const [_dataKaryawan, setDataKaryawan] = useState<EditInitialData | null>(null);
   const [_isLoading, setIsLoading] = useState(true);
   const [logoutOpen, setLogoutOpen] = useState(false);
 
@@ -54,39 +46,21 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
     // Overlapping loads (a reload after a photo change and a pull just before it): the newest one counts.
     const ticket = loads.begin();
     setIsLoading(true);
-    const id = await SessionManager.getKaryawanId();
-    if (!isMounted() || !loads.isLatest(ticket)) return;
-    if (id === null) {
-      _showSnackBar('ID Karyawan tidak ditemukan. Silakan login ulang.', true);
-      setIsLoading(false);
-      return;
-    }
     try {
-      const response = await ApiService.postForm('get_karyawan.php', { id_karyawan: id });
+      const profile = await fetchProfile();
       if (!isMounted() || !loads.isLatest(ticket)) return;
-      logger.debug('Profile Response Status: ' + response.status);
-      // The record holds ID-card, tax and bank numbers: development builds only.
-      if (logger.verbose) logger.debug('Profile Response Body: ' + response.body);
-      if (response.status !== 200) throw new ApiException('Server error: ' + response.status);
-      const decoded = parseProfileJson(response.body);
-      if (!isJsonObject(decoded)) throw new TypeError('jawaban server bukan objek JSON');
-      if (decoded.status !== 'success') {
-        const message = decoded.message;
-        throw new ApiException(message === undefined || message === null ? 'Server error' : String(message));
-      }
-      const data = decoded.data_karyawan;
-      if (data === undefined || data === null) throw new ApiException('Data kosong dari server');
-      if (!isJsonObject(data)) throw new TypeError('data_karyawan bukan objek JSON');
-      const read = readProfile(data);
-      setValues(read.values);
-      setFotoProfile(read.fotoProfile);
-      if (logger.verbose) logger.debug('Foto Profile from server: ' + read.fotoProfile);
-      setDataKaryawan(data);
+      setValues(profile.values);
+      setFotoProfile(profile.fotoProfile);
+      setDataKaryawan(profile.editData);
       setIsLoading(false);
     } catch (e) {
       if (!isMounted() || !loads.isLatest(ticket)) return;
-      logger.error('Error fetching profile: ' + errorText(e));
       setIsLoading(false);
+      if (e instanceof MissingKaryawanIdException) {
+        _showSnackBar(e.message, true);
+        return;
+      }
+      logger.error('Error fetching profile: ' + errorText(e));
       _showSnackBar('Gagal memuat profil: ' + errorText(e), true);
     }
   }, [isMounted, loads, _showSnackBar]);
@@ -107,7 +81,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
       _showSnackBar('Data belum dimuat. Coba lagi.', true);
       return;
     }
-    const saved = await nav.push<boolean>(<EditProfileScreen initialData={buildEditInitialData(_dataKaryawan)} />);
+    const saved = await nav.push<boolean>(<EditProfileScreen initialData={_dataKaryawan} />);
     if (saved !== true || !isMounted()) return;
     _showSnackBar('Profil berhasil diperbarui!');
     await _fetchAndLoadUserProfile();

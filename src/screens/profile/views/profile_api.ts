@@ -1,0 +1,98 @@
+import {
+  ApiException,
+  ApiService,
+  isJsonObject,
+  readSuccess,
+  requireKaryawanId,
+  type ApiResponse,
+  type SuccessTexts,
+} from '../../../service/api_service';
+import { apiRoot } from '../../../service/config';
+import type { PickedImage } from '../../../service/image_picker';
+import { logger } from '../../../service/logger';
+import { buildUpdatePayload, type EditFormState } from './edit_profile_form';
+import { buildEditInitialData, readProfile, type EditInitialData, type ProfileValues } from './profile_record';
+
+export interface LoadedProfile {
+  values: ProfileValues;
+  fotoProfile: string | null;
+  /** What the edit form starts from. */
+  editData: EditInitialData;
+}
+
+const notAnObject = () => new TypeError('jawaban server bukan objek JSON');
+
+function profileTexts(refusedWithoutMessage: string): SuccessTexts {
+  return {
+    httpError: (code) => 'Server error: ' + code,
+    notObject: notAnObject,
+    refusedWithoutMessage,
+    // ID-card, family-card and account numbers exceed 2^53.
+    exactIntegers: true,
+  };
+}
+
+function logAnswer(label: string, response: ApiResponse) {
+  logger.debug(`${label} Response Status: ` + response.status);
+  // The answers hold ID-card, tax and bank numbers: development builds only.
+  if (logger.verbose) logger.debug(`${label} Response Body: ` + response.body);
+}
+
+/** The full profile of the signed-in employee; throws MissingKaryawanIdException without a stored id. */
+export async function fetchProfile(): Promise<LoadedProfile> {
+  const id = await requireKaryawanId('ID Karyawan tidak ditemukan. Silakan login ulang.');
+  const response = await ApiService.postForm('get_karyawan.php', { id_karyawan: id });
+  logAnswer('Profile', response);
+  const { json } = readSuccess(response, profileTexts('Server error'));
+  const data = json.data_karyawan;
+  if (data === undefined || data === null) throw new ApiException('Data kosong dari server');
+  if (!isJsonObject(data)) throw new TypeError('data_karyawan bukan objek JSON');
+  const read = readProfile(data);
+  if (logger.verbose) logger.debug('Foto Profile from server: ' + read.fotoProfile);
+  return { ...read, editData: buildEditInitialData(data) };
+}
+
+function messageText(answer: Record<string, unknown>, fallback: string): string {
+  const message = answer.message;
+  if (message === undefined || message === null) return fallback;
+  if (typeof message !== 'string') throw new TypeError(`message bertipe ${typeof message}, bukan string`);
+  return message;
+}
+
+/**
+ * Saves the edit form; resolves with the message to show and whether it saved. Throws
+ * MissingKaryawanIdException without a stored id (no request), else for an unreadable answer.
+ */
+export async function simpanProfil(form: EditFormState): Promise<{ saved: boolean; message: string }> {
+  const id = await requireKaryawanId('Gagal: ID Karyawan tidak ditemukan.');
+  const answer = await ApiService.updateUserProfile(buildUpdatePayload(id, form));
+  if (answer.status === 'success') return { saved: true, message: messageText(answer, 'Profil berhasil diperbarui!') };
+  return { saved: false, message: messageText(answer, 'Gagal memperbarui profil.') };
+}
+
+/** On the web the picker's path is an object URL, whose last segment is no file name. */
+export function uploadFileName(image: PickedImage): string {
+  if (image.path.startsWith('blob:') || image.path === '') return image.name;
+  return image.path.split(/[\\/]/).pop() || image.name;
+}
+
+/** Uploads a new photo; resolves with the stored file name the server sends (null when none). */
+export async function uploadProfilePhoto(image: PickedImage): Promise<string | null> {
+  const id = await requireKaryawanId('ID Karyawan tidak ditemukan');
+  logger.debug('Uploading to: ' + apiRoot + 'upload_profile_photo.php');
+  const response = await ApiService.postMultipart(
+    'upload_profile_photo.php',
+    { id_karyawan: id },
+    { field: 'foto_profile', data: image.data, fileName: uploadFileName(image), contentType: 'application/octet-stream' },
+  );
+  logAnswer('Upload', response);
+  const foto = readSuccess(response, profileTexts('Gagal upload foto')).json.foto_profile;
+  return typeof foto === 'string' ? foto : null;
+}
+
+export async function deleteProfilePhoto(): Promise<void> {
+  const id = await requireKaryawanId('ID Karyawan tidak ditemukan');
+  const response = await ApiService.postJson('delete_profile_photo.php', { id_karyawan: id });
+  logAnswer('Delete', response);
+  readSuccess(response, profileTexts('Gagal hapus foto'));
+}
