@@ -18,13 +18,13 @@ import UploadRounded from '@mui/icons-material/UploadRounded';
 import { messenger } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import { SksModel } from '../../models/sks_model';
+import type { SksModel } from '../../models/sks_model';
 import { useNavigator } from '../../route/navigator';
-import { ApiService, isJsonObject, isSuccessEnvelope, parseJson } from '../../service/api_service';
+import { MissingKaryawanIdException } from '../../service/api_service';
 import { logger } from '../../service/logger';
-import { SessionManager } from '../../service/session_manager';
 import { withOpacity } from '../../theme/colors';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
+import { fetchSksHistory } from './sks_api';
 import {
   _countByStatus,
   _filteredHistory,
@@ -39,9 +39,6 @@ import {
 } from './sks_history_logic';
 import { AnimatedListItem, ErrorInline, GreenButton, LoadingBlock, SksHistoryCard, StatChip } from './sks_history_parts';
 import { snackBarOffset } from '../../components/message_host';
-
-// Shown when the server refuses without saying why, so a failed load never passes for an empty history.
-const fallbackFailureText = 'Gagal memuat riwayat SKS';
 
 export function PengajuanSksScreen() {
   const nav = useNavigator();
@@ -59,37 +56,19 @@ export function PengajuanSksScreen() {
     setErrorMessage(null);
     const applies = () => isMounted() && requests.isLatest(ticket);
 
-    const idKaryawan = await SessionManager.getKaryawanId();
-    if (!applies()) return;
-    if (idKaryawan === null) {
-      setIsLoading(false);
-      setErrorMessage('Sesi karyawan tidak ditemukan');
-      return;
-    }
-
     let error: string | null = null;
     try {
-      const response = await ApiService.postForm('get_sks_history.php', { id_karyawan: idKaryawan });
+      const answer = await fetchSksHistory();
       if (!applies()) return;
-      if (response.status === 200) {
-        const json = parseJson(response.body);
-        if (!isJsonObject(json)) throw new TypeError('jawaban server bukan objek');
-        if (isSuccessEnvelope(json)) {
-          const list = json.data_sks;
-          if (!Array.isArray(list)) throw new TypeError('"data_sks" bukan daftar');
-          setDataSks(list.map((e) => SksModel.fromJson(e)));
-        } else {
-          const message = json.message;
-          if (message !== undefined && message !== null && typeof message !== 'string')
-            throw new TypeError('"message" bukan teks');
-          error = message ?? fallbackFailureText;
-        }
-      } else {
-        error = `Server error (${response.status})`;
-      }
+      if (answer.ok) setDataSks(answer.items);
+      else error = answer.message;
     } catch (e) {
-      logger.warn('get_sks_history failed', e);
-      error = 'Koneksi bermasalah';
+      if (e instanceof MissingKaryawanIdException) {
+        error = e.message;
+      } else {
+        logger.warn('get_sks_history failed', e);
+        error = 'Koneksi bermasalah';
+      }
     }
     if (!applies()) return;
     setErrorMessage(error);

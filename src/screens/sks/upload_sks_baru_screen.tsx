@@ -16,30 +16,19 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../../service/api_service';
+import { errorText, MissingKaryawanIdException } from '../../service/api_service';
 import { pickImage, releasePickedImage, type PickedImage } from '../../service/image_picker';
 import { logger } from '../../service/logger';
-import { SessionManager } from '../../service/session_manager';
 import { SksDatePickerDialog } from './sks_date_picker_dialog';
+import { displayFileName, uploadBuktiSks } from './sks_api';
 import { SksColors } from './sks_history_logic';
 import { infoBlue, InfoBanner, SectionCard, SectionTitle, TintedTile, UploadTopBar } from './upload_sks_parts';
 
 export const maxSksFileBytes = 5 * 1024 * 1024;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** yyyy-MM-dd, as the server expects `tgl_sks`. */
-export function formatTglSks(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 /** d-M-yyyy without leading zeros, e.g. 5-3-2025. */
 export function formatSelectedDate(date: Date): string {
   return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
-}
-
-export function displayFileName(name: string): string {
-  return name.substring(name.lastIndexOf('/') + 1);
 }
 
 const red = SksColors.ditolak;
@@ -114,36 +103,26 @@ export function UploadSksBaruScreen() {
       return;
     }
     setIsSubmitting(true);
-    const idKaryawan = await SessionManager.getKaryawanId();
-    if (idKaryawan === null) {
-      if (isMounted()) {
-        showFloating('Sesi berakhir. Silakan login ulang.');
-        nav.pop(false);
-      }
-      return;
-    }
     try {
-      const response = await ApiService.postMultipart(
-        'upload_bukti_sks.php',
-        { id_karyawan: idKaryawan, tgl_sks: formatTglSks(date) },
-        { field: 'bukti_sks', data: file.data, fileName: displayFileName(file.name), contentType: file.mimeType || undefined },
-      );
+      const answer = await uploadBuktiSks(date, file);
       if (!isMounted()) return;
-      if (response.status === 200) {
-        const json = parseJson(response.body);
-        if (!isJsonObject(json)) throw new ApiException('Jawaban server bukan objek JSON');
-        const message = json.message ?? '';
-        if (typeof message !== 'string') throw new ApiException('Pesan jawaban server bukan teks');
-        const success = json.status === 'success';
-        showResult(message, success);
-        if (success) {
+      if (answer.kind === 'answered') {
+        showResult(answer.message, answer.success);
+        if (answer.success) {
           nav.pop(true);
           return;
         }
       } else {
-        showFloating(`Server Error: ${response.status}. Coba lagi.`, red);
+        showFloating(`Server Error: ${answer.status}. Coba lagi.`, red);
       }
     } catch (e) {
+      if (e instanceof MissingKaryawanIdException) {
+        if (isMounted()) {
+          showFloating(e.message);
+          nav.pop(false);
+        }
+        return;
+      }
       logger.warn('upload_bukti_sks failed', e);
       if (isMounted()) showFloating('Terjadi kesalahan koneksi: ' + errorText(e), red);
     }

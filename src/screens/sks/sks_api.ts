@@ -1,0 +1,57 @@
+import { SksModel } from '../../models/sks_model';
+import { ApiException, ApiService, readEnvelope, requireKaryawanId } from '../../service/api_service';
+import type { PickedImage } from '../../service/image_picker';
+
+export type SksHistoryAnswer = { ok: true; items: SksModel[] } | { ok: false; message: string };
+
+// Shown when the server refuses without saying why, so a failed load never passes for an empty history.
+const fallbackFailureText = 'Gagal memuat riwayat SKS';
+
+/**
+ * The sick-note history, or the text of a refusal or of another HTTP code. Throws
+ * MissingKaryawanIdException without a stored id (no request), else for an unreadable answer.
+ */
+export async function fetchSksHistory(): Promise<SksHistoryAnswer> {
+  const idKaryawan = await requireKaryawanId('Sesi karyawan tidak ditemukan');
+  const response = await ApiService.postForm('get_sks_history.php', { id_karyawan: idKaryawan });
+  if (response.status !== 200) return { ok: false, message: `Server error (${response.status})` };
+  const { ok, json } = readEnvelope(response, { notObject: () => new TypeError('jawaban server bukan objek') });
+  if (!ok) {
+    const message = json.message;
+    if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('"message" bukan teks');
+    return { ok: false, message: message ?? fallbackFailureText };
+  }
+  const list = json.data_sks;
+  if (!Array.isArray(list)) throw new TypeError('"data_sks" bukan daftar');
+  return { ok: true, items: list.map((e) => SksModel.fromJson(e)) };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** yyyy-MM-dd, as the server expects `tgl_sks`. */
+export function formatTglSks(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function displayFileName(name: string): string {
+  return name.substring(name.lastIndexOf('/') + 1);
+}
+
+export type UploadSksAnswer =
+  /** The server's verdict with its message (possibly empty). */
+  { kind: 'answered'; success: boolean; message: string } | { kind: 'httpError'; status: number };
+
+/** Sends one sick-note proof; throws MissingKaryawanIdException without a stored id (no request). */
+export async function uploadBuktiSks(tanggal: Date, file: PickedImage): Promise<UploadSksAnswer> {
+  const idKaryawan = await requireKaryawanId('Sesi berakhir. Silakan login ulang.');
+  const response = await ApiService.postMultipart(
+    'upload_bukti_sks.php',
+    { id_karyawan: idKaryawan, tgl_sks: formatTglSks(tanggal) },
+    { field: 'bukti_sks', data: file.data, fileName: displayFileName(file.name), contentType: file.mimeType || undefined },
+  );
+  if (response.status !== 200) return { kind: 'httpError', status: response.status };
+  const { ok, json } = readEnvelope(response, { notObject: 'Jawaban server bukan objek JSON' });
+  const message = json.message ?? '';
+  if (typeof message !== 'string') throw new ApiException('Pesan jawaban server bukan teks');
+  return { kind: 'answered', success: ok, message };
+}
