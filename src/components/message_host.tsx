@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Slide from '@mui/material/Slide';
-import { visuallyHidden } from '@mui/utils';
 
 export interface SnackBarAction {
   label: string;
@@ -97,7 +96,9 @@ export function MessageHost() {
   }, [shown, held]);
 
   return (
+    // The host is the live region and is always present: a region inserted together with its text is often not announced.
     <Box
+      aria-live="polite"
       onFocus={() => setHeld(true)}
       onBlur={() => setHeld(false)}
       sx={{
@@ -110,10 +111,6 @@ export function MessageHost() {
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {/* Always present, so screen readers announce each new message (a region inserted with its text is often missed). */}
-      <Box aria-live="polite" aria-atomic="true" sx={visuallyHidden}>
-        {shown && typeof shown.message === 'string' ? shown.message : ''}
-      </Box>
       <Slide direction="up" in={visible !== null && visible === shown} mountOnEnter unmountOnExit key={visible?.id}>
         <Box ref={barRef}>{visible && <SnackBarView bar={visible} />}</Box>
       </Slide>
