@@ -7,9 +7,10 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../../../service/api_service';
+import { errorText } from '../../../service/api_service';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
+import { login } from './auth_api';
 import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 
 const successColor = '#2ED573';
@@ -35,24 +36,6 @@ export function validateLoginNik(value: string): string | null {
 
 export function validateLoginPassword(value: string): string | null {
   return value === '' ? 'Kata sandi tidak boleh kosong' : null;
-}
-
-/** What a 200 answer of login.php means; throws for an answer that cannot be read. */
-export function readLoginAnswer(
-  body: string,
-): { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string } {
-  const data = parseJson(body);
-  if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
-  if (data.status === 'success') {
-    const rawId = data.id_karyawan;
-    // Storing "null" or "[object Object]" as the employee id would sign in nobody.
-    if (typeof rawId !== 'string' && typeof rawId !== 'number') throw new ApiException('id_karyawan tidak ada di jawaban server');
-    const id = String(rawId);
-    if (typeof data.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
-    return { ok: true, id, message: data.message, token: typeof data.token === 'string' ? data.token : null };
-  }
-  if (typeof data.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
-  return { ok: false, message: data.message };
 }
 
 export function LoginScreen() {
@@ -90,9 +73,7 @@ export function LoginScreen() {
     setIsLoading(true);
     preloadDashboard();
     try {
-      const response = await ApiService.postForm('login.php', { username: _nik, password: _password });
-      if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
-      const answer = readLoginAnswer(response.body);
+      const answer = await login(_nik, _password);
       if (answer.ok) {
         _showSnackBar(answer.message, false);
         void _handleSuccessfulLogin(answer.id, answer.token);

@@ -14,8 +14,9 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { ApiException, ApiService, errorText, isJsonObject, parseJson } from '../../../service/api_service';
+import { errorText } from '../../../service/api_service';
 import { AppColors, withOpacity } from '../../../theme/colors';
+import { aktivasiAkun, cekNik } from './auth_api';
 import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 
 const successColor = '#2ED573';
@@ -31,19 +32,6 @@ export function validateConfirmPassword(value: string, password: string): string
   if (value === '') return 'Konfirmasi kata sandi tidak boleh kosong';
   if (value !== password) return 'Konfirmasi tidak sama dengan kata sandi';
   return null;
-}
-
-/** Reads the envelope of cek_nik.php / aktivasi_akun.php; `message` must be a text. */
-function readEnvelope(body: string): { success: boolean; message: () => string } {
-  const data = parseJson(body);
-  if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
-  return {
-    success: data.status === 'success',
-    message: () => {
-      if (typeof data.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
-      return data.message;
-    },
-  };
 }
 
 interface PasswordErrors {
@@ -92,19 +80,17 @@ export function SignUpScreen() {
     if (loadingRef.current) return;
     setLoading(true);
     try {
-      const response = await ApiService.postForm('cek_nik.php', { nik: _nik });
-      if (response.status !== 200) throw new ApiException(`Gagal terhubung ke server. Status: ${response.status}`);
-      const answer = readEnvelope(response.body);
+      const answer = await cekNik(_nik);
       if (!isMounted()) return;
-      if (answer.success) {
+      if (answer.ok) {
         setNikVerified(true);
-        _showSnackBar(answer.message(), false);
+        _showSnackBar(answer.message, false);
         setTimeout(() => {
           if (isMounted()) _passwordFocus.current?.focus();
         }, 250);
       } else {
         setNikVerified(false);
-        _showSnackBar(answer.message());
+        _showSnackBar(answer.message);
       }
     } catch (e) {
       _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
@@ -120,14 +106,12 @@ export function SignUpScreen() {
     if (next.password || next.confirm) return;
     setLoading(true);
     try {
-      const response = await ApiService.postForm('aktivasi_akun.php', { nik: _nik, password: _password });
-      if (response.status !== 200) throw new ApiException(`Gagal terhubung ke server. Status: ${response.status}`);
-      const answer = readEnvelope(response.body);
-      if (answer.success) {
-        _showSnackBar(answer.message(), false);
+      const answer = await aktivasiAkun(_nik, _password);
+      if (answer.ok) {
+        _showSnackBar(answer.message, false);
         if (isMounted()) void nav.pushNamedAndRemoveAll('login');
       } else {
-        _showSnackBar(answer.message());
+        _showSnackBar(answer.message);
       }
     } catch (e) {
       _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));

@@ -1,0 +1,47 @@
+import { ApiException, ApiService, readEnvelope, type ApiResponse } from '../../../service/api_service';
+
+export type LoginAnswer = { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string };
+
+/** A verdict of cek_nik.php or aktivasi_akun.php with the server's message. */
+export interface AuthAnswer {
+  ok: boolean;
+  message: string;
+}
+
+function messageOf(json: Record<string, unknown>): string {
+  if (typeof json.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
+  return json.message;
+}
+
+/** What a 200 answer of login.php means; throws for an answer that cannot be read. */
+export function readLoginAnswer(response: ApiResponse): LoginAnswer {
+  const { ok, json } = readEnvelope(response, { notObject: 'Format jawaban server tidak valid' });
+  if (!ok) return { ok: false, message: messageOf(json) };
+  const rawId = json.id_karyawan;
+  // Storing "null" or "[object Object]" as the employee id would sign in nobody.
+  if (typeof rawId !== 'string' && typeof rawId !== 'number') throw new ApiException('id_karyawan tidak ada di jawaban server');
+  const message = messageOf(json);
+  return { ok: true, id: String(rawId), message, token: typeof json.token === 'string' ? json.token : null };
+}
+
+export async function login(nik: string, password: string): Promise<LoginAnswer> {
+  const response = await ApiService.postForm('login.php', { username: nik, password });
+  if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
+  return readLoginAnswer(response);
+}
+
+async function readAuthAnswer(answer: Promise<ApiResponse>): Promise<AuthAnswer> {
+  const response = await answer;
+  if (response.status !== 200) throw new ApiException(`Gagal terhubung ke server. Status: ${response.status}`);
+  const { ok, json } = readEnvelope(response, { notObject: 'Format jawaban server tidak valid' });
+  return { ok, message: messageOf(json) };
+}
+
+/** Whether the NIK belongs to a registered employee whose account is not yet active. */
+export function cekNik(nik: string): Promise<AuthAnswer> {
+  return readAuthAnswer(ApiService.postForm('cek_nik.php', { nik }));
+}
+
+export function aktivasiAkun(nik: string, password: string): Promise<AuthAnswer> {
+  return readAuthAnswer(ApiService.postForm('aktivasi_akun.php', { nik, password }));
+}
