@@ -2,10 +2,16 @@ import { ApiException, ApiService, readEnvelope, type ApiResponse } from '../../
 
 export type LoginAnswer = { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string };
 
-/** A verdict of cek_nik.php or aktivasi_akun.php with the server's message. */
+/** A verdict of cek_nik.php or aktivasi_akun.php; `message` is null when the server sent no text. */
 export interface AuthAnswer {
   ok: boolean;
-  message: string;
+  message: string | null;
+}
+
+/** The verdict's message; throws when there is none (the verdict itself still counts). */
+export function answerMessage(answer: AuthAnswer): string {
+  if (answer.message === null) throw new ApiException('message tidak ada di jawaban server');
+  return answer.message;
 }
 
 function messageOf(json: Record<string, unknown>): string {
@@ -34,7 +40,7 @@ async function readAuthAnswer(answer: Promise<ApiResponse>): Promise<AuthAnswer>
   const response = await answer;
   if (response.status !== 200) throw new ApiException(`Gagal terhubung ke server. Status: ${response.status}`);
   const { ok, json } = readEnvelope(response, { notObject: 'Format jawaban server tidak valid' });
-  return { ok, message: messageOf(json) };
+  return { ok, message: typeof json.message === 'string' ? json.message : null };
 }
 
 /** Whether the NIK belongs to a registered employee whose account is not yet active. */

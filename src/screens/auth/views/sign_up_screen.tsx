@@ -16,7 +16,7 @@ import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
 import { errorText } from '../../../service/api_service';
 import { AppColors, withOpacity } from '../../../theme/colors';
-import { aktivasiAkun, cekNik } from './auth_api';
+import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
 import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 
 const successColor = '#2ED573';
@@ -84,13 +84,13 @@ export function SignUpScreen() {
       if (!isMounted()) return;
       if (answer.ok) {
         setNikVerified(true);
-        _showSnackBar(answer.message, false);
+        _showSnackBar(answerMessage(answer), false);
         setTimeout(() => {
           if (isMounted()) _passwordFocus.current?.focus();
         }, 250);
       } else {
         setNikVerified(false);
-        _showSnackBar(answer.message);
+        _showSnackBar(answerMessage(answer));
       }
     } catch (e) {
       _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
@@ -108,10 +108,10 @@ export function SignUpScreen() {
     try {
       const answer = await aktivasiAkun(_nik, _password);
       if (answer.ok) {
-        _showSnackBar(answer.message, false);
+        _showSnackBar(answerMessage(answer), false);
         if (isMounted()) void nav.pushNamedAndRemoveAll('login');
       } else {
-        _showSnackBar(answer.message);
+        _showSnackBar(answerMessage(answer));
       }
     } catch (e) {
       _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
