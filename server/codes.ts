@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { hashPasswordSync, verifyPassword } from './password_hash';
 import type { Db } from './db/database';
+import { audit, type AuditActor } from './hr/audit';
 import { jakartaIso } from './time';
 
 /** HR-issued one-time codes: the activation code of a new account and the reset code of a forgotten password. */
@@ -92,18 +93,42 @@ export function consumeCode(db: Db, match: CodeMatch): boolean {
 
 export type IssueResult = { code: string; expiresAt: string; nama: string } | { problem: string };
 
-/** What HR asks for by NIK: an activation code only for an account not yet active, a reset code only for an active one. */
-export function issueCodeForNik(db: Db, nikInput: string, purpose: CodePurpose, now: Date, code?: string): IssueResult {
+/**
+ * What HR asks for by NIK: an activation code only for an account not yet active, a reset code only for an active
+ * one, none for a deactivated account. Every code issued is recorded in the activity log (without the code).
+ */
+export function issueCodeForNik(
+  db: Db,
+  nikInput: string,
+  purpose: CodePurpose,
+  now: Date,
+  code?: string,
+  actor: AuditActor = { id: null, username: 'cli' },
+): IssueResult {
   const nik = nikInput.trim();
   const account = db
-    .prepare(`SELECT k.id, k.nama, a.is_active FROM karyawan k JOIN akun a ON a.karyawan_id = k.id WHERE k.nik = ?`)
-    .get(nik) as { id: number; nama: string; is_active: number } | undefined;
+    .prepare(
+      `SELECT k.id, k.nik, k.nama, a.is_active, a.dinonaktifkan_at FROM karyawan k JOIN akun a ON a.karyawan_id = k.id WHERE k.nik = ?`,
+    )
+    .get(nik) as { id: number; nik: string; nama: string; is_active: number; dinonaktifkan_at: string | null } | undefined;
   if (!account) return { problem: `NIK ${nik} tidak terdaftar.` };
+  if (account.dinonaktifkan_at) return { problem: `Akun NIK ${nik} dinonaktifkan. Aktifkan kembali akunnya lebih dulu.` };
   if (purpose === 'aktivasi' && account.is_active === 1) {
     return { problem: `Akun NIK ${nik} sudah aktif. Untuk kata sandi yang terlupa, buat kode reset.` };
   }
   if (purpose === 'reset' && account.is_active !== 1) {
     return { problem: `Akun NIK ${nik} belum diaktifkan. Buat kode aktivasi.` };
   }
-  return { ...issueCode(db, account.id, purpose, now, code), nama: account.nama };
+  return db.transaction(() => {
+    const issued = issueCode(db, account.id, purpose, now, code);
+    audit(db, {
+      pelaku: actor,
+      aksi: `kode.${purpose}`,
+      waktu: now,
+      karyawan: { id: account.id, nik: account.nik, nama: account.nama },
+      objek: `kode ${purpose}`,
+      sesudah: { tujuan: purpose, berlaku_sampai: issued.expiresAt },
+    });
+    return { ...issued, nama: account.nama };
+  })();
 }

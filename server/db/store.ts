@@ -37,7 +37,14 @@ export const PROFILE_KEYS = [
 
 export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
 
-export type AccountRow = { id: number; nik: string; nama: string; password_hash: string | null; is_active: number };
+export type AccountRow = {
+  id: number;
+  nik: string;
+  nama: string;
+  password_hash: string | null;
+  is_active: number;
+  dinonaktifkan_at: string | null;
+};
 
 export type SlipRow = {
   id: number;
@@ -60,14 +67,14 @@ export function createStore(db: Db) {
   const s = {
     karyawanById: db.prepare<[number], KaryawanRow>(`SELECT * FROM karyawan WHERE id = ?`),
     accountByNik: db.prepare<[string], AccountRow>(
-      `SELECT k.id, k.nik, k.nama, a.password_hash, a.is_active
+      `SELECT k.id, k.nik, k.nama, a.password_hash, a.is_active, a.dinonaktifkan_at
          FROM karyawan k JOIN akun a ON a.karyawan_id = k.id WHERE k.nik = ?`,
     ),
     activate: db.prepare<[string, string, number]>(
       `UPDATE akun SET password_hash = ?, is_active = 1, activated_at = ? WHERE karyawan_id = ? AND is_active = 0`,
     ),
     accountById: db.prepare<[number], AccountRow>(
-      `SELECT k.id, k.nik, k.nama, a.password_hash, a.is_active
+      `SELECT k.id, k.nik, k.nama, a.password_hash, a.is_active, a.dinonaktifkan_at
          FROM karyawan k JOIN akun a ON a.karyawan_id = k.id WHERE k.id = ?`,
     ),
     setPassword: db.prepare<[string, number]>(`UPDATE akun SET password_hash = ? WHERE karyawan_id = ? AND is_active = 1`),

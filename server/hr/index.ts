@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http';
 import { HrError } from './hr_http';
 import { authenticateHr } from './session';
+import { registerKaryawanRoutes } from './karyawan_routes';
 import { registerSesiRoutes } from './sesi_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
 /** Every console resource, served under /api/hr/<name>; a new page's endpoints are one entry here. */
-export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [{ name: 'sesi', register: registerSesiRoutes }];
+export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [
+  { name: 'sesi', register: registerSesiRoutes },
+  { name: 'karyawan', register: registerKaryawanRoutes },
+];
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -26,6 +26,8 @@ export const MESSAGE_WRONG_ACTIVATION = 'NIK atau kode aktivasi tidak cocok.';
 export const MESSAGE_WRONG_RESET = 'NIK atau kode reset tidak cocok.';
 export const MESSAGE_WRONG_CURRENT = 'Kata sandi saat ini salah.';
 
+export const MESSAGE_DEACTIVATED = 'Akun Anda dinonaktifkan. Hubungi HR.';
+
 export function tooManyAttempts(reply: FastifyReply, waitMs: number) {
   reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
   return refusal(tooManyAttemptsText(waitMs));
@@ -79,6 +81,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       return password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, account?.password_hash ?? null));
     });
     if (outcome.blockedMs > 0) return tooManyAttempts(reply, outcome.blockedMs);
+    // HR deactivated the account: said once the password is right, or when there never was one.
+    if (account?.dinonaktifkan_at && (inactive || outcome.ok)) return refusal(MESSAGE_DEACTIVATED);
     if (inactive) return refusal('Akun belum diaktifkan. Silakan aktivasi akun terlebih dahulu.');
     if (!account || !outcome.ok) return refusal(MESSAGE_WRONG_LOGIN);
 

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -20,6 +21,7 @@ export type HrNavEntry = {
 /** The console's pages, in menu order: a new page is one entry here. */
 export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/', label: 'Beranda', icon: DashboardOutlined, page: lazy(() => import('./beranda/beranda_page')) },
+  { path: '/hr/karyawan', label: 'Karyawan', icon: PeopleAltOutlined, page: lazy(() => import('./karyawan/karyawan_page')) },
 ];
 
 /** The entry whose path is the longest prefix of the address. */

@@ -1,0 +1,114 @@
+import type { Db } from '../db/database';
+import { BANKS, isValidEmail } from '../routes/profile_routes';
+import { isIsoDate } from '../time';
+
+/** Every value of an employee record HR edits, in the order of the form; `foto_profile` stays the employee's. */
+export const KARYAWAN_FIELDS = [
+  'nik',
+  'nama',
+  'jabatan',
+  'departement',
+  'status_karyawan',
+  'sisa_kontrak',
+  'jenis_kelamin',
+  'tgl_lahir',
+  'tempat_lahir',
+  'email',
+  'no_hp',
+  'nationality',
+  'agama',
+  'status_pernikahan',
+  'nik_ktp',
+  'kk_number',
+  'npwp',
+  'bpjs_tk',
+  'bpjs_kes',
+  'alamat_ktp',
+  'provinsi',
+  'kabupaten',
+  'kecamatan',
+  'desa',
+  'rt_rw',
+  'nama_ibu',
+  'last_education',
+  'major',
+  'education_level',
+  'nama_bank',
+  'no_rek',
+  'atas_nama_rek',
+] as const;
+
+export type KaryawanField = (typeof KARYAWAN_FIELDS)[number];
+export type KaryawanValues = Record<KaryawanField, string | null>;
+
+export const REQUIRED_FIELDS: readonly KaryawanField[] = ['nik', 'nama', 'jabatan', 'departement', 'status_karyawan'];
+export const STATUS_KARYAWAN = ['Tetap', 'Kontrak', 'Percobaan', 'Magang', 'Harian Lepas'] as const;
+
+const REQUIRED_TEXT: Partial<Record<KaryawanField, string>> = {
+  nik: 'NIK karyawan wajib diisi.',
+  nama: 'Nama wajib diisi.',
+  jabatan: 'Jabatan wajib diisi.',
+  departement: 'Departemen wajib dipilih.',
+  status_karyawan: 'Status karyawan wajib dipilih.',
+};
+
+const digits = (text: string) => text.replace(/[\s.-]/g, '');
+
+type Rule = (value: string, db: Db) => string | null;
+
+const RULES: Partial<Record<KaryawanField, Rule>> = {
+  nik: (v) => (/^\d{3,20}$/.test(v) ? null : 'NIK karyawan berupa 3-20 angka.'),
+  departement: (v, db) =>
+    db.prepare(`SELECT 1 FROM departemen WHERE nama = ?`).get(v) ? null : 'Departemen tidak dikenal. Pilih dari daftar.',
+  status_karyawan: (v) =>
+    (STATUS_KARYAWAN as readonly string[]).includes(v)
+      ? null
+      : `Status karyawan harus salah satu dari: ${STATUS_KARYAWAN.join(', ')}.`,
+  jenis_kelamin: (v) => (v === 'L' || v === 'P' ? null : 'Jenis kelamin harus L atau P.'),
+  tgl_lahir: (v) => (isIsoDate(v) ? null : 'Tanggal lahir harus berformat yyyy-MM-dd.'),
+  email: (v) => (isValidEmail(v) ? null : 'Format email tidak valid.'),
+  no_hp: (v) => (/^\+?[0-9][0-9 -]{5,19}$/.test(v) ? null : 'Nomor HP berupa 6-20 angka (boleh diawali +).'),
+  nik_ktp: (v) => (/^\d{16}$/.test(digits(v)) ? null : 'NIK KTP harus 16 angka.'),
+  kk_number: (v) => (/^\d{16}$/.test(digits(v)) ? null : 'Nomor KK harus 16 angka.'),
+  npwp: (v) => (/^\d{15,16}$/.test(digits(v)) ? null : 'NPWP harus 15 atau 16 angka.'),
+  bpjs_tk: (v) => (/^\d{8,16}$/.test(digits(v)) ? null : 'Nomor BPJS Ketenagakerjaan berupa 8-16 angka.'),
+  bpjs_kes: (v) => (/^\d{8,16}$/.test(digits(v)) ? null : 'Nomor BPJS Kesehatan berupa 8-16 angka.'),
+  nama_bank: (v) => ((BANKS as readonly string[]).includes(v) ? null : `Bank harus salah satu dari: ${BANKS.join(', ')}.`),
+  no_rek: (v) => (/^\d{5,30}$/.test(digits(v)) ? null : 'Nomor rekening berupa 5-30 angka.'),
+};
+
+const MAX_LENGTH: Partial<Record<KaryawanField, number>> = { alamat_ktp: 300, sisa_kontrak: 50, rt_rw: 20 };
+
+/**
+ * Reads and checks the record values of a request body: every field a text (or null), trimmed; empty is
+ * stored as null. Returns the values or the message per field.
+ */
+export function readKaryawanValues(
+  db: Db,
+  input: unknown,
+  base: KaryawanValues | null,
+): { values: KaryawanValues } | { errors: Record<string, string> } {
+  const source = typeof input === 'object' && input !== null && !Array.isArray(input) ? (input as Record<string, unknown>) : {};
+  const values = {} as KaryawanValues;
+  const errors: Record<string, string> = {};
+  for (const field of KARYAWAN_FIELDS) {
+    const raw = field in source ? source[field] : base ? base[field] : null;
+    if (raw !== null && raw !== undefined && typeof raw !== 'string') {
+      errors[field] = 'Isian harus berupa teks.';
+      continue;
+    }
+    const text = (raw ?? '').trim();
+    values[field] = text === '' ? null : text;
+    if (text === '') {
+      if (REQUIRED_TEXT[field]) errors[field] = REQUIRED_TEXT[field];
+      continue;
+    }
+    if (text.length > (MAX_LENGTH[field] ?? 100)) {
+      errors[field] = `Maksimal ${MAX_LENGTH[field] ?? 100} karakter.`;
+      continue;
+    }
+    const problem = RULES[field]?.(text, db);
+    if (problem) errors[field] = problem;
+  }
+  return Object.keys(errors).length ? { errors } : { values };
+}
