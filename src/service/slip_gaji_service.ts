@@ -1,6 +1,5 @@
 import { PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
-import { ApiException, ApiService, errorText, isJsonObject, parseJson } from './api_service';
-import { SessionManager } from './session_manager';
+import { ApiException, ApiService, errorText, isJsonObject, parseJson, requireKaryawanId } from './api_service';
 
 const noIdMessage = 'ID Karyawan tidak ditemukan di penyimpanan lokal. Harap login ulang.';
 
@@ -23,14 +22,14 @@ function apiError(status: number, body: string, fallback: string): ApiException 
 
 /** Pay periods and payslips of the signed-in employee. Holds no state. */
 export class SlipGajiService {
-  async _getKaryawanId(): Promise<string | null> {
-    return SessionManager.getKaryawanId();
+  /** The stored employee id; refuses before any request when there is none. */
+  _getKaryawanId(): Promise<string> {
+    return requireKaryawanId(noIdMessage);
   }
 
   /** The periods in server order; the first is the newest. */
   async getAvailablePeriods(): Promise<PeriodModel[]> {
     const idKaryawan = await this._getKaryawanId();
-    if (idKaryawan === null) throw new ApiException(noIdMessage);
     try {
       const response = await ApiService.postQuery('periode_slip.php', { id_karyawan: idKaryawan });
       if (response.status !== 200) throw apiError(response.status, response.body, 'Gagal memuat periode');
@@ -51,7 +50,6 @@ export class SlipGajiService {
   async getSlipGaji(period: PeriodModel): Promise<SlipGajiModel> {
     const { startDate, endDate } = period;
     const idKaryawan = await this._getKaryawanId();
-    if (idKaryawan === null) throw new ApiException(noIdMessage);
     try {
       const response = await ApiService.postQuery('slip_gaji_api.php', { id_karyawan: idKaryawan, startDate, endDate });
       if (response.status !== 200) throw apiError(response.status, response.body, 'Gagal memuat data slip gaji');

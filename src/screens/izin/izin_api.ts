@@ -5,11 +5,12 @@ import {
   errorText,
   isJsonObject,
   NetworkException,
-  parseJson,
+  readEnvelope,
+  readSuccess,
+  requireKaryawanId,
   withoutLeadingException,
 } from '../../service/api_service';
 import type { PickedImage } from '../../service/image_picker';
-import { SessionManager } from '../../service/session_manager';
 
 export type IzinRecord = Record<string, unknown>;
 
@@ -18,13 +19,13 @@ const ajukanHeaderTimeoutMs = 30_000;
 
 /** The leave history exactly as the server sent it; throws with the text the screen shows. */
 export async function fetchRiwayatIzin(): Promise<IzinRecord[]> {
-  const idKaryawan = await SessionManager.getKaryawanId();
-  if (idKaryawan == null) throw new ApiException('Session expired. ID Karyawan tidak ditemukan.');
+  const idKaryawan = await requireKaryawanId('Session expired. ID Karyawan tidak ditemukan.');
   const response = await ApiService.postForm('list_izin.php', { id_karyawan: idKaryawan });
-  if (response.status !== 200) throw new ApiException(`Server error: ${response.status}`);
-  const json = parseJson(response.body);
-  if (!isJsonObject(json)) throw new ApiException('Format jawaban server tidak dikenali.');
-  if (json.status !== 'success') throw new ApiException(json.message == null ? 'Data gagal dimuat.' : String(json.message));
+  const { json } = readSuccess(response, {
+    httpError: (code) => `Server error: ${code}`,
+    notObject: 'Format jawaban server tidak dikenali.',
+    refusedWithoutMessage: 'Data gagal dimuat.',
+  });
   const data = json.data;
   if (!Array.isArray(data)) throw new ApiException('Data riwayat izin tidak ditemukan.');
   if (!data.every(isJsonObject)) throw new ApiException('Data riwayat izin tidak valid.');
@@ -39,8 +40,7 @@ export interface PengajuanIzin {
 
 /** Sends one leave request; resolves with the success message, throws on every failure. */
 export async function ajukanIzin({ tanggalIzin, alasan, bukti }: PengajuanIzin): Promise<string> {
-  const idKaryawan = await SessionManager.getKaryawanId();
-  if (idKaryawan == null || idKaryawan === '') throw new ApiException('ID Karyawan tidak ditemukan. Silakan login ulang.');
+  const idKaryawan = await requireKaryawanId('ID Karyawan tidak ditemukan. Silakan login ulang.', { emptyIsMissing: true });
   const fields = {
     id_karyawan: idKaryawan,
     tgl_izin: format(tanggalIzin, 'yyyy-MM-dd'),
@@ -65,11 +65,9 @@ export async function ajukanIzin({ tanggalIzin, alasan, bukti }: PengajuanIzin):
   if (!body.startsWith('{') && !body.startsWith('[')) {
     throw new ApiException(`Response bukan JSON. Server mungkin error: ${body.substring(0, 100)}`);
   }
-  const json = parseJson(body);
-  const status = isJsonObject(json) ? json.status : undefined;
-  const message = isJsonObject(json) ? json.message : undefined;
-  if (status !== 'success') throw new ApiException(message == null ? 'Pengajuan gagal tanpa pesan error.' : String(message));
-  return message == null ? 'Pengajuan izin berhasil! Menunggu persetujuan.' : String(message);
+  const { ok, message } = readEnvelope(response);
+  if (!ok) throw new ApiException(message ?? 'Pengajuan gagal tanpa pesan error.');
+  return message ?? 'Pengajuan izin berhasil! Menunggu persetujuan.';
 }
 
 /** The text of a failed submission, by kind of failure. */
