@@ -11,6 +11,7 @@ import { MessageHost } from './components/message_host';
 import { OfflineOverlay } from './components/offline_overlay';
 import { NavigatorHost } from './route/navigator';
 import { generateRoute, prepareRoute } from './route/router';
+import { SessionExpiryHost } from './route/session_expiry';
 import { captureAddressRoute, chooseInitialRoute, setInitialRoute } from './route/startup_state';
 import { logger } from './service/logger';
 import { NetworkService } from './service/network_service';
@@ -40,7 +41,9 @@ export function MyApp({ isOnline }: { isOnline: boolean }) {
       <TimeServiceProvider>
         {/* While offline nothing under the overlay can be reached, by touch, keyboard or screen reader. */}
         <div inert={!_isOnline} style={{ display: 'contents' }}>
-          <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute} />
+          <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute}>
+            <SessionExpiryHost />
+          </NavigatorHost>
           <MessageHost />
         </div>
         {!_isOnline && <OfflineOverlay onRetry={retry} />}

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import { messenger } from '../components/message_host';
 import { useIsMounted, useRequestCounter } from '../components/use_mounted';
-import { errorText, MissingKaryawanIdException } from '../service/api_service';
+import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../service/api_service';
 import { fetchAttendanceHistory, fetchPeriods, type AttendanceSummary, type HistoryRow } from './attendance_api';
 import { parseDateText } from './attendance_format';
 import { PeriodModel, pickInitialPeriod } from './attendance_period_model';
@@ -64,7 +64,9 @@ export function AttendanceScreen(_props: object) {
       }
     } catch (e) {
       // Without a stored id nothing is asked and nothing is said.
-      if (isMounted() && !(e instanceof MissingKaryawanIdException)) _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
+      if (isMounted() && !(e instanceof MissingKaryawanIdException) && !(e instanceof SessionExpiredException)) {
+        _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
+      }
     } finally {
       if (isMounted()) setIsLoadingPeriods(false);
     }
@@ -88,7 +90,9 @@ export function AttendanceScreen(_props: object) {
       setSummary(history.summary);
       setHistoryRows(history.rows);
     } catch (e) {
-      if (isCurrent() && !(e instanceof MissingKaryawanIdException)) _showSnackBar(`Kesalahan koneksi: ${errorText(e)}`);
+      if (isCurrent() && !(e instanceof MissingKaryawanIdException) && !(e instanceof SessionExpiredException)) {
+        _showSnackBar(`Kesalahan koneksi: ${errorText(e)}`);
+      }
     } finally {
       if (isCurrent()) setIsLoadingHistory(false);
     }

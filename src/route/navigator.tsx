@@ -55,15 +55,20 @@ let nextKey = 1;
 
 const noPreparation = () => Promise.resolve();
 
-/** `prepare` loads a route's code before its page is pushed, so pages appear complete. */
+/**
+ * `prepare` loads a route's code before its page is pushed, so pages appear complete. `children` are drawn
+ * above every page and may use the navigator (the login over an ended session).
+ */
 export function NavigatorHost({
   initialRoute,
   build,
   prepare = noPreparation,
+  children,
 }: {
   initialRoute: string;
   build: RouteBuilder;
   prepare?: (name: string) => Promise<void>;
+  children?: ReactNode;
 }) {
   const [pages, setPages] = useState<PageEntry[]>(() => [
     { key: nextKey++, element: build(initialRoute), resolve: () => {}, phase: 'idle' },
@@ -251,6 +256,7 @@ export function NavigatorHost({
           <PageLayer key={page.key} entry={page} isTop={page.key === topKey} core={core} />
         ))}
       </Box>
+      {children}
     </CoreContext.Provider>
   );
 }

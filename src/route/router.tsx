@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { UnknownRouteScreen } from '../screens/unknown/unknown_route_screen';
 import { SessionManager } from '../service/session_manager';
+import { signOut } from '../service/sign_out';
 import { useNavigator, usePageMounted, type Navigator } from './navigator';
 
 // Screens load per route, so the first screen does not wait for the others. The splash is the
@@ -15,6 +16,7 @@ const loaders: Record<string, Loader> = {
   onbording: () => import('../screens/onbording/onbording_screen').then((m) => m.OnBordingScreen),
   login: () => import('../screens/auth/views/login_screen').then((m) => m.LoginScreen),
   signup: () => import('../screens/auth/views/sign_up_screen').then((m) => m.SignUpScreen),
+  password_recovery: () => import('../screens/auth/views/password_recovery_screen').then((m) => m.PasswordRecoveryScreen),
   home: () => import('../screens/home/views/home_screen').then((m) => m.HomeScreen),
   attendance: () => import('./attendance_screen').then((m) => m.AttendanceScreen),
   slip_gaji: () => import('../screens/slipgaji/slip_gaji_screen').then((m) => m.SlipGajiScreen),
@@ -73,6 +75,7 @@ const routeTable: readonly string[] = [
   'onbording',
   'login',
   'signup',
+  'password_recovery',
   'home',
   'attendance',
   'slip_gaji',
@@ -132,7 +135,7 @@ function PageFallback() {
 
 /** The route table's sign-out, handed to the profile screen. */
 export async function _handleProfileLogout(nav: Navigator, isMounted: () => boolean): Promise<void> {
-  await SessionManager.clearProfileSession();
+  await signOut(SessionManager.clearProfileSession);
   if (isMounted()) void nav.pushNamedAndRemoveAll('login');
 }
 

@@ -7,6 +7,8 @@ export const PrefKeys = {
   userName: 'userName',
   userJabatan: 'userJabatan',
   authToken: 'auth_token',
+  // The NIK of the last successful sign-in, activation or reset; no sign-out clears it.
+  lastNik: 'last_nik',
 } as const;
 
 // Booleans are stored as the texts "true"/"false"; anything else reads as false.
@@ -45,6 +47,14 @@ export const SessionManager = {
 
   getAuthToken(): Promise<string | null> {
     return getString(PrefKeys.authToken);
+  },
+
+  getLastNik(): Promise<string | null> {
+    return getString(PrefKeys.lastNik);
+  },
+
+  async setLastNik(nik: string): Promise<void> {
+    await setString(PrefKeys.lastNik, nik.trim());
   },
 
   /** Sign-in writes, each awaited before the next. */

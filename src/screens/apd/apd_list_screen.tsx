@@ -12,7 +12,7 @@ import { messenger, snackBarOffset } from '../../components/message_host';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { ApdListModel } from '../../models/apd_data_model';
 import { useNavigator } from '../../route/navigator';
-import { MissingKaryawanIdException } from '../../service/api_service';
+import { MissingKaryawanIdException, SessionExpiredException } from '../../service/api_service';
 import { logger } from '../../service/logger';
 import { ApdRefusedException, fetchApdList } from './apd_api';
 import { ApdRecordCard, ApdDateHeading } from './apd_record_card';
@@ -58,7 +58,7 @@ export function ApdListScreen(_props: object) {
         return;
       }
       logger.error('Error fetching APD list:', e);
-      if (current()) _showError('Terjadi kesalahan koneksi');
+      if (current() && !(e instanceof SessionExpiredException)) _showError('Terjadi kesalahan koneksi');
     } finally {
       if (current()) setIsLoading(false);
     }

@@ -18,7 +18,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { errorText } from '../../service/api_service';
+import { errorText, SessionExpiredException } from '../../service/api_service';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
 import { withOpacity } from '../../theme/colors';
 import { ajukanIzin, submitFailureText } from './izin_api';
@@ -129,7 +129,8 @@ export function FormTambahIzinScreen() {
       });
       nav.pop(true);
     } catch (e) {
-      if (!isMounted()) return;
+      // The login over the form handles an ended session; what was typed stays to be sent again.
+      if (!isMounted() || e instanceof SessionExpiredException) return;
       _showErrorSnackbar(submitFailureText(e));
     } finally {
       submittingRef.current = false;

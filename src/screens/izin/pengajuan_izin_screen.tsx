@@ -15,7 +15,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { snackBarOffset } from '../../components/message_host';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { errorText, withoutFirstException } from '../../service/api_service';
+import { errorText, SessionExpiredException, withoutFirstException } from '../../service/api_service';
 import { FormTambahIzinScreen } from './form_tambah_izin_screen';
 import { fetchRiwayatIzin, type IzinRecord } from './izin_api';
 import { IzinCard } from './izin_card';
@@ -47,7 +47,7 @@ export function PengajuanIzinScreen(_props: object) {
       if (!isMounted() || !requests.isLatest(ticket)) return;
       setRiwayatIzin(list);
     } catch (e) {
-      if (!isMounted() || !requests.isLatest(ticket)) return;
+      if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return;
       setErrorMessage(withoutFirstException(errorText(e)));
     } finally {
       if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);

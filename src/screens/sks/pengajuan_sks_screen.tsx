@@ -20,7 +20,7 @@ import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import type { SksModel } from '../../models/sks_model';
 import { useNavigator } from '../../route/navigator';
-import { MissingKaryawanIdException } from '../../service/api_service';
+import { MissingKaryawanIdException, SessionExpiredException } from '../../service/api_service';
 import { logger } from '../../service/logger';
 import { withOpacity } from '../../theme/colors';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
@@ -65,7 +65,7 @@ export function PengajuanSksScreen() {
     } catch (e) {
       if (e instanceof MissingKaryawanIdException) {
         error = e.message;
-      } else {
+      } else if (!(e instanceof SessionExpiredException)) {
         logger.warn('get_sks_history failed', e);
         error = 'Koneksi bermasalah';
       }

@@ -16,7 +16,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { errorText, MissingKaryawanIdException } from '../../service/api_service';
+import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../../service/api_service';
 import { pickImage, releasePickedImage, type PickedImage } from '../../service/image_picker';
 import { logger } from '../../service/logger';
 import { SksDatePickerDialog } from './sks_date_picker_dialog';
@@ -124,7 +124,7 @@ export function UploadSksBaruScreen() {
         return;
       }
       logger.warn('upload_bukti_sks failed', e);
-      if (isMounted()) showFloating('Terjadi kesalahan koneksi: ' + errorText(e), red);
+      if (isMounted() && !(e instanceof SessionExpiredException)) showFloating('Terjadi kesalahan koneksi: ' + errorText(e), red);
     }
     if (isMounted()) setIsSubmitting(false);
   };

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import type { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
-import { errorText, withoutFirstException } from '../../service/api_service';
+import { errorText, SessionExpiredException, withoutFirstException } from '../../service/api_service';
 import { SlipGajiService } from '../../service/slip_gaji_service';
 import { SlipGajiTabView } from './slip_gaji_tab_view';
 import { _EmptyInline, _ErrorInline, _LoadingSlip, _PeriodDropdown, _skeletonBox, SlipColors } from './slip_gaji_widgets';
@@ -58,6 +58,7 @@ export function SlipGajiScreen() {
     } catch (e) {
       if (!isMounted()) return;
       setIsLoadingPeriods(false);
+      if (e instanceof SessionExpiredException) return;
       setErrorMessage(withoutFirstException(errorText(e)));
     }
   }, [_slipGajiService, _loadSlipGaji, isMounted]);

@@ -2,7 +2,7 @@ import { ApiException, ApiService, readEnvelope, type ApiResponse } from '../../
 
 export type LoginAnswer = { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string };
 
-/** A verdict of cek_nik.php or aktivasi_akun.php; `message` is null when the server sent no text. */
+/** A verdict of cek_nik.php, aktivasi_akun.php or reset_password.php; `message` is null when the server sent no text. */
 export interface AuthAnswer {
   ok: boolean;
   message: string | null;
@@ -43,11 +43,17 @@ async function readAuthAnswer(answer: Promise<ApiResponse>): Promise<AuthAnswer>
   return { ok, message: typeof json.message === 'string' ? json.message : null };
 }
 
-/** Whether the NIK belongs to a registered employee whose account is not yet active. */
-export function cekNik(nik: string): Promise<AuthAnswer> {
-  return readAuthAnswer(ApiService.postForm('cek_nik.php', { nik }));
+/** Step 1 of the activation: the NIK with the activation code HR gave. */
+export function cekNik(nik: string, kodeAktivasi: string): Promise<AuthAnswer> {
+  return readAuthAnswer(ApiService.postForm('cek_nik.php', { nik, kode_aktivasi: kodeAktivasi }));
 }
 
-export function aktivasiAkun(nik: string, password: string): Promise<AuthAnswer> {
-  return readAuthAnswer(ApiService.postForm('aktivasi_akun.php', { nik, password }));
+/** Step 2: sets the password; the server checks the code again and uses it up. */
+export function aktivasiAkun(nik: string, kodeAktivasi: string, password: string): Promise<AuthAnswer> {
+  return readAuthAnswer(ApiService.postForm('aktivasi_akun.php', { nik, kode_aktivasi: kodeAktivasi, password }));
+}
+
+/** A new password with the reset code HR gave; the server then ends every session of the employee. */
+export function resetPassword(nik: string, kodeReset: string, password: string): Promise<AuthAnswer> {
+  return readAuthAnswer(ApiService.postForm('reset_password.php', { nik, kode_reset: kodeReset, password }));
 }

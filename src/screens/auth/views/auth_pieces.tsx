@@ -1,11 +1,14 @@
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
@@ -66,7 +69,17 @@ export function LogoBox() {
 }
 
 /** The yellow header cut by the diagonal shape, reaching up behind the status bar. */
-export function AuthHeader({ title, subtitle, leading }: { title: string; subtitle: string; leading?: ReactNode }) {
+export function AuthHeader({
+  title,
+  subtitle,
+  leading,
+  titleId,
+}: {
+  title: string;
+  subtitle: string;
+  leading?: ReactNode;
+  titleId?: string;
+}) {
   return (
     <Box sx={headerEntrance}>
       <DiagonalHeaderClipper
@@ -85,7 +98,11 @@ export function AuthHeader({ title, subtitle, leading }: { title: string; subtit
       >
         {leading}
         <LogoBox />
-        <Box component="h1" sx={{ m: 0, mt: 2.25, fontSize: 24, fontWeight: 800, color: AppColors.onPrimary, lineHeight: 1.25 }}>
+        <Box
+          component="h1"
+          id={titleId}
+          sx={{ m: 0, mt: 2.25, fontSize: 24, fontWeight: 800, color: AppColors.onPrimary, lineHeight: 1.25 }}
+        >
           {title}
         </Box>
         <Box
@@ -132,6 +149,9 @@ export interface AuthFieldProps {
   obscure?: boolean;
   onToggleObscure?: () => void;
   autoComplete?: string;
+  /** A code typed by hand: capital letters, no autocorrect. */
+  upperCase?: boolean;
+  autoFocus?: boolean;
 }
 
 /** The outlined field of the theme, built from its parts (the text-field bundle drags in the select menu). */
@@ -151,6 +171,8 @@ export function AuthField(props: AuthFieldProps) {
     obscure,
     onToggleObscure,
     autoComplete,
+    upperCase,
+    autoFocus,
   } = props;
   const isPassword = obscure !== undefined;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -169,6 +191,7 @@ export function AuthField(props: AuthFieldProps) {
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={onKeyDown}
         inputRef={inputRef}
+        autoFocus={autoFocus}
         placeholder={hint}
         type={isPassword && obscure ? 'password' : 'text'}
         autoComplete={autoComplete}
@@ -176,6 +199,7 @@ export function AuthField(props: AuthFieldProps) {
           inputMode: numeric ? 'numeric' : 'text',
           enterKeyHint,
           'aria-describedby': error ? `${id}-error` : undefined,
+          ...(upperCase ? { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false } : {}),
         }}
         startAdornment={
           <InputAdornment position="start" sx={{ color: AppColors.label }}>
@@ -197,9 +221,46 @@ export function AuthField(props: AuthFieldProps) {
             </InputAdornment>
           ) : undefined
         }
-        sx={{ '& input::placeholder': { opacity: 0 }, '&.Mui-focused input::placeholder': { opacity: 1 } }}
+        sx={{
+          '& input::placeholder': { opacity: 0 },
+          '&.Mui-focused input::placeholder': { opacity: 1 },
+          ...(upperCase ? { '& input:not(:placeholder-shown)': { textTransform: 'uppercase', letterSpacing: '0.08em' } } : {}),
+        }}
       />
       {error && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
     </FormControl>
+  );
+}
+
+/** The white framed back square at the top left of the header. */
+export function AuthBackButton({ onClick }: { onClick: () => void }) {
+  return (
+    <ButtonBase
+      aria-label="Kembali"
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 12px)',
+        left: 16,
+        width: 42,
+        height: 42,
+        borderRadius: '12px',
+        backgroundColor: '#FFFFFF',
+        border: `1.5px solid ${AppColors.onPrimary}`,
+        color: AppColors.onPrimary,
+      }}
+    >
+      <ArrowBackRounded />
+    </ButtonBase>
+  );
+}
+
+/** A button's progress circle with its text, while a request runs. */
+export function LoadingLabel({ text }: { text: string }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.25 }}>
+      <CircularProgress size={18} thickness={(2.4 / 18) * 44} sx={{ color: AppColors.onPrimary }} />
+      {text}
+    </Box>
   );
 }

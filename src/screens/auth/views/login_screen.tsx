@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +12,7 @@ import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';
 import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
+import { validateLoginNik, validateLoginPassword } from './auth_validators';
 
 const successColor = '#2ED573';
 
@@ -30,13 +31,7 @@ interface LoginErrors {
   password: string | null;
 }
 
-export function validateLoginNik(value: string): string | null {
-  return value === '' ? 'NIK tidak boleh kosong' : null;
-}
-
-export function validateLoginPassword(value: string): string | null {
-  return value === '' ? 'Kata sandi tidak boleh kosong' : null;
-}
+export { validateLoginNik, validateLoginPassword } from './auth_validators';
 
 export function LoginScreen() {
   const nav = useNavigator();
@@ -47,6 +42,13 @@ export function LoginScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({ nik: null, password: null });
   const _passwordFocus = useRef<HTMLInputElement>(null);
+
+  // The NIK of the last sign-in, activation or reset is filled in, unless the user has started typing.
+  useEffect(() => {
+    void SessionManager.getLastNik().then((nik) => {
+      if (nik && isMounted()) setNik((typed) => (typed === '' ? nik : typed));
+    });
+  }, [isMounted]);
 
   const _showSnackBar = (message: string, isError = true) => {
     messenger.show({
@@ -75,6 +77,7 @@ export function LoginScreen() {
     try {
       const answer = await login(_nik, _password);
       if (answer.ok) {
+        await SessionManager.setLastNik(_nik);
         _showSnackBar(answer.message, false);
         void _handleSuccessfulLogin(answer.id, answer.token);
       } else {

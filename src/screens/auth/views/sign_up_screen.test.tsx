@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { messenger } from '../../../components/message_host';
-import { renderScreen } from '../../../test/render';
+import { getPreference, renderScreen } from '../../../test/render';
 import { SignUpScreen, validateConfirmPassword, validateNewPassword } from './sign_up_screen';
 
 const cekUrl = 'http://api.test/api/cek_nik.php';
@@ -25,6 +25,17 @@ function record(url: string, respond: () => Response | Promise<Response>) {
   return sent;
 }
 
+/** The message bar's text (the live region repeats it, so on-screen text is found twice). */
+async function expectMessage(text: string | RegExp) {
+  await waitFor(() =>
+    expect(String(messenger.current?.message ?? '')).toMatch(
+      text instanceof RegExp ? text : new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    ),
+  );
+}
+
+const KODE = 'AKTV2345';
+
 const nikOk = () => HttpResponse.json({ status: 'success', message: 'NIK terverifikasi.' });
 
 async function toStepTwo(nik = '1003') {
@@ -32,6 +43,7 @@ async function toStepTwo(nik = '1003') {
   record(cekUrl, nikOk);
   renderScreen(<SignUpScreen />);
   await user.type(screen.getByLabelText('NIK'), nik);
+  await user.type(screen.getByLabelText('Kode Aktivasi'), KODE);
   await user.click(screen.getByRole('button', { name: 'Cek NIK' }));
   await screen.findByText('NIK Terverifikasi');
   return user;
@@ -56,17 +68,21 @@ describe('validators', () => {
 });
 
 describe('SignUpScreen step 1', () => {
-  it('an empty NIK is refused without a request; a NIK of spaces is sent', async () => {
-    const sent = record(cekUrl, () => HttpResponse.json({ status: 'failed', message: 'NIK tidak terdaftar.' }));
+  it('NIK and code are both required; a NIK of spaces is sent, with the code', async () => {
+    const sent = record(cekUrl, () => HttpResponse.json({ status: 'error', message: 'NIK atau kode aktivasi tidak cocok.' }));
     const user = userEvent.setup();
     renderScreen(<SignUpScreen />);
     await user.click(screen.getByRole('button', { name: 'Cek NIK' }));
-    expect(screen.getByText('NIK tidak boleh kosong')).toBeInTheDocument();
-    expect(sent).toHaveLength(0);
+    await expectMessage('NIK tidak boleh kosong');
     await user.type(screen.getByLabelText('NIK'), '  ');
     await user.click(screen.getByRole('button', { name: 'Cek NIK' }));
-    expect(await screen.findByText('NIK tidak terdaftar.')).toBeInTheDocument();
+    expect(screen.getByText('Kode aktivasi tidak boleh kosong')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+    await user.type(screen.getByLabelText('Kode Aktivasi'), 'aktv 2345');
+    await user.click(screen.getByRole('button', { name: 'Cek NIK' }));
+    await expectMessage('NIK atau kode aktivasi tidak cocok.');
     expect(sent[0].get('nik')).toBe('  ');
+    expect(sent[0].get('kode_aktivasi')).toBe('aktv 2345');
     expect(screen.getByRole('button', { name: 'Cek NIK' })).toBeInTheDocument();
   });
 
@@ -83,8 +99,9 @@ describe('SignUpScreen step 1', () => {
     const user = userEvent.setup();
     renderScreen(<SignUpScreen />);
     await user.type(screen.getByLabelText('NIK'), '1003');
+    await user.type(screen.getByLabelText('Kode Aktivasi'), KODE);
     await user.click(screen.getByRole('button', { name: 'Cek NIK' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await expectMessage(message);
     expect(messenger.current?.backgroundColor).toBe('#EA5B5B');
     expect(screen.queryByText('NIK Terverifikasi')).not.toBeInTheDocument();
   });
@@ -94,9 +111,10 @@ describe('SignUpScreen step 1', () => {
     const user = userEvent.setup();
     renderScreen(<SignUpScreen />);
     await user.type(screen.getByLabelText('NIK'), '1003');
+    await user.type(screen.getByLabelText('Kode Aktivasi'), KODE);
     await user.click(screen.getByRole('button', { name: 'Cek NIK' }));
     expect(await screen.findByText('NIK Terverifikasi')).toBeInTheDocument();
-    expect(screen.getByText(/^Terjadi kesalahan koneksi: Exception: /)).toBeInTheDocument();
+    await expectMessage(/^Terjadi kesalahan koneksi: Exception: /);
   });
 
   it('ignores a second check while one runs', async () => {
@@ -105,8 +123,9 @@ describe('SignUpScreen step 1', () => {
     const user = userEvent.setup();
     renderScreen(<SignUpScreen />);
     await user.type(screen.getByLabelText('NIK'), '1003{Enter}');
+    await user.type(screen.getByLabelText('Kode Aktivasi'), `${KODE}{Enter}`);
     await waitFor(() => expect(sent).toHaveLength(1));
-    await user.type(screen.getByLabelText('NIK'), '{Enter}');
+    await user.type(screen.getByLabelText('Kode Aktivasi'), '{Enter}');
     expect(screen.getByRole('button', { name: 'Memeriksa...' })).toBeDisabled();
     release();
     expect(await screen.findByText('NIK Terverifikasi')).toBeInTheDocument();
@@ -132,7 +151,7 @@ describe('SignUpScreen step 2', () => {
     await user.type(screen.getByLabelText('Kata Sandi Baru'), 'rahasia');
     await user.type(screen.getByLabelText('Konfirmasi Kata Sandi'), 'rahasia');
     await user.click(screen.getByRole('button', { name: 'Buat Akun' }));
-    expect(await screen.findByText('Akun sudah aktif.')).toBeInTheDocument();
+    await expectMessage('Akun sudah aktif.');
     expect(screen.getByLabelText('Kata Sandi Baru')).toHaveValue('rahasia');
     await user.click(screen.getByRole('button', { name: 'Ganti' }));
     expect(await screen.findByRole('button', { name: 'Cek NIK' })).toBeInTheDocument();
@@ -151,9 +170,11 @@ describe('SignUpScreen step 2', () => {
     await user.type(screen.getByLabelText('Konfirmasi Kata Sandi'), '123456{Enter}');
     expect(await screen.findByText('Route: login')).toBeInTheDocument();
     expect(sent[0].get('nik')).toBe('1003');
+    expect(sent[0].get('kode_aktivasi')).toBe(KODE);
     expect(sent[0].get('password')).toBe('123456');
-    expect(screen.getByText('Akun berhasil diaktifkan.')).toBeInTheDocument();
+    await expectMessage('Akun berhasil diaktifkan.');
     expect(messenger.current?.backgroundColor).toBe('#2ED573');
+    expect(getPreference('last_nik')).toBe('1003');
   });
 
   it('status 500 on activation names the code', async () => {
@@ -162,9 +183,7 @@ describe('SignUpScreen step 2', () => {
     await user.type(screen.getByLabelText('Kata Sandi Baru'), '123456');
     await user.type(screen.getByLabelText('Konfirmasi Kata Sandi'), '123456');
     await user.click(screen.getByRole('button', { name: 'Buat Akun' }));
-    expect(
-      await screen.findByText('Terjadi kesalahan koneksi: Exception: Gagal terhubung ke server. Status: 500'),
-    ).toBeInTheDocument();
+    await expectMessage('Terjadi kesalahan koneksi: Exception: Gagal terhubung ke server. Status: 500');
     expect(screen.getByText('NIK Terverifikasi')).toBeInTheDocument();
   });
 });

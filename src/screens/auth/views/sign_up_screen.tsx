@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -14,25 +11,18 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
+import KeyRounded from '@mui/icons-material/KeyRounded';
 import { errorText } from '../../../service/api_service';
+import { SessionManager } from '../../../service/session_manager';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
-import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
+import { AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
+import { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
 
 const successColor = '#2ED573';
 const stepChangeMs = 350;
 
-export function validateNewPassword(value: string): string | null {
-  if (value === '') return 'Kata sandi tidak boleh kosong';
-  if (value.length < 6) return 'Kata sandi minimal 6 karakter';
-  return null;
-}
-
-export function validateConfirmPassword(value: string, password: string): string | null {
-  if (value === '') return 'Konfirmasi kata sandi tidak boleh kosong';
-  if (value !== password) return 'Konfirmasi tidak sama dengan kata sandi';
-  return null;
-}
+export { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
 
 interface PasswordErrors {
   password: string | null;
@@ -43,6 +33,8 @@ export function SignUpScreen() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const [_nik, setNik] = useState('');
+  const [_kodeAktivasi, setKodeAktivasi] = useState('');
+  const [_nikErrors, setNikErrors] = useState<{ nik: string | null; kode: string | null }>({ nik: null, kode: null });
   const [_password, setPassword] = useState('');
   const [_confirmPassword, setConfirmPassword] = useState('');
   const [_nikVerified, setNikVerified] = useState(false);
@@ -51,6 +43,7 @@ export function SignUpScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<PasswordErrors>({ password: null, confirm: null });
   const loadingRef = useRef(false);
+  const _kodeFocus = useRef<HTMLInputElement>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
   const _confirmPasswordFocus = useRef<HTMLInputElement>(null);
 
@@ -73,14 +66,17 @@ export function SignUpScreen() {
 
   const _cekNIK = async () => {
     blur();
-    if (_nik === '') {
-      _showSnackBar('NIK tidak boleh kosong');
+    const next = { nik: _nik === '' ? 'NIK tidak boleh kosong' : null, kode: validateKodeAktivasi(_kodeAktivasi) };
+    setNikErrors(next);
+    if (next.nik) {
+      _showSnackBar(next.nik);
       return;
     }
+    if (next.kode) return;
     if (loadingRef.current) return;
     setLoading(true);
     try {
-      const answer = await cekNik(_nik);
+      const answer = await cekNik(_nik, _kodeAktivasi);
       if (!isMounted()) return;
       if (answer.ok) {
         setNikVerified(true);
@@ -106,8 +102,10 @@ export function SignUpScreen() {
     if (next.password || next.confirm) return;
     setLoading(true);
     try {
-      const answer = await aktivasiAkun(_nik, _password);
+      const answer = await aktivasiAkun(_nik, _kodeAktivasi, _password);
       if (answer.ok) {
+        // Kept first, so the login screen opens with this NIK filled in.
+        await SessionManager.setLastNik(_nik);
         _showSnackBar(answerMessage(answer), false);
         if (isMounted()) void nav.pushNamedAndRemoveAll('login');
       } else {
@@ -146,7 +144,7 @@ export function SignUpScreen() {
           <InfoOutlineRounded sx={{ fontSize: 18 }} />
         </Box>
         <Box sx={{ fontSize: 12.5, color: AppColors.label, lineHeight: 1.45 }}>
-          Masukkan NIK yang sudah terdaftar di PT. Velantra untuk melanjutkan.
+          Masukkan NIK yang sudah terdaftar di PT. Velantra dan kode aktivasi dari HR untuk melanjutkan.
         </Box>
       </Box>
       <AuthField
@@ -157,8 +155,24 @@ export function SignUpScreen() {
         onChange={setNik}
         icon={<BadgeRounded />}
         numeric
+        enterKeyHint="next"
+        onEnter={() => _kodeFocus.current?.focus()}
+        error={_nikErrors.nik}
+      />
+      <Box sx={{ height: 16 }} />
+      <AuthField
+        id={active ? 'signup-kode' : 'signup-kode-leaving'}
+        label="Kode Aktivasi"
+        hint="Kode 8 karakter dari HR"
+        value={_kodeAktivasi}
+        onChange={setKodeAktivasi}
+        icon={<KeyRounded />}
         enterKeyHint="done"
         onEnter={() => void _cekNIK()}
+        inputRef={active ? _kodeFocus : undefined}
+        error={_nikErrors.kode}
+        autoComplete="one-time-code"
+        upperCase
       />
       <Button
         variant="contained"
@@ -260,25 +274,7 @@ export function SignUpScreen() {
       <AuthHeader
         title="Aktivasi Akun"
         subtitle="Aktifkan akun PAYORA kamu dalam 2 langkah mudah"
-        leading={
-          <ButtonBase
-            aria-label="Kembali"
-            onClick={() => nav.pop()}
-            sx={{
-              position: 'absolute',
-              top: 'calc(env(safe-area-inset-top) + 12px)',
-              left: 16,
-              width: 42,
-              height: 42,
-              borderRadius: '12px',
-              backgroundColor: '#FFFFFF',
-              border: `1.5px solid ${AppColors.onPrimary}`,
-              color: AppColors.onPrimary,
-            }}
-          >
-            <ArrowBackRounded />
-          </ButtonBase>
-        }
+        leading={<AuthBackButton onClick={() => nav.pop()} />}
       />
       <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
         <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
@@ -313,15 +309,6 @@ export function SignUpScreen() {
           </Box>
         )}
       </Box>
-    </Box>
-  );
-}
-
-function LoadingLabel({ text }: { text: string }) {
-  return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.25 }}>
-      <CircularProgress size={18} thickness={(2.4 / 18) * 44} sx={{ color: AppColors.onPrimary }} />
-      {text}
     </Box>
   );
 }

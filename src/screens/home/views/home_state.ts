@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useIsMounted, useRequestCounter } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { MissingKaryawanIdException } from '../../../service/api_service';
+import { MissingKaryawanIdException, SessionExpiredException } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
 import { SessionManager } from '../../../service/session_manager';
+import { signOut } from '../../../service/sign_out';
 import {
   defaultKaryawanError,
   fallbackShortcuts,
@@ -34,7 +35,7 @@ export function useHomeState() {
   const [_isLoadingShortcuts, setIsLoadingShortcuts] = useState(true);
 
   const _logout = useCallback(async () => {
-    await SessionManager.clearHomeSession();
+    await signOut(SessionManager.clearHomeSession);
     if (isMounted()) void nav.pushNamedAndRemoveAll('login');
   }, [isMounted, nav]);
 
@@ -54,6 +55,7 @@ export function useHomeState() {
         void _logout();
         return;
       }
+      if (e instanceof SessionExpiredException) return;
       logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
       if (e instanceof MissingDataException) setKaryawanData(null);
       setErrorMessage(karyawanFailureText(e));

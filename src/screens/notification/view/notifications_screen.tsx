@@ -12,7 +12,7 @@ import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
-import { errorText } from '../../../service/api_service';
+import { errorText, SessionExpiredException } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
 import { fetchNotifications, markAsRead } from './notification_api';
 import { NotificationCard, SkeletonTile } from './notification_card';
@@ -50,7 +50,7 @@ export function NotificationsScreen(_props: object) {
       else _showSnackBar(answer.message);
     } catch (e) {
       logger.error('Error fetching notifications: ', e);
-      if (isMounted()) _showSnackBar('Terjadi error koneksi. Pastikan API berjalan.');
+      if (isMounted() && !(e instanceof SessionExpiredException)) _showSnackBar('Terjadi error koneksi. Pastikan API berjalan.');
     } finally {
       if (isMounted()) setIsLoading(false);
     }

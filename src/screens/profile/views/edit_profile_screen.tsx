@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
@@ -8,7 +8,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { errorText, MissingKaryawanIdException } from '../../../service/api_service';
+import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
 import {
   _agamaOptions,
@@ -37,6 +37,7 @@ import {
   type ChoiceEntry,
   type Keyboard,
 } from './edit_profile_pieces';
+import { BankPasswordDialog } from './bank_password_dialog';
 import { simpanProfil } from './profile_api';
 import type { EditInitialData } from './profile_record';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
@@ -53,7 +54,11 @@ const sectionIcon = { fontSize: 20 } as const;
 export function EditProfileScreen({ initialData }: { initialData: EditInitialData }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const [form, setForm] = useState<EditFormState>(() => initialFormState(initialData));
+  const [initial] = useState<EditFormState>(() => initialFormState(initialData));
+  const [form, setForm] = useState<EditFormState>(initial);
+  // The bank password dialog resolves with the password typed, or null when cancelled.
+  const [askingPassword, setAskingPassword] = useState(false);
+  const passwordAnswer = useRef<((password: string | null) => void) | null>(null);
   const [errors, setErrors] = useState<EditErrors>({});
   const [_isSubmitting, setIsSubmitting] = useState(false);
 
@@ -74,17 +79,37 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
     setErrors((e) => (e.nama_bank ? { ...e, nama_bank: validateNamaBank(value) } : e));
   }, []);
 
+  const bankChanged = () =>
+    form.selections.nama_bank !== initial.selections.nama_bank ||
+    form.texts.no_rek !== initial.texts.no_rek ||
+    form.texts.atas_nama_rek !== initial.texts.atas_nama_rek;
+
+  const askBankPassword = () =>
+    new Promise<string | null>((resolve) => {
+      passwordAnswer.current = resolve;
+      setAskingPassword(true);
+    });
+
+  const answerBankPassword = (password: string | null) => {
+    setAskingPassword(false);
+    passwordAnswer.current?.(password);
+    passwordAnswer.current = null;
+  };
+
   const _submitUpdate = async () => {
-    if (_isSubmitting) return;
+    if (_isSubmitting || askingPassword) return;
     const found = validateForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       _showSnackBar('Mohon lengkapi semua field yang wajib diisi!', true);
       return;
     }
+    // Where the salary goes is changed only with the account's password.
+    const konfirmasi = bankChanged() ? await askBankPassword() : null;
+    if (bankChanged() && konfirmasi === null) return;
     setIsSubmitting(true);
     try {
-      const answer = await simpanProfil(form);
+      const answer = await simpanProfil(form, konfirmasi);
       if (answer.saved) {
         _showSnackBar(answer.message);
         if (isMounted()) nav.pop(true);
@@ -96,6 +121,8 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
         if (isMounted()) _showSnackBar(e.message, true);
         return;
       }
+      // The login over the page handles an ended session; the form stays as typed to be sent again.
+      if (e instanceof SessionExpiredException) return;
       logger.error('Update profile error: ' + errorText(e));
       if (isMounted()) _showSnackBar('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e), true);
     } finally {
@@ -233,6 +260,11 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
         </Box>
       </Box>
       {_buildBottomBar({ isSubmitting: _isSubmitting, onSave: () => void _submitUpdate() })}
+      <BankPasswordDialog
+        open={askingPassword}
+        onCancel={() => answerBankPassword(null)}
+        onConfirm={(password) => answerBankPassword(password)}
+      />
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import {
   ApiException,
   ApiService,
   isJsonObject,
+  parseJson,
   readSuccess,
   requireKaryawanId,
   type ApiResponse,
@@ -60,12 +61,19 @@ function messageText(answer: Record<string, unknown>, fallback: string): string 
 }
 
 /**
- * Saves the edit form; resolves with the message to show and whether it saved. Throws
+ * Saves the edit form (with the password when the bank changes); resolves with the message to show and whether it saved. Throws
  * MissingKaryawanIdException without a stored id (no request), else for an unreadable answer.
  */
-export async function simpanProfil(form: EditFormState): Promise<{ saved: boolean; message: string }> {
+export async function simpanProfil(
+  form: EditFormState,
+  passwordKonfirmasi: string | null = null,
+): Promise<{ saved: boolean; message: string }> {
   const id = await requireKaryawanId('Gagal: ID Karyawan tidak ditemukan.');
-  const answer = await ApiService.updateUserProfile(buildUpdatePayload(id, form));
+  const payload = buildUpdatePayload(id, form);
+  // A bank change is sent with the account's password; other changes need none.
+  const answer = await ApiService.updateUserProfile(
+    passwordKonfirmasi === null ? payload : { ...payload, password_konfirmasi: passwordKonfirmasi },
+  );
   if (answer.status === 'success') return { saved: true, message: messageText(answer, 'Profil berhasil diperbarui!') };
   return { saved: false, message: messageText(answer, 'Gagal memperbarui profil.') };
 }
@@ -95,4 +103,18 @@ export async function deleteProfilePhoto(): Promise<void> {
   const response = await ApiService.postJson('delete_profile_photo.php', { id_karyawan: id });
   logAnswer('Delete', response);
   readSuccess(response, profileTexts('Gagal hapus foto'));
+}
+
+export interface ProfileAnswer {
+  ok: boolean;
+  message: string | null;
+}
+
+/** Changes the password; the server checks the current one and ends the employee's other sessions. */
+export async function gantiPassword(passwordLama: string, passwordBaru: string): Promise<ProfileAnswer> {
+  const response = await ApiService.postForm('ganti_password.php', { password_lama: passwordLama, password_baru: passwordBaru });
+  if (response.status !== 200) throw new ApiException(`Server error: ${response.status}`);
+  const data = parseJson(response.body);
+  if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
+  return { ok: data.status === 'success', message: typeof data.message === 'string' ? data.message : null };
 }

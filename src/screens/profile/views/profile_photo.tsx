@@ -16,7 +16,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useBackHandler } from '../../../route/navigator';
-import { errorText } from '../../../service/api_service';
+import { errorText, SessionExpiredException } from '../../../service/api_service';
 import { profilePhotoUrl } from '../../../service/config';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
 import { canReadImageBytes, loadImageWithProgress } from '../../../service/image_loader';
@@ -70,7 +70,7 @@ export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetch
         await fetchAndLoadUserProfile();
       } catch (e) {
         logger.error('Upload error: ' + errorText(e));
-        if (isMounted()) showSnackBar('Gagal upload foto: ' + errorText(e), true);
+        if (isMounted() && !(e instanceof SessionExpiredException)) showSnackBar('Gagal upload foto: ' + errorText(e), true);
       } finally {
         if (isMounted()) setIsUploading(false);
       }
@@ -110,7 +110,7 @@ export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetch
       await fetchAndLoadUserProfile();
     } catch (e) {
       logger.error('Delete error: ' + errorText(e));
-      if (isMounted()) showSnackBar('Gagal hapus foto: ' + errorText(e), true);
+      if (isMounted() && !(e instanceof SessionExpiredException)) showSnackBar('Gagal hapus foto: ' + errorText(e), true);
     } finally {
       if (isMounted()) setIsUploading(false);
     }

@@ -7,12 +7,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
+import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import { withOpacity } from '../../../theme/colors';
+import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
 
 const logoutRed = '#E53935';
@@ -276,5 +278,33 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The row below the contact chips that opens the password change. */
+export function GantiPasswordRow({ onOpen }: { onOpen: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: '16px',
+        backgroundColor: '#FFFFFF',
+        border: '1px solid #EEEEF0',
+        fontFamily: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <LockResetRounded sx={{ color: AppColors.amberText }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon }}>Ganti Kata Sandi</Box>
+        <Box sx={{ fontSize: 12.5, color: AppColors.bodyText }}>Perangkat lain akan otomatis keluar</Box>
+      </Box>
+      <ChevronRightRounded sx={{ color: AppColors.label }} />
+    </ButtonBase>
   );
 }

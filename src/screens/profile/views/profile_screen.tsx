@@ -9,13 +9,14 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { useIsMounted, useRequestCounter } from '../../../components/use_mounted';
 import { useBackHandler, useNavigator } from '../../../route/navigator';
-import { errorText, MissingKaryawanIdException } from '../../../service/api_service';
+import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../../../service/api_service';
 import { copyText } from '../../../service/clipboard';
 import { logger } from '../../../service/logger';
 import { EditProfileScreen } from './edit_profile_screen';
 import { fetchProfile } from './profile_api';
 import { PhotoSection, useProfilePhoto } from './profile_photo';
-import { HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
+import { GantiPasswordScreen } from './ganti_password_screen';
+import { GantiPasswordRow, HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
 import { _formatJenisKelamin, initialProfileValues, type EditInitialData, type ProfileValues } from './profile_record';
 import { ProfileTitleBar, profileAccent, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
@@ -60,6 +61,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
         _showSnackBar(e.message, true);
         return;
       }
+      if (e instanceof SessionExpiredException) return;
       logger.error('Error fetching profile: ' + errorText(e));
       _showSnackBar('Gagal memuat profil: ' + errorText(e), true);
     }
@@ -144,6 +146,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
               onLogout={() => setLogoutOpen(true)}
             />
             <QuickContactRow email={v.email} noHp={v.no_hp} onCopy={(label, value) => void _copyToClipboard(label, value)} />
+            <GantiPasswordRow onOpen={() => void nav.push(<GantiPasswordScreen />)} />
             <SectionCard icon={<BadgeRounded sx={sectionIcon} />} title="Identitas Karyawan">
               <InfoRow label="Jabatan" value={v.jabatan} />
               {copyRow('NIK Karyawan', v.nik_karyawan)}

@@ -1,0 +1,234 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import KeyRounded from '@mui/icons-material/KeyRounded';
+import LockPersonRounded from '@mui/icons-material/LockPersonRounded';
+import LockResetRounded from '@mui/icons-material/LockResetRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import { messenger } from '../../../components/message_host';
+import { useIsMounted } from '../../../components/use_mounted';
+import { useNavigator } from '../../../route/navigator';
+import { errorText } from '../../../service/api_service';
+import { hrWhatsAppNumber } from '../../../service/config';
+import { launchUrl } from '../../../service/links';
+import { SessionManager } from '../../../service/session_manager';
+import { AppColors } from '../../../theme/colors';
+import { answerMessage, resetPassword } from './auth_api';
+import { AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
+import { validateConfirmPassword, validateKodeReset, validateNewPassword } from './auth_validators';
+
+export const resetSuccessText = 'Kata sandi berhasil diatur ulang. Silakan masuk.';
+
+interface RecoveryErrors {
+  nik: string | null;
+  kode: string | null;
+  password: string | null;
+  confirm: string | null;
+}
+
+const noErrors: RecoveryErrors = { nik: null, kode: null, password: null, confirm: null };
+
+/** "Lupa kata sandi?": a new password with the one-time reset code HR gives. */
+export function PasswordRecoveryScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [_nik, setNik] = useState('');
+  const [_kodeReset, setKodeReset] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_confirmPassword, setConfirmPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [errors, setErrors] = useState<RecoveryErrors>(noErrors);
+  const _kodeFocus = useRef<HTMLInputElement>(null);
+  const _passwordFocus = useRef<HTMLInputElement>(null);
+  const _confirmFocus = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    void SessionManager.getLastNik().then((nik) => {
+      if (nik && isMounted()) setNik((typed) => (typed === '' ? nik : typed));
+    });
+  }, [isMounted]);
+
+  const _showSnackBar = (message: string, isError = true) => {
+    messenger.show({
+      message,
+      backgroundColor: isError ? AppColors.error : AppColors.successSurface,
+      color: '#FFFFFF',
+      floating: true,
+      borderRadius: 10,
+    });
+  };
+
+  const _resetPassword = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const next: RecoveryErrors = {
+      nik: _nik.trim() === '' ? 'NIK tidak boleh kosong' : null,
+      kode: validateKodeReset(_kodeReset),
+      password: validateNewPassword(_password),
+      confirm: validateConfirmPassword(_confirmPassword, _password),
+    };
+    setErrors(next);
+    if (next.nik || next.kode || next.password || next.confirm) return;
+    setIsLoading(true);
+    try {
+      const answer = await resetPassword(_nik, _kodeReset, _password);
+      if (answer.ok) {
+        await SessionManager.setLastNik(_nik);
+        _showSnackBar(resetSuccessText, false);
+        if (isMounted()) void nav.pushNamedAndRemoveAll('login');
+      } else {
+        _showSnackBar(answerMessage(answer));
+      }
+    } catch (e) {
+      _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const askHr = () => {
+    const text = `Halo HR, saya lupa kata sandi PAYORA. Mohon kode reset untuk NIK ${_nik.trim() || '...'}.`;
+    void launchUrl(`https://wa.me/${encodeURIComponent(hrWhatsAppNumber)}?text=${encodeURIComponent(text)}`);
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: '#FFFFFF' }}>
+      <AuthHeader
+        title="Lupa Kata Sandi"
+        subtitle="Atur ulang kata sandi dengan kode reset dari HR"
+        leading={<AuthBackButton onClick={() => nav.pop()} />}
+      />
+      <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
+        <AuthCard>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void _resetPassword();
+            }}
+            aria-label="Atur Ulang Kata Sandi"
+          >
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.25,
+                p: 1.25,
+                mb: 2.25,
+                borderRadius: '14px',
+                backgroundColor: AppColors.swatch[50],
+                border: `1px solid ${AppColors.swatch[200]}`,
+              }}
+            >
+              <SupportAgentRounded sx={{ color: AppColors.onPrimary, fontSize: 26, flexShrink: 0 }} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ fontSize: 13.5, fontWeight: 700, color: AppColors.icon }}>Minta kode reset ke HR</Box>
+                <Box sx={{ fontSize: 12, color: AppColors.bodyText, lineHeight: 1.4 }}>
+                  Kode 8 karakter, berlaku 24 jam dan hanya sekali pakai.
+                </Box>
+              </Box>
+              <Button
+                variant="outlined"
+                onClick={askHr}
+                startIcon={<WhatsApp />}
+                sx={{
+                  width: 'auto',
+                  flexShrink: 0,
+                  fontWeight: 700,
+                  color: AppColors.successText,
+                  borderColor: AppColors.successText,
+                }}
+              >
+                WhatsApp
+              </Button>
+            </Box>
+            <AuthField
+              id="recovery-nik"
+              label="NIK"
+              hint="Masukkan NIK karyawan"
+              value={_nik}
+              onChange={setNik}
+              icon={<BadgeRounded />}
+              numeric
+              enterKeyHint="next"
+              onEnter={() => _kodeFocus.current?.focus()}
+              error={errors.nik}
+              autoComplete="username"
+            />
+            <Box sx={{ height: 16 }} />
+            <AuthField
+              id="recovery-kode"
+              label="Kode Reset"
+              hint="Kode 8 karakter dari HR"
+              value={_kodeReset}
+              onChange={setKodeReset}
+              icon={<KeyRounded />}
+              enterKeyHint="next"
+              onEnter={() => _passwordFocus.current?.focus()}
+              inputRef={_kodeFocus}
+              error={errors.kode}
+              autoComplete="one-time-code"
+              upperCase
+            />
+            <Box sx={{ height: 16 }} />
+            <AuthField
+              id="recovery-password"
+              label="Kata Sandi Baru"
+              value={_password}
+              onChange={setPassword}
+              icon={<LockRounded />}
+              enterKeyHint="next"
+              onEnter={() => _confirmFocus.current?.focus()}
+              inputRef={_passwordFocus}
+              obscure={_obscurePassword}
+              onToggleObscure={() => setObscurePassword((v) => !v)}
+              error={errors.password}
+              autoComplete="new-password"
+            />
+            <Box sx={{ height: 16 }} />
+            <AuthField
+              id="recovery-confirm"
+              label="Konfirmasi Kata Sandi"
+              value={_confirmPassword}
+              onChange={setConfirmPassword}
+              icon={<LockPersonRounded />}
+              enterKeyHint="done"
+              onEnter={() => void _resetPassword()}
+              inputRef={_confirmFocus}
+              obscure={_obscureConfirmPassword}
+              onToggleObscure={() => setObscureConfirmPassword((v) => !v)}
+              error={errors.confirm}
+              autoComplete="new-password"
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              disabled={_isLoading}
+              sx={{ mt: 2.5, gap: 1 }}
+              startIcon={_isLoading ? undefined : <LockResetRounded />}
+            >
+              {_isLoading ? <LoadingLabel text="Memproses..." /> : 'Atur Ulang Kata Sandi'}
+            </Button>
+          </Box>
+        </AuthCard>
+        <Box
+          sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}
+        >
+          Ingat kata sandi?
+          <Button
+            variant="text"
+            onClick={() => nav.pop()}
+            sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}
+          >
+            Masuk di sini
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,133 @@
+import { useId, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import { errorText } from '../../../service/api_service';
+import { SessionManager } from '../../../service/session_manager';
+import { AppColors } from '../../../theme/colors';
+import { login } from './auth_api';
+import { AuthCard, AuthField, AuthHeader, LoadingLabel } from './auth_pieces';
+import { validateLoginNik, validateLoginPassword } from './auth_validators';
+
+export interface SessionLoginDialogProps {
+  /** The server's text: the session ended or is not valid. */
+  message: string;
+  initialNik: string;
+  /** Signed in again; the new session is already stored. */
+  onSignedIn: (idKaryawan: string, message: string) => void;
+  /** The user chose to leave instead. */
+  onSignOut: () => void;
+}
+
+/**
+ * The login over the current page when the server has ended the session. The page below stays as it was,
+ * with what the user typed, until they sign in again.
+ */
+export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut }: SessionLoginDialogProps) {
+  const titleId = useId();
+  const [_nik, setNik] = useState(initialNik);
+  const [_password, setPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [errors, setErrors] = useState<{ nik: string | null; password: string | null }>({ nik: null, password: null });
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const _passwordFocus = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+
+  const _login = async () => {
+    if (busy.current) return;
+    const next = { nik: validateLoginNik(_nik), password: validateLoginPassword(_password) };
+    setErrors(next);
+    if (next.nik || next.password) return;
+    busy.current = true;
+    setIsLoading(true);
+    setRefusal(null);
+    try {
+      const answer = await login(_nik, _password);
+      if (answer.ok) {
+        await SessionManager.storeLogin(answer.id, answer.token);
+        await SessionManager.setLastNik(_nik);
+        onSignedIn(answer.id, answer.message);
+        return;
+      }
+      setRefusal(answer.message);
+    } catch (e) {
+      setRefusal('Terjadi kesalahan koneksi atau parsing: ' + errorText(e));
+    } finally {
+      busy.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <Dialog open fullScreen aria-labelledby={titleId} transitionDuration={0} data-testid="session-login">
+      <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+        <AuthHeader title="Sesi Berakhir" subtitle={message} titleId={titleId} />
+        <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)' }}>
+          <AuthCard>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void _login();
+              }}
+              aria-label="Masuk Lagi"
+            >
+              <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 800, color: AppColors.icon }}>
+                Masuk Lagi
+              </Box>
+              <Box sx={{ mb: 2.25, fontSize: 13, color: AppColors.bodyText, lineHeight: 1.45 }}>
+                Halaman yang sedang Anda buka tetap tersimpan. Masuk lagi untuk melanjutkan.
+              </Box>
+              <AuthField
+                id="session-nik"
+                label="NIK"
+                hint="Contoh: 240115"
+                value={_nik}
+                onChange={setNik}
+                icon={<BadgeRounded />}
+                numeric
+                enterKeyHint="next"
+                onEnter={() => _passwordFocus.current?.focus()}
+                error={errors.nik}
+                autoComplete="username"
+              />
+              <Box sx={{ height: 16 }} />
+              <AuthField
+                id="session-password"
+                label="Kata Sandi"
+                value={_password}
+                onChange={setPassword}
+                icon={<LockRounded />}
+                enterKeyHint="done"
+                onEnter={() => void _login()}
+                inputRef={_passwordFocus}
+                obscure={_obscurePassword}
+                onToggleObscure={() => setObscurePassword((v) => !v)}
+                error={errors.password}
+                autoComplete="current-password"
+                autoFocus={initialNik !== ''}
+              />
+              {refusal && (
+                <Box role="alert" sx={{ mt: 1.5, fontSize: 13.5, fontWeight: 600, color: AppColors.errorText }}>
+                  {refusal}
+                </Box>
+              )}
+              <Button type="submit" variant="contained" disabled={_isLoading} sx={{ mt: 2.5, fontSize: 16 }}>
+                {_isLoading ? <LoadingLabel text="Memproses..." /> : 'Masuk'}
+              </Button>
+            </Box>
+          </AuthCard>
+          <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'center' }}>
+            <Button variant="text" onClick={onSignOut} sx={{ width: 'auto', fontWeight: 700, fontSize: 14 }}>
+              Keluar dan masuk dari awal
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
