@@ -109,6 +109,18 @@ describe('EditProfileScreen', () => {
     await user.click(screen.getByLabelText('Nama Bank'));
     await user.click(await screen.findByRole('option', { name: 'Mandiri' }));
     await save(user);
+    // The bank changed: the password is asked first, and cancelling sends nothing.
+    const dialog = await screen.findByRole('dialog', { name: 'Konfirmasi Kata Sandi' });
+    expect(dialog).toHaveTextContent('Demi keamanan, masukkan kata sandi untuk mengubah data rekening.');
+    await user.click(screen.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent).toHaveLength(0);
+    await save(user);
+    await screen.findByRole('dialog', { name: 'Konfirmasi Kata Sandi' });
+    await user.click(screen.getByRole('button', { name: 'Konfirmasi' }));
+    expect(screen.getByText('Kata sandi tidak boleh kosong')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Kata Sandi'), 'payora123');
+    await user.click(screen.getByRole('button', { name: 'Konfirmasi' }));
     expect(await screen.findByText('Profil tersimpan.')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Buka (true)' })).toBeInTheDocument();
     expect(sent).toHaveLength(1);
@@ -120,6 +132,7 @@ describe('EditProfileScreen', () => {
       jenis_kelamin: 'P',
       nik_ktp: '3374015204950002',
       id_karyawan: '42',
+      password_konfirmasi: 'payora123',
     });
   });
 
