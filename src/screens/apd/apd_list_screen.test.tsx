@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { messenger } from '../../components/message_host';
 import { renderScreen, setPreferences } from '../../test/render';
+import { heldAnswer } from '../../test/deferred';
 import { ApdListScreen } from './apd_list_screen';
 
 const apdUrl = 'http://api.test/api/get_data_apd.php';
@@ -118,13 +119,13 @@ describe('ApdListScreen', () => {
     serve(success([record('Helm', '2024-01-01')]));
     renderScreen(<ApdListScreen />);
     await screen.findByText('1 APD Diterima');
+    const slow = heldAnswer();
     let calls = 0;
     server.use(
       http.post(apdUrl, async () => {
         calls += 1;
         if (calls === 1) {
-          await delay(600);
-          return HttpResponse.json({ status: 'success', data: [record('Lambat', '2024-02-01')] });
+          return slow.answer(HttpResponse.json({ status: 'success', data: [record('Lambat', '2024-02-01')] }));
         }
         return HttpResponse.json({ status: 'success', data: [record('Cepat A', '2024-03-01'), record('Cepat B', '2024-03-01')] });
       }),
@@ -135,7 +136,7 @@ describe('ApdListScreen', () => {
     expect(screen.getByText('1 APD Diterima')).toBeInTheDocument();
     await userEvent.click(refresh);
     expect(await screen.findByText('2 APD Diterima')).toBeInTheDocument();
-    await delay(700);
+    await slow.deliver();
     expect(screen.queryByText('Lambat')).toBeNull();
     expect(screen.getByText('Cepat A')).toBeInTheDocument();
   });

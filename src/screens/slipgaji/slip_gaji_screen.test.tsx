@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { heldAnswer } from '../../test/deferred';
 import { renderScreen, setPreferences } from '../../test/render';
 import { SlipGajiScreen } from './slip_gaji_screen';
 
@@ -212,12 +213,13 @@ describe('SlipGajiScreen', () => {
   });
 
   it('shows only the latest period when an earlier answer arrives later', async () => {
+    const february = heldAnswer();
     server.use(
       http.post(periodUrl, () => HttpResponse.json(threePeriods)),
       http.post(slipUrl, async ({ request }) => {
         const start = new URL(request.url).searchParams.get('startDate');
-        if (start === '2025-02-01') await delay(400);
-        return HttpResponse.json(buildSlip({ period: `Label ${start}` }));
+        const answer = HttpResponse.json(buildSlip({ period: `Label ${start}` }));
+        return start === '2025-02-01' ? february.answer(answer) : answer;
       }),
     );
     const user = userEvent.setup();
@@ -226,7 +228,7 @@ describe('SlipGajiScreen', () => {
     await choosePeriod(user, 'Februari 2025');
     await choosePeriod(user, 'Januari 2025');
     expect(await screen.findByText('Periode: Label 2025-01-01')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 500));
+    await february.deliver();
     expect(screen.getByText('Periode: Label 2025-01-01')).toBeInTheDocument();
     expect(screen.queryByText('Periode: Label 2025-02-01')).toBeNull();
   });
@@ -257,7 +259,9 @@ describe('SlipGajiScreen', () => {
     fireEvent.touchStart(caption, { touches: [{ clientX: 300, clientY: 100 }] });
     for (const x of [260, 200, 120]) fireEvent.touchMove(caption, { touches: [{ clientX: x, clientY: 130 }] });
     fireEvent.touchEnd(caption, { touches: [] });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(calls).toHaveLength(1);
+    // A reload would go out before the next request, so the next one the screen sends is the chosen period's.
+    await choosePeriod(userEvent.setup(), 'Februari 2025');
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01', '2025-02-01']);
   });
 });

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderScreen } from '../../../test/render';
+import { heldAnswer } from '../../../test/deferred';
 import { NotificationsScreen } from './notifications_screen';
 
 const listUrl = 'http://api.test/api/get_notifications.php';
@@ -52,19 +53,22 @@ const card = (title: string) => screen.getByText(title).closest('button')!;
 
 describe('loading the list', () => {
   it('shows six skeleton tiles until the answer, then the cards in order', async () => {
+    const list = heldAnswer();
     server.use(
-      http.get(listUrl, async () => {
-        await delay(50);
-        return HttpResponse.json({
-          status: 'success',
-          message: 'ok',
-          data: [notif({ judul: 'Pertama' }), notif({ judul: 'Kedua' })],
-        });
-      }),
+      http.get(listUrl, () =>
+        list.answer(
+          HttpResponse.json({
+            status: 'success',
+            message: 'ok',
+            data: [notif({ judul: 'Pertama' }), notif({ judul: 'Kedua' })],
+          }),
+        ),
+      ),
     );
     renderScreen(<NotificationsScreen />);
     expect(screen.getAllByTestId('skeleton-tile')).toHaveLength(6);
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeDisabled();
+    list.release();
     await screen.findByText('Pertama');
     expect(screen.queryByTestId('skeleton-tile')).toBeNull();
     const titles = within(screen.getByRole('list', { name: 'Daftar notifikasi' }))
