@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { format } from 'date-fns';
+import { heldAnswer } from '../../test/deferred';
 import { renderScreen, setPreferences } from '../../test/render';
 import { FormTambahIzinScreen } from './form_tambah_izin_screen';
 import { PengajuanIzinScreen } from './pengajuan_izin_screen';
@@ -277,14 +278,16 @@ describe('FormTambahIzinScreen', () => {
   });
 
   it('keeps the error bar until "OK", and the form as it was', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     answerWith('{"status":"error","message":"Ditolak sistem"}');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderScreen(<FormTambahIzinScreen />);
     await user.click(screen.getByRole('button', { name: 'Galeri' }));
     await chooseFile(user, photo(10));
     await fillAndSend(user, 'Keperluan keluarga mendadak');
     await errorBar();
-    await new Promise((r) => setTimeout(r, 50));
+    // Well past any message's own time on screen.
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(screen.getByText('Gagal Mengirim Pengajuan')).toBeInTheDocument();
     expect(reasonField()).toHaveValue('Keperluan keluarga mendadak');
     expect(screen.getByAltText('Pratinjau bukti izin')).toBeInTheDocument();
@@ -306,6 +309,20 @@ describe('FormTambahIzinScreen opened from the history', () => {
     );
   });
 
+  /** Requests go out in order: a reload that should not happen would be counted before the one asked for here. */
+  async function expectNoReloadBefore(user: ReturnType<typeof userEvent.setup>) {
+    const asked = heldAnswer();
+    server.use(
+      http.post(listUrl, () => {
+        listCalls++;
+        return asked.answer(HttpResponse.json({ status: 'success', data: [] }));
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Muat ulang' }));
+    await asked.deliver();
+    expect(listCalls).toBe(2);
+  }
+
   it('closes with success, shows the fallback message and reloads the history', async () => {
     answerWith('{"status":"success"}');
     const user = userEvent.setup();
@@ -325,18 +342,12 @@ describe('FormTambahIzinScreen opened from the history', () => {
     await user.click(screen.getByRole('button', { name: 'Ajukan Izin Pertama' }));
     await user.click(await screen.findByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByText('Form Pengajuan Izin')).not.toBeInTheDocument());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(listCalls).toBe(1);
+    await expectNoReloadBefore(user);
   });
 
   it('closed while sending, the outcome is ignored', async () => {
-    let release: () => void = () => {};
-    server.use(
-      http.post(ajukanUrl, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ status: 'success', message: 'Tersimpan' });
-      }),
-    );
+    const outcome = heldAnswer();
+    server.use(http.post(ajukanUrl, () => outcome.answer(HttpResponse.json({ status: 'success', message: 'Tersimpan' }))));
     const user = userEvent.setup();
     renderScreen(<PengajuanIzinScreen />);
     await screen.findByText('Belum ada riwayat pengajuan izin');
@@ -345,9 +356,8 @@ describe('FormTambahIzinScreen opened from the history', () => {
     await screen.findByText('Mengirim...');
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByText('Form Pengajuan Izin')).not.toBeInTheDocument());
-    release();
-    await new Promise((r) => setTimeout(r, 100));
+    await outcome.deliver();
     expect(screen.queryByText('Tersimpan')).not.toBeInTheDocument();
-    expect(listCalls).toBe(1);
+    await expectNoReloadBefore(user);
   });
 });

@@ -215,7 +215,10 @@ describe('PengajuanIzinScreen', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 140 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sentIds).toHaveLength(1);
+    // Requests go out in order: a reload from the short pull would be counted before the one asked for here.
+    answerItems(buildIzin({ alasan_izin: 'Dimuat ulang' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Muat ulang' }));
+    expect(await screen.findByText('Dimuat ulang')).toBeInTheDocument();
+    expect(sentIds).toHaveLength(2);
   });
 });

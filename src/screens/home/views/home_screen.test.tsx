@@ -5,6 +5,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { EntryPoint } from '../../../entry_point';
 import { getPreference, renderScreen, setPreferences } from '../../../test/render';
+import { heldAnswer } from '../../../test/deferred';
 import { HomeScreen } from './home_screen';
 
 const api = (script: string) => `http://api.test/api/${script}`;
@@ -195,22 +196,24 @@ describe('refresh', () => {
     serve({ karyawan: () => answer() });
     renderScreen(<HomeScreen />);
     await screen.findByText('Rina Wulandari');
-    answer = () => delay(800).then(() => HttpResponse.json({ status: 'error', message: 'Server sibuk' }));
+    const refusal = heldAnswer();
+    answer = () => refusal.answer(HttpResponse.json({ status: 'error', message: 'Server sibuk' }));
     pullDown();
     expect(await screen.findByLabelText('Memuat data karyawan')).toBeInTheDocument();
-    expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
+    await refusal.deliver();
+    expect(screen.queryByLabelText('Memuat data karyawan')).not.toBeInTheDocument();
+    expect(screen.getByText('Rina Wulandari')).toBeInTheDocument();
     expect(screen.queryByText('Server sibuk')).not.toBeInTheDocument();
   });
 
   it('an older announcement answer arriving after a newer one is dropped', async () => {
-    let releaseFirst!: () => void;
+    const first = heldAnswer();
     let calls = 0;
     serve({
       pengumuman: async () => {
         calls += 1;
         if (calls === 1) {
-          await new Promise<void>((r) => (releaseFirst = r));
-          return HttpResponse.json({ status: 'success', data_pengumuman: [buildPengumuman({ judul: 'Lama' })] });
+          return first.answer(HttpResponse.json({ status: 'success', data_pengumuman: [buildPengumuman({ judul: 'Lama' })] }));
         }
         return HttpResponse.json({ status: 'success', data_pengumuman: [buildPengumuman({ judul: 'Baru' })] });
       },
@@ -219,8 +222,7 @@ describe('refresh', () => {
     await screen.findByText('Rina Wulandari');
     pullDown();
     expect(await screen.findByText('Baru')).toBeInTheDocument();
-    releaseFirst();
-    await act(() => delay(50));
+    await first.deliver();
     expect(screen.getByText('Baru')).toBeInTheDocument();
     expect(screen.queryByText('Lama')).not.toBeInTheDocument();
   });
