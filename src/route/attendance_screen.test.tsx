@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderScreen, setPreferences } from '../test/render';
+import { heldAnswer } from '../test/deferred';
 import { AttendanceScreen } from './attendance_screen';
 
 const API = 'http://api.test/api/';
@@ -367,19 +368,12 @@ describe('AttendanceScreen period switch and reload', () => {
 });
 
 describe('AttendanceScreen stale answers', () => {
-  function deferred() {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    return { gate, release };
-  }
-
   it('lets only the latest history request change the screen when answers arrive out of order', async () => {
-    const slowJan = deferred();
+    const slowJan = heldAnswer();
     serve([FEB, JAN], () => buildHistory([]));
     serveHistory(async (body) => {
       if (body.startDate === '2024-12-21') {
-        await slowJan.gate;
-        return HttpResponse.json(buildHistory([buildRow('2025-01-06', 'HADIR')], { hari_kerja: 11 }));
+        return slowJan.answer(HttpResponse.json(buildHistory([buildRow('2025-01-06', 'HADIR')], { hari_kerja: 11 })));
       }
       return HttpResponse.json(buildHistory([buildRow('2025-02-03', 'HADIR')], { hari_kerja: 22 }));
     });
@@ -392,10 +386,7 @@ describe('AttendanceScreen stale answers', () => {
     expect(await screen.findByText('Senin, 03/02/2025')).toBeInTheDocument();
     await waitFor(() => expect(historyRequests).toHaveLength(3));
 
-    await act(async () => {
-      slowJan.release();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await slowJan.deliver();
 
     expect(screen.getByText('Senin, 03/02/2025')).toBeInTheDocument();
     expect(screen.queryByText('Senin, 06/01/2025')).not.toBeInTheDocument();
@@ -404,20 +395,16 @@ describe('AttendanceScreen stale answers', () => {
   });
 
   it('keeps the loading state until the latest answer arrives, and drops a stale failure silently', async () => {
-    const slowFeb = deferred();
-    const slowJan = deferred();
+    const slowFeb = heldAnswer();
+    const slowJan = heldAnswer();
     let febCalls = 0;
     servePeriods(() => HttpResponse.json([FEB, JAN]));
     serveHistory(async (body) => {
       if (body.startDate === '2025-01-21' && ++febCalls === 1) {
         return HttpResponse.json(buildHistory([buildRow('2025-02-03', 'HADIR')]));
       }
-      if (body.startDate === '2025-01-21') {
-        await slowFeb.gate;
-        return new HttpResponse('', { status: 500 });
-      }
-      await slowJan.gate;
-      return HttpResponse.json(buildHistory([buildRow('2025-01-06', 'HADIR')]));
+      if (body.startDate === '2025-01-21') return slowFeb.answer(new HttpResponse('', { status: 500 }));
+      return slowJan.answer(HttpResponse.json(buildHistory([buildRow('2025-01-06', 'HADIR')])));
     });
     open();
     await screen.findByText('Senin, 03/02/2025');
@@ -428,10 +415,7 @@ describe('AttendanceScreen stale answers', () => {
     await chooseEntry(/21 Des - 20 Jan 2025/);
     await waitFor(() => expect(historyRequests).toHaveLength(4));
 
-    await act(async () => {
-      slowFeb.release();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await slowFeb.deliver();
     expect(screen.getByText('Memuat data absensi...')).toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
 

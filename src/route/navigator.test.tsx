@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost, useNavigator } from './navigator';
+import { deferred } from '../test/deferred';
 
 function Opener() {
   const nav = useNavigator();
@@ -43,6 +44,13 @@ function visibleTexts(): string[] {
     .map((el) => el.textContent!);
 }
 
+/** Browser back, returning once the navigator (whose listener came first) has handled the popstate. */
+function browserBack(): Promise<void> {
+  const handled = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  window.history.back();
+  return handled;
+}
+
 describe('navigator', () => {
   it('pop hands its result to the opener, whose state survived below', async () => {
     const user = userEvent.setup();
@@ -60,10 +68,7 @@ describe('navigator', () => {
     render(<NavigatorHost initialRoute="start" build={build} />);
     await user.click(screen.getByText('open form'));
     await waitFor(() => expect(visibleTexts()).toEqual(['form']));
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await act(() => browserBack());
     await screen.findByText('result: undefined');
     await waitFor(() => expect(visibleTexts()).toEqual(['opener']));
   });
@@ -80,17 +85,15 @@ describe('navigator', () => {
 describe('navigator with route code still loading', () => {
   it('back while a push waits cancels it and stays on the page', async () => {
     const user = userEvent.setup();
-    let release!: () => void;
-    const prepare = (name: string) => (name === 'form' ? new Promise<void>((r) => (release = r)) : Promise.resolve());
+    const formCode = deferred();
+    const prepare = (name: string) => (name === 'form' ? formCode.promise : Promise.resolve());
     render(<NavigatorHost initialRoute="start" build={build} prepare={prepare} />);
     await user.click(screen.getByText('open form'));
+    await act(() => browserBack());
+    // The navigator waits on the same promise, and its wait was registered first.
     await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    await act(async () => {
-      release();
-      await new Promise((r) => setTimeout(r, 50));
+      formCode.resolve();
+      await formCode.promise;
     });
     await screen.findByText('result: undefined');
     expect(visibleTexts()).toEqual(['opener']);

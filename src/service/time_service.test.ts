@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { parseServerTime, TimeService } from './time_service';
 import { logger } from './logger';
+import { deferred } from '../test/deferred';
 
 let requests = 0;
 let reply: () => Response | Promise<Response> = () => HttpResponse.json({});
@@ -49,11 +50,16 @@ describe('synchronizeTime', () => {
   });
 
   it('a second call while one runs sends nothing', async () => {
+    const answer = deferred();
     reply = async () => {
-      await delay(50);
+      await answer.promise;
       return HttpResponse.json({ server_time_local: isoWithZone(Date.now()) });
     };
-    await Promise.all([TimeService.instance.synchronizeTime(), TimeService.instance.synchronizeTime()]);
+    const first = TimeService.instance.synchronizeTime();
+    await vi.waitFor(() => expect(requests).toBe(1));
+    const second = TimeService.instance.synchronizeTime();
+    answer.resolve();
+    await Promise.all([first, second]);
     expect(requests).toBe(1);
   });
 });

@@ -1,16 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach } from 'vitest';
+import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { messenger } from '../components/message_host';
 
 // findBy*/waitFor wait up to 3 s: on a loaded machine a screen's answer can take longer than 1 s.
 configure({ asyncUtilTimeout: 3000 });
-
-// Short timers of unmounted screens (page transitions, delayed reloads) finish while the DOM still
-// exists, instead of firing into a torn-down environment.
-afterAll(async () => {
-  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 700));
-});
 
 afterEach(() => {
   cleanup();
