@@ -359,11 +359,6 @@ export function usePageMounted(): () => boolean {
   return useCallback(() => ref.current?.isMounted() ?? true, []);
 }
 
-/** True while the calling page is the top page. */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext)?.isTop ?? true;
-}
-
 /**
  * While `active`, the back button / browser back calls `handler` instead of popping the page
  * (dialogs and bottom sheets close first).

@@ -12,6 +12,7 @@ import { useNavigator, usePageMounted, type Navigator } from './navigator';
 // first page of every start, so it comes with the main bundle.
 type Loader = () => Promise<ComponentType<object>>;
 
+/** The one list of route names: every route but "/" with its screen's loader, in the route table's order. */
 const loaders: Record<string, Loader> = {
   onbording: () => import('../screens/onbording/onbording_screen').then((m) => m.OnBordingScreen),
   login: () => import('../screens/auth/views/login_screen').then((m) => m.LoginScreen),
@@ -70,28 +71,7 @@ function screenFor(name: string): ComponentType<object> | LazyExoticComponent<Co
 }
 
 /** Tested in this order, exact and case-sensitive; the first match wins. */
-const routeTable: readonly string[] = [
-  '/',
-  'onbording',
-  'login',
-  'signup',
-  'password_recovery',
-  'home',
-  'attendance',
-  'slip_gaji',
-  'pengajuan_izin',
-  'apd_data',
-  'pengajuan_sks',
-  'upload_sks_baru',
-  'search',
-  'entry_point',
-  'user_info',
-  'notifications',
-  'no_notifications',
-  'enable_notifications',
-  'notification_options',
-  'profile',
-];
+const routeTable: readonly string[] = ['/', ...Object.keys(loaders)];
 
 export function isKnownRoute(name: string): boolean {
   return routeTable.includes(name);

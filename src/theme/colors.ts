@@ -35,15 +35,6 @@ export const AppColors = {
   },
 } as const;
 
-/** Converts a Flutter-style 0xAARRGGBB value to a CSS colour. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
 /** A colour at an opacity, e.g. withOpacity('#201A00', 0.06). */
 export function withOpacity(hex: string, opacity: number): string {
   const n = parseInt(hex.slice(1, 7), 16);
