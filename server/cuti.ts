@@ -143,7 +143,8 @@ export function checkPengajuan(db: Db, p: Pengajuan, today: string, noticeDays: 
     const jk = db.prepare('SELECT jenis_kelamin FROM karyawan WHERE id = ?').pluck().get(p.karyawanId) as string | null;
     if (!isFemale(jk)) return { problem: `${jenis.nama} hanya dapat diajukan oleh karyawan perempuan.` };
   }
-  const alasan = p.alasan.trim();
+  // Counted in characters as the form counts them, so an emoji is one, not two.
+  const alasan = Array.from(p.alasan.trim());
   if (alasan.length < MIN_ALASAN) return { problem: `Alasan cuti minimal ${MIN_ALASAN} karakter.` };
   if (alasan.length > MAX_ALASAN) return { problem: `Alasan cuti maksimal ${MAX_ALASAN} karakter.` };
 

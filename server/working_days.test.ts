@@ -38,3 +38,16 @@ describe('working days', () => {
     );
   });
 });
+
+describe('the form counts by the same rule', () => {
+  it("gives the server's working days for every range of up to 20 days from December 2026 to March 2027", async () => {
+    const client = await import('../src/screens/cuti/working_days');
+    const holidays = new Set(db.prepare('SELECT tanggal FROM hari_libur').pluck().all() as string[]);
+    for (let from = '2026-12-01'; from <= '2027-03-31'; from = client.addDaysText(from, 1)) {
+      for (let span = 0; span <= 20; span++) {
+        const to = client.addDaysText(from, span);
+        expect(client.workingDaysBetween(from, to, holidays), `${from}..${to}`).toEqual(workingDaysBetween(db, from, to));
+      }
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { issueCode, normaliseCode } from '../codes';
+import { saldoCuti } from '../cuti';
 import { hashPasswordSync } from '../password_hash';
 import { placeholderPng, type Rgb } from '../images';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
@@ -687,7 +688,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     'Pengajuan Cuti Disetujui',
     `Cuti tahunan tanggal ${longDate(special.cuti)} telah disetujui.`,
     `Halo Rina, pengajuan cuti tahunan Anda untuk tanggal ${longDate(special.cuti)} telah disetujui oleh atasan ` +
-      'dan HRD. Sisa cuti tahunan Anda tercatat 8 hari. Selamat beristirahat!',
+      `dan HRD. Sisa cuti tahunan Anda tercatat ${saldoCuti(db, 1, Number(special.cuti.slice(0, 4))).sisa} hari. Selamat beristirahat!`,
     'check_circle_outline',
     '#2E9E5B',
     ago(25),

@@ -155,3 +155,13 @@ export function fallbackShortcuts(): FooterShortcut[] {
     whatsapp('Saran', 'feedback_outlined', '#FF9800'),
   ];
 }
+
+/** The remaining annual leave for the dashboard's leave entry; null when it cannot be read (the entry still opens). */
+export async function fetchSisaCuti(): Promise<{ tahun: number; sisa: number } | null> {
+  const id = await requireKaryawanId('ID Karyawan tidak ditemukan.');
+  const response = await ApiService.postForm('saldo_cuti.php', { id_karyawan: id }, { timeoutMs: homeTimeoutMs });
+  const { ok, json } = readEnvelope(response, { httpError: (code) => `Server Error: ${code}` });
+  const data = json.data;
+  if (!ok || !isJsonObject(data) || typeof data.sisa !== 'number' || typeof data.tahun !== 'number') return null;
+  return { tahun: data.tahun, sisa: data.sisa };
+}

@@ -9,6 +9,7 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
+import { CutiChip } from './home_cuti_chip';
 import { cssColor, type HomeIcon } from './home_utils';
 
 interface MenuEntry {
@@ -214,7 +215,10 @@ export function BentoMenuSection() {
   const [absensi, slip, izin, notifikasi, sks] = menu;
   return (
     <Box component="section" aria-label="Menu Utama">
-      <SectionHeading>Menu Utama</SectionHeading>
+      <Box sx={{ display: 'flex', alignItems: 'center', pr: 2, mb: 1.25, '& > h2': { flex: 1, mb: 0 } }}>
+        <SectionHeading>Menu Utama</SectionHeading>
+        <CutiChip />
+      </Box>
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Box sx={{ height: 132, display: 'flex', gap: '10px' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>

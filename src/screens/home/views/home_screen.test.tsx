@@ -48,7 +48,8 @@ function serve({
   karyawan,
   pengumuman,
   shortcuts,
-}: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder } = {}) {
+  saldoCuti,
+}: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder; saldoCuti?: Responder } = {}) {
   const sent: string[] = [];
   server.use(
     http.post(api('get_karyawan.php'), async ({ request }) => {
@@ -60,6 +61,12 @@ function serve({
     ),
     http.get(api('get_icon_footer.php'), () =>
       (shortcuts ?? (() => HttpResponse.json({ status: 'success', data_shortcuts: [] })))(),
+    ),
+    http.post(api('saldo_cuti.php'), () =>
+      (
+        saldoCuti ??
+        (() => HttpResponse.json({ status: 'success', data: { tahun: 2026, hak: 12, terpakai: 4, menunggu: 0, sisa: 8 } }))
+      )(),
     ),
   );
   return sent;
@@ -329,5 +336,30 @@ describe('navigation', () => {
     renderScreen(<HomeScreen />);
     await screen.findByText('Rina Wulandari');
     expect(screen.queryByTestId('logo-watermark')).not.toBeInTheDocument();
+  });
+});
+
+describe('leave entry', () => {
+  it('shows the remaining annual leave beside the menu heading and opens the leave history in one tap', async () => {
+    serve();
+    renderScreen(<HomeScreen />);
+    const chip = await screen.findByRole('button', { name: 'Riwayat Cuti, sisa cuti tahunan 8 hari kerja' });
+    expect(chip).toHaveTextContent('Sisa cuti 8 hari');
+    const menu = screen.getByRole('region', { name: 'Menu Utama' });
+    for (const tile of ['Cek Absensi', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {
+      expect(within(menu).getByRole('button', { name: tile })).toBeInTheDocument();
+    }
+    await userEvent.click(chip);
+    expect(await screen.findByText('Route: riwayat_cuti')).toBeInTheDocument();
+  });
+
+  it('still opens the history when the balance cannot be read', async () => {
+    serve({ saldoCuti: () => new HttpResponse('oops', { status: 500 }) });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    const chip = screen.getByRole('button', { name: 'Riwayat Cuti' });
+    expect(chip).toHaveTextContent('Cuti');
+    await userEvent.click(chip);
+    expect(await screen.findByText('Route: riwayat_cuti')).toBeInTheDocument();
   });
 });

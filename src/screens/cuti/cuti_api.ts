@@ -1,0 +1,234 @@
+import {
+  ApiException,
+  ApiService,
+  errorText,
+  isJsonObject,
+  NetworkException,
+  readSuccess,
+  requireKaryawanId,
+  withoutLeadingException,
+  type JsonObject,
+} from '../../service/api_service';
+import { apiOrigin } from '../../service/config';
+import type { PickedImage } from '../../service/image_picker';
+import { addDaysText } from './working_days';
+
+export const maxLampiranBytes = 5 * 1024 * 1024;
+const ajukanHeaderTimeoutMs = 30_000;
+const missingId = 'ID Karyawan tidak ditemukan. Silakan login ulang.';
+const httpError = (code: number) => `Server error: HTTP ${code}`;
+const notObject = 'Format jawaban server tidak dikenali.';
+// How far ahead the form knows the holidays: a request may start up to a year ahead and last three months.
+const holidayHorizonDays = 480;
+
+export type CutiStatus = 'pending' | 'approved' | 'rejected' | 'cancelled' | 'cancel_requested';
+
+export interface SaldoCuti {
+  tahun: number;
+  hak: number;
+  terpakai: number;
+  menunggu: number;
+  sisa: number;
+}
+
+export interface CutiItem {
+  idCuti: number;
+  jenisCuti: string;
+  tglMulai: string;
+  tglSelesai: string;
+  hariKerja: number;
+  alasan: string;
+  status: string;
+  tanggapanAdmin: string | null;
+  lampiran: string | null;
+  createdAt: string | null;
+  dapatDibatalkan: boolean;
+}
+
+export interface JenisCuti {
+  nama: string;
+  potongSaldo: boolean;
+  wajibBukti: boolean;
+  maksHariKerja: number | null;
+  maksBulan: number | null;
+  keterangan: string;
+}
+
+export interface FormCutiData {
+  jenis: JenisCuti[];
+  pemberitahuanHari: number;
+  maksHariKerjaPengajuan: number;
+  /** The server's today, so the earliest start matches the server's rule even when the phone's clock is off. */
+  hariIni: string;
+  /** Holiday date → its name. */
+  hariLibur: Map<string, string>;
+}
+
+const isoDay = /^\d{4}-\d{2}-\d{2}$/;
+
+function invalid(what: string): never {
+  throw new ApiException(`Data ${what} dari server tidak valid.`);
+}
+
+function num(map: JsonObject, key: string, what: string): number {
+  const value = typeof map[key] === 'string' ? Number(map[key]) : map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) invalid(what);
+  return value;
+}
+
+function day(map: JsonObject, key: string, what: string): string {
+  const value = map[key];
+  if (typeof value !== 'string' || !isoDay.test(value)) invalid(what);
+  return value;
+}
+
+function textOrNull(map: JsonObject, key: string): string | null {
+  const value = map[key];
+  return value === undefined || value === null || value === '' ? null : String(value);
+}
+
+function numOrNull(map: JsonObject, key: string, what: string): number | null {
+  return map[key] === null || map[key] === undefined ? null : num(map, key, what);
+}
+
+async function post(script: string, fields: Record<string, string>, refusedWithoutMessage: string) {
+  const response = await ApiService.postForm(script, fields);
+  return readSuccess(response, { httpError, notObject, refusedWithoutMessage }).json;
+}
+
+export async function fetchSaldoCuti(): Promise<SaldoCuti> {
+  const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
+  const json = await post('saldo_cuti.php', { id_karyawan: id }, 'Saldo cuti gagal dimuat.');
+  const data = json.data;
+  if (!isJsonObject(data)) invalid('saldo cuti');
+  const what = 'saldo cuti';
+  return {
+    tahun: num(data, 'tahun', what),
+    hak: num(data, 'hak', what),
+    terpakai: num(data, 'terpakai', what),
+    menunggu: num(data, 'menunggu', what),
+    sisa: num(data, 'sisa', what),
+  };
+}
+
+function readCuti(item: unknown): CutiItem {
+  const what = 'riwayat cuti';
+  if (!isJsonObject(item)) invalid(what);
+  return {
+    idCuti: num(item, 'id_cuti', what),
+    jenisCuti: textOrNull(item, 'jenis_cuti') ?? 'Cuti',
+    tglMulai: day(item, 'tgl_mulai', what),
+    tglSelesai: day(item, 'tgl_selesai', what),
+    hariKerja: num(item, 'hari_kerja', what),
+    alasan: textOrNull(item, 'alasan') ?? '-',
+    status: textOrNull(item, 'status') ?? 'pending',
+    tanggapanAdmin: textOrNull(item, 'tanggapan_admin'),
+    lampiran: textOrNull(item, 'lampiran'),
+    createdAt: textOrNull(item, 'created_at'),
+    dapatDibatalkan: item.dapat_dibatalkan === true,
+  };
+}
+
+/** The employee's requests, newest first as the server lists them. */
+export async function fetchRiwayatCuti(): Promise<CutiItem[]> {
+  const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
+  const json = await post('list_cuti.php', { id_karyawan: id }, 'Riwayat cuti gagal dimuat.');
+  if (!Array.isArray(json.data)) invalid('riwayat cuti');
+  return json.data.map(readCuti);
+}
+
+/** The kinds, the notice period, the server's today and the holidays the form counts with. */
+export async function fetchFormCuti(): Promise<FormCutiData> {
+  const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
+  const json = await post('jenis_cuti.php', { id_karyawan: id }, 'Jenis cuti gagal dimuat.');
+  const what = 'jenis cuti';
+  if (!Array.isArray(json.data)) invalid(what);
+  const jenis = json.data.map((k): JenisCuti => {
+    if (!isJsonObject(k) || typeof k.nama !== 'string') invalid(what);
+    return {
+      nama: k.nama,
+      potongSaldo: k.potong_saldo === true,
+      wajibBukti: k.wajib_bukti === true,
+      maksHariKerja: numOrNull(k, 'maks_hari_kerja', what),
+      maksBulan: numOrNull(k, 'maks_bulan', what),
+      keterangan: textOrNull(k, 'keterangan') ?? '',
+    };
+  });
+  const hariIni = day(json, 'hari_ini', what);
+  const libur = await post(
+    'hari_libur.php',
+    { dari: hariIni, sampai: addDaysText(hariIni, holidayHorizonDays) },
+    'Hari libur gagal dimuat.',
+  );
+  if (!Array.isArray(libur.data)) invalid('hari libur');
+  const hariLibur = new Map<string, string>();
+  for (const h of libur.data) {
+    if (!isJsonObject(h)) invalid('hari libur');
+    hariLibur.set(day(h, 'tanggal', 'hari libur'), textOrNull(h, 'nama') ?? 'Hari libur');
+  }
+  return {
+    jenis,
+    pemberitahuanHari: num(json, 'pemberitahuan_hari', what),
+    maksHariKerjaPengajuan: num(json, 'maks_hari_kerja_pengajuan', what),
+    hariIni,
+    hariLibur,
+  };
+}
+
+export interface PengajuanCuti {
+  jenisCuti: string;
+  tglMulai: string;
+  tglSelesai: string;
+  alasan: string;
+  lampiran: PickedImage | null;
+}
+
+/** Sends one leave request; resolves with the server's message, throws on every failure and refusal. */
+export async function ajukanCuti(p: PengajuanCuti): Promise<string> {
+  const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
+  const fields = {
+    id_karyawan: id,
+    jenis_cuti: p.jenisCuti,
+    tgl_mulai: p.tglMulai,
+    tgl_selesai: p.tglSelesai,
+    alasan: p.alasan.trim(),
+  };
+  let file = null;
+  if (p.lampiran) {
+    if (p.lampiran.data.size > maxLampiranBytes) throw new ApiException('Ukuran file melebihi batas 5MB.');
+    file = { field: 'lampiran', data: p.lampiran.data, fileName: p.lampiran.name, contentType: p.lampiran.mimeType };
+  }
+  let response;
+  try {
+    response = await ApiService.postMultipart('ajukan_cuti.php', fields, file, { headerTimeoutMs: ajukanHeaderTimeoutMs });
+  } catch (e) {
+    if (e instanceof NetworkException && e.kind === 'timeout') throw new ApiException('Request timeout. Koneksi terlalu lambat.');
+    throw e;
+  }
+  const { message } = readSuccess(response, { httpError, notObject, refusedWithoutMessage: 'Pengajuan cuti gagal.' });
+  return message ?? 'Pengajuan cuti berhasil. Menunggu persetujuan HR.';
+}
+
+/** Cancels a pending request, or asks HR to cancel an approved one; resolves with the server's message. */
+export async function batalCuti(idCuti: number): Promise<string> {
+  const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
+  const response = await ApiService.postForm('batal_cuti.php', { id_karyawan: id, id_cuti: String(idCuti) });
+  const { message } = readSuccess(response, { httpError, notObject, refusedWithoutMessage: 'Pembatalan cuti gagal.' });
+  return message ?? 'Pengajuan cuti dibatalkan.';
+}
+
+/** Stored proof paths are served from the server's origin. */
+export function lampiranUrl(path: string): string {
+  if (path.startsWith('http')) return path;
+  return apiOrigin + (path.startsWith('/') ? path : `/${path}`);
+}
+
+/** The text of a failed operation, by kind of failure. */
+export function failureText(e: unknown): string {
+  if (e instanceof NetworkException && e.kind === 'offline') {
+    return 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
+  }
+  if (e instanceof NetworkException) return 'Koneksi timeout. Server tidak merespon.';
+  if (e instanceof SyntaxError) return 'Jawaban server tidak valid (bukan JSON).';
+  return withoutLeadingException(errorText(e));
+}

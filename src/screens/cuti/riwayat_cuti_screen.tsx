@@ -1,0 +1,391 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { messenger, snackBarOffset } from '../../components/message_host';
+import { PullToRefresh } from '../../components/pull_to_refresh';
+import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
+import { useBackHandler, useNavigator } from '../../route/navigator';
+import { SessionExpiredException } from '../../service/api_service';
+import { AppColors, withOpacity } from '../../theme/colors';
+import { batalCuti, failureText, fetchRiwayatCuti, fetchSaldoCuti, type CutiItem, type SaldoCuti } from './cuti_api';
+import { CutiCard } from './cuti_card';
+import { rangeLabel } from './cuti_format';
+import { FormCutiScreen } from './form_cuti_screen';
+
+const background = AppColors.pageBackground;
+
+export function RiwayatCutiScreen(_props: object) {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const requests = useRequestCounter();
+  const [_saldo, setSaldo] = useState<SaldoCuti | null>(null);
+  const [_riwayatCuti, setRiwayatCuti] = useState<CutiItem[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [_confirming, setConfirming] = useState<CutiItem | null>(null);
+  const [_cancellingId, setCancellingId] = useState<number | null>(null);
+
+  /** `quiet` keeps the list on screen (pull to refresh, after a cancel) instead of the loading block. */
+  const _fetchRiwayatCuti = useCallback(
+    async (quiet = false) => {
+      if (!isMounted()) return;
+      const ticket = requests.begin();
+      if (!quiet) setIsLoading(true);
+      try {
+        const [saldo, list] = await Promise.all([fetchSaldoCuti(), fetchRiwayatCuti()]);
+        if (!isMounted() || !requests.isLatest(ticket)) return;
+        setSaldo(saldo);
+        setRiwayatCuti(list);
+        setErrorMessage(null);
+      } catch (e) {
+        if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return;
+        if (quiet) messenger.show({ message: failureText(e) });
+        else setErrorMessage(failureText(e));
+      } finally {
+        if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
+      }
+    },
+    [isMounted, requests],
+  );
+
+  useEffect(() => {
+    void _fetchRiwayatCuti();
+  }, [_fetchRiwayatCuti]);
+
+  const _showFormCuti = useCallback(async () => {
+    const saved = await nav.push<boolean>(<FormCutiScreen saldo={_saldo} />);
+    if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
+  }, [nav, isMounted, _fetchRiwayatCuti, _saldo]);
+
+  const _batalCuti = async (item: CutiItem) => {
+    setConfirming(null);
+    setCancellingId(item.idCuti);
+    try {
+      const message = await batalCuti(item.idCuti);
+      if (!isMounted()) return;
+      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
+      await _fetchRiwayatCuti(true);
+    } catch (e) {
+      if (!isMounted() || e instanceof SessionExpiredException) return;
+      messenger.show({
+        message: failureText(e),
+        backgroundColor: AppColors.errorText,
+        floating: true,
+        borderRadius: 12,
+        durationMs: 6000,
+      });
+    } finally {
+      if (isMounted()) setCancellingId(null);
+    }
+  };
+
+  let content;
+  if (_isLoading) {
+    content = <LoadingBlock />;
+  } else if (_errorMessage != null) {
+    content = <ErrorInline message={_errorMessage} onRetry={() => void _fetchRiwayatCuti()} />;
+  } else {
+    content = (
+      <PullToRefresh onRefresh={() => _fetchRiwayatCuti(true)} color={AppColors.amberText} label="Riwayat cuti" alwaysScrollable>
+        <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
+          {_saldo && <SaldoCard saldo={_saldo} />}
+          {_riwayatCuti.length === 0 ? (
+            <EmptyState onAdd={() => void _showFormCuti()} />
+          ) : (
+            <Box component="section" aria-label="Daftar pengajuan cuti">
+              {_riwayatCuti.map((item) => (
+                <CutiCard key={item.idCuti} item={item} onBatal={setConfirming} busy={_cancellingId === item.idCuti} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
+      <TopBar loading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchRiwayatCuti()} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
+      <Fab
+        variant="extended"
+        onClick={() => void _showFormCuti()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: `calc(16px + env(safe-area-inset-bottom) + ${snackBarOffset})`,
+          transition: 'bottom 200ms ease-out',
+          backgroundColor: AppColors.primary,
+          color: AppColors.onPrimary,
+          textTransform: 'none',
+          fontWeight: 800,
+          fontSize: '0.9rem',
+          gap: '6px',
+          boxShadow: `0 6px 16px ${withOpacity(AppColors.secondary, 0.35)}`,
+          '&:hover': { backgroundColor: AppColors.primary },
+        }}
+      >
+        <AddRounded />
+        Ajukan Cuti
+      </Fab>
+      <ConfirmBatalDialog item={_confirming} onCancel={() => setConfirming(null)} onConfirm={(item) => void _batalCuti(item)} />
+    </Box>
+  );
+}
+
+function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () => void; onReload: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        backgroundColor: AppColors.primary,
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        pt: 'calc(10px + env(safe-area-inset-top))',
+        pb: '16px',
+        px: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        color: AppColors.ink,
+        flexShrink: 0,
+      }}
+    >
+      <Tooltip title="Kembali">
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.ink }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 800, color: AppColors.ink, lineHeight: 1.25 }}>
+          Riwayat Cuti
+        </Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: AppColors.ink, opacity: 0.85, mt: '2px' }}>
+          Saldo, pengajuan dan pembatalan cuti
+        </Typography>
+      </Box>
+      <Tooltip title="Muat ulang">
+        <span>
+          <IconButton aria-label="Muat ulang" onClick={onReload} disabled={loading} sx={{ color: AppColors.ink }}>
+            <RefreshRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function SaldoCard({ saldo }: { saldo: SaldoCuti }) {
+  return (
+    <Box
+      component="section"
+      aria-label="Sisa Cuti Tahunan"
+      sx={{
+        backgroundColor: AppColors.surface,
+        borderRadius: '18px',
+        border: `1px solid ${AppColors.border}`,
+        boxShadow: `0 6px 18px ${withOpacity(AppColors.ink, 0.06)}`,
+        p: 2,
+        mb: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '14px',
+            backgroundColor: AppColors.swatch[100],
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <BeachAccessRounded sx={{ color: AppColors.amberText, fontSize: 28 }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: AppColors.bodyText }}>
+            Sisa Cuti Tahunan {saldo.tahun}
+          </Typography>
+          <Typography sx={{ fontSize: '1.6rem', fontWeight: 800, color: AppColors.icon, lineHeight: 1.2 }}>
+            {saldo.sisa}{' '}
+            <Box component="span" sx={{ fontSize: '0.95rem', fontWeight: 700 }}>
+              dari {saldo.hak} hari kerja
+            </Box>
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        <SaldoFact label="Terpakai" value={saldo.terpakai} />
+        <SaldoFact label="Menunggu" value={saldo.menunggu} />
+      </Box>
+    </Box>
+  );
+}
+
+function SaldoFact({ label, value }: { label: string; value: number }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        borderRadius: '12px',
+        backgroundColor: AppColors.swatch[50],
+        border: `1px solid ${AppColors.border}`,
+        px: 1.5,
+        py: 1,
+      }}
+    >
+      <Typography sx={{ fontSize: '0.75rem', color: AppColors.bodyText }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.95rem', fontWeight: 800, color: AppColors.icon }}>{value} hari</Typography>
+    </Box>
+  );
+}
+
+function ConfirmBatalDialog({
+  item,
+  onCancel,
+  onConfirm,
+}: {
+  item: CutiItem | null;
+  onCancel: () => void;
+  onConfirm: (item: CutiItem) => void;
+}) {
+  // Keeps the text while the dialog fades out after a choice.
+  const [shown, setShown] = useState<CutiItem | null>(item);
+  if (item && item !== shown) setShown(item);
+  useBackHandler(item != null, onCancel);
+  const approved = shown?.status === 'approved';
+  return (
+    <Dialog open={item != null} onClose={onCancel} aria-labelledby="batal-cuti-title" aria-describedby="batal-cuti-text">
+      <DialogTitle id="batal-cuti-title" sx={{ fontWeight: 800 }}>
+        {approved ? 'Ajukan pembatalan cuti?' : 'Batalkan pengajuan cuti?'}
+      </DialogTitle>
+      <DialogContent>
+        {shown && (
+          <DialogContentText id="batal-cuti-text" sx={{ color: AppColors.icon }}>
+            {shown.jenisCuti}, {rangeLabel(shown.tglMulai, shown.tglSelesai)} ({shown.hariKerja} hari kerja).{' '}
+            {approved
+              ? 'Cuti ini sudah disetujui, jadi pembatalannya menunggu persetujuan HR. Sampai itu cuti tetap tercatat.'
+              : 'Pengajuan dibatalkan sekarang dan saldo cuti kembali.'}
+          </DialogContentText>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onCancel} sx={{ width: 'auto', color: AppColors.icon, fontWeight: 700 }}>
+          Tidak
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => item && onConfirm(item)}
+          sx={{
+            width: 'auto',
+            backgroundColor: AppColors.errorText,
+            color: AppColors.surface,
+            fontWeight: 700,
+            '&:hover': { backgroundColor: AppColors.errorText },
+          }}
+        >
+          Ya, Batalkan
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function LoadingBlock() {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '14px',
+      }}
+    >
+      <CircularProgress sx={{ color: AppColors.amberText }} aria-label="Memuat" />
+      <Typography sx={{ color: AppColors.bodyText, fontSize: '0.875rem' }}>Memuat riwayat cuti...</Typography>
+    </Box>
+  );
+}
+
+function ErrorInline({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '10px',
+        px: 4,
+        pb: '80px',
+      }}
+    >
+      <ErrorOutlineRounded sx={{ color: AppColors.errorText, fontSize: 44 }} />
+      <Typography
+        sx={{
+          color: AppColors.errorText,
+          textAlign: 'center',
+          fontSize: '0.875rem',
+          whiteSpace: 'pre-line',
+          wordBreak: 'break-word',
+        }}
+      >
+        {message}
+      </Typography>
+      <Button
+        variant="text"
+        onClick={onRetry}
+        startIcon={<RefreshRounded />}
+        sx={{ width: 'auto', color: AppColors.amberText, fontWeight: 700 }}
+      >
+        Coba Lagi
+      </Button>
+    </Box>
+  );
+}
+
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', px: 3, py: 5, textAlign: 'center' }}>
+      <EventAvailableRounded sx={{ fontSize: 72, color: AppColors.hint }} />
+      <Typography sx={{ color: AppColors.bodyText, fontSize: '0.95rem' }}>Belum ada pengajuan cuti</Typography>
+      <Button
+        variant="contained"
+        onClick={onAdd}
+        startIcon={<AddRounded />}
+        sx={{
+          width: 'auto',
+          backgroundColor: AppColors.primary,
+          color: AppColors.onPrimary,
+          px: 3,
+          py: 1.25,
+          '&:hover': { backgroundColor: AppColors.primary },
+        }}
+      >
+        Ajukan Cuti Pertama
+      </Button>
+    </Box>
+  );
+}
