@@ -89,6 +89,8 @@ describe('security headers', () => {
       const csp = headers.get('content-security-policy') ?? '';
       expect(csp).toContain("default-src 'self'");
       expect(csp).toContain("img-src 'self' data: blob:");
+      // the photo picker reads the picked image from its blob: address
+      expect(csp).toContain("connect-src 'self' blob:");
       expect(csp).toContain("style-src 'self' 'unsafe-inline'");
       expect(csp).toContain(`script-src 'self' ${hash} 'sha256-`);
       expect(csp).toContain("frame-ancestors 'none'");

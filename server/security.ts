@@ -45,7 +45,8 @@ export function contentSecurityPolicy(settings: SecuritySettings, scriptHashes: 
   const self = ["'self'", ...origins].join(' ');
   return [
     `default-src ${self}`,
-    `connect-src ${self}`,
+    // The photo picker reads the picked image back from its blob: address.
+    `connect-src ${self} blob:`,
     `img-src 'self'${api ? ` ${api}` : ''} data: blob:`,
     // Emotion (MUI) writes its styles into <style> elements at run time.
     `style-src 'self' 'unsafe-inline'`,
