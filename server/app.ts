@@ -92,6 +92,11 @@ const UPLOAD_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|webp)$/i;
 
 const json404 = { status: 'error', message: 'Skrip API tidak ditemukan.', error: 'Skrip API tidak ditemukan.' };
 
+const contexts = new WeakMap<FastifyInstance, Ctx>();
+
+/** The database and helpers behind a built server, for benchmarks and checks run in the same process. */
+export const serverContext = (app: FastifyInstance): Ctx | undefined => contexts.get(app);
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const uploadsDir = resolve(options.uploadsDir);
@@ -267,5 +272,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.sendFile('index.html');
   });
 
+  contexts.set(app, ctx);
   return app;
 }

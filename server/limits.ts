@@ -98,9 +98,14 @@ export function watchStalledBodies(
   };
 
   app.addHook('onRequest', (req, reply, done) => {
-    if (!req.raw.complete) {
+    // Only a request that announces a body can stall in it; answered requests leave the set at once, so it
+    // holds no finished request for the garbage collector to keep.
+    const headers = req.headers;
+    if (!req.raw.complete && (headers['transfer-encoding'] !== undefined || Number(headers['content-length']) > 0)) {
       const socket = req.raw.socket;
-      watched.add({ req, reply, socket, markBytes: socket.bytesRead, markAt: performance.now() });
+      const w: Watched = { req, reply, socket, markBytes: socket.bytesRead, markAt: performance.now() };
+      watched.add(w);
+      reply.raw.once('close', () => watched.delete(w));
       timer ??= setInterval(check, Math.min(TIMEOUTS.connectionsCheckingInterval, windowMs / 4)).unref();
     }
     done();

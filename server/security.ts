@@ -119,8 +119,6 @@ export class SecurityHeaders {
       ['X-Content-Type-Options', 'nosniff'],
       ['Referrer-Policy', 'no-referrer'],
       ['Permissions-Policy', 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()'],
-      ['X-Frame-Options', 'DENY'],
-      ['Cross-Origin-Opener-Policy', 'same-origin'],
     ];
   }
 }

@@ -1,0 +1,98 @@
+/**
+ * A demo server in a child process, so a load generator or a kill -9 never shares its event loop. The parent
+ * talks to it over IPC: it reports its port, answers {rss} requests, and stops on disconnect.
+ *
+ *   spawnServer({ dir, ... })        from a bench script
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { buildServer, serverContext } from '../server/app';
+import { ReadCache } from '../server/read_cache';
+
+export type ChildOptions = {
+  /** Folder of the database and uploads; kept between starts (crash check). */
+  dir: string;
+  distDir?: string;
+  /** Slow-down and quotas as in production (true) or off (false, the default). */
+  limits?: boolean;
+  /** Take client addresses from X-Forwarded-For (flood bench). */
+  trustProxy?: boolean;
+  seed?: 'if-empty' | 'reset' | 'never';
+  /** Run the start-up sweep and report it. */
+  sweep?: boolean;
+  /** Emulate the earlier read cache that was emptied by every write. */
+  clearAllOnWrite?: boolean;
+  /** Forget read marks every 50 ms, so every mark_as_read of a load run writes. */
+  forgetReadMarks?: boolean;
+};
+
+export type ChildServer = {
+  base: string;
+  port: number;
+  child: ChildProcess;
+  sweep: unknown;
+  rss: () => Promise<number>;
+  stop: () => Promise<void>;
+};
+
+export async function spawnServer(options: ChildOptions): Promise<ChildServer> {
+  const child = fork(import.meta.filename, ['--child', JSON.stringify(options)], {
+    execArgv: [...process.execArgv, '--expose-gc'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const { port, sweep } = await new Promise<{ port: number; sweep: unknown }>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as { port: number; sweep: unknown }));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  const rss = () =>
+    new Promise<number>((resolve) => {
+      child.once('message', (m) => resolve((m as { rss: number }).rss));
+      child.send({ rss: true });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.disconnect();
+    });
+  return { base: `http://127.0.0.1:${port}`, port, child, sweep, rss, stop };
+}
+
+async function runChild(options: ChildOptions): Promise<void> {
+  if (options.clearAllOnWrite) {
+    ReadCache.prototype.drop = function (this: InstanceType<typeof ReadCache>) {
+      this.clear();
+    };
+    ReadCache.prototype.dropPrefix = ReadCache.prototype.drop;
+  }
+  let sweep: unknown = null;
+  const app = buildServer({
+    dbPath: join(options.dir, 'payora.db'),
+    uploadsDir: join(options.dir, 'uploads'),
+    distDir: options.distDir ?? join(options.dir, 'dist'),
+    seed: options.seed ?? 'if-empty',
+    logger: false,
+    ...(options.limits ? {} : { rateLimit: null }),
+    ...(options.trustProxy ? { trustProxy: true } : {}),
+    ...(options.sweep ? { sweep: (r: unknown) => (sweep = r) } : {}),
+  });
+  if (options.forgetReadMarks) {
+    const ctx = serverContext(app);
+    const forget = ctx?.db.prepare('DELETE FROM notifikasi_dibaca');
+    setInterval(() => forget?.run(), 50).unref();
+  }
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.send!({ port: (app.server.address() as AddressInfo).port, sweep });
+  process.on('message', (m) => {
+    if ((m as { rss?: boolean }).rss) {
+      globalThis.gc?.();
+      process.send!({ rss: process.memoryUsage().rss });
+    }
+  });
+  process.on('disconnect', () => {
+    void app.close().finally(() => process.exit(0));
+  });
+}
+
+if (process.argv[2] === '--child') await runChild(JSON.parse(process.argv[3]) as ChildOptions);
