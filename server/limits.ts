@@ -110,6 +110,12 @@ export function watchStalledBodies(
     }
     done();
   });
+  // An answer sent before its body has fully arrived (a refusal, say) closes the connection, so the rest of a
+  // slow body is not waited for on a kept-alive connection.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!req.raw.complete) reply.header('Connection', 'close');
+    done(null, payload);
+  });
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
     watched.clear();
