@@ -87,7 +87,8 @@ async function runChild(options: ChildOptions): Promise<void> {
   process.on('message', (m) => {
     if ((m as { rss?: boolean }).rss) {
       globalThis.gc?.();
-      process.send!({ rss: process.memoryUsage().rss });
+      globalThis.gc?.();
+      process.send!({ rss: process.memoryUsage().rss, heap: process.memoryUsage().heapUsed });
     }
   });
   process.on('disconnect', () => {
