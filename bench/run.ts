@@ -1,10 +1,12 @@
 // `npm run bench`: every benchmark in turn, each printing its own figures.
+// `npm run bench -- --full` runs the mixed-visit load for the full 60 s per server (20 s otherwise).
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const benches = [
+const full = process.argv.includes('--full');
+const benches: (string | [string, ...string[]])[] = [
   'startup_bench.ts',
   'login_bench.ts',
   'image_picker_bench.ts',
@@ -14,13 +16,19 @@ const benches = [
   'notifications_bench.ts',
   'profile_bench.ts',
   'server_bench.ts',
+  ['load_bench.ts', '--seconds', full ? '60' : '20'],
+  'slow_body_check.ts',
+  'memory_check.ts',
+  'flood_bench.ts',
+  'crash_check.ts',
 ];
 let failed = 0;
-for (const file of benches) {
+for (const entry of benches) {
+  const [file, ...args] = typeof entry === 'string' ? [entry] : entry;
   const path = join(root, 'bench', file);
   if (!existsSync(path)) continue;
   console.log(`\n=== ${file}`);
-  const run = spawnSync('npx', ['tsx', path], { cwd: root, stdio: 'inherit' });
+  const run = spawnSync('npx', ['tsx', path, ...args], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);
