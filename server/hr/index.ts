@@ -3,7 +3,9 @@ import type { Ctx } from '../http';
 import { HrError } from './hr_http';
 import { authenticateHr } from './session';
 import { registerKaryawanRoutes } from './karyawan_routes';
+import { registerIzinRoutes } from './izin_routes';
 import { registerSesiRoutes } from './sesi_routes';
+import { registerSksRoutes } from './sks_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
@@ -11,6 +13,8 @@ type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [
   { name: 'sesi', register: registerSesiRoutes },
   { name: 'karyawan', register: registerKaryawanRoutes },
+  { name: 'izin', register: registerIzinRoutes },
+  { name: 'sks', register: registerSksRoutes },
 ];
 
 declare module 'fastify' {

@@ -1,6 +1,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
@@ -22,6 +24,8 @@ export type HrNavEntry = {
 export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/', label: 'Beranda', icon: DashboardOutlined, page: lazy(() => import('./beranda/beranda_page')) },
   { path: '/hr/karyawan', label: 'Karyawan', icon: PeopleAltOutlined, page: lazy(() => import('./karyawan/karyawan_page')) },
+  { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
+  { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
 ];
 
 /** The entry whose path is the longest prefix of the address. */

@@ -28,3 +28,19 @@ export function formatDay(day: string | null | undefined): string {
   if (!m) return day;
   return longDate.format(new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))));
 }
+
+const shortDay = new Intl.DateTimeFormat('id-ID', {
+  weekday: 'short',
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** "Jum, 18 Des 2026": a day in a narrow table column. */
+export function formatShortDay(day: string | null | undefined): string {
+  if (!day) return '-';
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  if (!m) return day;
+  return shortDay.format(new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))));
+}

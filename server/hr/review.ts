@@ -1,0 +1,211 @@
+import type { FastifyInstance } from 'fastify';
+import { queryFields, type Ctx } from '../http';
+import { jakartaIso } from '../time';
+import { audit } from './audit';
+import { HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText } from './hr_http';
+import { actorOf } from './karyawan_routes';
+import { hrAuth } from './session';
+
+/** A decision can be changed once, within this time of the first one; after that it is final. */
+export const CHANGE_WINDOW_MS = 24 * 60 * 60 * 1000;
+const MAX_TEXT = 500;
+
+export const MESSAGE_REFUSAL_NEEDS_RESPONSE = 'Tanggapan Admin wajib diisi untuk penolakan.';
+export const MESSAGE_CHANGE_NEEDS_NOTE = 'Catatan perubahan wajib diisi untuk mengubah keputusan.';
+export const MESSAGE_FINAL = 'Keputusan ini sudah final dan tidak dapat diubah lagi.';
+
+type Verdict = 'setujui' | 'tolak';
+
+/** What differs between leave requests and sick notes; the review rules are the same. */
+export type ReviewKind = {
+  resource: 'izin' | 'sks';
+  table: 'izin' | 'bukti_sks';
+  statusColumn: 'status_izin' | 'status';
+  dateColumn: 'tgl_izin' | 'tgl_sks';
+  reasonColumn: 'alasan_izin' | null;
+  proofColumn: 'bukti_izin' | 'bukti_sks';
+  submittedColumn: 'created_at' | 'tgl_kirim';
+  status: Record<Verdict, string>;
+  /** Stamps the time of the decision in a column the app reads, besides the review columns. */
+  decidedAtColumn: 'tgl_diterima' | null;
+  notification: (verdict: Verdict, day: string) => { judul: string; sub: string };
+  auditVerb: Record<Verdict, string>;
+};
+
+type ReviewRow = {
+  id: number;
+  karyawan_id: number;
+  nik: string;
+  nama: string;
+  tanggal: string;
+  alasan: string | null;
+  bukti: string | null;
+  diajukan_at: string;
+  status: string;
+  tanggapan: string | null;
+  direview_oleh: string | null;
+  direview_at: string | null;
+  diputuskan_at: number | null;
+  jumlah_perubahan: number;
+  catatan_perubahan: string | null;
+};
+
+// The app's notification icons and colours: a check in green for yes, the warning sign in red for no.
+const LOOK: Record<Verdict, { ikon: string; warna: string }> = {
+  setujui: { ikon: 'check_circle_outline', warna: '#2E9E5B' },
+  tolak: { ikon: 'warning_amber_rounded', warna: '#E0453C' },
+};
+
+function select(kind: ReviewKind): string {
+  return `SELECT r.id, r.karyawan_id, k.nik, k.nama, r.${kind.dateColumn} AS tanggal,
+      ${kind.reasonColumn ? `r.${kind.reasonColumn}` : 'NULL'} AS alasan, r.${kind.proofColumn} AS bukti,
+      r.${kind.submittedColumn} AS diajukan_at, r.${kind.statusColumn} AS status, r.keterangan_admin AS tanggapan,
+      r.direview_oleh, r.direview_at, r.diputuskan_at, r.jumlah_perubahan, r.catatan_perubahan
+    FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id`;
+}
+
+const isPending = (kind: ReviewKind, status: string) =>
+  status.toLowerCase() !== kind.status.setujui && status.toLowerCase() !== kind.status.tolak;
+
+/** Whether HR may still decide, and until when a first decision may be changed. */
+function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
+  if (isPending(kind, row.status)) return { bisa_diputuskan: true, perubahan: false, batas_ubah: null };
+  const deadline = row.diputuskan_at === null ? null : row.diputuskan_at + CHANGE_WINDOW_MS;
+  const open = deadline !== null && row.jumlah_perubahan === 0 && now < deadline;
+  return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
+}
+
+function present(kind: ReviewKind, row: ReviewRow, now: number) {
+  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : `/${row.bukti.replace(/^\/+/, '')}`) : null;
+  return {
+    id: row.id,
+    karyawan: { id: row.karyawan_id, nik: row.nik, nama: row.nama },
+    tanggal: row.tanggal,
+    alasan: row.alasan,
+    bukti,
+    diajukan_at: row.diajukan_at,
+    status: isPending(kind, row.status) ? 'pending' : row.status.toLowerCase(),
+    tanggapan: row.tanggapan,
+    direview_oleh: row.direview_oleh,
+    direview_at: row.direview_at,
+    jumlah_perubahan: row.jumlah_perubahan,
+    catatan_perubahan: row.catatan_perubahan,
+    ...changeState(kind, row, now),
+  };
+}
+
+export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: ReviewKind): void {
+  const { db, clock } = ctx;
+  const byId = db.prepare<[number], ReviewRow>(`${select(kind)} WHERE r.id = ?`);
+
+  app.get('/', async (req) => {
+    const query = queryFields(req);
+    const { limit, offset } = paging(query);
+    const where: string[] = [];
+    const params: Record<string, string> = {};
+    const status = queryText(query, 'status');
+    const pendingSql = `lower(r.${kind.statusColumn}) NOT IN ('${kind.status.setujui}', '${kind.status.tolak}')`;
+    if (status === 'pending') where.push(pendingSql);
+    else if (status === kind.status.setujui || status === kind.status.tolak) {
+      where.push(`lower(r.${kind.statusColumn}) = @status`);
+      params.status = status;
+    }
+    const q = queryText(query, 'q');
+    if (q) {
+      where.push(`(k.nik LIKE @qPrefix ESCAPE '\\' OR k.nama LIKE @qAny ESCAPE '\\')`);
+      const escaped = q.replace(/[\\%_]/g, (c) => `\\${c}`);
+      params.qPrefix = `${escaped}%`;
+      params.qAny = `%${escaped}%`;
+    }
+    const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id ${whereSql}`).get(params) as {
+        n: number;
+      }
+    ).n;
+    // Waiting ones first, then the newest submission.
+    const rows = db
+      .prepare<Record<string, string>, ReviewRow>(
+        `${select(kind)} ${whereSql}
+         ORDER BY CASE WHEN ${pendingSql} THEN 0 ELSE 1 END, r.${kind.submittedColumn} DESC, r.id DESC
+         LIMIT ${limit} OFFSET ${offset}`,
+      )
+      .all(params);
+    const now = clock().getTime();
+    return { rows: rows.map((r) => present(kind, r, now)), total };
+  });
+
+  app.get('/:id', async (req) => {
+    const row = byId.get(positiveId((req.params as { id: string }).id));
+    if (!row) throw notFound();
+    return present(kind, row, clock().getTime());
+  });
+
+  for (const verdict of ['setujui', 'tolak'] as const) {
+    app.post(`/:id/${verdict}`, async (req) => {
+      const { user } = hrAuth(req);
+      const id = positiveId((req.params as { id: string }).id);
+      const body = jsonBody(req);
+      const tanggapan = optionalText(body, 'tanggapan').trim();
+      const catatan = optionalText(body, 'catatan').trim();
+      const errors: Record<string, string> = {};
+      if (verdict === 'tolak' && !tanggapan) errors.tanggapan = MESSAGE_REFUSAL_NEEDS_RESPONSE;
+      if (tanggapan.length > MAX_TEXT) errors.tanggapan = `Tanggapan Admin maksimal ${MAX_TEXT} karakter.`;
+      if (catatan.length > MAX_TEXT) errors.catatan = `Catatan maksimal ${MAX_TEXT} karakter.`;
+
+      const now = clock();
+      const result = db.transaction(() => {
+        const row = byId.get(id);
+        if (!row) throw notFound();
+        const state = changeState(kind, row, now.getTime());
+        if (!state.bisa_diputuskan) throw new HrError(409, MESSAGE_FINAL);
+        if (state.perubahan && !catatan) errors.catatan = MESSAGE_CHANGE_NEEDS_NOTE;
+        if (Object.keys(errors).length) throw new HrError(400, Object.values(errors)[0], errors);
+
+        const next = kind.status[verdict];
+        const changes = state.perubahan ? 1 : 0;
+        db.prepare(
+          `UPDATE ${kind.table} SET ${kind.statusColumn} = @next, keterangan_admin = @tanggapan, direview_oleh = @reviewer,
+             direview_at = @at, diputuskan_at = COALESCE(@decidedAt, diputuskan_at), jumlah_perubahan = jumlah_perubahan + @changes,
+             catatan_perubahan = COALESCE(@catatan, catatan_perubahan)
+             ${kind.decidedAtColumn ? `, ${kind.decidedAtColumn} = @at` : ''}
+           WHERE id = @id`,
+        ).run({
+          next,
+          tanggapan: tanggapan || null,
+          reviewer: user.nama,
+          at: jakartaIso(now),
+          decidedAt: state.perubahan ? null : now.getTime(),
+          changes,
+          catatan: state.perubahan ? catatan : null,
+          id,
+        });
+
+        const { judul, sub } = kind.notification(verdict, row.tanggal.slice(0, 10));
+        const detail = [
+          tanggapan ? `Tanggapan Admin: ${tanggapan}` : null,
+          state.perubahan ? `Keputusan sebelumnya diubah oleh HR. Catatan: ${catatan}` : null,
+        ]
+          .filter(Boolean)
+          .join('\n\n');
+        db.prepare(
+          `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(row.karyawan_id, judul, sub, detail || `${sub}`, LOOK[verdict].ikon, LOOK[verdict].warna, now.getTime());
+
+        audit(db, {
+          pelaku: actorOf(user),
+          aksi: `${kind.resource}.${kind.auditVerb[verdict]}`,
+          waktu: now,
+          karyawan: { id: row.karyawan_id, nik: row.nik, nama: row.nama },
+          objek: `${kind.resource} #${row.id} (${row.tanggal.slice(0, 10)})`,
+          sebelum: { status: row.status, tanggapan: row.tanggapan },
+          sesudah: { status: next, tanggapan: tanggapan || null, ...(state.perubahan ? { catatan_perubahan: catatan } : {}) },
+        });
+        return byId.get(id)!;
+      })();
+      ctx.cache.drop(`notifikasi:${result.karyawan_id}`);
+      return present(kind, result, now.getTime());
+    });
+  }
+}
