@@ -260,6 +260,8 @@ export type DecisionResult = Refused | { row: CutiRow; notifikasi: { judul: stri
 export function decideCuti(
   db: Db,
   input: { idCuti: number; keputusan: Keputusan; tanggapan: string; now: Date; nowIso: string },
+  /** Runs inside the decision's transaction (the console's audit entry). */
+  within?: (before: CutiRow, after: CutiRow) => void,
 ): DecisionResult {
   const tanggapan = input.tanggapan.trim();
   const run = db.transaction((): DecisionResult => {
@@ -277,6 +279,7 @@ export function decideCuti(
       .run(next, tanggapan === '' ? row.tanggapan_admin : tanggapan, input.nowIso, row.id, row.status).changes;
     if (changed !== 1) return { problem: 'Pengajuan ini baru saja diubah. Muat ulang lalu coba lagi.' };
     const updated = cutiById(db, row.id)!;
+    within?.(row, updated);
     const notifikasi = notificationFor(db, row, updated, tanggapan);
     db.prepare(
       `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at)

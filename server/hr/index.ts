@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http';
 import { HrError } from './hr_http';
 import { authenticateHr } from './session';
+import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
 import { registerIzinRoutes } from './izin_routes';
 import { registerSesiRoutes } from './sesi_routes';
@@ -15,6 +16,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'karyawan', register: registerKaryawanRoutes },
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
+  { name: 'cuti', register: registerCutiReviewRoutes },
 ];
 
 declare module 'fastify' {

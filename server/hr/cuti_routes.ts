@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
+import { queryFields, type Ctx } from '../http';
+import { jakartaIso } from '../time';
+import { audit } from './audit';
+import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText } from './hr_http';
+import { actorOf } from './karyawan_routes';
+import { hrAuth } from './session';
+
+// The console's filters: what waits for HR first, then the decided ones.
+const FILTERS: Record<string, readonly CutiStatus[]> = {
+  menunggu: ['pending'],
+  pembatalan: ['cancel_requested'],
+  perlu_keputusan: ['pending', 'cancel_requested'],
+  disetujui: ['approved'],
+  ditolak: ['rejected'],
+  dibatalkan: ['cancelled'],
+};
+
+// Each verb acts on one state only, so a stale page cannot approve what has since become a cancellation request.
+const VERBS: Record<string, { from: CutiStatus; keputusan: Keputusan; aksi: string }> = {
+  setujui: { from: 'pending', keputusan: 'setujui', aksi: 'cuti.setujui' },
+  tolak: { from: 'pending', keputusan: 'tolak', aksi: 'cuti.tolak' },
+  setujui_pembatalan: { from: 'cancel_requested', keputusan: 'setujui', aksi: 'cuti.setujui_pembatalan' },
+  tolak_pembatalan: { from: 'cancel_requested', keputusan: 'tolak', aksi: 'cuti.tolak_pembatalan' },
+};
+
+type ListRow = CutiRow & { nik: string; nama: string; departement: string | null };
+
+export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
+
+  const json = (row: CutiRow & { nik?: string; nama?: string; departement?: string | null }) => {
+    const tahun = Number(row.tgl_mulai.slice(0, 4));
+    const employee = row.nik === undefined ? employeeOf(row.karyawan_id) : row;
+    return {
+      id: row.id,
+      karyawan: { id: row.karyawan_id, nik: employee.nik, nama: employee.nama, departement: employee.departement ?? null },
+      jenis_cuti: row.jenis_cuti,
+      tgl_mulai: row.tgl_mulai,
+      tgl_selesai: row.tgl_selesai,
+      hari_kerja: row.hari_kerja,
+      alasan: row.alasan,
+      lampiran: row.lampiran,
+      status: row.status,
+      status_label: STATUS_LABELS[row.status],
+      tanggapan_admin: row.tanggapan_admin,
+      created_at: row.created_at,
+      diputuskan_at: row.diputuskan_at,
+      // The balance of the year the leave starts in, as the employee sees it now.
+      saldo: saldoCuti(db, row.karyawan_id, tahun),
+    };
+  };
+
+  function employeeOf(id: number) {
+    return db.prepare('SELECT nik, nama, departement FROM karyawan WHERE id = ?').get(id) as {
+      nik: string;
+      nama: string;
+      departement: string | null;
+    };
+  }
+
+  app.get('/', async (req) => {
+    const query = queryFields(req);
+    const { limit, offset } = paging(query);
+    const statuses = FILTERS[queryText(query, 'status')] ?? FILTERS.perlu_keputusan;
+    const params: Record<string, string> = {};
+    const where = [`c.status IN (${statuses.map((s) => `'${s}'`).join(', ')})`];
+    const q = queryText(query, 'q');
+    if (q) {
+      where.push(`(k.nik LIKE @qPrefix ESCAPE '\\' OR k.nama LIKE @qAny ESCAPE '\\')`);
+      const escaped = q.replace(/[\\%_]/g, (c) => `\\${c}`);
+      params.qPrefix = `${escaped}%`;
+      params.qAny = `%${escaped}%`;
+    }
+    const from = `FROM cuti c JOIN jenis_cuti j ON j.id = c.jenis_cuti_id JOIN karyawan k ON k.id = c.karyawan_id
+      WHERE ${where.join(' AND ')}`;
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
+    // Waiting requests oldest first (first come, first decided); decided ones newest first.
+    const order = statuses.every((s) => s === 'pending' || s === 'cancel_requested') ? 'ASC' : 'DESC';
+    const rows = db
+      .prepare(
+        `SELECT c.*, j.nama AS jenis_cuti, k.nik, k.nama, k.departement ${from}
+         ORDER BY c.created_at ${order}, c.id ${order} LIMIT ${limit} OFFSET ${offset}`,
+      )
+      .all(params) as ListRow[];
+    return { rows: rows.map(json), total };
+  });
+
+  app.get('/:id', async (req) => {
+    const row = cutiById(db, positiveId((req.params as { id: string }).id));
+    if (!row) throw notFound('Pengajuan cuti tidak ditemukan.');
+    return json(row);
+  });
+
+  app.post('/:id/:verb', async (req) => {
+    const { user } = hrAuth(req);
+    const params = req.params as { id: string; verb: string };
+    const verb = VERBS[params.verb];
+    if (!verb) throw notFound();
+    const id = positiveId(params.id);
+    const tanggapan = optionalText(jsonBody(req), 'tanggapan').trim();
+    if (verb.keputusan === 'tolak' && tanggapan === '') throw fieldError('tanggapan', 'Tanggapan wajib diisi saat menolak.');
+    if (tanggapan.length > 500) throw fieldError('tanggapan', 'Tanggapan maksimal 500 karakter.');
+
+    const current = cutiById(db, id);
+    if (!current) throw notFound('Pengajuan cuti tidak ditemukan.');
+    if (current.status !== verb.from) {
+      throw new HrError(
+        409,
+        `Pengajuan ini sekarang berstatus "${STATUS_LABELS[current.status]}". Muat ulang lalu periksa lagi.`,
+      );
+    }
+    const now = clock();
+    const result = decideCuti(
+      db,
+      { idCuti: id, keputusan: verb.keputusan, tanggapan, now, nowIso: jakartaIso(now) },
+      (before, after) => {
+        const employee = employeeOf(after.karyawan_id);
+        audit(db, {
+          pelaku: actorOf(user),
+          aksi: verb.aksi,
+          waktu: now,
+          karyawan: { id: after.karyawan_id, nik: employee.nik, nama: employee.nama },
+          objek: `cuti #${after.id}`,
+          sebelum: { status: before.status, tanggapan_admin: before.tanggapan_admin },
+          sesudah: { status: after.status, tanggapan_admin: after.tanggapan_admin },
+        });
+      },
+    );
+    if ('problem' in result) throw new HrError(409, result.problem);
+    // The employee's notifications and attendance are read through the cache.
+    ctx.cache.clear();
+    return json(result.row);
+  });
+}
