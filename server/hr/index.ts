@@ -6,6 +6,7 @@ import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
 import { registerIzinRoutes } from './izin_routes';
 import { registerSesiRoutes } from './sesi_routes';
+import { registerSlipGajiRoutes } from './slip_gaji_routes';
 import { registerSksRoutes } from './sks_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
@@ -14,6 +15,7 @@ type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [
   { name: 'sesi', register: registerSesiRoutes },
   { name: 'karyawan', register: registerKaryawanRoutes },
+  { name: 'slip-gaji', register: registerSlipGajiRoutes },
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },

@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, call, login, startServer, type TestServer } from '../test_support';
+import { auditRows, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { SLIP_TEMPLATE_HEADER } from './slip_import';
+
+const HEADER = SLIP_TEMPLATE_HEADER.join(';');
+const START = '2027-02-01';
+const END = '2027-02-28';
+
+/** One valid row: 5,000,000 base + 4 earnings, 3 deductions; the totals add up. */
+function row(nik: string, over: Record<string, string | number> = {}): string {
+  const values: Record<string, string | number> = {
+    nik,
+    periode_mulai: START,
+    periode_selesai: END,
+    gaji_pokok: 5000000,
+    'pendapatan:Tunjangan Jabatan': 750000,
+    'pendapatan:Tunjangan Transport': 550000,
+    'pendapatan:Uang Makan': 440000,
+    'pendapatan:Upah Lembur': 300000,
+    'potongan:BPJS Kesehatan (1%)': 57500,
+    'potongan:BPJS Ketenagakerjaan JHT (2%)': 115000,
+    'potongan:BPJS Jaminan Pensiun (1%)': 57500,
+    'potongan:PPh 21': '',
+    'potongan:Potongan Mangkir': '',
+    total_pendapatan: 7040000,
+    total_potongan: 230000,
+    gaji_bersih: 6810000,
+    hari_kerja: 20,
+    izin: 0,
+    sakit: 0,
+    cuti: 0,
+    mangkir: 0,
+    jam_wl: 4,
+    jam_ot: 2.5,
+    jam_kurang: 0,
+    ...over,
+  };
+  return SLIP_TEMPLATE_HEADER.map((h) => values[h]).join(';');
+}
+
+const file = (...rows: string[]) => [HEADER, ...rows].join('\n');
+
+function send(s: HrSession, body: string | Buffer, type = 'text/csv'): RequestInit {
+  return {
+    method: 'POST',
+    headers: { Cookie: s.cookie, 'X-CSRF-Token': s.csrf, 'Content-Type': type, Accept: 'application/json' },
+    body: typeof body === 'string' ? body : new Uint8Array(body),
+  };
+}
+
+describe('payslip import', () => {
+  let server: TestServer;
+  let s: HrSession;
+  beforeAll(async () => {
+    server = await startServer({ rateLimit: null });
+    s = await hrLogin(server);
+  });
+  afterAll(() => server.close());
+
+  const preview = (body: string | Buffer, type?: string) => hrCall(server, '/slip-gaji/pratinjau', send(s, body, type));
+  const save = (body: string, ganti = false) => hrCall(server, `/slip-gaji/simpan${ganti ? '?ganti=1' : ''}`, send(s, body));
+
+  it('previews a good file with its sums and stores nothing', async () => {
+    const { status, body } = await preview(file(row('1001'), row('1002')));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      periode: { mulai: START, selesai: END },
+      mengganti_periode: false,
+      baris_dibaca: 2,
+      karyawan_cocok: 2,
+      jumlah_error: 0,
+      jumlah: { pendapatan: 14080000, potongan: 460000, bersih: 13620000 },
+    });
+    const periods = await hrCall(server, '/slip-gaji/periode', { headers: { Cookie: s.cookie } });
+    expect((periods.body.data as Array<{ tgl_mulai: string }>).map((p) => p.tgl_mulai)).not.toContain(START);
+  });
+
+  it.each([
+    ['an unknown NIK', row('9999'), 'nik', 'NIK 9999 tidak terdaftar.'],
+    ['a number with thousands separators', row('1001', { gaji_pokok: '5.000.000' }), 'gaji_pokok', 'Angka tidak dapat dibaca'],
+    ['a formula in a number cell', row('1001', { total_potongan: '=SUM(A1:A3)' }), 'total_potongan', 'Angka tidak dapat dibaca'],
+    ['a negative amount', row('1001', { 'pendapatan:Uang Makan': -1 }), 'pendapatan:uang makan', 'Angka tidak dapat dibaca'],
+    [
+      'earnings that do not add up',
+      row('1001', { total_pendapatan: 7000000 }),
+      'total_pendapatan',
+      'tidak sama dengan jumlah barisnya',
+    ],
+    ['deductions that do not add up', row('1001', { total_potongan: 1 }), 'total_potongan', 'tidak sama dengan jumlah barisnya'],
+    ['a net pay that does not add up', row('1001', { gaji_bersih: 6800000 }), 'gaji_bersih', 'Gaji bersih'],
+    ['a fraction of a day', row('1001', { izin: 1.5 }), 'izin', 'bilangan bulat'],
+    ['another period in a later row', row('1001', { periode_selesai: '2027-02-27' }), 'periode_mulai', 'Periode berbeda'],
+  ])('reports %s with its row number', async (_name, bad, kolom, pesan) => {
+    const { status, body } = await preview(file(row('1002'), bad));
+    expect(status).toBe(200);
+    const errors = body.errors as Array<{ baris: number; kolom: string; pesan: string }>;
+    expect(errors[0]).toMatchObject({ baris: 3, kolom });
+    expect(errors[0].pesan).toContain(pesan);
+  });
+
+  it('reports a NIK twice in one file, and a period that overlaps a stored one', async () => {
+    const twice = await preview(file(row('1001'), row('1001')));
+    expect((twice.body.errors as Array<{ pesan: string }>)[0].pesan).toBe('NIK 1001 sudah ada di baris 2.');
+    const periods = (await hrCall(server, '/slip-gaji/periode', { headers: { Cookie: s.cookie } })).body.data as Array<{
+      tgl_mulai: string;
+      tgl_selesai: string;
+    }>;
+    const stored = periods[0];
+    const overlapping = row('1001', { periode_mulai: stored.tgl_selesai, periode_selesai: '2099-01-01' });
+    const { body } = await preview(file(overlapping));
+    expect((body.errors as Array<{ pesan: string }>)[0].pesan).toContain('bertumpang tindih');
+  });
+
+  it.each([
+    ['a missing column', 'nik;periode_mulai\n1001;2027-02-01', 'Kolom wajib tidak ada'],
+    ['a binary file', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0x01]), 'data biner'],
+    ['a file in another encoding', Buffer.from(`${HEADER}\nJos\xe9`, 'latin1'), 'UTF-8'],
+    ['an unclosed quote', `${HEADER}\n"1001;2027`, 'tidak dapat dibaca'],
+    ['an empty file', '', 'kosong'],
+  ])('refuses %s as a whole', async (_name, body, message) => {
+    const res = await preview(body);
+    if (res.status === 200) {
+      expect((res.body.errors as Array<{ pesan: string }>)[0].pesan).toContain(message);
+    } else {
+      expect(res.status).toBe(422);
+      expect(res.body.message).toContain(message);
+    }
+  });
+
+  it('refuses a file over 10 MB', async () => {
+    const big = `${HEADER}\n${row('1001')}\n`.padEnd(10 * 1024 * 1024 + 10, ' ');
+    const res = await preview(big);
+    expect([413, 422]).toContain(res.status);
+  });
+
+  it('accepts commas as separators and a BOM', async () => {
+    const commas = `\uFEFF${[HEADER, row('1001')].join('\n').replaceAll(';', ',')}`;
+    const { body } = await preview(commas);
+    expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 1 });
+  });
+
+  it('saves nothing from a file with an error, then everything in one go', async () => {
+    const bad = await save(file(row('1001'), row('9999')));
+    expect(bad.status).toBe(422);
+    const periods = await hrCall(server, '/slip-gaji/periode', { headers: { Cookie: s.cookie } });
+    expect((periods.body.data as Array<{ tgl_mulai: string }>).map((p) => p.tgl_mulai)).not.toContain(START);
+
+    const good = await save(file(row('1001'), row('1002')));
+    expect(good.status).toBe(200);
+    expect(good.body).toMatchObject({ jumlah_slip: 2, diganti: false });
+
+    // The employee's app lists the new period first and shows the imported amounts.
+    const me = await login(server, '1001');
+    const list = await call(server, `/api/periode_slip.php?id_karyawan=${me.id}`, { method: 'POST', headers: bearer(me) });
+    expect((list.body as unknown as Array<{ startDate: string }>)[0].startDate).toBe(START);
+    const slip = await call(
+      server,
+      `/api/slip_gaji_api.php?${new URLSearchParams({ id_karyawan: me.id, startDate: START, endDate: END })}`,
+      { method: 'POST', headers: bearer(me) },
+    );
+    expect(slip.body).toMatchObject({ gajiBersih: 6810000, totalPendapatan: 7040000 });
+    expect((slip.body.pendapatan as Array<{ nama: string }>).map((l) => l.nama)).toEqual([
+      'Gaji Pokok',
+      'Tunjangan Jabatan',
+      'Tunjangan Transport',
+      'Uang Makan',
+      'Upah Lembur',
+    ]);
+    expect((slip.body.potongan as Array<{ nama: string }>).map((l) => l.nama)).not.toContain('PPh 21');
+    expect(auditRows(server, 'slip_gaji.impor')).toHaveLength(1);
+  });
+
+  it('replaces a stored period only when asked, keeping the replaced version in the log', async () => {
+    const again = file(row('1001', { gaji_pokok: 5100000, total_pendapatan: 7140000, gaji_bersih: 6910000 }));
+    const previewed = await preview(again);
+    expect(previewed.body.mengganti_periode).toBe(true);
+    expect((await save(again)).status).toBe(409);
+    const replaced = await save(again, true);
+    expect(replaced.body).toMatchObject({ jumlah_slip: 1, diganti: true });
+    const [entry] = auditRows(server, 'slip_gaji.impor_ganti');
+    expect(JSON.parse(entry.sebelum as string).slip).toHaveLength(2);
+    expect(JSON.parse(entry.sesudah as string).slip).toEqual([
+      { nik: '1001', gaji_bersih: 6910000, total_pendapatan: 7140000, total_potongan: 230000 },
+    ]);
+  });
+
+  it('needs the CSRF token and a session', async () => {
+    const noCsrf = await hrCall(server, '/slip-gaji/pratinjau', {
+      method: 'POST',
+      headers: { Cookie: s.cookie, 'Content-Type': 'text/csv' },
+      body: file(row('1001')),
+    });
+    expect(noCsrf.status).toBe(403);
+    const anonymous = await hrCall(server, '/slip-gaji/pratinjau', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/csv' },
+      body: 'x',
+    });
+    expect(anonymous.status).toBe(401);
+  });
+
+  it('offers a template and an example that previews without errors', async () => {
+    const template = await hrCall(server, '/slip-gaji/template.csv', { headers: { Cookie: s.cookie } });
+    expect(String(template.body).trim()).toBe(HEADER);
+    const example = await fetch(`${server.base}/api/hr/slip-gaji/contoh.csv`, { headers: { Cookie: s.cookie } });
+    const { body } = await preview(await example.text());
+    expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 3 });
+  });
+});

@@ -1,0 +1,170 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import type { Ctx } from '../http';
+import { audit } from './audit';
+import { CsvFileError, MAX_IMPORT_BYTES } from './csv_file';
+import { HrError } from './hr_http';
+import { actorOf } from './karyawan_routes';
+import { hrAuth } from './session';
+import { previewSlipImport, saveSlipImport, SLIP_TEMPLATE_HEADER, type SlipPreview } from './slip_import';
+
+const CSV_TYPES = ['text/csv', 'application/csv', 'application/vnd.ms-excel', 'application/octet-stream'];
+// Room above the file limit for the multipart framing; a larger body is refused before it is read.
+const BODY_LIMIT = MAX_IMPORT_BYTES + 64 * 1024;
+const PREVIEW_ROWS = 200;
+const PREVIEW_ERRORS = 500;
+
+/** The file of an import request: sent as the raw body with a CSV content type. */
+export function csvBody(req: FastifyRequest): Buffer {
+  if (!Buffer.isBuffer(req.body)) throw new HrError(415, 'Kirim berkas CSV.');
+  return req.body;
+}
+
+export function registerCsvParser(app: FastifyInstance): void {
+  app.addContentTypeParser(CSV_TYPES, { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+}
+
+/** Runs a file check; a file that cannot be read at all is a 422 with one message. */
+export function readingFile<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof CsvFileError) throw new HrError(422, e.message);
+    throw e;
+  }
+}
+
+function previewJson(p: SlipPreview) {
+  return {
+    periode: p.periode,
+    mengganti_periode: p.menggantiPeriode,
+    baris_dibaca: p.barisDibaca,
+    karyawan_cocok: p.karyawanCocok,
+    jumlah_error: p.errors.length,
+    errors: p.errors.slice(0, PREVIEW_ERRORS),
+    jumlah: p.jumlah,
+    kolom_pendapatan: p.kolomPendapatan,
+    kolom_potongan: p.kolomPotongan,
+    contoh: p.rows.slice(0, PREVIEW_ROWS).map((r) => ({
+      baris: r.baris,
+      nik: r.nik,
+      nama: r.nama,
+      total_pendapatan: r.totalPendapatan,
+      total_potongan: r.totalPotongan,
+      gaji_bersih: r.gajiBersih,
+    })),
+  };
+}
+
+function exampleCsv(db: Db, today: Date): string {
+  const employees = db.prepare(`SELECT nik FROM karyawan ORDER BY nik LIMIT 20`).all() as { nik: string }[];
+  // The month after the newest stored period, so the example imports as a new period.
+  const newest = db.prepare(`SELECT MAX(tgl_selesai) AS s FROM periode_gaji`).get() as { s: string | null };
+  const start = newest.s ? new Date(`${newest.s}T00:00:00Z`) : today;
+  start.setUTCDate(start.getUTCDate() + 1);
+  const end = new Date(start);
+  end.setUTCMonth(end.getUTCMonth() + 1);
+  end.setUTCDate(end.getUTCDate() - 1);
+  const iso = (d: Date) => d.toISOString().slice(0, 10);
+  const lines = [SLIP_TEMPLATE_HEADER.join(';')];
+  employees.forEach((e, i) => {
+    const pokok = 5_000_000 + i * 500_000;
+    const earnings = [750_000, 550_000, 440_000, 300_000];
+    const base = pokok + earnings[0];
+    const deductions = [Math.round(base * 0.01), Math.round(base * 0.02), Math.round(base * 0.01), 120_000, 0];
+    const gross = pokok + earnings.reduce((s, n) => s + n, 0);
+    const cut = deductions.reduce((s, n) => s + n, 0);
+    lines.push(
+      [
+        e.nik,
+        iso(start),
+        iso(end),
+        pokok,
+        ...earnings,
+        ...deductions.map((n) => (n ? n : '')),
+        gross,
+        cut,
+        gross - cut,
+        22,
+        0,
+        0,
+        0,
+        0,
+        4,
+        2,
+        0,
+      ].join(';'),
+    );
+  });
+  return `${lines.join('\r\n')}\r\n`;
+}
+
+export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
+  registerCsvParser(app);
+
+  app.get('/periode', async () => ({
+    data: db
+      .prepare(
+        `SELECT p.id, p.tgl_mulai, p.tgl_selesai, p.display, COUNT(s.id) AS jumlah_slip
+           FROM periode_gaji p LEFT JOIN slip_gaji s ON s.periode_id = p.id
+          GROUP BY p.id ORDER BY p.tgl_mulai DESC`,
+      )
+      .all(),
+  }));
+
+  app.get('/template.csv', async (_req, reply) =>
+    reply
+      .type('text/csv; charset=utf-8')
+      .header('Content-Disposition', 'attachment; filename="template-slip-gaji.csv"')
+      .send(`${SLIP_TEMPLATE_HEADER.join(';')}\r\n`),
+  );
+
+  app.get('/contoh.csv', async (_req, reply) =>
+    reply
+      .type('text/csv; charset=utf-8')
+      .header('Content-Disposition', 'attachment; filename="contoh-slip-gaji.csv"')
+      .send(exampleCsv(db, clock())),
+  );
+
+  app.post('/pratinjau', async (req) => {
+    hrAuth(req);
+    return previewJson(readingFile(() => previewSlipImport(db, csvBody(req))));
+  });
+
+  app.post('/simpan', async (req) => {
+    const { user } = hrAuth(req);
+    const replace = (req.query as Record<string, string | undefined>).ganti === '1';
+    const file = csvBody(req);
+    const now = clock();
+    const saved = db.transaction(() => {
+      // Checked again inside the transaction: the preview HR saw may be stale.
+      const preview = readingFile(() => previewSlipImport(db, file));
+      if (preview.errors.length > 0 || !preview.periode) {
+        throw new HrError(422, 'Berkas masih berisi kesalahan. Perbaiki lalu pratinjau lagi.', undefined, previewJson(preview));
+      }
+      if (preview.menggantiPeriode && !replace) {
+        throw new HrError(409, 'Periode ini sudah ada. Konfirmasi untuk menggantinya.', undefined, previewJson(preview));
+      }
+      const result = saveSlipImport(db, preview);
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: result.diganti ? 'slip_gaji.impor_ganti' : 'slip_gaji.impor',
+        waktu: now,
+        objek: `periode gaji ${preview.periode.mulai} s.d. ${preview.periode.selesai}`,
+        sebelum: result.diganti ? { slip: result.diganti } : null,
+        sesudah: {
+          slip: preview.rows.map((r) => ({
+            nik: r.nik,
+            gaji_bersih: r.gajiBersih,
+            total_pendapatan: r.totalPendapatan,
+            total_potongan: r.totalPotongan,
+          })),
+        },
+      });
+      return { periode_id: result.periodeId, jumlah_slip: preview.rows.length, diganti: result.diganti !== null };
+    })();
+    ctx.cache.clear();
+    return saved;
+  });
+}
