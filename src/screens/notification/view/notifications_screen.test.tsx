@@ -173,6 +173,20 @@ describe('marking as read', () => {
     expect(screen.getByText('Kamu punya 1 notifikasi belum dibaca')).toBeInTheDocument();
   });
 
+  it('of two notifications with the same id, the tapped one is the one marked', async () => {
+    serveList([notif({ id: 7, judul: 'Pertama' }), notif({ id: 7, judul: 'Kedua' })]);
+    serveMark(() => HttpResponse.json({ status: 'success' }));
+    renderScreen(<NotificationsScreen />);
+    await userEvent.click(await screen.findByText('Kedua'));
+    await screen.findByText('Detail Notifikasi');
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByText('Detail Notifikasi')).toBeNull());
+    const unreadMark = (title: string) => within(card(title).parentElement!).queryByText('Ditandai dibaca');
+    expect(unreadMark('Kedua')).toBeNull();
+    expect(unreadMark('Pertama')).not.toBeNull();
+    expect(marked).toEqual(['7']);
+  });
+
   it('a read card sends no request when tapped again', async () => {
     serveList([notif({ id: 5, judul: 'Sudah', is_dibaca: 1 })]);
     serveMark(() => HttpResponse.json({ status: 'success' }));
