@@ -21,6 +21,7 @@ const benches: (string | [string, ...string[]])[] = [
   'memory_check.ts',
   'flood_bench.ts',
   'crash_check.ts',
+  'backup_check.ts',
 ];
 let failed = 0;
 for (const entry of benches) {
