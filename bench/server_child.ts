@@ -65,6 +65,7 @@ async function runChild(options: ChildOptions): Promise<void> {
       this.clear();
     };
     ReadCache.prototype.dropPrefix = ReadCache.prototype.drop;
+    ReadCache.prototype.dropWhere = ReadCache.prototype.drop as ReadCache['dropWhere'];
   }
   let sweep: unknown = null;
   const app = buildServer({

@@ -93,16 +93,19 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): number {
   return authenticateSession(ctx, req).karyawanId;
 }
 
+export const sessionCacheKey = (tokenHash: string): string => `sesi:${tokenHash}`;
+
 /**
- * The request's session. Read from the database on every request, never from the read cache: an ended or
- * revoked session must be refused by the very next request.
+ * The request's session, from the read cache. An ended or revoked session must be refused by the very next
+ * request: everything that deletes sessions goes through server/sessions.ts, which drops their entries (a
+ * commit from another connection empties the cache anyway); unknown tokens are never kept.
  */
 export function authenticateSession(ctx: Ctx, req: FastifyRequest): { karyawanId: number; tokenHash: string } {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header) : null;
   if (!match) throw new ApiError(401, MESSAGE_NO_SESSION);
   const tokenHash = hashToken(match[1]);
-  const session = ctx.store.sessionByHash.get(tokenHash);
+  const session = ctx.cache.get(sessionCacheKey(tokenHash), () => ctx.store.sessionByHash.get(tokenHash) ?? null);
   if (!session) throw new ApiError(401, MESSAGE_NO_SESSION);
   if (session.expires_at <= ctx.clock().getTime()) throw new ApiError(401, MESSAGE_EXPIRED);
   return { karyawanId: session.karyawan_id, tokenHash };

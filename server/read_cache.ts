@@ -42,6 +42,10 @@ export class ReadCache {
     this.entries.delete(key);
   }
 
+  dropWhere(test: (key: string, value: unknown) => boolean): void {
+    for (const [key, value] of this.entries) if (test(key, value)) this.entries.delete(key);
+  }
+
   /** Drops every entry whose key starts with the prefix (all payslips of one employee: "slip:12:"). */
   dropPrefix(prefix: string): void {
     for (const key of this.entries.keys()) if (key.startsWith(prefix)) this.entries.delete(key);

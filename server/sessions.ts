@@ -1,12 +1,12 @@
-import type { Ctx } from './http';
+import { sessionCacheKey, type Ctx } from './http';
 
 /**
- * Ending sessions. authenticate() reads sessions from the database on every request, so these take effect for
- * the very next request; the read cache is cleared too, for anything it derived from the ended sessions.
+ * Ending sessions. authenticate() keeps sessions in the read cache, so each of these drops the cached entries
+ * of the sessions it ends: they are refused from the very next request on.
  */
 export function endSession(ctx: Ctx, tokenHash: string): void {
   ctx.db.prepare(`DELETE FROM sesi WHERE token_hash = ?`).run(tokenHash);
-  ctx.cache.clear();
+  ctx.cache.drop(sessionCacheKey(tokenHash));
 }
 
 /** Ends every session of the employee, except the one given (the session that asked for it). */
@@ -14,6 +14,10 @@ export function endSessionsOf(ctx: Ctx, karyawanId: number, keepTokenHash: strin
   const { changes } = ctx.db
     .prepare(`DELETE FROM sesi WHERE karyawan_id = ? AND token_hash IS NOT ?`)
     .run(karyawanId, keepTokenHash);
-  ctx.cache.clear();
+  const keep = keepTokenHash === null ? null : sessionCacheKey(keepTokenHash);
+  ctx.cache.dropWhere(
+    (key, value) =>
+      key.startsWith('sesi:') && key !== keep && (value as { karyawan_id?: number } | null)?.karyawan_id === karyawanId,
+  );
   return changes;
 }

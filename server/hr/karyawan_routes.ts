@@ -180,6 +180,8 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
     })();
     ctx.cache.drop(`karyawan:${id}`);
+    // Payslips show the name and position.
+    ctx.cache.dropPrefix(`slip:${id}:`);
     return detail(id);
   });
 
