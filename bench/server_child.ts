@@ -65,7 +65,9 @@ async function runChild(options: ChildOptions): Promise<void> {
       this.clear();
     };
     ReadCache.prototype.dropPrefix = ReadCache.prototype.drop;
-    ReadCache.prototype.dropWhere = ReadCache.prototype.drop as ReadCache['dropWhere'];
+    ReadCache.prototype.dropWhere = function (this: InstanceType<typeof ReadCache>) {
+      this.clear();
+    };
   }
   let sweep: unknown = null;
   const app = buildServer({
