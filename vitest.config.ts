@@ -18,7 +18,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          testTimeout: 30000,
+          // A guard against hangs, not a speed check: long form tests take many times longer on a loaded machine.
+          testTimeout: 120_000,
         },
       },
       {

@@ -62,19 +62,24 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
 });
 
 test('a portrait shot stored sideways with an EXIF orientation comes out upright', async ({ page }) => {
-  await signIn(page);
+  const { id, token } = await signIn(page);
   const sideways = withExifOrientation(await cameraPhoto(page, 4000, 3000), 6);
   await openApp(page, 'pengajuan_izin');
   await page.getByRole('button', { name: 'Tambah Izin' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
   await (await chooser).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: sideways });
-  const preview = page.getByAltText('Pratinjau bukti izin');
-  await expect(preview).toBeVisible();
-  const sent = Buffer.from(
-    await preview.evaluate(async (img: HTMLImageElement) =>
-      Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
-    ),
-  );
-  expect(jpegSize(sent)).toEqual({ width: 768, height: 1024 });
+  await expect(page.getByAltText('Pratinjau bukti izin')).toBeVisible();
+  await page.getByRole('textbox', { name: /Alasan Izin/ }).fill('Foto surat dokter dari samping');
+  await page.getByRole('button', { name: 'Ajukan Izin' }).click();
+  await expect(page.getByText('Pengajuan izin berhasil! Menunggu persetujuan.')).toBeVisible();
+
+  // Read back from the server: the page's own rules do not let it fetch its preview's blob address.
+  const list = await page.request.post('/api/list_izin.php', {
+    form: { id_karyawan: id },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const newest = ((await list.json()) as { data: Array<{ bukti_izin: string }> }).data[0];
+  const stored = await (await page.request.get(`/${newest.bukti_izin.replace(/^\//, '')}`)).body();
+  expect(jpegSize(stored)).toEqual({ width: 768, height: 1024 });
 });

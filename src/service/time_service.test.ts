@@ -50,13 +50,15 @@ describe('synchronizeTime', () => {
   });
 
   it('a second call while one runs sends nothing', async () => {
+    const arrived = deferred();
     const answer = deferred();
     reply = async () => {
+      arrived.resolve();
       await answer.promise;
       return HttpResponse.json({ server_time_local: isoWithZone(Date.now()) });
     };
     const first = TimeService.instance.synchronizeTime();
-    await vi.waitFor(() => expect(requests).toBe(1));
+    await arrived.promise;
     const second = TimeService.instance.synchronizeTime();
     answer.resolve();
     await Promise.all([first, second]);

@@ -3,8 +3,9 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { messenger } from '../components/message_host';
 
-// findBy*/waitFor wait up to 3 s: on a loaded machine a screen's answer can take longer than 1 s.
-configure({ asyncUtilTimeout: 3000 });
+// findBy*/waitFor return as soon as their check holds; the limit only decides when a missing text counts as a
+// failure, and on a loaded machine a screen's answer can take several seconds.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   cleanup();
