@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -42,14 +42,26 @@ function postFrom(server: TestServer, from: string, path: string, fields: Record
 const getKaryawan = (server: TestServer, s: Session) => call(server, '/api/get_karyawan.php', form({ id_karyawan: s.id }, s));
 
 /** `npm run hr -- …` against the test server's database; the code and expiry are on the last line. */
-function hrCli(server: TestServer, ...args: string[]) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'server/hr_cli.ts'), ...args], {
-    cwd: ROOT,
-    env: { ...process.env, PAYORA_DB: join(server.dir, 'payora.db') },
-    encoding: 'utf8',
+/**
+ * Runs the HR command without blocking: a blocked event loop lets the server's keep-alive timer close a socket
+ * the next request has already picked, which fails that request with ECONNRESET.
+ */
+function hrCli(
+  server: TestServer,
+  ...args: string[]
+): Promise<{ status: number | null; stdout: string; stderr: string; last: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/hr_cli.ts'), ...args], {
+      cwd: ROOT,
+      env: { ...process.env, PAYORA_DB: join(server.dir, 'payora.db') },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr, last: stdout.trim().split('\n').at(-1) ?? '' }));
   });
-  const last = run.stdout.trim().split('\n').at(-1) ?? '';
-  return { status: run.status, stdout: run.stdout, stderr: run.stderr, last };
 }
 
 describe('activation with an HR code', () => {
@@ -89,7 +101,7 @@ describe('activation with an HR code', () => {
       'success',
     );
 
-    const cli = hrCli(server, 'kode', 'aktivasi', '1003');
+    const cli = await hrCli(server, 'kode', 'aktivasi', '1003');
     expect(cli.status, cli.stderr).toBe(0);
     const [code, expiry] = cli.last.split(' ');
     expect(code).toMatch(/^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/);
@@ -122,12 +134,12 @@ describe('activation with an HR code', () => {
       WRONG_ACTIVATION,
     );
 
-    expect(hrCli(server, 'kode', 'aktivasi', '1001')).toMatchObject({
+    expect(await hrCli(server, 'kode', 'aktivasi', '1001')).toMatchObject({
       status: 1,
       stderr: expect.stringContaining('sudah aktif'),
     });
-    expect(hrCli(server, 'kode', 'reset', '1003')).toMatchObject({ status: 1, stderr: expect.stringContaining('belum') });
-    expect(hrCli(server, 'kode', 'lupa', '1003').status).toBe(2);
+    expect(await hrCli(server, 'kode', 'reset', '1003')).toMatchObject({ status: 1, stderr: expect.stringContaining('belum') });
+    expect((await hrCli(server, 'kode', 'lupa', '1003')).status).toBe(2);
   });
 });
 
