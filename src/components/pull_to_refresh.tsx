@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useIsMounted } from './use_mounted';
@@ -50,7 +50,9 @@ export function PullToRefresh({ onRefresh, color, children, label, alwaysScrolla
     onRefreshRef.current = onRefresh;
   }, [onRefresh]);
 
-  useEffect(() => {
+  // Attached in the commit that shows the list: a passive effect runs later, and a touch landing in between
+  // (or a test's gesture right after the text appears) would be lost.
+  useLayoutEffect(() => {
     const el = root.current;
     if (!el) return undefined;
     let busy = false;
