@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import BeachAccessOutlined from '@mui/icons-material/BeachAccessOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
@@ -26,6 +27,7 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/karyawan', label: 'Karyawan', icon: PeopleAltOutlined, page: lazy(() => import('./karyawan/karyawan_page')) },
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
+  { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
 ];
 
 /** The entry whose path is the longest prefix of the address. */

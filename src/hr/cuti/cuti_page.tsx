@@ -1,0 +1,244 @@
+import { useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { DataGrid, type GridColDef } from '@mui/x-data-grid';
+import { idID } from '@mui/x-data-grid/locales';
+import { errorText } from '../hr_api';
+import { formatShortDay } from '../shared/format';
+import { PageHeader } from '../shared/page_header';
+import { listCuti, type CutiReview, type CutiVerb } from './cuti_api';
+import { CutiDialog } from './cuti_dialog';
+import { CutiStatusChip } from './cuti_status';
+
+const FILTERS: Record<string, string> = {
+  perlu_keputusan: 'Perlu keputusan',
+  menunggu: 'Menunggu',
+  pembatalan: 'Menunggu Pembatalan',
+  disetujui: 'Disetujui',
+  ditolak: 'Ditolak',
+  dibatalkan: 'Dibatalkan',
+};
+
+const DONE: Record<CutiVerb, string> = {
+  setujui: 'disetujui',
+  tolak: 'ditolak',
+  setujui_pembatalan: 'dibatalkan',
+  tolak_pembatalan: 'tetap berlaku',
+};
+
+/** Leave requests and cancellation requests, the oldest waiting first, each with the employee's balance. */
+export default function CutiPage() {
+  const [status, setStatus] = useState('perlu_keputusan');
+  const [search, setSearch] = useState('');
+  const [q, setQ] = useState('');
+  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const [rows, setRows] = useState<CutiReview[]>([]);
+  const [total, setTotal] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [reload, setReload] = useState(0);
+  const [reviewing, setReviewing] = useState<CutiReview | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setQ(search.trim());
+      setPaging((p) => ({ ...p, page: 0 }));
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [search]);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    setIsLoading(true);
+    setErrorMessage(null);
+    listCuti({ status, q, ...paging }, controller.signal).then(
+      (answer) => {
+        setRows(answer.rows);
+        setTotal(answer.total);
+        setIsLoading(false);
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        setErrorMessage(errorText(error));
+        setIsLoading(false);
+      },
+    );
+    return () => controller.abort();
+  }, [status, q, paging, reload]);
+
+  const columns: GridColDef<CutiReview>[] = [
+    {
+      field: 'karyawan',
+      headerName: 'Karyawan',
+      flex: 1,
+      minWidth: 140,
+      sortable: false,
+      renderCell: ({ row }) => (
+        <Box sx={{ lineHeight: 1.3 }}>
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            {row.karyawan.nama}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            NIK {row.karyawan.nik}
+          </Typography>
+        </Box>
+      ),
+    },
+    {
+      field: 'jenis_cuti',
+      headerName: 'Jenis',
+      width: 140,
+      sortable: false,
+      renderCell: ({ row }) => (
+        <Typography variant="body2" sx={{ whiteSpace: 'normal', lineHeight: 1.3 }}>
+          {row.jenis_cuti}
+        </Typography>
+      ),
+    },
+    {
+      field: 'tgl_mulai',
+      headerName: 'Tanggal',
+      width: 180,
+      sortable: false,
+      renderCell: ({ row }) => (
+        <Box sx={{ lineHeight: 1.3 }}>
+          <Typography variant="body2">
+            {formatShortDay(row.tgl_mulai)}
+            {row.tgl_selesai !== row.tgl_mulai && ' –'}
+          </Typography>
+          {row.tgl_selesai !== row.tgl_mulai && <Typography variant="body2">{formatShortDay(row.tgl_selesai)}</Typography>}
+          <Typography variant="caption" color="text.secondary">
+            {row.hari_kerja} hari kerja
+          </Typography>
+        </Box>
+      ),
+    },
+    {
+      field: 'saldo',
+      headerName: 'Saldo Tahunan',
+      width: 140,
+      sortable: false,
+      renderCell: ({ row }) => (
+        <Box sx={{ lineHeight: 1.3 }}>
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            Sisa {row.saldo.sisa}/{row.saldo.hak} ({row.saldo.tahun})
+          </Typography>
+          <Typography variant="caption" color="text.secondary" component="p">
+            Terpakai {row.saldo.terpakai}
+          </Typography>
+          <Typography variant="caption" color="text.secondary" component="p">
+            Menunggu {row.saldo.menunggu}
+          </Typography>
+        </Box>
+      ),
+    },
+    { field: 'alasan', headerName: 'Alasan', flex: 1, minWidth: 120, sortable: false },
+    {
+      field: 'status',
+      headerName: 'Status',
+      width: 175,
+      sortable: false,
+      renderCell: ({ row }) => <CutiStatusChip status={row.status} label={row.status_label} />,
+    },
+    {
+      field: 'aksi',
+      headerName: 'Aksi',
+      width: 90,
+      sortable: false,
+      renderCell: ({ row }) => {
+        const waiting = row.status === 'pending' || row.status === 'cancel_requested';
+        return (
+          <Button
+            size="small"
+            variant={waiting ? 'contained' : 'outlined'}
+            color={waiting ? 'primary' : 'secondary'}
+            onClick={() => setReviewing(row)}
+            aria-label={`${waiting ? 'Tinjau' : 'Detail'} cuti ${row.karyawan.nama}`}
+          >
+            {waiting ? 'Tinjau' : 'Detail'}
+          </Button>
+        );
+      },
+    },
+  ];
+
+  return (
+    <>
+      <PageHeader title="Cuti" subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu." />
+      <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
+        <TextField
+          label="Cari NIK atau nama"
+          type="search"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          sx={{ maxWidth: 280 }}
+        />
+        <TextField
+          select
+          label="Status"
+          value={status}
+          onChange={(e) => {
+            setStatus(e.target.value);
+            setPaging((p) => ({ ...p, page: 0 }));
+          }}
+          sx={{ width: 220 }}
+        >
+          {Object.entries(FILTERS).map(([value, label]) => (
+            <MenuItem key={value} value={value}>
+              {label}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      {notice && (
+        <Alert severity="success" sx={{ mb: 2 }} onClose={() => setNotice(null)}>
+          {notice}
+        </Alert>
+      )}
+      {errorMessage && (
+        <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={() => setReload((n) => n + 1)}>Coba Lagi</Button>}>
+          {errorMessage}
+        </Alert>
+      )}
+      <Paper variant="outlined">
+        <DataGrid
+          aria-label="Daftar pengajuan cuti"
+          rows={rows}
+          columns={columns}
+          rowCount={total}
+          loading={isLoading}
+          paginationMode="server"
+          sortingMode="server"
+          filterMode="server"
+          disableColumnFilter
+          disableColumnMenu
+          pageSizeOptions={[25, 50, 100]}
+          paginationModel={paging}
+          onPaginationModelChange={setPaging}
+          rowHeight={80}
+          localeText={idID.components.MuiDataGrid.defaultProps.localeText}
+          disableRowSelectionOnClick
+          autoHeight
+          sx={{ border: 0 }}
+        />
+      </Paper>
+      {reviewing && (
+        <CutiDialog
+          item={reviewing}
+          onClose={() => setReviewing(null)}
+          onDecided={(updated, verb) => {
+            setRows((list) => list.map((r) => (r.id === updated.id ? updated : r)));
+            setReviewing(null);
+            setNotice(`Cuti ${updated.karyawan.nama} (${updated.jenis_cuti}) ${DONE[verb]}. Karyawan menerima notifikasi.`);
+          }}
+        />
+      )}
+    </>
+  );
+}
