@@ -7,6 +7,7 @@ import { registerKaryawanRoutes } from './karyawan_routes';
 import { registerIzinRoutes } from './izin_routes';
 import { registerSesiRoutes } from './sesi_routes';
 import { registerSlipGajiRoutes } from './slip_gaji_routes';
+import { registerAbsensiRoutes } from './absensi_routes';
 import { registerSksRoutes } from './sks_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
@@ -16,6 +17,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'sesi', register: registerSesiRoutes },
   { name: 'karyawan', register: registerKaryawanRoutes },
   { name: 'slip-gaji', register: registerSlipGajiRoutes },
+  { name: 'absensi', register: registerAbsensiRoutes },
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },

@@ -1,38 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Ctx } from '../http';
 import { audit } from './audit';
-import { CsvFileError, MAX_IMPORT_BYTES } from './csv_file';
 import { HrError } from './hr_http';
+import { csvBody, readingFile, registerCsvParser } from './import_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { previewSlipImport, saveSlipImport, SLIP_TEMPLATE_HEADER, type SlipPreview } from './slip_import';
 
-const CSV_TYPES = ['text/csv', 'application/csv', 'application/vnd.ms-excel', 'application/octet-stream'];
-// Room above the file limit for the multipart framing; a larger body is refused before it is read.
-const BODY_LIMIT = MAX_IMPORT_BYTES + 64 * 1024;
 const PREVIEW_ROWS = 200;
 const PREVIEW_ERRORS = 500;
-
-/** The file of an import request: sent as the raw body with a CSV content type. */
-export function csvBody(req: FastifyRequest): Buffer {
-  if (!Buffer.isBuffer(req.body)) throw new HrError(415, 'Kirim berkas CSV.');
-  return req.body;
-}
-
-export function registerCsvParser(app: FastifyInstance): void {
-  app.addContentTypeParser(CSV_TYPES, { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
-}
-
-/** Runs a file check; a file that cannot be read at all is a 422 with one message. */
-export function readingFile<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof CsvFileError) throw new HrError(422, e.message);
-    throw e;
-  }
-}
 
 function previewJson(p: SlipPreview) {
   return {

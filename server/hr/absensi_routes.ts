@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import type { Ctx } from '../http';
+import { addDays, jakartaDate } from '../time';
+import {
+  ABSENSI_TEMPLATE_HEADER,
+  periodProblem,
+  previewAbsensiImport,
+  saveAbsensiImport,
+  type AbsensiPreview,
+  type PeriodInput,
+} from './absensi_import';
+import { audit } from './audit';
+import { HrError } from './hr_http';
+import { csvBody, readingFile, registerCsvParser } from './import_http';
+import { actorOf } from './karyawan_routes';
+import { hrAuth } from './session';
+
+const PREVIEW_ERRORS = 500;
+
+function periodOf(req: FastifyRequest): PeriodInput {
+  const q = req.query as Record<string, string | undefined>;
+  const periode = { mulai: q.mulai ?? '', selesai: q.selesai ?? '', status: q.status as PeriodInput['status'] };
+  const problem = periodProblem(periode);
+  if (problem) throw new HrError(400, problem, { periode: problem });
+  return periode;
+}
+
+function previewJson(p: AbsensiPreview) {
+  return {
+    periode: p.periode,
+    mengganti_periode: p.menggantiPeriode,
+    baris_dibaca: p.barisDibaca,
+    karyawan_cocok: p.karyawanCocok,
+    jumlah_error: p.errors.length,
+    errors: p.errors.slice(0, PREVIEW_ERRORS),
+    hari_kosong: p.hariKosong,
+    jumlah_per_status: p.jumlahPerStatus,
+  };
+}
+
+/** The period after the newest stored one: a month long, open. */
+function suggestedPeriod(db: Db, today: string): PeriodInput {
+  const newest = db.prepare(`SELECT MAX(tgl_selesai) AS s FROM periode_absen`).get() as { s: string | null };
+  const mulai = newest.s ? addDays(newest.s, 1) : today;
+  const end = new Date(`${mulai}T00:00:00Z`);
+  end.setUTCMonth(end.getUTCMonth() + 1);
+  end.setUTCDate(end.getUTCDate() - 1);
+  return { mulai, selesai: end.toISOString().slice(0, 10), status: 'open' };
+}
+
+function exampleCsv(db: Db, today: string): string {
+  const employees = db.prepare(`SELECT nik FROM karyawan ORDER BY nik LIMIT 20`).all() as { nik: string }[];
+  const start = suggestedPeriod(db, today).mulai;
+  const lines = [ABSENSI_TEMPLATE_HEADER.join(';')];
+  for (const e of employees) {
+    for (let i = 0; i < 10; i++) {
+      const day = addDays(start, i);
+      const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
+      if (weekday === 0 || weekday === 6) lines.push([e.nik, day, 'OFF', '', '', 0, 0, 0, 'Libur akhir pekan'].join(';'));
+      else if (i === 3) lines.push([e.nik, day, 'SPL', '08:00', '19:00', 8, 2, 1, 'Lembur SPL 3 jam'].join(';'));
+      else lines.push([e.nik, day, 'HADIR', '08:00', '17:00', 8, 0, 0, 'Hadir tepat waktu'].join(';'));
+    }
+  }
+  return `${lines.join('\r\n')}\r\n`;
+}
+
+export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
+  registerCsvParser(app);
+  const today = () => jakartaDate(clock());
+
+  app.get('/periode', async () => ({
+    saran: suggestedPeriod(db, today()),
+    data: db
+      .prepare(
+        `SELECT p.id, p.tgl_mulai, p.tgl_selesai, p.status,
+                (SELECT COUNT(*) FROM absensi a WHERE a.tanggal BETWEEN p.tgl_mulai AND p.tgl_selesai) AS jumlah_hari
+           FROM periode_absen p ORDER BY p.tgl_mulai DESC`,
+      )
+      .all(),
+  }));
+
+  app.get('/template.csv', async (_req, reply) =>
+    reply
+      .type('text/csv; charset=utf-8')
+      .header('Content-Disposition', 'attachment; filename="template-absensi.csv"')
+      .send(`${ABSENSI_TEMPLATE_HEADER.join(';')}\r\n`),
+  );
+
+  app.get('/contoh.csv', async (_req, reply) =>
+    reply
+      .type('text/csv; charset=utf-8')
+      .header('Content-Disposition', 'attachment; filename="contoh-absensi.csv"')
+      .send(exampleCsv(db, today())),
+  );
+
+  app.post('/pratinjau', async (req) => {
+    hrAuth(req);
+    const periode = periodOf(req);
+    return previewJson(readingFile(() => previewAbsensiImport(db, csvBody(req), periode, today())));
+  });
+
+  app.post('/simpan', async (req) => {
+    const { user } = hrAuth(req);
+    const periode = periodOf(req);
+    const replace = (req.query as Record<string, string | undefined>).ganti === '1';
+    const file = csvBody(req);
+    const now = clock();
+    const saved = db.transaction(() => {
+      const preview = readingFile(() => previewAbsensiImport(db, file, periode, today()));
+      if (preview.errors.length > 0) {
+        throw new HrError(422, 'Berkas masih berisi kesalahan. Perbaiki lalu pratinjau lagi.', undefined, previewJson(preview));
+      }
+      if (preview.menggantiPeriode && !replace) {
+        throw new HrError(409, 'Periode ini sudah ada. Konfirmasi untuk menggantinya.', undefined, previewJson(preview));
+      }
+      const result = saveAbsensiImport(db, preview);
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: result.diganti !== null ? 'absensi.impor_ganti' : 'absensi.impor',
+        waktu: now,
+        objek: `periode absensi ${periode.mulai} s.d. ${periode.selesai}`,
+        sebelum: result.diganti !== null ? { hari_diganti: result.diganti } : null,
+        sesudah: { status: periode.status, hari: preview.rows.length, per_status: preview.jumlahPerStatus },
+      });
+      return { periode_id: result.periodeId, jumlah_hari: preview.rows.length, diganti: result.diganti !== null };
+    })();
+    ctx.cache.clear();
+    return saved;
+  });
+}
