@@ -4,6 +4,9 @@ import { HrError } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
+import { registerLogRoutes } from './log_routes';
+import { registerPenggunaRoutes } from './pengguna_routes';
+import { registerBerandaRoutes } from './beranda_routes';
 import { registerIzinRoutes } from './izin_routes';
 import { registerSesiRoutes } from './sesi_routes';
 import { registerSlipGajiRoutes } from './slip_gaji_routes';
@@ -21,6 +24,9 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },
+  { name: 'beranda', register: registerBerandaRoutes },
+  { name: 'pengguna', register: registerPenggunaRoutes },
+  { name: 'log', register: registerLogRoutes },
 ];
 
 declare module 'fastify' {

@@ -1,8 +1,10 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import BeachAccessOutlined from '@mui/icons-material/BeachAccessOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import type { HrRole } from './sesi/sesi_api';
@@ -28,6 +30,14 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  {
+    path: '/hr/pengguna',
+    label: 'Pengguna HR',
+    icon: AdminPanelSettingsOutlined,
+    roles: ['admin'],
+    page: lazy(() => import('./pengguna/pengguna_page')),
+  },
+  { path: '/hr/log', label: 'Log Aktivitas', icon: HistoryOutlined, page: lazy(() => import('./log/log_page')) },
 ];
 
 /** The entry whose path is the longest prefix of the address. */

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { queryFields, type Ctx } from '../http';
+import { isIsoDate } from '../time';
+import { paging, queryText } from './hr_http';
+
+type LogRow = {
+  id: number;
+  waktu: string;
+  pelaku: string;
+  aksi: string;
+  karyawan_id: number | null;
+  karyawan_label: string | null;
+  objek: string | null;
+  sebelum: string | null;
+  sesudah: string | null;
+};
+
+const parse = (text: string | null): unknown => {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+};
+
+/** The activity log, read only: the console has no way to change or remove an entry. */
+export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/', async (req) => {
+    const query = queryFields(req);
+    const { limit, offset } = paging(query);
+    const where: string[] = [];
+    const params: Record<string, string> = {};
+    const aksi = queryText(query, 'aksi');
+    if (aksi) {
+      where.push('aksi = @aksi');
+      params.aksi = aksi;
+    }
+    const pelaku = queryText(query, 'pelaku');
+    if (pelaku) {
+      where.push('pelaku = @pelaku COLLATE NOCASE');
+      params.pelaku = pelaku;
+    }
+    const karyawan = queryText(query, 'karyawan');
+    if (karyawan) {
+      where.push(`karyawan_label LIKE @karyawan ESCAPE '\\'`);
+      params.karyawan = `%${karyawan.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    }
+    // Times are stored as Jakarta ISO texts, so a day's range is a plain text comparison.
+    const dari = queryText(query, 'dari');
+    if (isIsoDate(dari)) {
+      where.push('waktu >= @dari');
+      params.dari = dari;
+    }
+    const sampai = queryText(query, 'sampai');
+    if (isIsoDate(sampai)) {
+      where.push('waktu < @sampai');
+      params.sampai = `${sampai}T99`;
+    }
+    const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM log_aktivitas ${whereSql}`).get(params) as { n: number }).n;
+    const rows = db
+      .prepare<Record<string, string>, LogRow>(
+        `SELECT id, waktu, pelaku, aksi, karyawan_id, karyawan_label, objek, sebelum, sesudah
+           FROM log_aktivitas ${whereSql} ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`,
+      )
+      .all(params)
+      .map((r) => ({ ...r, sebelum: parse(r.sebelum), sesudah: parse(r.sesudah) }));
+    const pilihan = {
+      aksi: (db.prepare(`SELECT DISTINCT aksi FROM log_aktivitas ORDER BY aksi`).all() as { aksi: string }[]).map((r) => r.aksi),
+      pelaku: (db.prepare(`SELECT DISTINCT pelaku FROM log_aktivitas ORDER BY pelaku`).all() as { pelaku: string }[]).map(
+        (r) => r.pelaku,
+      ),
+    };
+    return { rows, total, pilihan };
+  });
+}

@@ -1,0 +1,195 @@
+import { useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { DataGrid, type GridColDef } from '@mui/x-data-grid';
+import { idID } from '@mui/x-data-grid/locales';
+import { errorText } from '../hr_api';
+import { formatDateTime } from '../shared/format';
+import { PageHeader } from '../shared/page_header';
+import { listLog, type LogEntry } from './log_api';
+
+export const AKSI_LABEL: Record<string, string> = {
+  'karyawan.tambah': 'Karyawan ditambahkan',
+  'karyawan.ubah': 'Data karyawan diubah',
+  'karyawan.nonaktifkan': 'Akun karyawan dinonaktifkan',
+  'karyawan.aktifkan': 'Akun karyawan diaktifkan kembali',
+  'kode.aktivasi': 'Kode aktivasi dibuat',
+  'kode.reset': 'Kode reset dibuat',
+  'izin.setujui': 'Izin disetujui',
+  'izin.tolak': 'Izin ditolak',
+  'sks.terima': 'SKS diterima',
+  'sks.tolak': 'SKS ditolak',
+  'pengguna_hr.buat': 'Pengguna HR dibuat',
+  'pengguna_hr.nonaktifkan': 'Pengguna HR dinonaktifkan',
+  'pengguna_hr.aktifkan': 'Pengguna HR diaktifkan',
+  'pengguna_hr.reset_sandi': 'Kata sandi pengguna HR diatur ulang',
+};
+
+const show = (v: unknown) =>
+  v === null || v === undefined || v === '' ? '(kosong)' : typeof v === 'string' ? v : JSON.stringify(v);
+
+/** "jabatan: A → B" per changed key; a creation lists its values. */
+function changes(entry: LogEntry): string {
+  const before = entry.sebelum ?? {};
+  const after = entry.sesudah ?? {};
+  const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
+  return keys.map((k) => (k in before ? `${k}: ${show(before[k])} → ${show(after[k])}` : `${k}: ${show(after[k])}`)).join('; ');
+}
+
+const columns: GridColDef<LogEntry>[] = [
+  { field: 'waktu', headerName: 'Waktu', width: 160, sortable: false, valueFormatter: (v: string) => formatDateTime(v) },
+  { field: 'pelaku', headerName: 'Oleh', width: 110, sortable: false },
+  { field: 'aksi', headerName: 'Aktivitas', width: 210, sortable: false, valueFormatter: (v: string) => AKSI_LABEL[v] ?? v },
+  {
+    field: 'karyawan_label',
+    headerName: 'Karyawan',
+    width: 190,
+    sortable: false,
+    valueFormatter: (v: string | null) => v ?? '-',
+  },
+  {
+    field: 'perubahan',
+    headerName: 'Sebelum → sesudah',
+    flex: 1,
+    minWidth: 260,
+    sortable: false,
+    valueGetter: (_v, row) => changes(row),
+    renderCell: ({ value }) => (
+      <Typography variant="body2" sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', py: 1 }}>
+        {value as string}
+      </Typography>
+    ),
+  },
+];
+
+/** Every console write and every code issued, newest first; read only. */
+export default function LogPage() {
+  const [aksi, setAksi] = useState('');
+  const [pelaku, setPelaku] = useState('');
+  const [karyawanInput, setKaryawanInput] = useState('');
+  const [karyawan, setKaryawan] = useState('');
+  const [dari, setDari] = useState('');
+  const [sampai, setSampai] = useState('');
+  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const [rows, setRows] = useState<LogEntry[]>([]);
+  const [total, setTotal] = useState(0);
+  const [pilihan, setPilihan] = useState<{ aksi: string[]; pelaku: string[] }>({ aksi: [], pelaku: [] });
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [reload, setReload] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setKaryawan(karyawanInput.trim());
+      setPaging((p) => ({ ...p, page: 0 }));
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [karyawanInput]);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    setIsLoading(true);
+    setErrorMessage(null);
+    listLog({ aksi, pelaku, karyawan, dari, sampai, ...paging }, controller.signal).then(
+      (answer) => {
+        setRows(answer.rows);
+        setTotal(answer.total);
+        setPilihan(answer.pilihan);
+        setIsLoading(false);
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        setErrorMessage(errorText(error));
+        setIsLoading(false);
+      },
+    );
+    return () => controller.abort();
+  }, [aksi, pelaku, karyawan, dari, sampai, paging, reload]);
+
+  const filter = (set: (v: string) => void) => (e: { target: { value: string } }) => {
+    set(e.target.value);
+    setPaging((p) => ({ ...p, page: 0 }));
+  };
+
+  return (
+    <>
+      <PageHeader
+        title="Log Aktivitas"
+        subtitle="Setiap perubahan dari konsol dan setiap kode yang dibuat. Nomor identitas dan rekening hanya tampil 4 angka terakhir; kode dan kata sandi tidak pernah dicatat."
+      />
+      <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
+        <TextField select label="Aktivitas" value={aksi} onChange={filter(setAksi)} sx={{ width: 220 }}>
+          <MenuItem value="">Semua</MenuItem>
+          {pilihan.aksi.map((a) => (
+            <MenuItem key={a} value={a}>
+              {AKSI_LABEL[a] ?? a}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField select label="Oleh" value={pelaku} onChange={filter(setPelaku)} sx={{ width: 130 }}>
+          <MenuItem value="">Semua</MenuItem>
+          {pilihan.pelaku.map((p) => (
+            <MenuItem key={p} value={p}>
+              {p}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Karyawan (NIK atau nama)"
+          type="search"
+          value={karyawanInput}
+          onChange={(e) => setKaryawanInput(e.target.value)}
+          sx={{ width: 230 }}
+        />
+        <TextField
+          label="Dari"
+          type="date"
+          value={dari}
+          onChange={filter(setDari)}
+          sx={{ width: 170 }}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+        <TextField
+          label="Sampai"
+          type="date"
+          value={sampai}
+          onChange={filter(setSampai)}
+          sx={{ width: 170 }}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+      </Box>
+      {errorMessage && (
+        <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={() => setReload((n) => n + 1)}>Coba Lagi</Button>}>
+          {errorMessage}
+        </Alert>
+      )}
+      <Paper variant="outlined">
+        <DataGrid
+          aria-label="Log aktivitas"
+          rows={rows}
+          columns={columns}
+          rowCount={total}
+          loading={isLoading}
+          paginationMode="server"
+          sortingMode="server"
+          filterMode="server"
+          disableColumnFilter
+          disableColumnMenu
+          pageSizeOptions={[25, 50, 100]}
+          paginationModel={paging}
+          onPaginationModelChange={setPaging}
+          getRowHeight={() => 'auto'}
+          localeText={idID.components.MuiDataGrid.defaultProps.localeText}
+          disableRowSelectionOnClick
+          autoHeight
+          sx={{ border: 0, '& .MuiDataGrid-cell': { display: 'flex', alignItems: 'center' } }}
+        />
+      </Paper>
+    </>
+  );
+}
