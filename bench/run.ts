@@ -22,6 +22,7 @@ const benches: (string | [string, ...string[]])[] = [
   'flood_bench.ts',
   'crash_check.ts',
   'backup_check.ts',
+  'import_bench.ts',
 ];
 let failed = 0;
 for (const entry of benches) {
