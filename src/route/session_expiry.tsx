@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { messenger } from '../components/message_host';
 import { setUnauthorizedListener } from '../service/api_service';
-import { PrefKeys, SessionManager } from '../service/session_manager';
+import { SessionManager } from '../service/session_manager';
 import { signOut } from '../service/sign_out';
 import { AppColors } from '../theme/colors';
 import { useNavigator } from './navigator';
@@ -32,11 +32,7 @@ export function SessionExpiryHost() {
       if (open.current) return;
       open.current = true;
       void (async () => {
-        const [signedIn, previousId, lastNik] = await Promise.all([
-          SessionManager.getBool(PrefKeys.userLoggedIn),
-          SessionManager.getKaryawanId(),
-          SessionManager.getLastNik(),
-        ]);
+        const { signedIn, karyawanId: previousId, lastNik } = await SessionManager.endedSession();
         // A 401 after a sign-out (a late answer) has no session to renew.
         if (!signedIn) {
           open.current = false;

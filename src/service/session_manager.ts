@@ -57,6 +57,16 @@ export const SessionManager = {
     await setString(PrefKeys.lastNik, nik.trim());
   },
 
+  /** What an ended session leaves behind: whether one was signed in, for whom, and the NIK last used. */
+  async endedSession(): Promise<{ signedIn: boolean; karyawanId: string | null; lastNik: string | null }> {
+    const [signedIn, karyawanId, lastNik] = await Promise.all([
+      getBool(PrefKeys.userLoggedIn),
+      getString(PrefKeys.karyawanId),
+      getString(PrefKeys.lastNik),
+    ]);
+    return { signedIn, karyawanId, lastNik };
+  },
+
   /** Sign-in writes, each awaited before the next. */
   async storeLogin(idKaryawan: string, token: string | null): Promise<void> {
     await setBool(PrefKeys.userLoggedIn, true);
