@@ -28,6 +28,7 @@ test('onboarding, activation of the inactive employee, sign-in with the new pass
   await expect(await snackBar(page, 'NIK tidak boleh kosong')).toHaveCSS('background-color', red);
 
   await page.getByRole('textbox', { name: 'NIK', exact: true }).fill(DEMO.inactive.nik);
+  await page.getByRole('textbox', { name: 'Kode Aktivasi' }).fill('AKTV2345');
   await page.getByRole('button', { name: 'Cek NIK' }).tap();
   await expect(page.getByText('NIK Terverifikasi', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Kata Sandi Baru')).toBeFocused();

@@ -71,7 +71,7 @@ test.describe('routes by address', () => {
   for (const [route, text] of [
     ['search', 'Fitur Pencarian'],
     ['user_info', 'Fitur informasi pengguna sedang dalam pengembangan.'],
-    ['password_recovery', 'Segera Hadir!'],
+    ['password_recovery', 'Minta kode reset ke HR'],
     ['Login', 'Segera Hadir!'],
   ] as const) {
     test(`"/#/${route}" opens its screen`, async ({ page }) => {
@@ -96,7 +96,7 @@ test.describe('routes by address', () => {
   test('the unknown-route button opens the dashboard alone; back then leaves the app', async ({ page }) => {
     await page.goto('/__probe');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
-    await openApp(page, 'password_recovery');
+    await openApp(page, 'lupa_sandi');
     await page.getByRole('button', { name: 'Kembali ke Halaman Sebelumnya' }).click();
     // Nobody is signed in: the dashboard signs out to the login screen, with nothing below it.
     await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();

@@ -41,6 +41,10 @@ test('profile from the avatar: copy the NIK KTP, change phone and bank, see them
   // The message floats above the save bar, so saving again need not wait for it to go.
   await expect(page.getByText('Mohon lengkapi semua field yang wajib diisi!', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click({ timeout: 1000 });
+  // The bank changed: the account's password is asked first.
+  const confirm = page.getByRole('dialog', { name: 'Konfirmasi Kata Sandi' });
+  await confirm.getByLabel('Kata Sandi', { exact: true }).fill(DEMO.active.password);
+  await confirm.getByRole('button', { name: 'Konfirmasi' }).click();
 
   await expect(page.getByText('Profil berhasil diperbarui!', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Edit Profil' })).toHaveCount(0);
