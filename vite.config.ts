@@ -1,12 +1,20 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { buildDefines } from './build_settings.ts';
+import { lowPriorityEntryScript } from './first_frame_plugin.ts';
 import { serviceWorker } from './pwa_plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   return {
-    plugins: [react(), serviceWorker()],
+    // Brotli and gzip copies of every text file, for the server to send as they are.
+    plugins: [
+      react(),
+      serviceWorker(),
+      lowPriorityEntryScript(),
+      compression({ include: /\.(html|js|css|json|svg|webmanifest|txt)$/ }),
+    ],
     define: buildDefines(env),
     build: {
       target: 'es2022',

@@ -11,6 +11,7 @@ import { createStore } from './db/store';
 import { registerHrRoutes } from './hr';
 import { ApiError, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
+import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
@@ -50,6 +51,8 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   /** How many days ahead annual leave must be asked for. */
   cutiNoticeDays?: number;
+  /** How JSON answers of 1 KB and more are compressed (default brotli); "off" only for measuring. */
+  jsonCompression?: JsonCompression;
 };
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
@@ -89,6 +92,9 @@ export const SCRIPTS = [
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const UPLOAD_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|webp)$/i;
+
+// Text files of the build have brotli and gzip copies beside them; these answers vary by Accept-Encoding.
+const PRECOMPRESSED = /\.(?:html|js|css|json|svg|webmanifest|txt)$/;
 
 const json404 = { status: 'error', message: 'Skrip API tidak ditemukan.', error: 'Skrip API tidak ditemukan.' };
 
@@ -156,6 +162,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Bodies of any other type (an empty POST with text/plain, for one) are accepted and left unread.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   app.register(formbody);
+  registerJsonCompression(app, options.jsonCompression ?? 'br');
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
 
@@ -236,7 +243,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       index: ['index.html'],
       dotfiles: 'ignore',
       cacheControl: false,
-      setHeaders: (res, filePath) => {
+      preCompressed: true,
+      setHeaders: (res, sentPath) => {
+        // The path of the copy sent: index-Bx12cd34.js.br for index-Bx12cd34.js.
+        const filePath = sentPath.replace(/\.(?:br|gz)$/, '');
+        if (PRECOMPRESSED.test(filePath)) res.setHeader('Vary', 'Accept-Encoding');
         // Build output names carry a content hash; the app's own pictures under assets/logo and
         // assets/screens keep fixed names and must be revalidated.
         const hashed = filePath.startsWith(resolve(distDir, 'assets') + '/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(filePath);

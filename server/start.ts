@@ -22,7 +22,15 @@ import { envSettings, REPO_ROOT } from './config';
 import { DEMO_HR_USER, demoAccountLines } from './db/seed';
 import { describeSweep } from './uploads';
 
-const BUILD_INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'build_settings.ts', 'pwa_plugin.ts'];
+const BUILD_INPUTS = [
+  'src',
+  'index.html',
+  'public',
+  'vite.config.ts',
+  'build_settings.ts',
+  'pwa_plugin.ts',
+  'first_frame_plugin.ts',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -15,6 +15,7 @@ declare module 'autocannon' {
     requests: { average: number; total: number };
     '2xx': number;
     latency: { p50: number; p99: number; average: number };
+    throughput: { average: number };
     non2xx: number;
     errors: number;
     timeouts: number;

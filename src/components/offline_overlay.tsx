@@ -1,8 +1,12 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import { AppColors } from '../theme/colors';
+
+// Drawn without the UI library: the overlay must be able to cover the splash before the rest of the
+// app's code has arrived (a start without network).
+const wifiOffPath =
+  'M20.06 10.14c.56.46 1.38.42 1.89-.09.59-.59.55-1.57-.1-2.1-3.59-2.94-8.2-4.03-12.55-3.26l2.59 2.59c2.89-.03 5.8.92 8.17 2.86m-2.27 1.83c-.78-.57-1.63-1-2.52-1.3l2.95 2.95c.24-.58.1-1.27-.43-1.65m-3.84 4.26c-1.22-.63-2.68-.63-3.91 0-.59.31-.7 1.12-.23 1.59l1.47 1.47c.39.39 1.02.39 1.41 0l1.47-1.47c.49-.47.39-1.28-.21-1.59m5.73 1.67L4.12 2.34a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L5.05 6.1c-1.01.5-1.99 1.11-2.89 1.85-.65.53-.69 1.51-.1 2.1.51.51 1.32.56 1.87.1 1-.82 2.1-1.46 3.25-1.93l2.23 2.23c-1.13.3-2.21.8-3.19 1.51-.69.5-.73 1.51-.13 2.11l.01.01c.49.49 1.26.54 1.83.13 1.19-.84 2.58-1.26 3.97-1.29l6.37 6.37c.39.39 1.02.39 1.41 0 .39-.37.39-1 0-1.39';
+
+const font = "'Plus Jakarta Sans', 'Plus Jakarta', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
 /** Covers the whole app and takes every touch while the internet cannot be reached. */
 export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
@@ -10,11 +14,11 @@ export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
   // The page underneath is inert, so focus must land here.
   useEffect(() => retryRef.current?.focus(), []);
   return (
-    <Box
+    <div
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="offline-title"
-      sx={{
+      style={{
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
@@ -23,21 +27,43 @@ export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
         alignItems: 'center',
         justifyContent: 'center',
         touchAction: 'none',
-        p: 3,
+        padding: 24,
+        fontFamily: font,
+        lineHeight: 1.5,
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <WifiOffRounded sx={{ fontSize: 80, color: '#FFFFFF' }} />
-        <Typography id="offline-title" sx={{ mt: 2.5, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <svg viewBox="0 0 24 24" width={80} height={80} aria-hidden="true" style={{ fill: AppColors.surface }}>
+          <path d={wifiOffPath} />
+        </svg>
+        <p id="offline-title" style={{ margin: '20px 0 0', fontSize: 20, fontWeight: 700, color: AppColors.surface }}>
           Tidak Ada Koneksi Internet
-        </Typography>
-        <Typography sx={{ mt: 1.25, fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
+        </p>
+        <p style={{ margin: '10px 0 0', fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', whiteSpace: 'pre-line' }}>
           {'Pastikan WiFi atau data seluler Anda aktif\ndan memiliki kuota internet.'}
-        </Typography>
-        <Button ref={retryRef} variant="contained" onClick={onRetry} sx={{ mt: 3.5, width: 'auto', px: 4 }}>
+        </p>
+        <button
+          ref={retryRef}
+          type="button"
+          onClick={onRetry}
+          style={{
+            marginTop: 28,
+            minHeight: 32,
+            padding: '16px 32px',
+            borderRadius: 12,
+            border: `1.5px solid ${AppColors.onPrimary}`,
+            backgroundColor: AppColors.primary,
+            color: AppColors.onPrimary,
+            fontFamily: font,
+            fontSize: 14,
+            fontWeight: 700,
+            lineHeight: 1.75,
+            cursor: 'pointer',
+          }}
+        >
           Coba Lagi
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }

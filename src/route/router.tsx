@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,9 +7,10 @@ import { UnknownRouteScreen } from '../screens/unknown/unknown_route_screen';
 import { SessionManager } from '../service/session_manager';
 import { signOut } from '../service/sign_out';
 import { useNavigator, usePageMounted, type Navigator } from './navigator';
+import { handOverFromSplash, initialRoute } from './startup_state';
 
 // Screens load per route, so the first screen does not wait for the others. The splash is the
-// first page of every start, so it comes with the main bundle.
+// first page of every start, so it comes with the start-up code.
 type Loader = () => Promise<ComponentType<object>>;
 
 /** The one list of route names: every route but "/" with its screen's loader, in the route table's order. */
@@ -127,8 +128,18 @@ function ProfileRoute() {
   return <ProfileScreen onLogout={() => void _handleProfileLogout(nav, isMounted)} />;
 }
 
+function SplashRoute() {
+  const nav = useNavigator();
+  const isMounted = usePageMounted();
+  useEffect(() => {
+    // The next screen's code loads while the splash plays.
+    void prepareRoute(initialRoute);
+  }, []);
+  return <SplashScreen onHandOver={() => isMounted() && handOverFromSplash(nav)} />;
+}
+
 export function generateRoute(name: string): ReactNode {
-  if (name === '/') return <SplashScreen prepare={prepareRoute} />;
+  if (name === '/') return <SplashRoute />;
   if (!isKnownRoute(name)) return <UnknownRouteScreen />;
   const Screen = name === 'profile' ? ProfileRoute : screenFor(name);
   return (

@@ -42,6 +42,17 @@ export const NetworkService = {
 
   /** Calls back on every connectivity change, whatever it reports. */
   onConnectivityChange(callback: () => void): () => void {
+    if (!isNativePlatform()) {
+      // The browser's own events, which the plugin's web version relays too: listening directly
+      // starts at once, so a change in the first moments of a start is not missed.
+      const changed = () => callback();
+      window.addEventListener('online', changed);
+      window.addEventListener('offline', changed);
+      return () => {
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
+      };
+    }
     let removed = false;
     let remove: (() => void) | null = null;
     Network.addListener('networkStatusChange', () => callback())

@@ -1,187 +1,102 @@
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import { useIsMounted } from '../../components/use_mounted';
-import { useNavigator } from '../../route/navigator';
-import { handOverFromSplash, initialRoute } from '../../route/startup_state';
-import { elasticOut } from './curves';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-const ink = '#201A00';
-const accent = '#FFC93C';
-const clockMs = 2600;
-const handOverMs = clockMs + 250;
+// The look lives in index.html (class "splash"): the page draws the first frame itself, before any
+// script has run, and this component takes over the same elements on the same clock. The six
+// animations of the 2600 ms clock, as slices of it:
+//   _logoOpacity 0-0.3 ease-out, _logoScale 0-0.55 elastic out (period 0.4),
+//   _textOpacity and _textSlide 0.35-0.65 (ease-out, ease-out cubic),
+//   _barOpacity 0.55-0.7 ease-in, _barProgress 0.55-1 ease-in-out.
+export const clockMs = 2600;
+export const handOverMs = clockMs + 250;
 
-// One 2600 ms clock, each animation active in its slice of it (begin, end as fractions).
-function slice(begin: number, end: number, easing: string): string {
-  return `${(end - begin) * clockMs}ms ${easing} ${begin * clockMs}ms both`;
+// The badge icon shown when the app icon cannot be loaded.
+const badgePath =
+  'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2M9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12m3 6H6v-.43c0-.6.36-1.15.92-1.39.64-.28 1.34-.43 2.08-.43s1.44.15 2.08.43c.55.24.92.78.92 1.39zm1-9h-2V4h2zm4.25 7.5h-2.5c-.41 0-.75-.34-.75-.75s.34-.75.75-.75h2.5c.41 0 .75.34.75.75s-.34.75-.75.75m0-3h-2.5c-.41 0-.75-.34-.75-.75s.34-.75.75-.75h2.5c.41 0 .75.34.75.75s-.34.75-.75.75';
+
+let clockStart: number | null = null;
+
+/**
+ * When the splash's clock started, in performance.now() time: when the page's own first frame started
+ * its animations, so the hand-over is counted from what the user saw first, not from when scripts ran.
+ */
+export function splashClockStart(): number {
+  if (clockStart !== null) return clockStart;
+  const drawn = typeof document === 'undefined' ? null : document.querySelector('.splash');
+  const animation = drawn && 'getAnimations' in drawn ? drawn.getAnimations({ subtree: true })[0] : undefined;
+  const started = animation?.startTime;
+  clockStart = typeof started === 'number' ? started : performance.now();
+  return clockStart;
 }
 
-const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
-const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
+/** Forgets the clock, so that a later splash (a test's next render) starts its own. */
+export function resetSplashClock(): void {
+  clockStart = null;
+}
 
-export const _logoOpacity = slice(0, 0.3, easeOut);
-export const _logoScale = slice(0, 0.55, elasticOut(0.4));
-export const _textOpacity = slice(0.35, 0.65, easeOut);
-export const _textSlide = slice(0.35, 0.65, easeOutCubic);
-export const _barOpacity = slice(0.55, 0.7, easeIn);
-export const _barProgress = slice(0.55, 1, easeInOut);
-
-const ink06 = 'rgba(32, 26, 0, 0.06)';
-
-/** `prepare` loads a route's code; the route table hands it over so the splash need not import the table. */
-export function SplashScreen({ prepare }: { prepare: (route: string) => Promise<void> }) {
-  const nav = useNavigator();
-  const isMounted = useIsMounted();
+/**
+ * The splash: runs on one clock with the page's first frame and calls `onHandOver` once, 2850 ms after
+ * that clock started. Without `onHandOver` (while the app's code still loads) it only plays.
+ */
+export function SplashScreen({ onHandOver }: { onHandOver?: () => void }) {
+  const root = useRef<HTMLDivElement>(null);
   const [logoFailed, setLogoFailed] = useState(false);
+  const start = splashClockStart();
+
+  // Before the first paint: the animations of these new elements take the clock's start time, so
+  // they continue where the page's own frame (or an earlier splash) was, without a jump.
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el || !('getAnimations' in el)) return;
+    for (const animation of el.getAnimations({ subtree: true })) animation.startTime = start;
+  }, [start, logoFailed]);
 
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('payora:splash-frame'));
-    // The next screen's code loads while the splash plays.
-    void prepare(initialRoute);
-  }, [prepare]);
+  }, []);
 
+  const handOver = useRef(onHandOver);
+  handOver.current = onHandOver;
+  const scheduled = useRef(false);
+  const armed = onHandOver !== undefined;
   useEffect(() => {
-    // Not cancelled on close: the hand-over only checks that the splash is still shown.
-    setTimeout(() => {
-      if (isMounted()) handOverFromSplash(nav);
-    }, handOverMs);
-  }, [isMounted, nav]);
+    if (!armed || scheduled.current) return;
+    scheduled.current = true;
+    // Not cancelled on close: the hand-over itself checks that the splash is still shown.
+    setTimeout(() => handOver.current?.(), Math.max(0, start + handOverMs - performance.now()));
+  }, [armed, start]);
 
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: accent,
-        overflow: 'hidden',
-        containerType: 'size',
-        '@keyframes splashFade': { from: { opacity: 0 }, to: { opacity: 1 } },
-        '@keyframes splashScale': { from: { transform: 'scale(0.4)' }, to: { transform: 'scale(1)' } },
-        '@keyframes splashSlide': { from: { transform: 'translateY(35%)' }, to: { transform: 'translateY(0)' } },
-        '@keyframes splashFill': { from: { width: '0%' }, to: { width: '100%' } },
-        '@media (prefers-reduced-motion: reduce)': {
-          '& *': { animationDuration: '1ms !important', animationDelay: '0ms !important' },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          width: '55cqw',
-          height: '55cqw',
-          top: '-22cqw',
-          right: '-22cqw',
-          borderRadius: '50%',
-          backgroundColor: ink06,
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          width: '70cqw',
-          height: '70cqw',
-          left: '-28cqw',
-          bottom: '-30cqw',
-          borderRadius: '50%',
-          backgroundColor: ink06,
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          width: 14,
-          height: 14,
-          left: '12cqw',
-          top: '14cqh',
-          borderRadius: '4px',
-          backgroundColor: 'rgba(32, 26, 0, 0.18)',
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          width: 20,
-          height: 20,
-          right: '14cqw',
-          bottom: '20cqh',
-          borderRadius: '50%',
-          border: '2px solid rgba(32, 26, 0, 0.22)',
-          boxSizing: 'border-box',
-        }}
-      />
-
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pt: 'env(safe-area-inset-top)',
-          pb: 'env(safe-area-inset-bottom)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <Box sx={{ flex: 3 }} />
-        <Box
-          sx={{
-            width: 128,
-            height: 128,
-            boxSizing: 'border-box',
-            borderRadius: '28px',
-            border: `2.5px solid ${ink}`,
-            backgroundColor: '#FFFFFF',
-            p: '18px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            animation: `splashFade ${_logoOpacity}, splashScale ${_logoScale}`,
-          }}
-        >
+    <div ref={root} className="splash" data-testid="splash">
+      <div className="splash-deco splash-deco-1" aria-hidden="true" />
+      <div className="splash-deco splash-deco-2" aria-hidden="true" />
+      <div className="splash-deco splash-deco-3" aria-hidden="true" />
+      <div className="splash-deco splash-deco-4" aria-hidden="true" />
+      <div className="splash-column">
+        <div className="splash-space" />
+        <div className="splash-logo">
           {logoFailed ? (
-            <BadgeRounded data-testid="splash-logo-fallback" sx={{ fontSize: 56, color: ink }} />
+            <svg data-testid="splash-logo-fallback" viewBox="0 0 24 24" aria-hidden="true">
+              <path d={badgePath} />
+            </svg>
           ) : (
-            <Box
-              component="img"
-              src="/assets/logo/icon_app.png"
-              alt="PAYORA"
-              onError={() => setLogoFailed(true)}
-              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
+            <img src="/assets/logo/icon_app.png" alt="PAYORA" onError={() => setLogoFailed(true)} />
           )}
-        </Box>
-        <Box sx={{ height: 28 }} />
-        <Box sx={{ textAlign: 'center', animation: `splashFade ${_textOpacity}, splashSlide ${_textSlide}` }}>
-          <Typography component="h1" sx={{ fontSize: 30, fontWeight: 900, letterSpacing: '1.2px', color: ink, lineHeight: 1.2 }}>
-            PAYORA
-          </Typography>
-          <Box sx={{ height: 6 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'rgba(32, 26, 0, 0.65)', textAlign: 'center' }}>
-            PT. Velantra
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 3 }} />
-        <Box sx={{ alignSelf: 'stretch', px: '56px', animation: `splashFade ${_barOpacity}` }}>
-          <Box
-            role="progressbar"
-            aria-label="Menyiapkan aplikasi"
-            sx={{ height: 8, borderRadius: '20px', backgroundColor: 'rgba(32, 26, 0, 0.15)', overflow: 'hidden' }}
-          >
-            <Box sx={{ height: '100%', borderRadius: '20px', backgroundColor: ink, animation: `splashFill ${_barProgress}` }} />
-          </Box>
-          <Typography sx={{ mt: '12px', fontSize: 12.5, fontWeight: 600, color: 'rgba(32, 26, 0, 0.7)', textAlign: 'center' }}>
-            Menyiapkan aplikasi...
-          </Typography>
-        </Box>
-        <Box sx={{ height: 40 }} />
-      </Box>
-    </Box>
+        </div>
+        <div className="splash-gap-28" />
+        <div className="splash-texts">
+          <h1 className="splash-title">PAYORA</h1>
+          <div className="splash-gap-6" />
+          <p className="splash-subtitle">PT. Velantra</p>
+        </div>
+        <div className="splash-space" />
+        <div className="splash-bar">
+          <div className="splash-track" role="progressbar" aria-label="Menyiapkan aplikasi">
+            <div className="splash-fill" />
+          </div>
+          <p className="splash-caption">Menyiapkan aplikasi...</p>
+        </div>
+        <div className="splash-gap-40" />
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,22 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The app page draws its first frame from its own HTML and CSS, so its script is not needed for that
+ * frame: it is fetched at low priority, after the splash's picture and fonts.
+ */
+export function lowPriorityEntryScript(): Plugin {
+  return {
+    name: 'payora-low-priority-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('/index.html') || ctx.filename.includes('/hr/')) return html;
+        return html.replace(
+          /<script type="module" crossorigin src="/,
+          '<script type="module" crossorigin fetchpriority="low" src="',
+        );
+      },
+    },
+  };
+}
