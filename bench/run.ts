@@ -23,6 +23,8 @@ const benches: (string | [string, ...string[]])[] = [
   'crash_check.ts',
   'backup_check.ts',
   'import_bench.ts',
+  'compression_bench.ts',
+  'lighthouse_bench.ts',
 ];
 let failed = 0;
 for (const entry of benches) {
