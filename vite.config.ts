@@ -8,11 +8,11 @@ import { serviceWorker } from './pwa_plugin.ts';
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   return {
-    // Brotli and gzip copies of every text file, for the server to send as they are.
     plugins: [
       react(),
       serviceWorker(),
       lowPriorityEntryScript(),
+      // Brotli and gzip copies of every text file, for the server to send as they are.
       compression({ include: /\.(html|js|css|json|svg|webmanifest|txt)$/ }),
     ],
     define: buildDefines(env),
