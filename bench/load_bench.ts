@@ -1,7 +1,7 @@
 /**
  * The app's own request mix (dashboard, payslip, attendance, notifications, 5 % read marks) at 50 connections,
  * against two servers in turn: one whose read cache is emptied by every write (as before) and the current one,
- * where a write drops only the entries it changes. Read marks really write: the server forgets them every 50 ms.
+ * where a write drops only the entries it changes. Every read mark really writes: the server forgets it at once.
  *
  *   npx tsx bench/load_bench.ts [--seconds 60] [--connections 50]
  */
@@ -88,6 +88,7 @@ type Row = {
   total: number;
   seconds: number;
   perWindow: number[];
+  cpuMicros: number;
 };
 
 const WINDOWS = Math.max(2, 2 * Math.round(SECONDS / 10));
@@ -99,8 +100,26 @@ async function main(): Promise<void> {
     spawnServer({ dir: dirs[1], seed: 'reset', forgetReadMarks: true }),
   ]);
   const rows: Row[] = [
-    { name: 'cache dikosongkan tiap tulis (sebelum)', rps: 0, p99: [], failures: 0, total: 0, seconds: 0, perWindow: [] },
-    { name: 'hanya entri yang berubah (sekarang)', rps: 0, p99: [], failures: 0, total: 0, seconds: 0, perWindow: [] },
+    {
+      name: 'cache dikosongkan tiap tulis (sebelum)',
+      rps: 0,
+      p99: [],
+      failures: 0,
+      total: 0,
+      seconds: 0,
+      perWindow: [],
+      cpuMicros: 0,
+    },
+    {
+      name: 'hanya entri yang berubah (sekarang)',
+      rps: 0,
+      p99: [],
+      failures: 0,
+      total: 0,
+      seconds: 0,
+      perWindow: [],
+      cpuMicros: 0,
+    },
   ];
   try {
     const mixes = await Promise.all(
@@ -117,6 +136,7 @@ async function main(): Promise<void> {
     for (let w = 0; w < WINDOWS; w++) {
       const order = w % 2 === 0 ? [0, 1] : [1, 0];
       for (const i of order) {
+        const cpuBefore = await servers[i].cpu();
         const r = await autocannon({
           url: servers[i].base,
           connections: CONNECTIONS,
@@ -126,6 +146,7 @@ async function main(): Promise<void> {
           // The load generator on two threads, so that it is not what limits the rate.
           workers: 2,
         });
+        rows[i].cpuMicros += (await servers[i].cpu()) - cpuBefore;
         rows[i].total += r.requests.total;
         rows[i].perWindow.push(r.requests.total / window);
         rows[i].seconds += window;
@@ -149,6 +170,13 @@ async function main(): Promise<void> {
         `${r.total} permintaan, ${r.failures} gagal`,
     );
   }
+  // The server's own CPU time per request hardly depends on what else the machine runs: the steadier figure.
+  const perCpuSecond = (r: Row) => r.total / (r.cpuMicros / 1e6);
+  for (const r of rows) {
+    console.log(`  ${r.name.padEnd(40)} ${perCpuSecond(r).toFixed(0).padStart(6)} permintaan per detik CPU server`);
+  }
+  const cpuGain = (perCpuSecond(after) / perCpuSecond(before) - 1) * 100;
+  console.log(`  Selisih per detik CPU: ${cpuGain >= 0 ? '+' : ''}${cpuGain.toFixed(1)} %`);
   const gain = (after.rps / before.rps - 1) * 100;
   // Each pair of neighbouring windows ran under nearly the same machine load; their ratios show the spread.
   const ratios = after.perWindow.map((a, i) => a / before.perWindow[i]).sort((x, y) => x - y);

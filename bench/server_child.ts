@@ -23,7 +23,7 @@ export type ChildOptions = {
   sweep?: boolean;
   /** Emulate the earlier read cache that was emptied by every write. */
   clearAllOnWrite?: boolean;
-  /** Forget read marks every 50 ms, so every mark_as_read of a load run writes. */
+  /** Forget read marks as soon as they are stored, so every mark_as_read of a load run writes. */
   forgetReadMarks?: boolean;
 };
 
@@ -33,6 +33,8 @@ export type ChildServer = {
   child: ChildProcess;
   sweep: unknown;
   rss: () => Promise<number>;
+  /** CPU time the server process has used so far, in microseconds (user + system). */
+  cpu: () => Promise<number>;
   stop: () => Promise<void>;
 };
 
@@ -50,13 +52,18 @@ export async function spawnServer(options: ChildOptions): Promise<ChildServer> {
       child.once('message', (m) => resolve((m as { rss: number }).rss));
       child.send({ rss: true });
     });
+  const cpu = () =>
+    new Promise<number>((resolve) => {
+      child.once('message', (m) => resolve((m as { cpu: number }).cpu));
+      child.send({ cpu: true });
+    });
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.disconnect();
     });
-  return { base: `http://127.0.0.1:${port}`, port, child, sweep, rss, stop };
+  return { base: `http://127.0.0.1:${port}`, port, child, sweep, rss, cpu, stop };
 }
 
 async function runChild(options: ChildOptions): Promise<void> {
@@ -81,13 +88,21 @@ async function runChild(options: ChildOptions): Promise<void> {
     ...(options.sweep ? { sweep: (r: unknown) => (sweep = r) } : {}),
   });
   if (options.forgetReadMarks) {
-    const ctx = serverContext(app);
-    const forget = ctx?.db.prepare('DELETE FROM notifikasi_dibaca');
-    setInterval(() => forget?.run(), 50).unref();
+    // Every read mark is then a real write (as when a user opens an unread notification), however often the
+    // load repeats it: the mark is stored and at once forgotten again, on the server's own connection.
+    serverContext(app)?.db.exec(
+      `CREATE TEMP TRIGGER lupakan_tanda_baca AFTER INSERT ON notifikasi_dibaca BEGIN
+         DELETE FROM notifikasi_dibaca WHERE notifikasi_id = NEW.notifikasi_id AND karyawan_id = NEW.karyawan_id;
+       END`,
+    );
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send!({ port: (app.server.address() as AddressInfo).port, sweep });
   process.on('message', (m) => {
+    if ((m as { cpu?: boolean }).cpu) {
+      const { user, system } = process.cpuUsage();
+      process.send!({ cpu: user + system });
+    }
     if ((m as { rss?: boolean }).rss) {
       globalThis.gc?.();
       globalThis.gc?.();
