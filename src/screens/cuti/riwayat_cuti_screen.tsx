@@ -102,19 +102,28 @@ export function RiwayatCutiScreen(_props: object) {
     content = <ErrorInline message={_errorMessage} onRetry={() => void _fetchRiwayatCuti()} />;
   } else {
     content = (
-      <PullToRefresh onRefresh={() => _fetchRiwayatCuti(true)} color={AppColors.amberText} label="Riwayat cuti" alwaysScrollable>
-        <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
-          {_saldo && <SaldoCard saldo={_saldo} />}
-          {_riwayatCuti.length === 0 ? (
-            <EmptyState onAdd={() => void _showFormCuti()} />
-          ) : (
-            <Box component="section" aria-label="Daftar pengajuan cuti">
-              {_riwayatCuti.map((item) => (
-                <CutiCard key={item.idCuti} item={item} onBatal={setConfirming} busy={_cancellingId === item.idCuti} />
-              ))}
-            </Box>
-          )}
-        </Box>
+      <PullToRefresh onRefresh={() => _fetchRiwayatCuti(true)} color={AppColors.amberText}>
+        {(scrollerRef) => (
+          // Focusable, so a keyboard can scroll a list whose cards may hold no control.
+          <Box
+            ref={scrollerRef}
+            tabIndex={0}
+            role="region"
+            aria-label="Riwayat cuti"
+            sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'none', px: 2, pt: 2, pb: '104px' }}
+          >
+            {_saldo && <SaldoCard saldo={_saldo} />}
+            {_riwayatCuti.length === 0 ? (
+              <EmptyState onAdd={() => void _showFormCuti()} />
+            ) : (
+              <Box component="section" aria-label="Daftar pengajuan cuti">
+                {_riwayatCuti.map((item) => (
+                  <CutiCard key={item.idCuti} item={item} onBatal={setConfirming} busy={_cancellingId === item.idCuti} />
+                ))}
+              </Box>
+            )}
+          </Box>
+        )}
       </PullToRefresh>
     );
   }
