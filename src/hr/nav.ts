@@ -7,6 +7,8 @@ import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -30,6 +32,13 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  {
+    path: '/hr/slip-gaji',
+    label: 'Import Slip Gaji',
+    icon: PaymentsOutlined,
+    page: lazy(() => import('./slip_gaji/slip_gaji_page')),
+  },
+  { path: '/hr/absensi', label: 'Import Absensi', icon: FactCheckOutlined, page: lazy(() => import('./absensi/absensi_page')) },
   {
     path: '/hr/pengguna',
     label: 'Pengguna HR',

@@ -28,6 +28,10 @@ export const AKSI_LABEL: Record<string, string> = {
   'pengguna_hr.nonaktifkan': 'Pengguna HR dinonaktifkan',
   'pengguna_hr.aktifkan': 'Pengguna HR diaktifkan',
   'pengguna_hr.reset_sandi': 'Kata sandi pengguna HR diatur ulang',
+  'slip_gaji.impor': 'Slip gaji diimpor',
+  'slip_gaji.impor_ganti': 'Periode slip gaji diganti lewat impor',
+  'absensi.impor': 'Absensi diimpor',
+  'absensi.impor_ganti': 'Periode absensi diganti lewat impor',
 };
 
 const show = (v: unknown) =>
