@@ -57,6 +57,7 @@ export default function AbsensiPage() {
         actions={
           <>
             <Button
+              color="secondary"
               variant="outlined"
               href={ABSENSI_TEMPLATE_URL}
               download
@@ -66,6 +67,7 @@ export default function AbsensiPage() {
               Unduh Template
             </Button>
             <Button
+              color="secondary"
               variant="outlined"
               href={ABSENSI_EXAMPLE_URL}
               download
@@ -86,6 +88,8 @@ export default function AbsensiPage() {
               type="date"
               value={periode.mulai}
               onChange={(e) => setPeriode({ ...periode, mulai: e.target.value })}
+              fullWidth={false}
+              sx={{ width: 200 }}
               slotProps={{ inputLabel: { shrink: true } }}
             />
             <TextField
@@ -93,6 +97,8 @@ export default function AbsensiPage() {
               type="date"
               value={periode.selesai}
               onChange={(e) => setPeriode({ ...periode, selesai: e.target.value })}
+              fullWidth={false}
+              sx={{ width: 200 }}
               slotProps={{ inputLabel: { shrink: true } }}
             />
             <TextField
@@ -100,7 +106,8 @@ export default function AbsensiPage() {
               label="Status periode"
               value={periode.status}
               onChange={(e) => setPeriode({ ...periode, status: e.target.value as AttendancePeriodInput['status'] })}
-              sx={{ minWidth: 180 }}
+              fullWidth={false}
+              sx={{ width: 220 }}
             >
               <MenuItem value="open">Terbuka (berjalan)</MenuItem>
               <MenuItem value="closed">Ditutup</MenuItem>

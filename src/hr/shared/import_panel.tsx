@@ -122,7 +122,13 @@ export function ImportPanel<P extends ImportPreviewBase>({ fields, checkFields, 
       <Paper variant="outlined" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {fields}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
-          <Button component="label" variant="outlined" startIcon={<UploadFileOutlined />} sx={{ width: 'auto' }}>
+          <Button
+            component="label"
+            color="secondary"
+            variant="outlined"
+            startIcon={<UploadFileOutlined />}
+            sx={{ width: 'auto' }}
+          >
             Pilih Berkas CSV
             <input
               ref={input}

@@ -40,10 +40,24 @@ export default function SlipGajiPage() {
         subtitle="Satu berkas CSV untuk satu periode gaji: satu baris per karyawan. Kolom pendapatan:<nama> dan potongan:<nama> menjadi baris slip."
         actions={
           <>
-            <Button variant="outlined" href={SLIP_TEMPLATE_URL} download startIcon={<DownloadOutlined />} sx={{ width: 'auto' }}>
+            <Button
+              color="secondary"
+              variant="outlined"
+              href={SLIP_TEMPLATE_URL}
+              download
+              startIcon={<DownloadOutlined />}
+              sx={{ width: 'auto' }}
+            >
               Unduh Template
             </Button>
-            <Button variant="outlined" href={SLIP_EXAMPLE_URL} download startIcon={<DownloadOutlined />} sx={{ width: 'auto' }}>
+            <Button
+              color="secondary"
+              variant="outlined"
+              href={SLIP_EXAMPLE_URL}
+              download
+              startIcon={<DownloadOutlined />}
+              sx={{ width: 'auto' }}
+            >
               Unduh Contoh
             </Button>
           </>
