@@ -32,7 +32,7 @@ import {
   type KodeAnswer,
 } from './karyawan_api';
 import { AKUN_LABEL, formValuesOf, GENDER_OPTIONS, SECTIONS } from './karyawan_fields';
-import { KaryawanForm } from './karyawan_form';
+import { KaryawanForm, MESSAGE_SEE_FIELDS } from './karyawan_form';
 import { KodeDialog } from './kode_dialog';
 import { StaleDialog } from './stale_dialog';
 
@@ -113,8 +113,9 @@ export function KaryawanDetailView({ id }: { id: number }) {
       if (error instanceof HrApiError && error.status === 409 && error.body.stale) {
         setStale(error.body.current as KaryawanDetail);
       } else {
-        setErrors(error instanceof HrApiError ? error.errors : {});
-        setActionError(errorText(error));
+        const fieldErrors = error instanceof HrApiError ? error.errors : {};
+        setErrors(fieldErrors);
+        setActionError(Object.keys(fieldErrors).length ? MESSAGE_SEE_FIELDS : errorText(error));
       }
     } finally {
       if (mounted.current) setIsBusy(false);

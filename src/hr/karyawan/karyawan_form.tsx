@@ -6,6 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { KaryawanPilihan } from './karyawan_api';
 import { SECTIONS, type FieldDef } from './karyawan_fields';
 
+export const MESSAGE_SEE_FIELDS = 'Data belum tersimpan. Periksa isian yang ditandai merah.';
+
 type Props = {
   values: Record<string, string>;
   errors: Record<string, string>;

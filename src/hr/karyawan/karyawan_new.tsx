@@ -8,7 +8,7 @@ import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
 import { createKaryawan, fetchPilihan, type KaryawanPilihan } from './karyawan_api';
 import { formValuesOf } from './karyawan_fields';
-import { KaryawanForm } from './karyawan_form';
+import { KaryawanForm, MESSAGE_SEE_FIELDS } from './karyawan_form';
 
 /** Adding an employee: NIK, name, position, department and status are required, the rest may follow later. */
 export function KaryawanNew() {
@@ -34,7 +34,8 @@ export function KaryawanNew() {
       if (!mounted.current) return;
       const fieldErrors = error instanceof HrApiError ? error.errors : {};
       setErrors(fieldErrors);
-      setErrorMessage(errorText(error));
+      // The field's own message stands beside it; the summary only points there.
+      setErrorMessage(Object.keys(fieldErrors).length ? MESSAGE_SEE_FIELDS : errorText(error));
     } finally {
       if (mounted.current) setIsSaving(false);
     }
