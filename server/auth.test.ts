@@ -74,7 +74,7 @@ const PROTECTED: [string, (token: string | null, id: string) => [string, Request
         body: JSON.stringify({
           id_karyawan: id,
           email_pribadi: 'a@b.co',
-          no_telp: '0812',
+          no_telp: '081234567890',
           nama_bank: 'BCA',
           no_rek: '1',
           atas_nama_rek: 'X',

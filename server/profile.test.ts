@@ -108,6 +108,11 @@ describe('update_profile.php', () => {
     ['a bank outside the list', { nama_bank: 'Bank Antah' }, 'Nama bank tidak valid. Pilih salah satu: BCA, Mandiri, BNI, BRI.'],
     ['a bank in other letter case', { nama_bank: 'bca' }, 'Nama bank tidak valid. Pilih salah satu: BCA, Mandiri, BNI, BRI.'],
     ['an empty telephone number', { no_telp: '' }, 'Nomor telepon wajib diisi.'],
+    ['a telephone number that is too short', { no_telp: '0812' }, 'Nomor telepon tidak valid.'],
+    ['08 with seven digits after it', { no_telp: '08 1234 567' }, 'Nomor telepon tidak valid.'],
+    ['08 with twelve digits after it', { no_telp: '08-1234-5678-9012' }, 'Nomor telepon tidak valid.'],
+    ['+62 not followed by 8', { no_telp: '+62 21 1234 5678' }, 'Nomor telepon tidak valid.'],
+    ['a number with letters', { no_telp: '0812-ABCD-5678' }, 'Nomor telepon tidak valid.'],
   ])('refuses %s with HTTP 200 and changes nothing', async (_case, changes, message) => {
     const before = await karyawan();
     const { status, body } = await call(server, '/api/update_profile.php', json(payload(before, changes), rina));
@@ -115,6 +120,15 @@ describe('update_profile.php', () => {
     expect(body).toEqual({ status: 'error', message });
     expect(await karyawan()).toEqual(before);
   });
+
+  it.each(['081234567890', '0812 3456 78', '0812-3456-7890-1', '+62 812-0000-1111', '+6281234567890'])(
+    'accepts the telephone number %s',
+    async (noTelp) => {
+      const { body } = await call(server, '/api/update_profile.php', json(payload(await karyawan(), { no_telp: noTelp }), rina));
+      expect(body.status).toBe('success');
+      expect((await karyawan()).no_hp).toBe(noTelp);
+    },
+  );
 
   it('answers 400 when an editable field is missing', async () => {
     const { email_pribadi: _drop, ...rest } = payload(await karyawan());

@@ -74,7 +74,8 @@ describe('attendance', () => {
       headers: { Authorization: `Bearer ${rina.token}` },
     });
     expect(Array.isArray(body)).toBe(true);
-    expect(body).toHaveLength(2);
+    // The months of the three payslips, and the running one.
+    expect(body).toHaveLength(4);
     const open = (body as Record<string, string>[]).filter((p) => p.status_priode === 'open');
     expect(open).toHaveLength(1);
     expect(open[0].tgl_mulai <= '2026-12-20' && '2026-12-20' <= open[0].tgl_selesai).toBe(true);
@@ -87,7 +88,7 @@ describe('attendance', () => {
     }
   });
 
-  it('absensi_history.php answers the summary with a day row for every day of the period', async () => {
+  it('absensi_history.php answers the summary with a day row for every day of the period before today', async () => {
     const { body: periods } = await call(server, `/api/periode_absen.php?id_karyawan=${rina.id}`, {
       headers: { Authorization: `Bearer ${rina.token}` },
     });
@@ -102,8 +103,11 @@ describe('attendance', () => {
       for (const key of ['hari_kerja', 'izin', 'sakit', 'cuti', 'mangkir']) expect(Number.isInteger(body[key]), key).toBe(true);
       expect(typeof body.total_jam_hadir_sum).toBe('number');
       const rows = body.absen as Record<string, unknown>[];
-      const days = (Date.parse(p.tgl_selesai) - Date.parse(p.tgl_mulai)) / 86_400_000 + 1;
+      // Today has no status yet, so its row is not sent.
+      const last = p.tgl_selesai < '2026-12-20' ? p.tgl_selesai : '2026-12-19';
+      const days = (Date.parse(last) - Date.parse(p.tgl_mulai)) / 86_400_000 + 1;
       expect(rows).toHaveLength(days);
+      expect(rows.some((r) => r.tanggal === '2026-12-20')).toBe(false);
       for (const r of rows) {
         expect(r).toMatchObject({
           tanggal: expect.stringMatching(ISO_DATE),
@@ -114,11 +118,20 @@ describe('attendance', () => {
           ket: expect.any(String),
         });
         seen.add(r.status_chip as string);
+        // Worked days carry their clock times; other days carry none.
+        if (r.status_chip === 'HADIR' || r.status_chip === 'SPL') {
+          expect(r).toMatchObject({
+            jam_masuk: expect.stringMatching(/^\d{2}:\d{2}$/),
+            jam_keluar: expect.stringMatching(/^\d{2}:\d{2}$/),
+          });
+        } else {
+          expect(r).not.toHaveProperty('jam_masuk');
+        }
       }
       const working = rows.filter((r) => r.status_chip === 'HADIR' || r.status_chip === 'SPL').length;
       expect(body.hari_kerja).toBe(working);
     }
-    expect([...seen].sort()).toEqual(['CUTI', 'HADIR', 'IZIN', 'MANGKIR', 'NEW', 'OFF', 'SAKIT', 'SPL']);
+    expect([...seen].sort()).toEqual(['CUTI', 'HADIR', 'IZIN', 'MANGKIR', 'OFF', 'SAKIT', 'SPL']);
   });
 
   it('absensi_history.php refuses dates that are not yyyy-MM-dd', async () => {
@@ -260,6 +273,10 @@ describe('notifications and server time', () => {
       expect([0, 1]).toContain(n.is_dibaca);
     }
     expect(list.some((n) => (n.judul as string).includes('Cuti Disetujui'))).toBe(true);
+    // A target only where the notification has one.
+    const slip = list.find((n) => (n.judul as string).startsWith('Slip Gaji'));
+    expect(slip?.tautan).toBe('slip_gaji');
+    expect(list.find((n) => n.judul === 'Jadwal Libur Akhir Tahun')).not.toHaveProperty('tautan');
     expect(new Set(list.map((n) => n.is_dibaca))).toEqual(new Set([0, 1]));
     expect(list.map((n) => n.time_display)).toContain('25 menit yang lalu');
   });

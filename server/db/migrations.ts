@@ -385,6 +385,11 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE bukti_sks ADD COLUMN jumlah_perubahan INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE bukti_sks ADD COLUMN catatan_perubahan TEXT;
   `,
+  `
+  ALTER TABLE absensi ADD COLUMN jam_masuk TEXT;
+  ALTER TABLE absensi ADD COLUMN jam_keluar TEXT;
+  ALTER TABLE notifikasi ADD COLUMN tautan TEXT;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

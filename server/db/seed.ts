@@ -114,6 +114,18 @@ const HOLIDAYS: Record<string, string> = {
 
 type Day = { tanggal: string; status: string; jam: number; wl: number; ot: number; ket: string };
 
+const hhmm = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/** Check-in and check-out of a worked day, a few minutes apart from day to day (no random draw, so the rest stays the same). */
+function clockTimes(d: Day, employeeId: number): [string, string] | [null, null] {
+  if (d.status !== 'HADIR' && d.status !== 'SPL') return [null, null];
+  const jitter = (Number(d.tanggal.slice(8)) * 7 + employeeId * 3) % 10;
+  const late = d.status === 'HADIR' && d.jam < 8 ? Math.round((8 - d.jam) * 60) : 0;
+  const masuk = 7 * 60 + 50 + jitter + late;
+  const keluar = 17 * 60 + jitter + Math.round((d.wl + d.ot) * 60);
+  return [hhmm(masuk), hhmm(keluar)];
+}
+
 type Employee = {
   id: number;
   nik: string;
@@ -349,19 +361,14 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       if (a.activationCode) issueCode(db, id, 'aktivasi', now, normaliseCode(a.activationCode) ?? a.activationCode);
     }
 
-    db.prepare(`INSERT INTO periode_absen (tgl_mulai, tgl_selesai, status) VALUES (?, ?, ?)`).run(
-      closedCycle.start,
-      closedCycle.end,
-      'closed',
-    );
-    db.prepare(`INSERT INTO periode_absen (tgl_mulai, tgl_selesai, status) VALUES (?, ?, ?)`).run(
-      openCycle.start,
-      openCycle.end,
-      'open',
-    );
+    // Attendance periods cover the same months as the payslips, plus the running one.
+    const insertPeriodeAbsen = db.prepare(`INSERT INTO periode_absen (tgl_mulai, tgl_selesai, status) VALUES (?, ?, ?)`);
+    for (const cycle of [...payCycles].reverse()) insertPeriodeAbsen.run(cycle.start, cycle.end, 'closed');
+    insertPeriodeAbsen.run(openCycle.start, openCycle.end, 'open');
 
     const insertAbsen = db.prepare(
-      `INSERT INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket, jam_masuk, jam_keluar)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const allCycles = [...payCycles].reverse().concat(openCycle);
     // The main demo employee's leave requests and sick notes show in the attendance on their dates.
@@ -396,7 +403,11 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
         const told = story[d.tanggal];
         if (told) Object.assign(d, { status: told[0], jam: 0, wl: 0, ot: 0, ket: told[1] });
       }
-      for (const d of days) insertAbsen.run(e.id, d.tanggal, d.status, d.jam, d.wl, d.ot, d.ket);
+      // Today and later have no row until time-keeping gives them a status.
+      for (const d of days) {
+        if (d.tanggal >= today) continue;
+        insertAbsen.run(e.id, d.tanggal, d.status, d.jam, d.wl, d.ot, d.ket, ...clockTimes(d, e.id));
+      }
       daysByEmployee.set(e.id, days);
     }
 
@@ -468,6 +479,7 @@ function seedPayslips(db: Db, payCycles: Cycle[], daysByEmployee: Map<number, Da
   const insertDay = db.prepare(`INSERT INTO slip_gaji_absen (slip_id, no, tanggal, hari, jam, ket) VALUES (?, ?, ?, ?, ?, ?)`);
 
   for (const cycle of payCycles) {
+    const newest = cycle === payCycles[0];
     const periodeId = Number(insertPeriode.run(cycle.start, cycle.end, monthYear(cycle.end)).lastInsertRowid);
     const label = `${longDate(cycle.start)} - ${longDate(cycle.end)}`;
     for (const e of EMPLOYEES) {
@@ -486,6 +498,8 @@ function seedPayslips(db: Db, payCycles: Cycle[], daysByEmployee: Map<number, Da
         ['Uang Makan', hariKerja * 20_000],
         ['Upah Lembur', Math.round(hourly * (1.5 * jamWL + 2 * jamOT))],
       ];
+      // A performance bonus paid in the newest period only: the month-to-month comparison has a new line to show.
+      if (newest) pendapatan.push(['Insentif Kinerja', 350_000]);
       const base = e.gajiPokok + e.tunjanganJabatan;
       const gross = pendapatan.reduce((s, [, n]) => s + n, 0);
       const potongan: [string, number][] = [
@@ -663,8 +677,8 @@ function seedApd(db: Db, today: string): void {
 
 function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle): void {
   const insert = db.prepare(
-    `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at, tautan)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const read = db.prepare(`INSERT INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at) VALUES (?, ?, ?)`);
   const ago = (minutes: number) => now.getTime() - minutes * 60_000;
@@ -677,8 +691,9 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     warna: string,
     createdAt: number,
     readBy: number[],
+    tautan: string | null = null,
   ) => {
-    const id = Number(insert.run(karyawan, judul, sub, detail, ikon, warna, createdAt).lastInsertRowid);
+    const id = Number(insert.run(karyawan, judul, sub, detail, ikon, warna, createdAt, tautan).lastInsertRowid);
     for (const who of readBy) read.run(id, who, createdAt + 60_000);
   };
   const payMonth = monthYear(latestPay.end);
@@ -693,6 +708,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     '#2E9E5B',
     ago(25),
     [],
+    'riwayat_cuti',
   );
   add(
     1,
@@ -704,6 +720,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     '#EF9F00',
     ago(26 * 60),
     [],
+    'profile',
   );
   add(
     1,
@@ -714,6 +731,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     '#F5A200',
     ago(3 * 24 * 60),
     [1],
+    'slip_gaji',
   );
   add(
     1,
@@ -724,6 +742,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     '#E0453C',
     ago(20 * 24 * 60),
     [1],
+    'pengajuan_izin',
   );
   add(
     null,
@@ -755,6 +774,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     '#F5A200',
     ago(3 * 24 * 60),
     [],
+    'slip_gaji',
   );
 }
 

@@ -99,9 +99,18 @@ export function createStore(db: Db) {
     ),
     absensiRange: db.prepare<
       [number, string, string],
-      { tanggal: string; status_chip: string; jam: number; wl: number; ot: number; ket: string }
+      {
+        tanggal: string;
+        status_chip: string;
+        jam: number;
+        wl: number;
+        ot: number;
+        ket: string;
+        jam_masuk: string | null;
+        jam_keluar: string | null;
+      }
     >(
-      `SELECT tanggal, status_chip, jam, wl, ot, ket FROM absensi
+      `SELECT tanggal, status_chip, jam, wl, ot, ket, jam_masuk, jam_keluar FROM absensi
         WHERE karyawan_id = ? AND tanggal BETWEEN ? AND ? ORDER BY tanggal DESC`,
     ),
 
@@ -170,9 +179,10 @@ export function createStore(db: Db) {
         warna_kode: string;
         created_at: number;
         is_dibaca: number;
+        tautan: string | null;
       }
     >(
-      `SELECT n.id, n.judul, n.sub_judul, n.detail_konten, n.ikon_nama, n.warna_kode, n.created_at,
+      `SELECT n.id, n.judul, n.sub_judul, n.detail_konten, n.ikon_nama, n.warna_kode, n.created_at, n.tautan,
               (d.notifikasi_id IS NOT NULL) AS is_dibaca
          FROM notifikasi n
          LEFT JOIN notifikasi_dibaca d ON d.notifikasi_id = n.id AND d.karyawan_id = ?

@@ -1,13 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { cutiDaysBetween } from '../cuti';
 import { authenticate, badRequest, jsonFields, queryFields, requireSelf, textField, type Ctx } from '../http';
-import { daysBetween, isIsoDate } from '../time';
+import { daysBetween, isIsoDate, jakartaDate } from '../time';
 
 const MAX_RANGE_DAYS = 400;
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-type AbsenRow = { tanggal: string; status_chip: string; jam: number; wl: number; ot: number; ket: string };
+type AbsenRow = {
+  tanggal: string;
+  status_chip: string;
+  jam: number;
+  wl: number;
+  ot: number;
+  ket: string;
+  jam_masuk?: string;
+  jam_keluar?: string;
+};
 
 // Approved leave shows on its days unless the day already tells another story (worked, sick, a holiday).
 const LEAVE_COVERS = new Set(['NEW', 'MANGKIR', 'CUTI']);
@@ -59,10 +68,17 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (span < 0) throw badRequest('Permintaan tidak valid: startDate tidak boleh setelah endDate.');
     if (span > MAX_RANGE_DAYS) throw badRequest('Permintaan tidak valid: rentang tanggal terlalu panjang.');
 
-    const rows = withLeaveDays(
-      store.absensiRange.all(self, startDate, endDate),
-      cutiDaysBetween(ctx.db, self, startDate, endDate),
-    );
+    // Today's row (and any later one) is sent only once time-keeping has given it a status.
+    const today = jakartaDate(ctx.clock());
+    const stored = store.absensiRange
+      .all(self, startDate, endDate)
+      .filter((r) => r.tanggal < today || !['', 'NEW'].includes(r.status_chip.trim().toUpperCase()))
+      .map(({ jam_masuk, jam_keluar, ...row }) => ({
+        ...row,
+        ...(jam_masuk ? { jam_masuk } : {}),
+        ...(jam_keluar ? { jam_keluar } : {}),
+      }));
+    const rows = withLeaveDays(stored, cutiDaysBetween(ctx.db, self, startDate, endDate));
     const count = (status: string) => rows.filter((r) => r.status_chip === status).length;
     return {
       hari_kerja: count('HADIR') + count('SPL'),

@@ -24,6 +24,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
           ikon_nama: n.ikon_nama,
           warna_kode: n.warna_kode,
           is_dibaca: n.is_dibaca ? 1 : 0,
+          ...(n.tautan ? { tautan: n.tautan } : {}),
         }).slice(0, -1),
       })),
     );

@@ -42,6 +42,7 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
       nik: karyawan.nik,
       nama: karyawan.nama,
       jabatan: karyawan.jabatan,
+      departement: karyawan.departement,
       period: slip.period_label,
       gajiBersih: slip.gaji_bersih,
       totalPendapatan: slip.total_pendapatan,

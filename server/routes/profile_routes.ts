@@ -15,6 +15,10 @@ const LABEL = `[a-z0-9${WIDE}](?:[a-z0-9${WIDE}._~-]*[a-z0-9${WIDE}])?`;
 const LAST_LABEL = `[a-z${WIDE}](?:[a-z0-9${WIDE}._~-]*[a-z${WIDE}])?`;
 const EMAIL_RE = new RegExp(`^${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+${LAST_LABEL}$`, 'i');
 
+// 08 or +62 8, then 8 to 11 digits; spaces and dashes between digits are ignored.
+const PHONE_RE = /^(?:08|\+628)\d{8,11}$/;
+export const isValidPhone = (text: string): boolean => PHONE_RE.test(text.replace(/[\s-]/g, ''));
+
 export const isValidEmail = (text: string): boolean => text.length <= 254 && EMAIL_RE.test(text);
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -34,6 +38,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (email !== '' && !isValidEmail(email)) return refusal('Format email tidak valid.');
     if (noTelp.trim() === '') return refusal('Nomor telepon wajib diisi.');
     if (noTelp.length > 20) return refusal('Nomor telepon maksimal 20 karakter.');
+    if (!isValidPhone(noTelp)) return refusal('Nomor telepon tidak valid.');
     if (!(BANKS as readonly string[]).includes(namaBank)) {
       return refusal(`Nama bank tidak valid. Pilih salah satu: ${BANKS.join(', ')}.`);
     }
