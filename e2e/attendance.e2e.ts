@@ -30,8 +30,9 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
 
   await selector.click();
   const options = page.getByRole('option');
-  await expect(options).toHaveCount(2);
-  const closed = options.filter({ hasText: 'CLOSED' });
+  // The running period and the three months that have payslips.
+  await expect(options).toHaveCount(4);
+  const closed = options.filter({ hasText: 'CLOSED' }).first();
   const closedName = (await closed.textContent())!.replace('CLOSED', '');
   expect(closedName).toMatch(/^\d{2} \S+ - \d{2} \S+ \d{4}$/);
   const historyAnswer = page.waitForResponse('**/api/absensi_history.php');

@@ -52,6 +52,8 @@ export class NotificationItem {
   readonly timeText: string;
   readonly iconName: string;
   readonly colorCode: string;
+  /** The route name the notification points at, when it has one. */
+  readonly tautan: string | null;
   readonly isRead: boolean;
 
   constructor(fields: {
@@ -63,6 +65,7 @@ export class NotificationItem {
     iconName: string;
     colorCode: string;
     isRead: boolean;
+    tautan?: string | null;
   }) {
     this.id = fields.id;
     this.title = fields.title;
@@ -72,6 +75,7 @@ export class NotificationItem {
     this.iconName = fields.iconName;
     this.colorCode = fields.colorCode;
     this.isRead = fields.isRead;
+    this.tautan = fields.tautan ?? null;
   }
 
   /** Throws for an element that is not an object or lacks a required text; the caller's whole load then fails. */
@@ -90,6 +94,8 @@ export class NotificationItem {
       iconName: requiredText(map, 'ikon_nama'),
       colorCode: requiredText(map, 'warna_kode'),
       isRead: map.is_dibaca === 1 || map.is_dibaca === true,
+      // Optional and only a hint: a value of another kind means no target, not a broken list.
+      tautan: typeof map.tautan === 'string' && map.tautan !== '' ? map.tautan : null,
     });
   }
 

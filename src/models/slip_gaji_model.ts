@@ -133,6 +133,8 @@ export interface SlipGajiFields {
   jamOT: number;
   jamKurang: number;
   absensi: readonly AbsenItem[];
+  /** Optional; empty when the server does not send it. */
+  departement: string;
 }
 
 /** One payslip. The totals are the server's; the lines are never summed. */
@@ -155,6 +157,7 @@ export class SlipGajiModel implements SlipGajiFields {
   readonly jamOT!: number;
   readonly jamKurang!: number;
   readonly absensi!: readonly AbsenItem[];
+  readonly departement!: string;
 
   private constructor(fields: SlipGajiFields) {
     Object.assign(this, fields);
@@ -198,6 +201,7 @@ export class SlipGajiModel implements SlipGajiFields {
       jamOT: _parseDouble(statistik.jamOT),
       jamKurang: _parseDouble(statistik.jamKurang),
       absensi: requiredList(json, 'absensi', AbsenItem.fromJson),
+      departement: typeof json.departement === 'string' ? json.departement : '',
     });
   }
 }

@@ -10,6 +10,9 @@ export interface HistoryRow {
   jam: number;
   wl: number;
   ot: number;
+  /** Check-in and check-out as "HH:mm" when time-keeping sent them, else null. */
+  jamMasuk: string | null;
+  jamKeluar: string | null;
 }
 
 /** The period's totals as the server counted them. */
@@ -37,6 +40,10 @@ function valueText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+function clockTime(value: unknown): string | null {
+  return typeof value === 'string' && /^\d{1,2}:\d{2}$/.test(value.trim()) ? value.trim() : null;
+}
+
 function readRow(map: JsonObject): HistoryRow {
   return {
     tanggal: textOrNull(map.tanggal),
@@ -45,6 +52,8 @@ function readRow(map: JsonObject): HistoryRow {
     jam: numberOr0(map.jam),
     wl: numberOr0(map.wl),
     ot: numberOr0(map.ot),
+    jamMasuk: clockTime(map.jam_masuk),
+    jamKeluar: clockTime(map.jam_keluar),
   };
 }
 

@@ -20,6 +20,17 @@ function _buildDetailRow({ label, value, color }: { label: string; value: string
   );
 }
 
+function ClockRows({ row }: { row: HistoryRow }) {
+  const masuk = row.jamMasuk;
+  const keluar = row.jamKeluar;
+  return (
+    <>
+      {masuk && <_buildDetailRow label="Jam Masuk" value={masuk} color={DARK_TEXT} />}
+      {keluar && <_buildDetailRow label="Jam Keluar" value={keluar} color={DARK_TEXT} />}
+    </>
+  );
+}
+
 function DetailRows({ row }: { row: HistoryRow }) {
   if (isHoursStatus(row)) {
     const wl = row.wl;
@@ -70,6 +81,7 @@ export function DetailDialog({ row, open, onClose }: { row: HistoryRow | null; o
             <_buildDetailRow label="Status Utama" value={status} color={_getStatusColor(status)} />
           </Box>
           <Divider sx={{ my: '10px' }} />
+          <ClockRows row={row} />
           <DetailRows row={row} />
           <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'flex-end' }}>
             <Button variant="text" onClick={onClose} sx={{ fontWeight: 700, color: '#FFC93C', width: 'auto', minWidth: 64 }}>

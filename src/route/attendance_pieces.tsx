@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { withOpacity } from '../theme/colors';
+import { useBackHandler } from './navigator';
 import { _formatDateWithDay, parseDateText } from './attendance_format';
 import type { HistoryRow } from './attendance_api';
 import type { PeriodModel } from './attendance_period_model';
@@ -108,7 +109,7 @@ function PeriodEntry({ period }: { period: PeriodModel }) {
   );
 }
 
-export function _PeriodDropdown({
+export const _PeriodDropdown = function PeriodDropdown({
   selected,
   periods,
   onSelected,
@@ -117,10 +118,16 @@ export function _PeriodDropdown({
   periods: readonly PeriodModel[];
   onSelected: (period: PeriodModel) => void;
 }) {
+  // Back closes the open list only, not the screen under it.
+  const [open, setOpen] = useState(false);
+  useBackHandler(open, () => setOpen(false));
   const index = periods.indexOf(selected);
   return (
     <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)', px: '12px' }}>
       <Select
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         variant="standard"
         disableUnderline
         fullWidth
@@ -152,7 +159,7 @@ export function _PeriodDropdown({
       </Select>
     </Box>
   );
-}
+};
 
 export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: HistoryRow; onTap: (row: HistoryRow) => void }) {
   const status = rowStatus(row);

@@ -81,7 +81,10 @@ export function NavigatorHost({
   const pendingPushes = useRef(new Set<{ cancelled: boolean }>());
   // Page settle and removal timers; cleared when the host goes away so none fires into a torn-down page.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Pages unmount after the host's own clean-up; their late requests (a history step back) are dropped.
+  const disposed = useRef(false);
   const later = useCallback((fn: () => void, ms: number) => {
+    if (disposed.current) return;
     const id = setTimeout(() => {
       timers.current.delete(id);
       fn();
@@ -90,7 +93,9 @@ export function NavigatorHost({
   }, []);
   useEffect(() => {
     const pending = timers.current;
+    disposed.current = false;
     return () => {
+      disposed.current = true;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -357,6 +362,11 @@ export function usePageMounted(): () => boolean {
   const ref = useRef(page);
   ref.current = page;
   return useCallback(() => ref.current?.isMounted() ?? true, []);
+}
+
+/** True while the calling page is the top page (the dashboard refreshes when it comes back on top). */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
 }
 
 /**

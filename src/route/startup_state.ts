@@ -16,6 +16,8 @@ export async function chooseInitialRoute(): Promise<string> {
   return 'onbording';
 }
 
+const openWithoutSession = new Set(['onbording', 'login', 'signup']);
+
 /** A route named by the address fragment ("/#/apd_data"), taken once at start. */
 let addressRoute: string | null = null;
 
@@ -37,10 +39,15 @@ export function captureAddressRoute(): void {
   }
 }
 
-/** The splash's hand-over: replace it with `initialRoute`, then open the address's route on top. */
+/**
+ * The splash's hand-over: replace it with `initialRoute`, then open the address's route on top.
+ * Signed out, an address naming a screen that needs a session leads to the login instead.
+ */
 export function handOverFromSplash(nav: Navigator): void {
-  void nav.replaceNamed(initialRoute);
   const named = addressRoute;
   addressRoute = null;
-  if (named !== null) void nav.pushNamed(named);
+  const signedIn = initialRoute === 'entry_point';
+  const allowed = named !== null && (signedIn || openWithoutSession.has(named));
+  void nav.replaceNamed(named !== null && !allowed ? 'login' : initialRoute);
+  if (allowed) void nav.pushNamed(named);
 }

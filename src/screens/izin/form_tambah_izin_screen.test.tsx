@@ -355,6 +355,7 @@ describe('FormTambahIzinScreen opened from the history', () => {
     await fillAndSend(user);
     await screen.findByText('Mengirim...');
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await user.click(await screen.findByRole('button', { name: 'Buang' }));
     await waitFor(() => expect(screen.queryByText('Form Pengajuan Izin')).not.toBeInTheDocument());
     await outcome.deliver();
     expect(screen.queryByText('Tersimpan')).not.toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import Box from '@mui/material/Box';
@@ -15,6 +15,7 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
+import { useDiscardGuard } from '../../components/discard_changes';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
@@ -83,6 +84,9 @@ export function FormTambahIzinScreen() {
     }
   };
 
+  const leave = useCallback(() => nav.pop(), [nav]);
+  const guard = useDiscardGuard(alasan !== '' || _buktiFile !== null, leave);
+
   const _showErrorSnackbar = (message: string) => {
     messenger.show({
       message: (
@@ -140,7 +144,8 @@ export function FormTambahIzinScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: izinBackground }}>
-      <FormTopBar onClose={() => nav.pop()} />
+      <FormTopBar onClose={guard.requestClose} />
+      {guard.dialog}
       <Box
         component="form"
         noValidate

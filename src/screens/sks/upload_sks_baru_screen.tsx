@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,7 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import { useDiscardGuard } from '../../components/discard_changes';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
@@ -64,6 +65,9 @@ export function UploadSksBaruScreen() {
   // The picked image's preview URL is released when it is replaced and when the form goes away.
   const pickedRef = useRef<PickedImage | null>(null);
   useEffect(() => () => releasePickedImage(pickedRef.current), []);
+
+  const leave = useCallback(() => nav.pop(), [nav]);
+  const guard = useDiscardGuard(_selectedDate !== null || _pickedFile !== null, leave);
 
   const _selectDate = () => setPickerOpen(true);
 
@@ -131,7 +135,8 @@ export function UploadSksBaruScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: SksColors.background }}>
-      <UploadTopBar onClose={() => nav.pop()} />
+      <UploadTopBar onClose={guard.requestClose} />
+      {guard.dialog}
       <Box
         component="form"
         noValidate

@@ -247,7 +247,10 @@ describe('SlipGajiScreen', () => {
     for (const y of [140, 200, 260, 320]) fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: y }] });
     fireEvent.touchEnd(page, { touches: [] });
 
-    await waitFor(() => expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01', '2025-02-01', '2025-02-01']));
+    // January is the comparison's previous period, asked for again with the reloaded payslip.
+    await waitFor(() =>
+      expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01', '2025-02-01', '2025-01-01', '2025-02-01', '2025-01-01']),
+    );
     expect(await screen.findByRole('heading', { name: 'Detail Pendapatan' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Rincian' })).toHaveAttribute('aria-selected', 'true');
   });

@@ -6,6 +6,9 @@ import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import type { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
 import { errorText, SessionExpiredException, withoutFirstException } from '../../service/api_service';
 import { SlipGajiService } from '../../service/slip_gaji_service';
+import { fetchPreviousSlip, fetchYearToDate, previousPeriodOf } from './slip_gaji_api';
+import type { YearToDate } from './slip_gaji_compare';
+import { ComparisonCard, SlipPdfActions, YearToDateCard, type Comparison, type Lazy } from './slip_gaji_extras';
 import { SlipGajiTabView } from './slip_gaji_tab_view';
 import { _EmptyInline, _ErrorInline, _LoadingSlip, _PeriodDropdown, _skeletonBox, SlipColors } from './slip_gaji_widgets';
 
@@ -22,14 +25,23 @@ export function SlipGajiScreen() {
   const [_slipGajiFuture, setSlipGajiFuture] = useState<SlipRequest | null>(null);
   const [_isLoadingPeriods, setIsLoadingPeriods] = useState(true);
   const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [_comparison, setComparison] = useState<Lazy<Comparison>>({ state: 'idle' });
+  const [_yearToDate, setYearToDate] = useState<Lazy<YearToDate | null>>({ state: 'idle' });
   const isMounted = useIsMounted();
   const slipRequests = useRequestCounter();
+  const comparisonRequests = useRequestCounter();
+  const yearRequests = useRequestCounter();
 
   // Only the latest request may change the body; an earlier one that ends later is ignored.
   const _loadSlipGaji = useCallback(
     async (period: PeriodModel): Promise<void> => {
       const ticket = slipRequests.begin();
       setSlipGajiFuture({ state: 'waiting' });
+      // The extras belong to the payslip shown; a new one asks for them again.
+      comparisonRequests.begin();
+      yearRequests.begin();
+      setComparison({ state: 'idle' });
+      setYearToDate({ state: 'idle' });
       let next: SlipRequest;
       try {
         next = { state: 'done', slip: await _slipGajiService.getSlipGaji(period) };
@@ -39,7 +51,7 @@ export function SlipGajiScreen() {
       if (!isMounted() || !slipRequests.isLatest(ticket)) return;
       setSlipGajiFuture(next);
     },
-    [_slipGajiService, isMounted, slipRequests],
+    [_slipGajiService, isMounted, slipRequests, comparisonRequests, yearRequests],
   );
 
   const _fetchInitialData = useCallback(async (): Promise<void> => {
@@ -66,6 +78,41 @@ export function SlipGajiScreen() {
   useEffect(() => {
     void _fetchInitialData();
   }, [_fetchInitialData]);
+
+  const shownSlip = _slipGajiFuture?.state === 'done' ? _slipGajiFuture.slip : null;
+
+  const _loadComparison = useCallback(async (): Promise<void> => {
+    const previousPeriod = _selectedPeriod && previousPeriodOf(_periods, _selectedPeriod);
+    if (!previousPeriod) return;
+    const ticket = comparisonRequests.begin();
+    setComparison({ state: 'waiting' });
+    let next: Lazy<Comparison>;
+    try {
+      next = { state: 'done', value: { previousPeriod, previous: await fetchPreviousSlip(previousPeriod) } };
+    } catch (e) {
+      next = { state: 'failed', message: withoutFirstException(errorText(e)) };
+    }
+    if (isMounted() && comparisonRequests.isLatest(ticket)) setComparison(next);
+  }, [_periods, _selectedPeriod, comparisonRequests, isMounted]);
+
+  // The previous period is fetched when "Rincian" is first shown for a payslip, not before.
+  const comparisonIdle = _comparison.state === 'idle';
+  useEffect(() => {
+    if (_tabIndex === 1 && shownSlip && comparisonIdle) void _loadComparison();
+  }, [_tabIndex, shownSlip, comparisonIdle, _loadComparison]);
+
+  const _loadYearToDate = async (): Promise<void> => {
+    if (!_selectedPeriod || !shownSlip) return;
+    const ticket = yearRequests.begin();
+    setYearToDate({ state: 'waiting' });
+    let next: Lazy<YearToDate | null>;
+    try {
+      next = { state: 'done', value: await fetchYearToDate(_periods, _selectedPeriod, shownSlip) };
+    } catch (e) {
+      next = { state: 'failed', message: withoutFirstException(errorText(e)) };
+    }
+    if (isMounted() && yearRequests.isLatest(ticket)) setYearToDate(next);
+  };
 
   const _onPeriodChanged = (period: PeriodModel | null) => {
     if (!period || period.isSamePeriod(_selectedPeriod)) return;
@@ -96,7 +143,15 @@ export function SlipGajiScreen() {
       return <_EmptyInline light message="Tidak ada periode slip gaji yang tersedia saat ini." />;
     }
     return (
-      <_PeriodDropdown periods={_periods} selected={_selectedPeriod} displayOf={_getPeriodDisplay} onChanged={_onPeriodChanged} />
+      <>
+        <_PeriodDropdown
+          periods={_periods}
+          selected={_selectedPeriod}
+          displayOf={_getPeriodDisplay}
+          onChanged={_onPeriodChanged}
+        />
+        <SlipPdfActions slip={shownSlip} period={_selectedPeriod} />
+      </>
     );
   };
 
@@ -147,7 +202,21 @@ export function SlipGajiScreen() {
       case 'done':
         return (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
-            <SlipGajiTabView slip={_slipGajiFuture.slip} index={_tabIndex} onIndexChanged={_setTabIndex} onRefresh={_onRefresh} />
+            <SlipGajiTabView
+              slip={_slipGajiFuture.slip}
+              index={_tabIndex}
+              onIndexChanged={_setTabIndex}
+              onRefresh={_onRefresh}
+              footers={[
+                <YearToDateCard key="ytd" ytd={_yearToDate} onLoad={() => void _loadYearToDate()} />,
+                <ComparisonCard
+                  key="comparison"
+                  slip={_slipGajiFuture.slip}
+                  comparison={_comparison}
+                  onRetry={() => void _loadComparison()}
+                />,
+              ]}
+            />
           </Box>
         );
     }

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useId, useState } from 'react';
+import { startTransition, useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -66,10 +66,12 @@ interface TabViewProps {
   index: number;
   onIndexChanged: (index: number) => void;
   onRefresh: () => Promise<void>;
+  /** Extras drawn under the content of each tab, by tab index. */
+  footers?: readonly ReactNode[];
 }
 
 /** The three swipeable pages; `index` survives reloads because the screen keeps it. */
-export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh }: TabViewProps) {
+export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh, footers = [] }: TabViewProps) {
   const idPrefix = useId();
   // Options fixed at mount: a changed startIndex would re-initialise the pager and skip its animation.
   const [options] = useState(() => ({ startIndex: index, duration: 18 }));
@@ -117,7 +119,7 @@ export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh }: TabV
                   inert={i !== index}
                   sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
                 >
-                  {(hiddenPagesReady || i === index) && <Page slip={slip} />}
+                  {(hiddenPagesReady || i === index) && <Page slip={slip} footer={footers[i]} />}
                 </Box>
               ))}
             </Box>

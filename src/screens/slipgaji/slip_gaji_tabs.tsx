@@ -242,7 +242,13 @@ function CardTitle({
   );
 }
 
-export const _RingkasanTab = memo(function _RingkasanTab({ slip }: { slip: SlipGajiModel }) {
+/** `footer`: the screen's lazily loaded extras under a tab's own content. */
+export interface TabPageProps {
+  slip: SlipGajiModel;
+  footer?: ReactNode;
+}
+
+export const _RingkasanTab = memo(function _RingkasanTab({ slip, footer }: TabPageProps) {
   return (
     <TabPage>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -268,6 +274,7 @@ export const _RingkasanTab = memo(function _RingkasanTab({ slip }: { slip: SlipG
             {_summaryChip('Sakit/Cuti', String(slip.sakit + slip.cuti), SlipColors.blue, LocalHospitalRounded)}
           </Box>
         </_SectionCard>
+        {footer}
       </Box>
     </TabPage>
   );
@@ -324,7 +331,7 @@ export function _DetailListCard({ title, Icon, color, items, total }: DetailList
   );
 }
 
-export const _RincianTab = memo(function _RincianTab({ slip }: { slip: SlipGajiModel }) {
+export const _RincianTab = memo(function _RincianTab({ slip, footer }: TabPageProps) {
   return (
     <TabPage>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -342,6 +349,7 @@ export const _RincianTab = memo(function _RincianTab({ slip }: { slip: SlipGajiM
           items={slip.potongan}
           total={slip.totalPotongan}
         />
+        {footer}
       </Box>
     </TabPage>
   );
@@ -427,7 +435,7 @@ function DayCard({ day }: { day: AbsenItem }) {
   );
 }
 
-export const _AbsensiTab = memo(function _AbsensiTab({ slip }: { slip: SlipGajiModel }) {
+export const _AbsensiTab = memo(function _AbsensiTab({ slip }: TabPageProps) {
   if (slip.absensi.length === 0) {
     return (
       <TabPage>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +11,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { PeriodModel } from '../../models/slip_gaji_model';
+import { useBackHandler } from '../../route/navigator';
 
 export const SlipColors = {
   background: '#F4F6FA',
@@ -25,6 +26,9 @@ export const SlipColors = {
   grey: '#9E9E9E',
   greyText: '#757575',
   ink: '#1F2430',
+  // Small text needs 4.5:1 on white; the brand green and red reach about 3.3:1 and 4:1.
+  greenText: '#1E7E45',
+  redText: '#C62828',
 } as const;
 
 export function _SectionCard({ padding = 16, children }: { padding?: number; children: ReactNode }) {
@@ -123,12 +127,18 @@ interface PeriodDropdownProps {
   onChanged: (period: PeriodModel | null) => void;
 }
 
-export function _PeriodDropdown({ periods, selected, displayOf, onChanged }: PeriodDropdownProps) {
+export const _PeriodDropdown = function PeriodDropdown({ periods, selected, displayOf, onChanged }: PeriodDropdownProps) {
+  // Back closes the open list only, not the screen under it.
+  const [open, setOpen] = useState(false);
+  useBackHandler(open, () => setOpen(false));
   const found = periods.indexOf(selected);
   const selectedIndex = found >= 0 ? found : periods.findIndex((p) => p.isSamePeriod(selected));
   return (
     <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '14px', boxShadow: '0 4px 12px rgba(13, 59, 102, 0.15)' }}>
       <Select
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         value={selectedIndex >= 0 ? String(selectedIndex) : ''}
         onChange={(e) => onChanged(periods[Number(e.target.value)] ?? null)}
         IconComponent={KeyboardArrowDownRounded}
@@ -159,4 +169,4 @@ export function _PeriodDropdown({ periods, selected, displayOf, onChanged }: Per
       </Select>
     </Box>
   );
-}
+};

@@ -165,3 +165,17 @@ export async function fetchSisaCuti(): Promise<{ tahun: number; sisa: number } |
   if (!ok || !isJsonObject(data) || typeof data.sisa !== 'number' || typeof data.tahun !== 'number') return null;
   return { tahun: data.tahun, sisa: data.sisa };
 }
+
+const unreadTimeoutMs = 10000;
+
+/** The number of unread notifications of the signed-in employee; throws on every failure. */
+export async function fetchUnreadCount(): Promise<number> {
+  const { ok, json } = await readHomeEnvelope(
+    'unread_count.php',
+    ApiService.postPlain('unread_count.php', { timeoutMs: unreadTimeoutMs }),
+  );
+  if (!ok) throw new ApiException('unread_count.php: jawaban tidak berhasil');
+  const count = Number(json.unread_count);
+  if (!Number.isInteger(count) || count < 0) throw new ApiException('unread_count.php: jumlah tidak valid');
+  return count;
+}

@@ -22,10 +22,19 @@ interface FlatHeaderProps {
   photo: string | null;
   onBell: () => void;
   onAvatar: () => void;
+  /** Unread notifications; 0 shows no badge. */
+  unreadCount?: number;
 }
 
 /** Memoised so the photo address (fresh time stamp per draw) only changes when the header really redraws. */
-export const FlatHeaderBlock = memo(function FlatHeaderBlock({ name, nikLine, photo, onBell, onAvatar }: FlatHeaderProps) {
+export const FlatHeaderBlock = memo(function FlatHeaderBlock({
+  name,
+  nikLine,
+  photo,
+  onBell,
+  onAvatar,
+  unreadCount = 0,
+}: FlatHeaderProps) {
   return (
     <Box
       component="header"
@@ -90,15 +99,59 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({ name, nikLine, ph
         </Box>
       </Box>
       <ButtonBase
-        aria-label="Notifikasi"
+        aria-label={unreadLabel('Notifikasi', unreadCount)}
         onClick={onBell}
-        sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', backgroundColor: '#FFFFFF', color: ink }}
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '12px',
+          backgroundColor: '#FFFFFF',
+          color: ink,
+          overflow: 'visible',
+        }}
       >
         <NotificationsRounded sx={{ fontSize: 22 }} />
+        <UnreadBadge count={unreadCount} sx={{ position: 'absolute', top: -6, right: -6 }} />
       </ButtonBase>
     </Box>
   );
 });
+
+// Dark enough for white digits at 4.5:1 (the brand red reaches about 4:1).
+const badgeRed = '#C62828';
+
+export function unreadLabel(label: string, count: number): string {
+  return count > 0 ? `${label}, ${count} belum dibaca` : label;
+}
+
+/** The unread count as a small red pill; nothing when there is nothing unread. */
+export function UnreadBadge({ count, sx }: { count: number; sx?: object }) {
+  if (count <= 0) return null;
+  return (
+    <Box
+      aria-hidden
+      data-testid="unread-badge"
+      sx={{
+        minWidth: 20,
+        height: 20,
+        px: '5px',
+        boxSizing: 'border-box',
+        borderRadius: '10px',
+        backgroundColor: badgeRed,
+        border: '2px solid #FFFFFF',
+        color: '#FFFFFF',
+        fontSize: 11,
+        fontWeight: 800,
+        lineHeight: '16px',
+        textAlign: 'center',
+        ...sx,
+      }}
+    >
+      {count > 99 ? '99+' : count}
+    </Box>
+  );
+}
 
 function DefaultAvatar() {
   return (

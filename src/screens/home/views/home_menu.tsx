@@ -10,6 +10,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { CutiChip } from './home_cuti_chip';
+import { UnreadBadge, unreadLabel } from './home_header';
 import { cssColor, type HomeIcon } from './home_utils';
 
 interface MenuEntry {
@@ -166,17 +167,18 @@ function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
   );
 }
 
-function BentoWideTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
+function BentoWideTile({ entry, onTap, badge = 0 }: { entry: MenuEntry; onTap: () => void; badge?: number }) {
   return (
     <PressableScale
       onTap={onTap}
       radius={16}
-      label={entry.title}
+      label={unreadLabel(entry.title, badge)}
       sx={{ backgroundColor: cssColor(entry.color, 0.1), border: `1px solid ${cssColor(entry.color, 0.3)}` }}
     >
       <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <IconSquare icon={entry.icon} size={38} background={cssColor(entry.color)} color="#FFFFFF" radius={12} />
         <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.icon, ...oneLine }}>{entry.title}</Box>
+        <UnreadBadge count={badge} sx={{ flexShrink: 0 }} />
         <ChevronRightRounded sx={{ color: cssColor(entry.color) }} />
       </Box>
     </PressableScale>
@@ -209,7 +211,8 @@ function BentoCompactSquareTile({ entry, onTap }: { entry: MenuEntry; onTap: () 
   );
 }
 
-export function BentoMenuSection() {
+/** `unreadCount` shows as a badge on the "Notifikasi" tile; the tiles keep their places and sizes. */
+export function BentoMenuSection({ unreadCount = 0 }: { unreadCount?: number }) {
   const nav = useNavigator();
   const open = (entry: MenuEntry) => () => void nav.pushNamed(entry.route);
   const [absensi, slip, izin, notifikasi, sks] = menu;
@@ -235,7 +238,7 @@ export function BentoMenuSection() {
         </Box>
         <Box sx={{ height: 64, display: 'flex', gap: '10px' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>
-            <BentoWideTile entry={notifikasi} onTap={open(notifikasi)} />
+            <BentoWideTile entry={notifikasi} onTap={open(notifikasi)} badge={unreadCount} />
           </Box>
           <Box sx={{ flex: 2, minWidth: 0 }}>
             <BentoCompactSquareTile entry={sks} onTap={open(sks)} />

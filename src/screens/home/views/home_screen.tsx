@@ -1,10 +1,11 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { useIsMounted } from '../../../components/use_mounted';
-import { useNavigator } from '../../../route/navigator';
+import { useIsTopPage, useNavigator } from '../../../route/navigator';
+import { ApdEntry } from './home_apd_entry';
 import { AnnouncementList } from './home_announcements';
 import { FooterChips } from './home_footer';
 import { FlatHeaderBlock, StatStrip, homeAccent } from './home_header';
@@ -23,6 +24,19 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
 
   const openNotifications = useCallback(() => void nav.pushNamed('notifications'), [nav]);
   const openProfile = useCallback(() => void nav.pushNamed('profile'), [nav]);
+  const openApd = useCallback(() => void nav.pushNamed('apd_data'), [nav]);
+
+  // Coming back on top (from the profile, the notifications, anywhere) refreshes what may have changed there.
+  const isTop = useIsTopPage();
+  const wasCovered = useRef(false);
+  const { _refreshOnReturn } = state;
+  useEffect(() => {
+    if (!isTop) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      void _refreshOnReturn();
+    }
+  }, [isTop, _refreshOnReturn]);
 
   let body: ReactNode;
   if (_isLoadingKaryawan) {
@@ -68,10 +82,12 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
             photo={k.fotoProfile}
             onBell={openNotifications}
             onAvatar={openProfile}
+            unreadCount={state._unreadCount}
           />
           <StatStrip karyawan={k} />
           <Box sx={{ height: 18 + 10 }} />
-          <BentoMenuSection />
+          <BentoMenuSection unreadCount={state._unreadCount} />
+          <ApdEntry onTap={openApd} />
           <Box sx={{ height: 22 }} />
           <AnnouncementList items={state._announcements} loading={state._isLoadingAnnouncements} />
           <Box sx={{ height: 22 }} />

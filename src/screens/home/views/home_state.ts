@@ -11,6 +11,7 @@ import {
   fetchFooterShortcuts,
   fetchKaryawan,
   fetchPengumuman,
+  fetchUnreadCount,
   karyawanFailureText,
   MissingDataException,
   type FooterShortcut,
@@ -25,6 +26,7 @@ export function useHomeState() {
   const karyawanRequests = useRequestCounter();
   const announcementRequests = useRequestCounter();
   const shortcutRequests = useRequestCounter();
+  const unreadRequests = useRequestCounter();
 
   const [_karyawanData, setKaryawanData] = useState<HomeKaryawan | null>(null);
   const [_isLoadingKaryawan, setIsLoadingKaryawan] = useState(true);
@@ -33,6 +35,7 @@ export function useHomeState() {
   const [_isLoadingAnnouncements, setIsLoadingAnnouncements] = useState(true);
   const [_footerShortcuts, setFooterShortcuts] = useState<FooterShortcut[]>([]);
   const [_isLoadingShortcuts, setIsLoadingShortcuts] = useState(true);
+  const [_unreadCount, setUnreadCount] = useState(0);
 
   const _logout = useCallback(async () => {
     await signOut(SessionManager.clearHomeSession);
@@ -40,29 +43,44 @@ export function useHomeState() {
   }, [isMounted, nav]);
 
   // Each load applies its outcome only while it is the latest of its kind and the screen is shown.
-  const _fetchKaryawanData = useCallback(async () => {
-    const ticket = karyawanRequests.begin();
-    const live = () => isMounted() && karyawanRequests.isLatest(ticket);
-    setIsLoadingKaryawan(true);
-    try {
-      const answer = await fetchKaryawan();
-      if (!live()) return;
-      if (answer.ok) setKaryawanData(answer.karyawan);
-      else setErrorMessage(answer.message);
-    } catch (e) {
-      if (!live()) return;
-      if (e instanceof MissingKaryawanIdException) {
-        void _logout();
-        return;
+  // `quiet`: on return to the dashboard the shown data stays up (no full-page spinner) until the answer is in.
+  const _fetchKaryawanData = useCallback(
+    async (quiet = false) => {
+      const ticket = karyawanRequests.begin();
+      const live = () => isMounted() && karyawanRequests.isLatest(ticket);
+      if (!quiet) setIsLoadingKaryawan(true);
+      try {
+        const answer = await fetchKaryawan();
+        if (!live()) return;
+        if (answer.ok) setKaryawanData(answer.karyawan);
+        else setErrorMessage(answer.message);
+      } catch (e) {
+        if (!live()) return;
+        if (e instanceof MissingKaryawanIdException) {
+          void _logout();
+          return;
+        }
+        if (e instanceof SessionExpiredException) return;
+        logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
+        if (e instanceof MissingDataException) setKaryawanData(null);
+        setErrorMessage(karyawanFailureText(e));
+      } finally {
+        if (live() && !quiet) setIsLoadingKaryawan(false);
       }
-      if (e instanceof SessionExpiredException) return;
-      logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
-      if (e instanceof MissingDataException) setKaryawanData(null);
-      setErrorMessage(karyawanFailureText(e));
-    } finally {
-      if (live()) setIsLoadingKaryawan(false);
+    },
+    [_logout, isMounted, karyawanRequests],
+  );
+
+  // A failed count keeps the badge it had: it is a hint, not data the user acts on.
+  const _fetchUnreadCount = useCallback(async () => {
+    const ticket = unreadRequests.begin();
+    try {
+      const count = await fetchUnreadCount();
+      if (isMounted() && unreadRequests.isLatest(ticket)) setUnreadCount(count);
+    } catch (e) {
+      logger.warn('Gagal memuat jumlah notifikasi: ', e);
     }
-  }, [_logout, isMounted, karyawanRequests]);
+  }, [isMounted, unreadRequests]);
 
   const _fetchAnnouncements = useCallback(async () => {
     const ticket = announcementRequests.begin();
@@ -94,14 +112,20 @@ export function useHomeState() {
   }, [isMounted, shortcutRequests]);
 
   const _refreshAll = useCallback(async () => {
-    await Promise.all([_fetchKaryawanData(), _fetchAnnouncements(), _fetchFooterShortcuts()]);
-  }, [_fetchAnnouncements, _fetchFooterShortcuts, _fetchKaryawanData]);
+    await Promise.all([_fetchKaryawanData(), _fetchAnnouncements(), _fetchFooterShortcuts(), _fetchUnreadCount()]);
+  }, [_fetchAnnouncements, _fetchFooterShortcuts, _fetchKaryawanData, _fetchUnreadCount]);
+
+  /** Back on the dashboard from another screen: a new photo or name, and the unread count, show at once. */
+  const _refreshOnReturn = useCallback(async () => {
+    await Promise.all([_fetchKaryawanData(true), _fetchUnreadCount()]);
+  }, [_fetchKaryawanData, _fetchUnreadCount]);
 
   useEffect(() => {
     void _fetchKaryawanData();
     void _fetchAnnouncements();
     void _fetchFooterShortcuts();
-  }, [_fetchAnnouncements, _fetchFooterShortcuts, _fetchKaryawanData]);
+    void _fetchUnreadCount();
+  }, [_fetchAnnouncements, _fetchFooterShortcuts, _fetchKaryawanData, _fetchUnreadCount]);
 
   return {
     _karyawanData,
@@ -111,7 +135,9 @@ export function useHomeState() {
     _isLoadingAnnouncements,
     _footerShortcuts,
     _isLoadingShortcuts,
+    _unreadCount,
     _fetchKaryawanData,
+    _refreshOnReturn,
     _refreshAll,
     _logout,
   };

@@ -38,11 +38,30 @@ describe('NotificationDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Lihat Riwayat Cuti' }) !== null).toBe(shown);
   });
 
-  it('the leave-history button only shows a message', async () => {
+  it('the leave-history button opens the leave history', async () => {
     renderScreen(<NotificationDetailScreen item={item()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Lihat Riwayat Cuti' }));
-    expect(screen.getByText('Navigasi ke halaman Riwayat Cuti...')).toBeInTheDocument();
-    expect(screen.queryByText(/^Route: /)).toBeNull();
+    expect(await screen.findByText('Route: riwayat_cuti')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['slip_gaji', 'Buka Slip Gaji'],
+    ['pengajuan_izin', 'Lihat Riwayat Izin'],
+    ['pengajuan_sks', 'Lihat Riwayat SKS'],
+    ['apd_data', 'Lihat APD Saya'],
+    ['riwayat_cuti', 'Lihat Riwayat Cuti'],
+    ['profile', 'Buka Profil'],
+  ])('the target %s gives one button "%s" that opens it', async (tautan, label) => {
+    // The title would give the leave button too: the target wins, and there is still one button.
+    renderScreen(<NotificationDetailScreen item={item({ tautan })} />);
+    expect(screen.getAllByRole('button').filter((b) => b.textContent !== '')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(`Route: ${tautan}`)).toBeInTheDocument();
+  });
+
+  it.each([['halaman_lain'], ['__proto__'], [42]])('an unknown target %j shows no button', (tautan) => {
+    renderScreen(<NotificationDetailScreen item={item({ tautan, judul: 'Info' })} />);
+    expect(screen.queryAllByRole('button').filter((b) => b.textContent !== '')).toHaveLength(0);
   });
 
   it('shows the fallback text for a missing content', () => {

@@ -5,28 +5,24 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
-import { messenger } from '../../../components/message_host';
 import { cssColor, type NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
 import { darkAccent } from './notification_colors';
+import { notificationTarget } from './notification_targets';
 
 const pageBackground = '#F4F6FA';
 const white85 = 'rgba(255, 255, 255, 0.85)';
-const approvedGreen = '#2E9E5B';
+// White text needs 4.5:1: the brand green 0xFF2E9E5B reaches about 3.3:1, this darker one 5.2:1.
+const approvedGreen = '#1E7E45';
 
 /** One notification in full; it loads nothing and changes nothing. */
 export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
   const nav = useNavigator();
   const color = item.color;
   const _darkAccent = darkAccent(color);
-  const _isCutiDisetujui = item.title.includes('Cuti Disetujui');
+  const target = notificationTarget(item);
   const Icon = item.icon;
-
-  const _showRiwayatCuti = () => {
-    messenger.show({ message: 'Navigasi ke halaman Riwayat Cuti...', floating: true, durationMs: 4000 });
-  };
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: pageBackground }}>
@@ -130,9 +126,9 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
           </Typography>
         </Box>
 
-        {_isCutiDisetujui && (
+        {target && (
           <ButtonBase
-            onClick={_showRiwayatCuti}
+            onClick={() => void nav.pushNamed(target.route)}
             sx={{
               mt: 2,
               width: '100%',
@@ -146,8 +142,8 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
               gap: 1,
             }}
           >
-            <CalendarMonthRounded sx={{ fontSize: 22 }} />
-            Lihat Riwayat Cuti
+            <target.icon sx={{ fontSize: 22 }} />
+            {target.label}
           </ButtonBase>
         )}
       </Box>

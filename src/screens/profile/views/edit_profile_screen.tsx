@@ -6,6 +6,7 @@ import ContactMailRounded from '@mui/icons-material/ContactMailRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import { useDiscardGuard } from '../../../components/discard_changes';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
 import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../../../service/api_service';
@@ -59,6 +60,8 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
   // The bank password dialog resolves with the password typed, or null when cancelled.
   const [askingPassword, setAskingPassword] = useState(false);
   const passwordAnswer = useRef<((password: string | null) => void) | null>(null);
+  const leave = useCallback(() => nav.pop(), [nav]);
+  const guard = useDiscardGuard(JSON.stringify(form) !== JSON.stringify(initial), leave);
   const [errors, setErrors] = useState<EditErrors>({});
   const [_isSubmitting, setIsSubmitting] = useState(false);
 
@@ -150,7 +153,8 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F7F9' }}>
-      <ProfileTitleBar title="Edit Profil" />
+      <ProfileTitleBar title="Edit Profil" onBack={guard.requestClose} />
+      {guard.dialog}
       <Box
         component="form"
         noValidate

@@ -11,6 +11,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
+import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -303,6 +304,35 @@ export function GantiPasswordRow({ onOpen }: { onOpen: () => void }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon }}>Ganti Kata Sandi</Box>
         <Box sx={{ fontSize: 12.5, color: AppColors.bodyText }}>Perangkat lain akan otomatis keluar</Box>
+      </Box>
+      <ChevronRightRounded sx={{ color: AppColors.label }} />
+    </ButtonBase>
+  );
+}
+
+/** Opens the PPE list ("APD Saya"); shaped like the password row above it. */
+export function ApdLinkRow({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label="APD Saya"
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: '16px',
+        backgroundColor: '#FFFFFF',
+        border: '1px solid #EEEEF0',
+        fontFamily: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <HealthAndSafetyRounded sx={{ color: AppColors.amberText }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
+        <Box sx={{ fontSize: 12.5, color: AppColors.bodyText }}>Perlengkapan keselamatan yang sudah diterima</Box>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.label }} />
     </ButtonBase>

@@ -16,7 +16,7 @@ import { EditProfileScreen } from './edit_profile_screen';
 import { fetchProfile } from './profile_api';
 import { PhotoSection, useProfilePhoto } from './profile_photo';
 import { GantiPasswordScreen } from './ganti_password_screen';
-import { GantiPasswordRow, HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
+import { ApdLinkRow, GantiPasswordRow, HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
 import { _formatJenisKelamin, initialProfileValues, type EditInitialData, type ProfileValues } from './profile_record';
 import { ProfileTitleBar, profileAccent, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
@@ -147,6 +147,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
             />
             <QuickContactRow email={v.email} noHp={v.no_hp} onCopy={(label, value) => void _copyToClipboard(label, value)} />
             <GantiPasswordRow onOpen={() => void nav.push(<GantiPasswordScreen />)} />
+            <ApdLinkRow onTap={() => void nav.pushNamed('apd_data')} />
             <SectionCard icon={<BadgeRounded sx={sectionIcon} />} title="Identitas Karyawan">
               <InfoRow label="Jabatan" value={v.jabatan} />
               {copyRow('NIK Karyawan', v.nik_karyawan)}

@@ -10,7 +10,8 @@ export const profileAccent = '#FFC93C';
 export const profileErrorRed = '#D32F2F';
 
 /** The profile family's title bar: accent colour, rounded lower corners, centred white title. */
-export function ProfileTitleBar({ title }: { title: string }) {
+/** `onBack` replaces the plain pop, for a form that asks before it closes. */
+export function ProfileTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const nav = useNavigator();
   const canPop = nav.canPop();
   return (
@@ -30,7 +31,7 @@ export function ProfileTitleBar({ title }: { title: string }) {
         {canPop && (
           <IconButton
             aria-label="Kembali"
-            onClick={() => nav.pop()}
+            onClick={onBack ?? (() => nav.pop())}
             sx={{ position: 'absolute', left: 4, color: AppColors.onPrimary }}
           >
             <ArrowBackRounded />
