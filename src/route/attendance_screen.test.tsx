@@ -262,6 +262,18 @@ describe('AttendanceScreen detail dialog', () => {
       ['OT Level 1 (WL)', 'Keterangan'],
     ],
     [
+      'HADIR with its check-in and check-out times',
+      buildRow('2025-02-03', 'HADIR', { jam: 8, jam_masuk: '07:53', jam_keluar: '17:04' }),
+      ['Jam Masuk', '07:53', 'Jam Keluar', '17:04', 'Total Jam Kerja'],
+      ['Keterangan'],
+    ],
+    [
+      'HADIR without times, or with a time in another form',
+      buildRow('2025-02-03', 'HADIR', { jam: 8, jam_keluar: 'sore' }),
+      ['Total Jam Kerja'],
+      ['Jam Masuk', 'Jam Keluar'],
+    ],
+    [
       'SPL with both overtime levels',
       buildRow('2025-02-03', 'SPL', { jam: 4, wl: 2, ot: 0.5 }),
       ['Total Jam Kerja', '4.0 jam', 'OT Level 1 (WL)', '+2.0 jam', 'OT Level 2 / SPL', '+0.5 jam'],

@@ -236,4 +236,25 @@ describe('UploadSksBaruScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Tutup' }));
     expect(await screen.findByText('closed with: undefined')).toBeInTheDocument();
   });
+
+  it('asks before closing once a date or photo is chosen, on the close button and on back', async () => {
+    const user = await openForm();
+    await choosePhoto(user, buildPicked());
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Buang perubahan?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Lanjutkan Mengisi' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Ganti' })).toBeInTheDocument();
+
+    // Back while the question is open closes only the question.
+    window.history.back();
+    await screen.findByRole('dialog', { name: 'Buang perubahan?' });
+    window.history.back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByText('closed with: none')).toBeInTheDocument();
+
+    window.history.back();
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Buang' }));
+    expect(await screen.findByText('closed with: undefined')).toBeInTheDocument();
+  });
 });

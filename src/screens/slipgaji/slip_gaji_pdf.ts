@@ -34,6 +34,9 @@ const band = colour('#F4F6FA');
 
 const generatedFormat = new Intl.DateTimeFormat('id-ID', { dateStyle: 'long', timeStyle: 'short' });
 
+// Letters with a stroke have no decomposed form.
+const strokeLetters: Record<string, string> = { Đ: 'D', đ: 'd', Ł: 'L', ł: 'l', Ħ: 'H', ħ: 'h', ı: 'i' };
+
 /**
  * The standard PDF fonts only carry Latin-1 style letters: other characters (for example in a name)
  * are written as their closest plain letter, or "?" when there is none, instead of failing the document.
@@ -44,7 +47,7 @@ function encodable(font: PDFFont): (text: string) => string {
     Array.from(text.normalize('NFC'), (ch) => {
       if (known.has(ch.codePointAt(0)!)) return ch;
       if (/\s/.test(ch)) return ' ';
-      const plain = ch.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+      const plain = (strokeLetters[ch] ?? ch).normalize('NFD').replace(/[\u0300-\u036f]/g, '');
       return plain !== '' && Array.from(plain).every((c) => known.has(c.codePointAt(0)!)) ? plain : '?';
     }).join('');
 }

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { heldAnswer } from '../../test/deferred';
+import { useNavigator } from '../../route/navigator';
 import { renderScreen, setPreferences } from '../../test/render';
 import { SlipGajiScreen } from './slip_gaji_screen';
 
@@ -266,5 +267,95 @@ describe('SlipGajiScreen', () => {
     await choosePeriod(userEvent.setup(), 'Februari 2025');
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01', '2025-02-01']);
+  });
+});
+
+describe('SlipGajiScreen extras', () => {
+  // March has a bonus and one day absent; February neither.
+  const slipFor = (start: string) =>
+    start === '2025-03-01'
+      ? buildSlip({
+          gajiBersih: 4_450_000,
+          pendapatan: [
+            { nama: 'Gaji Pokok', jumlah: 4_100_000 },
+            { nama: 'Insentif Kinerja', jumlah: 350_000 },
+          ],
+          potongan: [{ nama: 'Potongan Mangkir', jumlah: 190_000 }],
+          statistik: { hariKerja: 21, mangkir: 1 },
+        })
+      : buildSlip({ gajiBersih: 4_250_000, potongan: [], statistik: { hariKerja: 22, mangkir: 0 } });
+
+  it('compares "Rincian" with the previous period, asked for only when the tab is shown', async () => {
+    const calls = serve(threePeriods, slipFor);
+    const user = userEvent.setup();
+    renderScreen(<SlipGajiScreen />);
+    await screen.findByText('GAJI BERSIH DITERIMA');
+    expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01']);
+
+    await user.click(screen.getByRole('tab', { name: 'Rincian' }));
+    const card = within(await screen.findByRole('region', { name: 'Dibanding periode sebelumnya' }));
+    expect(await card.findByText('Periode Februari 2025')).toBeInTheDocument();
+    expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01', '2025-02-01']);
+    expect(card.getByText('Naik Rp 200.000')).toBeInTheDocument();
+    const earnings = within(card.getByRole('list', { name: 'Perubahan pendapatan' }));
+    expect(earnings.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Gaji PokokNaik Rp 100.000',
+      'Insentif KinerjaBaru: Rp 350.000',
+      'Tunjangan MakanTidak ada lagi (sebelumnya Rp 500.000)',
+    ]);
+    const deductions = within(card.getByRole('list', { name: 'Perubahan potongan' }));
+    expect(deductions.getByText('Baru: Rp 190.000')).toBeInTheDocument();
+    expect(deductions.getByText('Potongan Mangkir: 1 hari (sebelumnya 0 hari)')).toBeInTheDocument();
+  });
+
+  it('shows no comparison for the oldest period', async () => {
+    const calls = serve(threePeriods, slipFor);
+    const user = userEvent.setup();
+    renderScreen(<SlipGajiScreen />);
+    await screen.findByText('GAJI BERSIH DITERIMA');
+    await choosePeriod(user, 'Januari 2025');
+    await user.click(await screen.findByRole('tab', { name: 'Rincian' }));
+    expect(await screen.findByRole('heading', { name: 'Detail Pendapatan' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Dibanding periode sebelumnya' })).toBeNull();
+    expect(calls.map((c) => c.startDate)).toEqual(['2025-03-01', '2025-01-01']);
+  });
+
+  it('adds up the year so far when asked, from the periods of that year', async () => {
+    const periods = [...threePeriods, { id: 0, display: 'Desember 2024', startDate: '2024-12-01', endDate: '2024-12-31' }];
+    const calls = serve(periods, slipFor);
+    const user = userEvent.setup();
+    renderScreen(<SlipGajiScreen />);
+    await screen.findByText('GAJI BERSIH DITERIMA');
+    expect(calls).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Tampilkan Total Tahun Ini' }));
+    const card = within(screen.getByRole('region', { name: 'Total tahun ini' }));
+    expect(await card.findByText('3 periode di tahun 2025 sampai periode ini')).toBeInTheDocument();
+    expect(calls.map((c) => c.startDate).sort()).toEqual(['2025-01-01', '2025-02-01', '2025-03-01']);
+    expect(card.getByText('Rp 15.000.000')).toBeInTheDocument();
+    expect(card.getByText('Rp 2.250.000')).toBeInTheDocument();
+    expect(card.getByText('Rp 12.950.000')).toBeInTheDocument();
+  });
+
+  it('back closes the open period list and stays on the screen', async () => {
+    serve(threePeriods);
+    const user = userEvent.setup();
+    function Opener() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.pushNamed('slip_gaji')}>Buka</button>;
+    }
+    renderScreen(<Opener />, { routes: (name) => (name === 'slip_gaji' ? <SlipGajiScreen /> : null) });
+    await user.click(screen.getByRole('button', { name: 'Buka' }));
+    await screen.findByText('GAJI BERSIH DITERIMA');
+    await user.click(screen.getByRole('combobox', { name: 'Periode slip gaji' }));
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    // The screen is not on its way out either.
+    expect(document.querySelector('[data-page-phase="exit"]')).toBeNull();
+    expect(screen.getByText('GAJI BERSIH DITERIMA')).toBeInTheDocument();
+
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.queryByText('Slip Gaji Saya')).toBeNull());
   });
 });

@@ -49,9 +49,11 @@ function serve({
   pengumuman,
   shortcuts,
   saldoCuti,
-}: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder; saldoCuti?: Responder } = {}) {
+  unread,
+}: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder; saldoCuti?: Responder; unread?: Responder } = {}) {
   const sent: string[] = [];
   server.use(
+    http.post(api('unread_count.php'), () => (unread ?? (() => HttpResponse.json({ status: 'success', unread_count: 0 })))()),
     http.post(api('get_karyawan.php'), async ({ request }) => {
       sent.push(await request.text());
       return (karyawan ?? (() => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan() })))();
@@ -361,5 +363,76 @@ describe('leave entry', () => {
     expect(chip).toHaveTextContent('Cuti');
     await userEvent.click(chip);
     expect(await screen.findByText('Route: riwayat_cuti')).toBeInTheDocument();
+  });
+});
+
+describe('reachability', () => {
+  function unreadSequence(...counts: number[]) {
+    let i = 0;
+    return () =>
+      HttpResponse.json({ status: 'success', message: 'Waktu server.', unread_count: counts[Math.min(i++, counts.length - 1)] });
+  }
+
+  it('shows the unread count on the bell and the "Notifikasi" tile, and refreshes it on return', async () => {
+    serve({ unread: unreadSequence(3, 2, 0) });
+    const user = userEvent.setup();
+    renderScreen(<HomeScreen />);
+    // The bell and the tile both carry the count.
+    const [bell, tile] = await screen.findAllByRole('button', { name: 'Notifikasi, 3 belum dibaca' });
+    expect(within(bell).getByText('3')).toBeInTheDocument();
+    expect(within(tile).getByText('3')).toBeInTheDocument();
+    expect(screen.getAllByTestId('unread-badge').map((b) => b.textContent)).toEqual(['3', '3']);
+
+    // Back from the notifications screen: one was read.
+    await user.click(bell);
+    await screen.findByText('Route: notifications');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.getAllByTestId('unread-badge').map((b) => b.textContent)).toEqual(['2', '2']));
+
+    await user.click(screen.getAllByRole('button', { name: 'Notifikasi, 2 belum dibaca' })[1]);
+    await screen.findByText('Route: notifications');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.queryAllByTestId('unread-badge')).toHaveLength(0));
+    expect(screen.getAllByRole('button', { name: 'Notifikasi' })).toHaveLength(2);
+  });
+
+  it('a failed count keeps the dashboard and shows no badge', async () => {
+    serve({ unread: () => HttpResponse.json({}, { status: 500 }) });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Rina Wulandari')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('unread-badge')).toHaveLength(0);
+  });
+
+  it('opens the PPE list from "APD Saya", with the five tiles still there', async () => {
+    serve();
+    const user = userEvent.setup();
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    for (const tile of ['Cek Absensi', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {
+      expect(
+        within(screen.getByRole('region', { name: 'Menu Utama' })).getByRole('button', {
+          name: new RegExp(`^${tile.replace('/', '\\/')}`),
+        }),
+      ).toBeInTheDocument();
+    }
+    await user.click(screen.getByRole('button', { name: 'APD Saya' }));
+    expect(await screen.findByText('Route: apd_data')).toBeInTheDocument();
+  });
+
+  it('shows a new photo on return from the profile without the full-page spinner', async () => {
+    let foto = '';
+    serve({ karyawan: () => HttpResponse.json({ status: 'success', data_karyawan: buildKaryawan({ foto_profile: foto }) }) });
+    const user = userEvent.setup();
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Rina Wulandari');
+    expect(screen.getByTestId('default-avatar')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Profil' }));
+    await screen.findByText('Route: profile');
+    foto = 'baru.png';
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    const photo = await screen.findByRole('img', { name: 'Foto profil' });
+    expect(photo.getAttribute('src')).toMatch(/\/uploads\/profile\/baru\.png\?t=\d+$/);
+    expect(screen.queryByLabelText('Memuat data karyawan')).toBeNull();
   });
 });

@@ -213,4 +213,21 @@ describe('EditProfileScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
     expect(await screen.findByRole('button', { name: 'Buka (undefined)' })).toBeInTheDocument();
   });
+
+  it('asks before an edited form closes: back or the arrow, "Lanjutkan Mengisi" keeps the edit, "Buang" leaves', async () => {
+    const user = await openForm();
+    const phone = screen.getByLabelText('Nomor Telepon');
+    await user.clear(phone);
+    await user.type(phone, '081299990000');
+
+    window.history.back();
+    const dialog = await screen.findByRole('dialog', { name: 'Buang perubahan?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Lanjutkan Mengisi' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByLabelText('Nomor Telepon')).toHaveValue('081299990000');
+
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Buang' }));
+    expect(await screen.findByRole('button', { name: 'Buka (undefined)' })).toBeInTheDocument();
+  });
 });
