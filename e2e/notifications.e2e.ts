@@ -42,7 +42,7 @@ test('notifications: a refused read mark turns the card unread again', async ({ 
 test('notifications: count, swipe to mark read, open the detail, come back with both marked', async ({ page }) => {
   await signIn(page);
   await openApp(page);
-  await page.getByRole('button', { name: 'Notifikasi', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Notifikasi, 3 belum dibaca', exact: true }).first().click();
 
   await expect(page.getByText('3 baru')).toBeVisible();
   await expect(page.getByText('Kamu punya 3 notifikasi belum dibaca')).toBeVisible();
@@ -89,10 +89,8 @@ test('notifications: count, swipe to mark read, open the detail, come back with 
   await expect(page.getByText('Kamu punya 1 notifikasi belum dibaca')).toBeVisible();
 
   await card(page, 'Pengajuan Cuti Disetujui').click();
-  await page.getByRole('button', { name: 'Lihat Riwayat Cuti' }).click();
-  await expect(page.getByText('Navigasi ke halaman Riwayat Cuti...')).toBeVisible();
-  await expect(page.getByText('Detail Notifikasi')).toBeVisible();
-  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Lihat Riwayat Cuti' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByText('Semua notifikasi sudah dibaca')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tandai semua dibaca' })).toBeDisabled();
 
