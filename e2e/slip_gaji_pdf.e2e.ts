@@ -132,13 +132,18 @@ test('reachability: unread badge on the bell and the tile, APD from the dashboar
 test('attendance: the day dialog shows the seeded check-in and check-out times', async ({ page }) => {
   await signIn(page);
   await openApp(page);
-  const history = page.waitForResponse('**/api/absensi_history.php');
   await page.getByRole('button', { name: /Cek Absensi/ }).click();
+  await expect(page.getByText('Rekap Status')).toBeVisible();
+  // A closed period is complete, whatever the day the journey runs on.
+  await page.getByRole('combobox', { name: 'Periode absensi' }).click();
+  const history = page.waitForResponse('**/api/absensi_history.php');
+  await page.getByRole('option').filter({ hasText: 'CLOSED' }).first().click();
   const rows = (
     (await (await history).json()) as {
       absen: { tanggal: string; status_chip: string; jam_masuk?: string; jam_keluar?: string }[];
     }
   ).absen;
+  await expect(page.getByRole('listbox', { includeHidden: true })).toHaveCount(0);
   const worked = rows.find((r) => r.status_chip === 'HADIR')!;
   expect(worked.jam_masuk).toMatch(/^\d{2}:\d{2}$/);
   // Nothing for today until time-keeping has given it a status.

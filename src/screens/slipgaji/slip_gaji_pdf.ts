@@ -27,8 +27,9 @@ function colour(hex: string): RGB {
 const ink = colour(SlipColors.ink);
 const grey = colour(SlipColors.greyText);
 const navy = colour(SlipColors.navy);
-const green = colour(SlipColors.green);
-const red = colour(SlipColors.red);
+// The text colours of the module: the brand green and red are too light for small text on white.
+const green = colour(SlipColors.greenText);
+const red = colour(SlipColors.redText);
 const rule = colour('#D9DEE7');
 const band = colour('#F4F6FA');
 
