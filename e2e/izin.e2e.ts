@@ -64,7 +64,13 @@ test('leave: from the home tile, read the history, file a request with a photo, 
   await bar.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Gagal Mengirim Pengajuan')).toHaveCount(0);
 
+  // What was typed is not dropped without asking.
   await page.getByRole('button', { name: 'Tutup' }).click();
+  const ask = page.getByRole('dialog', { name: 'Buang perubahan?' });
+  await ask.getByRole('button', { name: 'Lanjutkan Mengisi' }).click();
+  await expect(reason).toHaveValue('Keperluan keluarga yang mendesak sekali');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await ask.getByRole('button', { name: 'Buang' }).click();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Pengajuan Izin' })).toHaveCount(0);
 });

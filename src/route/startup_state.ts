@@ -16,7 +16,20 @@ export async function chooseInitialRoute(): Promise<string> {
   return 'onbording';
 }
 
-const openWithoutSession = new Set(['onbording', 'login', 'signup']);
+// The employee's own screens: opened by address while signed out, they would only fail without a session.
+const needsSession = new Set([
+  'entry_point',
+  'home',
+  'attendance',
+  'slip_gaji',
+  'pengajuan_izin',
+  'apd_data',
+  'pengajuan_sks',
+  'upload_sks_baru',
+  'notifications',
+  'profile',
+  'riwayat_cuti',
+]);
 
 /** A route named by the address fragment ("/#/apd_data"), taken once at start. */
 let addressRoute: string | null = null;
@@ -47,7 +60,7 @@ export function handOverFromSplash(nav: Navigator): void {
   const named = addressRoute;
   addressRoute = null;
   const signedIn = initialRoute === 'entry_point';
-  const allowed = named !== null && (signedIn || openWithoutSession.has(named));
+  const allowed = named !== null && (signedIn || !needsSession.has(named));
   void nav.replaceNamed(named !== null && !allowed ? 'login' : initialRoute);
   if (allowed) void nav.pushNamed(named);
 }
