@@ -5,8 +5,13 @@ import { openDatabase } from '../server/db/database';
 import { cameraPhoto } from './izin_support';
 import { DEMO, expect, openApp, preference, signIn, storeSession, test, type DemoServer } from './support';
 
-const SHOTS = '/work/wt/shots/i13accounts';
-mkdirSync(SHOTS, { recursive: true });
+// Screenshots of the new screens, for looking at them: only when PAYORA_SHOTS_DIR names a folder.
+const SHOTS = process.env.PAYORA_SHOTS_DIR;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 /** The page on top; the pages below stay mounted (and labelled) but inert. */
 const top = (page: Page) => page.locator('main:not([inert])');
@@ -52,7 +57,7 @@ test('activation of 1003 with the HR code, then the login opens with the NIK fil
   await expect(page.getByRole('status')).toContainText('NIK atau kode aktivasi tidak cocok.');
 
   await top(page).getByLabel('Kode Aktivasi').fill('aktv2345');
-  await page.screenshot({ path: `${SHOTS}/activation_step1.png` });
+  await shot(page, 'activation_step1');
   await page.getByRole('button', { name: 'Cek NIK' }).click();
   await expect(page.getByText('NIK Terverifikasi')).toBeVisible();
   await top(page).getByLabel('Kata Sandi Baru').fill('dewi1234');
@@ -61,6 +66,7 @@ test('activation of 1003 with the HR code, then the login opens with the NIK fil
 
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
   await expect(top(page).getByLabel('NIK', { exact: true })).toHaveValue('1003');
+  await shot(page, 'login_after_activation');
   await signInOnScreen(page, '1003', 'dewi1234');
 
   // The code is used up.
@@ -86,7 +92,7 @@ test('"Lupa kata sandi?": a reset code from HR sets a new password, then sign in
   await expect(page.getByRole('status')).toContainText('NIK atau kode reset tidak cocok.');
 
   await top(page).getByLabel('Kode Reset').fill(code);
-  await page.screenshot({ path: `${SHOTS}/password_recovery.png` });
+  await shot(page, 'password_recovery');
   await page.getByRole('button', { name: 'Atur Ulang Kata Sandi' }).click();
   await expect(page.getByRole('status')).toContainText('Kata sandi berhasil diatur ulang. Silakan masuk.');
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
@@ -98,6 +104,8 @@ test('"Lupa kata sandi?": a reset code from HR sets a new password, then sign in
 test('change password from the profile; the old one stops working', async ({ page }) => {
   await signIn(page, DEMO.second);
   await openApp(page, 'profile');
+  await expect(page.getByRole('button', { name: /Ganti Kata Sandi/ })).toBeVisible();
+  await shot(page, 'profile_with_change_password');
   await page.getByRole('button', { name: /Ganti Kata Sandi/ }).click();
   await expect(page.getByRole('heading', { name: 'Ganti Kata Sandi' })).toBeVisible();
   await top(page).getByLabel('Kata Sandi Saat Ini').fill('salah123');
@@ -107,7 +115,7 @@ test('change password from the profile; the old one stops working', async ({ pag
   await expect(page.getByRole('status')).toContainText('Kata sandi saat ini salah.');
 
   await top(page).getByLabel('Kata Sandi Saat Ini').fill(DEMO.second.password);
-  await page.screenshot({ path: `${SHOTS}/change_password.png` });
+  await shot(page, 'change_password');
   await page.getByRole('button', { name: 'Simpan Kata Sandi' }).click();
   await expect(page.getByRole('status')).toContainText('Kata sandi berhasil diubah.');
   await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();
@@ -142,6 +150,7 @@ test('a session ended on the server while the leave form holds a reason: login o
   await expect(login.getByRole('heading', { name: 'Sesi Berakhir' })).toBeVisible();
   await expect(login).toContainText('Sesi tidak valid. Silakan login ulang.');
   await expect(login.getByLabel('NIK', { exact: true })).toHaveValue(DEMO.active.nik);
+  await shot(page, 'session_login');
   await login.getByLabel('Kata Sandi', { exact: true }).fill('rinaBaru1');
   await login.getByRole('button', { name: 'Masuk', exact: true }).click();
   await expect(login).toHaveCount(0);
@@ -189,7 +198,7 @@ test('a bank change asks for the password, and the notification tells of it', as
 
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
   await dialog.getByLabel('Kata Sandi', { exact: true }).fill('agusBaru1');
-  await page.screenshot({ path: `${SHOTS}/bank_password_dialog.png` });
+  await shot(page, 'bank_password_dialog');
   await dialog.getByRole('button', { name: 'Konfirmasi' }).click();
   await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();
   await expect(page.getByText('7001234567')).toBeVisible();
