@@ -11,6 +11,7 @@ import { registerIzinRoutes } from './izin_routes';
 import { registerSesiRoutes } from './sesi_routes';
 import { registerSlipGajiRoutes } from './slip_gaji_routes';
 import { registerAbsensiRoutes } from './absensi_routes';
+import { registerHariLiburRoutes } from './hari_libur_routes';
 import { registerSksRoutes } from './sks_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
@@ -21,6 +22,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'karyawan', register: registerKaryawanRoutes },
   { name: 'slip-gaji', register: registerSlipGajiRoutes },
   { name: 'absensi', register: registerAbsensiRoutes },
+  { name: 'hari-libur', register: registerHariLiburRoutes },
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },

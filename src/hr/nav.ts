@@ -8,6 +8,7 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
@@ -32,6 +33,12 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  {
+    path: '/hr/hari-libur',
+    label: 'Hari Libur',
+    icon: EventBusyOutlined,
+    page: lazy(() => import('./hari_libur/hari_libur_page')),
+  },
   {
     path: '/hr/slip-gaji',
     label: 'Import Slip Gaji',

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../http';
+import { audit } from './audit';
+import { isIsoDate } from './csv_file';
+import { fieldErrors, HrError, jsonBody, notFound, optionalText } from './hr_http';
+import { actorOf } from './karyawan_routes';
+import { hrAuth } from './session';
+
+export const JENIS_LIBUR = ['nasional', 'cuti_bersama', 'perusahaan'] as const;
+type Libur = { tanggal: string; nama: string; jenis: string };
+
+function readLibur(body: Record<string, unknown>, tanggalFixed?: string): Libur {
+  const tanggal = tanggalFixed ?? optionalText(body, 'tanggal').trim();
+  const nama = optionalText(body, 'nama').trim();
+  const jenis = optionalText(body, 'jenis');
+  const errors: Record<string, string> = {};
+  if (!isIsoDate(tanggal)) errors.tanggal = 'Tanggal tidak valid.';
+  if (nama.length < 3 || nama.length > 100) errors.nama = 'Nama hari libur 3–100 karakter.';
+  if (!(JENIS_LIBUR as readonly string[]).includes(jenis)) errors.jenis = 'Pilih jenis: nasional, cuti bersama atau perusahaan.';
+  if (Object.keys(errors).length) throw fieldErrors(errors);
+  return { tanggal, nama, jenis };
+}
+
+export function registerHariLiburRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
+  const byDate = db.prepare<[string], Libur>(`SELECT tanggal, nama, jenis FROM hari_libur WHERE tanggal = ?`);
+  // Working days (leave balances, attendance) read this table: cached answers that count them must go.
+  const changed = () => ctx.cache.clear();
+
+  app.get('/', async (req) => {
+    const tahun = String((req.query as Record<string, unknown>).tahun ?? '');
+    const year = /^\d{4}$/.test(tahun) ? tahun : clock().toISOString().slice(0, 4);
+    return {
+      tahun: Number(year),
+      data: db.prepare(`SELECT tanggal, nama, jenis FROM hari_libur WHERE tanggal LIKE ? ORDER BY tanggal`).all(`${year}-%`),
+    };
+  });
+
+  app.post('/', async (req) => {
+    const { user } = hrAuth(req);
+    const libur = readLibur(jsonBody(req));
+    db.transaction(() => {
+      if (byDate.get(libur.tanggal))
+        throw new HrError(409, 'Tanggal ini sudah tercatat sebagai hari libur.', {
+          tanggal: 'Tanggal ini sudah tercatat sebagai hari libur.',
+        });
+      db.prepare(`INSERT INTO hari_libur (tanggal, nama, jenis) VALUES (?, ?, ?)`).run(libur.tanggal, libur.nama, libur.jenis);
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: 'hari_libur.tambah',
+        waktu: clock(),
+        objek: `hari libur ${libur.tanggal}`,
+        sesudah: libur,
+      });
+    })();
+    changed();
+    return libur;
+  });
+
+  app.put('/:tanggal', async (req) => {
+    const { user } = hrAuth(req);
+    const tanggal = (req.params as { tanggal: string }).tanggal;
+    const libur = readLibur(jsonBody(req), tanggal);
+    db.transaction(() => {
+      const before = byDate.get(tanggal);
+      if (!before) throw notFound('Hari libur tidak ditemukan.');
+      db.prepare(`UPDATE hari_libur SET nama = ?, jenis = ? WHERE tanggal = ?`).run(libur.nama, libur.jenis, tanggal);
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: 'hari_libur.ubah',
+        waktu: clock(),
+        objek: `hari libur ${tanggal}`,
+        sebelum: before,
+        sesudah: libur,
+      });
+    })();
+    changed();
+    return libur;
+  });
+
+  app.delete('/:tanggal', async (req) => {
+    const { user } = hrAuth(req);
+    const tanggal = (req.params as { tanggal: string }).tanggal;
+    db.transaction(() => {
+      const before = byDate.get(tanggal);
+      if (!before) throw notFound('Hari libur tidak ditemukan.');
+      db.prepare(`DELETE FROM hari_libur WHERE tanggal = ?`).run(tanggal);
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: 'hari_libur.hapus',
+        waktu: clock(),
+        objek: `hari libur ${tanggal}`,
+        sebelum: before,
+      });
+    })();
+    changed();
+    return { ok: true };
+  });
+}
