@@ -63,6 +63,7 @@ export function StaleDialog({ mine, opened, current, busy, onCancel, onSave }: P
                   <TableCell key={side}>
                     <label style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
                       <Radio
+                        color="secondary"
                         size="small"
                         name={`stale-${f.key}`}
                         checked={choice[f.key] === side}
