@@ -3,8 +3,13 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { cameraPhoto } from './izin_support';
 import { DEMO, expect, openApp, signIn, test } from './support';
 
-const SHOTS = '/work/wt/shots/i15console';
-mkdirSync(SHOTS, { recursive: true });
+// Screenshots of the console for looking at them: only when PAYORA_SHOTS_DIR names a folder.
+const SHOTS = process.env.PAYORA_SHOTS_DIR;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 const HR = { username: 'hr', password: 'hrpayora123' };
 
@@ -65,7 +70,7 @@ test('HR registers an employee and issues an activation code; the employee activ
   await hr.getByRole('button', { name: 'Buat Kode Aktivasi' }).click();
   const dialog = hr.getByRole('dialog', { name: 'Kode Aktivasi' });
   await expect(dialog.getByText(/Berlaku sampai/)).toBeVisible();
-  await hr.screenshot({ path: `${SHOTS}/journey_kode.png` });
+  await shot(hr, 'journey_kode');
   const code = (await dialog.getByTestId('kode-value').innerText()).replace(/\s/g, '');
   expect(code).toMatch(/^[A-Z2-9]{8}$/);
   await dialog.getByRole('button', { name: 'Tutup' }).click();
@@ -130,7 +135,7 @@ test('a leave request with a photo is refused with a response; the app shows it 
   await dialog.getByRole('button', { name: 'Tolak' }).click();
   await expect(dialog.getByText('Tanggapan Admin wajib diisi untuk penolakan.')).toBeVisible();
   await dialog.getByLabel('Tanggapan Admin').fill('Mohon ajukan ulang dengan surat pengantar RT.');
-  await hr.screenshot({ path: `${SHOTS}/journey_izin_tolak.png` });
+  await shot(hr, 'journey_izin_tolak');
   await dialog.getByRole('button', { name: 'Tolak' }).click();
   await expect(hr.getByText('Pengajuan izin Rina Wulandari ditolak.')).toBeVisible();
   await expect(row.getByText('Ditolak')).toBeVisible();
