@@ -71,6 +71,17 @@ describe('backup and restore', () => {
     ['a changed database copy', (dir: string) => writeFileSync(join(dir, 'payora.db'), 'rusak'), /sha256/],
     ['a missing upload', (dir: string) => rmSync(join(dir, 'uploads', 'profile'), { recursive: true }), /tidak cocok/],
     ['no manifest', (dir: string) => rmSync(join(dir, MANIFEST)), /bukan folder cadangan/],
+    [
+      'an upload changed in place',
+      (dir: string) => {
+        const folder = join(dir, 'uploads', 'profile');
+        const name = readdirSync(folder)[0];
+        const bytes = readFileSync(join(folder, name));
+        bytes[bytes.length - 1] ^= 0xff;
+        writeFileSync(join(folder, name), bytes);
+      },
+      /tidak cocok dengan manifest/,
+    ],
   ])('refuses to restore %s and leaves the current data alone', async (_case, damage, message) => {
     server = await startServer();
     const target = join(tempDir(), 'cadangan');

@@ -28,7 +28,7 @@ export type Manifest = {
   format: 1;
   created_at: string;
   database: { file: string; bytes: number; sha256: string; schema_version: number };
-  uploads: { folder: string; files: number; bytes: number; list: { path: string; bytes: number }[] };
+  uploads: { folder: string; files: number; bytes: number; list: { path: string; bytes: number; sha256: string }[] };
   /** Files the database copy names that were gone before they could be copied (replaced meanwhile). */
   missing: string[];
 };
@@ -114,7 +114,9 @@ export async function backup(dbPath: string, uploadsDir: string, target: string)
     if (!copyInto(uploadsDir, targetUploads, path)) missing.push(path);
   }
 
-  const list = listFiles(targetUploads);
+  const list = await Promise.all(
+    listFiles(targetUploads).map(async (f) => ({ ...f, sha256: await sha256File(join(targetUploads, f.path)) })),
+  );
   const manifest: Manifest = {
     format: 1,
     created_at: new Date().toISOString(),
@@ -149,6 +151,17 @@ export async function verifyBackup(source: string): Promise<Manifest> {
       `Berkas unggahan tidak cocok dengan manifest: ${list.length} berkas (${bytes} byte), ` +
         `manifest ${manifest.uploads.files} berkas (${manifest.uploads.bytes} byte).`,
     );
+  }
+  const listed = new Map(manifest.uploads.list.map((f) => [f.path, f]));
+  for (const file of list) {
+    const entry = listed.get(file.path);
+    if (
+      !entry ||
+      entry.bytes !== file.bytes ||
+      (entry.sha256 && entry.sha256 !== (await sha256File(join(source, UPLOADS, file.path))))
+    ) {
+      throw new BackupError(`Berkas unggahan ${file.path} tidak cocok dengan manifest.`);
+    }
   }
   return manifest;
 }
