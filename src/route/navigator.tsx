@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { exitApp, onHardwareBack } from '../service/system_ui';
 
@@ -101,9 +111,12 @@ export function NavigatorHost({
     };
   }, []);
 
-  const commit = useCallback((next: PageEntry[]) => {
+  const commit = useCallback((next: PageEntry[], gradual = false) => {
     pagesRef.current = next;
-    setPages(next);
+    // A replacing page (the splash's hand-over) is rendered in slices, so the main thread never
+    // stalls on building a whole screen at once.
+    if (gradual) startTransition(() => setPages(next));
+    else setPages(next);
     syncGuard();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -165,7 +178,7 @@ export function NavigatorHost({
           }
           removed.forEach(retire);
           next = next.map((p) => (removed.includes(p) ? { ...p, phase: 'exit' as const } : p));
-          commit(next);
+          commit(next, mode === 'replace');
           later(() => {
             const settled = pagesRef.current.map((p) =>
               p.key === entry.key && p.phase === 'enter' ? { ...p, phase: 'idle' as const } : p,

@@ -55,6 +55,13 @@ export function OnBordingScreen() {
   const nav = useNavigator();
   const [_currentPage, setCurrentPage] = useState(0);
   const [emblaRef, _pageController] = useEmblaCarousel({ startIndex: 0, duration: 22 });
+  // The carousel measures its slides when it starts; started after the first frame, that measuring
+  // reuses the frame's layout instead of forcing one in the task that builds the screen.
+  const [carouselOn, setCarouselOn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setCarouselOn(true), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     if (!_pageController) return undefined;
@@ -122,7 +129,11 @@ export function OnBordingScreen() {
             Lewati
           </ButtonBase>
         </Box>
-        <Box ref={emblaRef} sx={{ flex: 1, overflow: 'hidden', minHeight: 0 }} aria-roledescription="carousel">
+        <Box
+          ref={carouselOn ? emblaRef : undefined}
+          sx={{ flex: 1, overflow: 'hidden', minHeight: 0 }}
+          aria-roledescription="carousel"
+        >
           <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
             {_pages.map((p, i) => (
               <Box
