@@ -2,12 +2,19 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { issueCodeForNik } from '../server/codes';
 import { openDatabase } from '../server/db/database';
+import { expectAccessible } from './axe';
 import { cameraPhoto } from './izin_support';
 import { DEMO, expect, openApp, preference, signIn, storeSession, test, type DemoServer } from './support';
 
 // Screenshots of the new screens, for looking at them: only when PAYORA_SHOTS_DIR names a folder.
 const SHOTS = process.env.PAYORA_SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+/** The accessibility check once entrance animations have ended (a fading text is not its final contrast). */
+async function checkAccessible(page: Page, state: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expectAccessible(page, state);
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -82,6 +89,7 @@ test('"Lupa kata sandi?": a reset code from HR sets a new password, then sign in
   await expect(page.getByRole('heading', { name: 'Lupa Kata Sandi' })).toBeVisible();
   await expect(page.getByText('Minta kode reset ke HR')).toBeVisible();
   await expect(page.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+  await checkAccessible(page, 'the password recovery screen');
 
   const code = resetCode(demoServer, DEMO.active.nik);
   await top(page).getByLabel('NIK', { exact: true }).fill(DEMO.active.nik);
