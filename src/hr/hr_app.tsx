@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -138,23 +139,24 @@ function ConsoleLayout({ user, onSignedOut }: { user: HrUser; onSignedOut: () =>
           const Icon = e.icon;
           const selected = entry === e;
           return (
-            <ListItemButton
-              key={e.path}
-              component="a"
-              href={e.path}
-              selected={selected}
-              aria-current={selected ? 'page' : undefined}
-              onClick={(event: React.MouseEvent) => {
-                linkHandler(e.path)(event);
-                setMenuOpen(false);
-              }}
-              sx={{ borderRadius: 2, mb: 0.5, '&.Mui-selected': { bgcolor: 'primary.main', color: 'primary.contrastText' } }}
-            >
-              <ListItemIcon sx={{ minWidth: 36, color: 'inherit' }}>
-                <Icon fontSize="small" />
-              </ListItemIcon>
-              <ListItemText primary={e.label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-            </ListItemButton>
+            <ListItem key={e.path} disablePadding>
+              <ListItemButton
+                component="a"
+                href={e.path}
+                selected={selected}
+                aria-current={selected ? 'page' : undefined}
+                onClick={(event: React.MouseEvent) => {
+                  linkHandler(e.path)(event);
+                  setMenuOpen(false);
+                }}
+                sx={{ borderRadius: 2, mb: 0.5, '&.Mui-selected': { bgcolor: 'primary.main', color: 'primary.contrastText' } }}
+              >
+                <ListItemIcon sx={{ minWidth: 36, color: 'inherit' }}>
+                  <Icon fontSize="small" />
+                </ListItemIcon>
+                <ListItemText primary={e.label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
