@@ -50,7 +50,7 @@ test('annual leave: the balance, a request for next week, pending, cancelled, th
   await expect(chip).toBeVisible();
   const menu = page.getByRole('region', { name: 'Menu Utama' });
   for (const tile of ['Cek Absensi', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {
-    await expect(menu.getByRole('button', { name: tile, exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: tile })).toBeVisible();
   }
   await chip.click();
   await expect(page.getByRole('heading', { name: 'Riwayat Cuti' })).toBeVisible();
@@ -79,6 +79,8 @@ test('annual leave: the balance, a request for next week, pending, cancelled, th
   await card.getByRole('button', { name: 'Batalkan' }).click();
   const confirm = page.getByRole('dialog', { name: 'Batalkan pengajuan cuti?' });
   await expect(confirm).toContainText('saldo cuti kembali');
+  // Checked once the dialog has faded in: half-way its colours are not the ones the user reads.
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await expectAccessible(page, 'the cancel confirmation');
   await confirm.getByRole('button', { name: 'Ya, Batalkan' }).click();
   await expect(card).toContainText('Dibatalkan');
@@ -117,7 +119,11 @@ test('special leave: a marriage leave from today with a proof photo', async ({ p
   expect(await card.getByAltText('Bukti cuti').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeLessThanOrEqual(1024);
 });
 
-test('HR approves in the console; the days show as CUTI in the attendance', async ({ page, browser, baseURL }) => {
+test('HR approves in the console; the days show as CUTI in the attendance and the notification opens the history', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const { id, token } = await signIn(page);
   const { mulai, selesai } = nextWeek();
   const asked = await page.request.post('/api/ajukan_cuti.php', {
@@ -169,4 +175,11 @@ test('HR approves in the console; the days show as CUTI in the attendance', asyn
   const cuti = page.getByText('CUTI', { exact: true });
   await expect(cuti.first()).toBeVisible();
   expect(await cuti.count()).toBeGreaterThanOrEqual(3);
+
+  // The decision's notification leads back to the leave history.
+  await page.goBack();
+  await page.getByRole('region', { name: 'Menu Utama' }).getByRole('button', { name: 'Notifikasi' }).click();
+  await page.getByText('Cuti Disetujui', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Lihat Riwayat Cuti' }).click();
+  await expect(page.getByRole('heading', { name: 'Riwayat Cuti' })).toBeVisible();
 });

@@ -282,8 +282,8 @@ export function decideCuti(
     within?.(row, updated);
     const notifikasi = notificationFor(db, row, updated, tanggapan);
     db.prepare(
-      `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at, tautan)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'riwayat_cuti')`,
     ).run(
       row.karyawan_id,
       notifikasi.judul,

@@ -37,7 +37,7 @@ async function ownRequest(id: number) {
 
 async function latestNotification() {
   const { body } = await call(server, '/api/get_notifications.php', { headers: { Authorization: `Bearer ${rina.token}` } });
-  return (body.data as { judul: string; detail_konten: string }[])[0];
+  return (body.data as { judul: string; detail_konten: string; tautan?: string }[])[0];
 }
 
 describe('/api/hr/cuti', () => {
@@ -95,6 +95,7 @@ describe('/api/hr/cuti', () => {
     expect(empty.body).toMatchObject({ errors: { tanggapan: 'Tanggapan wajib diisi saat menolak.' } });
     expect((await decide(id, 'tolak', 'Stok opname akhir kuartal.')).body).toMatchObject({ status: 'rejected' });
     expect(await latestNotification()).toMatchObject({
+      tautan: 'riwayat_cuti',
       judul: 'Cuti Ditolak',
       detail_konten: expect.stringContaining('Stok opname akhir kuartal.'),
     });
