@@ -24,6 +24,8 @@ const pageBackground = '#F4F6FA';
 const accentAmber = '#EF9F00';
 const white85 = 'rgba(255, 255, 255, 0.85)';
 
+const sessionEnded = '';
+
 export function NotificationsScreen(_props: object) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
@@ -70,13 +72,14 @@ export function NotificationsScreen(_props: object) {
       try {
         await markAsRead(item.id);
       } catch (e) {
-        failure = errorText(e);
+        // An ended session is handled by the login over the page: the card turns unread again, silently.
+        failure = e instanceof SessionExpiredException ? sessionEnded : errorText(e);
       } finally {
         marking.current.delete(item);
       }
       if (failure === null || !isMounted()) return;
       replaceItem(read, item);
-      _showSnackBar('Gagal menandai dibaca: ' + failure);
+      if (failure !== sessionEnded) _showSnackBar('Gagal menandai dibaca: ' + failure);
     },
     [isMounted, replaceItem, _showSnackBar],
   );
