@@ -390,6 +390,15 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE absensi ADD COLUMN jam_keluar TEXT;
   ALTER TABLE notifikasi ADD COLUMN tautan TEXT;
   `,
+  // What HR publishes from the console: announcements shown between two dates, PPE hand-outs with size,
+  // quantity and a note.
+  `
+  ALTER TABLE pengumuman ADD COLUMN tgl_mulai TEXT;
+  ALTER TABLE pengumuman ADD COLUMN tgl_selesai TEXT;
+  ALTER TABLE apd ADD COLUMN ukuran TEXT;
+  ALTER TABLE apd ADD COLUMN jumlah INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE apd ADD COLUMN catatan TEXT;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -86,9 +86,12 @@ export function createStore(db: Db) {
     ),
     deleteExpiredSessions: db.prepare<[number]>(`DELETE FROM sesi WHERE expires_at <= ?`),
 
-    pengumuman: db.prepare(
+    /** Published announcements whose dates (when set) include the given day. */
+    pengumuman: db.prepare<[string, string]>(
       `SELECT id, judul, sub_judul, detail_konten, warna_kode, ikon_nama
-         FROM pengumuman WHERE is_aktif = 1 ORDER BY urutan, id`,
+         FROM pengumuman
+        WHERE is_aktif = 1 AND (tgl_mulai IS NULL OR tgl_mulai <= ?) AND (tgl_selesai IS NULL OR tgl_selesai >= ?)
+        ORDER BY urutan, id`,
     ),
     shortcuts: db.prepare(
       `SELECT id, nama_shortcut, ikon_nama, warna_ikon, tipe_aksi, nilai_aksi FROM shortcut ORDER BY urutan, id`,
@@ -164,7 +167,7 @@ export function createStore(db: Db) {
     ),
 
     listApd: db.prepare<[number]>(
-      `SELECT id AS id_apd, nama_apd, tanggal_pengambilan FROM apd
+      `SELECT id AS id_apd, nama_apd, tanggal_pengambilan, ukuran, jumlah, catatan FROM apd
         WHERE karyawan_id = ? ORDER BY tanggal_pengambilan DESC, id`,
     ),
 

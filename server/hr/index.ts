@@ -12,6 +12,10 @@ import { registerSesiRoutes } from './sesi_routes';
 import { registerSlipGajiRoutes } from './slip_gaji_routes';
 import { registerAbsensiRoutes } from './absensi_routes';
 import { registerHariLiburRoutes } from './hari_libur_routes';
+import { registerPengumumanRoutes } from './pengumuman_routes';
+import { registerNotifikasiRoutes } from './notifikasi_routes';
+import { registerApdRoutes } from './apd_routes';
+import { registerBantuanRoutes } from './bantuan_routes';
 import { registerSksRoutes } from './sks_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
@@ -23,6 +27,10 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'slip-gaji', register: registerSlipGajiRoutes },
   { name: 'absensi', register: registerAbsensiRoutes },
   { name: 'hari-libur', register: registerHariLiburRoutes },
+  { name: 'pengumuman', register: registerPengumumanRoutes },
+  { name: 'notifikasi', register: registerNotifikasiRoutes },
+  { name: 'apd', register: registerApdRoutes },
+  { name: 'bantuan', register: registerBantuanRoutes },
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
 import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
+import { jakartaDate } from '../time';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -24,9 +25,10 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(JSON_TYPE).send(answer);
   });
 
-  app.get('/api/api_get_pengumuman.php', async () =>
-    success('Pengumuman berhasil dimuat.', { data_pengumuman: store.pengumuman.all() }),
-  );
+  app.get('/api/api_get_pengumuman.php', async () => {
+    const today = jakartaDate(ctx.clock());
+    return success('Pengumuman berhasil dimuat.', { data_pengumuman: store.pengumuman.all(today, today) });
+  });
 
   app.get('/api/get_icon_footer.php', async () =>
     success('Shortcut berhasil dimuat.', { data_shortcuts: store.shortcuts.all() }),
