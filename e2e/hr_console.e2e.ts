@@ -142,7 +142,7 @@ test('a leave request with a photo is refused with a response; the app shows it 
   await context.close();
 
   await openApp(page, 'pengajuan_izin');
-  const card = page.locator('main:not([inert])').getByText('DITOLAK').first();
+  const card = page.locator('main:not([inert])').getByText('DITOLAK', { exact: true }).first();
   await expect(card).toBeVisible();
   await expect(page.getByText('Mohon ajukan ulang dengan surat pengantar RT.')).toBeVisible();
 
@@ -179,7 +179,7 @@ test('a sick note is accepted; the app shows DITERIMA and the employee is notifi
   await context.close();
 
   await openApp(page, 'pengajuan_sks');
-  await expect(page.getByText('DITERIMA').first()).toBeVisible();
+  await expect(page.locator('main:not([inert])').getByText('DITERIMA', { exact: true }).first()).toBeVisible();
   // A new load: only the address's hash would change otherwise, and the app reads it at start-up.
   await page.goto('/__probe');
   await openApp(page, 'notifications');

@@ -29,6 +29,7 @@ test('every console page of part 1 passes the accessibility check', async ({ pag
   for (const [path, text] of pages) {
     await page.goto(path);
     await expect(page.getByText(text).first()).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expectAccessible(page, path);
   }
   await page.goto('/hr/izin');

@@ -15,6 +15,7 @@ import { linkHandler, navigate, queryOf, useLocation } from '../router';
 import { PageHeader } from '../shared/page_header';
 import { fetchPilihan, listKaryawan, type KaryawanListRow, type KaryawanPilihan } from './karyawan_api';
 import { AKUN_LABEL } from './karyawan_fields';
+import { GridLoadingOverlay } from '../shared/grid_loading';
 
 const PAGE_SIZES = [25, 50, 100];
 const LIST_PATH = '/hr/karyawan';
@@ -185,6 +186,7 @@ export function KaryawanList() {
           columns={columns}
           rowCount={total}
           loading={isLoading}
+          slots={{ loadingOverlay: GridLoadingOverlay }}
           paginationMode="server"
           sortingMode="server"
           filterMode="server"

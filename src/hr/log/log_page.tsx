@@ -12,6 +12,7 @@ import { errorText } from '../hr_api';
 import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { listLog, type LogEntry } from './log_api';
+import { GridLoadingOverlay } from '../shared/grid_loading';
 
 export const AKSI_LABEL: Record<string, string> = {
   'karyawan.tambah': 'Karyawan ditambahkan',
@@ -91,12 +92,14 @@ export default function LogPage() {
   const [reload, setReload] = useState(0);
 
   useEffect(() => {
+    const next = karyawanInput.trim();
+    if (next === karyawan) return;
     const timer = setTimeout(() => {
-      setKaryawan(karyawanInput.trim());
+      setKaryawan(next);
       setPaging((p) => ({ ...p, page: 0 }));
     }, 300);
     return () => clearTimeout(timer);
-  }, [karyawanInput]);
+  }, [karyawanInput, karyawan]);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -182,6 +185,7 @@ export default function LogPage() {
           columns={columns}
           rowCount={total}
           loading={isLoading}
+          slots={{ loadingOverlay: GridLoadingOverlay }}
           paginationMode="server"
           sortingMode="server"
           filterMode="server"

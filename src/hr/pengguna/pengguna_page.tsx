@@ -21,6 +21,7 @@ import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
 import { createPengguna, listPengguna, resetPasswordPengguna, setPenggunaAktif, type Pengguna } from './pengguna_api';
+import { GridLoadingOverlay } from '../shared/grid_loading';
 
 type Shown = { title: string; user: Pengguna; password: string };
 
@@ -137,6 +138,7 @@ export default function PenggunaPage() {
           rows={rows}
           columns={columns}
           loading={isLoading}
+          slots={{ loadingOverlay: GridLoadingOverlay }}
           localeText={idID.components.MuiDataGrid.defaultProps.localeText}
           pageSizeOptions={[25, 50, 100]}
           initialState={{ pagination: { paginationModel: { pageSize: 25 } } }}

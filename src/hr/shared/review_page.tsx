@@ -15,6 +15,7 @@ import { PageHeader } from './page_header';
 import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
 import { ProofDialog, ReviewDialog } from './review_dialog';
 import { ReviewChip } from './status_chip';
+import { GridLoadingOverlay } from './grid_loading';
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
@@ -32,12 +33,14 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
   const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
+    const next = search.trim();
+    if (next === q) return;
     const timer = setTimeout(() => {
-      setQ(search.trim());
+      setQ(next);
       setPaging((p) => ({ ...p, page: 0 }));
     }, 300);
     return () => clearTimeout(timer);
-  }, [search]);
+  }, [search, q]);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -186,6 +189,7 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
           columns={columns}
           rowCount={total}
           loading={isLoading}
+          slots={{ loadingOverlay: GridLoadingOverlay }}
           paginationMode="server"
           sortingMode="server"
           filterMode="server"
