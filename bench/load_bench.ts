@@ -77,7 +77,8 @@ function visit(s: Awaited<ReturnType<typeof session>>, markIndex: number | null)
           headers: auth,
         },
   );
-  return list;
+  // The read mark first: a visit opens the notification it came for.
+  return [list[9], ...list.slice(0, 9)].map((r) => (r.headers ? { ...r, headers: { ...r.headers } } : r));
 }
 
 type Row = {

@@ -69,6 +69,14 @@ describe('answers that never reach a script are the JSON envelope', () => {
     expect(bodyOf(answer).message).toBe('Permintaan terlalu lama: data tidak terkirim lengkap. Silakan coba lagi.');
   });
 
+  it('keeps the connection of requests without a body, also when their end was not yet parsed', async () => {
+    const answer = await rawExchange(
+      server,
+      'GET /__probe?a=1 HTTP/1.1\r\nHost: x\r\n\r\nGET /api/api_get_pengumuman.php?b=2 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(answer.match(/HTTP\/1\.1 200/g)).toHaveLength(2);
+  });
+
   it('a body that arrives whole is read and answered as usual', async () => {
     const answer = await rawExchange(
       server,

@@ -60,6 +60,9 @@ export function clientErrorAnswer(headers: () => [string, string][]) {
   };
 }
 
+const announcesBody = (headers: FastifyRequest['headers']): boolean =>
+  headers['transfer-encoding'] !== undefined || Number(headers['content-length']) > 0;
+
 export type StallRule = { windowMs: number; minBytes: number };
 
 type Watched = { req: FastifyRequest; reply: FastifyReply; socket: Socket; markBytes: number; markAt: number };
@@ -100,8 +103,7 @@ export function watchStalledBodies(
   app.addHook('onRequest', (req, reply, done) => {
     // Only a request that announces a body can stall in it; answered requests leave the set at once, so it
     // holds no finished request for the garbage collector to keep.
-    const headers = req.headers;
-    if (!req.raw.complete && (headers['transfer-encoding'] !== undefined || Number(headers['content-length']) > 0)) {
+    if (!req.raw.complete && announcesBody(req.headers)) {
       const socket = req.raw.socket;
       const w: Watched = { req, reply, socket, markBytes: socket.bytesRead, markAt: performance.now() };
       watched.add(w);
@@ -112,8 +114,9 @@ export function watchStalledBodies(
   });
   // An answer sent before its body has fully arrived (a refusal, say) closes the connection, so the rest of a
   // slow body is not waited for on a kept-alive connection.
+  // (A request without a body may still count as incomplete here, its end not yet parsed: it keeps its connection.)
   app.addHook('onSend', (req, reply, payload, done) => {
-    if (!req.raw.complete) reply.header('Connection', 'close');
+    if (!req.raw.complete && announcesBody(req.headers)) reply.header('Connection', 'close');
     done(null, payload);
   });
   app.addHook('onClose', async () => {
