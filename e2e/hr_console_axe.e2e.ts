@@ -35,5 +35,7 @@ test('every console page of part 1 passes the accessibility check', async ({ pag
   await page.goto('/hr/izin');
   await page.getByRole('button', { name: 'Tinjau' }).first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // Colours are judged once the dialog has faded in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await expectAccessible(page, 'the review dialog');
 });
