@@ -9,6 +9,10 @@ import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOu
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
@@ -33,6 +37,20 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  {
+    path: '/hr/pengumuman',
+    label: 'Pengumuman',
+    icon: CampaignOutlined,
+    page: lazy(() => import('./pengumuman/pengumuman_page')),
+  },
+  {
+    path: '/hr/notifikasi',
+    label: 'Notifikasi',
+    icon: NotificationsOutlined,
+    page: lazy(() => import('./notifikasi/notifikasi_page')),
+  },
+  { path: '/hr/apd', label: 'APD', icon: EngineeringOutlined, page: lazy(() => import('./apd/apd_page')) },
+  { path: '/hr/bantuan', label: 'Bantuan', icon: SupportAgentOutlined, page: lazy(() => import('./bantuan/bantuan_page')) },
   {
     path: '/hr/hari-libur',
     label: 'Hari Libur',

@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import { errorText, HrApiError } from '../hr_api';
+import { Field, iconOptions, SelectField } from '../shared/crud_form';
+import { iconOf, isHexColour } from '../shared/icons';
+import { PageHeader } from '../shared/page_header';
+import { useMounted } from '../shared/use_mounted';
+import {
+  deleteShortcut,
+  IKON_BANTUAN,
+  listShortcuts,
+  NILAI_HINT,
+  saveShortcut,
+  TIPE_LABEL,
+  type Shortcut,
+  type ShortcutDraft,
+} from './bantuan_api';
+
+const EMPTY: ShortcutDraft = {
+  nama_shortcut: '',
+  ikon_nama: 'support',
+  warna_ikon: '#25D366',
+  tipe_aksi: 'whatsapp',
+  nilai_aksi: '',
+  urutan: '0',
+};
+
+export default function BantuanPage() {
+  const mounted = useMounted();
+  const [rows, setRows] = useState<Shortcut[]>([]);
+  const [editingId, setEditingId] = useState<number | null>(null);
+  const [draft, setDraft] = useState<ShortcutDraft>(EMPTY);
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const load = useCallback(() => {
+    listShortcuts()
+      .then((a) => mounted.current && setRows(a.data))
+      .catch(() => undefined);
+  }, [mounted]);
+  useEffect(load, [load]);
+
+  const set = (key: keyof ShortcutDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
+
+  async function _run(action: () => Promise<unknown>, done: string) {
+    setBusy(true);
+    setErrors({});
+    setMessage(null);
+    try {
+      await action();
+      if (!mounted.current) return;
+      setMessage({ ok: true, text: done });
+      setEditingId(null);
+      setDraft(EMPTY);
+      load();
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof HrApiError && Object.keys(e.errors).length) setErrors(e.errors);
+      setMessage({ ok: false, text: errorText(e) });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <Box>
+      <PageHeader
+        title="Bantuan"
+        subtitle="Pintasan bantuan di bagian bawah beranda aplikasi: WhatsApp, telepon, e-mail atau situs, urut menurut nomor urutan."
+      />
+      <Paper variant="outlined" sx={{ p: 2.5, mb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          {editingId === null ? 'Pintasan baru' : `Ubah pintasan #${editingId}`}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'flex-start' }}>
+          <Field
+            label="Label"
+            value={draft.nama_shortcut}
+            onChange={set('nama_shortcut')}
+            error={errors.nama_shortcut}
+            width={200}
+          />
+          <SelectField
+            label="Jenis"
+            value={draft.tipe_aksi}
+            onChange={set('tipe_aksi')}
+            options={Object.entries(TIPE_LABEL).map(([value, label]) => ({ value, label }))}
+            error={errors.tipe_aksi}
+            width={170}
+          />
+          <Field
+            label="Nilai"
+            value={draft.nilai_aksi}
+            onChange={set('nilai_aksi')}
+            error={errors.nilai_aksi}
+            helper={NILAI_HINT[draft.tipe_aksi]}
+            width={320}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'flex-start' }}>
+          <SelectField
+            label="Ikon"
+            value={draft.ikon_nama}
+            onChange={set('ikon_nama')}
+            options={iconOptions(IKON_BANTUAN)}
+            error={errors.ikon_nama}
+          />
+          <Field
+            label="Warna ikon (#RRGGBB)"
+            value={draft.warna_ikon}
+            onChange={set('warna_ikon')}
+            error={errors.warna_ikon}
+            width={200}
+          />
+          <Field label="Urutan" value={draft.urutan} onChange={set('urutan')} error={errors.urutan} width={110} type="number" />
+        </Box>
+        {message && <Alert severity={message.ok ? 'success' : 'error'}>{message.text}</Alert>}
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={() => void _run(() => saveShortcut(editingId, draft), 'Pintasan disimpan.')}
+            sx={{ width: 'auto', px: 4 }}
+          >
+            Simpan
+          </Button>
+          {editingId !== null && (
+            <Button color="secondary" onClick={() => (setEditingId(null), setDraft(EMPTY), setErrors({}))}>
+              Batal
+            </Button>
+          )}
+        </Box>
+      </Paper>
+      <Paper variant="outlined" sx={{ p: 2.5 }}>
+        <Table size="small" aria-label="Pintasan bantuan">
+          <TableHead>
+            <TableRow>
+              <TableCell>Urutan</TableCell>
+              <TableCell>Label</TableCell>
+              <TableCell>Jenis</TableCell>
+              <TableCell>Nilai</TableCell>
+              <TableCell align="right">Tindakan</TableCell>
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {rows.map((r) => {
+              const Icon = iconOf(r.ikon_nama);
+              return (
+                <TableRow key={r.id} selected={r.id === editingId}>
+                  <TableCell>{r.urutan}</TableCell>
+                  <TableCell>
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                      <Icon aria-hidden sx={{ color: isHexColour(r.warna_ikon) ? r.warna_ikon : undefined }} />
+                      {r.nama_shortcut}
+                    </Box>
+                  </TableCell>
+                  <TableCell>{TIPE_LABEL[r.tipe_aksi] ?? r.tipe_aksi}</TableCell>
+                  <TableCell>{r.nilai_aksi}</TableCell>
+                  <TableCell align="right">
+                    <Button
+                      color="secondary"
+                      size="small"
+                      onClick={() => (
+                        setEditingId(r.id),
+                        setErrors({}),
+                        setMessage(null),
+                        setDraft({
+                          nama_shortcut: r.nama_shortcut,
+                          ikon_nama: r.ikon_nama,
+                          warna_ikon: r.warna_ikon,
+                          tipe_aksi: r.tipe_aksi,
+                          nilai_aksi: r.nilai_aksi,
+                          urutan: String(r.urutan),
+                        })
+                      )}
+                    >
+                      Ubah
+                    </Button>
+                    <Button
+                      color="error"
+                      size="small"
+                      disabled={busy}
+                      onClick={() => void _run(() => deleteShortcut(r.id), `"${r.nama_shortcut}" dihapus.`)}
+                    >
+                      Hapus
+                    </Button>
+                  </TableCell>
+                </TableRow>
+              );
+            })}
+          </TableBody>
+        </Table>
+      </Paper>
+    </Box>
+  );
+}

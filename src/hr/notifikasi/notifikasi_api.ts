@@ -1,0 +1,42 @@
+import { hrFetch } from '../hr_api';
+
+export type SentNotification = {
+  id: number;
+  judul: string;
+  sub_judul: string;
+  ikon_nama: string;
+  warna_kode: string;
+  tautan: string | null;
+  created_at: number;
+  penerima: string;
+  dibaca: number;
+};
+
+export type NotificationDraft = {
+  sasaran: 'karyawan' | 'departemen' | 'semua';
+  nik: string;
+  departement: string;
+  judul: string;
+  sub_judul: string;
+  detail_konten: string;
+  ikon_nama: string;
+  warna_kode: string;
+  tautan: string;
+};
+
+export const IKON_NOTIFIKASI = ['notifications', 'check_circle_outline', 'attach_money_rounded', 'warning_amber_rounded'];
+export const TAUTAN_LABEL: Record<string, string> = {
+  '': 'Tanpa tombol',
+  slip_gaji: 'Slip Gaji',
+  pengajuan_izin: 'Riwayat Izin',
+  pengajuan_sks: 'Bukti SKS',
+  apd_data: 'APD Saya',
+  riwayat_cuti: 'Riwayat Cuti',
+  profile: 'Profil',
+};
+
+export const listNotifications = (page: number) =>
+  hrFetch<{ rows: SentNotification[]; total: number }>('/notifikasi', { query: { page } });
+export const sendNotification = (draft: NotificationDraft) =>
+  hrFetch<{ terkirim: number | 'semua' }>('/notifikasi', { method: 'POST', body: draft });
+export const listDepartments = () => hrFetch<{ departemen: string[] }>('/karyawan/pilihan');
