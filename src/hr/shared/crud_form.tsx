@@ -57,6 +57,8 @@ export function SelectField({
       helperText={error}
       fullWidth={false}
       sx={{ width }}
+      // An option whose value is empty ("Tanpa tombol") is shown like any other.
+      slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
     >
       {options.map((o) => (
         <MenuItem key={o.value} value={o.value}>
