@@ -67,6 +67,8 @@ test('activation of 1003 with the HR code, then the login opens with the NIK fil
   await shot(page, 'activation_step1');
   await page.getByRole('button', { name: 'Cek NIK' }).click();
   await expect(page.getByText('NIK Terverifikasi')).toBeVisible();
+  // The password step takes the focus once it has slid in; typing before that would land in the wrong field.
+  await expect(top(page).getByLabel('Kata Sandi Baru')).toBeFocused();
   await top(page).getByLabel('Kata Sandi Baru').fill('dewi1234');
   await top(page).getByLabel('Konfirmasi Kata Sandi').fill('dewi1234');
   await page.getByRole('button', { name: 'Buat Akun' }).click();

@@ -86,6 +86,8 @@ test('HR registers an employee and issues an activation code; the employee activ
   await top.getByLabel('Kode Aktivasi').fill(code.toLowerCase());
   await page.getByRole('button', { name: 'Cek NIK' }).click();
   await expect(page.getByText('NIK Terverifikasi')).toBeVisible();
+  // The password step takes the focus once it has slid in; typing before that would land in the wrong field.
+  await expect(top.getByLabel('Kata Sandi Baru')).toBeFocused();
   await top.getByLabel('Kata Sandi Baru').fill('budi12345');
   await top.getByLabel('Konfirmasi Kata Sandi').fill('budi12345');
   await page.getByRole('button', { name: 'Buat Akun' }).click();
@@ -156,11 +158,12 @@ test('a leave request with a photo is refused with a response; the app shows it 
 test('a sick note is accepted; the app shows DITERIMA and the employee is notified', async ({ page, browser, baseURL }) => {
   const session = await signIn(page, DEMO.second);
   const photo = await cameraPhoto(page, 900, 1200);
+  const today = jakartaToday();
   const sent = await page.request.post('/api/upload_bukti_sks.php', {
     headers: { Authorization: `Bearer ${session.token}` },
     multipart: {
       id_karyawan: session.id,
-      tgl_sks: jakartaToday(),
+      tgl_sks: today,
       bukti_sks: { name: 'sks.jpg', mimeType: 'image/jpeg', buffer: photo },
     },
   });
@@ -179,7 +182,12 @@ test('a sick note is accepted; the app shows DITERIMA and the employee is notifi
   await context.close();
 
   await openApp(page, 'pengajuan_sks');
-  await expect(page.locator('main:not([inert])').getByText('DITERIMA', { exact: true }).first()).toBeVisible();
+  // The note sent today, in the history (the dashboard below also speaks of "diterima").
+  const note = page
+    .getByRole('list', { name: 'Riwayat SKS' })
+    .getByRole('article')
+    .filter({ hasText: `Tanggal SKS: ${today.split('-').reverse().join('/')}` });
+  await expect(note.getByText('DITERIMA', { exact: true })).toBeVisible();
   // A new load: only the address's hash would change otherwise, and the app reads it at start-up.
   await page.goto('/__probe');
   await openApp(page, 'notifications');

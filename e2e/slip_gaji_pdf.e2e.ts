@@ -98,7 +98,11 @@ test('reachability: unread badge on the bell and the tile, APD from the dashboar
 
   // A payslip notification leads to the payslip.
   await page.getByRole('button', { name: 'Notifikasi, 2 belum dibaca', exact: true }).last().click();
-  await page.getByText(/^Slip Gaji .* Tersedia$/).click();
+  // The list left a moment ago may still be sliding out (inert); the card to tap is on the page on top.
+  await page
+    .locator('main:not([inert])')
+    .getByText(/^Slip Gaji .* Tersedia$/)
+    .click();
   await page.getByRole('button', { name: 'Buka Slip Gaji' }).click();
   await expect(page.getByRole('heading', { name: 'Slip Gaji Saya' })).toBeVisible();
   await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
