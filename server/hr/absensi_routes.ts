@@ -54,11 +54,17 @@ function exampleCsv(db: Db, today: string): string {
   const start = suggestedPeriod(db, today).mulai;
   const lines = [ABSENSI_TEMPLATE_HEADER.join(';')];
   for (const e of employees) {
+    let workday = 0;
     for (let i = 0; i < 10; i++) {
       const day = addDays(start, i);
       const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
-      if (weekday === 0 || weekday === 6) lines.push([e.nik, day, 'OFF', '', '', 0, 0, 0, 'Libur akhir pekan'].join(';'));
-      else if (i === 3) lines.push([e.nik, day, 'SPL', '08:00', '19:00', 8, 2, 1, 'Lembur SPL 3 jam'].join(';'));
+      if (weekday === 0 || weekday === 6) {
+        lines.push([e.nik, day, 'OFF', '', '', 0, 0, 0, 'Libur akhir pekan'].join(';'));
+        continue;
+      }
+      workday += 1;
+      // One overtime day in the example, so every kind of figure shows.
+      if (workday === 3) lines.push([e.nik, day, 'SPL', '08:00', '19:00', 8, 2, 1, 'Lembur SPL 3 jam'].join(';'));
       else lines.push([e.nik, day, 'HADIR', '08:00', '17:00', 8, 0, 0, 'Hadir tepat waktu'].join(';'));
     }
   }
