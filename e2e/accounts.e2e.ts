@@ -118,6 +118,7 @@ test('change password from the profile; the old one stops working', async ({ pag
   await shot(page, 'profile_with_change_password');
   await page.getByRole('button', { name: /Ganti Kata Sandi/ }).click();
   await expect(page.getByRole('heading', { name: 'Ganti Kata Sandi' })).toBeVisible();
+  await expectAccessible(page, 'change password');
   await top(page).getByLabel('Kata Sandi Saat Ini').fill('salah123');
   await top(page).getByLabel('Kata Sandi Baru', { exact: true }).fill('agusBaru1');
   await top(page).getByLabel('Konfirmasi Kata Sandi Baru').fill('agusBaru1');

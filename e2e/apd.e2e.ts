@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, openApp, signIn, test } from './support';
 
 test('PPE list opened by its address: the count and the date sections, newest first', async ({ page }) => {
@@ -13,6 +14,7 @@ test('PPE list opened by its address: the count and the date sections, newest fi
   expect([...dates].sort().reverse()).toEqual(dates);
   await expect(sections.filter({ hasText: dates[3] }).getByText('DITERIMA')).toHaveCount(3);
   await expect(page.getByText('Helm Safety')).toBeVisible();
+  await expectAccessible(page, 'PPE list');
 
   await page.getByRole('button', { name: 'Muat ulang' }).click();
   await expect(page.getByText('7 APD Diterima')).toBeVisible();

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, test } from './support';
 
@@ -27,6 +28,7 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
   await expect(page.getByText('Rekap Status')).toBeVisible();
   const openName = (await page.getByText(/^Periode: /).textContent())!.replace('Periode: ', '');
   await expect(selector).toContainText(openName);
+  await expectAccessible(page, 'attendance');
 
   await selector.click();
   const options = page.getByRole('option');
@@ -67,6 +69,7 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
   await expect(dialog.getByRole('heading', { name: mangkirDate })).toBeVisible();
   await expect(dialog.getByText('Keterangan', { exact: true })).toBeVisible();
   await expect(dialog.getByText('Hari ini akan dikenakan pemotongan mangkir sesuai peraturan perusahaan.')).toBeVisible();
+  await expectAccessible(page, 'attendance day dialog');
   await dialog.getByRole('button', { name: 'Tutup' }).click();
   await expect(dialog).toHaveCount(0);
 

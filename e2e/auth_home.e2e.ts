@@ -1,8 +1,9 @@
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, openApp, preference, signIn, test } from './support';
 
-const green = 'rgb(46, 213, 115)';
-const red = 'rgb(234, 91, 91)';
+const green = 'rgb(30, 126, 69)';
+const red = 'rgb(198, 40, 40)';
 
 async function snackBar(page: Page, text: string) {
   const bar = page.getByRole('status').filter({ hasText: text });
@@ -24,6 +25,7 @@ test('onboarding, activation of the inactive employee, sign-in with the new pass
 
   await page.getByRole('button', { name: 'Aktivasi Akun' }).tap();
   await expect(page.getByText('Aktifkan akun PAYORA kamu dalam 2 langkah mudah')).toBeVisible();
+  await expectAccessible(page, 'activation step 1');
   await page.getByRole('button', { name: 'Cek NIK' }).tap();
   await expect(await snackBar(page, 'NIK tidak boleh kosong')).toHaveCSS('background-color', red);
 
@@ -32,6 +34,7 @@ test('onboarding, activation of the inactive employee, sign-in with the new pass
   await page.getByRole('button', { name: 'Cek NIK' }).tap();
   await expect(page.getByText('NIK Terverifikasi', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Kata Sandi Baru')).toBeFocused();
+  await expectAccessible(page, 'activation step 2');
   await page.getByLabel('Kata Sandi Baru').fill('dewi12');
   await page.getByLabel('Konfirmasi Kata Sandi').fill('dewi13');
   await page.getByRole('button', { name: 'Buat Akun' }).tap();
@@ -53,10 +56,12 @@ test('onboarding, activation of the inactive employee, sign-in with the new pass
   await expect(page.getByText('Pengumuman Terbaru')).toBeVisible();
   await expect(page.locator('[aria-roledescription="slide"]').first()).toBeVisible();
   await expect(page.getByText('Butuh Bantuan?')).toBeVisible();
+  await expectAccessible(page, 'dashboard');
 
   await page.locator('[aria-roledescription="slide"]').first().getByRole('button').tap();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'dashboard announcement dialog');
   await dialog.getByRole('button', { name: 'Tutup' }).tap();
   await expect(dialog).toHaveCount(0);
 
@@ -77,6 +82,7 @@ test('a wrong password shows the server message in red and stores nothing', asyn
   const bar = page.getByRole('status');
   await expect(bar).toBeVisible();
   await expect(bar).toHaveCSS('background-color', red);
+  await expectAccessible(page, 'login after a wrong password');
   await expect(page.getByRole('heading', { name: 'Masuk Akun' })).toBeVisible();
   expect(await preference(page, 'karyawan_id')).toBeNull();
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, openApp, preference, test } from './support';
 
 test('first start: splash, onboarding, then login; back returns to the onboarding', async ({ page }) => {
@@ -6,12 +7,14 @@ test('first start: splash, onboarding, then login; back returns to the onboardin
   await expect(page.getByText('Halo, Selamat Datang! 👋')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByText('Langkah 1 dari 5')).toBeVisible();
+  await expectAccessible(page, 'onboarding');
 
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await expect(page.getByText('Langkah 2 dari 5')).toBeVisible();
   await page.getByRole('button', { name: 'Lewati' }).click();
   await expect.poll(() => preference(page, 'onboarding_done')).toBe('true');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  await expectAccessible(page, 'login');
 
   await page.goBack();
   await expect(page.getByText('Langkah 2 dari 5')).toBeVisible();
@@ -50,6 +53,7 @@ test('offline: the overlay covers the splash at once and sends no probe', async 
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect.poll(() => probes.length).toBeGreaterThan(0);
   await expect(page.getByText('Tidak Ada Koneksi Internet')).toBeVisible();
+  await expectAccessible(page, 'offline overlay');
 
   await page.unroute('**/__probe');
   await page.getByRole('button', { name: 'Coba Lagi' }).click();

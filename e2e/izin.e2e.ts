@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { cameraPhoto } from './izin_support';
 import { expect, openApp, signIn, test } from './support';
 
@@ -17,6 +18,7 @@ test('leave: from the home tile, read the history, file a request with a photo, 
   const before = await cards.count();
   await expect(page.getByText('Tanggapan Admin').first()).toBeVisible();
   await expect(pending.getByAltText('Bukti izin')).toHaveJSProperty('complete', true);
+  await expectAccessible(page, 'leave list');
 
   // The seeded proof opens full size.
   await pending.getByRole('button', { name: 'Lihat bukti izin' }).click();
@@ -26,6 +28,7 @@ test('leave: from the home tile, read the history, file a request with a photo, 
 
   await page.getByRole('button', { name: 'Tambah Izin' }).click();
   await expect(page.getByText('Tanggal dikunci ke hari ini')).toBeVisible();
+  await expectAccessible(page, 'leave form');
   const reason = page.getByRole('textbox', { name: /Alasan Izin/ });
   await reason.fill('  Sakit   ');
   await page.getByRole('button', { name: 'Ajukan Izin' }).click();

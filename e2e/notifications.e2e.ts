@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, test } from './support';
 
@@ -46,6 +47,7 @@ test('notifications: count, swipe to mark read, open the detail, come back with 
 
   await expect(page.getByText('3 baru')).toBeVisible();
   await expect(page.getByText('Kamu punya 3 notifikasi belum dibaca')).toBeVisible();
+  await expectAccessible(page, 'notifications list');
 
   // Marks go out in order, so a mark a swipe should not have sent shows up before the next one that was due.
   const marks: string[] = [];
@@ -83,6 +85,7 @@ test('notifications: count, swipe to mark read, open the detail, come back with 
   await expect.poll(() => marks.includes(liburId!)).toBe(true);
   expect(marks).toEqual([bpjsId, liburId]);
   await expect(page.getByRole('heading', { name: 'Jadwal Libur Akhir Tahun' })).toBeVisible();
+  await expectAccessible(page, 'notification detail');
   await expect(page.getByRole('button', { name: 'Lihat Riwayat Cuti' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByText('1 baru')).toBeVisible();

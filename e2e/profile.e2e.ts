@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, openApp, preference, signIn, test } from './support';
 
@@ -23,6 +24,7 @@ test('profile from the avatar: copy the NIK KTP, change phone and bank, see them
   await signIn(page);
   await openApp(page);
   await openProfileFromAvatar(page, DEMO.active.nama);
+  await expectAccessible(page, 'profile');
 
   await page.getByRole('button', { name: /^Salin NIK KTP: / }).click();
   await expect(page.getByText('NIK KTP disalin', { exact: true })).toBeVisible();
@@ -31,6 +33,7 @@ test('profile from the avatar: copy the NIK KTP, change phone and bank, see them
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
   await expect(page.getByLabel('Nomor KTP')).toBeDisabled();
+  await expectAccessible(page, 'edit profile');
   await page.getByLabel('Nomor Telepon').fill('');
   await page.getByLabel('Nama Bank').click();
   await page.getByRole('option', { name: 'Mandiri' }).click();
@@ -61,6 +64,7 @@ test('photo: chosen through the file chooser, shown on the profile and the dashb
 
   await page.getByRole('button', { name: 'Ganti foto profil' }).click();
   await expect(page.getByText('Pilih Sumber Foto')).toBeVisible();
+  await expectAccessible(page, 'photo sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pilih dari Gallery' }).click();
   await (await chooser).setFiles({ name: 'wajah.png', mimeType: 'image/png', buffer: tinyPng });
@@ -91,6 +95,7 @@ test('sign-out from the profile ends on the login screen with no way back', asyn
 
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Konfirmasi Logout' });
+  await expectAccessible(page, 'logout dialog');
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();

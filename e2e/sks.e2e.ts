@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, test } from './support';
 
@@ -65,9 +66,11 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
   expect(await count('Diterima')).toBeGreaterThan(0);
   expect(before.ditolak).toBeGreaterThan(0);
   await expect(page.getByRole('article')).toHaveCount(before.total);
+  await expectAccessible(page, 'sick-note list');
 
   await page.getByRole('button', { name: 'Upload Bukti' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Bukti SKS/Sakit' })).toBeVisible();
+  await expectAccessible(page, 'sick-note upload form');
 
   await page.getByRole('button', { name: 'Kirim Bukti SKS' }).click();
   await expect(page.getByRole('status')).toHaveText('Pilih tanggal dan unggah bukti SKS.');
@@ -77,6 +80,7 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
   await page.getByRole('button', { name: /Ketuk untuk memilih tanggal/ }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('gridcell', { selected: true })).toHaveText(today.dMy.split('-')[0]);
+  await expectAccessible(page, 'sick-note date picker');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText(today.dMy, { exact: true })).toBeVisible();

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, test } from './support';
 
@@ -33,6 +34,7 @@ test('payslip: open from the dashboard, newest period marked, tabs by tap and sw
   await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
   await expect(tab(page, 'Ringkasan')).toHaveAttribute('aria-selected', 'true');
   const newestLabel = (await page.getByText(/^Periode: /).textContent())!;
+  await expectAccessible(page, 'payslip Ringkasan');
 
   await tab(page, 'Rincian').click();
   await expect(tab(page, 'Rincian')).toHaveAttribute('aria-selected', 'true');
@@ -42,12 +44,14 @@ test('payslip: open from the dashboard, newest period marked, tabs by tap and sw
   await expect
     .poll(async () => (await page.getByRole('heading', { name: 'Detail Pendapatan' }).boundingBox())?.x ?? 999)
     .toBeLessThan(60);
+  await expectAccessible(page, 'payslip Rincian');
 
   const pages = await page.getByRole('tabpanel').boundingBox();
   const y = pages!.y + 200;
   await drag(page, { x: 330, y }, { x: 60, y });
   await expect(tab(page, 'Absensi')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('list', { name: 'Absensi harian' }).getByRole('listitem').first()).toBeInViewport();
+  await expectAccessible(page, 'payslip Absensi');
 
   await drag(page, { x: 60, y }, { x: 330, y });
   await expect(tab(page, 'Rincian')).toHaveAttribute('aria-selected', 'true');

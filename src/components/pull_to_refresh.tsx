@@ -12,7 +12,8 @@ const indicatorPx = 40;
 const slopPx = 6;
 
 /** Marks a scroll container inside the children; a pull only starts at the top of the one under the finger. */
-export const pullScrollAttr = { 'data-ptr-scroll': '' } as const;
+// Focusable so the keyboard can scroll it too.
+export const pullScrollAttr = { 'data-ptr-scroll': '', tabIndex: 0 } as const;
 
 type ScrollerRef = (node: HTMLElement | null) => void;
 

@@ -8,8 +8,9 @@ import { oneDecimal } from './attendance_format';
 import type { HistoryRow } from './attendance_api';
 import { ATTENDANCE_ORANGE, DARK_TEXT, GREY_TEXT, StatusSquare, rowDateWithDay } from './attendance_pieces';
 import { _getStatusColor, isHoursStatus, rowKet, rowStatus, statusKey } from './attendance_status';
+import { AppColors } from '../theme/colors';
 
-const RED = '#E0453C';
+const RED = AppColors.errorText;
 
 function _buildDetailRow({ label, value, color }: { label: string; value: string; color: string }) {
   return (
@@ -84,7 +85,11 @@ export function DetailDialog({ row, open, onClose }: { row: HistoryRow | null; o
           <ClockRows row={row} />
           <DetailRows row={row} />
           <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'flex-end' }}>
-            <Button variant="text" onClick={onClose} sx={{ fontWeight: 700, color: '#FFC93C', width: 'auto', minWidth: 64 }}>
+            <Button
+              variant="text"
+              onClick={onClose}
+              sx={{ fontWeight: 700, color: AppColors.amberText, width: 'auto', minWidth: 64 }}
+            >
               Tutup
             </Button>
           </Box>

@@ -9,16 +9,16 @@ import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { withOpacity } from '../theme/colors';
+import { AppColors, withOpacity } from '../theme/colors';
 import { useBackHandler } from './navigator';
 import { _formatDateWithDay, parseDateText } from './attendance_format';
 import type { HistoryRow } from './attendance_api';
 import type { PeriodModel } from './attendance_period_model';
 import { _getStatusColor, _getStatusIcon, isHoursStatus, rowStatus, statusSecondLine } from './attendance_status';
 
-export const ATTENDANCE_ORANGE = '#EF9F00';
+export const ATTENDANCE_ORANGE = AppColors.amberText;
 export const DARK_TEXT = '#212121';
-export const GREY_TEXT = '#757575';
+export const GREY_TEXT = AppColors.bodyText;
 
 /** A day text for display; one the phone cannot read is shown as it stands. */
 export function rowDateWithDay(row: HistoryRow): string {
@@ -42,7 +42,7 @@ export function _LoadingBlock() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '32px', gap: '12px' }}>
       <CircularProgress size={32} sx={{ color: ATTENDANCE_ORANGE }} aria-label="Memuat data absensi..." />
-      <Typography sx={{ color: '#9E9E9E', fontSize: 13 }}>Memuat data absensi...</Typography>
+      <Typography sx={{ color: AppColors.bodyText, fontSize: 13 }}>Memuat data absensi...</Typography>
     </Box>
   );
 }
@@ -80,7 +80,7 @@ export function StatusSquare({ status, size }: { status: string; size: number })
 
 function PeriodEntry({ period }: { period: PeriodModel }) {
   const open = period.isOpen;
-  const pillColor = open ? '#2E9E5B' : '#9E9E9E';
+  const pillColor = open ? AppColors.successText : AppColors.bodyText;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, width: '100%' }}>
       {open && <StarRounded sx={{ color: ATTENDANCE_ORANGE, fontSize: 18 }} />}
@@ -148,7 +148,7 @@ export const _PeriodDropdown = function PeriodDropdown({
             py: '12px',
             '&:focus': { backgroundColor: 'transparent' },
           },
-          '& .MuiSelect-icon': { color: '#FFC93C' },
+          '& .MuiSelect-icon': { color: AppColors.amberText },
         }}
       >
         {periods.map((period, i) => (
@@ -185,7 +185,7 @@ export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: Hist
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK_TEXT }}>{rowDateWithDay(row)}</Typography>
         <Typography
-          sx={{ fontSize: 12, mt: '2px', color: hours ? '#616161' : '#9E9E9E', fontStyle: hours ? 'normal' : 'italic' }}
+          sx={{ fontSize: 12, mt: '2px', color: hours ? '#616161' : AppColors.bodyText, fontStyle: hours ? 'normal' : 'italic' }}
         >
           {statusSecondLine(row)}
         </Typography>

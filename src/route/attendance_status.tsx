@@ -11,6 +11,7 @@ import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
 import WeekendRounded from '@mui/icons-material/WeekendRounded';
 import { oneDecimal } from './attendance_format';
 import type { HistoryRow } from './attendance_api';
+import { AppColors } from '../theme/colors';
 
 type StatusIcon = ComponentType<SvgIconProps>;
 
@@ -29,17 +30,17 @@ const ketLine = (prefix: string) => (row: HistoryRow) => `${prefix}${rowKet(row)
 const fixedLine = (text: string) => () => text;
 
 const statusLooks: Record<string, StatusLook> = {
-  HADIR: { icon: CheckCircleRounded, color: '#2E9E5B', secondLine: hoursLine('Kerja Normal') },
-  SPL: { icon: AccessTimeFilledRounded, color: '#7C4DFF', secondLine: hoursLine('SPL (Hari Libur)') },
-  IZIN: { icon: WavingHandRounded, color: '#EF9F00', secondLine: ketLine('Keterangan: ') },
+  HADIR: { icon: CheckCircleRounded, color: AppColors.successText, secondLine: hoursLine('Kerja Normal') },
+  SPL: { icon: AccessTimeFilledRounded, color: '#5E35B1', secondLine: hoursLine('SPL (Hari Libur)') },
+  IZIN: { icon: WavingHandRounded, color: AppColors.amberText, secondLine: ketLine('Keterangan: ') },
   SAKIT: { icon: LocalHospitalRounded, color: '#D84315', secondLine: ketLine('Keterangan: ') },
-  CUTI: { icon: FlightTakeoffRounded, color: '#0288D1', secondLine: ketLine('Keterangan: ') },
-  MANGKIR: { icon: MirroredBlock, color: '#E0453C', secondLine: fixedLine('Tidak hadir tanpa keterangan.') },
-  OFF: { icon: WeekendRounded, color: '#009688', secondLine: fixedLine('Hari Libur / Weekend') },
-  NEW: { icon: FiberNewRounded, color: '#607D8B', secondLine: fixedLine('Sebelum masa kerja') },
+  CUTI: { icon: FlightTakeoffRounded, color: AppColors.infoText, secondLine: ketLine('Keterangan: ') },
+  MANGKIR: { icon: MirroredBlock, color: AppColors.errorText, secondLine: fixedLine('Tidak hadir tanpa keterangan.') },
+  OFF: { icon: WeekendRounded, color: '#00695C', secondLine: fixedLine('Hari Libur / Weekend') },
+  NEW: { icon: FiberNewRounded, color: AppColors.neutralText, secondLine: fixedLine('Sebelum masa kerja') },
 };
 
-const otherLook: StatusLook = { icon: CalendarTodayRounded, color: '#9E9E9E', secondLine: ketLine('Status: ') };
+const otherLook: StatusLook = { icon: CalendarTodayRounded, color: AppColors.bodyText, secondLine: ketLine('Status: ') };
 
 function lookOf(status: string): StatusLook {
   return Object.hasOwn(statusLooks, status) ? statusLooks[status] : otherLook;

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
-import { withOpacity } from '../theme/colors';
+import { AppColors, withOpacity } from '../theme/colors';
 import { oneDecimal } from './attendance_format';
 import type { AttendanceSummary, HistoryRow } from './attendance_api';
 import { DARK_TEXT, GREY_TEXT, _SectionCard } from './attendance_pieces';
@@ -69,7 +69,7 @@ export const SummaryCard = memo(function _buildSummaryCard({
   return (
     <_SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px' }}>
-        <FactCheckRounded sx={{ color: '#FFC93C', fontSize: 22 }} />
+        <FactCheckRounded sx={{ color: AppColors.amberText, fontSize: 22 }} />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: DARK_TEXT }}>
           Rekap Status
         </Typography>

@@ -16,7 +16,8 @@ export const AppColors = {
   // Text and icon roles that stay readable on white and on the pale yellows (4.5:1 and up).
   amberText: '#8A5A00',
   errorText: '#C62828',
-  successText: '#1E7E45',
+  successText: '#1B6E3C',
+  neutralText: '#546E7A',
   infoText: '#016A9E',
   // Surfaces that carry white text (4.5:1 and up).
   successSurface: '#1E7E45',

@@ -17,10 +17,11 @@ import { logger } from '../../service/logger';
 import { ApdRefusedException, fetchApdList } from './apd_api';
 import { ApdRecordCard, ApdDateHeading } from './apd_record_card';
 import { _groupBy } from './apd_grouping';
+import { AppColors } from '../../theme/colors';
 
 const pageBackground = '#F0F4F8';
 const accent = '#FFC93C';
-const blueGrey = '#607D8B';
+const blueGrey = AppColors.neutralText;
 const errorRed = '#FF5252';
 const barMaxHeight = 60;
 const barMinHeight = 56;
@@ -111,7 +112,7 @@ export function ApdListScreen(_props: object) {
           <DashboardCard totalApd={_totalApd} />
           {_isLoading ? (
             <Box sx={{ flex: 1, minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Memuat data APD" sx={{ color: accent }} />
+              <CircularProgress aria-label="Memuat data APD" sx={{ color: AppColors.amberText }} />
             </Box>
           ) : _groupedApd.size === 0 ? (
             <EmptyState />
@@ -130,7 +131,7 @@ export function ApdListScreen(_props: object) {
           bottom: `calc(env(safe-area-inset-bottom) + 16px + ${snackBarOffset})`,
           transition: 'bottom 200ms ease-out',
           backgroundColor: accent,
-          color: '#FFFFFF',
+          color: AppColors.onPrimary,
           '&:hover': { backgroundColor: accent },
         }}
       >
@@ -155,7 +156,7 @@ function DashboardCard({ totalApd }: { totalApd: number }) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>Ringkasan Pengambilan</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.bodyText }}>Ringkasan Pengambilan</Typography>
         <Typography component="p" sx={{ mt: 0.5, fontSize: 24, fontWeight: 800, color: '#1E293B' }}>
           {`${totalApd} APD Diterima`}
         </Typography>

@@ -4,8 +4,9 @@ import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import type { ApdListModel } from '../../models/apd_data_model';
+import { AppColors } from '../../theme/colors';
 
-const blueGrey = '#607D8B';
+const blueGrey = AppColors.neutralText;
 
 /** The date as received, in capitals: it is never reformatted. */
 export function ApdDateHeading({ tanggal }: { tanggal: string }) {
@@ -22,6 +23,8 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
     <ButtonBase
       component="div"
       tabIndex={-1}
+      // Only the ripple: nothing happens on a tap, so it is not announced as a button.
+      role={undefined}
       sx={{
         width: '100%',
         display: 'flex',
@@ -56,9 +59,9 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>{item.namaApd}</Typography>
-        <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: '#9E9E9E' }}>
+        <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.bodyText }}>
           <AccessTimeRounded sx={{ fontSize: 14 }} />
-          <Typography component="span" sx={{ fontSize: 12, color: '#9E9E9E' }}>
+          <Typography component="span" sx={{ fontSize: 12, color: AppColors.bodyText }}>
             Barang sudah di tangan
           </Typography>
         </Box>
@@ -71,7 +74,7 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
           py: 0.5,
           borderRadius: '8px',
           backgroundColor: '#DCFCE7',
-          color: '#16A34A',
+          color: '#15803D',
           fontSize: 11,
           fontWeight: 800,
           letterSpacing: '0.5px',

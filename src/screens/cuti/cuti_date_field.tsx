@@ -109,8 +109,7 @@ function PickerDialog({
     <Dialog
       open={open}
       onClose={onCancel}
-      aria-label={title}
-      slotProps={{ paper: { sx: { borderRadius: '24px', overflow: 'hidden' } } }}
+      slotProps={{ paper: { 'aria-label': title, sx: { borderRadius: '24px', overflow: 'hidden' } } }}
     >
       {open && <PickerBody title={title} initial={initial} min={min} max={max} onCancel={onCancel} onPicked={onPicked} />}
     </Dialog>

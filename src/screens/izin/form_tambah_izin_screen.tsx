@@ -21,7 +21,7 @@ import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
 import { errorText, SessionExpiredException } from '../../service/api_service';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
-import { withOpacity } from '../../theme/colors';
+import { AppColors, withOpacity } from '../../theme/colors';
 import { ajukanIzin, submitFailureText } from './izin_api';
 import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izinYellow } from './izin_style';
 
@@ -226,15 +226,17 @@ function DateCard({ tanggal }: { tanggal: Date }) {
           gap: '10px',
           p: '12px',
           borderRadius: '12px',
-          backgroundColor: withOpacity('#0288D1', 0.06),
+          backgroundColor: withOpacity(AppColors.infoText, 0.06),
         }}
       >
-        <CalendarMonthRounded sx={{ color: '#0288D1' }} />
+        <CalendarMonthRounded sx={{ color: AppColors.infoText }} />
         <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#1F2933' }}>
           {format(tanggal, 'EEEE, dd MMMM yyyy', { locale: localeId })}
         </Typography>
       </Box>
-      <Typography sx={{ mt: '8px', fontSize: 12, fontStyle: 'italic', color: '#9E9E9E' }}>Tanggal dikunci ke hari ini</Typography>
+      <Typography sx={{ mt: '8px', fontSize: 12, fontStyle: 'italic', color: AppColors.bodyText }}>
+        Tanggal dikunci ke hari ini
+      </Typography>
     </SectionCard>
   );
 }
@@ -264,16 +266,16 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
           p: '12px 14px',
           fontSize: 14,
           border: '1.5px solid transparent',
-          '&.Mui-focused': { borderColor: izinYellow },
+          '&.Mui-focused': { borderColor: AppColors.amberText },
           '&.Mui-error': { borderColor: izinRed },
-          '& textarea::placeholder': { color: '#9E9E9E', opacity: 1 },
+          '& textarea::placeholder': { color: AppColors.bodyText, opacity: 1 },
         }}
       />
       <Box id={helpId} sx={{ display: 'flex', gap: 1, mt: '6px', px: '4px', fontSize: 12 }}>
         <Box component="span" sx={{ flex: 1, color: izinRed }}>
           {error}
         </Box>
-        <Box component="span" sx={{ color: '#757575' }}>{`${characters(value).length}/${alasanMaxLength}`}</Box>
+        <Box component="span" sx={{ color: AppColors.bodyText }}>{`${characters(value).length}/${alasanMaxLength}`}</Box>
       </Box>
     </SectionCard>
   );
@@ -291,12 +293,17 @@ function BuktiCard({
   return (
     <SectionCard>
       <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933' }}>Bukti Izin (Opsional)</Typography>
-      <Typography sx={{ fontSize: 12.5, color: '#9E9E9E', mt: '4px', mb: '12px' }}>
+      <Typography sx={{ fontSize: 12.5, color: AppColors.bodyText, mt: '4px', mb: '12px' }}>
         Upload foto surat dokter, undangan, dll.
       </Typography>
       {bukti == null ? (
         <Box sx={{ display: 'flex', gap: '12px' }}>
-          <FlatOutlinedButton color={izinYellow} Icon={PhotoCameraRounded} label="Kamera" onClick={() => onPick('camera')} />
+          <FlatOutlinedButton
+            color={AppColors.amberText}
+            Icon={PhotoCameraRounded}
+            label="Kamera"
+            onClick={() => onPick('camera')}
+          />
           <FlatOutlinedButton color={izinAmber} Icon={PhotoLibraryRounded} label="Galeri" onClick={() => onPick('gallery')} />
         </Box>
       ) : (
@@ -372,10 +379,10 @@ function SubmitButton({ submitting }: { submitting: boolean }) {
         py: '15px',
         gap: '10px',
         backgroundColor: izinYellow,
-        color: '#FFFFFF',
+        color: AppColors.onPrimary,
         fontSize: 15.5,
         '&:hover': { backgroundColor: izinYellow },
-        '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: '#9E9E9E' },
+        '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: AppColors.bodyText },
       }}
     >
       {submitting ? (

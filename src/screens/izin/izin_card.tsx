@@ -16,7 +16,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import { useBackHandler } from '../../route/navigator';
-import { withOpacity } from '../../theme/colors';
+import { AppColors, withOpacity } from '../../theme/colors';
 import type { IzinRecord } from './izin_api';
 import {
   alasanOf,
@@ -30,9 +30,8 @@ import {
   type StatusKind,
 } from './izin_record';
 
-const yellow = '#FFC93C';
-const amber = '#EF9F00';
-const grey = '#757575';
+const amber = AppColors.amberText;
+const grey = AppColors.bodyText;
 
 function _getStatusColor(kind: StatusKind): string {
   return statusColors[kind];
@@ -111,7 +110,7 @@ export function IzinCard({ item }: { item: IzinRecord }) {
         {adminNote != null && <AdminNote text={adminNote} />}
         {buktiUrl != null && (
           <Box>
-            <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: yellow, mb: '8px' }}>
+            <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: AppColors.amberText, mb: '8px' }}>
               Bukti Izin (ketuk untuk lihat)
             </Typography>
             <ImagePreview url={buktiUrl} />
@@ -126,7 +125,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <NotesRounded sx={{ fontSize: 18, color: yellow }} />
+        <NotesRounded sx={{ fontSize: 18, color: AppColors.amberText }} />
         <Typography sx={{ fontWeight: 700, fontSize: 13.5, color: '#263238' }}>{label}</Typography>
       </Box>
       <Typography sx={{ pl: '26px', mt: '4px', fontSize: 13.5, color: grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
@@ -191,7 +190,7 @@ function ImagePreview({ url }: { url: string }) {
             {state === 'loading' ? (
               <CircularProgress size={26} sx={{ color: amber }} aria-label="Memuat bukti" />
             ) : (
-              <BrokenImageRounded sx={{ fontSize: 40, color: '#9E9E9E' }} aria-label="Bukti tidak dapat dimuat" />
+              <BrokenImageRounded sx={{ fontSize: 40, color: AppColors.bodyText }} aria-label="Bukti tidak dapat dimuat" />
             )}
           </Box>
         )}

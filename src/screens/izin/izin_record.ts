@@ -1,10 +1,11 @@
 import { apiOrigin } from '../../service/config';
 import type { IzinRecord } from './izin_api';
+import { AppColors } from '../../theme/colors';
 
 export const statusColors = {
-  disetujui: '#2E9E5B',
-  ditolak: '#E0453C',
-  menunggu: '#EF9F00',
+  disetujui: AppColors.successText,
+  ditolak: AppColors.errorText,
+  menunggu: AppColors.amberText,
 } as const;
 
 export type StatusKind = keyof typeof statusColors;

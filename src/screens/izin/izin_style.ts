@@ -1,7 +1,8 @@
+import { AppColors } from '../../theme/colors';
 // Colours the leave module shares between its history and its form.
 export const izinBackground = '#F4F6FA';
 export const izinHeaderGradient = 'linear-gradient(135deg, #0D3B66 0%, #FFC93C 100%)';
 export const izinYellow = '#FFC93C';
-export const izinAmber = '#EF9F00';
-export const izinRed = '#E0453C';
-export const izinGreen = '#2E9E5B';
+export const izinAmber = AppColors.amberText;
+export const izinRed = AppColors.errorText;
+export const izinGreen = AppColors.successText;

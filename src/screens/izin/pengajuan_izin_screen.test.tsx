@@ -53,17 +53,17 @@ describe('PengajuanIzinScreen', () => {
     const [first, second, third] = await cards();
     expect(sentIds).toEqual(['42']);
 
-    expect(within(first).getByText('DISETUJUI')).toHaveStyle({ color: 'rgb(46, 158, 91)' });
+    expect(within(first).getByText('DISETUJUI')).toHaveStyle({ color: 'rgb(27, 110, 60)' });
     expect(within(first).getByTestId('CheckCircleRoundedIcon')).toBeInTheDocument();
     expect(within(first).getByText('Senin, 06 Januari 2025')).toBeInTheDocument();
     expect(within(first).getByText('Pertama')).toBeInTheDocument();
     expect(within(first).getByText('Tanggapan Admin')).toBeInTheDocument();
     expect(within(first).getByText('Semoga lekas sembuh')).toBeInTheDocument();
 
-    expect(within(second).getByText('DITOLAK')).toHaveStyle({ color: 'rgb(224, 69, 60)' });
+    expect(within(second).getByText('DITOLAK')).toHaveStyle({ color: 'rgb(198, 40, 40)' });
     expect(within(second).getByTestId('CancelRoundedIcon')).toBeInTheDocument();
 
-    expect(within(third).getByText('PENDING')).toHaveStyle({ color: 'rgb(239, 159, 0)' });
+    expect(within(third).getByText('PENDING')).toHaveStyle({ color: 'rgb(138, 90, 0)' });
     expect(within(third).getByTestId('AccessTimeRoundedIcon')).toBeInTheDocument();
     expect(within(third).getByText('-')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tambah Izin' })).toBeInTheDocument();

@@ -28,6 +28,7 @@ import {
   izinRed as red,
   izinYellow as yellow,
 } from './izin_style';
+import { AppColors } from '../../theme/colors';
 
 export function PengajuanIzinScreen(_props: object) {
   const nav = useNavigator();
@@ -85,9 +86,7 @@ export function PengajuanIzinScreen(_props: object) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
       <TopBar loading={_isLoading} onBack={() => nav.pop()} onReload={_fetchRiwayatIzin} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {content}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <Fab
         variant="extended"
         onClick={_showTambahIzinDialog}
@@ -173,7 +172,7 @@ function LoadingBlock() {
       }}
     >
       <CircularProgress sx={{ color: amber }} aria-label="Memuat" />
-      <Typography sx={{ color: '#757575', fontSize: 14 }}>Memuat riwayat izin...</Typography>
+      <Typography sx={{ color: AppColors.bodyText, fontSize: 14 }}>Memuat riwayat izin...</Typography>
     </Box>
   );
 }
@@ -197,7 +196,12 @@ function ErrorInline({ message, onRetry }: { message: string; onRetry: () => voi
       <Typography sx={{ color: red, textAlign: 'center', fontSize: 14, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
         {message}
       </Typography>
-      <Button variant="text" onClick={onRetry} startIcon={<RefreshRounded />} sx={{ color: yellow, fontWeight: 700 }}>
+      <Button
+        variant="text"
+        onClick={onRetry}
+        startIcon={<RefreshRounded />}
+        sx={{ color: AppColors.amberText, fontWeight: 700 }}
+      >
         Coba Lagi
       </Button>
     </Box>
@@ -219,7 +223,9 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
       }}
     >
       <InboxRounded sx={{ fontSize: 84, color: '#BDBDBD' }} />
-      <Typography sx={{ color: '#757575', textAlign: 'center', fontSize: 15 }}>Belum ada riwayat pengajuan izin</Typography>
+      <Typography sx={{ color: AppColors.bodyText, textAlign: 'center', fontSize: 15 }}>
+        Belum ada riwayat pengajuan izin
+      </Typography>
       <Button
         variant="contained"
         onClick={onAdd}

@@ -14,6 +14,8 @@ import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
 import { useNavigator } from '../../route/navigator';
 import { SessionManager } from '../../service/session_manager';
 import { OnbordingContent } from './onbording_content';
+import { AppColors } from '../../theme/colors';
+import { prefersReducedMotion } from '../../theme/motion';
 
 interface _Onbord {
   icon: ReactNode;
@@ -81,7 +83,7 @@ export function OnBordingScreen() {
 
   const goTo = (index: number) => {
     setCurrentPage(index);
-    _pageController?.scrollTo(index);
+    _pageController?.scrollTo(index, prefersReducedMotion());
   };
 
   const isLast = _currentPage === _pages.length - 1;
@@ -166,7 +168,7 @@ export function OnBordingScreen() {
           flexDirection: 'column',
         }}
       >
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#A2A2A5' }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.bodyText }}>
           {'Langkah '}
           {_currentPage + 1}
           {' dari '}
@@ -182,7 +184,7 @@ export function OnBordingScreen() {
                 flex: 1,
                 height: 5,
                 borderRadius: 5,
-                backgroundColor: i === _currentPage ? '#F5A200' : '#E8E8E9',
+                backgroundColor: i === _currentPage ? AppColors.amberText : '#E8E8E9',
                 transition: 'background-color 300ms',
               }}
             />

@@ -22,7 +22,7 @@ import type { SksModel } from '../../models/sks_model';
 import { useNavigator } from '../../route/navigator';
 import { MissingKaryawanIdException, SessionExpiredException } from '../../service/api_service';
 import { logger } from '../../service/logger';
-import { withOpacity } from '../../theme/colors';
+import { AppColors, withOpacity } from '../../theme/colors';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 import { fetchSksHistory } from './sks_api';
 import {
@@ -140,9 +140,7 @@ export function PengajuanSksScreen() {
           <FilterChips selected={_selectedFilter} onSelect={setSelectedFilter} />
         </>
       )}
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {_buildBody()}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{_buildBody()}</Box>
       <Fab
         variant="extended"
         onClick={() => void openUpload()}
@@ -325,7 +323,7 @@ function EmptyState({ onUpload }: { onUpload: () => void }) {
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: '#1F2937' }}>
         Belum Ada Pengajuan SKS
       </Typography>
-      <Typography sx={{ fontSize: 13.5, color: '#757575' }}>
+      <Typography sx={{ fontSize: 13.5, color: AppColors.bodyText }}>
         Upload bukti surat keterangan sakit (SKS) untuk mulai mengajukan.
       </Typography>
       <Box sx={{ mt: 1 }}>
@@ -353,7 +351,7 @@ function EmptyFilterState({ filter, onShowAll }: { filter: SksFilter; onShowAll:
     >
       <FilterAltOffRounded sx={{ fontSize: 56, color: '#BDBDBD' }} />
       <Typography
-        sx={{ fontSize: 14, color: '#757575', whiteSpace: 'pre-line' }}
+        sx={{ fontSize: 14, color: AppColors.bodyText, whiteSpace: 'pre-line' }}
       >{`Tidak ada pengajuan dengan status\n"${filter}"`}</Typography>
       <Button variant="text" onClick={onShowAll} sx={{ color: SksColors.diterima, fontWeight: 700 }}>
         Tampilkan Semua

@@ -49,8 +49,7 @@ export function SksDatePickerDialog({
     <Dialog
       open={open}
       onClose={onCancel}
-      aria-label="Pilih tanggal"
-      slotProps={{ paper: { sx: { borderRadius: '24px', overflow: 'hidden' } } }}
+      slotProps={{ paper: { 'aria-label': 'Pilih tanggal', sx: { borderRadius: '24px', overflow: 'hidden' } } }}
     >
       {open && <PickerBody onPicked={onPicked} onCancel={onCancel} />}
     </Dialog>

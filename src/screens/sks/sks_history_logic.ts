@@ -1,14 +1,16 @@
 import { apiOrigin } from '../../service/config';
 import type { SksModel } from '../../models/sks_model';
+import { AppColors } from '../../theme/colors';
 
 export const sksFilters = ['Semua', 'Menunggu', 'Diterima', 'Ditolak'] as const;
 export type SksFilter = (typeof sksFilters)[number];
 
 export const SksColors = {
-  diterima: '#2E9E5B',
-  ditolak: '#E0453C',
-  menunggu: '#EF9F00',
-  brand: '#2ECC71',
+  diterima: AppColors.successText,
+  ditolak: AppColors.errorText,
+  menunggu: AppColors.amberText,
+  // Carries white text (the brighter green of old read 2.1:1).
+  brand: AppColors.successSurface,
   brandDark: '#1E8449',
   background: '#F4F6FA',
 } as const;

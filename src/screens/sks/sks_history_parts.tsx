@@ -11,11 +11,11 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import type { SksModel } from '../../models/sks_model';
-import { withOpacity } from '../../theme/colors';
+import { AppColors, withOpacity } from '../../theme/colors';
 import { animatedItemDurationMs, SksColors, statusKind } from './sks_history_logic';
 
-const grey600 = '#757575';
-const grey500 = '#9E9E9E';
+const grey600 = AppColors.bodyText;
+const grey500 = AppColors.bodyText;
 
 export function StatusIcon({ status, size }: { status: string; size: number }) {
   const kind = statusKind(status);

@@ -24,6 +24,7 @@ import { SksDatePickerDialog } from './sks_date_picker_dialog';
 import { displayFileName, uploadBuktiSks } from './sks_api';
 import { SksColors } from './sks_history_logic';
 import { infoBlue, InfoBanner, SectionCard, SectionTitle, TintedTile, UploadTopBar } from './upload_sks_parts';
+import { AppColors } from '../../theme/colors';
 
 export const maxSksFileBytes = 5 * 1024 * 1024;
 
@@ -157,7 +158,7 @@ export function UploadSksBaruScreen() {
         <DateCard selectedDate={_selectedDate} disabled={_isSubmitting} onTap={_selectDate} />
         <BuktiCard pickedFile={_pickedFile} disabled={_isSubmitting} onPick={() => void _pickFile()} />
         <SubmitButton isSubmitting={_isSubmitting} onSubmit={() => void _submitSks()} />
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#9E9E9E' }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.bodyText }}>
           Pastikan tanggal dan bukti sudah sesuai sebelum mengirim.
         </Typography>
       </Box>
@@ -176,7 +177,7 @@ function DateCard({ selectedDate, disabled, onTap }: { selectedDate: Date | null
         <Typography sx={{ flex: 1, fontSize: 14.5, fontWeight: 600, color: selectedDate ? '#1F2937' : red }}>
           {selectedDate ? formatSelectedDate(selectedDate) : 'Ketuk untuk memilih tanggal'}
         </Typography>
-        <ChevronRightRounded sx={{ color: '#9E9E9E' }} />
+        <ChevronRightRounded sx={{ color: AppColors.bodyText }} />
       </TintedTile>
     </SectionCard>
   );
@@ -186,7 +187,7 @@ function BuktiCard({ pickedFile, disabled, onPick }: { pickedFile: PickedImage |
   return (
     <SectionCard label="Bukti SKS">
       <SectionTitle icon={<AttachFileRounded sx={{ color: SksColors.brand, fontSize: 20 }} />} title="Bukti SKS" />
-      <Typography sx={{ fontSize: 12.5, color: '#757575', mt: -0.75, mb: 1.5 }}>
+      <Typography sx={{ fontSize: 12.5, color: AppColors.bodyText, mt: -0.75, mb: 1.5 }}>
         Foto atau scan surat keterangan sakit. Format JPG/PNG, maks 5MB.
       </Typography>
       {pickedFile === null ? (
@@ -199,7 +200,7 @@ function BuktiCard({ pickedFile, disabled, onPick }: { pickedFile: PickedImage |
           </TintedTile>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
             <InfoRounded sx={{ color: red, fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, color: '#EF9A9A' }}>Wajib mengunggah bukti sebelum mengirim.</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.errorText }}>Wajib mengunggah bukti sebelum mengirim.</Typography>
           </Box>
         </>
       ) : (
@@ -215,7 +216,7 @@ function BuktiCard({ pickedFile, disabled, onPick }: { pickedFile: PickedImage |
           </TintedTile>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
             <CheckCircleRounded sx={{ color: SksColors.brand, fontSize: 16 }} />
-            <Typography sx={{ flex: 1, fontSize: 12, color: '#757575' }}>File siap diunggah</Typography>
+            <Typography sx={{ flex: 1, fontSize: 12, color: AppColors.bodyText }}>File siap diunggah</Typography>
             <Button
               variant="text"
               startIcon={<SwapHorizRounded />}
@@ -252,7 +253,7 @@ function SubmitButton({ isSubmitting, onSubmit }: { isSubmitting: boolean; onSub
         fontSize: 15,
         boxShadow: `0 6px 14px rgba(46, 204, 113, 0.3)`,
         '&:hover': { backgroundColor: SksColors.brand, boxShadow: `0 6px 14px rgba(46, 204, 113, 0.3)` },
-        '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: '#9E9E9E', boxShadow: 'none', border: 'none' },
+        '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: AppColors.bodyText, boxShadow: 'none', border: 'none' },
       }}
     >
       {isSubmitting ? 'Mengirim...' : 'Kirim Bukti SKS'}

@@ -5,10 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
-import { withOpacity } from '../../theme/colors';
+import { AppColors, withOpacity } from '../../theme/colors';
 import { SksColors } from './sks_history_logic';
 
-export const infoBlue = '#0288D1';
+export const infoBlue = AppColors.infoText;
 
 export function UploadTopBar({ onClose }: { onClose: () => void }) {
   return (

@@ -233,9 +233,7 @@ export function SlipGajiScreen() {
       }}
     >
       {_buildTopBar()}
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {_buildBody()}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{_buildBody()}</Box>
     </Box>
   );
 }

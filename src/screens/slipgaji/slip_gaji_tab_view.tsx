@@ -1,10 +1,12 @@
-import { startTransition, useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SlipGajiModel } from '../../models/slip_gaji_model';
 import { _AbsensiTab, _RincianTab, _RingkasanTab } from './slip_gaji_tabs';
 import { PullToRefresh } from '../../components/pull_to_refresh';
+import { AppColors } from '../../theme/colors';
+import { prefersReducedMotion } from '../../theme/motion';
 import { SlipColors } from './slip_gaji_widgets';
 
 export const slipTabs = ['Ringkasan', 'Rincian', 'Absensi'] as const;
@@ -16,10 +18,29 @@ interface TabBarProps {
 }
 
 export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
+  // The tab pattern: one tab stop (the selected tab), arrow keys and Home/End move and select.
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const last = slipTabs.length - 1;
+    const next =
+      e.key === 'ArrowRight'
+        ? (index + 1) % slipTabs.length
+        : e.key === 'ArrowLeft'
+          ? (index + last) % slipTabs.length
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : null;
+    if (next === null) return;
+    e.preventDefault();
+    onSelect(next);
+    document.getElementById(`${idPrefix}-tab-${next}`)?.focus();
+  };
   return (
     <Box
       role="tablist"
       aria-label="Bagian slip gaji"
+      onKeyDown={onKeyDown}
       sx={{
         mx: 2,
         p: '4px',
@@ -40,6 +61,7 @@ export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
             id={`${idPrefix}-tab-${i}`}
             aria-selected={selected}
             aria-controls={`${idPrefix}-panel-${i}`}
+            tabIndex={selected ? 0 : -1}
             onClick={() => onSelect(i)}
             sx={{
               flex: 1,
@@ -48,7 +70,7 @@ export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
               fontFamily: 'inherit',
               fontSize: 13.5,
               fontWeight: selected ? 800 : 600,
-              color: selected ? '#FFFFFF' : SlipColors.grey,
+              color: selected ? AppColors.onPrimary : SlipColors.grey,
               backgroundColor: selected ? SlipColors.yellow : 'transparent',
               transition: 'background-color 160ms ease, color 160ms ease',
             }}
@@ -96,7 +118,7 @@ export function SlipGajiTabView({ slip, index, onIndexChanged, onRefresh, footer
   const select = useCallback(
     (i: number) => {
       onIndexChanged(i);
-      embla?.scrollTo(i);
+      embla?.scrollTo(i, prefersReducedMotion());
     },
     [embla, onIndexChanged],
   );

@@ -21,7 +21,7 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { AbsenItem, DetailItem, SlipGajiModel } from '../../models/slip_gaji_model';
 import { pullScrollAttr } from '../../components/pull_to_refresh';
-import { withOpacity } from '../../theme/colors';
+import { AppColors, withOpacity } from '../../theme/colors';
 import { _currencyFormatter, _formatJam } from './slip_gaji_format';
 import { _EmptyInline, _SectionCard, SlipColors } from './slip_gaji_widgets';
 
@@ -266,7 +266,7 @@ export const _RingkasanTab = memo(function _RingkasanTab({ slip, footer }: TabPa
         <_SectionCard padding={16}>
           <CardTitle Icon={ChecklistRounded} color={SlipColors.ink} title="Ringkasan Kehadiran" />
           <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-            {_summaryChip('Hari Kerja', String(slip.hariKerja), SlipColors.yellow, CheckCircleOutlineRounded)}
+            {_summaryChip('Hari Kerja', String(slip.hariKerja), AppColors.amberText, CheckCircleOutlineRounded)}
             {_summaryChip('Jam Kurang', _formatJam(slip.jamKurang) + ' jam', SlipColors.red, ScheduleOutlined)}
             {_summaryChip('Lembur', _formatJam(slip.jamWL + slip.jamOT) + ' jam', SlipColors.amber, AccessTimeFilledRounded)}
             {_summaryChip('Mangkir', String(slip.mangkir), SlipColors.red, CancelOutlined)}

@@ -12,19 +12,20 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { PeriodModel } from '../../models/slip_gaji_model';
 import { useBackHandler } from '../../route/navigator';
+import { AppColors } from '../../theme/colors';
 
 export const SlipColors = {
   background: '#F4F6FA',
   navy: '#0D3B66',
   yellow: '#FFC93C',
-  amber: '#EF9F00',
-  green: '#2E9E5B',
+  amber: AppColors.amberText,
+  green: AppColors.successText,
   greenDark: '#1E7E45',
-  red: '#E0453C',
-  blue: '#0288D1',
-  blueGrey: '#607D8B',
-  grey: '#9E9E9E',
-  greyText: '#757575',
+  red: AppColors.errorText,
+  blue: AppColors.infoText,
+  blueGrey: AppColors.neutralText,
+  grey: AppColors.bodyText,
+  greyText: AppColors.bodyText,
   ink: '#1F2430',
   // Small text needs 4.5:1 on white; the brand green and red reach about 3.3:1 and 4:1.
   greenText: '#1E7E45',
@@ -158,7 +159,7 @@ export const _PeriodDropdown = function PeriodDropdown({ periods, selected, disp
             pr: '32px !important',
             backgroundColor: 'transparent !important',
           },
-          '& .MuiSelect-icon': { color: SlipColors.yellow, right: 10, fontSize: 26 },
+          '& .MuiSelect-icon': { color: AppColors.amberText, right: 10, fontSize: 26 },
         }}
       >
         {periods.map((period, i) => (

@@ -24,7 +24,7 @@ export function UnknownRouteScreen() {
           <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: AppColors.icon }}>
             Segera Hadir!
           </Typography>
-          <Typography sx={{ mt: 1.5, fontSize: 16, color: '#757575', lineHeight: 1.5 }}>
+          <Typography sx={{ mt: 1.5, fontSize: 16, color: AppColors.bodyText, lineHeight: 1.5 }}>
             Mohon maaf atas ketidaknyamanannya. Halaman yang Anda cari saat ini sedang dalam proses pengembangan dan pemeliharaan
             untuk menghadirkan fitur terbaik. Silakan coba lagi nanti.
           </Typography>
@@ -36,7 +36,7 @@ export function UnknownRouteScreen() {
               mt: 4,
               width: 'auto',
               backgroundColor: AppColors.primary,
-              color: '#FFFFFF',
+              color: AppColors.onPrimary,
               border: 'none',
               px: 3,
               py: 1.5,

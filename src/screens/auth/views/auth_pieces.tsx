@@ -105,10 +105,7 @@ export function AuthHeader({
         >
           {title}
         </Box>
-        <Box
-          component="p"
-          sx={{ m: 0, mt: 0.75, fontSize: 14, color: withOpacity(AppColors.onPrimary, 0.7), lineHeight: 1.45, maxWidth: 300 }}
-        >
+        <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, color: AppColors.onPrimary, lineHeight: 1.45, maxWidth: 300 }}>
           {subtitle}
         </Box>
       </DiagonalHeaderClipper>

@@ -1,3 +1,4 @@
+import { AppColors } from '../../../theme/colors';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -58,7 +59,7 @@ describe('LoginScreen', () => {
     expect(getPreference('karyawan_id')).toBe('42');
     expect(getPreference('auth_token')).toBe('tok-1');
     expect(screen.getByText('Login berhasil')).toBeInTheDocument();
-    expect(messenger.current?.backgroundColor).toBe('#2ED573');
+    expect(messenger.current?.backgroundColor).toBe(AppColors.successSurface);
   });
 
   it.each([
@@ -93,11 +94,12 @@ describe('LoginScreen', () => {
       () => HttpResponse.error(),
       'Terjadi kesalahan koneksi atau parsing: Exception: Tidak dapat terhubung ke server',
     ],
-  ])('%s: red message, nothing stored, button back', async (_case, respond, message) => {
+  ])('%s: red message, also under the form, nothing stored, button back', async (_case, respond, message) => {
     answerLogin(respond);
     await fillAndSubmit('1001', 'payora123');
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(messenger.current?.backgroundColor).toBe('#EA5B5B');
+    expect(await screen.findByTestId('login-failure')).toHaveTextContent(message);
+    expect(messenger.current?.message).toMatch(message);
+    expect(messenger.current?.backgroundColor).toBe(AppColors.errorText);
     expect(getPreference('karyawan_id')).toBeNull();
     expect(getPreference('user_logged_in')).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled());
@@ -115,7 +117,10 @@ describe('LoginScreen', () => {
     await fillAndSubmit('1001', 'x');
     expect(await screen.findByRole('button', { name: 'Memproses masuk' })).toBeDisabled();
     release();
-    expect(await screen.findByText('Salah')).toBeInTheDocument();
+    expect(await screen.findByTestId('login-failure')).toHaveTextContent('Salah');
+    // The next attempt clears it.
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Masuk' }));
+    expect(screen.queryByTestId('login-failure')).not.toBeInTheDocument();
   });
 
   it('flips the password visibility without clearing it', async () => {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
@@ -14,7 +15,7 @@ import { login } from './auth_api';
 import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
 
-const successColor = '#2ED573';
+const successColor = AppColors.successSurface;
 
 // The dashboard's chunk loads while the user types or the sign-in request runs, not after it.
 let dashboardRequested = false;
@@ -41,6 +42,8 @@ export function LoginScreen() {
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({ nik: null, password: null });
+  // A refused sign-in stays readable under the form until the next attempt (the snack bar goes by itself).
+  const [failure, setFailure] = useState<string | null>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
 
   // The NIK of the last sign-in, activation or reset is filled in, unless the user has started typing.
@@ -53,7 +56,7 @@ export function LoginScreen() {
   const _showSnackBar = (message: string, isError = true) => {
     messenger.show({
       message,
-      backgroundColor: isError ? AppColors.error : successColor,
+      backgroundColor: isError ? AppColors.errorText : successColor,
       color: '#FFFFFF',
       floating: true,
       borderRadius: 10,
@@ -70,7 +73,13 @@ export function LoginScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const next = { nik: validateLoginNik(_nik), password: validateLoginPassword(_password) };
     setErrors(next);
-    if (next.nik || next.password) return;
+    setFailure(null);
+    if (next.nik || next.password) {
+      // The first invalid field takes focus, so its message is read and it can be mended at once.
+      if (next.nik) document.getElementById('login-nik')?.focus();
+      else _passwordFocus.current?.focus();
+      return;
+    }
 
     setIsLoading(true);
     preloadDashboard();
@@ -82,9 +91,12 @@ export function LoginScreen() {
         void _handleSuccessfulLogin(answer.id, answer.token);
       } else {
         _showSnackBar(answer.message);
+        if (isMounted()) setFailure(answer.message);
       }
     } catch (e) {
-      _showSnackBar('Terjadi kesalahan koneksi atau parsing: ' + errorText(e));
+      const message = 'Terjadi kesalahan koneksi atau parsing: ' + errorText(e);
+      _showSnackBar(message);
+      if (isMounted()) setFailure(message);
     } finally {
       if (isMounted()) setIsLoading(false);
     }
@@ -165,6 +177,15 @@ export function LoginScreen() {
             'Masuk'
           )}
         </Button>
+        {failure && (
+          <Box
+            data-testid="login-failure"
+            sx={{ mt: 1.25, display: 'flex', alignItems: 'flex-start', gap: 0.75, fontSize: 13.5, color: AppColors.errorText }}
+          >
+            <ErrorOutlineRounded aria-hidden sx={{ fontSize: 18, mt: '1px', flexShrink: 0 }} />
+            <span>{failure}</span>
+          </Box>
+        )}
         <Box
           sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}
         >

@@ -56,7 +56,7 @@ export function PasswordRecoveryScreen() {
   const _showSnackBar = (message: string, isError = true) => {
     messenger.show({
       message,
-      backgroundColor: isError ? AppColors.error : AppColors.successSurface,
+      backgroundColor: isError ? AppColors.errorText : AppColors.successSurface,
       color: '#FFFFFF',
       floating: true,
       borderRadius: 10,

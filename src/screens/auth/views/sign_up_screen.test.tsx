@@ -1,3 +1,4 @@
+import { AppColors } from '../../../theme/colors';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -102,7 +103,7 @@ describe('SignUpScreen step 1', () => {
     await user.type(screen.getByLabelText('Kode Aktivasi'), KODE);
     await user.click(screen.getByRole('button', { name: 'Cek NIK' }));
     await expectMessage(message);
-    expect(messenger.current?.backgroundColor).toBe('#EA5B5B');
+    expect(messenger.current?.backgroundColor).toBe(AppColors.errorText);
     expect(screen.queryByText('NIK Terverifikasi')).not.toBeInTheDocument();
   });
 
@@ -173,7 +174,7 @@ describe('SignUpScreen step 2', () => {
     expect(sent[0].get('kode_aktivasi')).toBe(KODE);
     expect(sent[0].get('password')).toBe('123456');
     await expectMessage('Akun berhasil diaktifkan.');
-    expect(messenger.current?.backgroundColor).toBe('#2ED573');
+    expect(messenger.current?.backgroundColor).toBe(AppColors.successSurface);
     expect(getPreference('last_nik')).toBe('1003');
   });
 

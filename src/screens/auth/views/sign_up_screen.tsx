@@ -19,7 +19,7 @@ import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
 import { AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
 import { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
 
-const successColor = '#2ED573';
+const successColor = AppColors.successSurface;
 const stepChangeMs = 350;
 
 export { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
@@ -50,7 +50,7 @@ export function SignUpScreen() {
   const _showSnackBar = (message: string, isError = true) => {
     messenger.show({
       message,
-      backgroundColor: isError ? AppColors.error : successColor,
+      backgroundColor: isError ? AppColors.errorText : successColor,
       color: '#FFFFFF',
       floating: true,
       borderRadius: 10,
@@ -210,7 +210,7 @@ export function SignUpScreen() {
       >
         <CheckCircleRounded sx={{ color: successColor, fontSize: 24 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 12, color: AppColors.label }}>NIK Terverifikasi</Box>
+          <Box sx={{ fontSize: 12, color: AppColors.bodyText }}>NIK Terverifikasi</Box>
           <Box
             sx={{
               fontSize: 15,
@@ -329,8 +329,9 @@ function StepBar({ label, active, done }: { label: string; active: boolean; done
         <Box
           sx={{
             fontSize: 11.5,
-            fontWeight: 700,
-            color: active ? AppColors.icon : AppColors.bodyText,
+            // On the brand yellow: the ink for both steps, the coming one lighter in weight only.
+            fontWeight: active ? 700 : 500,
+            color: AppColors.onPrimary,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',

@@ -14,6 +14,7 @@ import { AppColors } from '../../../theme/colors';
 import { homeAccent } from './home_header';
 import { SectionHeading, PressableScale } from './home_menu';
 import type { Pengumuman } from './home_api';
+import { readableOn } from '../../../theme/contrast';
 import { cssColor, getIconFromString, hexToColor, type HomeIcon } from './home_utils';
 
 const carouselHeight = 148;
@@ -35,7 +36,7 @@ export function AnnouncementList({ items, loading }: { items: Pengumuman[]; load
             backgroundColor: '#FFFFFF',
             borderRadius: '16px',
             border: `1px solid ${AppColors.border}`,
-            color: '#9E9E9E',
+            color: AppColors.bodyText,
             fontSize: 13.5,
             textAlign: 'center',
           }}
@@ -137,6 +138,8 @@ function AnnouncementSpotlightCard({
   onTap: () => void;
 }) {
   const full = cssColor(color);
+  // The colour comes with the announcement; as text and icon it is darkened until it reads on the white card.
+  const ink = readableOn('#' + (color & 0xffffff).toString(16).padStart(6, '0'));
   return (
     <PressableScale
       onTap={onTap}
@@ -169,9 +172,9 @@ function AnnouncementSpotlightCard({
               justifyContent: 'center',
             }}
           >
-            <Icon sx={{ fontSize: 15, color: full }} />
+            <Icon sx={{ fontSize: 15, color: ink }} />
           </Box>
-          <Box sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '1.2px', color: full }}>PENGUMUMAN</Box>
+          <Box sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '1.2px', color: ink }}>PENGUMUMAN</Box>
         </Box>
         <Box
           sx={{
@@ -190,7 +193,7 @@ function AnnouncementSpotlightCard({
           sx={{
             mt: 0.25,
             fontSize: 12.5,
-            color: '#757575',
+            color: AppColors.bodyText,
             lineHeight: 1.35,
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -12,7 +12,7 @@ import { AppColors, withOpacity } from '../../../theme/colors';
 import type { HomeKaryawan } from './home_api';
 import type { HomeIcon } from './home_utils';
 
-export const homeAccent = '#F5A200';
+export const homeAccent = AppColors.amberText;
 export const homeHeaderColor = '#FFC93C';
 const ink = AppColors.onPrimary;
 
@@ -242,7 +242,7 @@ export function StatStrip({ karyawan }: { karyawan: HomeKaryawan }) {
           >
             <Icon sx={{ fontSize: 20, color: homeAccent }} />
             <FitText text={karyawan[key] ?? fallback} />
-            <Box sx={{ mt: 0.25, fontSize: 11, color: '#9E9E9E' }}>{label}</Box>
+            <Box sx={{ mt: 0.25, fontSize: 11, color: AppColors.bodyText }}>{label}</Box>
           </Box>
         </Box>
       ))}

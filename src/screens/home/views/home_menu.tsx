@@ -22,11 +22,11 @@ interface MenuEntry {
 }
 
 const menu: readonly MenuEntry[] = [
-  { title: 'Cek Absensi', subtitle: 'Riwayat & jam kerja', icon: FingerprintRounded, color: 0xff16a085, route: 'attendance' },
+  { title: 'Cek Absensi', subtitle: 'Riwayat & jam kerja', icon: FingerprintRounded, color: 0xff0b6e5b, route: 'attendance' },
   { title: 'Slip Gaji', icon: PaymentsRounded, color: 0xff8e44ad, route: 'slip_gaji' },
-  { title: 'Izin', icon: BeachAccessRounded, color: 0xffe67e22, route: 'pengajuan_izin' },
-  { title: 'Notifikasi', icon: NotificationsActiveRounded, color: 0xff2e86de, route: 'notifications' },
-  { title: 'SKS / Sakit', icon: MedicalServicesRounded, color: 0xff27ae60, route: 'pengajuan_sks' },
+  { title: 'Izin', icon: BeachAccessRounded, color: 0xffa0480a, route: 'pengajuan_izin' },
+  { title: 'Notifikasi', icon: NotificationsActiveRounded, color: 0xff1b62a8, route: 'notifications' },
+  { title: 'SKS / Sakit', icon: MedicalServicesRounded, color: 0xff1b6e3c, route: 'pengajuan_sks' },
 ];
 
 export function SectionHeading({ children }: { children: ReactNode }) {
@@ -125,7 +125,7 @@ function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
         <IconSquare icon={entry.icon} size={44} background={cssColor(entry.color)} color="#FFFFFF" radius={14} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ fontSize: 15, fontWeight: 800, color: cssColor(entry.color), ...oneLine }}>{entry.title}</Box>
-          {entry.subtitle && <Box sx={{ fontSize: 11.5, color: '#757575', mt: 0.25, ...oneLine }}>{entry.subtitle}</Box>}
+          {entry.subtitle && <Box sx={{ fontSize: 11.5, color: AppColors.bodyText, mt: 0.25, ...oneLine }}>{entry.subtitle}</Box>}
         </Box>
       </Box>
     </PressableScale>

@@ -6,9 +6,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import { useDrag } from '@use-gesture/react';
 import { cssColor, type NotificationItem } from '../../../models/notification_model';
+import { AppColors } from '../../../theme/colors';
 
-const unreadAccent = '#EF9F00';
-const swipeGreen = '#2E9E5B';
+const unreadAccent = AppColors.amberText;
+const swipeGreen = AppColors.successText;
 // Share of the card's width the swipe must pass, or a quick fling to the left.
 const dismissThreshold = 0.4;
 const settleMs = 200;
@@ -94,13 +95,15 @@ export const NotificationCard = memo(function NotificationCard({
           <Icon style={{ fontSize: 24, color: cssColor(color) }} />
         </IconSquare>
         <TextBlock>
+          {/* The unread state is more than a colour: it leads the card's name. */}
+          {!isRead && <VisuallyHidden>Belum dibaca, </VisuallyHidden>}
           <TitleRow>
             <Title style={{ fontWeight: isRead ? 600 : 700 }}>{item.title}</Title>
             <Time>{item.timeText}</Time>
           </TitleRow>
           <Subtitle>{item.subtitle}</Subtitle>
         </TextBlock>
-        <ChevronRightRounded style={{ color: '#9E9E9E', flexShrink: 0 }} />
+        <ChevronRightRounded style={{ color: AppColors.bodyText, flexShrink: 0 }} />
       </CardButton>
     </CardFrame>
   );
@@ -147,6 +150,14 @@ const CardButton = styled(ButtonBase)({
   '&.Mui-focusVisible': { outline: `2px solid ${unreadAccent}`, outlineOffset: 2 },
 });
 
+const VisuallyHidden = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+});
 const UnreadBar = styled('span')({ width: 4, height: 44, flexShrink: 0, borderRadius: 2, backgroundColor: unreadAccent });
 
 const IconSquare = styled('span')({
@@ -173,12 +184,12 @@ const Title = styled('span')({
   color: '#1F2430',
 });
 
-const Time = styled('span')({ flexShrink: 0, fontSize: 11, color: '#9E9E9E' });
+const Time = styled('span')({ flexShrink: 0, fontSize: 11, color: AppColors.bodyText });
 
 const Subtitle = styled('span')({
   fontSize: 12.5,
   lineHeight: 1.4,
-  color: '#757575',
+  color: AppColors.bodyText,
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',

@@ -10,11 +10,11 @@ import { cssColor, type NotificationItem } from '../../../models/notification_mo
 import { useNavigator } from '../../../route/navigator';
 import { darkAccent } from './notification_colors';
 import { notificationTarget } from './notification_targets';
+import { AppColors } from '../../../theme/colors';
 
 const pageBackground = '#F4F6FA';
 const white85 = 'rgba(255, 255, 255, 0.85)';
-// White text needs 4.5:1: the brand green 0xFF2E9E5B reaches about 3.3:1, this darker one 5.2:1.
-const approvedGreen = '#1E7E45';
+const approvedGreen = AppColors.successText;
 
 /** One notification in full; it loads nothing and changes nothing. */
 export function NotificationDetailScreen({ item }: { item: NotificationItem }) {

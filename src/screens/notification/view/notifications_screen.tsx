@@ -19,9 +19,10 @@ import { NotificationCard, SkeletonTile } from './notification_card';
 import { NotificationDetailScreen } from './notification_detail_screen';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
 import { WindowedList } from './windowed_list';
+import { AppColors } from '../../../theme/colors';
 
 const pageBackground = '#F4F6FA';
-const accentAmber = '#EF9F00';
+const accentAmber = AppColors.amberText;
 const white85 = 'rgba(255, 255, 255, 0.85)';
 
 const sessionEnded = '';
@@ -290,7 +291,7 @@ function EmptyState() {
         <Typography component="h2" sx={{ mt: 3, fontSize: 18, fontWeight: 800, color: '#1F2430' }}>
           Belum Ada Notifikasi
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, color: '#9E9E9E', maxWidth: 280 }}>
+        <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, color: AppColors.bodyText, maxWidth: 280 }}>
           Notifikasi terbaru seputar aktivitasmu akan muncul di sini.
         </Typography>
       </Box>

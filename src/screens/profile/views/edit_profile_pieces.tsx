@@ -13,16 +13,16 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { snackBarOffset } from '../../../components/message_host';
 import { useBackHandler } from '../../../route/navigator';
-import { withOpacity } from '../../../theme/colors';
+import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
 
-const green = '#16A34A';
+const green = '#15803D';
 const lockedFill = '#F1F2F4';
 const lockedText = '#6B7280';
 
 export function _buildInfoBanner() {
   const strong = (text: string) => (
-    <Box component="strong" sx={{ fontWeight: 700, color: profileAccent }}>
+    <Box component="strong" sx={{ fontWeight: 700, color: AppColors.amberText }}>
       {text}
     </Box>
   );
@@ -37,7 +37,7 @@ export function _buildInfoBanner() {
         border: `1px solid ${withOpacity(profileAccent, 0.35)}`,
       }}
     >
-      <InfoRounded sx={{ color: profileAccent, fontSize: 22, flexShrink: 0 }} />
+      <InfoRounded sx={{ color: AppColors.amberText, fontSize: 22, flexShrink: 0 }} />
       <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: '#374151' }}>
         Sebagian besar data pribadi dikelola oleh HR dan tidak bisa diubah di sini. {strong('Email dan nomor telepon')} bisa Anda
         ubah kapan saja, dan {strong('data rekening bank')} bisa diperbarui jika sudah mendapat izin.
@@ -85,12 +85,12 @@ export function _sectionCard({
           <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: '#111827' }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: editable ? green : '#9E9E9E' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: 12, color: editable ? green : AppColors.bodyText }}>{subtitle}</Typography>
         </Box>
         {editable ? (
           <LockOpenRounded titleAccess="Bisa diubah" sx={{ fontSize: 20, color: green }} />
         ) : (
-          <LockRounded titleAccess="Terkunci" sx={{ fontSize: 20, color: '#9E9E9E' }} />
+          <LockRounded titleAccess="Terkunci" sx={{ fontSize: 20, color: AppColors.bodyText }} />
         )}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
@@ -102,7 +102,7 @@ function _decoration(locked: boolean) {
   return {
     '& .MuiOutlinedInput-root': {
       backgroundColor: locked ? lockedFill : '#FFFFFF',
-      '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: profileAccent, borderWidth: 1.6 },
+      '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.amberText, borderWidth: 2 },
       '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
     },
     '& .MuiInputBase-input.Mui-disabled, & .MuiSelect-select.Mui-disabled': {
@@ -276,7 +276,7 @@ export function _buildBottomBar({ isSubmitting, onSave }: { isSubmitting: boolea
           height: 50,
           borderRadius: '14px',
           backgroundColor: profileAccent,
-          color: '#FFFFFF',
+          color: AppColors.onPrimary,
           gap: 1,
           fontFamily: 'inherit',
           fontSize: 16,
@@ -284,7 +284,7 @@ export function _buildBottomBar({ isSubmitting, onSave }: { isSubmitting: boolea
         }}
       >
         {isSubmitting ? (
-          <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+          <CircularProgress size={22} thickness={5} sx={{ color: AppColors.onPrimary }} />
         ) : (
           <>
             <SaveRounded sx={{ fontSize: 22 }} />

@@ -21,11 +21,11 @@ import { profilePhotoUrl } from '../../../service/config';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
 import { canReadImageBytes, loadImageWithProgress } from '../../../service/image_loader';
 import { logger } from '../../../service/logger';
-import { withOpacity } from '../../../theme/colors';
+import { AppColors, withOpacity } from '../../../theme/colors';
 import { deleteProfilePhoto, uploadProfilePhoto } from './profile_api';
 import { profileAccent } from './profile_title_bar';
 
-const red = '#E53935';
+const red = AppColors.errorText;
 
 type Ask =
   | { kind: 'source'; resolve: (source: ImageSource | null) => void }
@@ -145,7 +145,7 @@ function SheetRow({ icon, label, color, onClick }: { icon: ReactNode; label: str
       onClick={onClick}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.75, fontFamily: 'inherit' }}
     >
-      <Box component="span" sx={{ display: 'flex', color: color ?? profileAccent }}>
+      <Box component="span" sx={{ display: 'flex', color: color ?? AppColors.amberText }}>
         {icon}
       </Box>
       <Typography component="span" sx={{ fontSize: 16, fontWeight: 500, color: '#212121' }}>
@@ -162,10 +162,13 @@ function SourceSheet({ open, onAnswer }: { open: boolean; onAnswer: (source: Ima
       open={open}
       onClose={() => onAnswer(null)}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(12px + env(safe-area-inset-bottom))' } },
+        paper: {
+          'aria-labelledby': 'profile-photo-source-title',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'calc(12px + env(safe-area-inset-bottom))' },
+        },
       }}
     >
-      <Box role="dialog" aria-labelledby="profile-photo-source-title" sx={{ pt: 1.5 }}>
+      <Box sx={{ pt: 1.5 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', mx: 'auto', mb: 2 }} />
         <Typography
           id="profile-photo-source-title"
@@ -202,19 +205,19 @@ function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; o
             sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
           />
         )}
-        <Typography sx={{ mt: 2, fontSize: 14, color: '#757575', textAlign: 'center' }}>
+        <Typography sx={{ mt: 2, fontSize: 14, color: AppColors.bodyText, textAlign: 'center' }}>
           Foto ini akan menjadi foto profile Anda
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: '#757575' }}>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: AppColors.bodyText }}>
           Batal
         </Button>
         <Button
           onClick={() => onAnswer(true)}
           sx={{
             backgroundColor: profileAccent,
-            color: '#FFFFFF',
+            color: AppColors.onPrimary,
             fontWeight: 700,
             borderRadius: '10px',
             px: 2.5,
@@ -247,7 +250,7 @@ function DeletePhotoDialog({ open, onAnswer }: { open: boolean; onAnswer: (ok: b
         <Typography sx={{ fontSize: 14, color: '#424242' }}>Foto profile Anda akan dihapus.</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: '#757575' }}>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: AppColors.bodyText }}>
           Batal
         </Button>
         <Button
@@ -283,7 +286,7 @@ function _buildDefaultAvatar() {
         justifyContent: 'center',
       }}
     >
-      <PersonRounded sx={{ fontSize: 60, color: profileAccent }} />
+      <PersonRounded sx={{ fontSize: 60, color: AppColors.amberText }} />
     </Box>
   );
 }
@@ -343,7 +346,7 @@ function NetworkPhoto({ url }: { url: string }) {
             thickness={2}
             variant={progress === null || src !== null ? 'indeterminate' : 'determinate'}
             value={progress === null ? undefined : progress * 100}
-            sx={{ color: profileAccent }}
+            sx={{ color: AppColors.amberText }}
             aria-label="Memuat foto"
           />
         </Box>
@@ -447,7 +450,7 @@ export function PhotoSection({
           }}
         >
           {isUploading ? (
-            <CircularProgress size={40} thickness={3} sx={{ color: profileAccent }} aria-label="Mengunggah foto" />
+            <CircularProgress size={40} thickness={3} sx={{ color: AppColors.amberText }} aria-label="Mengunggah foto" />
           ) : (
             <PhotoWidget fotoProfile={fotoProfile} />
           )}
@@ -459,7 +462,7 @@ export function PhotoSection({
           background="#FFFFFF"
           placement={{ bottom: 2, right: 2 }}
         >
-          <CameraAltRounded sx={{ fontSize: 20, color: profileAccent }} />
+          <CameraAltRounded sx={{ fontSize: 20, color: AppColors.amberText }} />
         </RoundButton>
         {hasPhoto && (
           <RoundButton

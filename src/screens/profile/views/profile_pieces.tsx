@@ -18,7 +18,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
 
-const logoutRed = '#E53935';
+const logoutRed = AppColors.errorText;
 
 export function HeaderCard({
   photo,
@@ -90,7 +90,7 @@ export function HeaderCard({
           sx={{
             flex: 1,
             backgroundColor: '#FFFFFF',
-            color: profileAccent,
+            color: AppColors.amberText,
             fontWeight: 700,
             borderRadius: '12px',
             py: 1.25,
@@ -138,18 +138,18 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
         fontFamily: 'inherit',
       }}
     >
-      <Box component="span" sx={{ display: 'flex', color: profileAccent, flexShrink: 0 }}>
+      <Box component="span" sx={{ display: 'flex', color: AppColors.amberText, flexShrink: 0 }}>
         {icon}
       </Box>
       <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: '#9E9E9E' }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: AppColors.bodyText }}>
           {label}
         </Typography>
         <Typography component="span" noWrap sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: '#212121' }}>
           {value}
         </Typography>
       </Box>
-      <ContentCopyRounded sx={{ fontSize: 16, color: '#9E9E9E', flexShrink: 0 }} />
+      <ContentCopyRounded sx={{ fontSize: 16, color: AppColors.bodyText, flexShrink: 0 }} />
     </ButtonBase>
   );
 }
@@ -216,7 +216,7 @@ export function InfoRow({ label, value, onCopy }: { label: string; value: string
   const content = (
     <>
       <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#9E9E9E' }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: AppColors.bodyText }}>
           {label}
         </Typography>
         <Typography
@@ -226,7 +226,7 @@ export function InfoRow({ label, value, onCopy }: { label: string; value: string
           {value}
         </Typography>
       </Box>
-      {onCopy && <ContentCopyRounded aria-hidden sx={{ fontSize: 16, color: '#9E9E9E', flexShrink: 0 }} />}
+      {onCopy && <ContentCopyRounded aria-hidden sx={{ fontSize: 16, color: AppColors.bodyText, flexShrink: 0 }} />}
     </>
   );
   const rowSx = { display: 'flex', alignItems: 'center', gap: 1, py: 1, width: '100%', borderTop: '1px solid #F2F2F2' };
@@ -261,7 +261,7 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
         <Typography sx={{ fontSize: 14, color: '#424242' }}>Apakah Anda yakin ingin keluar?</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={onCancel} sx={{ color: '#757575' }}>
+        <Button variant="text" onClick={onCancel} sx={{ color: AppColors.bodyText }}>
           Batal
         </Button>
         <Button

@@ -18,7 +18,8 @@ import { PhotoSection, useProfilePhoto } from './profile_photo';
 import { GantiPasswordScreen } from './ganti_password_screen';
 import { ApdLinkRow, GantiPasswordRow, HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
 import { _formatJenisKelamin, initialProfileValues, type EditInitialData, type ProfileValues } from './profile_record';
-import { ProfileTitleBar, profileAccent, showProfileSnackBar } from './profile_title_bar';
+import { AppColors } from '../../../theme/colors';
+import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
 
 const sectionIcon = { fontSize: 20 } as const;
@@ -117,10 +118,10 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
       <ProfileTitleBar title="Profil Saya" />
       {_isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: profileAccent }} aria-label="Memuat profil" />
+          <CircularProgress sx={{ color: AppColors.amberText }} aria-label="Memuat profil" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={_fetchAndLoadUserProfile} color={profileAccent} label="Profil" alwaysScrollable>
+        <PullToRefresh onRefresh={_fetchAndLoadUserProfile} color={AppColors.amberText} label="Profil" alwaysScrollable>
           <Box
             sx={{
               p: 2,

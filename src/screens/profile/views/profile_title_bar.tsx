@@ -7,7 +7,7 @@ import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 
 export const profileAccent = '#FFC93C';
-export const profileErrorRed = '#D32F2F';
+export const profileErrorRed = AppColors.errorText;
 
 /** The profile family's title bar: accent colour, rounded lower corners, centred white title. */
 /** `onBack` replaces the plain pop, for a form that asks before it closes. */
@@ -37,7 +37,7 @@ export function ProfileTitleBar({ title, onBack }: { title: string; onBack?: () 
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF', px: 7 }}>
+        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onPrimary, px: 7 }}>
           {title}
         </Typography>
       </Box>

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { SimpleAppBar } from '../../../components/simple_app_bar';
-import { withOpacity } from '../../../theme/colors';
+import { AppColors, withOpacity } from '../../../theme/colors';
 
 export function SearchScreen() {
   // Only the field changes; nothing reacts to the text yet.
@@ -29,7 +29,7 @@ export function SearchScreen() {
             backgroundColor: '#FFFFFF',
           }}
         >
-          <SearchRounded sx={{ color: '#757575' }} />
+          <SearchRounded sx={{ color: AppColors.bodyText }} />
           <InputBase
             value={query}
             onChange={(e) => setQuery(e.target.value)}
@@ -41,11 +41,13 @@ export function SearchScreen() {
       </Box>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <SearchOffRounded sx={{ fontSize: 96, color: '#9E9E9E' }} />
+          <SearchOffRounded sx={{ fontSize: 96, color: AppColors.bodyText }} />
           <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: '#16161E' }}>
             Fitur Pencarian
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>Fitur pencarian sedang dalam pengembangan.</Typography>
+          <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.bodyText }}>
+            Fitur pencarian sedang dalam pengembangan.
+          </Typography>
         </Box>
       </Box>
     </Box>

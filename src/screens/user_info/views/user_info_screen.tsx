@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { SimpleAppBar } from '../../../components/simple_app_bar';
+import { AppColors } from '../../../theme/colors';
 
 export function UserInfoScreen() {
   return (
@@ -13,7 +14,7 @@ export function UserInfoScreen() {
           <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: '#16161E' }}>
             Informasi Pengguna
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>
+          <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.bodyText }}>
             Fitur informasi pengguna sedang dalam pengembangan.
           </Typography>
         </Box>
