@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useBackHandler, useIsTopPage } from '../route/navigator';
 import { AppColors } from '../theme/colors';
+import { rem } from '../theme/text_size';
 
 /**
  * A form that holds something the user typed or picked asks before it closes. `close` leaves the
@@ -30,7 +31,7 @@ export function useDiscardGuard(dirty: boolean, close: () => void): { requestClo
           Buang perubahan?
         </DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 14, color: AppColors.label }}>
+          <Typography sx={{ fontSize: rem(14), color: AppColors.label }}>
             Isian yang belum dikirim akan hilang jika formulir ini ditutup.
           </Typography>
         </DialogContent>

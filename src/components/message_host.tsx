@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Slide from '@mui/material/Slide';
+import { rem } from '../theme/text_size';
 
 export interface SnackBarAction {
   label: string;
@@ -160,7 +161,7 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
         borderRadius: floating ? `${bar.borderRadius ?? 4}px` : 0,
         backgroundColor: bar.backgroundColor ?? '#323232',
         color: bar.color ?? '#FFFFFF',
-        fontSize: 14,
+        fontSize: rem(14),
         lineHeight: 1.43,
         boxShadow: floating ? '0 3px 10px rgba(0,0,0,0.25)' : 'none',
         whiteSpace: 'pre-line',
@@ -179,7 +180,7 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
             py: 0.75,
             borderRadius: 1,
             fontWeight: 700,
-            fontSize: 14,
+            fontSize: rem(14),
             color: bar.action.color ?? '#FFC93C',
             fontFamily: 'inherit',
           }}

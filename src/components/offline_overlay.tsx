@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppColors } from '../theme/colors';
+import { rem } from '../theme/text_size';
 
 // Drawn without the UI library: the overlay must be able to cover the splash before the rest of the
 // app's code has arrived (a start without network).
@@ -36,10 +37,10 @@ export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
         <svg viewBox="0 0 24 24" width={80} height={80} aria-hidden="true" style={{ fill: AppColors.surface }}>
           <path d={wifiOffPath} />
         </svg>
-        <p id="offline-title" style={{ margin: '20px 0 0', fontSize: 20, fontWeight: 700, color: AppColors.surface }}>
+        <p id="offline-title" style={{ margin: '20px 0 0', fontSize: rem(20), fontWeight: 700, color: AppColors.surface }}>
           Tidak Ada Koneksi Internet
         </p>
-        <p style={{ margin: '10px 0 0', fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', whiteSpace: 'pre-line' }}>
+        <p style={{ margin: '10px 0 0', fontSize: rem(14), color: 'rgba(255, 255, 255, 0.7)', whiteSpace: 'pre-line' }}>
           {'Pastikan WiFi atau data seluler Anda aktif\ndan memiliki kuota internet.'}
         </p>
         <button
@@ -55,7 +56,7 @@ export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
             backgroundColor: AppColors.primary,
             color: AppColors.onPrimary,
             fontFamily: font,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 700,
             lineHeight: 1.75,
             cursor: 'pointer',

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavigator } from '../route/navigator';
 import { AppColors } from '../theme/colors';
+import { rem } from '../theme/text_size';
 
 /** The standard app bar: title at the start and the automatic back arrow when there is a page below. */
 export function SimpleAppBar({
@@ -30,7 +31,7 @@ export function SimpleAppBar({
         <Typography
           variant="h6"
           component="h1"
-          sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onPrimary, flex: 1 }}
+          sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.onPrimary, flex: 1 }}
           noWrap
         >
           {title}

@@ -9,14 +9,17 @@ import type { HistoryRow } from './attendance_api';
 import { ATTENDANCE_ORANGE, DARK_TEXT, GREY_TEXT, StatusSquare, rowDateWithDay } from './attendance_pieces';
 import { _getStatusColor, isHoursStatus, rowKet, rowStatus, statusKey } from './attendance_status';
 import { AppColors } from '../theme/colors';
+import { rem } from '../theme/text_size';
 
 const RED = AppColors.errorText;
 
 function _buildDetailRow({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
-      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color, textAlign: 'right', wordBreak: 'break-word' }}>{value}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: GREY_TEXT }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(13), fontWeight: 700, color, textAlign: 'right', wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -48,7 +51,7 @@ function DetailRows({ row }: { row: HistoryRow }) {
     <>
       <_buildDetailRow label="Keterangan" value={rowKet(row)} color={GREY_TEXT} />
       {statusKey(row) === 'MANGKIR' && (
-        <Typography sx={{ mt: '8px', fontSize: 12, color: RED }}>
+        <Typography sx={{ mt: '8px', fontSize: rem(12), color: RED }}>
           Hari ini akan dikenakan pemotongan mangkir sesuai peraturan perusahaan.
         </Typography>
       )}
@@ -74,7 +77,7 @@ export function DetailDialog({ row, open, onClose }: { row: HistoryRow | null; o
         <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '18px', p: '20px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
             <StatusSquare status={status} size={38} />
-            <Typography id="attendance-detail-title" component="h2" sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT }}>
+            <Typography id="attendance-detail-title" component="h2" sx={{ fontWeight: 800, fontSize: rem(16), color: DARK_TEXT }}>
               {title}
             </Typography>
           </Box>

@@ -15,6 +15,7 @@ import { _formatDateWithDay, parseDateText } from './attendance_format';
 import type { HistoryRow } from './attendance_api';
 import type { PeriodModel } from './attendance_period_model';
 import { _getStatusColor, _getStatusIcon, isHoursStatus, rowStatus, statusSecondLine } from './attendance_status';
+import { rem } from '../theme/text_size';
 
 export const ATTENDANCE_ORANGE = AppColors.amberText;
 export const DARK_TEXT = '#212121';
@@ -42,7 +43,7 @@ export function _LoadingBlock() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '32px', gap: '12px' }}>
       <CircularProgress size={32} sx={{ color: ATTENDANCE_ORANGE }} aria-label="Memuat data absensi..." />
-      <Typography sx={{ color: AppColors.bodyText, fontSize: 13 }}>Memuat data absensi...</Typography>
+      <Typography sx={{ color: AppColors.bodyText, fontSize: rem(13) }}>Memuat data absensi...</Typography>
     </Box>
   );
 }
@@ -52,7 +53,7 @@ export function _EmptyInline({ text, light = false }: { text: string; light?: bo
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', color }}>
       <InboxRounded sx={{ fontSize: 36, color }} />
-      <Typography sx={{ color, fontSize: 13, textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ color, fontSize: rem(13), textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }
@@ -86,7 +87,13 @@ function PeriodEntry({ period }: { period: PeriodModel }) {
       {open && <StarRounded sx={{ color: ATTENDANCE_ORANGE, fontSize: 18 }} />}
       <Typography
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: open ? 700 : 400, color: open ? ATTENDANCE_ORANGE : '#424242' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: rem(14),
+          fontWeight: open ? 700 : 400,
+          color: open ? ATTENDANCE_ORANGE : '#424242',
+        }}
       >
         {period.displayName}
       </Typography>
@@ -97,7 +104,7 @@ function PeriodEntry({ period }: { period: PeriodModel }) {
           px: '8px',
           py: '2px',
           borderRadius: '999px',
-          fontSize: 10,
+          fontSize: rem(10),
           fontWeight: 700,
           color: pillColor,
           backgroundColor: withOpacity(pillColor, 0.12),
@@ -183,9 +190,14 @@ export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: Hist
     >
       <StatusSquare status={status} size={40} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK_TEXT }}>{rowDateWithDay(row)}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(14), color: DARK_TEXT }}>{rowDateWithDay(row)}</Typography>
         <Typography
-          sx={{ fontSize: 12, mt: '2px', color: hours ? '#616161' : AppColors.bodyText, fontStyle: hours ? 'normal' : 'italic' }}
+          sx={{
+            fontSize: rem(12),
+            mt: '2px',
+            color: hours ? '#616161' : AppColors.bodyText,
+            fontStyle: hours ? 'normal' : 'italic',
+          }}
         >
           {statusSecondLine(row)}
         </Typography>
@@ -197,7 +209,7 @@ export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: Hist
           px: '10px',
           py: '4px',
           borderRadius: '20px',
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: 700,
           color,
           backgroundColor: withOpacity(color, 0.12),

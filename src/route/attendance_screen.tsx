@@ -20,6 +20,7 @@ import {
 } from './attendance_pieces';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SummaryCard } from './attendance_summary_card';
+import { rem } from '../theme/text_size';
 
 interface Selection {
   period: PeriodModel | null;
@@ -163,11 +164,11 @@ export function AttendanceScreen(_props: object) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <EventAvailableRounded sx={{ color: '#FFFFFF', fontSize: 26 }} />
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 20 }}>
+          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: rem(20) }}>
             Riwayat Absensi
           </Typography>
         </Box>
-        <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, mt: '4px', mb: '16px' }}>
+        <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: rem(13), mt: '4px', mb: '16px' }}>
           Pantau kehadiran dan status harianmu
         </Typography>
         {_buildPeriodSelector()}
@@ -180,10 +181,14 @@ export function AttendanceScreen(_props: object) {
             </Box>
           )}
           <Box component="section" aria-labelledby="attendance-history-heading">
-            <Typography id="attendance-history-heading" component="h2" sx={{ fontWeight: 800, fontSize: 16, color: DARK_TEXT }}>
+            <Typography
+              id="attendance-history-heading"
+              component="h2"
+              sx={{ fontWeight: 800, fontSize: rem(16), color: DARK_TEXT }}
+            >
               Detail Absensi
             </Typography>
-            <Typography sx={{ fontSize: 12, color: GREY_TEXT, mt: '2px' }}>
+            <Typography sx={{ fontSize: rem(12), color: GREY_TEXT, mt: '2px' }}>
               {`Periode: ${_selectedPeriod ? _selectedPeriod.displayName : '-'}`}
             </Typography>
             <Box sx={{ height: 10 }} />

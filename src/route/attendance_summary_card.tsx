@@ -9,6 +9,7 @@ import { oneDecimal } from './attendance_format';
 import type { AttendanceSummary, HistoryRow } from './attendance_api';
 import { DARK_TEXT, GREY_TEXT, _SectionCard } from './attendance_pieces';
 import { _getStatusColor, _getStatusIcon, countSpl } from './attendance_status';
+import { rem } from '../theme/text_size';
 
 interface StatChip {
   label: string;
@@ -50,8 +51,8 @@ function _buildStatChip({ chip }: { chip: StatChip }) {
       }}
     >
       <Icon sx={{ color, fontSize: 20 }} />
-      <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.3, color }}>{chip.count}</Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: GREY_TEXT, maxWidth: '100%' }}>
+      <Typography sx={{ fontWeight: 800, fontSize: rem(18), lineHeight: 1.3, color }}>{chip.count}</Typography>
+      <Typography noWrap sx={{ fontSize: rem(11), color: GREY_TEXT, maxWidth: '100%' }}>
         {chip.label}
       </Typography>
     </Box>
@@ -70,7 +71,7 @@ export const SummaryCard = memo(function _buildSummaryCard({
     <_SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px' }}>
         <FactCheckRounded sx={{ color: AppColors.amberText, fontSize: 22 }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: DARK_TEXT }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(15), color: DARK_TEXT }}>
           Rekap Status
         </Typography>
       </Box>
@@ -92,8 +93,8 @@ export const SummaryCard = memo(function _buildSummaryCard({
         }}
       >
         <TimerRounded sx={{ fontSize: 20, color: '#16161E' }} />
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: DARK_TEXT }}>Total Jam Hadir</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 800, color: DARK_TEXT }}>
+        <Typography sx={{ flex: 1, fontSize: rem(13), fontWeight: 600, color: DARK_TEXT }}>Total Jam Hadir</Typography>
+        <Typography sx={{ fontSize: rem(14), fontWeight: 800, color: DARK_TEXT }}>
           {`${oneDecimal(summary.totalJamHadirSum)} jam`}
         </Typography>
       </Box>

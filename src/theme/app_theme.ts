@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { AppColors } from './colors';
+import { rem } from './text_size';
 
 export const fontFamily = "'Plus Jakarta Sans', 'Plus Jakarta', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
@@ -89,7 +90,7 @@ function build(): Theme {
         },
       },
       MuiToolbar: {
-        styleOverrides: { root: { '& .MuiTypography-h6': { fontSize: 18, fontWeight: 800, color: AppColors.onPrimary } } },
+        styleOverrides: { root: { '& .MuiTypography-h6': { fontSize: rem(18), fontWeight: 800, color: AppColors.onPrimary } } },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },

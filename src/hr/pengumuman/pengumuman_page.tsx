@@ -25,6 +25,7 @@ import {
   type Pengumuman,
   type PengumumanDraft,
 } from './pengumuman_api';
+import { rem } from '../../theme/text_size';
 
 const EMPTY: PengumumanDraft = {
   judul: '',
@@ -237,7 +238,7 @@ function AnnouncementPreview({ draft }: { draft: PengumumanDraft }) {
           position: 'absolute',
           right: -18,
           bottom: -22,
-          fontSize: 110,
+          fontSize: rem(110),
           color: tint(colour, 0.08),
           transform: 'rotate(-12deg)',
         }}
@@ -257,10 +258,12 @@ function AnnouncementPreview({ draft }: { draft: PengumumanDraft }) {
           >
             <Icon sx={{ fontSize: 15, color: colour }} />
           </Box>
-          <Box sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '1.2px', color: colour }}>PENGUMUMAN</Box>
+          <Box sx={{ fontSize: rem(10.5), fontWeight: 800, letterSpacing: '1.2px', color: colour }}>PENGUMUMAN</Box>
         </Box>
         <Box sx={{ mt: 1, fontSize: 15, fontWeight: 800, color: AppColors.icon }}>{draft.judul || 'Judul pengumuman'}</Box>
-        <Box sx={{ mt: 0.25, fontSize: 12.5, color: AppColors.bodyText, lineHeight: 1.35 }}>{draft.sub_judul || 'Sub judul'}</Box>
+        <Box sx={{ mt: 0.25, fontSize: rem(12.5), color: AppColors.bodyText, lineHeight: 1.35 }}>
+          {draft.sub_judul || 'Sub judul'}
+        </Box>
       </Box>
     </Box>
   );

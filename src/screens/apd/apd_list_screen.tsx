@@ -18,6 +18,7 @@ import { ApdRefusedException, fetchApdList } from './apd_api';
 import { ApdRecordCard, ApdDateHeading } from './apd_record_card';
 import { _groupBy } from './apd_grouping';
 import { AppColors } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
 
 const pageBackground = '#F0F4F8';
 const accent = '#FFC93C';
@@ -94,7 +95,7 @@ export function ApdListScreen(_props: object) {
                 <ArrowBackRounded />
               </IconButton>
             )}
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: '#FFFFFF' }}>
+            <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 700, color: '#FFFFFF' }}>
               Inventory APD
             </Typography>
           </Box>
@@ -156,8 +157,8 @@ function DashboardCard({ totalApd }: { totalApd: number }) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: AppColors.bodyText }}>Ringkasan Pengambilan</Typography>
-        <Typography component="p" sx={{ mt: 0.5, fontSize: 24, fontWeight: 800, color: '#1E293B' }}>
+        <Typography sx={{ fontSize: rem(13), color: AppColors.bodyText }}>Ringkasan Pengambilan</Typography>
+        <Typography component="p" sx={{ mt: 0.5, fontSize: rem(24), fontWeight: 800, color: '#1E293B' }}>
           {`${totalApd} APD Diterima`}
         </Typography>
       </Box>
@@ -193,7 +194,7 @@ function EmptyState() {
       }}
     >
       <InboxRounded sx={{ fontSize: 88, color: '#BDBDBD' }} />
-      <Typography sx={{ mt: 1.5, fontSize: 15, fontWeight: 600, color: blueGrey }}>Belum ada riwayat pengambilan</Typography>
+      <Typography sx={{ mt: 1.5, fontSize: rem(15), fontWeight: 600, color: blueGrey }}>Belum ada riwayat pengambilan</Typography>
     </Box>
   );
 }

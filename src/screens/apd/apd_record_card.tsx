@@ -5,13 +5,17 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import type { ApdListModel } from '../../models/apd_data_model';
 import { AppColors } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
 
 const blueGrey = AppColors.neutralText;
 
 /** The date as received, in capitals: it is never reformatted. */
 export function ApdDateHeading({ tanggal }: { tanggal: string }) {
   return (
-    <Typography component="h2" sx={{ mb: 1.25, ml: 0.5, fontSize: 12, fontWeight: 700, letterSpacing: '1.2px', color: blueGrey }}>
+    <Typography
+      component="h2"
+      sx={{ mb: 1.25, ml: 0.5, fontSize: rem(12), fontWeight: 700, letterSpacing: '1.2px', color: blueGrey }}
+    >
       {tanggal.toUpperCase()}
     </Typography>
   );
@@ -58,10 +62,12 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
         <ShieldRounded sx={{ fontSize: 26, color: '#EF4444' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>{item.namaApd}</Typography>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>
+          {item.namaApd}
+        </Typography>
         <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.bodyText }}>
           <AccessTimeRounded sx={{ fontSize: 14 }} />
-          <Typography component="span" sx={{ fontSize: 12, color: AppColors.bodyText }}>
+          <Typography component="span" sx={{ fontSize: rem(12), color: AppColors.bodyText }}>
             Barang sudah di tangan
           </Typography>
         </Box>
@@ -75,7 +81,7 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
           borderRadius: '8px',
           backgroundColor: '#DCFCE7',
           color: '#15803D',
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: 800,
           letterSpacing: '0.5px',
         }}

@@ -24,6 +24,7 @@ import { pickImage, releasePickedImage, type ImageSource, type PickedImage } fro
 import { AppColors, withOpacity } from '../../theme/colors';
 import { ajukanIzin, submitFailureText } from './izin_api';
 import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izinYellow } from './izin_style';
+import { rem } from '../../theme/text_size';
 
 const alasanMaxLength = 500;
 const pickOptions = { maxWidth: 1024, maxHeight: 1024, quality: 85 };
@@ -93,8 +94,8 @@ export function FormTambahIzinScreen() {
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <ErrorRounded sx={{ color: '#FFFFFF', mt: '2px' }} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>Gagal Mengirim Pengajuan</Typography>
-            <Typography sx={{ fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: rem(14), color: '#FFFFFF' }}>Gagal Mengirim Pengajuan</Typography>
+            <Typography sx={{ fontSize: rem(12.5), color: '#FFFFFF', whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
               {message}
             </Typography>
           </Box>
@@ -193,7 +194,7 @@ function FormTopBar({ onClose }: { onClose: () => void }) {
       <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: '#FFFFFF' }}>
         <CloseRounded />
       </IconButton>
-      <Typography component="h1" sx={{ fontSize: 19, fontWeight: 800, color: '#FFFFFF' }}>
+      <Typography component="h1" sx={{ fontSize: rem(19), fontWeight: 800, color: '#FFFFFF' }}>
         Form Pengajuan Izin
       </Typography>
     </Box>
@@ -212,7 +213,7 @@ function SectionCard({ children }: { children: ReactNode }) {
 }
 
 function CardTitle({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933', mb: '10px' }}>{children}</Typography>;
+  return <Typography sx={{ fontWeight: 700, fontSize: rem(15), color: '#1F2933', mb: '10px' }}>{children}</Typography>;
 }
 
 function DateCard({ tanggal }: { tanggal: Date }) {
@@ -230,11 +231,11 @@ function DateCard({ tanggal }: { tanggal: Date }) {
         }}
       >
         <CalendarMonthRounded sx={{ color: AppColors.infoText }} />
-        <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#1F2933' }}>
+        <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, color: '#1F2933' }}>
           {format(tanggal, 'EEEE, dd MMMM yyyy', { locale: localeId })}
         </Typography>
       </Box>
-      <Typography sx={{ mt: '8px', fontSize: 12, fontStyle: 'italic', color: AppColors.bodyText }}>
+      <Typography sx={{ mt: '8px', fontSize: rem(12), fontStyle: 'italic', color: AppColors.bodyText }}>
         Tanggal dikunci ke hari ini
       </Typography>
     </SectionCard>
@@ -247,7 +248,7 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
   const helpId = `${id}-help`;
   return (
     <SectionCard>
-      <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933', mb: '10px' }}>
+      <Typography id={titleId} sx={{ fontWeight: 700, fontSize: rem(15), color: '#1F2933', mb: '10px' }}>
         Alasan Izin <span style={{ color: izinRed }}>*</span>
       </Typography>
       <InputBase
@@ -264,14 +265,14 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
           backgroundColor: izinBackground,
           borderRadius: '12px',
           p: '12px 14px',
-          fontSize: 14,
+          fontSize: rem(14),
           border: '1.5px solid transparent',
           '&.Mui-focused': { borderColor: AppColors.amberText },
           '&.Mui-error': { borderColor: izinRed },
           '& textarea::placeholder': { color: AppColors.bodyText, opacity: 1 },
         }}
       />
-      <Box id={helpId} sx={{ display: 'flex', gap: 1, mt: '6px', px: '4px', fontSize: 12 }}>
+      <Box id={helpId} sx={{ display: 'flex', gap: 1, mt: '6px', px: '4px', fontSize: rem(12) }}>
         <Box component="span" sx={{ flex: 1, color: izinRed }}>
           {error}
         </Box>
@@ -292,8 +293,8 @@ function BuktiCard({
 }) {
   return (
     <SectionCard>
-      <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1F2933' }}>Bukti Izin (Opsional)</Typography>
-      <Typography sx={{ fontSize: 12.5, color: AppColors.bodyText, mt: '4px', mb: '12px' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: rem(15), color: '#1F2933' }}>Bukti Izin (Opsional)</Typography>
+      <Typography sx={{ fontSize: rem(12.5), color: AppColors.bodyText, mt: '4px', mb: '12px' }}>
         Upload foto surat dokter, undangan, dll.
       </Typography>
       {bukti == null ? (
@@ -361,7 +362,7 @@ function FlatOutlinedButton({
       }}
     >
       <Icon sx={{ fontSize: 28 }} />
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 14, color }}>
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: rem(14), color }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -380,7 +381,7 @@ function SubmitButton({ submitting }: { submitting: boolean }) {
         gap: '10px',
         backgroundColor: izinYellow,
         color: AppColors.onPrimary,
-        fontSize: 15.5,
+        fontSize: rem(15.5),
         '&:hover': { backgroundColor: izinYellow },
         '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: AppColors.bodyText },
       }}

@@ -29,6 +29,7 @@ import {
   tanggalIzinOf,
   type StatusKind,
 } from './izin_record';
+import { rem } from '../../theme/text_size';
 
 const amber = AppColors.amberText;
 const grey = AppColors.bodyText;
@@ -94,13 +95,13 @@ export function IzinCard({ item }: { item: IzinRecord }) {
           <StatusIcon sx={{ fontSize: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 14, color, letterSpacing: 0.3 }}>{status.toUpperCase()}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: grey, mt: '2px' }}>
+          <Typography sx={{ fontWeight: 800, fontSize: rem(14), color, letterSpacing: 0.3 }}>{status.toUpperCase()}</Typography>
+          <Typography sx={{ fontSize: rem(12.5), color: grey, mt: '2px' }}>
             {format(tanggalIzinOf(item), 'EEEE, dd MMMM yyyy', { locale: localeId })}
           </Typography>
         </Box>
         {createdAt && (
-          <Typography sx={{ fontSize: 11, color: grey, flexShrink: 0, alignSelf: 'flex-start', mt: '2px' }}>
+          <Typography sx={{ fontSize: rem(11), color: grey, flexShrink: 0, alignSelf: 'flex-start', mt: '2px' }}>
             {format(createdAt, 'dd/MM/yy HH:mm')}
           </Typography>
         )}
@@ -110,7 +111,7 @@ export function IzinCard({ item }: { item: IzinRecord }) {
         {adminNote != null && <AdminNote text={adminNote} />}
         {buktiUrl != null && (
           <Box>
-            <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: AppColors.amberText, mb: '8px' }}>
+            <Typography sx={{ fontSize: rem(12.5), fontWeight: 700, color: AppColors.amberText, mb: '8px' }}>
               Bukti Izin (ketuk untuk lihat)
             </Typography>
             <ImagePreview url={buktiUrl} />
@@ -126,9 +127,11 @@ function DetailRow({ label, value }: { label: string; value: string }) {
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <NotesRounded sx={{ fontSize: 18, color: AppColors.amberText }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 13.5, color: '#263238' }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(13.5), color: '#263238' }}>{label}</Typography>
       </Box>
-      <Typography sx={{ pl: '26px', mt: '4px', fontSize: 13.5, color: grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <Typography
+        sx={{ pl: '26px', mt: '4px', fontSize: rem(13.5), color: grey, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -147,9 +150,11 @@ function AdminNote({ text }: { text: string }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '6px' }}>
         <AdminPanelSettingsRounded sx={{ fontSize: 18, color: amber }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: amber }}>Tanggapan Admin</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(13), color: amber }}>Tanggapan Admin</Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#424242', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: '#424242', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {text}
+      </Typography>
     </Box>
   );
 }

@@ -29,6 +29,7 @@ import {
   izinYellow as yellow,
 } from './izin_style';
 import { AppColors } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
 
 export function PengajuanIzinScreen(_props: object) {
   const nav = useNavigator();
@@ -99,7 +100,7 @@ export function PengajuanIzinScreen(_props: object) {
           color: '#FFFFFF',
           textTransform: 'none',
           fontWeight: 700,
-          fontSize: 14.5,
+          fontSize: rem(14.5),
           gap: '6px',
           boxShadow: '0 6px 16px rgba(239, 159, 0, 0.35)',
           '&:hover': { backgroundColor: amber },
@@ -133,10 +134,12 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
     >
       <EventNoteRounded sx={{ fontSize: 30 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.25 }}>
+        <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.25 }}>
           Pengajuan Izin
         </Typography>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)', mt: '2px' }}>Ajukan dan pantau status izinmu</Typography>
+        <Typography sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.85)', mt: '2px' }}>
+          Ajukan dan pantau status izinmu
+        </Typography>
       </Box>
       <Tooltip title="Kembali">
         <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
@@ -172,7 +175,7 @@ function LoadingBlock() {
       }}
     >
       <CircularProgress sx={{ color: amber }} aria-label="Memuat" />
-      <Typography sx={{ color: AppColors.bodyText, fontSize: 14 }}>Memuat riwayat izin...</Typography>
+      <Typography sx={{ color: AppColors.bodyText, fontSize: rem(14) }}>Memuat riwayat izin...</Typography>
     </Box>
   );
 }
@@ -193,7 +196,7 @@ function ErrorInline({ message, onRetry }: { message: string; onRetry: () => voi
       }}
     >
       <ErrorOutlineRounded sx={{ color: red, fontSize: 44 }} />
-      <Typography sx={{ color: red, textAlign: 'center', fontSize: 14, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+      <Typography sx={{ color: red, textAlign: 'center', fontSize: rem(14), whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
         {message}
       </Typography>
       <Button
@@ -223,7 +226,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
       }}
     >
       <InboxRounded sx={{ fontSize: 84, color: '#BDBDBD' }} />
-      <Typography sx={{ color: AppColors.bodyText, textAlign: 'center', fontSize: 15 }}>
+      <Typography sx={{ color: AppColors.bodyText, textAlign: 'center', fontSize: rem(15) }}>
         Belum ada riwayat pengajuan izin
       </Typography>
       <Button

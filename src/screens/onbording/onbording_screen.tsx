@@ -16,6 +16,7 @@ import { SessionManager } from '../../service/session_manager';
 import { OnbordingContent } from './onbording_content';
 import { AppColors } from '../../theme/colors';
 import { prefersReducedMotion } from '../../theme/motion';
+import { rem } from '../../theme/text_size';
 
 interface _Onbord {
   icon: ReactNode;
@@ -126,7 +127,7 @@ export function OnBordingScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
           <ButtonBase
             onClick={_goToLogin}
-            sx={{ px: 1.5, py: 1, borderRadius: 2, fontFamily: 'inherit', fontWeight: 700, fontSize: 14, color: ink }}
+            sx={{ px: 1.5, py: 1, borderRadius: 2, fontFamily: 'inherit', fontWeight: 700, fontSize: rem(14), color: ink }}
           >
             Lewati
           </ButtonBase>
@@ -168,7 +169,7 @@ export function OnBordingScreen() {
           flexDirection: 'column',
         }}
       >
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.bodyText }}>
+        <Typography sx={{ fontSize: rem(12), fontWeight: 700, color: AppColors.bodyText }}>
           {'Langkah '}
           {_currentPage + 1}
           {' dari '}
@@ -194,10 +195,10 @@ export function OnBordingScreen() {
           key={_currentPage}
           sx={{ mt: 2.5, flex: 1, minHeight: 0, overflowY: 'auto', animation: 'onbordingFadeIn 300ms ease both' }}
         >
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: '#16161E', lineHeight: 1.3 }}>
+          <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 800, color: '#16161E', lineHeight: 1.3 }}>
             {page.title}
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14.5, lineHeight: 1.5, color: '#737378' }}>{page.text}</Typography>
+          <Typography sx={{ mt: 1, fontSize: rem(14.5), lineHeight: 1.5, color: '#737378' }}>{page.text}</Typography>
         </Box>
         <Box sx={{ display: 'flex', mt: 2 }}>
           {_currentPage > 0 && (

@@ -8,6 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { useNavigator } from '../../route/navigator';
 import { SksColors } from './sks_history_logic';
+import { rem } from '../../theme/text_size';
 
 interface Size {
   width: number;
@@ -75,7 +76,7 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
         <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: '#FFFFFF' }}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: rem(18), fontWeight: 700 }}>
           Bukti SKS
         </Typography>
       </Box>
@@ -148,7 +149,7 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
             }}
           >
             <BrokenImageRounded sx={{ fontSize: 80, color: SksColors.ditolak }} />
-            <Typography sx={{ color: '#FFFFFF', fontSize: 15 }}>Gagal memuat gambar</Typography>
+            <Typography sx={{ color: '#FFFFFF', fontSize: rem(15) }}>Gagal memuat gambar</Typography>
           </Box>
         )}
       </Box>

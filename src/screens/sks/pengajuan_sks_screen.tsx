@@ -39,6 +39,7 @@ import {
 } from './sks_history_logic';
 import { AnimatedListItem, ErrorInline, GreenButton, LoadingBlock, SksHistoryCard, StatChip } from './sks_history_parts';
 import { snackBarOffset } from '../../components/message_host';
+import { rem } from '../../theme/text_size';
 
 export function PengajuanSksScreen() {
   const nav = useNavigator();
@@ -191,11 +192,11 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
       <Box sx={{ flex: 1, minWidth: 0, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <MedicalInformationRounded sx={{ fontSize: 22 }} />
-          <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF' }}>
+          <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: '#FFFFFF' }}>
             Bukti SKS / Sakit
           </Typography>
         </Box>
-        <Typography sx={{ mt: 0.5, fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>
+        <Typography sx={{ mt: 0.5, fontSize: rem(12.5), color: 'rgba(255, 255, 255, 0.7)' }}>
           Upload dan pantau status surat keteranganmu
         </Typography>
       </Box>
@@ -276,7 +277,7 @@ function FilterChips({ selected, onSelect }: { selected: SksFilter; onSelect: (f
             sx={{
               flexShrink: 0,
               fontWeight: 600,
-              fontSize: 13,
+              fontSize: rem(13),
               height: 34,
               px: 0.5,
               backgroundColor: isSelected ? SksColors.brand : '#FFFFFF',
@@ -320,10 +321,10 @@ function EmptyState({ onUpload }: { onUpload: () => void }) {
       >
         <MedicalInformationRounded sx={{ fontSize: 48, color: SksColors.brand }} />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: '#1F2937' }}>
+      <Typography component="h2" sx={{ fontSize: rem(17), fontWeight: 800, color: '#1F2937' }}>
         Belum Ada Pengajuan SKS
       </Typography>
-      <Typography sx={{ fontSize: 13.5, color: AppColors.bodyText }}>
+      <Typography sx={{ fontSize: rem(13.5), color: AppColors.bodyText }}>
         Upload bukti surat keterangan sakit (SKS) untuk mulai mengajukan.
       </Typography>
       <Box sx={{ mt: 1 }}>
@@ -351,7 +352,7 @@ function EmptyFilterState({ filter, onShowAll }: { filter: SksFilter; onShowAll:
     >
       <FilterAltOffRounded sx={{ fontSize: 56, color: '#BDBDBD' }} />
       <Typography
-        sx={{ fontSize: 14, color: AppColors.bodyText, whiteSpace: 'pre-line' }}
+        sx={{ fontSize: rem(14), color: AppColors.bodyText, whiteSpace: 'pre-line' }}
       >{`Tidak ada pengajuan dengan status\n"${filter}"`}</Typography>
       <Button variant="text" onClick={onShowAll} sx={{ color: SksColors.diterima, fontWeight: 700 }}>
         Tampilkan Semua

@@ -13,6 +13,7 @@ import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import type { SksModel } from '../../models/sks_model';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { animatedItemDurationMs, SksColors, statusKind } from './sks_history_logic';
+import { rem } from '../../theme/text_size';
 
 const grey600 = AppColors.bodyText;
 const grey500 = AppColors.bodyText;
@@ -46,8 +47,8 @@ export function StatChip({ label, count, color, icon }: { label: string; count: 
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 18, fontWeight: 800, color, lineHeight: 1.2 }}>{count}</Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: grey600, maxWidth: '100%' }}>
+      <Typography sx={{ fontSize: rem(18), fontWeight: 800, color, lineHeight: 1.2 }}>{count}</Typography>
+      <Typography noWrap sx={{ fontSize: rem(11), color: grey600, maxWidth: '100%' }}>
         {label}
       </Typography>
     </Box>
@@ -60,7 +61,7 @@ export function LoadingBlock() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
     >
       <CircularProgress sx={{ color: SksColors.brand }} aria-label="Memuat" />
-      <Typography sx={{ color: grey600, fontSize: 14 }}>Memuat riwayat SKS...</Typography>
+      <Typography sx={{ color: grey600, fontSize: rem(14) }}>Memuat riwayat SKS...</Typography>
     </Box>
   );
 }
@@ -91,7 +92,7 @@ export function ErrorInline({ message, onRetry }: { message: string; onRetry: ()
       >
         <ErrorOutlineRounded sx={{ fontSize: 38, color: SksColors.ditolak }} />
       </Box>
-      <Typography role="alert" sx={{ color: SksColors.ditolak, textAlign: 'center', fontSize: 14, fontWeight: 600 }}>
+      <Typography role="alert" sx={{ color: SksColors.ditolak, textAlign: 'center', fontSize: rem(14), fontWeight: 600 }}>
         {message}
       </Typography>
       <GreenButton icon={<RefreshRounded />} onClick={onRetry}>
@@ -207,7 +208,7 @@ export const SksHistoryCard = memo(function SksHistoryCard({
               borderRadius: '20px',
               px: 1.25,
               py: 0.25,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 800,
               letterSpacing: 0.4,
               minHeight: 18,
@@ -216,16 +217,16 @@ export const SksHistoryCard = memo(function SksHistoryCard({
           >
             {item.status.toUpperCase()}
           </Box>
-          <Typography sx={{ mt: 0.5, fontSize: 14, fontWeight: 700, color: '#1F2937' }}>
+          <Typography sx={{ mt: 0.5, fontSize: rem(14), fontWeight: 700, color: '#1F2937' }}>
             {'Tanggal SKS: ' + formatTanggal(item.tglSks)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 12, color: grey500, flexShrink: 0 }}>{'#' + item.idBuktiSks}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: grey500, flexShrink: 0 }}>{'#' + item.idBuktiSks}</Typography>
       </Box>
       <Box sx={{ px: 1.75, pt: 1.5, pb: 1.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <UploadFileRounded sx={{ fontSize: 18, color: SksColors.brand }} />
-          <Typography sx={{ fontSize: 13, color: grey600 }}>{'Dikirim: ' + formatTimestamp(item.tglKirim)}</Typography>
+          <Typography sx={{ fontSize: rem(13), color: grey600 }}>{'Dikirim: ' + formatTimestamp(item.tglKirim)}</Typography>
         </Box>
         <Button
           variant="outlined"

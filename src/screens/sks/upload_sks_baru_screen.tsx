@@ -25,6 +25,7 @@ import { displayFileName, uploadBuktiSks } from './sks_api';
 import { SksColors } from './sks_history_logic';
 import { infoBlue, InfoBanner, SectionCard, SectionTitle, TintedTile, UploadTopBar } from './upload_sks_parts';
 import { AppColors } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
 
 export const maxSksFileBytes = 5 * 1024 * 1024;
 
@@ -158,7 +159,7 @@ export function UploadSksBaruScreen() {
         <DateCard selectedDate={_selectedDate} disabled={_isSubmitting} onTap={_selectDate} />
         <BuktiCard pickedFile={_pickedFile} disabled={_isSubmitting} onPick={() => void _pickFile()} />
         <SubmitButton isSubmitting={_isSubmitting} onSubmit={() => void _submitSks()} />
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.bodyText }}>
+        <Typography sx={{ textAlign: 'center', fontSize: rem(12), color: AppColors.bodyText }}>
           Pastikan tanggal dan bukti sudah sesuai sebelum mengirim.
         </Typography>
       </Box>
@@ -174,7 +175,7 @@ function DateCard({ selectedDate, disabled, onTap }: { selectedDate: Date | null
       <SectionTitle icon={<CalendarMonthRounded sx={{ color: SksColors.brand, fontSize: 20 }} />} title="Tanggal SKS" />
       <TintedTile color={color} onClick={onTap} disabled={disabled}>
         <EventRounded sx={{ color, fontSize: 22, mr: 1.5 }} />
-        <Typography sx={{ flex: 1, fontSize: 14.5, fontWeight: 600, color: selectedDate ? '#1F2937' : red }}>
+        <Typography sx={{ flex: 1, fontSize: rem(14.5), fontWeight: 600, color: selectedDate ? '#1F2937' : red }}>
           {selectedDate ? formatSelectedDate(selectedDate) : 'Ketuk untuk memilih tanggal'}
         </Typography>
         <ChevronRightRounded sx={{ color: AppColors.bodyText }} />
@@ -187,7 +188,7 @@ function BuktiCard({ pickedFile, disabled, onPick }: { pickedFile: PickedImage |
   return (
     <SectionCard label="Bukti SKS">
       <SectionTitle icon={<AttachFileRounded sx={{ color: SksColors.brand, fontSize: 20 }} />} title="Bukti SKS" />
-      <Typography sx={{ fontSize: 12.5, color: AppColors.bodyText, mt: -0.75, mb: 1.5 }}>
+      <Typography sx={{ fontSize: rem(12.5), color: AppColors.bodyText, mt: -0.75, mb: 1.5 }}>
         Foto atau scan surat keterangan sakit. Format JPG/PNG, maks 5MB.
       </Typography>
       {pickedFile === null ? (
@@ -195,12 +196,14 @@ function BuktiCard({ pickedFile, disabled, onPick }: { pickedFile: PickedImage |
           <TintedTile color={infoBlue} onClick={onPick} disabled={disabled} minHeight={120}>
             <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
               <AddPhotoAlternateRounded sx={{ color: infoBlue, fontSize: 44 }} />
-              <Typography sx={{ color: infoBlue, fontWeight: 700, fontSize: 14 }}>Pilih Foto / Scan Bukti SKS</Typography>
+              <Typography sx={{ color: infoBlue, fontWeight: 700, fontSize: rem(14) }}>Pilih Foto / Scan Bukti SKS</Typography>
             </Box>
           </TintedTile>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
             <InfoRounded sx={{ color: red, fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, color: AppColors.errorText }}>Wajib mengunggah bukti sebelum mengirim.</Typography>
+            <Typography sx={{ fontSize: rem(12), color: AppColors.errorText }}>
+              Wajib mengunggah bukti sebelum mengirim.
+            </Typography>
           </Box>
         </>
       ) : (
@@ -208,15 +211,15 @@ function BuktiCard({ pickedFile, disabled, onPick }: { pickedFile: PickedImage |
           <TintedTile color={SksColors.brand} onClick={onPick} disabled={disabled} minHeight={120}>
             <Box sx={{ width: '100%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
               <CheckCircleRounded sx={{ color: SksColors.brand, fontSize: 44 }} />
-              <Typography sx={{ color: SksColors.diterima, fontWeight: 700, fontSize: 14 }}>Bukti Terpilih</Typography>
-              <Typography noWrap sx={{ fontSize: 12.5, color: '#616161', maxWidth: '100%' }}>
+              <Typography sx={{ color: SksColors.diterima, fontWeight: 700, fontSize: rem(14) }}>Bukti Terpilih</Typography>
+              <Typography noWrap sx={{ fontSize: rem(12.5), color: '#616161', maxWidth: '100%' }}>
                 {displayFileName(pickedFile.name)}
               </Typography>
             </Box>
           </TintedTile>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
             <CheckCircleRounded sx={{ color: SksColors.brand, fontSize: 16 }} />
-            <Typography sx={{ flex: 1, fontSize: 12, color: AppColors.bodyText }}>File siap diunggah</Typography>
+            <Typography sx={{ flex: 1, fontSize: rem(12), color: AppColors.bodyText }}>File siap diunggah</Typography>
             <Button
               variant="text"
               startIcon={<SwapHorizRounded />}
@@ -250,7 +253,7 @@ function SubmitButton({ isSubmitting, onSubmit }: { isSubmitting: boolean; onSub
         backgroundColor: SksColors.brand,
         color: '#FFFFFF',
         fontWeight: 800,
-        fontSize: 15,
+        fontSize: rem(15),
         boxShadow: `0 6px 14px rgba(46, 204, 113, 0.3)`,
         '&:hover': { backgroundColor: SksColors.brand, boxShadow: `0 6px 14px rgba(46, 204, 113, 0.3)` },
         '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: AppColors.bodyText, boxShadow: 'none', border: 'none' },

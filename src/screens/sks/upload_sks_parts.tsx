@@ -7,6 +7,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { SksColors } from './sks_history_logic';
+import { rem } from '../../theme/text_size';
 
 export const infoBlue = AppColors.infoText;
 
@@ -28,7 +29,7 @@ export function UploadTopBar({ onClose }: { onClose: () => void }) {
       <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: '#FFFFFF' }}>
         <CloseRounded />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF' }}>
+      <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: '#FFFFFF' }}>
         Upload Bukti SKS/Sakit
       </Typography>
     </Box>
@@ -50,7 +51,7 @@ export function InfoBanner() {
       }}
     >
       <InfoRounded sx={{ color: infoBlue, fontSize: 20, mt: '1px' }} />
-      <Typography sx={{ fontSize: 12.5, color: '#01579B', lineHeight: 1.5 }}>
+      <Typography sx={{ fontSize: rem(12.5), color: '#01579B', lineHeight: 1.5 }}>
         Tanggal SKS hanya dapat diajukan satu kali per hari. Pastikan file berupa gambar yang jelas dan terbaca.
       </Typography>
     </Box>
@@ -73,7 +74,7 @@ export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
       {icon}
-      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: '#1F2937' }}>
+      <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 800, color: '#1F2937' }}>
         {title}
         <Box component="span" aria-hidden sx={{ color: SksColors.ditolak, ml: 0.5 }}>
           *

@@ -17,6 +17,7 @@ import { attendanceNote, changeText, compareLines, netChange, type LineChange, t
 import { makeSlipPdf, pdfMimeType } from './slip_gaji_export';
 import { _currencyFormatter } from './slip_gaji_format';
 import { _ErrorInline, _SectionCard, SlipColors } from './slip_gaji_widgets';
+import { rem } from '../../theme/text_size';
 
 /** A lazily loaded extra of the payslip: not asked yet, on its way, failed, or there. */
 export type Lazy<T> =
@@ -30,7 +31,7 @@ const headerButtonSx = {
   borderRadius: '10px',
   backgroundColor: '#FFFFFF',
   color: SlipColors.navy,
-  fontSize: 13,
+  fontSize: rem(13),
   fontWeight: 700,
   textTransform: 'none',
   boxShadow: '0 2px 8px rgba(13, 59, 102, 0.18)',
@@ -135,14 +136,14 @@ function ChangeRow({ change, deduction, note }: { change: LineChange; deduction:
   return (
     <Box component="li" sx={{ py: 0.9, borderTop: '1px solid #EEF0F4' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: SlipColors.ink, wordBreak: 'break-word' }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(13), color: SlipColors.ink, wordBreak: 'break-word' }}>
           {change.nama}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: changeColour(change, deduction), textAlign: 'right' }}>
+        <Typography sx={{ fontSize: rem(12.5), fontWeight: 700, color: changeColour(change, deduction), textAlign: 'right' }}>
           {changeText(change)}
         </Typography>
       </Box>
-      {note && <Typography sx={{ mt: '2px', fontSize: 12, color: SlipColors.greyText }}>{note}</Typography>}
+      {note && <Typography sx={{ mt: '2px', fontSize: rem(12), color: SlipColors.greyText }}>{note}</Typography>}
     </Box>
   );
 }
@@ -163,7 +164,10 @@ function ChangeGroup({
   if (changes.length === 0) return null;
   return (
     <Box sx={{ mt: 1.5 }}>
-      <Typography component="h4" sx={{ fontSize: 12.5, fontWeight: 800, color: SlipColors.greyText, letterSpacing: '0.4px' }}>
+      <Typography
+        component="h4"
+        sx={{ fontSize: rem(12.5), fontWeight: 800, color: SlipColors.greyText, letterSpacing: '0.4px' }}
+      >
         {title}
       </Typography>
       <Box component="ul" aria-label={`Perubahan ${title.toLowerCase()}`} sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0 }}>
@@ -201,7 +205,7 @@ export function ComparisonCard({
     body = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
         <CircularProgress size={16} sx={{ color: SlipColors.amber }} />
-        <Typography sx={{ fontSize: 13, color: SlipColors.greyText }}>Memuat periode sebelumnya...</Typography>
+        <Typography sx={{ fontSize: rem(13), color: SlipColors.greyText }}>Memuat periode sebelumnya...</Typography>
       </Box>
     );
   } else if (comparison.state === 'failed') {
@@ -211,7 +215,7 @@ export function ComparisonCard({
     const net = netChange(slip, previous);
     body = (
       <>
-        <Typography sx={{ mt: 0.5, fontSize: 12.5, color: SlipColors.greyText }}>
+        <Typography sx={{ mt: 0.5, fontSize: rem(12.5), color: SlipColors.greyText }}>
           {'Periode ' + previousPeriod.display}
         </Typography>
         <Box
@@ -226,8 +230,10 @@ export function ComparisonCard({
             gap: 1,
           }}
         >
-          <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 800, color: SlipColors.ink }}>Gaji Bersih</Typography>
-          <Typography sx={{ fontSize: 13.5, fontWeight: 800, color: changeColour(net, false) }}>{changeText(net)}</Typography>
+          <Typography sx={{ flex: 1, fontSize: rem(13.5), fontWeight: 800, color: SlipColors.ink }}>Gaji Bersih</Typography>
+          <Typography sx={{ fontSize: rem(13.5), fontWeight: 800, color: changeColour(net, false) }}>
+            {changeText(net)}
+          </Typography>
         </Box>
         <ChangeGroup
           title="PENDAPATAN"
@@ -251,7 +257,7 @@ export function ComparisonCard({
       <_SectionCard padding={16}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <CompareArrowsRounded sx={{ fontSize: 20, color: SlipColors.navy }} />
-          <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, color: SlipColors.navy }}>
+          <Typography component="h3" sx={{ fontSize: rem(14.5), fontWeight: 800, color: SlipColors.navy }}>
             Dibanding periode sebelumnya
           </Typography>
         </Box>
@@ -264,8 +270,8 @@ export function ComparisonCard({
 function YearFigure({ caption, amount, color }: { caption: string; amount: number; color: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.75, borderTop: '1px solid #EEF0F4' }}>
-      <Typography sx={{ flex: 1, fontSize: 13, color: SlipColors.ink }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 13.5, fontWeight: 800, color }}>{_currencyFormatter.format(amount)}</Typography>
+      <Typography sx={{ flex: 1, fontSize: rem(13), color: SlipColors.ink }}>{caption}</Typography>
+      <Typography sx={{ fontSize: rem(13.5), fontWeight: 800, color }}>{_currencyFormatter.format(amount)}</Typography>
     </Box>
   );
 }
@@ -290,7 +296,7 @@ export function YearToDateCard({ ytd, onLoad }: { ytd: Lazy<YearToDate | null>; 
       body = (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
           <CircularProgress size={16} sx={{ color: SlipColors.amber }} />
-          <Typography sx={{ fontSize: 13, color: SlipColors.greyText }}>Menghitung total tahun ini...</Typography>
+          <Typography sx={{ fontSize: rem(13), color: SlipColors.greyText }}>Menghitung total tahun ini...</Typography>
         </Box>
       );
       break;
@@ -301,7 +307,7 @@ export function YearToDateCard({ ytd, onLoad }: { ytd: Lazy<YearToDate | null>; 
       const value = ytd.value!;
       body = (
         <>
-          <Typography sx={{ mt: 0.5, mb: 1, fontSize: 12.5, color: SlipColors.greyText }}>
+          <Typography sx={{ mt: 0.5, mb: 1, fontSize: rem(12.5), color: SlipColors.greyText }}>
             {`${value.periodCount} periode di tahun ${value.year} sampai periode ini`}
           </Typography>
           <YearFigure caption="Total Pendapatan" amount={value.gross} color={SlipColors.greenText} />
@@ -316,7 +322,7 @@ export function YearToDateCard({ ytd, onLoad }: { ytd: Lazy<YearToDate | null>; 
       <_SectionCard padding={16}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <EventNoteRounded sx={{ fontSize: 20, color: SlipColors.navy }} />
-          <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, color: SlipColors.navy }}>
+          <Typography component="h3" sx={{ fontSize: rem(14.5), fontWeight: 800, color: SlipColors.navy }}>
             Total Tahun Ini
           </Typography>
         </Box>

@@ -11,6 +11,7 @@ import type { YearToDate } from './slip_gaji_compare';
 import { ComparisonCard, SlipPdfActions, YearToDateCard, type Comparison, type Lazy } from './slip_gaji_extras';
 import { SlipGajiTabView } from './slip_gaji_tab_view';
 import { _EmptyInline, _ErrorInline, _LoadingSlip, _PeriodDropdown, _skeletonBox, SlipColors } from './slip_gaji_widgets';
+import { rem } from '../../theme/text_size';
 
 const newestMark = ' (Terbaru)';
 
@@ -171,11 +172,11 @@ export function SlipGajiScreen() {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ReceiptLongRounded sx={{ fontSize: 26, color: '#FFFFFF' }} />
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF' }}>
+        <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF' }}>
           Slip Gaji Saya
         </Typography>
       </Box>
-      <Typography sx={{ mt: 0.5, mb: 1.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' }}>
+      <Typography sx={{ mt: 0.5, mb: 1.75, fontSize: rem(13), color: 'rgba(255, 255, 255, 0.85)' }}>
         Pantau pendapatan, potongan, dan kehadiranmu
       </Typography>
       {_buildPeriodSelector()}

@@ -8,6 +8,7 @@ import { PullToRefresh } from '../../components/pull_to_refresh';
 import { AppColors } from '../../theme/colors';
 import { prefersReducedMotion } from '../../theme/motion';
 import { SlipColors } from './slip_gaji_widgets';
+import { rem } from '../../theme/text_size';
 
 export const slipTabs = ['Ringkasan', 'Rincian', 'Absensi'] as const;
 
@@ -68,7 +69,7 @@ export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
               height: 38,
               borderRadius: '10px',
               fontFamily: 'inherit',
-              fontSize: 13.5,
+              fontSize: rem(13.5),
               fontWeight: selected ? 800 : 600,
               color: selected ? AppColors.onPrimary : SlipColors.grey,
               backgroundColor: selected ? SlipColors.yellow : 'transparent',

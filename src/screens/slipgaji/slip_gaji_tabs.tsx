@@ -24,6 +24,7 @@ import { pullScrollAttr } from '../../components/pull_to_refresh';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { _currencyFormatter, _formatJam } from './slip_gaji_format';
 import { _EmptyInline, _SectionCard, SlipColors } from './slip_gaji_widgets';
+import { rem } from '../../theme/text_size';
 
 const pageSx = {
   height: '100%',
@@ -99,15 +100,15 @@ function IdentityCard({ slip }: { slip: SlipGajiModel }) {
             justifyContent: 'center',
             background: `linear-gradient(135deg, ${SlipColors.navy}, #2C5F8A)`,
             color: '#FFFFFF',
-            fontSize: 20,
+            fontSize: rem(20),
             fontWeight: 800,
           }}
         >
           {firstLetter(slip.nama)}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ ...oneLine, fontSize: 16, fontWeight: 800, color: SlipColors.ink }}>{slip.nama}</Typography>
-          <Typography sx={{ ...oneLine, fontSize: 13, color: SlipColors.greyText, mt: '2px' }}>{slip.jabatan}</Typography>
+          <Typography sx={{ ...oneLine, fontSize: rem(16), fontWeight: 800, color: SlipColors.ink }}>{slip.nama}</Typography>
+          <Typography sx={{ ...oneLine, fontSize: rem(13), color: SlipColors.greyText, mt: '2px' }}>{slip.jabatan}</Typography>
         </Box>
       </Box>
       <Box
@@ -123,7 +124,7 @@ function IdentityCard({ slip }: { slip: SlipGajiModel }) {
         }}
       >
         <CalendarMonthRounded sx={{ fontSize: 18, color: SlipColors.amber }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: SlipColors.ink, minWidth: 0, wordBreak: 'break-word' }}>
+        <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: SlipColors.ink, minWidth: 0, wordBreak: 'break-word' }}>
           {'Periode: ' + slip.period}
         </Typography>
       </Box>
@@ -143,15 +144,15 @@ export function _HeroSalaryCard({ gajiBersih }: { gajiBersih: number }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '1px', color: 'rgba(255,255,255,0.9)' }}>
+        <Typography sx={{ fontSize: rem(12), fontWeight: 700, letterSpacing: '1px', color: 'rgba(255,255,255,0.9)' }}>
           GAJI BERSIH DITERIMA
         </Typography>
         <AccountBalanceWalletRounded sx={{ fontSize: 22, color: 'rgba(255,255,255,0.9)' }} />
       </Box>
-      <FitText sx={{ mt: 1, fontSize: 30, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
+      <FitText sx={{ mt: 1, fontSize: rem(30), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
         {_currencyFormatter.format(gajiBersih)}
       </FitText>
-      <Typography sx={{ mt: 0.75, fontSize: 12.5, color: 'rgba(255,255,255,0.85)' }}>
+      <Typography sx={{ mt: 0.75, fontSize: rem(12.5), color: 'rgba(255,255,255,0.85)' }}>
         Dana ini akan masuk ke rekeningmu
       </Typography>
     </Box>
@@ -186,9 +187,9 @@ export function _MiniStatCard({
           >
             <Icon sx={{ fontSize: 18, color }} />
           </Box>
-          <Typography sx={{ ...oneLine, fontSize: 12, color: SlipColors.greyText }}>{caption}</Typography>
+          <Typography sx={{ ...oneLine, fontSize: rem(12), color: SlipColors.greyText }}>{caption}</Typography>
         </Box>
-        <FitText sx={{ mt: 1, fontSize: 16, fontWeight: 800, color }}>{_currencyFormatter.format(amount)}</FitText>
+        <FitText sx={{ mt: 1, fontSize: rem(16), fontWeight: 800, color }}>{_currencyFormatter.format(amount)}</FitText>
       </_SectionCard>
     </Box>
   );
@@ -213,9 +214,9 @@ export function _summaryChip(caption: string, value: string, color: string, Icon
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
         <Icon sx={{ fontSize: 16, color, flexShrink: 0 }} />
-        <Typography sx={{ ...oneLine, fontSize: 11.5, fontWeight: 600, color }}>{caption}</Typography>
+        <Typography sx={{ ...oneLine, fontSize: rem(11.5), fontWeight: 600, color }}>{caption}</Typography>
       </Box>
-      <Typography sx={{ ...oneLine, mt: '4px', fontSize: 15, fontWeight: 800, color: SlipColors.ink }}>{value}</Typography>
+      <Typography sx={{ ...oneLine, mt: '4px', fontSize: rem(15), fontWeight: 800, color: SlipColors.ink }}>{value}</Typography>
     </Box>
   );
 }
@@ -234,7 +235,7 @@ function CardTitle({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Icon sx={{ fontSize: 20, color }} />
-      <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 800, color }}>
+      <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 800, color }}>
         {title}
       </Typography>
       {trailing}
@@ -287,10 +288,10 @@ export function _DetailItemRow({ item, color }: { item: DetailItem; color: strin
         aria-hidden
         sx={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, backgroundColor: withOpacity(color, 0.6) }}
       />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, color: SlipColors.ink, wordBreak: 'break-word' }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(13.5), color: SlipColors.ink, wordBreak: 'break-word' }}>
         {item.nama}
       </Typography>
-      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+      <Typography sx={{ fontSize: rem(13.5), fontWeight: 700, color, whiteSpace: 'nowrap' }}>
         {_currencyFormatter.format(item.jumlah)}
       </Typography>
     </Box>
@@ -313,13 +314,15 @@ export function _DetailListCard({ title, Icon, color, items, total }: DetailList
         color={color}
         title={title}
         trailing={
-          <Typography sx={{ fontSize: 14.5, fontWeight: 800, color, whiteSpace: 'nowrap' }}>
+          <Typography sx={{ fontSize: rem(14.5), fontWeight: 800, color, whiteSpace: 'nowrap' }}>
             {_currencyFormatter.format(total)}
           </Typography>
         }
       />
       {items.length === 0 ? (
-        <Typography sx={{ mt: 1.5, fontSize: 13, color: SlipColors.grey }}>Tidak ada komponen untuk kategori ini.</Typography>
+        <Typography sx={{ mt: 1.5, fontSize: rem(13), color: SlipColors.grey }}>
+          Tidak ada komponen untuk kategori ini.
+        </Typography>
       ) : (
         <Box component="ul" aria-label={title} sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
           {items.map((item, i) => (
@@ -415,9 +418,11 @@ function DayCard({ day }: { day: AbsenItem }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
-          sx={{ ...oneLine, fontSize: 14, fontWeight: 700, color: SlipColors.ink }}
+          sx={{ ...oneLine, fontSize: rem(14), fontWeight: 700, color: SlipColors.ink }}
         >{`${day.tanggal} • ${day.hari}`}</Typography>
-        <Typography sx={{ mt: '2px', fontSize: 12.5, color: SlipColors.greyText }}>{_formatJam(day.jam) + ' jam'}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: rem(12.5), color: SlipColors.greyText }}>
+          {_formatJam(day.jam) + ' jam'}
+        </Typography>
       </Box>
       <Box
         sx={{
@@ -429,7 +434,7 @@ function DayCard({ day }: { day: AbsenItem }) {
           backgroundColor: withOpacity(color, 0.12),
         }}
       >
-        <Typography sx={{ ...oneLine, fontSize: 11.5, fontWeight: 800, color }}>{day.ket}</Typography>
+        <Typography sx={{ ...oneLine, fontSize: rem(11.5), fontWeight: 800, color }}>{day.ket}</Typography>
       </Box>
     </Box>
   );

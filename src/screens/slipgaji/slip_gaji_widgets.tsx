@@ -13,6 +13,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import type { PeriodModel } from '../../models/slip_gaji_model';
 import { useBackHandler } from '../../route/navigator';
 import { AppColors } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
 
 export const SlipColors = {
   background: '#F4F6FA',
@@ -54,7 +55,7 @@ export function _EmptyInline({ message, light = false }: { message: string; ligh
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, px: 2 }}>
       <InboxRounded sx={{ fontSize: 36, color }} />
-      <Typography sx={{ mt: 1, fontSize: 13.5, lineHeight: 1.45, color }}>{message}</Typography>
+      <Typography sx={{ mt: 1, fontSize: rem(13.5), lineHeight: 1.45, color }}>{message}</Typography>
     </Box>
   );
 }
@@ -65,7 +66,7 @@ export function _ErrorInline({ message, onRetry, light = false }: { message: str
   return (
     <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1, px: 2 }}>
       <ErrorOutlineRounded sx={{ fontSize: 34, color }} />
-      <Typography sx={{ mt: 1, fontSize: 13.5, lineHeight: 1.45, color, wordBreak: 'break-word' }}>{message}</Typography>
+      <Typography sx={{ mt: 1, fontSize: rem(13.5), lineHeight: 1.45, color, wordBreak: 'break-word' }}>{message}</Typography>
       <Button
         variant="text"
         onClick={onRetry}
@@ -84,7 +85,7 @@ export function _LoadingSlip() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}
     >
       <CircularProgress size={36} thickness={4.5} sx={{ color: SlipColors.amber }} aria-label="Memuat slip gaji" />
-      <Typography sx={{ fontSize: 14, color: SlipColors.grey }}>Memuat slip gaji...</Typography>
+      <Typography sx={{ fontSize: rem(14), color: SlipColors.grey }}>Memuat slip gaji...</Typography>
     </Box>
   );
 }
@@ -110,7 +111,7 @@ function PeriodLabel({ text }: { text: string }) {
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: newest ? 700 : 400,
           color: newest ? SlipColors.amber : SlipColors.ink,
         }}

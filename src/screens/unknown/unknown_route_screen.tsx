@@ -6,6 +6,7 @@ import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { SimpleAppBar } from '../../components/simple_app_bar';
 import { useNavigator } from '../../route/navigator';
 import { AppColors } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
 
 export function UnknownRouteScreen() {
   const nav = useNavigator();
@@ -24,7 +25,7 @@ export function UnknownRouteScreen() {
           <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: AppColors.icon }}>
             Segera Hadir!
           </Typography>
-          <Typography sx={{ mt: 1.5, fontSize: 16, color: AppColors.bodyText, lineHeight: 1.5 }}>
+          <Typography sx={{ mt: 1.5, fontSize: rem(16), color: AppColors.bodyText, lineHeight: 1.5 }}>
             Mohon maaf atas ketidaknyamanannya. Halaman yang Anda cari saat ini sedang dalam proses pengembangan dan pemeliharaan
             untuk menghadirkan fitur terbaik. Silakan coba lagi nanti.
           </Typography>

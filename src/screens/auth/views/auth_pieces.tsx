@@ -14,6 +14,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { DiagonalHeaderClipper } from '../../../components/diagonal_header_clipper';
 import { AppColors, withOpacity } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 export const logoAsset = `${import.meta.env.BASE_URL}assets/logo/vlt-nobg.png`;
 
@@ -101,11 +102,14 @@ export function AuthHeader({
         <Box
           component="h1"
           id={titleId}
-          sx={{ m: 0, mt: 2.25, fontSize: 24, fontWeight: 800, color: AppColors.onPrimary, lineHeight: 1.25 }}
+          sx={{ m: 0, mt: 2.25, fontSize: rem(24), fontWeight: 800, color: AppColors.onPrimary, lineHeight: 1.25 }}
         >
           {title}
         </Box>
-        <Box component="p" sx={{ m: 0, mt: 0.75, fontSize: 14, color: AppColors.onPrimary, lineHeight: 1.45, maxWidth: 300 }}>
+        <Box
+          component="p"
+          sx={{ m: 0, mt: 0.75, fontSize: rem(14), color: AppColors.onPrimary, lineHeight: 1.45, maxWidth: 300 }}
+        >
           {subtitle}
         </Box>
       </DiagonalHeaderClipper>

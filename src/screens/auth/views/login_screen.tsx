@@ -14,6 +14,7 @@ import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';
 import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
+import { rem } from '../../../theme/text_size';
 
 const successColor = AppColors.successSurface;
 
@@ -133,7 +134,7 @@ export function LoginScreen() {
               error={errors.nik}
               autoComplete="username"
             />
-            <Box sx={{ mt: 0.75, mb: 2, ml: 0.5, fontSize: 12, color: AppColors.bodyText }}>
+            <Box sx={{ mt: 0.75, mb: 2, ml: 0.5, fontSize: rem(12), color: AppColors.bodyText }}>
               Gunakan NIK yang terdaftar di perusahaan
             </Box>
             <AuthField
@@ -154,7 +155,7 @@ export function LoginScreen() {
               <Button
                 variant="text"
                 onClick={() => void nav.pushNamed('password_recovery')}
-                sx={{ fontWeight: 600, fontSize: 13 }}
+                sx={{ fontWeight: 600, fontSize: rem(13) }}
               >
                 Lupa kata sandi?
               </Button>
@@ -165,7 +166,7 @@ export function LoginScreen() {
           variant="contained"
           disabled={_isLoading}
           onClick={() => void _login()}
-          sx={{ mt: 2.5, fontSize: 16 }}
+          sx={{ mt: 2.5, fontSize: rem(16) }}
           aria-label={_isLoading ? 'Memproses masuk' : undefined}
         >
           {_isLoading ? (
@@ -180,20 +181,34 @@ export function LoginScreen() {
         {failure && (
           <Box
             data-testid="login-failure"
-            sx={{ mt: 1.25, display: 'flex', alignItems: 'flex-start', gap: 0.75, fontSize: 13.5, color: AppColors.errorText }}
+            sx={{
+              mt: 1.25,
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 0.75,
+              fontSize: rem(13.5),
+              color: AppColors.errorText,
+            }}
           >
             <ErrorOutlineRounded aria-hidden sx={{ fontSize: 18, mt: '1px', flexShrink: 0 }} />
             <span>{failure}</span>
           </Box>
         )}
         <Box
-          sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}
+          sx={{
+            mt: 1.5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: rem(14),
+            color: AppColors.label,
+          }}
         >
           Belum punya akun?
           <Button
             variant="text"
             onClick={() => void nav.pushNamed('signup')}
-            sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}
+            sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
           >
             Aktivasi Akun
           </Button>

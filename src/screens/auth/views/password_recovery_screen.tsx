@@ -19,6 +19,7 @@ import { AppColors } from '../../../theme/colors';
 import { answerMessage, resetPassword } from './auth_api';
 import { AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
 import { validateConfirmPassword, validateKodeReset, validateNewPassword } from './auth_validators';
+import { rem } from '../../../theme/text_size';
 
 export const resetSuccessText = 'Kata sandi berhasil diatur ulang. Silakan masuk.';
 
@@ -128,7 +129,7 @@ export function PasswordRecoveryScreen() {
               <SupportAgentRounded sx={{ color: AppColors.onPrimary, fontSize: 26, flexShrink: 0 }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontSize: 13.5, fontWeight: 700, color: AppColors.icon }}>Minta kode reset ke HR</Box>
-                <Box sx={{ fontSize: 12, color: AppColors.bodyText, lineHeight: 1.4 }}>
+                <Box sx={{ fontSize: rem(12), color: AppColors.bodyText, lineHeight: 1.4 }}>
                   Kode 8 karakter, berlaku 24 jam dan hanya sekali pakai.
                 </Box>
               </Box>
@@ -217,13 +218,20 @@ export function PasswordRecoveryScreen() {
           </Box>
         </AuthCard>
         <Box
-          sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: AppColors.label }}
+          sx={{
+            mt: 1.5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: rem(14),
+            color: AppColors.label,
+          }}
         >
           Ingat kata sandi?
           <Button
             variant="text"
             onClick={() => nav.pop()}
-            sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}
+            sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
           >
             Masuk di sini
           </Button>

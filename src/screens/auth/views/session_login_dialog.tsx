@@ -10,6 +10,7 @@ import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';
 import { AuthCard, AuthField, AuthHeader, LoadingLabel } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
+import { rem } from '../../../theme/text_size';
 
 export interface SessionLoginDialogProps {
   /** The server's text: the session ended or is not valid. */
@@ -79,7 +80,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
               <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 800, color: AppColors.icon }}>
                 Masuk Lagi
               </Box>
-              <Box sx={{ mb: 2.25, fontSize: 13, color: AppColors.bodyText, lineHeight: 1.45 }}>
+              <Box sx={{ mb: 2.25, fontSize: rem(13), color: AppColors.bodyText, lineHeight: 1.45 }}>
                 Halaman yang sedang Anda buka tetap tersimpan. Masuk lagi untuk melanjutkan.
               </Box>
               <AuthField
@@ -112,17 +113,17 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
                 autoFocus={initialNik !== ''}
               />
               {refusal && (
-                <Box role="alert" sx={{ mt: 1.5, fontSize: 13.5, fontWeight: 600, color: AppColors.errorText }}>
+                <Box role="alert" sx={{ mt: 1.5, fontSize: rem(13.5), fontWeight: 600, color: AppColors.errorText }}>
                   {refusal}
                 </Box>
               )}
-              <Button type="submit" variant="contained" disabled={_isLoading} sx={{ mt: 2.5, fontSize: 16 }}>
+              <Button type="submit" variant="contained" disabled={_isLoading} sx={{ mt: 2.5, fontSize: rem(16) }}>
                 {_isLoading ? <LoadingLabel text="Memproses..." /> : 'Masuk'}
               </Button>
             </Box>
           </AuthCard>
           <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'center' }}>
-            <Button variant="text" onClick={onSignOut} sx={{ width: 'auto', fontWeight: 700, fontSize: 14 }}>
+            <Button variant="text" onClick={onSignOut} sx={{ width: 'auto', fontWeight: 700, fontSize: rem(14) }}>
               Keluar dan masuk dari awal
             </Button>
           </Box>

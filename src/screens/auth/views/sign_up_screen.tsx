@@ -18,6 +18,7 @@ import { AppColors, withOpacity } from '../../../theme/colors';
 import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
 import { AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
 import { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
+import { rem } from '../../../theme/text_size';
 
 const successColor = AppColors.successSurface;
 const stepChangeMs = 350;
@@ -143,7 +144,7 @@ export function SignUpScreen() {
         >
           <InfoOutlineRounded sx={{ fontSize: 18 }} />
         </Box>
-        <Box sx={{ fontSize: 12.5, color: AppColors.label, lineHeight: 1.45 }}>
+        <Box sx={{ fontSize: rem(12.5), color: AppColors.label, lineHeight: 1.45 }}>
           Masukkan NIK yang sudah terdaftar di PT. Velantra dan kode aktivasi dari HR untuk melanjutkan.
         </Box>
       </Box>
@@ -210,10 +211,10 @@ export function SignUpScreen() {
       >
         <CheckCircleRounded sx={{ color: successColor, fontSize: 24 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 12, color: AppColors.bodyText }}>NIK Terverifikasi</Box>
+          <Box sx={{ fontSize: rem(12), color: AppColors.bodyText }}>NIK Terverifikasi</Box>
           <Box
             sx={{
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 700,
               color: AppColors.icon,
               overflow: 'hidden',
@@ -294,7 +295,7 @@ export function SignUpScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 14,
+              fontSize: rem(14),
               color: AppColors.label,
             }}
           >
@@ -302,7 +303,7 @@ export function SignUpScreen() {
             <Button
               variant="text"
               onClick={() => nav.pop()}
-              sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: 14, ml: 0.25 }}
+              sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
             >
               Masuk di sini
             </Button>
@@ -328,7 +329,7 @@ function StepBar({ label, active, done }: { label: string; active: boolean; done
         {done && <CheckCircleRounded data-testid="step-done" sx={{ fontSize: 13, color: successColor }} />}
         <Box
           sx={{
-            fontSize: 11.5,
+            fontSize: rem(11.5),
             // On the brand yellow: the ink for both steps, the coming one lighter in weight only.
             fontWeight: active ? 700 : 500,
             color: AppColors.onPrimary,

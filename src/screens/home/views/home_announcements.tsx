@@ -16,6 +16,7 @@ import { SectionHeading, PressableScale } from './home_menu';
 import type { Pengumuman } from './home_api';
 import { readableOn } from '../../../theme/contrast';
 import { cssColor, getIconFromString, hexToColor, type HomeIcon } from './home_utils';
+import { rem } from '../../../theme/text_size';
 
 const carouselHeight = 148;
 
@@ -37,7 +38,7 @@ export function AnnouncementList({ items, loading }: { items: Pengumuman[]; load
             borderRadius: '16px',
             border: `1px solid ${AppColors.border}`,
             color: AppColors.bodyText,
-            fontSize: 13.5,
+            fontSize: rem(13.5),
             textAlign: 'center',
           }}
         >
@@ -154,7 +155,7 @@ function AnnouncementSpotlightCard({
           position: 'absolute',
           right: -18,
           bottom: -22,
-          fontSize: 110,
+          fontSize: rem(110),
           color: cssColor(color, 0.08),
           transform: 'rotate(-12deg)',
         }}
@@ -174,12 +175,12 @@ function AnnouncementSpotlightCard({
           >
             <Icon sx={{ fontSize: 15, color: ink }} />
           </Box>
-          <Box sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '1.2px', color: ink }}>PENGUMUMAN</Box>
+          <Box sx={{ fontSize: rem(10.5), fontWeight: 800, letterSpacing: '1.2px', color: ink }}>PENGUMUMAN</Box>
         </Box>
         <Box
           sx={{
             mt: 1,
-            fontSize: 15,
+            fontSize: rem(15),
             fontWeight: 800,
             color: AppColors.icon,
             whiteSpace: 'nowrap',
@@ -192,7 +193,7 @@ function AnnouncementSpotlightCard({
         <Box
           sx={{
             mt: 0.25,
-            fontSize: 12.5,
+            fontSize: rem(12.5),
             color: AppColors.bodyText,
             lineHeight: 1.35,
             display: '-webkit-box',
@@ -215,7 +216,7 @@ function AnnouncementSpotlightCard({
             borderRadius: '999px',
             backgroundColor: cssColor(color, 0.12),
             color: full,
-            fontSize: 11.5,
+            fontSize: rem(11.5),
             fontWeight: 700,
           }}
         >
@@ -246,7 +247,7 @@ function AnnouncementDialog({ item, onClose }: { item: Pengumuman | null; onClos
       <DialogContent>
         <Box sx={{ fontWeight: 700, fontSize: 14, color: AppColors.icon }}>{data.subJudul ?? ''}</Box>
         <Divider sx={{ my: 1.5 }} />
-        <Box sx={{ fontSize: 14, color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>
+        <Box sx={{ fontSize: rem(14), color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>
           {data.detailKonten ?? 'Detail tidak tersedia.'}
         </Box>
       </DialogContent>

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
 import { AppColors, withOpacity } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 const apdBlue = '#2563EB';
 
@@ -43,7 +44,7 @@ export function ApdEntry({ onTap }: { onTap: () => void }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 14, fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
-          <Box sx={{ fontSize: 12, color: AppColors.label }}>Perlengkapan keselamatan yang sudah diterima</Box>
+          <Box sx={{ fontSize: rem(12), color: AppColors.label }}>Perlengkapan keselamatan yang sudah diterima</Box>
         </Box>
         <ChevronRightRounded sx={{ color: AppColors.label }} />
       </ButtonBase>

@@ -9,6 +9,7 @@ import { homeAccent } from './home_header';
 import { SectionHeading } from './home_menu';
 import type { FooterShortcut } from './home_api';
 import { cssColor, getIconFromString, hexToColor, type HomeIcon } from './home_utils';
+import { rem } from '../../../theme/text_size';
 
 /** The link a help shortcut opens; null for an unknown type (compared exactly, case included). */
 export function shortcutLink(type: string, value: string): string | null {
@@ -138,7 +139,7 @@ function ShortcutPill({ icon: Icon, label, color, onTap }: { icon: HomeIcon; lab
       <Box
         sx={{
           mt: 0.5,
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: 600,
           color: AppColors.icon,
           textAlign: 'center',

@@ -11,6 +11,7 @@ import { profilePhotoUrl } from '../../../service/config';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import type { HomeKaryawan } from './home_api';
 import type { HomeIcon } from './home_utils';
+import { rem } from '../../../theme/text_size';
 
 export const homeAccent = AppColors.amberText;
 export const homeHeaderColor = '#FFC93C';
@@ -68,12 +69,12 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({
         <Avatar photo={photo} />
       </ButtonBase>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, color: withOpacity(ink, 0.75), lineHeight: 1.3 }}>Selamat datang,</Box>
+        <Box sx={{ fontSize: rem(13), color: withOpacity(ink, 0.75), lineHeight: 1.3 }}>Selamat datang,</Box>
         <Box
           component="h1"
           sx={{
             m: 0,
-            fontSize: 19,
+            fontSize: rem(19),
             fontWeight: 800,
             color: ink,
             lineHeight: 1.3,
@@ -86,7 +87,7 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({
         </Box>
         <Box
           sx={{
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 600,
             color: withOpacity(ink, 0.7),
             lineHeight: 1.4,
@@ -141,7 +142,7 @@ export function UnreadBadge({ count, sx }: { count: number; sx?: object }) {
         backgroundColor: badgeRed,
         border: '2px solid #FFFFFF',
         color: '#FFFFFF',
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 800,
         lineHeight: '16px',
         textAlign: 'center',
@@ -242,7 +243,7 @@ export function StatStrip({ karyawan }: { karyawan: HomeKaryawan }) {
           >
             <Icon sx={{ fontSize: 20, color: homeAccent }} />
             <FitText text={karyawan[key] ?? fallback} />
-            <Box sx={{ mt: 0.25, fontSize: 11, color: AppColors.bodyText }}>{label}</Box>
+            <Box sx={{ mt: 0.25, fontSize: rem(11), color: AppColors.bodyText }}>{label}</Box>
           </Box>
         </Box>
       ))}

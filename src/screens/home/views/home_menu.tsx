@@ -12,6 +12,7 @@ import { AppColors } from '../../../theme/colors';
 import { CutiChip } from './home_cuti_chip';
 import { UnreadBadge, unreadLabel } from './home_header';
 import { cssColor, type HomeIcon } from './home_utils';
+import { rem } from '../../../theme/text_size';
 
 interface MenuEntry {
   title: string;
@@ -124,8 +125,10 @@ function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
       <Box sx={{ height: '100%', p: 1.75, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <IconSquare icon={entry.icon} size={44} background={cssColor(entry.color)} color="#FFFFFF" radius={14} />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ fontSize: 15, fontWeight: 800, color: cssColor(entry.color), ...oneLine }}>{entry.title}</Box>
-          {entry.subtitle && <Box sx={{ fontSize: 11.5, color: AppColors.bodyText, mt: 0.25, ...oneLine }}>{entry.subtitle}</Box>}
+          <Box sx={{ fontSize: rem(15), fontWeight: 800, color: cssColor(entry.color), ...oneLine }}>{entry.title}</Box>
+          {entry.subtitle && (
+            <Box sx={{ fontSize: rem(11.5), color: AppColors.bodyText, mt: 0.25, ...oneLine }}>{entry.subtitle}</Box>
+          )}
         </Box>
       </Box>
     </PressableScale>
@@ -150,7 +153,7 @@ function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
         />
         <Box
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 700,
             color: AppColors.icon,
             lineHeight: 1.25,
@@ -205,7 +208,7 @@ function BentoCompactSquareTile({ entry, onTap }: { entry: MenuEntry; onTap: () 
         }}
       >
         <entry.icon sx={{ fontSize: 22 }} />
-        <Box sx={{ fontSize: 13, fontWeight: 700, ...oneLine }}>{entry.title}</Box>
+        <Box sx={{ fontSize: rem(13), fontWeight: 700, ...oneLine }}>{entry.title}</Box>
       </Box>
     </PressableScale>
   );

@@ -12,6 +12,7 @@ import { FlatHeaderBlock, StatStrip, homeAccent } from './home_header';
 import { BentoMenuSection } from './home_menu';
 import { useHomeState } from './home_state';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
+import { rem } from '../../../theme/text_size';
 
 export const homeBackground = '#FAF9F5';
 
@@ -59,7 +60,7 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 320 }}>
           <WifiOffRounded sx={{ fontSize: 40, color: '#737378' }} />
-          <Box component="p" sx={{ m: 0, mt: 1.5, mb: 2.5, fontSize: 15, color: '#424242', lineHeight: 1.5 }}>
+          <Box component="p" sx={{ m: 0, mt: 1.5, mb: 2.5, fontSize: rem(15), color: '#424242', lineHeight: 1.5 }}>
             {_errorMessage}
           </Box>
           <Button variant="contained" onClick={() => void state._fetchKaryawanData()} sx={{ width: 'auto', px: 4, py: 1.25 }}>

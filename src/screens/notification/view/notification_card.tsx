@@ -7,6 +7,7 @@ import DoneRounded from '@mui/icons-material/DoneRounded';
 import { useDrag } from '@use-gesture/react';
 import { cssColor, type NotificationItem } from '../../../models/notification_model';
 import { AppColors } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 const unreadAccent = AppColors.amberText;
 const swipeGreen = AppColors.successText;
@@ -126,7 +127,7 @@ const SwipeBackground = styled('div')({
   paddingRight: 20,
   opacity: 0,
   fontWeight: 700,
-  fontSize: 14,
+  fontSize: rem(14),
 });
 
 const CardButton = styled(ButtonBase)({
@@ -180,14 +181,14 @@ const Title = styled('span')({
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
-  fontSize: 14,
+  fontSize: rem(14),
   color: '#1F2430',
 });
 
-const Time = styled('span')({ flexShrink: 0, fontSize: 11, color: AppColors.bodyText });
+const Time = styled('span')({ flexShrink: 0, fontSize: rem(11), color: AppColors.bodyText });
 
 const Subtitle = styled('span')({
-  fontSize: 12.5,
+  fontSize: rem(12.5),
   lineHeight: 1.4,
   color: AppColors.bodyText,
   display: '-webkit-box',

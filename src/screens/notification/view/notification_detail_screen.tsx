@@ -11,6 +11,7 @@ import { useNavigator } from '../../../route/navigator';
 import { darkAccent } from './notification_colors';
 import { notificationTarget } from './notification_targets';
 import { AppColors } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 const pageBackground = '#F4F6FA';
 const white85 = 'rgba(255, 255, 255, 0.85)';
@@ -48,12 +49,12 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0, pt: '6px' }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
+          <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
             Detail Notifikasi
           </Typography>
           <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, color: white85 }}>
             <AccessTimeRounded sx={{ fontSize: 14 }} />
-            <Typography component="span" sx={{ fontSize: 12.5, color: white85 }}>
+            <Typography component="span" sx={{ fontSize: rem(12.5), color: white85 }}>
               {item.timeText}
             </Typography>
           </Box>
@@ -93,7 +94,7 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 17,
+              fontSize: rem(17),
               fontWeight: 800,
               lineHeight: 1.35,
               color: '#1F2430',
@@ -117,11 +118,13 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
             <NotesRounded sx={{ fontSize: 20, color: cssColor(color) }} />
-            <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, color: '#1F2430' }}>
+            <Typography component="h3" sx={{ fontSize: rem(15), fontWeight: 700, color: '#1F2430' }}>
               Detail Pesan
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 14.5, lineHeight: 1.6, color: '#424242', whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+          <Typography
+            sx={{ fontSize: rem(14.5), lineHeight: 1.6, color: '#424242', whiteSpace: 'pre-line', wordBreak: 'break-word' }}
+          >
             {item.detailContent}
           </Typography>
         </Box>
@@ -137,7 +140,7 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
               backgroundColor: approvedGreen,
               color: '#FFFFFF',
               fontFamily: 'inherit',
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 700,
               gap: 1,
             }}

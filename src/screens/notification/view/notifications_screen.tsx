@@ -20,6 +20,7 @@ import { NotificationDetailScreen } from './notification_detail_screen';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
 import { WindowedList } from './windowed_list';
 import { AppColors } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 const pageBackground = '#F4F6FA';
 const accentAmber = AppColors.amberText;
@@ -204,7 +205,7 @@ const TopBar = memo(function TopBar({
       <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <NotificationsRounded sx={{ fontSize: 22, color: '#FFFFFF' }} />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }} noWrap>
+          <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }} noWrap>
             Notifikasi
           </Typography>
           {unreadCount > 0 && (
@@ -216,7 +217,7 @@ const TopBar = memo(function TopBar({
                 borderRadius: 999,
                 backgroundColor: accentAmber,
                 color: '#FFFFFF',
-                fontSize: 11,
+                fontSize: rem(11),
                 fontWeight: 700,
                 whiteSpace: 'nowrap',
               }}
@@ -225,7 +226,7 @@ const TopBar = memo(function TopBar({
             </Box>
           )}
         </Box>
-        <Typography sx={{ mt: 0.5, fontSize: 12.5, lineHeight: 1.35, color: white85 }}>
+        <Typography sx={{ mt: 0.5, fontSize: rem(12.5), lineHeight: 1.35, color: white85 }}>
           {unreadCount === 0 ? 'Semua notifikasi sudah dibaca' : `Kamu punya ${unreadCount} notifikasi belum dibaca`}
         </Typography>
       </Box>
@@ -288,10 +289,10 @@ function EmptyState() {
         >
           <NotificationsOffRounded sx={{ fontSize: 56, color: 'rgba(255, 201, 60, 0.6)' }} />
         </Box>
-        <Typography component="h2" sx={{ mt: 3, fontSize: 18, fontWeight: 800, color: '#1F2430' }}>
+        <Typography component="h2" sx={{ mt: 3, fontSize: rem(18), fontWeight: 800, color: '#1F2430' }}>
           Belum Ada Notifikasi
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, color: AppColors.bodyText, maxWidth: 280 }}>
+        <Typography sx={{ mt: 1, fontSize: rem(14), lineHeight: 1.5, color: AppColors.bodyText, maxWidth: 280 }}>
           Notifikasi terbaru seputar aktivitasmu akan muncul di sini.
         </Typography>
       </Box>

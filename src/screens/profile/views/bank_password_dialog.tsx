@@ -9,6 +9,7 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { useBackHandler } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { PasswordField } from './password_field';
+import { rem } from '../../../theme/text_size';
 
 /** Asks for the account's password before the bank, account number or holder's name is changed. */
 export function BankPasswordDialog({
@@ -48,12 +49,12 @@ export function BankPasswordDialog({
         },
       }}
     >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800, fontSize: 18 }}>
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800, fontSize: rem(18) }}>
         <ShieldRounded sx={{ color: AppColors.amberText }} />
         Konfirmasi Kata Sandi
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ fontSize: 14, color: AppColors.bodyText, lineHeight: 1.5, mb: 2 }}>
+        <Box sx={{ fontSize: rem(14), color: AppColors.bodyText, lineHeight: 1.5, mb: 2 }}>
           Demi keamanan, masukkan kata sandi untuk mengubah data rekening.
         </Box>
         <Box

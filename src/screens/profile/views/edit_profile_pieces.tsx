@@ -15,6 +15,7 @@ import { snackBarOffset } from '../../../components/message_host';
 import { useBackHandler } from '../../../route/navigator';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
+import { rem } from '../../../theme/text_size';
 
 const green = '#15803D';
 const lockedFill = '#F1F2F4';
@@ -38,7 +39,7 @@ export function _buildInfoBanner() {
       }}
     >
       <InfoRounded sx={{ color: AppColors.amberText, fontSize: 22, flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: '#374151' }}>
+      <Typography sx={{ fontSize: rem(13), lineHeight: 1.5, color: '#374151' }}>
         Sebagian besar data pribadi dikelola oleh HR dan tidak bisa diubah di sini. {strong('Email dan nomor telepon')} bisa Anda
         ubah kapan saja, dan {strong('data rekening bank')} bisa diperbarui jika sudah mendapat izin.
       </Typography>
@@ -82,10 +83,10 @@ export function _sectionCard({
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: '#111827' }}>
+          <Typography component="h2" sx={{ fontSize: rem(15), fontWeight: 800, color: '#111827' }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: editable ? green : AppColors.bodyText }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: rem(12), color: editable ? green : AppColors.bodyText }}>{subtitle}</Typography>
         </Box>
         {editable ? (
           <LockOpenRounded titleAccess="Bisa diubah" sx={{ fontSize: 20, color: green }} />
@@ -279,7 +280,7 @@ export function _buildBottomBar({ isSubmitting, onSave }: { isSubmitting: boolea
           color: AppColors.onPrimary,
           gap: 1,
           fontFamily: 'inherit',
-          fontSize: 16,
+          fontSize: rem(16),
           fontWeight: 700,
         }}
       >

@@ -10,6 +10,7 @@ import { AppColors } from '../../../theme/colors';
 import { gantiPassword } from './profile_api';
 import { PasswordField } from './password_field';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
+import { rem } from '../../../theme/text_size';
 
 interface GantiErrors {
   lama: string | null;
@@ -96,7 +97,7 @@ export function GantiPasswordScreen() {
             gap: 2,
           }}
         >
-          <Box sx={{ fontSize: 13.5, color: AppColors.bodyText, lineHeight: 1.5 }}>
+          <Box sx={{ fontSize: rem(13.5), color: AppColors.bodyText, lineHeight: 1.5 }}>
             Setelah kata sandi diganti, akun Anda otomatis keluar dari perangkat lain. Perangkat ini tetap masuk.
           </Box>
           <PasswordField

@@ -24,6 +24,7 @@ import { logger } from '../../../service/logger';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { deleteProfilePhoto, uploadProfilePhoto } from './profile_api';
 import { profileAccent } from './profile_title_bar';
+import { rem } from '../../../theme/text_size';
 
 const red = AppColors.errorText;
 
@@ -148,7 +149,7 @@ function SheetRow({ icon, label, color, onClick }: { icon: ReactNode; label: str
       <Box component="span" sx={{ display: 'flex', color: color ?? AppColors.amberText }}>
         {icon}
       </Box>
-      <Typography component="span" sx={{ fontSize: 16, fontWeight: 500, color: '#212121' }}>
+      <Typography component="span" sx={{ fontSize: rem(16), fontWeight: 500, color: '#212121' }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -173,7 +174,7 @@ function SourceSheet({ open, onAnswer }: { open: boolean; onAnswer: (source: Ima
         <Typography
           id="profile-photo-source-title"
           component="h2"
-          sx={{ fontSize: 18, fontWeight: 700, color: '#212121', px: 3, pb: 1 }}
+          sx={{ fontSize: rem(18), fontWeight: 700, color: '#212121', px: 3, pb: 1 }}
         >
           Pilih Sumber Foto
         </Typography>
@@ -193,7 +194,7 @@ function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; o
       slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
       aria-labelledby="profile-photo-confirm-title"
     >
-      <DialogTitle id="profile-photo-confirm-title" sx={{ fontSize: 18, fontWeight: 700, color: '#212121' }}>
+      <DialogTitle id="profile-photo-confirm-title" sx={{ fontSize: rem(18), fontWeight: 700, color: '#212121' }}>
         Upload Foto Profile?
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -205,7 +206,7 @@ function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; o
             sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
           />
         )}
-        <Typography sx={{ mt: 2, fontSize: 14, color: AppColors.bodyText, textAlign: 'center' }}>
+        <Typography sx={{ mt: 2, fontSize: rem(14), color: AppColors.bodyText, textAlign: 'center' }}>
           Foto ini akan menjadi foto profile Anda
         </Typography>
       </DialogContent>
@@ -241,13 +242,13 @@ function DeletePhotoDialog({ open, onAnswer }: { open: boolean; onAnswer: (ok: b
     >
       <DialogTitle
         id="profile-photo-delete-title"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: rem(18), fontWeight: 700, color: '#212121' }}
       >
         <WarningAmberRounded sx={{ color: '#FB8C00' }} />
         Hapus Foto Profile?
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 14, color: '#424242' }}>Foto profile Anda akan dihapus.</Typography>
+        <Typography sx={{ fontSize: rem(14), color: '#424242' }}>Foto profile Anda akan dihapus.</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: AppColors.bodyText }}>

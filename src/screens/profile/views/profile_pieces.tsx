@@ -17,6 +17,7 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
+import { rem } from '../../../theme/text_size';
 
 const logoutRed = AppColors.errorText;
 
@@ -54,7 +55,7 @@ export function HeaderCard({
         component="h2"
         sx={{
           mt: 1.5,
-          fontSize: 22,
+          fontSize: rem(22),
           fontWeight: 800,
           color: '#FFFFFF',
           textAlign: 'center',
@@ -70,7 +71,7 @@ export function HeaderCard({
       <Box sx={{ mt: 1, px: 1.75, py: 0.5, borderRadius: '20px', backgroundColor: 'rgba(255,255,255,0.25)', maxWidth: '100%' }}>
         <Typography
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 600,
             color: '#FFFFFF',
             textAlign: 'center',
@@ -142,10 +143,10 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
         {icon}
       </Box>
       <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 11, color: AppColors.bodyText }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: rem(11), color: AppColors.bodyText }}>
           {label}
         </Typography>
-        <Typography component="span" noWrap sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: '#212121' }}>
+        <Typography component="span" noWrap sx={{ display: 'block', fontSize: rem(13), fontWeight: 600, color: '#212121' }}>
           {value}
         </Typography>
       </Box>
@@ -203,7 +204,7 @@ export function SectionCard({ icon, title, children }: { icon: ReactNode; title:
         >
           {icon}
         </Box>
-        <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: '#212121' }}>
+        <Typography component="h3" sx={{ fontSize: rem(15), fontWeight: 800, color: '#212121' }}>
           {title}
         </Typography>
       </Box>
@@ -216,12 +217,12 @@ export function InfoRow({ label, value, onCopy }: { label: string; value: string
   const content = (
     <>
       <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: AppColors.bodyText }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: rem(12), color: AppColors.bodyText }}>
           {label}
         </Typography>
         <Typography
           component="span"
-          sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#212121', wordBreak: 'break-word' }}
+          sx={{ display: 'block', fontSize: rem(14), fontWeight: 600, color: '#212121', wordBreak: 'break-word' }}
         >
           {value}
         </Typography>
@@ -252,13 +253,13 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
     >
       <DialogTitle
         id="profile-logout-title"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700, color: '#212121' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: rem(18), fontWeight: 700, color: '#212121' }}
       >
         <LogoutRounded sx={{ color: logoutRed }} />
         Konfirmasi Logout
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 14, color: '#424242' }}>Apakah Anda yakin ingin keluar?</Typography>
+        <Typography sx={{ fontSize: rem(14), color: '#424242' }}>Apakah Anda yakin ingin keluar?</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={onCancel} sx={{ color: AppColors.bodyText }}>
@@ -303,7 +304,7 @@ export function GantiPasswordRow({ onOpen }: { onOpen: () => void }) {
       <LockResetRounded sx={{ color: AppColors.amberText }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon }}>Ganti Kata Sandi</Box>
-        <Box sx={{ fontSize: 12.5, color: AppColors.bodyText }}>Perangkat lain akan otomatis keluar</Box>
+        <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>Perangkat lain akan otomatis keluar</Box>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.label }} />
     </ButtonBase>
@@ -332,7 +333,7 @@ export function ApdLinkRow({ onTap }: { onTap: () => void }) {
       <HealthAndSafetyRounded sx={{ color: AppColors.amberText }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
-        <Box sx={{ fontSize: 12.5, color: AppColors.bodyText }}>Perlengkapan keselamatan yang sudah diterima</Box>
+        <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>Perlengkapan keselamatan yang sudah diterima</Box>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.label }} />
     </ButtonBase>

@@ -5,6 +5,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { messenger } from '../../../components/message_host';
 import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 export const profileAccent = '#FFC93C';
 export const profileErrorRed = AppColors.errorText;
@@ -37,7 +38,7 @@ export function ProfileTitleBar({ title, onBack }: { title: string; onBack?: () 
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onPrimary, px: 7 }}>
+        <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.onPrimary, px: 7 }}>
           {title}
         </Typography>
       </Box>

@@ -6,6 +6,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { SimpleAppBar } from '../../../components/simple_app_bar';
 import { AppColors, withOpacity } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 export function SearchScreen() {
   // Only the field changes; nothing reacts to the text yet.
@@ -35,17 +36,17 @@ export function SearchScreen() {
             onChange={(e) => setQuery(e.target.value)}
             placeholder="Cari..."
             inputProps={{ 'aria-label': 'Cari', enterKeyHint: 'search' }}
-            sx={{ flex: 1, fontSize: 16 }}
+            sx={{ flex: 1, fontSize: rem(16) }}
           />
         </Box>
       </Box>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <SearchOffRounded sx={{ fontSize: 96, color: AppColors.bodyText }} />
-          <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: '#16161E' }}>
+          <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: '#16161E' }}>
             Fitur Pencarian
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.bodyText }}>
+          <Typography sx={{ mt: 1, fontSize: rem(14), color: AppColors.bodyText }}>
             Fitur pencarian sedang dalam pengembangan.
           </Typography>
         </Box>

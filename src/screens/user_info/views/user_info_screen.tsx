@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { SimpleAppBar } from '../../../components/simple_app_bar';
 import { AppColors } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 export function UserInfoScreen() {
   return (
@@ -11,10 +12,10 @@ export function UserInfoScreen() {
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <PersonOutlineRounded sx={{ fontSize: 96, color: '#FFB300' }} />
-          <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: '#16161E' }}>
+          <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: '#16161E' }}>
             Informasi Pengguna
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.bodyText }}>
+          <Typography sx={{ mt: 1, fontSize: rem(14), color: AppColors.bodyText }}>
             Fitur informasi pengguna sedang dalam pengembangan.
           </Typography>
         </Box>
