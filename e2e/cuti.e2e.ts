@@ -32,7 +32,8 @@ async function pickDay(page: Page, label: string, day: string) {
   for (let i = 0; i < 13 && !(await dialog.getByText(monthTitle, { exact: true }).isVisible()); i++) {
     await dialog.getByRole('button', { name: /berikutnya/i }).click();
   }
-  await dialog.getByRole('gridcell', { name: String(Number(day.slice(8))), exact: true }).click();
+  // Days of the neighbouring months are shown disabled with the same number.
+  await dialog.getByRole('gridcell', { name: String(Number(day.slice(8))), exact: true, disabled: false }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: `${label}: ${longDay(day)}` })).toBeVisible();
 }
@@ -65,7 +66,11 @@ test('annual leave: the balance, a request for next week, pending, cancelled, th
   await expect(page.getByRole('heading', { name: 'Form Pengajuan Cuti' })).toBeVisible();
   await pickDay(page, 'Tanggal mulai', mulai);
   await pickDay(page, 'Tanggal selesai', selesai);
-  await expect(page.getByText('3 hari kerja', { exact: true })).toBeVisible();
+  // A holiday inside the range is not counted (early January has one).
+  const count = page.getByRole('paragraph').filter({ hasText: /^\d hari kerja$/ });
+  await expect(count).toBeVisible();
+  const days = Number((await count.innerText()).split(' ')[0]);
+  expect(days).toBeGreaterThanOrEqual(2);
   await expectAccessible(page, 'the leave form with a range');
   await page.getByRole('textbox', { name: /Alasan Cuti/ }).fill('Liburan akhir tahun bersama keluarga');
   await page.getByRole('button', { name: 'Ajukan Cuti' }).click();
@@ -73,8 +78,10 @@ test('annual leave: the balance, a request for next week, pending, cancelled, th
   await expect(page.getByRole('heading', { name: 'Riwayat Cuti' })).toBeVisible();
   const card = page.getByRole('article').filter({ hasText: 'Liburan akhir tahun bersama keluarga' });
   await expect(card).toContainText('Menunggu');
-  await expect(card).toContainText('3 hari kerja');
-  await expect.poll(() => sisaCuti(page)).toBe(before - 3);
+  await expect(card).toContainText(`${days} hari kerja`);
+  // The history shows this year's balance; a range in next year (late December) uses next year's.
+  const used = mulai.slice(0, 4) === jakartaToday().slice(0, 4) ? days : 0;
+  await expect.poll(() => sisaCuti(page)).toBe(before - used);
 
   await card.getByRole('button', { name: 'Batalkan' }).click();
   const confirm = page.getByRole('dialog', { name: 'Batalkan pengajuan cuti?' });

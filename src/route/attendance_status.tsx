@@ -33,7 +33,7 @@ const statusLooks: Record<string, StatusLook> = {
   HADIR: { icon: CheckCircleRounded, color: AppColors.successText, secondLine: hoursLine('Kerja Normal') },
   SPL: { icon: AccessTimeFilledRounded, color: '#5E35B1', secondLine: hoursLine('SPL (Hari Libur)') },
   IZIN: { icon: WavingHandRounded, color: AppColors.amberText, secondLine: ketLine('Keterangan: ') },
-  SAKIT: { icon: LocalHospitalRounded, color: '#D84315', secondLine: ketLine('Keterangan: ') },
+  SAKIT: { icon: LocalHospitalRounded, color: '#BF360C', secondLine: ketLine('Keterangan: ') },
   CUTI: { icon: FlightTakeoffRounded, color: AppColors.infoText, secondLine: ketLine('Keterangan: ') },
   MANGKIR: { icon: MirroredBlock, color: AppColors.errorText, secondLine: fixedLine('Tidak hadir tanpa keterangan.') },
   OFF: { icon: WeekendRounded, color: '#00695C', secondLine: fixedLine('Hari Libur / Weekend') },
