@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Slide from '@mui/material/Slide';
 import { rem } from '../theme/text_size';
+import { AppColors } from '../theme/colors';
 
 export interface SnackBarAction {
   label: string;
@@ -160,7 +161,7 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
         minHeight: 48,
         borderRadius: floating ? `${bar.borderRadius ?? 4}px` : 0,
         backgroundColor: bar.backgroundColor ?? '#323232',
-        color: bar.color ?? '#FFFFFF',
+        color: bar.color ?? AppColors.white,
         fontSize: rem(14),
         lineHeight: 1.43,
         boxShadow: floating ? '0 3px 10px rgba(0,0,0,0.25)' : 'none',
@@ -181,7 +182,7 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
             borderRadius: 1,
             fontWeight: 700,
             fontSize: rem(14),
-            color: bar.action.color ?? '#FFC93C',
+            color: bar.action.color ?? AppColors.primary,
             fontFamily: 'inherit',
           }}
         >

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useIsMounted } from './use_mounted';
+import { AppColors } from '../theme/colors';
 
 // The indicator follows the finger at half speed; this far down, letting go refreshes.
 const triggerPx = 64;
@@ -202,7 +203,7 @@ export function PullToRefresh({ onRefresh, color, children, label, alwaysScrolla
             height: indicatorPx,
             ml: `${-indicatorPx / 2}px`,
             borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
             display: 'flex',
             alignItems: 'center',

@@ -74,7 +74,7 @@ export function DetailDialog({ row, open, onClose }: { row: HistoryRow | null; o
       }}
     >
       {row && (
-        <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '18px', p: '20px' }}>
+        <Box sx={{ backgroundColor: AppColors.white, borderRadius: '18px', p: '20px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
             <StatusSquare status={status} size={38} />
             <Typography id="attendance-detail-title" component="h2" sx={{ fontWeight: 800, fontSize: rem(16), color: DARK_TEXT }}>

@@ -33,7 +33,9 @@ export function rowDateWithDay(row: HistoryRow): string {
 
 export function _SectionCard({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 6px 18px rgba(15, 23, 42, 0.06)', p: '18px' }}>
+    <Box
+      sx={{ backgroundColor: AppColors.white, borderRadius: '16px', boxShadow: '0 6px 18px rgba(15, 23, 42, 0.06)', p: '18px' }}
+    >
       {children}
     </Box>
   );
@@ -49,7 +51,7 @@ export function _LoadingBlock() {
 }
 
 export function _EmptyInline({ text, light = false }: { text: string; light?: boolean }) {
-  const color = light ? '#FFFFFF' : GREY_TEXT;
+  const color = light ? AppColors.white : GREY_TEXT;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', color }}>
       <InboxRounded sx={{ fontSize: 36, color }} />
@@ -130,7 +132,7 @@ export const _PeriodDropdown = function PeriodDropdown({
   useBackHandler(open, () => setOpen(false));
   const index = periods.indexOf(selected);
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)', px: '12px' }}>
+    <Box sx={{ backgroundColor: AppColors.white, borderRadius: '12px', boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)', px: '12px' }}>
       <Select
         open={open}
         onOpen={() => setOpen(true)}
@@ -182,7 +184,7 @@ export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: Hist
         gap: '12px',
         p: '12px',
         textAlign: 'left',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(15, 23, 42, 0.05)',
         fontFamily: 'inherit',

@@ -21,6 +21,7 @@ import {
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { SummaryCard } from './attendance_summary_card';
 import { rem } from '../theme/text_size';
+import { AppColors } from '../theme/colors';
 
 interface Selection {
   period: PeriodModel | null;
@@ -163,8 +164,8 @@ export function AttendanceScreen(_props: object) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <EventAvailableRounded sx={{ color: '#FFFFFF', fontSize: 26 }} />
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: rem(20) }}>
+          <EventAvailableRounded sx={{ color: AppColors.white, fontSize: 26 }} />
+          <Typography component="h1" sx={{ color: AppColors.white, fontWeight: 800, fontSize: rem(20) }}>
             Riwayat Absensi
           </Typography>
         </Box>

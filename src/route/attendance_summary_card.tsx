@@ -89,10 +89,10 @@ export const SummaryCard = memo(function _buildSummaryCard({
           px: '14px',
           py: '12px',
           borderRadius: '12px',
-          backgroundColor: withOpacity('#FFC93C', 0.08),
+          backgroundColor: withOpacity(AppColors.primary, 0.08),
         }}
       >
-        <TimerRounded sx={{ fontSize: 20, color: '#16161E' }} />
+        <TimerRounded sx={{ fontSize: 20, color: AppColors.icon }} />
         <Typography sx={{ flex: 1, fontSize: rem(13), fontWeight: 600, color: DARK_TEXT }}>Total Jam Hadir</Typography>
         <Typography sx={{ fontSize: rem(14), fontWeight: 800, color: DARK_TEXT }}>
           {`${oneDecimal(summary.totalJamHadirSum)} jam`}

@@ -8,6 +8,7 @@ import { SessionManager } from '../service/session_manager';
 import { signOut } from '../service/sign_out';
 import { useNavigator, usePageMounted, type Navigator } from './navigator';
 import { handOverFromSplash, initialRoute } from './startup_state';
+import { AppColors } from '../theme/colors';
 
 // Screens load per route, so the first screen does not wait for the others. The splash is the
 // first page of every start, so it comes with the start-up code.
@@ -98,11 +99,11 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
           justifyContent: 'center',
           gap: 2,
           p: 3,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColors.white,
           textAlign: 'center',
         }}
       >
-        <Typography sx={{ fontWeight: 700, color: '#16161E' }}>Halaman gagal dimuat. Periksa koneksi Anda.</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.icon }}>Halaman gagal dimuat. Periksa koneksi Anda.</Typography>
         <Button variant="contained" sx={{ width: 'auto' }} onClick={() => window.location.reload()}>
           Coba Lagi
         </Button>
@@ -112,7 +113,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
 }
 
 function PageFallback() {
-  return <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#FFFFFF' }} />;
+  return <Box sx={{ position: 'absolute', inset: 0, backgroundColor: AppColors.white }} />;
 }
 
 /** The route table's sign-out, handed to the profile screen. */

@@ -61,7 +61,7 @@ export function SessionExpiryHost() {
           messenger.show({
             message,
             backgroundColor: AppColors.successSurface,
-            color: '#FFFFFF',
+            color: AppColors.white,
             floating: true,
             borderRadius: 10,
           });

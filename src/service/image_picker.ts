@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { logger } from './logger';
 import { isNativePlatform } from './platform';
+import { AppColors } from '../theme/colors';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -238,7 +239,7 @@ function draw(
   height: number,
 ): void {
   // JPEG has no alpha: transparent pixels would otherwise turn black.
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = AppColors.white;
   ctx.fillRect(0, 0, width, height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';

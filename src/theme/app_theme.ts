@@ -103,7 +103,7 @@ function build(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border, borderWidth: 1.5 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },

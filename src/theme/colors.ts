@@ -4,6 +4,8 @@ export const AppColors = {
   onPrimary: '#201A00',
   secondary: '#F5A200',
   surface: '#FFFFFF',
+  // Text and icons on the dark and coloured surfaces.
+  white: '#FFFFFF',
   pageBackground: 'rgba(255, 233, 168, 0.25)',
   icon: '#16161E',
   // Secondary text on white and on the pale page: at least 4.5:1.

@@ -227,7 +227,7 @@ function AnnouncementPreview({ draft }: { draft: PengumumanDraft }) {
         width: 320,
         minHeight: 120,
         borderRadius: '18px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         border: `1px solid ${AppColors.border}`,
       }}
     >

@@ -21,7 +21,7 @@ import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
 
 const pageBackground = '#F0F4F8';
-const accent = '#FFC93C';
+const accent = AppColors.primary;
 const blueGrey = AppColors.neutralText;
 const errorRed = '#FF5252';
 const barMaxHeight = 60;
@@ -91,11 +91,15 @@ export function ApdListScreen(_props: object) {
         >
           <Box sx={{ position: 'relative', height: barHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {nav.canPop() && (
-              <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ position: 'absolute', left: 4, color: '#FFFFFF' }}>
+              <IconButton
+                aria-label="Kembali"
+                onClick={() => nav.pop()}
+                sx={{ position: 'absolute', left: 4, color: AppColors.white }}
+              >
                 <ArrowBackRounded />
               </IconButton>
             )}
-            <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 700, color: '#FFFFFF' }}>
+            <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 700, color: AppColors.white }}>
               Inventory APD
             </Typography>
           </Box>
@@ -151,7 +155,7 @@ function DashboardCard({ totalApd }: { totalApd: number }) {
         gap: 2,
         p: 2.5,
         mb: 1,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '20px',
         boxShadow: '0 4px 16px rgba(37, 99, 235, 0.08)',
       }}

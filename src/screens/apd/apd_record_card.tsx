@@ -36,7 +36,7 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
         gap: 1.75,
         p: 1.75,
         textAlign: 'left',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
         '@keyframes payoraApdCardIn': {

@@ -92,10 +92,10 @@ export function FormTambahIzinScreen() {
     messenger.show({
       message: (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <ErrorRounded sx={{ color: '#FFFFFF', mt: '2px' }} />
+          <ErrorRounded sx={{ color: AppColors.white, mt: '2px' }} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: rem(14), color: '#FFFFFF' }}>Gagal Mengirim Pengajuan</Typography>
-            <Typography sx={{ fontSize: rem(12.5), color: '#FFFFFF', whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: rem(14), color: AppColors.white }}>Gagal Mengirim Pengajuan</Typography>
+            <Typography sx={{ fontSize: rem(12.5), color: AppColors.white, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
               {message}
             </Typography>
           </Box>
@@ -106,7 +106,7 @@ export function FormTambahIzinScreen() {
       borderRadius: 12,
       // Stays until the user taps "OK": the text is often too long to read in a few seconds.
       durationMs: null,
-      action: { label: 'OK', color: '#FFFFFF' },
+      action: { label: 'OK', color: AppColors.white },
     });
   };
 
@@ -123,7 +123,7 @@ export function FormTambahIzinScreen() {
       messenger.show({
         message: (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <CheckCircleRounded sx={{ color: '#FFFFFF' }} />
+            <CheckCircleRounded sx={{ color: AppColors.white }} />
             <span>{message}</span>
           </Box>
         ),
@@ -191,10 +191,10 @@ function FormTopBar({ onClose }: { onClose: () => void }) {
         flexShrink: 0,
       }}
     >
-      <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+      <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: AppColors.white }}>
         <CloseRounded />
       </IconButton>
-      <Typography component="h1" sx={{ fontSize: rem(19), fontWeight: 800, color: '#FFFFFF' }}>
+      <Typography component="h1" sx={{ fontSize: rem(19), fontWeight: 800, color: AppColors.white }}>
         Form Pengajuan Izin
       </Typography>
     </Box>
@@ -205,7 +205,7 @@ function SectionCard({ children }: { children: ReactNode }) {
   return (
     <Box
       component="section"
-      sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)' }}
+      sx={{ backgroundColor: AppColors.white, borderRadius: '16px', p: 2, boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)' }}
     >
       {children}
     </Box>
@@ -324,7 +324,7 @@ function BuktiCard({
               top: 8,
               right: 8,
               backgroundColor: izinRed,
-              color: '#FFFFFF',
+              color: AppColors.white,
               '&:hover': { backgroundColor: izinRed },
             }}
           >
@@ -388,7 +388,7 @@ function SubmitButton({ submitting }: { submitting: boolean }) {
     >
       {submitting ? (
         <>
-          <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-hidden />
+          <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} aria-hidden />
           Mengirim...
         </>
       ) : (

@@ -62,7 +62,7 @@ export function IzinCard({ item }: { item: IzinRecord }) {
     <Box
       component="article"
       sx={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '16px',
         boxShadow: '0 4px 14px rgba(13, 59, 102, 0.07)',
         mb: '14px',
@@ -221,7 +221,7 @@ function FullPhotoDialog({ url, open, onClose }: { url: string; open: boolean; o
     >
       <Box sx={{ minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '8px' }}>
         {failed ? (
-          <ErrorOutlineRounded sx={{ fontSize: 48, color: '#FFFFFF' }} aria-label="Gambar tidak dapat dimuat" />
+          <ErrorOutlineRounded sx={{ fontSize: 48, color: AppColors.white }} aria-label="Gambar tidak dapat dimuat" />
         ) : (
           <Box
             component="img"
@@ -235,7 +235,7 @@ function FullPhotoDialog({ url, open, onClose }: { url: string; open: boolean; o
       <IconButton
         aria-label="Tutup"
         onClick={onClose}
-        sx={{ position: 'absolute', top: 4, right: 4, color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.35)' }}
+        sx={{ position: 'absolute', top: 4, right: 4, color: AppColors.white, backgroundColor: 'rgba(0,0,0,0.35)' }}
       >
         <CloseRounded />
       </IconButton>

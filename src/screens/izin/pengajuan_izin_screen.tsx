@@ -97,7 +97,7 @@ export function PengajuanIzinScreen(_props: object) {
           bottom: `calc(16px + env(safe-area-inset-bottom) + ${snackBarOffset})`,
           transition: 'bottom 200ms ease-out',
           backgroundColor: amber,
-          color: '#FFFFFF',
+          color: AppColors.white,
           textTransform: 'none',
           fontWeight: 700,
           fontSize: rem(14.5),
@@ -128,13 +128,13 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
-        color: '#FFFFFF',
+        color: AppColors.white,
         flexShrink: 0,
       }}
     >
       <EventNoteRounded sx={{ fontSize: 30 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.25 }}>
+        <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white, lineHeight: 1.25 }}>
           Pengajuan Izin
         </Typography>
         <Typography sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.85)', mt: '2px' }}>
@@ -142,7 +142,7 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
         </Typography>
       </Box>
       <Tooltip title="Kembali">
-        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
       </Tooltip>
@@ -152,7 +152,7 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
             aria-label="Muat ulang"
             onClick={onReload}
             disabled={loading}
-            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
+            sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
           >
             <RefreshRounded />
           </IconButton>
@@ -233,7 +233,14 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
         variant="contained"
         onClick={onAdd}
         startIcon={<AddRounded />}
-        sx={{ width: 'auto', backgroundColor: yellow, color: '#FFFFFF', px: 3, py: 1.5, '&:hover': { backgroundColor: yellow } }}
+        sx={{
+          width: 'auto',
+          backgroundColor: yellow,
+          color: AppColors.white,
+          px: 3,
+          py: 1.5,
+          '&:hover': { backgroundColor: yellow },
+        }}
       >
         Ajukan Izin Pertama
       </Button>

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { rem } from '../../theme/text_size';
+import { AppColors } from '../../theme/colors';
 
-const ink = '#201A00';
+const ink = AppColors.ink;
 
 /** The framed illustration of one onboarding page. */
 export function OnbordingContent({ icon }: { icon: ReactNode }) {
@@ -14,7 +15,7 @@ export function OnbordingContent({ icon }: { icon: ReactNode }) {
         boxSizing: 'border-box',
         borderRadius: '36px',
         border: `2.5px solid ${ink}`,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

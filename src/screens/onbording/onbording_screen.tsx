@@ -24,7 +24,7 @@ interface _Onbord {
   text: string;
 }
 
-const ink = '#201A00';
+const ink = AppColors.ink;
 
 const _pages: _Onbord[] = [
   {
@@ -97,7 +97,7 @@ export function OnBordingScreen() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#FFC93C',
+        backgroundColor: AppColors.primary,
         '@keyframes onbordingFloat': { from: { transform: 'translateY(0)' }, to: { transform: 'translateY(-8px)' } },
         '@keyframes onbordingFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
       }}
@@ -159,7 +159,7 @@ export function OnBordingScreen() {
         sx={{
           flex: 4,
           minHeight: 0,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColors.white,
           borderTopLeftRadius: 32,
           borderTopRightRadius: 32,
           px: 3,
@@ -185,7 +185,7 @@ export function OnBordingScreen() {
                 flex: 1,
                 height: 5,
                 borderRadius: 5,
-                backgroundColor: i === _currentPage ? AppColors.amberText : '#E8E8E9',
+                backgroundColor: i === _currentPage ? AppColors.amberText : AppColors.border,
                 transition: 'background-color 300ms',
               }}
             />
@@ -195,10 +195,10 @@ export function OnBordingScreen() {
           key={_currentPage}
           sx={{ mt: 2.5, flex: 1, minHeight: 0, overflowY: 'auto', animation: 'onbordingFadeIn 300ms ease both' }}
         >
-          <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 800, color: '#16161E', lineHeight: 1.3 }}>
+          <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 800, color: AppColors.icon, lineHeight: 1.3 }}>
             {page.title}
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: rem(14.5), lineHeight: 1.5, color: '#737378' }}>{page.text}</Typography>
+          <Typography sx={{ mt: 1, fontSize: rem(14.5), lineHeight: 1.5, color: AppColors.label }}>{page.text}</Typography>
         </Box>
         <Box sx={{ display: 'flex', mt: 2 }}>
           {_currentPage > 0 && (

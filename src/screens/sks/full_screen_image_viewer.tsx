@@ -9,6 +9,7 @@ import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { useNavigator } from '../../route/navigator';
 import { SksColors } from './sks_history_logic';
 import { rem } from '../../theme/text_size';
+import { AppColors } from '../../theme/colors';
 
 interface Size {
   width: number;
@@ -73,10 +74,10 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
           gap: 1,
         }}
       >
-        <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: rem(18), fontWeight: 700 }}>
+        <Typography component="h1" sx={{ color: AppColors.white, fontSize: rem(18), fontWeight: 700 }}>
           Bukti SKS
         </Typography>
       </Box>
@@ -149,7 +150,7 @@ export function FullScreenImageViewer({ imageUrl }: { imageUrl: string }) {
             }}
           >
             <BrokenImageRounded sx={{ fontSize: 80, color: SksColors.ditolak }} />
-            <Typography sx={{ color: '#FFFFFF', fontSize: rem(15) }}>Gagal memuat gambar</Typography>
+            <Typography sx={{ color: AppColors.white, fontSize: rem(15) }}>Gagal memuat gambar</Typography>
           </Box>
         )}
       </Box>

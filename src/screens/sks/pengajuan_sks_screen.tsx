@@ -151,7 +151,7 @@ export function PengajuanSksScreen() {
           bottom: `calc(16px + env(safe-area-inset-bottom) + ${snackBarOffset})`,
           transition: 'bottom 200ms ease-out',
           backgroundColor: SksColors.brand,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontWeight: 700,
           textTransform: 'none',
           gap: 1,
@@ -178,21 +178,21 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
         pt: 'calc(env(safe-area-inset-top) + 8px)',
         pb: 2.5,
         px: 1,
-        color: '#FFFFFF',
+        color: AppColors.white,
         display: 'flex',
         alignItems: 'flex-start',
         gap: 0.5,
       }}
     >
       <Tooltip title="Kembali" {...longPressOnly}>
-        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
       </Tooltip>
       <Box sx={{ flex: 1, minWidth: 0, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <MedicalInformationRounded sx={{ fontSize: 22 }} />
-          <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: '#FFFFFF' }}>
+          <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.white }}>
             Bukti SKS / Sakit
           </Typography>
         </Box>
@@ -206,7 +206,7 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
             aria-label="Muat ulang"
             onClick={onReload}
             disabled={isLoading}
-            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}
+            sx={{ color: AppColors.white, '&.Mui-disabled': { color: AppColors.white } }}
           >
             <RefreshRounded
               sx={{ transition: 'transform 500ms ease-in-out', transform: isLoading ? 'rotate(360deg)' : 'rotate(0deg)' }}
@@ -280,10 +280,10 @@ function FilterChips({ selected, onSelect }: { selected: SksFilter; onSelect: (f
               fontSize: rem(13),
               height: 34,
               px: 0.5,
-              backgroundColor: isSelected ? SksColors.brand : '#FFFFFF',
-              color: isSelected ? '#FFFFFF' : '#424242',
+              backgroundColor: isSelected ? SksColors.brand : AppColors.white,
+              color: isSelected ? AppColors.white : '#424242',
               border: `1px solid ${isSelected ? SksColors.brand : '#E0E0E0'}`,
-              '&:hover': { backgroundColor: isSelected ? SksColors.brand : '#FFFFFF' },
+              '&:hover': { backgroundColor: isSelected ? SksColors.brand : AppColors.white },
               '&.MuiChip-clickable:active': { boxShadow: 'none' },
             }}
           />

@@ -11,13 +11,14 @@ import { id as idLocale } from 'date-fns/locale';
 import { useBackHandler } from '../../route/navigator';
 import { AppTheme } from '../../theme/app_theme';
 import { SksColors } from './sks_history_logic';
+import { AppColors } from '../../theme/colors';
 
 const ninetyDaysMs = 7776000 * 1000;
 
 let pickerTheme: ReturnType<typeof createTheme> | null = null;
 function greenTheme() {
   pickerTheme ??= createTheme(AppTheme.lightTheme, {
-    palette: { primary: { main: SksColors.brand, light: '#58D68D', dark: SksColors.brandDark, contrastText: '#FFFFFF' } },
+    palette: { primary: { main: SksColors.brand, light: '#58D68D', dark: SksColors.brandDark, contrastText: AppColors.white } },
   });
   return pickerTheme;
 }

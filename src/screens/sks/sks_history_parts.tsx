@@ -34,7 +34,7 @@ export function StatChip({ label, count, color, icon }: { label: string; count: 
       sx={{
         flex: 1,
         minWidth: 0,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '14px',
         border: `1px solid ${withOpacity(color, 0.2)}`,
         py: 1.25,
@@ -111,7 +111,7 @@ export function GreenButton({ icon, onClick, children }: { icon: ReactNode; onCl
       sx={{
         width: 'auto',
         backgroundColor: SksColors.brand,
-        color: '#FFFFFF',
+        color: AppColors.white,
         border: 'none',
         borderRadius: '12px',
         px: 3,
@@ -166,7 +166,7 @@ export const SksHistoryCard = memo(function SksHistoryCard({
       component="article"
       aria-label={`SKS #${item.idBuktiSks}`}
       sx={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '16px',
         border: `1px solid ${withOpacity(statusColor, 0.15)}`,
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.04)',
@@ -204,7 +204,7 @@ export const SksHistoryCard = memo(function SksHistoryCard({
             sx={{
               display: 'inline-block',
               backgroundColor: statusColor,
-              color: '#FFFFFF',
+              color: AppColors.white,
               borderRadius: '20px',
               px: 1.25,
               py: 0.25,

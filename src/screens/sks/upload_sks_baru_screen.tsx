@@ -45,7 +45,7 @@ function showResult(message: string, success: boolean) {
   messenger.show({
     message: (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Icon sx={{ color: '#FFFFFF', fontSize: 20, flexShrink: 0 }} />
+        <Icon sx={{ color: AppColors.white, fontSize: 20, flexShrink: 0 }} />
         <Box component="span">{message}</Box>
       </Box>
     ),
@@ -243,7 +243,7 @@ function SubmitButton({ isSubmitting, onSubmit }: { isSubmitting: boolean; onSub
       variant="contained"
       disabled={isSubmitting}
       onClick={onSubmit}
-      startIcon={isSubmitting ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <SendRounded />}
+      startIcon={isSubmitting ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} /> : <SendRounded />}
       sx={{
         height: 52,
         minHeight: 52,
@@ -251,7 +251,7 @@ function SubmitButton({ isSubmitting, onSubmit }: { isSubmitting: boolean; onSub
         border: 'none',
         borderRadius: '14px',
         backgroundColor: SksColors.brand,
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontWeight: 800,
         fontSize: rem(15),
         boxShadow: `0 6px 14px rgba(46, 204, 113, 0.3)`,

@@ -26,10 +26,10 @@ export function UploadTopBar({ onClose }: { onClose: () => void }) {
         gap: 1,
       }}
     >
-      <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+      <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: AppColors.white }}>
         <CloseRounded />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: '#FFFFFF' }}>
+      <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.white }}>
         Upload Bukti SKS/Sakit
       </Typography>
     </Box>
@@ -63,7 +63,7 @@ export function SectionCard({ children, label }: { children: ReactNode; label: s
     <Box
       component="section"
       aria-label={label}
-      sx={{ backgroundColor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 4px 14px rgba(0, 0, 0, 0.05)', p: 2 }}
+      sx={{ backgroundColor: AppColors.white, borderRadius: '16px', boxShadow: '0 4px 14px rgba(0, 0, 0, 0.05)', p: 2 }}
     >
       {children}
     </Box>

@@ -12,7 +12,7 @@ import { useIsMounted } from '../../components/use_mounted';
 import type { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
 import { logger } from '../../service/logger';
 import { canShareFile, saveFile, shareFile } from '../../service/file_export';
-import { withOpacity } from '../../theme/colors';
+import { AppColors, withOpacity } from '../../theme/colors';
 import { attendanceNote, changeText, compareLines, netChange, type LineChange, type YearToDate } from './slip_gaji_compare';
 import { makeSlipPdf, pdfMimeType } from './slip_gaji_export';
 import { _currencyFormatter } from './slip_gaji_format';
@@ -29,13 +29,13 @@ const headerButtonSx = {
   height: 36,
   px: 1.5,
   borderRadius: '10px',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: AppColors.white,
   color: SlipColors.navy,
   fontSize: rem(13),
   fontWeight: 700,
   textTransform: 'none',
   boxShadow: '0 2px 8px rgba(13, 59, 102, 0.18)',
-  '&:hover': { backgroundColor: '#FFFFFF' },
+  '&:hover': { backgroundColor: AppColors.white },
   '&.Mui-disabled': { backgroundColor: 'rgba(255, 255, 255, 0.7)', color: SlipColors.navy },
 } as const;
 

@@ -12,6 +12,7 @@ import { ComparisonCard, SlipPdfActions, YearToDateCard, type Comparison, type L
 import { SlipGajiTabView } from './slip_gaji_tab_view';
 import { _EmptyInline, _ErrorInline, _LoadingSlip, _PeriodDropdown, _skeletonBox, SlipColors } from './slip_gaji_widgets';
 import { rem } from '../../theme/text_size';
+import { AppColors } from '../../theme/colors';
 
 const newestMark = ' (Terbaru)';
 
@@ -171,8 +172,8 @@ export function SlipGajiScreen() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ReceiptLongRounded sx={{ fontSize: 26, color: '#FFFFFF' }} />
-        <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF' }}>
+        <ReceiptLongRounded sx={{ fontSize: 26, color: AppColors.white }} />
+        <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white }}>
           Slip Gaji Saya
         </Typography>
       </Box>

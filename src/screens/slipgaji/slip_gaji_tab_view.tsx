@@ -47,7 +47,7 @@ export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
         p: '4px',
         display: 'flex',
         gap: '4px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '14px',
         border: '1px solid #E6E9F0',
         flexShrink: 0,

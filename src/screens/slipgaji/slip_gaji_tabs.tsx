@@ -99,7 +99,7 @@ function IdentityCard({ slip }: { slip: SlipGajiModel }) {
             alignItems: 'center',
             justifyContent: 'center',
             background: `linear-gradient(135deg, ${SlipColors.navy}, #2C5F8A)`,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: rem(20),
             fontWeight: 800,
           }}
@@ -138,7 +138,7 @@ export function _HeroSalaryCard({ gajiBersih }: { gajiBersih: number }) {
       sx={{
         borderRadius: '18px',
         p: 2.25,
-        color: '#FFFFFF',
+        color: AppColors.white,
         background: `linear-gradient(135deg, ${SlipColors.green}, ${SlipColors.greenDark})`,
         boxShadow: '0 8px 20px rgba(30, 126, 69, 0.28)',
       }}
@@ -149,7 +149,7 @@ export function _HeroSalaryCard({ gajiBersih }: { gajiBersih: number }) {
         </Typography>
         <AccountBalanceWalletRounded sx={{ fontSize: 22, color: 'rgba(255,255,255,0.9)' }} />
       </Box>
-      <FitText sx={{ mt: 1, fontSize: rem(30), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
+      <FitText sx={{ mt: 1, fontSize: rem(30), fontWeight: 800, color: AppColors.white, lineHeight: 1.2 }}>
         {_currencyFormatter.format(gajiBersih)}
       </FitText>
       <Typography sx={{ mt: 0.75, fontSize: rem(12.5), color: 'rgba(255,255,255,0.85)' }}>
@@ -396,7 +396,7 @@ function DayCard({ day }: { day: AbsenItem }) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '14px',
         boxShadow: '0 3px 10px rgba(13, 59, 102, 0.05)',
       }}

@@ -18,10 +18,10 @@ import { rem } from '../../theme/text_size';
 export const SlipColors = {
   background: '#F4F6FA',
   navy: '#0D3B66',
-  yellow: '#FFC93C',
+  yellow: AppColors.primary,
   amber: AppColors.amberText,
   green: AppColors.successText,
-  greenDark: '#1E7E45',
+  greenDark: AppColors.successSurface,
   red: AppColors.errorText,
   blue: AppColors.infoText,
   blueGrey: AppColors.neutralText,
@@ -29,8 +29,8 @@ export const SlipColors = {
   greyText: AppColors.bodyText,
   ink: '#1F2430',
   // Small text needs 4.5:1 on white; the brand green and red reach about 3.3:1 and 4:1.
-  greenText: '#1E7E45',
-  redText: '#C62828',
+  greenText: AppColors.successSurface,
+  redText: AppColors.errorText,
 } as const;
 
 export function _SectionCard({ padding = 16, children }: { padding?: number; children: ReactNode }) {
@@ -39,7 +39,7 @@ export function _SectionCard({ padding = 16, children }: { padding?: number; chi
       sx={{
         width: '100%',
         boxSizing: 'border-box',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '16px',
         boxShadow: '0 4px 14px rgba(13, 59, 102, 0.06)',
         p: `${padding}px`,
@@ -51,7 +51,7 @@ export function _SectionCard({ padding = 16, children }: { padding?: number; chi
 }
 
 export function _EmptyInline({ message, light = false }: { message: string; light?: boolean }) {
-  const color = light ? '#FFFFFF' : SlipColors.grey;
+  const color = light ? AppColors.white : SlipColors.grey;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1.5, px: 2 }}>
       <InboxRounded sx={{ fontSize: 36, color }} />
@@ -61,8 +61,8 @@ export function _EmptyInline({ message, light = false }: { message: string; ligh
 }
 
 export function _ErrorInline({ message, onRetry, light = false }: { message: string; onRetry: () => void; light?: boolean }) {
-  const color = light ? '#FFFFFF' : SlipColors.red;
-  const buttonColor = light ? '#FFFFFF' : SlipColors.yellow;
+  const color = light ? AppColors.white : SlipColors.red;
+  const buttonColor = light ? AppColors.white : SlipColors.yellow;
   return (
     <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 1, px: 2 }}>
       <ErrorOutlineRounded sx={{ fontSize: 34, color }} />
@@ -136,7 +136,7 @@ export const _PeriodDropdown = function PeriodDropdown({ periods, selected, disp
   const found = periods.indexOf(selected);
   const selectedIndex = found >= 0 ? found : periods.findIndex((p) => p.isSamePeriod(selected));
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '14px', boxShadow: '0 4px 12px rgba(13, 59, 102, 0.15)' }}>
+    <Box sx={{ backgroundColor: AppColors.white, borderRadius: '14px', boxShadow: '0 4px 12px rgba(13, 59, 102, 0.15)' }}>
       <Select
         open={open}
         onOpen={() => setOpen(true)}

@@ -45,7 +45,7 @@ export function LogoBox() {
         width: 76,
         height: 76,
         borderRadius: '20px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         border: `1.5px solid ${AppColors.onPrimary}`,
         boxShadow: `0 6px 16px ${withOpacity(AppColors.onPrimary, 0.12)}`,
         display: 'flex',
@@ -121,7 +121,7 @@ export function AuthCard({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         border: `1.5px solid ${AppColors.border}`,
         borderRadius: '20px',
         p: 2.5,
@@ -246,7 +246,7 @@ export function AuthBackButton({ onClick }: { onClick: () => void }) {
         width: 42,
         height: 42,
         borderRadius: '12px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         border: `1.5px solid ${AppColors.onPrimary}`,
         color: AppColors.onPrimary,
       }}

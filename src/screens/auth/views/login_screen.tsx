@@ -58,7 +58,7 @@ export function LoginScreen() {
     messenger.show({
       message,
       backgroundColor: isError ? AppColors.errorText : successColor,
-      color: '#FFFFFF',
+      color: AppColors.white,
       floating: true,
       borderRadius: 10,
       durationMs: 3000,
@@ -104,7 +104,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: '#FFFFFF', WebkitOverflowScrolling: 'touch' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white, WebkitOverflowScrolling: 'touch' }}>
       <AuthHeader title="Selamat Datang Kembali" subtitle="Masuk untuk mulai aktivitas kerjamu hari ini" />
       <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
         <AuthCard>

@@ -58,7 +58,7 @@ export function PasswordRecoveryScreen() {
     messenger.show({
       message,
       backgroundColor: isError ? AppColors.errorText : AppColors.successSurface,
-      color: '#FFFFFF',
+      color: AppColors.white,
       floating: true,
       borderRadius: 10,
     });
@@ -97,7 +97,7 @@ export function PasswordRecoveryScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: AppColors.white }}>
       <AuthHeader
         title="Lupa Kata Sandi"
         subtitle="Atur ulang kata sandi dengan kode reset dari HR"

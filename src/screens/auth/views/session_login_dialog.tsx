@@ -64,7 +64,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
 
   return (
     <Dialog open fullScreen aria-labelledby={titleId} transitionDuration={0} data-testid="session-login">
-      <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: '#FFFFFF' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white }}>
         <AuthHeader title="Sesi Berakhir" subtitle={message} titleId={titleId} />
         <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)' }}>
           <AuthCard>

@@ -52,7 +52,7 @@ export function SignUpScreen() {
     messenger.show({
       message,
       backgroundColor: isError ? AppColors.errorText : successColor,
-      color: '#FFFFFF',
+      color: AppColors.white,
       floating: true,
       borderRadius: 10,
     });
@@ -271,7 +271,7 @@ export function SignUpScreen() {
   );
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', backgroundColor: AppColors.white }}>
       <AuthHeader
         title="Aktivasi Akun"
         subtitle="Aktifkan akun PAYORA kamu dalam 2 langkah mudah"

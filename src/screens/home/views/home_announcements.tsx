@@ -34,7 +34,7 @@ export function AnnouncementList({ items, loading }: { items: Pengumuman[]; load
           sx={{
             mx: 2,
             p: 2.5,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             borderRadius: '16px',
             border: `1px solid ${AppColors.border}`,
             color: AppColors.bodyText,
@@ -146,7 +146,7 @@ function AnnouncementSpotlightCard({
       onTap={onTap}
       radius={18}
       label={title}
-      sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}`, position: 'relative' }}
+      sx={{ backgroundColor: AppColors.white, border: `1px solid ${AppColors.border}`, position: 'relative' }}
     >
       <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: full }} />
       <Icon

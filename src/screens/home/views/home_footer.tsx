@@ -115,7 +115,7 @@ function ShortcutPill({ icon: Icon, label, color, onTap }: { icon: HomeIcon; lab
             width: '100%',
             height: '100%',
             borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -14,7 +14,7 @@ import type { HomeIcon } from './home_utils';
 import { rem } from '../../../theme/text_size';
 
 export const homeAccent = AppColors.amberText;
-export const homeHeaderColor = '#FFC93C';
+export const homeHeaderColor = AppColors.primary;
 const ink = AppColors.onPrimary;
 
 interface FlatHeaderProps {
@@ -63,7 +63,7 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({
           border: '2px solid #FFFFFF',
           overflow: 'hidden',
           viewTransitionName: 'profile-avatar-hero',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColors.white,
         }}
       >
         <Avatar photo={photo} />
@@ -107,7 +107,7 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({
           height: 40,
           flexShrink: 0,
           borderRadius: '12px',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColors.white,
           color: ink,
           overflow: 'visible',
         }}
@@ -120,7 +120,7 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({
 });
 
 // Dark enough for white digits at 4.5:1 (the brand red reaches about 4:1).
-const badgeRed = '#C62828';
+const badgeRed = AppColors.errorText;
 
 export function unreadLabel(label: string, count: number): string {
   return count > 0 ? `${label}, ${count} belum dibaca` : label;
@@ -141,7 +141,7 @@ export function UnreadBadge({ count, sx }: { count: number; sx?: object }) {
         borderRadius: '10px',
         backgroundColor: badgeRed,
         border: '2px solid #FFFFFF',
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: rem(11),
         fontWeight: 800,
         lineHeight: '16px',
@@ -219,7 +219,7 @@ export function StatStrip({ karyawan }: { karyawan: HomeKaryawan }) {
         position: 'relative',
         top: '10px',
         mt: '-28px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         borderRadius: '18px',
         border: `1px solid ${AppColors.border}`,
         boxShadow: `0 8px 20px ${withOpacity(ink, 0.06)}`,

@@ -141,7 +141,7 @@ function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
       onTap={onTap}
       radius={16}
       label={entry.title}
-      sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AppColors.border}` }}
+      sx={{ backgroundColor: AppColors.white, border: `1px solid ${AppColors.border}` }}
     >
       <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
         <IconSquare
@@ -204,7 +204,7 @@ function BentoCompactSquareTile({ entry, onTap }: { entry: MenuEntry; onTap: () 
           alignItems: 'center',
           justifyContent: 'center',
           gap: 0.75,
-          color: '#FFFFFF',
+          color: AppColors.white,
         }}
       >
         <entry.icon sx={{ fontSize: 22 }} />

@@ -13,6 +13,7 @@ import { BentoMenuSection } from './home_menu';
 import { useHomeState } from './home_state';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
 import { rem } from '../../../theme/text_size';
+import { AppColors } from '../../../theme/colors';
 
 export const homeBackground = '#FAF9F5';
 
@@ -59,7 +60,7 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 320 }}>
-          <WifiOffRounded sx={{ fontSize: 40, color: '#737378' }} />
+          <WifiOffRounded sx={{ fontSize: 40, color: AppColors.label }} />
           <Box component="p" sx={{ m: 0, mt: 1.5, mb: 2.5, fontSize: rem(15), color: '#424242', lineHeight: 1.5 }}>
             {_errorMessage}
           </Box>

@@ -37,19 +37,19 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
           borderBottomLeftRadius: 24,
           borderBottomRightRadius: 24,
           boxShadow: '0 6px 18px rgba(0, 0, 0, 0.18)',
-          color: '#FFFFFF',
+          color: AppColors.white,
           display: 'flex',
           alignItems: 'flex-start',
           gap: 0.5,
         }}
       >
         <Tooltip title="Kembali">
-          <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: AppColors.white }}>
             <ArrowBackRounded />
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0, pt: '6px' }}>
-          <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
+          <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white, lineHeight: 1.2 }}>
             Detail Notifikasi
           </Typography>
           <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, color: white85 }}>
@@ -70,7 +70,7 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
             alignItems: 'center',
             gap: 1.75,
             p: 2,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             borderRadius: '18px',
             boxShadow: '0 8px 24px rgba(0, 0, 0, 0.08)',
           }}
@@ -111,7 +111,7 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
             position: 'relative',
             top: -20,
             p: 2.25,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             borderRadius: '16px',
             boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
           }}
@@ -138,7 +138,7 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
               height: 50,
               borderRadius: '12px',
               backgroundColor: approvedGreen,
-              color: '#FFFFFF',
+              color: AppColors.white,
               fontFamily: 'inherit',
               fontSize: rem(15),
               fontWeight: 700,

@@ -194,18 +194,18 @@ const TopBar = memo(function TopBar({
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,
         boxShadow: '0 6px 18px rgba(13, 59, 102, 0.25)',
-        color: '#FFFFFF',
+        color: AppColors.white,
       }}
     >
       <Tooltip title="Kembali">
-        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
       </Tooltip>
       <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <NotificationsRounded sx={{ fontSize: 22, color: '#FFFFFF' }} />
-          <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }} noWrap>
+          <NotificationsRounded sx={{ fontSize: 22, color: AppColors.white }} />
+          <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white, lineHeight: 1.2 }} noWrap>
             Notifikasi
           </Typography>
           {unreadCount > 0 && (
@@ -216,7 +216,7 @@ const TopBar = memo(function TopBar({
                 py: '2px',
                 borderRadius: 999,
                 backgroundColor: accentAmber,
-                color: '#FFFFFF',
+                color: AppColors.white,
                 fontSize: rem(11),
                 fontWeight: 700,
                 whiteSpace: 'nowrap',
@@ -236,7 +236,7 @@ const TopBar = memo(function TopBar({
             aria-label="Muat ulang"
             onClick={onRefresh}
             disabled={isLoading}
-            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
+            sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
           >
             <RefreshRounded />
           </IconButton>
@@ -248,7 +248,7 @@ const TopBar = memo(function TopBar({
             aria-label="Tandai semua dibaca"
             onClick={onMarkAll}
             disabled={!canMarkAll}
-            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
+            sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
           >
             <DoneAllRounded />
           </IconButton>

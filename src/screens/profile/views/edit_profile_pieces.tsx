@@ -64,7 +64,7 @@ export function _sectionCard({
     <Box
       component="section"
       aria-label={title}
-      sx={{ borderRadius: '18px', backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}
+      sx={{ borderRadius: '18px', backgroundColor: AppColors.white, boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
         <Box
@@ -102,7 +102,7 @@ export function _sectionCard({
 function _decoration(locked: boolean) {
   return {
     '& .MuiOutlinedInput-root': {
-      backgroundColor: locked ? lockedFill : '#FFFFFF',
+      backgroundColor: locked ? lockedFill : AppColors.white,
       '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.amberText, borderWidth: 2 },
       '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
     },
@@ -234,7 +234,7 @@ export const DropdownFormField = memo(function DropdownFormField({
             return entry ? (
               entry.text
             ) : (
-              <Box component="span" sx={{ color: '#B8B5C3' }}>
+              <Box component="span" sx={{ color: AppColors.hint }}>
                 {hint}
               </Box>
             );
@@ -262,7 +262,7 @@ export function _buildBottomBar({ isSubmitting, onSave }: { isSubmitting: boolea
         // A shown snack bar floats above the save button instead of covering it: the bar grows by the
         // snack bar's height plus a gap (the min() is 0 while none is shown).
         pb: `calc(12px + env(safe-area-inset-bottom) + ${snackBarOffset} + min(${snackBarOffset}, 12px))`,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         boxShadow: '0 -4px 14px rgba(0,0,0,0.06)',
       }}
     >

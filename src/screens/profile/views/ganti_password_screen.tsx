@@ -90,7 +90,7 @@ export function GantiPasswordScreen() {
           sx={{
             p: 2,
             borderRadius: '16px',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             border: `1px solid ${AppColors.border}`,
             display: 'flex',
             flexDirection: 'column',

@@ -70,7 +70,7 @@ export function PasswordField({
             </IconButton>
           </InputAdornment>
         }
-        sx={{ backgroundColor: '#FFFFFF' }}
+        sx={{ backgroundColor: AppColors.white }}
       />
       {error && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
     </FormControl>

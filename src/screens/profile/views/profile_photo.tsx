@@ -259,7 +259,7 @@ function DeletePhotoDialog({ open, onAnswer }: { open: boolean; onAnswer: (ok: b
           startIcon={<DeleteRounded />}
           sx={{
             backgroundColor: red,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             borderRadius: '10px',
             px: 2,
@@ -443,7 +443,7 @@ export function PhotoSection({
             width: 120,
             height: 120,
             borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -473,7 +473,7 @@ export function PhotoSection({
             background={red}
             placement={{ top: 2, right: 2 }}
           >
-            <DeleteRounded sx={{ fontSize: 20, color: '#FFFFFF' }} />
+            <DeleteRounded sx={{ fontSize: 20, color: AppColors.white }} />
           </RoundButton>
         )}
       </Box>

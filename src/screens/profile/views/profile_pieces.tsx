@@ -57,7 +57,7 @@ export function HeaderCard({
           mt: 1.5,
           fontSize: rem(22),
           fontWeight: 800,
-          color: '#FFFFFF',
+          color: AppColors.white,
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -73,7 +73,7 @@ export function HeaderCard({
           sx={{
             fontSize: rem(13),
             fontWeight: 600,
-            color: '#FFFFFF',
+            color: AppColors.white,
             textAlign: 'center',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -90,12 +90,12 @@ export function HeaderCard({
           startIcon={<EditRounded />}
           sx={{
             flex: 1,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
             color: AppColors.amberText,
             fontWeight: 700,
             borderRadius: '12px',
             py: 1.25,
-            '&:hover': { backgroundColor: '#FFFFFF' },
+            '&:hover': { backgroundColor: AppColors.white },
           }}
         >
           Edit
@@ -105,7 +105,7 @@ export function HeaderCard({
           startIcon={<LogoutRounded />}
           sx={{
             flex: 1,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             borderRadius: '12px',
             py: 1.25,
@@ -133,7 +133,7 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
         px: 1.5,
         py: 1.25,
         borderRadius: '16px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         boxShadow: '0 4px 14px rgba(0,0,0,0.06)',
         textAlign: 'left',
         fontFamily: 'inherit',
@@ -187,7 +187,7 @@ export function SectionCard({ icon, title, children }: { icon: ReactNode; title:
     <Box
       component="section"
       aria-label={title}
-      sx={{ borderRadius: '20px', backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}
+      sx={{ borderRadius: '20px', backgroundColor: AppColors.white, boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
         <Box
@@ -269,7 +269,7 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
           onClick={onConfirm}
           sx={{
             backgroundColor: logoutRed,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             borderRadius: '10px',
             px: 2.5,
@@ -295,7 +295,7 @@ export function GantiPasswordRow({ onOpen }: { onOpen: () => void }) {
         px: 2,
         py: 1.5,
         borderRadius: '16px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         border: '1px solid #EEEEF0',
         fontFamily: 'inherit',
         textAlign: 'left',
@@ -324,7 +324,7 @@ export function ApdLinkRow({ onTap }: { onTap: () => void }) {
         px: 2,
         py: 1.5,
         borderRadius: '16px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         border: '1px solid #EEEEF0',
         fontFamily: 'inherit',
         textAlign: 'left',

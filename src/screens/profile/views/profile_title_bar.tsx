@@ -7,7 +7,7 @@ import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 
-export const profileAccent = '#FFC93C';
+export const profileAccent = AppColors.primary;
 export const profileErrorRed = AppColors.errorText;
 
 /** The profile family's title bar: accent colour, rounded lower corners, centred white title. */
@@ -51,7 +51,7 @@ export function showProfileSnackBar(message: string, isError: boolean, durationM
   messenger.show({
     message,
     backgroundColor: isError ? profileErrorRed : profileAccent,
-    color: isError ? '#FFFFFF' : AppColors.onPrimary,
+    color: isError ? AppColors.white : AppColors.onPrimary,
     floating: true,
     borderRadius: 12,
     durationMs,

@@ -13,9 +13,9 @@ export function SearchScreen() {
   const [query, setQuery] = useState('');
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
       <SimpleAppBar title="Pencarian" />
-      <Box sx={{ p: 2, backgroundColor: withOpacity('#FFC93C', 0.1) }}>
+      <Box sx={{ p: 2, backgroundColor: withOpacity(AppColors.primary, 0.1) }}>
         <Box
           component="form"
           role="search"
@@ -27,7 +27,7 @@ export function SearchScreen() {
             px: 1.5,
             height: 48,
             borderRadius: '12px',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColors.white,
           }}
         >
           <SearchRounded sx={{ color: AppColors.bodyText }} />
@@ -43,7 +43,7 @@ export function SearchScreen() {
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <SearchOffRounded sx={{ fontSize: 96, color: AppColors.bodyText }} />
-          <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: '#16161E' }}>
+          <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: AppColors.icon }}>
             Fitur Pencarian
           </Typography>
           <Typography sx={{ mt: 1, fontSize: rem(14), color: AppColors.bodyText }}>

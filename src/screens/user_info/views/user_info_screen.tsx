@@ -7,12 +7,12 @@ import { rem } from '../../../theme/text_size';
 
 export function UserInfoScreen() {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
       <SimpleAppBar title="Informasi Pengguna" />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <PersonOutlineRounded sx={{ fontSize: 96, color: '#FFB300' }} />
-          <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: '#16161E' }}>
+          <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: AppColors.icon }}>
             Informasi Pengguna
           </Typography>
           <Typography sx={{ mt: 1, fontSize: rem(14), color: AppColors.bodyText }}>
