@@ -13,13 +13,13 @@ const longDay = (day: string) =>
     new Date(`${day}T00:00:00Z`),
   );
 
-/** Monday to Wednesday of next week. */
-function nextWeek(): { mulai: string; selesai: string } {
+/** Monday of next week (or the week after, for three days' notice). */
+function nextWeek(): { mulai: string } {
   const today = jakartaToday();
   let mulai = addDays(today, ((8 - weekday(today)) % 7) + (weekday(today) === 1 ? 7 : 0));
   // Annual leave needs three days' notice: from a Saturday, next Monday is too soon.
   if (Date.parse(mulai) - Date.parse(today) < 3 * DAY_MS) mulai = addDays(mulai, 7);
-  return { mulai, selesai: addDays(mulai, 2) };
+  return { mulai };
 }
 
 /** Opens a date field, moves the calendar to the day's month and confirms the day. */
@@ -61,16 +61,20 @@ test('annual leave: the balance, a request for next week, pending, cancelled, th
     'Silakan ajukan cuti minimal 3 hari sebelumnya',
   );
 
-  const { mulai, selesai } = nextWeek();
+  const { mulai } = nextWeek();
   await page.getByRole('button', { name: 'Ajukan Cuti' }).click();
   await expect(page.getByRole('heading', { name: 'Form Pengajuan Cuti' })).toBeVisible();
   await pickDay(page, 'Tanggal mulai', mulai);
+  // Three working days: a holiday inside the range is not counted, so the end moves on past it.
+  const count = page.getByRole('paragraph').filter({ hasText: /^\d+ hari kerja$/ });
+  let selesai = addDays(mulai, 2);
   await pickDay(page, 'Tanggal selesai', selesai);
-  // A holiday inside the range is not counted (early January has one).
-  const count = page.getByRole('paragraph').filter({ hasText: /^\d hari kerja$/ });
-  await expect(count).toBeVisible();
-  const days = Number((await count.innerText()).split(' ')[0]);
-  expect(days).toBeGreaterThanOrEqual(2);
+  for (let i = 0; i < 3 && (await count.innerText()) !== '3 hari kerja'; i++) {
+    selesai = addDays(selesai, weekday(selesai) === 5 ? 3 : 1);
+    await pickDay(page, 'Tanggal selesai', selesai);
+  }
+  await expect(count).toHaveText('3 hari kerja');
+  const days = 3;
   await expectAccessible(page, 'the leave form with a range');
   await page.getByRole('textbox', { name: /Alasan Cuti/ }).fill('Liburan akhir tahun bersama keluarga');
   await page.getByRole('button', { name: 'Ajukan Cuti' }).click();
@@ -132,7 +136,8 @@ test('HR approves in the console; the days show as CUTI in the attendance and th
   baseURL,
 }) => {
   const { id, token } = await signIn(page);
-  const { mulai, selesai } = nextWeek();
+  const { mulai } = nextWeek();
+  const selesai = addDays(mulai, 2);
   const asked = await page.request.post('/api/ajukan_cuti.php', {
     headers: { Authorization: `Bearer ${token}` },
     multipart: {
