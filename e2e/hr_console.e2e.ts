@@ -82,6 +82,8 @@ test('HR registers an employee and issues an activation code; the employee activ
   await openApp(page);
   const top = page.locator('main:not([inert])');
   await page.getByRole('button', { name: 'Aktivasi Akun' }).click();
+  // The login below turns inert once the activation page is on top; its NIK field must not be the one filled.
+  await expect(page.getByRole('heading', { name: 'Aktivasi Akun' })).toBeVisible();
   await top.getByLabel('NIK', { exact: true }).fill('2001');
   await top.getByLabel('Kode Aktivasi').fill(code.toLowerCase());
   await page.getByRole('button', { name: 'Cek NIK' }).click();

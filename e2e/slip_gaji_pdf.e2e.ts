@@ -129,7 +129,9 @@ test('reachability: unread badge on the bell and the tile, APD from the dashboar
   await page.goBack();
   // ... and from the profile.
   await page.getByRole('button', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'APD Saya' }).click();
+  // Once the profile is on top the dashboard below is inert, and its own "APD Saya" is out of reach.
+  await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();
+  await page.locator('main:not([inert])').getByRole('button', { name: 'APD Saya' }).click();
   await expect(page.getByText('Inventory APD')).toBeVisible();
 });
 
