@@ -256,11 +256,21 @@ export function NavigatorHost({
       syncGuard();
     };
     window.addEventListener('popstate', onPopState);
+    // Escape is the keyboard's back key (as on Android); dialogs and menus that close on it have handled it already.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
+      if (handleBack()) {
+        e.preventDefault();
+        syncGuard();
+      }
+    };
+    window.addEventListener('keydown', onKey);
     const removeHardware = onHardwareBack(() => {
       if (!handleBack()) exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKey);
       removeHardware();
     };
   }, [handleBack]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -282,28 +292,60 @@ export function NavigatorHost({
 const pageStartSelector = 'h1, [role="heading"][aria-level="1"], h2';
 const focusableSelector = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** Moves focus to a page that became the top one and names the document after it. */
-function announcePage(layer: HTMLElement | null): void {
-  if (!layer) return;
+/**
+ * Moves focus to a page that became the top one and names the document after it. `returnTo` is the control
+ * that had the focus when the page was covered (back lands on the tile that opened the page above).
+ * False while the page has no heading yet (still loading its data).
+ */
+function announcePage(layer: HTMLElement | null, returnTo: HTMLElement | null): boolean {
+  if (!layer) return true;
   const heading = layer.querySelector<HTMLElement>(pageStartSelector);
   const title = heading?.textContent?.trim();
   document.title = title ? `${title} – PAYORA` : 'PAYORA';
-  if (layer.contains(document.activeElement)) return; // the page chose its own focus (e.g. a field)
+  if (layer.contains(document.activeElement)) return true; // the page chose its own focus (e.g. a field)
+  if (returnTo && returnTo.isConnected && layer.contains(returnTo) && returnTo.checkVisibility?.() !== false) {
+    returnTo.focus({ preventScroll: false });
+    if (document.activeElement === returnTo) return true;
+  }
   const target = heading ?? layer.querySelector<HTMLElement>(focusableSelector);
-  if (!target) return;
+  if (!target) return false;
   if (target === heading && !heading.hasAttribute('tabindex')) {
     heading.setAttribute('tabindex', '-1');
     heading.setAttribute('data-page-start', '');
   }
   target.focus({ preventScroll: true });
+  return heading !== null;
 }
 
 function PageLayer({ entry, isTop, core }: { entry: PageEntry; isTop: boolean; core: NavigatorCore }) {
   const layerRef = useRef<HTMLElement>(null);
+  // The page's last focused control, given back when the page comes on top again.
+  const lastFocus = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (!isTop) return;
-    const frame = requestAnimationFrame(() => announcePage(layerRef.current));
-    return () => cancelAnimationFrame(frame);
+    const layer = layerRef.current;
+    if (!layer) return undefined;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && !e.target.hasAttribute('data-page-start')) lastFocus.current = e.target;
+    };
+    layer.addEventListener('focusin', remember);
+    return () => layer.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    if (!isTop) return undefined;
+    const layer = layerRef.current;
+    let observer: MutationObserver | null = null;
+    const frame = requestAnimationFrame(() => {
+      if (announcePage(layer, lastFocus.current) || !layer) return;
+      // A page that shows a spinner first gets its heading later; focus follows once it is there.
+      observer = new MutationObserver(() => {
+        if (announcePage(layer, null)) observer?.disconnect();
+      });
+      observer.observe(layer, { childList: true, subtree: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [isTop]);
   const info = useMemo<PageInfo>(
     () => ({ key: entry.key, isTop, isMounted: () => core.isLive(entry.key) }),

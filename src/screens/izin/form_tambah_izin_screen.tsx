@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import Box from '@mui/material/Box';
@@ -21,6 +21,7 @@ import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
 import { errorText, SessionExpiredException } from '../../service/api_service';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
+import { useFocusKeptIn } from '../../components/focus';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { ajukanIzin, submitFailureText } from './izin_api';
 import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izinYellow } from './izin_style';
@@ -61,6 +62,7 @@ export function FormTambahIzinScreen() {
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const buktiRef = useRef<PickedImage | null>(null);
   const submittingRef = useRef(false);
+  const alasanInput = useRef<HTMLTextAreaElement>(null);
 
   const setBuktiFile = (next: PickedImage | null) => {
     if (buktiRef.current !== next) releasePickedImage(buktiRef.current);
@@ -114,7 +116,10 @@ export function FormTambahIzinScreen() {
     if (submittingRef.current) return;
     const invalid = validateAlasan(alasan);
     setAlasanError(invalid);
-    if (invalid) return;
+    if (invalid) {
+      alasanInput.current?.focus();
+      return;
+    }
     submittingRef.current = true;
     setIsSubmitting(true);
     try {
@@ -166,7 +171,7 @@ export function FormTambahIzinScreen() {
         }}
       >
         <DateCard tanggal={_tanggalIzin} />
-        <AlasanCard value={alasan} onChange={setAlasan} error={alasanError} />
+        <AlasanCard value={alasan} onChange={setAlasan} error={alasanError} inputRef={alasanInput} />
         <BuktiCard bukti={_buktiFile} onPick={(source) => void _pickImage(source)} onRemove={() => setBuktiFile(null)} />
         <SubmitButton submitting={_isSubmitting} />
       </Box>
@@ -242,7 +247,17 @@ function DateCard({ tanggal }: { tanggal: Date }) {
   );
 }
 
-function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: string) => void; error: string | null }) {
+function AlasanCard({
+  value,
+  onChange,
+  error,
+  inputRef,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  error: string | null;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+}) {
   const id = useId();
   const titleId = `${id}-title`;
   const helpId = `${id}-help`;
@@ -259,14 +274,16 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
         onChange={(e) => onChange(limitAlasan(value, e.target.value))}
         placeholder="Contoh: Sakit demam, keperluan keluarga, dll."
         error={error != null}
+        inputRef={inputRef}
         inputProps={{ 'aria-labelledby': titleId, 'aria-describedby': helpId }}
         sx={{
           width: '100%',
           backgroundColor: izinBackground,
           borderRadius: '12px',
-          p: '12px 14px',
+          // The 2 px border that shows focus and errors sits inside the field's former padding.
+          p: '11.5px 13.5px',
           fontSize: rem(14),
-          border: '1.5px solid transparent',
+          border: '2px solid transparent',
           '&.Mui-focused': { borderColor: AppColors.amberText },
           '&.Mui-error': { borderColor: izinRed },
           '& textarea::placeholder': { color: AppColors.bodyText, opacity: 1 },
@@ -291,47 +308,51 @@ function BuktiCard({
   onPick: (s: ImageSource) => void;
   onRemove: () => void;
 }) {
+  const pickArea = useRef<HTMLDivElement>(null);
+  useFocusKeptIn(pickArea, bukti);
   return (
     <SectionCard>
       <Typography sx={{ fontWeight: 700, fontSize: rem(15), color: '#1F2933' }}>Bukti Izin (Opsional)</Typography>
       <Typography sx={{ fontSize: rem(12.5), color: AppColors.bodyText, mt: '4px', mb: '12px' }}>
         Upload foto surat dokter, undangan, dll.
       </Typography>
-      {bukti == null ? (
-        <Box sx={{ display: 'flex', gap: '12px' }}>
-          <FlatOutlinedButton
-            color={AppColors.amberText}
-            Icon={PhotoCameraRounded}
-            label="Kamera"
-            onClick={() => onPick('camera')}
-          />
-          <FlatOutlinedButton color={izinAmber} Icon={PhotoLibraryRounded} label="Galeri" onClick={() => onPick('gallery')} />
-        </Box>
-      ) : (
-        <Box sx={{ position: 'relative' }}>
-          <Box
-            component="img"
-            src={bukti.previewUrl}
-            alt="Pratinjau bukti izin"
-            sx={{ width: '100%', height: 190, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
-          />
-          <IconButton
-            aria-label="Hapus foto"
-            onClick={onRemove}
-            size="small"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              backgroundColor: izinRed,
-              color: AppColors.white,
-              '&:hover': { backgroundColor: izinRed },
-            }}
-          >
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        </Box>
-      )}
+      <Box ref={pickArea}>
+        {bukti == null ? (
+          <Box sx={{ display: 'flex', gap: '12px' }}>
+            <FlatOutlinedButton
+              color={AppColors.amberText}
+              Icon={PhotoCameraRounded}
+              label="Kamera"
+              onClick={() => onPick('camera')}
+            />
+            <FlatOutlinedButton color={izinAmber} Icon={PhotoLibraryRounded} label="Galeri" onClick={() => onPick('gallery')} />
+          </Box>
+        ) : (
+          <Box sx={{ position: 'relative' }}>
+            <Box
+              component="img"
+              src={bukti.previewUrl}
+              alt="Pratinjau bukti izin"
+              sx={{ width: '100%', height: 190, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
+            />
+            <IconButton
+              aria-label="Hapus foto"
+              onClick={onRemove}
+              size="small"
+              sx={{
+                position: 'absolute',
+                top: 8,
+                right: 8,
+                backgroundColor: izinRed,
+                color: AppColors.white,
+                '&:hover': { backgroundColor: izinRed },
+              }}
+            >
+              <CloseRounded fontSize="small" />
+            </IconButton>
+          </Box>
+        )}
+      </Box>
     </SectionCard>
   );
 }

@@ -1,0 +1,209 @@
+// Keyboard only: every step is a key press (the photo itself comes through the file chooser the key opens),
+// and after each one the focus sits on something visible that shows it has the focus.
+import type { Locator, Page } from '@playwright/test';
+import { cameraPhoto } from './izin_support';
+import { DEMO, expect, openApp, test } from './support';
+
+interface FocusState {
+  where: string;
+  visible: boolean;
+  indicator: boolean;
+}
+
+/** Where the focus is, whether it can be seen, and whether it shows a ring (fields: their focused border). */
+function focusState(page: Page): Promise<FocusState> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body || el === document.documentElement)
+      return { where: 'body', visible: false, indicator: false };
+    const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+    const where = `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''} "${label}"`;
+    const r = el.getBoundingClientRect();
+    const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    const visible = onScreen && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    const shows = (s: CSSStyleDeclaration) =>
+      (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) || s.boxShadow !== 'none';
+    let indicator = shows(getComputedStyle(el));
+    if (!indicator && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) {
+      // A text field shows its focus by its thicker, darker outline.
+      const field = el.closest('.Mui-focused');
+      const outline = field?.querySelector(':scope > fieldset') ?? field;
+      indicator = !!outline && parseFloat(getComputedStyle(outline).borderTopWidth) >= 2;
+    }
+    // A page's heading receives focus on arrival so that reading starts there; it is not a control.
+    if (el.hasAttribute('data-page-start')) indicator = true;
+    return { where, visible, indicator };
+  });
+}
+
+function settled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const done = Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    // A carousel that keeps moving never settles; two seconds is enough for any page transition.
+    await Promise.race([done, new Promise((r) => setTimeout(r, 2000))]);
+  });
+}
+
+async function expectFocusShown(page: Page, step: string): Promise<void> {
+  const state = await focusState(page);
+  expect(state, `focus after ${step}`).toEqual({ where: state.where, visible: true, indicator: true });
+}
+
+/** Tabs (or Shift+Tabs) until `target` has the focus; every control passed on the way must show its focus too. */
+async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {}): Promise<void> {
+  const trail: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const state = await focusState(page);
+    trail.push(state.where);
+    if ((await target.count()) > 0 && (await target.evaluate((el) => el === document.activeElement))) {
+      await expectFocusShown(page, `tabbing to ${String(target)}`);
+      return;
+    }
+    expect(state.where, `focus fell to the page body on the way to ${String(target)}: ${trail.join(' → ')}`).not.toBe('body');
+    expect.soft(state, `focus on the way to ${String(target)}`).toEqual({ where: state.where, visible: true, indicator: true });
+  }
+  throw new Error(`${String(target)} not reached by ${back ? 'Shift+Tab' : 'Tab'}: ${trail.join(' → ')}`);
+}
+
+async function press(page: Page, key: string, step: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expectFocusShown(page, step);
+}
+
+/** The page that has just come in, settled (its slide-in starts fully transparent). */
+async function arrive(page: Page, heading: string, level = 1): Promise<void> {
+  await expect(page.getByRole('heading', { name: heading, level })).toBeFocused();
+  await settled(page);
+  await expectFocusShown(page, `opening ${heading}`);
+}
+
+test('keyboard only: sign in, every menu tile, the payslip tabs, a leave request with a photo, sign out', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  const photo = await cameraPhoto(page, 1200, 900);
+  await expect(page.getByText('Langkah 1 dari 5')).toBeVisible({ timeout: 10_000 });
+
+  // Onboarding: its first step has the focus; "Lewati" sits above it.
+  await arrive(page, 'Halo, Selamat Datang! 👋', 2);
+  await tabTo(page, page.getByRole('button', { name: 'Lewati' }), { back: true });
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Selamat Datang Kembali');
+
+  // Sign in.
+  await tabTo(page, page.getByRole('textbox', { name: 'NIK', exact: true }));
+  await page.keyboard.type(DEMO.active.nik);
+  await tabTo(page, page.getByLabel('Kata Sandi', { exact: true }));
+  await page.keyboard.type(DEMO.active.password);
+  await page.keyboard.press('Enter');
+  const home = page.getByRole('heading', { name: DEMO.active.nama });
+  await expect(home).toBeFocused();
+  await settled(page);
+  await expectFocusShown(page, 'signing in');
+
+  // Every tile of the menu opens its page, and Escape (the back key) returns to the tile.
+  const menu = page.getByRole('region', { name: 'Menu Utama' });
+  const tiles: Array<[Locator, string]> = [
+    [menu.getByRole('button', { name: /^Riwayat Cuti/ }), 'Riwayat Cuti'],
+    [menu.getByRole('button', { name: 'Cek Absensi' }), 'Riwayat Absensi'],
+    [menu.getByRole('button', { name: 'Slip Gaji' }), 'Slip Gaji Saya'],
+    [menu.getByRole('button', { name: 'Izin', exact: true }), 'Pengajuan Izin'],
+    [menu.getByRole('button', { name: /^Notifikasi/ }), 'Notifikasi'],
+    [menu.getByRole('button', { name: 'SKS / Sakit' }), 'Bukti SKS / Sakit'],
+    [page.getByRole('button', { name: 'APD Saya' }), 'Inventory APD'],
+  ];
+  for (const [tile, heading] of tiles) {
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+    await arrive(page, heading);
+    await page.keyboard.press('Escape');
+    await expect(tile).toBeFocused();
+    await settled(page);
+    await expectFocusShown(page, `back from ${heading}`);
+  }
+
+  // The payslip: another period from the select, then the three tabs by arrow keys (one tab stop for all three).
+  await tabTo(page, menu.getByRole('button', { name: 'Slip Gaji' }), { back: true });
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Slip Gaji Saya');
+  const period = page.getByRole('combobox', { name: 'Periode slip gaji' });
+  await tabTo(page, period);
+  const newest = (await period.textContent())!;
+  await press(page, 'Enter', 'opening the period list');
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await press(page, 'ArrowDown', 'moving in the period list');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(period).toBeFocused();
+  await expect(period).not.toHaveText(newest);
+  await expectFocusShown(page, 'choosing a period');
+
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await tabTo(page, tab('Ringkasan'));
+  await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
+  await press(page, 'ArrowRight', 'the Rincian tab');
+  await expect(tab('Rincian')).toBeFocused();
+  await expect(tab('Rincian')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Detail Pendapatan' })).toBeInViewport();
+  await press(page, 'ArrowRight', 'the Absensi tab');
+  await expect(tab('Absensi')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('list', { name: 'Absensi harian' })).toBeVisible();
+  await press(page, 'Home', 'back to the first tab');
+  await expect(tab('Ringkasan')).toHaveAttribute('aria-selected', 'true');
+  await press(page, 'ArrowLeft', 'wrapping to the last tab');
+  await expect(tab('Absensi')).toBeFocused();
+  // Tab leaves the tab list for the panel's content, Shift+Tab comes back to the selected tab.
+  await page.keyboard.press('Tab');
+  await expectFocusShown(page, 'leaving the tabs');
+  await expect(page.getByRole('tab').and(page.locator(':focus'))).toHaveCount(0);
+  await tabTo(page, tab('Absensi'), { back: true });
+  await page.keyboard.press('Escape');
+  await settled(page);
+
+  // A leave request with a photo from the gallery.
+  await tabTo(page, menu.getByRole('button', { name: 'Izin', exact: true }));
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Pengajuan Izin');
+  const add = page.getByRole('button', { name: 'Tambah Izin' });
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Form Pengajuan Izin');
+  const reason = page.getByRole('textbox', { name: /Alasan Izin/ });
+  await tabTo(page, reason);
+  await page.keyboard.type('Mengurus surat pindah di kantor kelurahan');
+  await tabTo(page, page.getByRole('button', { name: 'Kamera' }));
+  await tabTo(page, page.getByRole('button', { name: 'Galeri' }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles({ name: 'surat_pindah.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByAltText('Pratinjau bukti izin')).toBeVisible();
+  await expectFocusShown(page, 'picking the photo');
+  await tabTo(page, page.getByRole('button', { name: 'Ajukan Izin' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Pengajuan izin berhasil! Menunggu persetujuan.')).toBeVisible();
+  await expect(page.getByRole('article').first()).toContainText('Mengurus surat pindah di kantor kelurahan');
+  await expect(add).toBeFocused();
+  await settled(page);
+  await expectFocusShown(page, 'sending the request');
+  await page.keyboard.press('Escape');
+  await settled(page);
+
+  // Sign out from the profile.
+  await tabTo(page, page.getByRole('button', { name: 'Profil' }), { back: true });
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Profil Saya');
+  await tabTo(page, page.getByRole('button', { name: 'Logout', exact: true }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Konfirmasi Logout' });
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await expectFocusShown(page, 'opening the logout dialog');
+  await tabTo(page, dialog.getByRole('button', { name: 'Logout' }));
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Selamat Datang Kembali');
+});
