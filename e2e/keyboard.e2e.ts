@@ -2,7 +2,7 @@
 // and after each one the focus sits on something visible that shows it has the focus.
 import type { Locator, Page } from '@playwright/test';
 import { cameraPhoto } from './izin_support';
-import { DEMO, expect, openApp, test } from './support';
+import { DEMO, expect, openApp, signIn, test } from './support';
 
 interface FocusState {
   where: string;
@@ -206,4 +206,127 @@ test('keyboard only: sign in, every menu tile, the payslip tabs, a leave request
   await tabTo(page, dialog.getByRole('button', { name: 'Logout' }));
   await page.keyboard.press('Enter');
   await arrive(page, 'Selamat Datang Kembali');
+});
+
+/** The app started afresh on a route. */
+async function reopen(page: Page, route: string): Promise<void> {
+  await page.goto('/__probe');
+  await openApp(page, route);
+}
+
+/** Tabs through every control of the page state, from the focus now to the end of the page; each must show its focus. */
+async function sweep(page: Page, state: string): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focusState(page);
+    if (now.where === 'body') break;
+    // Marks each control once, so the sweep stops when the focus comes round to one it has seen.
+    const fresh = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      if (el.dataset.swept) return false;
+      el.dataset.swept = '1';
+      return true;
+    });
+    if (!fresh) break;
+    seen.push(now.where);
+    expect.soft(now, `${state}: focus on ${now.where}`).toEqual({ where: now.where, visible: true, indicator: true });
+  }
+  return seen;
+}
+
+test('keyboard only: every control of the other screens shows its focus, dialogs and pickers open and close by keys', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page);
+  await openApp(page);
+  const home = page.getByRole('heading', { name: DEMO.active.nama });
+  await expect(home).toBeFocused();
+  await settled(page);
+  await sweep(page, 'dashboard');
+
+  // Attendance: the period select and the day rows; a row opens its dialog and closing gives the row back.
+  await reopen(page, 'attendance');
+  await arrive(page, 'Riwayat Absensi');
+  await sweep(page, 'attendance');
+  await reopen(page, 'attendance');
+  await arrive(page, 'Riwayat Absensi');
+  const row = page.getByRole('list').getByRole('button').first();
+  await tabTo(page, row);
+  await press(page, 'Enter', 'opening a day');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await settled(page);
+  await expectFocusShown(page, 'the day dialog');
+  await sweep(page, 'day dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(row).toBeFocused();
+
+  for (const [route, heading] of [
+    ['pengajuan_sks', 'Bukti SKS / Sakit'],
+    ['upload_sks_baru', 'Upload Bukti SKS/Sakit'],
+    ['notifications', 'Notifikasi'],
+    ['apd_data', 'Inventory APD'],
+    ['profile', 'Profil Saya'],
+    ['riwayat_cuti', 'Riwayat Cuti'],
+    ['slip_gaji', 'Slip Gaji Saya'],
+  ] as const) {
+    await reopen(page, route);
+    await arrive(page, heading);
+    await sweep(page, route);
+  }
+
+  // The sick-note date picker: opened, moved in and chosen from by keys; the focus comes back to its button.
+  await reopen(page, 'upload_sks_baru');
+  await arrive(page, 'Upload Bukti SKS/Sakit');
+  const dateButton = page.getByRole('button', { name: /memilih tanggal/ });
+  await tabTo(page, dateButton);
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog');
+  await expect(picker).toBeVisible();
+  await settled(page);
+  await expectFocusShown(page, 'opening the date picker');
+  await press(page, 'ArrowLeft', 'moving a day back in the date picker');
+  await sweep(page, 'date picker');
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(dateButton).toBeFocused();
+  await expectFocusShown(page, 'closing the date picker');
+
+  // The profile's photo sheet and the edit form.
+  await reopen(page, 'profile');
+  await arrive(page, 'Profil Saya');
+  const photoButton = page.getByRole('button', { name: 'Ganti foto profil' });
+  await tabTo(page, photoButton);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  await expectFocusShown(page, 'opening the photo sheet');
+  await sweep(page, 'photo sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(photoButton).toBeFocused();
+  await tabTo(page, page.getByRole('button', { name: 'Edit', exact: true }));
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Edit Profil');
+  await sweep(page, 'edit profile');
+
+  // The annual-leave form and its date picker.
+  await reopen(page, 'riwayat_cuti');
+  await arrive(page, 'Riwayat Cuti');
+  await tabTo(page, page.getByRole('button', { name: 'Ajukan Cuti', exact: true }));
+  await page.keyboard.press('Enter');
+  await arrive(page, 'Form Pengajuan Cuti');
+  await sweep(page, 'leave form');
+  const start = page.getByRole('button', { name: /^Tanggal mulai/ });
+  await tabTo(page, start, { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByRole('grid')).toBeVisible();
+  await settled(page);
+  await expectFocusShown(page, 'opening the leave date picker');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(start).toBeFocused();
 });

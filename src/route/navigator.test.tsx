@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -134,7 +134,30 @@ describe('navigator and assistive technology', () => {
     expect(document.title).toBe('Detail – PAYORA');
     await user.click(screen.getByText('kembali'));
     await waitFor(() => expect(document.title).toBe('Beranda – PAYORA'));
-    expect(document.activeElement).toHaveTextContent('Beranda');
+    // Back lands on the control that opened the page, so the keyboard goes on from there.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText('buka')));
     expect(screen.getAllByRole('main', { hidden: true }).length).toBeGreaterThan(0);
+  });
+
+  it('Escape steps back like the back key; a page that loads first takes focus once its heading arrives', async () => {
+    const user = userEvent.setup();
+    function Loading() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const t = setTimeout(() => setReady(true), 30);
+        return () => clearTimeout(t);
+      }, []);
+      return ready ? <h1>Siap</h1> : <p>memuat</p>;
+    }
+    const build = (name: string) => (name === 'detail' ? <Loading /> : <Start />);
+    render(<NavigatorHost initialRoute="start" build={build} />);
+    await user.click(await screen.findByText('buka'));
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('Siap'));
+    expect(document.title).toBe('Siap – PAYORA');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(document.title).toBe('Beranda – PAYORA'));
+    // On the first page there is nothing to go back to: Escape leaves it alone.
+    await user.keyboard('{Escape}');
+    expect(screen.getByText('Beranda')).toBeInTheDocument();
   });
 });

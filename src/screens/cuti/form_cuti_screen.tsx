@@ -448,7 +448,8 @@ function AlasanCard({ value, onChange, error }: { value: string; onChange: (v: s
           p: '12px 14px',
           fontSize: '0.875rem',
           border: `1.5px solid ${AppColors.border}`,
-          '&.Mui-focused': { borderColor: AppColors.ink },
+          // Focus thickens the border to 2 px; the padding gives way so the text does not move.
+          '&.Mui-focused': { borderColor: AppColors.ink, borderWidth: 2, p: '11.5px 13.5px' },
           '&.Mui-error': { borderColor: AppColors.errorText },
         }}
       />

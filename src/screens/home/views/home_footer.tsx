@@ -99,6 +99,8 @@ function ShortcutPill({ icon: Icon, label, color, onTap }: { icon: HomeIcon; lab
         justifyContent: 'flex-start',
         borderRadius: '14px',
         fontFamily: 'inherit',
+        // The row scrolls sideways and would clip a ring drawn outside the pill.
+        '&:focus-visible': { outlineOffset: '-2px' },
       }}
     >
       <Box
