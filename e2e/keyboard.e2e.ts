@@ -330,3 +330,105 @@ test('keyboard only: every control of the other screens shows its focus, dialogs
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(start).toBeFocused();
 });
+
+/** The page on top (pages underneath stay in the document, hidden). */
+function top(page: Page): Locator {
+  return page.locator('main:not([aria-hidden="true"])');
+}
+
+test('a failed check moves the focus to the first field in error, on every form', async ({ page }) => {
+  test.setTimeout(120_000);
+  const cases: Array<{
+    form: string;
+    route: string;
+    open?: string;
+    fill?: Array<[string, string]>;
+    submit: string;
+    first: string;
+  }> = [
+    { form: 'sign-in', route: 'login', submit: 'Masuk', first: 'NIK' },
+    { form: 'sign-in, NIK given', route: 'login', fill: [['NIK', '1001']], submit: 'Masuk', first: 'Kata Sandi' },
+    { form: 'activation', route: 'login', open: 'Aktivasi Akun', submit: 'Cek NIK', first: 'NIK' },
+    {
+      form: 'activation, NIK given',
+      route: 'login',
+      open: 'Aktivasi Akun',
+      fill: [['NIK', '1003']],
+      submit: 'Cek NIK',
+      first: 'Kode Aktivasi',
+    },
+    {
+      form: 'password recovery',
+      route: 'login',
+      open: 'Lupa kata sandi?',
+      fill: [['NIK', '1001']],
+      submit: 'Atur Ulang Kata Sandi',
+      first: 'Kode Reset',
+    },
+    { form: 'leave', route: 'pengajuan_izin', open: 'Tambah Izin', submit: 'Ajukan Izin', first: 'Alasan Izin' },
+    { form: 'sick note', route: 'upload_sks_baru', submit: 'Kirim Bukti SKS', first: 'Ketuk untuk memilih tanggal' },
+    {
+      form: 'change password',
+      route: 'profile',
+      open: 'Ganti Kata Sandi',
+      submit: 'Simpan Kata Sandi',
+      first: 'Kata Sandi Saat Ini',
+    },
+    {
+      form: 'edit profile',
+      route: 'profile',
+      open: 'Edit',
+      fill: [['Nomor Telepon', '']],
+      submit: 'Simpan Perubahan',
+      first: 'Nomor Telepon',
+    },
+    { form: 'annual leave', route: 'riwayat_cuti', open: 'Ajukan Cuti', submit: 'Ajukan Cuti', first: 'Tanggal mulai' },
+  ];
+  await signIn(page);
+  for (const c of cases) {
+    await page.goto('/__probe');
+    await page.evaluate((signedIn) => {
+      if (!signedIn) localStorage.removeItem('CapacitorStorage.user_logged_in');
+      else localStorage.setItem('CapacitorStorage.user_logged_in', 'true');
+    }, c.route !== 'login');
+    await openApp(page, c.route === 'login' ? undefined : c.route);
+    if (c.open) {
+      const opener = top(page).getByRole('button', { name: new RegExp(`^${c.open.replace('?', '\\?')}`) });
+      const heading = top(page).getByRole('heading', { level: 1 });
+      const before = (await heading.textContent())!;
+      await opener.click();
+      await expect(heading).not.toHaveText(before);
+    }
+    for (const [label, value] of c.fill ?? []) await top(page).getByLabel(label, { exact: true }).fill(value);
+    await top(page).getByRole('button', { name: c.submit, exact: true }).click();
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const labelled = el.getAttribute('aria-labelledby');
+      const byId = labelled ? document.getElementById(labelled)?.textContent : null;
+      return el.getAttribute('aria-label') ?? byId ?? (el as HTMLInputElement).labels?.[0]?.textContent ?? el.textContent;
+    });
+    expect
+      .soft(focused?.replace(/\s*\*$/, '').trim(), `${c.form}: the focus after a failed check`)
+      .toMatch(new RegExp(`^${c.first}`));
+  }
+});
+
+test('a refused sign-in stays written under the form until the next attempt', async ({ page }) => {
+  await page.goto('/__probe');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarding_done', 'true'));
+  await openApp(page);
+  await page.getByRole('textbox', { name: 'NIK', exact: true }).fill(DEMO.active.nik);
+  const password = page.getByLabel('Kata Sandi', { exact: true });
+  await password.fill('bukan-sandinya');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  const failure = page.getByTestId('login-failure');
+  await expect(failure).toBeVisible();
+  const message = (await failure.textContent())!;
+  // The snack bar goes by itself; the message under the form does not, nor when the user starts mending.
+  await expect(page.getByRole('status').filter({ hasText: message })).toHaveCount(0, { timeout: 8000 });
+  await password.fill(DEMO.active.password);
+  await expect(failure).toHaveText(message);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: DEMO.active.nama })).toBeVisible();
+});

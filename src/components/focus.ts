@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 const controls = 'button:not([disabled]), [href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -23,8 +23,22 @@ export function useFocusKeptIn(ref: RefObject<HTMLElement | null>, key: unknown)
   }, [ref, key]);
 }
 
-/** Moves the focus to the first field marked invalid inside `root` (after a failed check of a form). */
-export function focusFirstInvalid(root: HTMLElement | null): void {
-  const field = root?.querySelector<HTMLElement>('[aria-invalid="true"]');
-  field?.focus();
+const invalidFields = [
+  '[aria-invalid="true"]',
+  '.Mui-error input:not([aria-hidden="true"]):not([type="hidden"])',
+  '.Mui-error textarea',
+  '.Mui-error [role="combobox"]',
+].join(', ');
+
+/**
+ * For a form whose messages appear on the next render: the returned function, called when a check failed, moves
+ * the focus to the first field in error under `root` once it is drawn as such.
+ */
+export function useFocusFirstInvalid(root: RefObject<HTMLElement | null>): () => void {
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (attempt === 0) return;
+    root.current?.querySelector<HTMLElement>(invalidFields)?.focus();
+  }, [attempt, root]);
+  return useCallback(() => setAttempt((n) => n + 1), []);
 }

@@ -304,7 +304,7 @@ function announcePage(layer: HTMLElement | null, returnTo: HTMLElement | null): 
   document.title = title ? `${title} – PAYORA` : 'PAYORA';
   if (layer.contains(document.activeElement)) return true; // the page chose its own focus (e.g. a field)
   if (returnTo && returnTo.isConnected && layer.contains(returnTo) && returnTo.checkVisibility?.() !== false) {
-    returnTo.focus({ preventScroll: false });
+    returnTo.focus({ preventScroll: true });
     if (document.activeElement === returnTo) return true;
   }
   const target = heading ?? layer.querySelector<HTMLElement>(focusableSelector);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -5,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import { useFocusKeptIn } from '../../components/focus';
 import type { ImageSource, PickedImage } from '../../service/image_picker';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { SectionCard } from './cuti_section_card';
@@ -21,6 +23,8 @@ export function LampiranCard({
   onPick: (source: ImageSource) => void;
   onRemove: () => void;
 }) {
+  const pickArea = useRef<HTMLDivElement>(null);
+  useFocusKeptIn(pickArea, lampiran);
   return (
     <SectionCard
       title={
@@ -32,36 +36,38 @@ export function LampiranCard({
       <Typography sx={{ fontSize: '0.8125rem', color: AppColors.bodyText, mt: '-6px', mb: '12px' }}>
         Contoh: undangan pernikahan, surat keterangan lahir atau kematian.
       </Typography>
-      {lampiran == null ? (
-        <Box sx={{ display: 'flex', gap: '12px' }}>
-          <SourceTile Icon={PhotoCameraRounded} label="Kamera" onClick={() => onPick('camera')} />
-          <SourceTile Icon={PhotoLibraryRounded} label="Galeri" onClick={() => onPick('gallery')} />
-        </Box>
-      ) : (
-        <Box sx={{ position: 'relative' }}>
-          <Box
-            component="img"
-            src={lampiran.previewUrl}
-            alt="Pratinjau foto bukti"
-            sx={{ width: '100%', height: 190, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
-          />
-          <IconButton
-            aria-label="Hapus foto"
-            onClick={onRemove}
-            size="small"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              backgroundColor: AppColors.errorText,
-              color: AppColors.surface,
-              '&:hover': { backgroundColor: AppColors.errorText },
-            }}
-          >
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        </Box>
-      )}
+      <Box ref={pickArea} data-lampiran>
+        {lampiran == null ? (
+          <Box sx={{ display: 'flex', gap: '12px' }}>
+            <SourceTile Icon={PhotoCameraRounded} label="Kamera" onClick={() => onPick('camera')} />
+            <SourceTile Icon={PhotoLibraryRounded} label="Galeri" onClick={() => onPick('gallery')} />
+          </Box>
+        ) : (
+          <Box sx={{ position: 'relative' }}>
+            <Box
+              component="img"
+              src={lampiran.previewUrl}
+              alt="Pratinjau foto bukti"
+              sx={{ width: '100%', height: 190, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
+            />
+            <IconButton
+              aria-label="Hapus foto"
+              onClick={onRemove}
+              size="small"
+              sx={{
+                position: 'absolute',
+                top: 8,
+                right: 8,
+                backgroundColor: AppColors.errorText,
+                color: AppColors.surface,
+                '&:hover': { backgroundColor: AppColors.errorText },
+              }}
+            >
+              <CloseRounded fontSize="small" />
+            </IconButton>
+          </Box>
+        )}
+      </Box>
       {error && (
         <Typography role="alert" sx={{ mt: 1, fontSize: '0.8125rem', fontWeight: 600, color: AppColors.errorText }}>
           {error}

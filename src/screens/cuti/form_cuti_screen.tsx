@@ -108,6 +108,7 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const lampiranRef = useRef<PickedImage | null>(null);
   const submittingRef = useRef(false);
+  const formRef = useRef<HTMLFormElement>(null);
 
   const setLampiran = (next: PickedImage | null) => {
     if (lampiranRef.current !== next) releasePickedImage(lampiranRef.current);
@@ -196,7 +197,19 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
     if (alasanError) errors.alasan = alasanError;
     if (jenis.wajibBukti && !_lampiran) errors.lampiran = `${jenis.nama} wajib melampirkan foto bukti`;
     setErrors(errors);
-    if (Object.keys(errors).length > 0 || !mulaiText || !selesaiText) return;
+    if (Object.keys(errors).length > 0 || !mulaiText || !selesaiText) {
+      // The first field in error takes focus, so its message is read and it can be mended at once.
+      const form = formRef.current;
+      const target = errors.tanggal
+        ? form?.querySelector<HTMLElement>(
+            `[aria-label^="${!mulaiText || range?.problem ? 'Tanggal mulai' : 'Tanggal selesai'}"]`,
+          )
+        : errors.alasan
+          ? form?.querySelector<HTMLElement>('textarea')
+          : form?.querySelector<HTMLElement>('[data-lampiran] button');
+      target?.focus();
+      return;
+    }
 
     submittingRef.current = true;
     setIsSubmitting(true);
@@ -246,6 +259,7 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
     body = (
       <Box
         component="form"
+        ref={formRef}
         noValidate
         aria-label="Form pengajuan cuti"
         onSubmit={(e) => {

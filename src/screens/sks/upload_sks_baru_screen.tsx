@@ -63,6 +63,7 @@ export function UploadSksBaruScreen() {
   const [_pickedFile, setPickedFile] = useState<PickedImage | null>(null);
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
 
   // The picked image's preview URL is released when it is replaced and when the form goes away.
   const pickedRef = useRef<PickedImage | null>(null);
@@ -106,6 +107,9 @@ export function UploadSksBaruScreen() {
     const file = _pickedFile;
     if (date === null || file === null) {
       showFloating('Pilih tanggal dan unggah bukti SKS.');
+      // The first missing piece takes focus, so it can be chosen at once.
+      const missing = date === null ? 'Tanggal SKS' : 'Bukti SKS';
+      formRef.current?.querySelector<HTMLElement>(`section[aria-label="${missing}"] button`)?.focus();
       return;
     }
     setIsSubmitting(true);
@@ -141,6 +145,7 @@ export function UploadSksBaruScreen() {
       {guard.dialog}
       <Box
         component="form"
+        ref={formRef}
         noValidate
         onSubmit={(e) => e.preventDefault()}
         sx={{

@@ -73,7 +73,12 @@ export function PasswordRecoveryScreen() {
       confirm: validateConfirmPassword(_confirmPassword, _password),
     };
     setErrors(next);
-    if (next.nik || next.kode || next.password || next.confirm) return;
+    // The first invalid field takes focus, so its message is read and it can be mended at once.
+    const firstInvalid = (['nik', 'kode', 'password', 'confirm'] as const).find((field) => next[field]);
+    if (firstInvalid) {
+      document.getElementById(`recovery-${firstInvalid}`)?.focus();
+      return;
+    }
     setIsLoading(true);
     try {
       const answer = await resetPassword(_nik, _kodeReset, _password);

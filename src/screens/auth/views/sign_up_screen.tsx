@@ -69,11 +69,16 @@ export function SignUpScreen() {
     blur();
     const next = { nik: _nik === '' ? 'NIK tidak boleh kosong' : null, kode: validateKodeAktivasi(_kodeAktivasi) };
     setNikErrors(next);
+    // The first invalid field takes focus, so its message is read and it can be mended at once.
     if (next.nik) {
       _showSnackBar(next.nik);
+      document.getElementById('signup-nik')?.focus();
       return;
     }
-    if (next.kode) return;
+    if (next.kode) {
+      _kodeFocus.current?.focus();
+      return;
+    }
     if (loadingRef.current) return;
     setLoading(true);
     try {
@@ -100,7 +105,10 @@ export function SignUpScreen() {
     blur();
     const next = { password: validateNewPassword(_password), confirm: validateConfirmPassword(_confirmPassword, _password) };
     setErrors(next);
-    if (next.password || next.confirm) return;
+    if (next.password || next.confirm) {
+      (next.password ? _passwordFocus : _confirmPasswordFocus).current?.focus();
+      return;
+    }
     setLoading(true);
     try {
       const answer = await aktivasiAkun(_nik, _kodeAktivasi, _password);

@@ -38,6 +38,7 @@ import {
   type ChoiceEntry,
   type Keyboard,
 } from './edit_profile_pieces';
+import { useFocusFirstInvalid } from '../../../components/focus';
 import { BankPasswordDialog } from './bank_password_dialog';
 import { simpanProfil } from './profile_api';
 import type { EditInitialData } from './profile_record';
@@ -64,6 +65,8 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
   const guard = useDiscardGuard(JSON.stringify(form) !== JSON.stringify(initial), leave);
   const [errors, setErrors] = useState<EditErrors>({});
   const [_isSubmitting, setIsSubmitting] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
+  const focusFirstInvalid = useFocusFirstInvalid(formRef);
 
   const _showSnackBar = (message: string, isError = false) => {
     showProfileSnackBar(message, isError);
@@ -105,6 +108,7 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
     setErrors(found);
     if (Object.keys(found).length > 0) {
       _showSnackBar('Mohon lengkapi semua field yang wajib diisi!', true);
+      focusFirstInvalid();
       return;
     }
     // Where the salary goes is changed only with the account's password.
@@ -157,6 +161,7 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
       {guard.dialog}
       <Box
         component="form"
+        ref={formRef}
         noValidate
         aria-label="Edit Profil"
         onSubmit={(e) => {

@@ -47,6 +47,7 @@ export function GantiPasswordScreen() {
   const [_konfirmasi, setKonfirmasi] = useState('');
   const [errors, setErrors] = useState<GantiErrors>({ lama: null, baru: null, konfirmasi: null });
   const [_isSubmitting, setIsSubmitting] = useState(false);
+  const lamaRef = useRef<HTMLInputElement>(null);
   const baruRef = useRef<HTMLInputElement>(null);
   const konfirmasiRef = useRef<HTMLInputElement>(null);
 
@@ -54,7 +55,11 @@ export function GantiPasswordScreen() {
     if (_isSubmitting) return;
     const found = validateGantiPassword(_passwordLama, _passwordBaru, _konfirmasi);
     setErrors(found);
-    if (found.lama || found.baru || found.konfirmasi) return;
+    if (found.lama || found.baru || found.konfirmasi) {
+      // The first field in error takes focus, so its message is read and it can be mended at once.
+      (found.lama ? lamaRef : found.baru ? baruRef : konfirmasiRef).current?.focus();
+      return;
+    }
     setIsSubmitting(true);
     try {
       const answer = await gantiPassword(_passwordLama, _passwordBaru);
@@ -108,6 +113,7 @@ export function GantiPasswordScreen() {
             error={errors.lama}
             autoComplete="current-password"
             onEnter={() => baruRef.current?.focus()}
+            inputRef={lamaRef}
           />
           <PasswordField
             id="ganti-baru"
