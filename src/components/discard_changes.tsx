@@ -27,7 +27,7 @@ export function useDiscardGuard(dirty: boolean, close: () => void): { requestClo
     requestClose,
     dialog: (
       <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="discard-changes-title">
-        <DialogTitle id="discard-changes-title" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.icon }}>
+        <DialogTitle id="discard-changes-title" sx={{ fontWeight: 800, fontSize: rem(18), color: AppColors.icon }}>
           Buang perubahan?
         </DialogTitle>
         <DialogContent>

@@ -31,8 +31,17 @@ export function SimpleAppBar({
         <Typography
           variant="h6"
           component="h1"
-          sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.onPrimary, flex: 1 }}
-          noWrap
+          // Wraps rather than cuts when the text is large.
+          sx={{
+            fontSize: rem(18),
+            fontWeight: 800,
+            color: AppColors.onPrimary,
+            flex: 1,
+            minWidth: 0,
+            py: 1,
+            lineHeight: 1.3,
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Typography>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { rem } from '../../theme/text_size';
 import { AppColors } from '../../theme/colors';
 
 const ink = AppColors.ink;
@@ -20,7 +19,7 @@ export function OnbordingContent({ icon }: { icon: ReactNode }) {
         alignItems: 'center',
         justifyContent: 'center',
         color: ink,
-        '& svg': { fontSize: rem(84), color: ink },
+        '& svg': { fontSize: 84, color: ink },
       }}
     >
       {icon}

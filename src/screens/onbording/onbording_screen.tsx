@@ -97,6 +97,8 @@ export function OnBordingScreen() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        // With large text the white panel keeps its whole text and the screen scrolls instead.
+        overflowY: 'auto',
         backgroundColor: AppColors.primary,
         '@keyframes onbordingFloat': { from: { transform: 'translateY(0)' }, to: { transform: 'translateY(-8px)' } },
         '@keyframes onbordingFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
@@ -104,12 +106,11 @@ export function OnBordingScreen() {
     >
       <Box
         sx={{
-          flex: 5,
+          flex: '5 1 0',
           position: 'relative',
           display: 'flex',
           flexDirection: 'column',
           pt: 'env(safe-area-inset-top)',
-          minHeight: 0,
         }}
       >
         <Box
@@ -134,7 +135,7 @@ export function OnBordingScreen() {
         </Box>
         <Box
           ref={carouselOn ? emblaRef : undefined}
-          sx={{ flex: 1, overflow: 'hidden', minHeight: 0 }}
+          sx={{ flex: 1, overflow: 'hidden', minHeight: 184 }}
           aria-roledescription="carousel"
         >
           <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
@@ -157,8 +158,7 @@ export function OnBordingScreen() {
 
       <Box
         sx={{
-          flex: 4,
-          minHeight: 0,
+          flex: '4 0 0',
           backgroundColor: AppColors.white,
           borderTopLeftRadius: 32,
           borderTopRightRadius: 32,
@@ -191,27 +191,22 @@ export function OnBordingScreen() {
             />
           ))}
         </Box>
-        <Box
-          key={_currentPage}
-          sx={{ mt: 2.5, flex: 1, minHeight: 0, overflowY: 'auto', animation: 'onbordingFadeIn 300ms ease both' }}
-        >
+        <Box key={_currentPage} sx={{ mt: 2.5, flex: '1 0 auto', animation: 'onbordingFadeIn 300ms ease both' }}>
           <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 800, color: AppColors.icon, lineHeight: 1.3 }}>
             {page.title}
           </Typography>
           <Typography sx={{ mt: 1, fontSize: rem(14.5), lineHeight: 1.5, color: AppColors.label }}>{page.text}</Typography>
         </Box>
-        <Box sx={{ display: 'flex', mt: 2 }}>
+        {/* Side by side; one under the other when their labels do not fit next to each other. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
           {_currentPage > 0 && (
-            <>
-              <Box sx={{ flex: 1 }}>
-                <Button variant="outlined" onClick={() => goTo(_currentPage - 1)}>
-                  Kembali
-                </Button>
-              </Box>
-              <Box sx={{ width: 8 }} />
-            </>
+            <Box sx={{ flex: '1 1 0' }}>
+              <Button variant="outlined" onClick={() => goTo(_currentPage - 1)}>
+                Kembali
+              </Button>
+            </Box>
           )}
-          <Box sx={{ flex: 2 }}>
+          <Box sx={{ flex: '2 1 0' }}>
             {isLast ? (
               <Button variant="contained" endIcon={<LoginRounded />} onClick={_goToLogin}>
                 Mulai Sekarang

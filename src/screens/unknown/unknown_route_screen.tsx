@@ -22,7 +22,7 @@ export function UnknownRouteScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <ConstructionOutlined sx={{ fontSize: 120, color: '#FFB300' }} />
-          <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 700, color: AppColors.icon }}>
+          <Typography component="h2" sx={{ mt: 3, fontSize: rem(24), fontWeight: 700, color: AppColors.icon }}>
             Segera Hadir!
           </Typography>
           <Typography sx={{ mt: 1.5, fontSize: rem(16), color: AppColors.bodyText, lineHeight: 1.5 }}>

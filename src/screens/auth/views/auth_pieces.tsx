@@ -33,6 +33,9 @@ function entrance(name: string, fromTransform: string, start: number, end: numbe
   };
 }
 
+// 20 px at the design's 390 px width, less on a narrower screen (or at browser zoom), so the fields keep their room.
+export const authGutter = 'clamp(8px, 5.2vw, 20px)';
+
 export const headerEntrance = entrance('authHeader', 'translateY(-25%)', 0, 0.55);
 export const formEntrance = entrance('authForm', 'translateY(15%)', 0.35, 1);
 
@@ -102,13 +105,28 @@ export function AuthHeader({
         <Box
           component="h1"
           id={titleId}
-          sx={{ m: 0, mt: 2.25, fontSize: rem(24), fontWeight: 800, color: AppColors.onPrimary, lineHeight: 1.25 }}
+          sx={{
+            m: 0,
+            mt: 2.25,
+            fontSize: rem(24),
+            fontWeight: 800,
+            color: AppColors.onPrimary,
+            lineHeight: 1.25,
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Box>
         <Box
           component="p"
-          sx={{ m: 0, mt: 0.75, fontSize: rem(14), color: AppColors.onPrimary, lineHeight: 1.45, maxWidth: 300 }}
+          sx={{
+            m: 0,
+            mt: 0.75,
+            fontSize: rem(14),
+            color: AppColors.onPrimary,
+            lineHeight: 1.45,
+            maxWidth: 'max(300px, 18.75rem)',
+          }}
         >
           {subtitle}
         </Box>
@@ -124,7 +142,7 @@ export function AuthCard({ children }: { children: ReactNode }) {
         backgroundColor: AppColors.white,
         border: `1.5px solid ${AppColors.border}`,
         borderRadius: '20px',
-        p: 2.5,
+        p: authGutter,
         boxShadow: `0 10px 30px ${withOpacity(AppColors.onPrimary, 0.06)}`,
       }}
     >

@@ -12,7 +12,7 @@ import { errorText } from '../../../service/api_service';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';
-import { AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
+import { authGutter, AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -106,7 +106,15 @@ export function LoginScreen() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white, WebkitOverflowScrolling: 'touch' }}>
       <AuthHeader title="Selamat Datang Kembali" subtitle="Masuk untuk mulai aktivitas kerjamu hari ini" />
-      <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
+      <Box
+        sx={{
+          position: 'relative',
+          top: '-28px',
+          px: authGutter,
+          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+          ...formEntrance,
+        }}
+      >
         <AuthCard>
           <Box
             component="form"
@@ -118,7 +126,7 @@ export function LoginScreen() {
             }}
             aria-label="Masuk Akun"
           >
-            <Box component="h2" sx={{ m: 0, mb: 2.25, fontSize: 18, fontWeight: 800, color: AppColors.icon }}>
+            <Box component="h2" sx={{ m: 0, mb: 2.25, fontSize: rem(18), fontWeight: 800, color: AppColors.icon }}>
               Masuk Akun
             </Box>
             <AuthField
@@ -198,8 +206,10 @@ export function LoginScreen() {
           sx={{
             mt: 1.5,
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
             justifyContent: 'center',
+            textAlign: 'center',
             fontSize: rem(14),
             color: AppColors.label,
           }}

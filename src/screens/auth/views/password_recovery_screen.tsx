@@ -17,7 +17,7 @@ import { launchUrl } from '../../../service/links';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { answerMessage, resetPassword } from './auth_api';
-import { AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
+import { authGutter, AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
 import { validateConfirmPassword, validateKodeReset, validateNewPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -108,7 +108,15 @@ export function PasswordRecoveryScreen() {
         subtitle="Atur ulang kata sandi dengan kode reset dari HR"
         leading={<AuthBackButton onClick={() => nav.pop()} />}
       />
-      <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
+      <Box
+        sx={{
+          position: 'relative',
+          top: '-28px',
+          px: authGutter,
+          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+          ...formEntrance,
+        }}
+      >
         <AuthCard>
           <Box
             component="form"
@@ -122,6 +130,7 @@ export function PasswordRecoveryScreen() {
             <Box
               sx={{
                 display: 'flex',
+                flexWrap: 'wrap',
                 alignItems: 'center',
                 gap: 1.25,
                 p: 1.25,
@@ -132,8 +141,9 @@ export function PasswordRecoveryScreen() {
               }}
             >
               <SupportAgentRounded sx={{ color: AppColors.onPrimary, fontSize: 26, flexShrink: 0 }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontSize: 13.5, fontWeight: 700, color: AppColors.icon }}>Minta kode reset ke HR</Box>
+              {/* With large text the WhatsApp button moves under the explanation. */}
+              <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
+                <Box sx={{ fontSize: rem(13.5), fontWeight: 700, color: AppColors.icon }}>Minta kode reset ke HR</Box>
                 <Box sx={{ fontSize: rem(12), color: AppColors.bodyText, lineHeight: 1.4 }}>
                   Kode 8 karakter, berlaku 24 jam dan hanya sekali pakai.
                 </Box>
@@ -145,6 +155,7 @@ export function PasswordRecoveryScreen() {
                 sx={{
                   width: 'auto',
                   flexShrink: 0,
+                  ml: 'auto',
                   fontWeight: 700,
                   color: AppColors.successText,
                   borderColor: AppColors.successText,
@@ -226,8 +237,10 @@ export function PasswordRecoveryScreen() {
           sx={{
             mt: 1.5,
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
             justifyContent: 'center',
+            textAlign: 'center',
             fontSize: rem(14),
             color: AppColors.label,
           }}

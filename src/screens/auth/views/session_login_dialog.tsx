@@ -77,7 +77,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
               }}
               aria-label="Masuk Lagi"
             >
-              <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 800, color: AppColors.icon }}>
+              <Box component="h2" sx={{ m: 0, mb: 1, fontSize: rem(18), fontWeight: 800, color: AppColors.icon }}>
                 Masuk Lagi
               </Box>
               <Box sx={{ mb: 2.25, fontSize: rem(13), color: AppColors.bodyText, lineHeight: 1.45 }}>

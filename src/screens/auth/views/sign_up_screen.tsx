@@ -16,7 +16,7 @@ import { errorText } from '../../../service/api_service';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
-import { AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
+import { authGutter, AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
 import { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -225,9 +225,8 @@ export function SignUpScreen() {
               fontSize: rem(15),
               fontWeight: 700,
               color: AppColors.icon,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'pre',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
             }}
           >
             {_nik}
@@ -285,7 +284,15 @@ export function SignUpScreen() {
         subtitle="Aktifkan akun PAYORA kamu dalam 2 langkah mudah"
         leading={<AuthBackButton onClick={() => nav.pop()} />}
       />
-      <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)', ...formEntrance }}>
+      <Box
+        sx={{
+          position: 'relative',
+          top: '-28px',
+          px: authGutter,
+          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+          ...formEntrance,
+        }}
+      >
         <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
           <StepBar label="1. Verifikasi NIK" active done={_nikVerified} />
           <StepBar label="2. Buat Kata Sandi" active={_nikVerified} done={false} />
@@ -301,8 +308,10 @@ export function SignUpScreen() {
             sx={{
               mt: 1.5,
               display: 'flex',
+              flexWrap: 'wrap',
               alignItems: 'center',
               justifyContent: 'center',
+              textAlign: 'center',
               fontSize: rem(14),
               color: AppColors.label,
             }}
@@ -333,7 +342,7 @@ function StepBar({ label, active, done }: { label: string; active: boolean; done
           transition: 'background-color 300ms',
         }}
       />
-      <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <Box sx={{ mt: '6px', display: 'flex', alignItems: 'flex-start', gap: 0.5, minWidth: 0 }}>
         {done && <CheckCircleRounded data-testid="step-done" sx={{ fontSize: 13, color: successColor }} />}
         <Box
           sx={{
@@ -341,9 +350,7 @@ function StepBar({ label, active, done }: { label: string; active: boolean; done
             // On the brand yellow: the ink for both steps, the coming one lighter in weight only.
             fontWeight: active ? 700 : 500,
             color: AppColors.onPrimary,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            lineHeight: 1.3,
           }}
         >
           {label}
@@ -379,7 +386,7 @@ function StepSwitcher({ step, render }: { step: 1 | 2; render: (step: 1 | 2, act
   });
 
   return (
-    <Box sx={{ display: 'grid' }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
       {leaving && (
         <Box
           key={`leave-${leaving.id}`}

@@ -18,6 +18,7 @@ import { readableOn } from '../../../theme/contrast';
 import { cssColor, getIconFromString, hexToColor, type HomeIcon } from './home_utils';
 import { rem } from '../../../theme/text_size';
 
+// The least height of a card; a longer or larger text makes every card taller.
 const carouselHeight = 148;
 
 export function AnnouncementList({ items, loading }: { items: Pengumuman[]; loading: boolean }) {
@@ -91,7 +92,7 @@ function Carousel({ items, onOpen }: { items: Pengumuman[]; onOpen: (item: Pengu
               key={i}
               aria-roledescription="slide"
               aria-label={`${i + 1} dari ${items.length}`}
-              sx={{ flex: '0 0 88%', minWidth: 0, height: carouselHeight, px: '6px' }}
+              sx={{ flex: '0 0 88%', minWidth: 0, minHeight: carouselHeight, px: '6px' }}
             >
               <AnnouncementSpotlightCard
                 title={item.judul ?? 'Pengumuman'}
@@ -155,7 +156,7 @@ function AnnouncementSpotlightCard({
           position: 'absolute',
           right: -18,
           bottom: -22,
-          fontSize: rem(110),
+          fontSize: 110,
           color: cssColor(color, 0.08),
           transform: 'rotate(-12deg)',
         }}
@@ -175,7 +176,18 @@ function AnnouncementSpotlightCard({
           >
             <Icon sx={{ fontSize: 15, color: ink }} />
           </Box>
-          <Box sx={{ fontSize: rem(10.5), fontWeight: 800, letterSpacing: '1.2px', color: ink }}>PENGUMUMAN</Box>
+          <Box
+            sx={{
+              fontSize: rem(10.5),
+              fontWeight: 800,
+              letterSpacing: '1.2px',
+              color: ink,
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            PENGUMUMAN
+          </Box>
         </Box>
         <Box
           sx={{
@@ -183,9 +195,12 @@ function AnnouncementSpotlightCard({
             fontSize: rem(15),
             fontWeight: 800,
             color: AppColors.icon,
-            whiteSpace: 'nowrap',
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
           }}
         >
           {title}
@@ -193,6 +208,8 @@ function AnnouncementSpotlightCard({
         <Box
           sx={{
             mt: 0.25,
+            // Keeps its distance from the button below once the card has grown to fit the text.
+            mb: 1,
             fontSize: rem(12.5),
             color: AppColors.bodyText,
             lineHeight: 1.35,
@@ -241,11 +258,14 @@ function AnnouncementDialog({ item, onClose }: { item: Pengumuman | null; onClos
       aria-labelledby="announcement-title"
       slotProps={{ paper: { sx: { borderRadius: '20px', mx: 2.5 } } }}
     >
-      <DialogTitle id="announcement-title" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.icon }}>
+      <DialogTitle
+        id="announcement-title"
+        sx={{ fontWeight: 800, fontSize: rem(18), color: AppColors.icon, overflowWrap: 'anywhere' }}
+      >
         {data.judul ?? 'Pengumuman Detail'}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ fontWeight: 700, fontSize: 14, color: AppColors.icon }}>{data.subJudul ?? ''}</Box>
+        <Box sx={{ fontWeight: 700, fontSize: rem(14), color: AppColors.icon }}>{data.subJudul ?? ''}</Box>
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ fontSize: rem(14), color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>
           {data.detailKonten ?? 'Detail tidak tersedia.'}

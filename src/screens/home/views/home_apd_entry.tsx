@@ -43,7 +43,7 @@ export function ApdEntry({ onTap }: { onTap: () => void }) {
           <HealthAndSafetyRounded sx={{ fontSize: 20, color: apdBlue }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
+          <Box sx={{ fontSize: rem(14), fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
           <Box sx={{ fontSize: rem(12), color: AppColors.label }}>Perlengkapan keselamatan yang sudah diterima</Box>
         </Box>
         <ChevronRightRounded sx={{ color: AppColors.label }} />

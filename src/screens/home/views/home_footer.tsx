@@ -62,7 +62,7 @@ export function FooterChips({ items, loading, isShown }: { items: FooterShortcut
       <SectionHeading>Butuh Bantuan?</SectionHeading>
       <Box
         sx={{
-          height: 84,
+          minHeight: 84,
           display: 'flex',
           gap: '10px',
           px: 2,
@@ -91,7 +91,8 @@ function ShortcutPill({ icon: Icon, label, color, onTap }: { icon: HomeIcon; lab
     <ButtonBase
       onClick={onTap}
       sx={{
-        width: 68,
+        // Wider with large text, so a two-word label still fits in two lines.
+        width: 'max(68px, 4.25rem)',
         flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',

@@ -14,6 +14,13 @@ import type { HomeIcon } from './home_utils';
 import { rem } from '../../../theme/text_size';
 
 export const homeAccent = AppColors.amberText;
+
+/**
+ * For a dashboard block of about the screen's width: true when the text is large for it (browser zoom or a
+ * large system font), where rows of pieces stack instead of squeezing their texts. 22rem is 352 px at the
+ * normal root size, just under the blocks' width on a 390 px phone.
+ */
+export const whenTextIsLarge = '@container (max-width: 22rem)';
 export const homeHeaderColor = AppColors.primary;
 const ink = AppColors.onPrimary;
 
@@ -37,84 +44,86 @@ export const FlatHeaderBlock = memo(function FlatHeaderBlock({
   unreadCount = 0,
 }: FlatHeaderProps) {
   return (
-    <Box
-      component="header"
-      sx={{
-        backgroundColor: homeHeaderColor,
-        borderBottomLeftRadius: 26,
-        borderBottomRightRadius: 26,
-        pt: 'calc(env(safe-area-inset-top) + 18px)',
-        pb: '34px',
-        px: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-      }}
-    >
-      <ButtonBase
-        aria-label="Profil"
-        onClick={onAvatar}
-        data-hero-tag="profile-avatar-hero"
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        component="header"
         sx={{
-          width: 56,
-          height: 56,
-          flexShrink: 0,
-          borderRadius: '16px',
-          border: '2px solid #FFFFFF',
-          overflow: 'hidden',
-          viewTransitionName: 'profile-avatar-hero',
-          backgroundColor: AppColors.white,
+          backgroundColor: homeHeaderColor,
+          borderBottomLeftRadius: 26,
+          borderBottomRightRadius: 26,
+          pt: 'calc(env(safe-area-inset-top) + 18px)',
+          pb: '34px',
+          px: 2,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          // Large text: the photo and the bell on the first line, the greeting under them at full width.
+          [whenTextIsLarge]: { flexWrap: 'wrap', '& > .home-header-texts': { order: 3, flexBasis: '100%' } },
         }}
       >
-        <Avatar photo={photo} />
-      </ButtonBase>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: rem(13), color: withOpacity(ink, 0.75), lineHeight: 1.3 }}>Selamat datang,</Box>
-        <Box
-          component="h1"
+        <ButtonBase
+          aria-label="Profil"
+          onClick={onAvatar}
+          data-hero-tag="profile-avatar-hero"
           sx={{
-            m: 0,
-            fontSize: rem(19),
-            fontWeight: 800,
+            width: 56,
+            height: 56,
+            flexShrink: 0,
+            borderRadius: '16px',
+            border: '2px solid #FFFFFF',
+            overflow: 'hidden',
+            viewTransitionName: 'profile-avatar-hero',
+            backgroundColor: AppColors.white,
+          }}
+        >
+          <Avatar photo={photo} />
+        </ButtonBase>
+        <Box className="home-header-texts" sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: rem(13), color: withOpacity(ink, 0.75), lineHeight: 1.3 }}>Selamat datang,</Box>
+          <Box
+            component="h1"
+            sx={{
+              m: 0,
+              fontSize: rem(19),
+              fontWeight: 800,
+              color: ink,
+              lineHeight: 1.3,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {name}
+          </Box>
+          <Box
+            sx={{
+              fontSize: rem(12),
+              fontWeight: 600,
+              color: withOpacity(ink, 0.7),
+              lineHeight: 1.4,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {nikLine}
+          </Box>
+        </Box>
+        <ButtonBase
+          aria-label={unreadLabel('Notifikasi', unreadCount)}
+          onClick={onBell}
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '12px',
+            backgroundColor: AppColors.white,
             color: ink,
-            lineHeight: 1.3,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            overflow: 'visible',
+            ml: 'auto',
           }}
         >
-          {name}
-        </Box>
-        <Box
-          sx={{
-            fontSize: rem(12),
-            fontWeight: 600,
-            color: withOpacity(ink, 0.7),
-            lineHeight: 1.4,
-            whiteSpace: 'pre',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {nikLine}
-        </Box>
+          <NotificationsRounded sx={{ fontSize: 22 }} />
+          <UnreadBadge count={unreadCount} sx={{ position: 'absolute', top: -6, right: -6 }} />
+        </ButtonBase>
       </Box>
-      <ButtonBase
-        aria-label={unreadLabel('Notifikasi', unreadCount)}
-        onClick={onBell}
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          backgroundColor: AppColors.white,
-          color: ink,
-          overflow: 'visible',
-        }}
-      >
-        <NotificationsRounded sx={{ fontSize: 22 }} />
-        <UnreadBadge count={unreadCount} sx={{ position: 'absolute', top: -6, right: -6 }} />
-      </ButtonBase>
     </Box>
   );
 });
@@ -213,45 +222,57 @@ const statColumns: ReadonlyArray<{
 
 export function StatStrip({ karyawan }: { karyawan: HomeKaryawan }) {
   return (
-    <Box
-      sx={{
-        mx: 2,
-        position: 'relative',
-        top: '10px',
-        mt: '-28px',
-        backgroundColor: AppColors.white,
-        borderRadius: '18px',
-        border: `1px solid ${AppColors.border}`,
-        boxShadow: `0 8px 20px ${withOpacity(ink, 0.06)}`,
-        display: 'flex',
-        py: 1.5,
-      }}
-    >
-      {statColumns.map(({ label, icon: Icon, key, fallback }, i) => (
-        <Box key={key} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch' }}>
-          {i > 0 && <Box sx={{ width: '1px', backgroundColor: AppColors.border, my: 0.5 }} />}
+    <Box sx={{ containerType: 'inline-size', position: 'relative' }}>
+      <Box
+        sx={{
+          mx: 2,
+          position: 'relative',
+          top: '10px',
+          mt: '-28px',
+          backgroundColor: AppColors.white,
+          borderRadius: '18px',
+          border: `1px solid ${AppColors.border}`,
+          boxShadow: `0 8px 20px ${withOpacity(ink, 0.06)}`,
+          display: 'flex',
+          py: 1.5,
+          // Large text: the three facts one under the other, each at full width.
+          [whenTextIsLarge]: {
+            flexDirection: 'column',
+            py: 0.5,
+            '& .stat-rule': { width: 'auto', height: '1px', my: 0, mx: 1.5 },
+          },
+        }}
+      >
+        {statColumns.map(({ label, icon: Icon, key, fallback }, i) => (
           <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              px: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-            }}
+            key={key}
+            sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'stretch', [whenTextIsLarge]: { flexDirection: 'column' } }}
           >
-            <Icon sx={{ fontSize: 20, color: homeAccent }} />
-            <FitText text={karyawan[key] ?? fallback} />
-            <Box sx={{ mt: 0.25, fontSize: rem(11), color: AppColors.bodyText }}>{label}</Box>
+            {i > 0 && <Box className="stat-rule" sx={{ width: '1px', backgroundColor: AppColors.border, my: 0.5 }} />}
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                px: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                textAlign: 'center',
+                [whenTextIsLarge]: { py: 1 },
+              }}
+            >
+              <Icon sx={{ fontSize: 20, color: homeAccent }} />
+              <FitText text={karyawan[key] ?? fallback} />
+              <Box sx={{ mt: 0.25, fontSize: rem(11), color: AppColors.bodyText, overflowWrap: 'anywhere' }}>{label}</Box>
+            </Box>
           </Box>
-        </Box>
-      ))}
+        ))}
+      </Box>
     </Box>
   );
 }
 
-/** One bold line that shrinks rather than wraps or cuts. */
+/** One bold line that shrinks for a long text; with large text it wraps rather than cuts. */
 function FitText({ text }: { text: string }) {
   const size = text.length > 14 ? Math.max(9, Math.floor((14 * 13.5) / text.length)) : 13.5;
   return (
@@ -259,11 +280,11 @@ function FitText({ text }: { text: string }) {
       sx={{
         mt: 0.5,
         maxWidth: '100%',
-        fontSize: size,
+        fontSize: rem(size),
         fontWeight: 800,
         color: AppColors.icon,
-        whiteSpace: 'pre',
-        overflow: 'hidden',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
         lineHeight: 1.35,
       }}
     >

@@ -10,7 +10,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { CutiChip } from './home_cuti_chip';
-import { UnreadBadge, unreadLabel } from './home_header';
+import { UnreadBadge, unreadLabel, whenTextIsLarge } from './home_header';
 import { cssColor, type HomeIcon } from './home_utils';
 import { rem } from '../../../theme/text_size';
 
@@ -32,7 +32,7 @@ const menu: readonly MenuEntry[] = [
 
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Box component="h2" sx={{ m: 0, mb: 1.25, px: 2, fontSize: 16, fontWeight: 800, color: AppColors.icon }}>
+    <Box component="h2" sx={{ m: 0, mb: 1.25, px: 2, fontSize: rem(16), fontWeight: 800, color: AppColors.icon }}>
       {children}
     </Box>
   );
@@ -112,7 +112,8 @@ function IconSquare({
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// Titles wrap rather than cut; a word longer than the tile breaks.
+const wraps = { overflowWrap: 'anywhere', lineHeight: 1.25 } as const;
 
 function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
   return (
@@ -122,12 +123,12 @@ function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
       label={entry.title}
       sx={{ backgroundColor: cssColor(entry.color, 0.12), border: `1px solid ${cssColor(entry.color, 0.35)}` }}
     >
-      <Box sx={{ height: '100%', p: 1.75, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <Box sx={{ height: '100%', p: 1.75, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 1 }}>
         <IconSquare icon={entry.icon} size={44} background={cssColor(entry.color)} color="#FFFFFF" radius={14} />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ fontSize: rem(15), fontWeight: 800, color: cssColor(entry.color), ...oneLine }}>{entry.title}</Box>
+          <Box sx={{ fontSize: rem(15), fontWeight: 800, color: cssColor(entry.color), ...wraps }}>{entry.title}</Box>
           {entry.subtitle && (
-            <Box sx={{ fontSize: rem(11.5), color: AppColors.bodyText, mt: 0.25, ...oneLine }}>{entry.subtitle}</Box>
+            <Box sx={{ fontSize: rem(11.5), color: AppColors.bodyText, mt: 0.25, ...wraps }}>{entry.subtitle}</Box>
           )}
         </Box>
       </Box>
@@ -143,7 +144,7 @@ function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
       label={entry.title}
       sx={{ backgroundColor: AppColors.white, border: `1px solid ${AppColors.border}` }}
     >
-      <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ height: '100%', px: 1.25, py: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <IconSquare
           icon={entry.icon}
           size={32}
@@ -156,11 +157,8 @@ function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
             fontSize: rem(13),
             fontWeight: 700,
             color: AppColors.icon,
-            lineHeight: 1.25,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            minWidth: 0,
+            ...wraps,
           }}
         >
           {entry.title}
@@ -178,9 +176,11 @@ function BentoWideTile({ entry, onTap, badge = 0 }: { entry: MenuEntry; onTap: (
       label={unreadLabel(entry.title, badge)}
       sx={{ backgroundColor: cssColor(entry.color, 0.1), border: `1px solid ${cssColor(entry.color, 0.3)}` }}
     >
-      <Box sx={{ height: '100%', px: 1.25, display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <Box sx={{ height: '100%', px: 1.25, py: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.25 }}>
         <IconSquare icon={entry.icon} size={38} background={cssColor(entry.color)} color="#FFFFFF" radius={12} />
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: AppColors.icon, ...oneLine }}>{entry.title}</Box>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, fontSize: rem(14), fontWeight: 700, color: AppColors.icon, ...wraps }}>
+          {entry.title}
+        </Box>
         <UnreadBadge count={badge} sx={{ flexShrink: 0 }} />
         <ChevronRightRounded sx={{ color: cssColor(entry.color) }} />
       </Box>
@@ -200,15 +200,18 @@ function BentoCompactSquareTile({ entry, onTap }: { entry: MenuEntry; onTap: () 
         sx={{
           height: '100%',
           px: 1,
+          py: 1,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'center',
           gap: 0.75,
           color: AppColors.white,
+          textAlign: 'center',
         }}
       >
         <entry.icon sx={{ fontSize: 22 }} />
-        <Box sx={{ fontSize: rem(13), fontWeight: 700, ...oneLine }}>{entry.title}</Box>
+        <Box sx={{ fontSize: rem(13), fontWeight: 700, minWidth: 0, ...wraps }}>{entry.title}</Box>
       </Box>
     </PressableScale>
   );
@@ -220,26 +223,46 @@ export function BentoMenuSection({ unreadCount = 0 }: { unreadCount?: number }) 
   const open = (entry: MenuEntry) => () => void nav.pushNamed(entry.route);
   const [absensi, slip, izin, notifikasi, sks] = menu;
   return (
-    <Box component="section" aria-label="Menu Utama">
-      <Box sx={{ display: 'flex', alignItems: 'center', pr: 2, mb: 1.25, '& > h2': { flex: 1, mb: 0 } }}>
+    <Box component="section" aria-label="Menu Utama" sx={{ containerType: 'inline-size' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          rowGap: 1,
+          pr: 2,
+          mb: 1.25,
+          '& > h2': { flex: '1 1 auto', mb: 0 },
+          '& > button': { ml: 2 },
+        }}
+      >
         <SectionHeading>Menu Utama</SectionHeading>
         <CutiChip />
       </Box>
-      <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Box sx={{ height: 132, display: 'flex', gap: '10px' }}>
+      {/* Heights are the least the tiles take; large text makes them taller, and stacks them when it is large for the row. */}
+      <Box
+        sx={{
+          px: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          [whenTextIsLarge]: { '& > div': { flexDirection: 'column', minHeight: 0 } },
+        }}
+      >
+        <Box sx={{ minHeight: 132, display: 'flex', gap: '10px' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>
             <BentoFeatureTile entry={absensi} onTap={open(absensi)} />
           </Box>
           <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <Box sx={{ flex: 1, minHeight: 0 }}>
+            <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
               <BentoCompactTile entry={slip} onTap={open(slip)} />
             </Box>
-            <Box sx={{ flex: 1, minHeight: 0 }}>
+            <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
               <BentoCompactTile entry={izin} onTap={open(izin)} />
             </Box>
           </Box>
         </Box>
-        <Box sx={{ height: 64, display: 'flex', gap: '10px' }}>
+        <Box sx={{ minHeight: 64, display: 'flex', gap: '10px' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>
             <BentoWideTile entry={notifikasi} onTap={open(notifikasi)} badge={unreadCount} />
           </Box>

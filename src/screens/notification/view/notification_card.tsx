@@ -104,7 +104,7 @@ export const NotificationCard = memo(function NotificationCard({
           </TitleRow>
           <Subtitle>{item.subtitle}</Subtitle>
         </TextBlock>
-        <ChevronRightRounded style={{ color: AppColors.bodyText, flexShrink: 0 }} />
+        <ChevronRightRounded className="notification-chevron" style={{ color: AppColors.bodyText, flexShrink: 0 }} />
       </CardButton>
     </CardFrame>
   );
@@ -112,7 +112,9 @@ export const NotificationCard = memo(function NotificationCard({
 
 // Static styles, built once: a long list draws many cards, and per-card style objects cost time on
 // every draw. The few per-item colours go inline.
-const CardFrame = styled('div')({ position: 'relative', borderRadius: 16 });
+// The card's width decides its layout: where the text is large for it, the text goes under the icon.
+const CardFrame = styled('div')({ position: 'relative', borderRadius: 16, containerType: 'inline-size' });
+const whenTextIsLarge = '@container (max-width: 20rem)';
 
 const SwipeBackground = styled('div')({
   position: 'absolute',
@@ -149,6 +151,7 @@ const CardButton = styled(ButtonBase)({
   fontFamily: 'inherit',
   '&:active': { backgroundColor: '#F7F7F9' },
   '&.Mui-focusVisible': { outline: `2px solid ${unreadAccent}`, outlineOffset: 2 },
+  [whenTextIsLarge]: { flexWrap: 'wrap', '& > .notification-chevron': { marginLeft: 'auto' } },
 });
 
 const VisuallyHidden = styled('span')({
@@ -171,16 +174,27 @@ const IconSquare = styled('span')({
   justifyContent: 'center',
 });
 
-const TextBlock = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 });
-
-const TitleRow = styled('span')({ display: 'flex', alignItems: 'baseline', gap: 8 });
-
-const Title = styled('span')({
+const TextBlock = styled('span')({
   flex: 1,
   minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  [whenTextIsLarge]: { order: 5, flexBasis: '100%' },
+});
+
+// The time moves under the title when both do not fit on one line.
+const TitleRow = styled('span')({ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8, rowGap: 2 });
+
+// Two lines before the ellipsis.
+const Title = styled('span')({
+  flex: '1 1 8em',
+  minWidth: 0,
   overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflowWrap: 'anywhere',
   fontSize: rem(14),
   color: '#1F2430',
 });

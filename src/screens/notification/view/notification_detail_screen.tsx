@@ -67,6 +67,8 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
             position: 'relative',
             top: -32,
             display: 'flex',
+            // A narrow card puts the title under the icon rather than breaking its words.
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: 1.75,
             p: 2,
@@ -92,7 +94,7 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
           <Typography
             component="h2"
             sx={{
-              flex: 1,
+              flex: '1 1 8rem',
               minWidth: 0,
               fontSize: rem(17),
               fontWeight: 800,
@@ -135,7 +137,10 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
             sx={{
               mt: 2,
               width: '100%',
-              height: 50,
+              minHeight: 50,
+              px: 2,
+              py: 1,
+              textAlign: 'center',
               borderRadius: '12px',
               backgroundColor: approvedGreen,
               color: AppColors.white,

@@ -178,82 +178,95 @@ const TopBar = memo(function TopBar({
 }) {
   const canMarkAll = unreadCount > 0;
   return (
-    <Box
-      component="header"
-      sx={{
-        flexShrink: 0,
-        position: 'relative',
-        zIndex: 1,
-        pt: 'calc(env(safe-area-inset-top) + 12px)',
-        pb: 2.5,
-        px: 1,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        background: 'linear-gradient(to bottom right, #0D3B66, #FFC93C)',
-        borderBottomLeftRadius: 24,
-        borderBottomRightRadius: 24,
-        boxShadow: '0 6px 18px rgba(13, 59, 102, 0.25)',
-        color: AppColors.white,
-      }}
-    >
-      <Tooltip title="Kembali">
-        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.white }}>
-          <ArrowBackRounded />
-        </IconButton>
-      </Tooltip>
-      <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <NotificationsRounded sx={{ fontSize: 22, color: AppColors.white }} />
-          <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white, lineHeight: 1.2 }} noWrap>
-            Notifikasi
-          </Typography>
-          {unreadCount > 0 && (
-            <Box
-              component="span"
+    <Box sx={{ flexShrink: 0, position: 'relative', zIndex: 1, containerType: 'inline-size' }}>
+      <Box
+        component="header"
+        sx={{
+          pt: 'calc(env(safe-area-inset-top) + 12px)',
+          pb: 2.5,
+          px: 1,
+          display: 'grid',
+          gridTemplateColumns: 'auto minmax(0, 1fr) auto auto',
+          gridTemplateAreas: '"back title refresh mark"',
+          alignItems: 'center',
+          columnGap: 0.5,
+          // Large text: the buttons on the first line, the title and its line at full width under them.
+          '@container (max-width: 22rem)': { gridTemplateAreas: '"back . refresh mark" "title title title title"', rowGap: 0.5 },
+          background: 'linear-gradient(to bottom right, #0D3B66, #FFC93C)',
+          borderBottomLeftRadius: 24,
+          borderBottomRightRadius: 24,
+          boxShadow: '0 6px 18px rgba(13, 59, 102, 0.25)',
+          color: AppColors.white,
+        }}
+      >
+        <Tooltip title="Kembali">
+          <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.white, gridArea: 'back' }}>
+            <ArrowBackRounded />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ gridArea: 'title', minWidth: 0, ml: 0.5 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+            <NotificationsRounded sx={{ fontSize: 22, color: AppColors.white }} />
+            <Typography
+              component="h1"
               sx={{
-                px: 1,
-                py: '2px',
-                borderRadius: 999,
-                backgroundColor: accentAmber,
+                fontSize: rem(20),
+                fontWeight: 800,
                 color: AppColors.white,
-                fontSize: rem(11),
-                fontWeight: 700,
-                whiteSpace: 'nowrap',
+                lineHeight: 1.2,
+                minWidth: 0,
+                overflowWrap: 'anywhere',
               }}
             >
-              {`${unreadCount} baru`}
-            </Box>
-          )}
+              Notifikasi
+            </Typography>
+            {unreadCount > 0 && (
+              <Box
+                component="span"
+                sx={{
+                  px: 1,
+                  py: '2px',
+                  borderRadius: 999,
+                  backgroundColor: accentAmber,
+                  color: AppColors.white,
+                  fontSize: rem(11),
+                  fontWeight: 700,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {`${unreadCount} baru`}
+              </Box>
+            )}
+          </Box>
+          <Typography sx={{ mt: 0.5, fontSize: rem(12.5), lineHeight: 1.35, color: white85 }}>
+            {unreadCount === 0 ? 'Semua notifikasi sudah dibaca' : `Kamu punya ${unreadCount} notifikasi belum dibaca`}
+          </Typography>
         </Box>
-        <Typography sx={{ mt: 0.5, fontSize: rem(12.5), lineHeight: 1.35, color: white85 }}>
-          {unreadCount === 0 ? 'Semua notifikasi sudah dibaca' : `Kamu punya ${unreadCount} notifikasi belum dibaca`}
-        </Typography>
+        <Tooltip title="Muat ulang">
+          <span style={{ gridArea: 'refresh' }}>
+            <IconButton
+              aria-label="Muat ulang"
+              onClick={onRefresh}
+              disabled={isLoading}
+              sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
+            >
+              <RefreshRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="Tandai semua dibaca">
+          <span style={{ gridArea: 'mark' }}>
+            <IconButton
+              aria-label="Tandai semua dibaca"
+              onClick={onMarkAll}
+              disabled={!canMarkAll}
+              sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
+            >
+              <DoneAllRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
       </Box>
-      <Tooltip title="Muat ulang">
-        <span>
-          <IconButton
-            aria-label="Muat ulang"
-            onClick={onRefresh}
-            disabled={isLoading}
-            sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
-          >
-            <RefreshRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Tooltip title="Tandai semua dibaca">
-        <span>
-          <IconButton
-            aria-label="Tandai semua dibaca"
-            onClick={onMarkAll}
-            disabled={!canMarkAll}
-            sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
-          >
-            <DoneAllRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
     </Box>
   );
 });
