@@ -153,6 +153,8 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
         touchAction: 'pan-y',
         pointerEvents: 'auto',
         display: 'flex',
+        // With large text the action moves under the message instead of squeezing it.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
         m: floating ? `${margin}px` : 0,
@@ -169,7 +171,7 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
         wordBreak: 'break-word',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>{bar.message}</Box>
+      <Box sx={{ flex: '1 1 10rem', minWidth: 0 }}>{bar.message}</Box>
       {bar.action && (
         <ButtonBase
           onClick={() => {
@@ -177,6 +179,7 @@ function SnackBarView({ bar }: { bar: ShownSnackBar }) {
             bar.action?.onClick?.();
           }}
           sx={{
+            ml: 'auto',
             px: 1,
             py: 0.75,
             borderRadius: 1,

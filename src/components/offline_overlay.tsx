@@ -24,16 +24,17 @@ export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
         inset: 0,
         zIndex: 2000,
         backgroundColor: 'rgba(0, 0, 0, 0.867)',
+        // Centred by the margins of its column, so with large text it scrolls from its start instead of being cut.
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-y',
         padding: 24,
         fontFamily: font,
         lineHeight: 1.5,
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div style={{ margin: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <svg viewBox="0 0 24 24" width={80} height={80} aria-hidden="true" style={{ fill: AppColors.surface }}>
           <path d={wifiOffPath} />
         </svg>

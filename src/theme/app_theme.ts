@@ -119,6 +119,8 @@ function build(): Theme {
             color: AppColors.label,
             '&.Mui-focused': { color: AppColors.label },
             '&.Mui-error': { color: AppColors.errorText },
+            // Raised onto the border by a share of its own size (9 px at the normal size), so a large font does not push it into the field.
+            '&.MuiInputLabel-outlined.MuiInputLabel-shrink': { transform: 'translate(14px, -0.5625rem) scale(0.75)' },
           },
         },
       },

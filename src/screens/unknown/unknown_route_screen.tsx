@@ -8,6 +8,9 @@ import { useNavigator } from '../../route/navigator';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
 
+// 24 px on the design's 390 px width, less when the screen is narrower (or zoomed).
+const narrowable = 'min(24px, 6.2vw)';
+
 export function UnknownRouteScreen() {
   const nav = useNavigator();
 
@@ -19,8 +22,19 @@ export function UnknownRouteScreen() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
       <SimpleAppBar title="Halaman Dalam Pengembangan" />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* Centred by its margins, so a text taller than the screen scrolls from its start. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
+        <Box
+          sx={{
+            m: 'auto',
+            p: narrowable,
+            textAlign: 'center',
+            overflowWrap: 'break-word',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <ConstructionOutlined sx={{ fontSize: 120, color: '#FFB300' }} />
           <Typography component="h2" sx={{ mt: 3, fontSize: rem(24), fontWeight: 700, color: AppColors.icon }}>
             Segera Hadir!
@@ -39,7 +53,7 @@ export function UnknownRouteScreen() {
               backgroundColor: AppColors.primary,
               color: AppColors.onPrimary,
               border: 'none',
-              px: 3,
+              px: narrowable,
               py: 1.5,
               borderRadius: 3,
               '&:hover': { backgroundColor: AppColors.primary },

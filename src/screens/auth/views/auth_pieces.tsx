@@ -13,6 +13,7 @@ import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { DiagonalHeaderClipper } from '../../../components/diagonal_header_clipper';
+import { snackBarOffset } from '../../../components/message_host';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 
@@ -35,6 +36,9 @@ function entrance(name: string, fromTransform: string, start: number, end: numbe
 
 // 20 px at the design's 390 px width, less on a narrower screen (or at browser zoom), so the fields keep their room.
 export const authGutter = 'clamp(8px, 5.2vw, 20px)';
+
+// Below the form: the safe area, and room to scroll the last line above a snack bar (tall with large text).
+export const authBottom = `calc(env(safe-area-inset-bottom) + 8px + ${snackBarOffset})`;
 
 export const headerEntrance = entrance('authHeader', 'translateY(-25%)', 0, 0.55);
 export const formEntrance = entrance('authForm', 'translateY(15%)', 0.35, 1);

@@ -12,7 +12,7 @@ import { errorText } from '../../../service/api_service';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';
-import { authGutter, AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
+import { authBottom, authGutter, AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -111,7 +111,7 @@ export function LoginScreen() {
           position: 'relative',
           top: '-28px',
           px: authGutter,
-          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+          pb: authBottom,
           ...formEntrance,
         }}
       >

@@ -17,7 +17,16 @@ import { launchUrl } from '../../../service/links';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { answerMessage, resetPassword } from './auth_api';
-import { authGutter, AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
+import {
+  authBottom,
+  authGutter,
+  AuthBackButton,
+  AuthCard,
+  AuthField,
+  AuthHeader,
+  formEntrance,
+  LoadingLabel,
+} from './auth_pieces';
 import { validateConfirmPassword, validateKodeReset, validateNewPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -113,7 +122,7 @@ export function PasswordRecoveryScreen() {
           position: 'relative',
           top: '-28px',
           px: authGutter,
-          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+          pb: authBottom,
           ...formEntrance,
         }}
       >

@@ -8,7 +8,7 @@ import { errorText } from '../../../service/api_service';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';
-import { AuthCard, AuthField, AuthHeader, LoadingLabel } from './auth_pieces';
+import { authBottom, AuthCard, AuthField, authGutter, AuthHeader, LoadingLabel } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -66,7 +66,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
     <Dialog open fullScreen aria-labelledby={titleId} transitionDuration={0} data-testid="session-login">
       <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.white }}>
         <AuthHeader title="Sesi Berakhir" subtitle={message} titleId={titleId} />
-        <Box sx={{ position: 'relative', top: '-28px', px: 2.5, pb: 'calc(env(safe-area-inset-bottom) + 8px)' }}>
+        <Box sx={{ position: 'relative', top: '-28px', px: authGutter, pb: authBottom }}>
           <AuthCard>
             <Box
               component="form"

@@ -16,7 +16,16 @@ import { errorText } from '../../../service/api_service';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
-import { authGutter, AuthBackButton, AuthCard, AuthField, AuthHeader, formEntrance, LoadingLabel } from './auth_pieces';
+import {
+  authBottom,
+  authGutter,
+  AuthBackButton,
+  AuthCard,
+  AuthField,
+  AuthHeader,
+  formEntrance,
+  LoadingLabel,
+} from './auth_pieces';
 import { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -208,6 +217,7 @@ export function SignUpScreen() {
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.25,
           p: 1.5,
@@ -218,7 +228,7 @@ export function SignUpScreen() {
         }}
       >
         <CheckCircleRounded sx={{ color: successColor, fontSize: 24 }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 7rem', minWidth: 0 }}>
           <Box sx={{ fontSize: rem(12), color: AppColors.bodyText }}>NIK Terverifikasi</Box>
           <Box
             sx={{
@@ -226,13 +236,13 @@ export function SignUpScreen() {
               fontWeight: 700,
               color: AppColors.icon,
               whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
             }}
           >
             {_nik}
           </Box>
         </Box>
-        <Button variant="text" onClick={_gantiNik} sx={{ width: 'auto', minWidth: 0, fontWeight: 700 }}>
+        <Button variant="text" onClick={_gantiNik} sx={{ width: 'auto', minWidth: 0, ml: 'auto', fontWeight: 700 }}>
           Ganti
         </Button>
       </Box>
@@ -289,7 +299,7 @@ export function SignUpScreen() {
           position: 'relative',
           top: '-28px',
           px: authGutter,
-          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+          pb: authBottom,
           ...formEntrance,
         }}
       >

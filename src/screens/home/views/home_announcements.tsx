@@ -245,6 +245,8 @@ function AnnouncementSpotlightCard({
   );
 }
 
+const dialogGutter = 'min(24px, 6.2vw)';
+
 function AnnouncementDialog({ item, onClose }: { item: Pengumuman | null; onClose: () => void }) {
   useBackHandler(item !== null, onClose);
   // Kept while the closing animation runs.
@@ -256,15 +258,16 @@ function AnnouncementDialog({ item, onClose }: { item: Pengumuman | null; onClos
       open={item !== null}
       onClose={onClose}
       aria-labelledby="announcement-title"
-      slotProps={{ paper: { sx: { borderRadius: '20px', mx: 2.5 } } }}
+      // Narrower margins and paddings on a narrower (or zoomed) screen, so the text keeps its width.
+      slotProps={{ paper: { sx: { borderRadius: '20px', mx: 'min(20px, 5.2vw)' } } }}
     >
       <DialogTitle
         id="announcement-title"
-        sx={{ fontWeight: 800, fontSize: rem(18), color: AppColors.icon, overflowWrap: 'anywhere' }}
+        sx={{ fontWeight: 800, fontSize: rem(18), color: AppColors.icon, overflowWrap: 'anywhere', px: dialogGutter }}
       >
         {data.judul ?? 'Pengumuman Detail'}
       </DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ px: dialogGutter }}>
         <Box sx={{ fontWeight: 700, fontSize: rem(14), color: AppColors.icon }}>{data.subJudul ?? ''}</Box>
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ fontSize: rem(14), color: '#424242', lineHeight: 1.55, whiteSpace: 'pre-line' }}>

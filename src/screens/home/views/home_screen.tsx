@@ -12,8 +12,8 @@ import { FlatHeaderBlock, StatStrip, homeAccent } from './home_header';
 import { BentoMenuSection } from './home_menu';
 import { useHomeState } from './home_state';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
-import { rem } from '../../../theme/text_size';
 import { AppColors } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
 export const homeBackground = '#FAF9F5';
 
@@ -52,14 +52,22 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
       <Box
         sx={{
           height: '100%',
+          overflowY: 'auto',
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           p: 3,
           pt: 'calc(env(safe-area-inset-top) + 24px)',
         }}
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 320 }}>
+        <Box
+          sx={{
+            m: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            maxWidth: 'max(320px, 20rem)',
+          }}
+        >
           <WifiOffRounded sx={{ fontSize: 40, color: AppColors.label }} />
           <Box component="p" sx={{ m: 0, mt: 1.5, mb: 2.5, fontSize: rem(15), color: '#424242', lineHeight: 1.5 }}>
             {_errorMessage}

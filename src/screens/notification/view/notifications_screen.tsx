@@ -287,8 +287,8 @@ function LoadingBlock() {
 
 function EmptyState() {
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', p: 4 }}>
+      <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <Box
           sx={{
             width: 112,
@@ -305,7 +305,9 @@ function EmptyState() {
         <Typography component="h2" sx={{ mt: 3, fontSize: rem(18), fontWeight: 800, color: '#1F2430' }}>
           Belum Ada Notifikasi
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: rem(14), lineHeight: 1.5, color: AppColors.bodyText, maxWidth: 280 }}>
+        <Typography
+          sx={{ mt: 1, fontSize: rem(14), lineHeight: 1.5, color: AppColors.bodyText, maxWidth: 'max(280px, 17.5rem)' }}
+        >
           Notifikasi terbaru seputar aktivitasmu akan muncul di sini.
         </Typography>
       </Box>

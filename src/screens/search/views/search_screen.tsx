@@ -25,7 +25,7 @@ export function SearchScreen() {
             alignItems: 'center',
             gap: 1,
             px: 1.5,
-            height: 48,
+            minHeight: 48,
             borderRadius: '12px',
             backgroundColor: AppColors.white,
           }}
@@ -40,8 +40,8 @@ export function SearchScreen() {
           />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', p: 3 }}>
+        <Box sx={{ m: 'auto', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <SearchOffRounded sx={{ fontSize: 96, color: AppColors.bodyText }} />
           <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: AppColors.icon }}>
             Fitur Pencarian

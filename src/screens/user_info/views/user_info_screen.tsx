@@ -9,8 +9,8 @@ export function UserInfoScreen() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.white }}>
       <SimpleAppBar title="Informasi Pengguna" />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', p: 3 }}>
+        <Box sx={{ m: 'auto', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <PersonOutlineRounded sx={{ fontSize: 96, color: '#FFB300' }} />
           <Typography component="h2" sx={{ mt: 2, fontSize: rem(20), fontWeight: 700, color: AppColors.icon }}>
             Informasi Pengguna
