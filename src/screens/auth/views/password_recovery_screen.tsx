@@ -151,7 +151,7 @@ export function PasswordRecoveryScreen() {
             >
               <SupportAgentRounded sx={{ color: AppColors.onPrimary, fontSize: 26, flexShrink: 0 }} />
               {/* With large text the WhatsApp button moves under the explanation. */}
-              <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
+              <Box sx={{ flex: '1 1 6.5rem', minWidth: 0 }}>
                 <Box sx={{ fontSize: rem(13.5), fontWeight: 700, color: AppColors.icon }}>Minta kode reset ke HR</Box>
                 <Box sx={{ fontSize: rem(12), color: AppColors.bodyText, lineHeight: 1.4 }}>
                   Kode 8 karakter, berlaku 24 jam dan hanya sekali pakai.

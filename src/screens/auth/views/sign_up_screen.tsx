@@ -360,7 +360,6 @@ function StepBar({ label, active, done }: { label: string; active: boolean; done
             // On the brand yellow: the ink for both steps, the coming one lighter in weight only.
             fontWeight: active ? 700 : 500,
             color: AppColors.onPrimary,
-            lineHeight: 1.3,
           }}
         >
           {label}

@@ -195,7 +195,6 @@ function AnnouncementSpotlightCard({
             fontSize: rem(15),
             fontWeight: 800,
             color: AppColors.icon,
-            lineHeight: 1.3,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

@@ -113,7 +113,7 @@ function IconSquare({
 }
 
 // Titles wrap rather than cut; a word longer than the tile breaks.
-const wraps = { overflowWrap: 'anywhere', lineHeight: 1.25 } as const;
+const wraps = { overflowWrap: 'anywhere' } as const;
 
 function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
   return (
@@ -157,6 +157,7 @@ function BentoCompactTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
             fontSize: rem(13),
             fontWeight: 700,
             color: AppColors.icon,
+            lineHeight: 1.25,
             minWidth: 0,
             ...wraps,
           }}
