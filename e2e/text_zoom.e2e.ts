@@ -260,7 +260,9 @@ for (const condition of conditions) {
       await check(page, 'password-recovery');
     });
 
-    test('signed in: dashboard, announcement, notifications list and detail', async ({ page }) => {
+    test('signed in: dashboard, announcement, notifications list and detail, the login when the session ends', async ({
+      page,
+    }) => {
       await signIn(page);
       await openApp(page);
       await expect(page.getByRole('heading', { name: DEMO.active.nama })).toBeVisible();
@@ -284,6 +286,15 @@ for (const condition of conditions) {
       await page.locator('[data-notification-card]').first().click();
       await expect(page.getByText('Detail Pesan')).toBeVisible();
       await check(page, 'notification-detail');
+
+      // The session ends on the server: the next request opens the login over the page.
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await expect(page.getByText('Detail Pesan')).toHaveCount(0);
+      const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_token'));
+      await page.request.post('/api/logout.php', { headers: { Authorization: `Bearer ${token}` } });
+      await page.getByRole('button', { name: 'Muat ulang' }).click();
+      await expect(page.getByTestId('session-login').getByRole('heading', { name: 'Sesi Berakhir' })).toBeVisible();
+      await check(page, 'session-login');
     });
 
     test('the dashboard that could not load its employee', async ({ page }) => {
