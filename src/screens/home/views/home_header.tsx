@@ -143,17 +143,18 @@ export function UnreadBadge({ count, sx }: { count: number; sx?: object }) {
       aria-hidden
       data-testid="unread-badge"
       sx={{
+        // Grows with a large font: 20 px tall at the normal size (a 16 px line and the border).
         minWidth: 20,
-        height: 20,
+        minHeight: 20,
         px: '5px',
         boxSizing: 'border-box',
-        borderRadius: '10px',
+        borderRadius: '999px',
         backgroundColor: badgeRed,
         border: '2px solid #FFFFFF',
         color: AppColors.white,
         fontSize: rem(11),
         fontWeight: 800,
-        lineHeight: '16px',
+        lineHeight: 16 / 11,
         textAlign: 'center',
         ...sx,
       }}
