@@ -353,7 +353,9 @@ function StepBar({ label, active, done }: { label: string; active: boolean; done
         }}
       />
       <Box sx={{ mt: '6px', display: 'flex', alignItems: 'flex-start', gap: 0.5, minWidth: 0 }}>
-        {done && <CheckCircleRounded data-testid="step-done" sx={{ fontSize: 13, color: successColor }} />}
+        {done && (
+          <CheckCircleRounded data-testid="step-done" sx={{ fontSize: 13, mt: '2px', flexShrink: 0, color: successColor }} />
+        )}
         <Box
           sx={{
             fontSize: rem(11.5),
