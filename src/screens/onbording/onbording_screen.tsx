@@ -162,7 +162,8 @@ export function OnBordingScreen() {
           backgroundColor: AppColors.white,
           borderTopLeftRadius: 32,
           borderTopRightRadius: 32,
-          px: 3,
+          // 24 px on the design's 390 px width, less on a narrower (or zoomed) screen.
+          px: 'min(24px, 6.2vw)',
           pt: 3.5,
           pb: 'calc(24px + env(safe-area-inset-bottom))',
           display: 'flex',

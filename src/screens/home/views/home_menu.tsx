@@ -177,13 +177,18 @@ function BentoWideTile({ entry, onTap, badge = 0 }: { entry: MenuEntry; onTap: (
       label={unreadLabel(entry.title, badge)}
       sx={{ backgroundColor: cssColor(entry.color, 0.1), border: `1px solid ${cssColor(entry.color, 0.3)}` }}
     >
-      <Box sx={{ height: '100%', px: 1.25, py: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.25 }}>
+      <Box sx={{ height: '100%', px: 1.25, py: 1, display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <IconSquare icon={entry.icon} size={38} background={cssColor(entry.color)} color="#FFFFFF" radius={12} />
-        <Box sx={{ flex: '1 1 auto', minWidth: 0, fontSize: rem(14), fontWeight: 700, color: AppColors.icon, ...wraps }}>
-          {entry.title}
+        {/* The badge and the arrow move under the title, at the end, when they do not fit beside it. */}
+        <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.25 }}>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0, fontSize: rem(14), fontWeight: 700, color: AppColors.icon, ...wraps }}>
+            {entry.title}
+          </Box>
+          <Box sx={{ ml: 'auto', display: 'flex', alignItems: 'center', gap: 1.25 }}>
+            <UnreadBadge count={badge} sx={{ flexShrink: 0 }} />
+            <ChevronRightRounded sx={{ color: cssColor(entry.color) }} />
+          </Box>
         </Box>
-        <UnreadBadge count={badge} sx={{ flexShrink: 0 }} />
-        <ChevronRightRounded sx={{ color: cssColor(entry.color) }} />
       </Box>
     </PressableScale>
   );
