@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DataGrid, type GridColDef } from '@mui/x-data-grid';
-import { idID } from '@mui/x-data-grid/locales';
-import { errorText } from '../hr_api';
+import { type GridColDef } from '@mui/x-data-grid';
 import { formatShortDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
+import { karyawanColumn, LoadError, ServerGrid, usePagedRows } from '../shared/server_grid';
 import { listCuti, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { CutiStatusChip } from './cuti_status';
@@ -37,11 +35,6 @@ export default function CutiPage() {
   const [search, setSearch] = useState('');
   const [q, setQ] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
-  const [rows, setRows] = useState<CutiReview[]>([]);
-  const [total, setTotal] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [reload, setReload] = useState(0);
   const [reviewing, setReviewing] = useState<CutiReview | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
@@ -53,43 +46,11 @@ export default function CutiPage() {
     return () => clearTimeout(timer);
   }, [search]);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    setIsLoading(true);
-    setErrorMessage(null);
-    listCuti({ status, q, ...paging }, controller.signal).then(
-      (answer) => {
-        setRows(answer.rows);
-        setTotal(answer.total);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        setErrorMessage(errorText(error));
-        setIsLoading(false);
-      },
-    );
-    return () => controller.abort();
-  }, [status, q, paging, reload]);
+  const load = useCallback((signal: AbortSignal) => listCuti({ status, q, ...paging }, signal), [status, q, paging]);
+  const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const columns: GridColDef<CutiReview>[] = [
-    {
-      field: 'karyawan',
-      headerName: 'Karyawan',
-      flex: 1,
-      minWidth: 140,
-      sortable: false,
-      renderCell: ({ row }) => (
-        <Box sx={{ lineHeight: 1.3 }}>
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            {row.karyawan.nama}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            NIK {row.karyawan.nik}
-          </Typography>
-        </Box>
-      ),
-    },
+    karyawanColumn(),
     {
       field: 'jenis_cuti',
       headerName: 'Jenis',
@@ -201,33 +162,18 @@ export default function CutiPage() {
           {notice}
         </Alert>
       )}
-      {errorMessage && (
-        <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={() => setReload((n) => n + 1)}>Coba Lagi</Button>}>
-          {errorMessage}
-        </Alert>
-      )}
-      <Paper variant="outlined">
-        <DataGrid
-          aria-label="Daftar pengajuan cuti"
-          rows={rows}
-          columns={columns}
-          rowCount={total}
-          loading={isLoading}
-          paginationMode="server"
-          sortingMode="server"
-          filterMode="server"
-          disableColumnFilter
-          disableColumnMenu
-          pageSizeOptions={[25, 50, 100]}
-          paginationModel={paging}
-          onPaginationModelChange={setPaging}
-          rowHeight={80}
-          localeText={idID.components.MuiDataGrid.defaultProps.localeText}
-          disableRowSelectionOnClick
-          autoHeight
-          sx={{ border: 0 }}
-        />
-      </Paper>
+      <LoadError message={errorMessage} onRetry={retry} />
+      <ServerGrid
+        aria-label="Daftar pengajuan cuti"
+        rows={rows}
+        columns={columns}
+        rowCount={total}
+        loading={isLoading}
+        disableColumnMenu
+        paginationModel={paging}
+        onPaginationModelChange={setPaging}
+        rowHeight={80}
+      />
       {reviewing && (
         <CutiDialog
           item={reviewing}

@@ -1,21 +1,18 @@
-import { useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
-import { DataGrid, type GridColDef, type GridSortModel } from '@mui/x-data-grid';
-import { idID } from '@mui/x-data-grid/locales';
-import { errorText } from '../hr_api';
+import { type GridColDef, type GridSortModel } from '@mui/x-data-grid';
 import { linkHandler, navigate, queryOf, useLocation } from '../router';
 import { PageHeader } from '../shared/page_header';
 import { fetchPilihan, listKaryawan, type KaryawanListRow, type KaryawanPilihan } from './karyawan_api';
 import { AKUN_LABEL } from './karyawan_fields';
 import { GridLoadingOverlay } from '../shared/grid_loading';
+import { LoadError, ServerGrid, usePagedRows } from '../shared/server_grid';
 
 const PAGE_SIZES = [25, 50, 100];
 const LIST_PATH = '/hr/karyawan';
@@ -71,12 +68,7 @@ export function KaryawanList() {
   const dir = params.get('dir') === 'desc' ? 'desc' : 'asc';
 
   const [search, setSearch] = useState(q);
-  const [rows, setRows] = useState<KaryawanListRow[]>([]);
-  const [total, setTotal] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [pilihan, setPilihan] = useState<KaryawanPilihan | null>(null);
-  const [reload, setReload] = useState(0);
 
   const setParams = (changes: Record<string, string | number | null>) => {
     const next = new URLSearchParams(params);
@@ -106,27 +98,15 @@ export function KaryawanList() {
     return () => clearTimeout(timer);
   }, [search, q]);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    setIsLoading(true);
-    setErrorMessage(null);
-    listKaryawan(
-      { q, departement, status_karyawan: statusKaryawan, akun, page, pageSize, sort: sort || undefined, dir },
-      controller.signal,
-    ).then(
-      (answer) => {
-        setRows(answer.rows);
-        setTotal(answer.total);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        setErrorMessage(errorText(error));
-        setIsLoading(false);
-      },
-    );
-    return () => controller.abort();
-  }, [q, departement, statusKaryawan, akun, page, pageSize, sort, dir, reload]);
+  const load = useCallback(
+    (signal: AbortSignal) =>
+      listKaryawan(
+        { q, departement, status_karyawan: statusKaryawan, akun, page, pageSize, sort: sort || undefined, dir },
+        signal,
+      ),
+    [q, departement, statusKaryawan, akun, page, pageSize, sort, dir],
+  );
+  const { rows, total, isLoading, errorMessage, retry } = usePagedRows<KaryawanListRow>(load);
 
   const sortModel: GridSortModel = sort ? [{ field: sort, sort: dir }] : [];
 
@@ -174,37 +154,24 @@ export function KaryawanList() {
           onChange={(v) => setParams({ akun: v, page: null })}
         />
       </Box>
-      {errorMessage && (
-        <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={() => setReload((n) => n + 1)}>Coba Lagi</Button>}>
-          {errorMessage}
-        </Alert>
-      )}
-      <Paper variant="outlined">
-        <DataGrid
-          aria-label="Daftar karyawan"
-          rows={rows}
-          columns={columns}
-          rowCount={total}
-          loading={isLoading}
-          slots={{ loadingOverlay: GridLoadingOverlay }}
-          paginationMode="server"
-          sortingMode="server"
-          filterMode="server"
-          disableColumnFilter
-          pageSizeOptions={PAGE_SIZES}
-          paginationModel={{ page, pageSize }}
-          onPaginationModelChange={(m) => setParams({ page: m.page, pageSize: m.pageSize === 25 ? null : m.pageSize })}
-          sortModel={sortModel}
-          onSortModelChange={(m) =>
-            setParams({ sort: m[0]?.field ?? null, dir: m[0]?.sort === 'desc' ? 'desc' : null, page: null })
-          }
-          onRowClick={({ row }) => navigate(`/hr/karyawan/${row.id}`)}
-          localeText={idID.components.MuiDataGrid.defaultProps.localeText}
-          disableRowSelectionOnClick
-          autoHeight
-          sx={{ border: 0, '& .MuiDataGrid-row': { cursor: 'pointer' } }}
-        />
-      </Paper>
+      <LoadError message={errorMessage} onRetry={retry} />
+      <ServerGrid
+        aria-label="Daftar karyawan"
+        rows={rows}
+        columns={columns}
+        rowCount={total}
+        loading={isLoading}
+        slots={{ loadingOverlay: GridLoadingOverlay }}
+        pageSizeOptions={PAGE_SIZES}
+        paginationModel={{ page, pageSize }}
+        onPaginationModelChange={(m) => setParams({ page: m.page, pageSize: m.pageSize === 25 ? null : m.pageSize })}
+        sortModel={sortModel}
+        onSortModelChange={(m) =>
+          setParams({ sort: m[0]?.field ?? null, dir: m[0]?.sort === 'desc' ? 'desc' : null, page: null })
+        }
+        onRowClick={({ row }) => navigate(`/hr/karyawan/${row.id}`)}
+        sx={{ border: 0, '& .MuiDataGrid-row': { cursor: 'pointer' } }}
+      />
     </>
   );
 }

@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DataGrid, type GridColDef } from '@mui/x-data-grid';
-import { idID } from '@mui/x-data-grid/locales';
-import { errorText } from '../hr_api';
+import { type GridColDef } from '@mui/x-data-grid';
 import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { listLog, type LogEntry } from './log_api';
 import { GridLoadingOverlay } from '../shared/grid_loading';
+import { LoadError, ServerGrid, usePagedRows } from '../shared/server_grid';
 
 export const AKSI_LABEL: Record<string, string> = {
   'karyawan.tambah': 'Karyawan ditambahkan',
@@ -94,12 +90,7 @@ export default function LogPage() {
   const [dari, setDari] = useState('');
   const [sampai, setSampai] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
-  const [rows, setRows] = useState<LogEntry[]>([]);
-  const [total, setTotal] = useState(0);
   const [pilihan, setPilihan] = useState<{ aksi: string[]; pelaku: string[] }>({ aksi: [], pelaku: [] });
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [reload, setReload] = useState(0);
 
   useEffect(() => {
     const next = karyawanInput.trim();
@@ -111,25 +102,15 @@ export default function LogPage() {
     return () => clearTimeout(timer);
   }, [karyawanInput, karyawan]);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    setIsLoading(true);
-    setErrorMessage(null);
-    listLog({ aksi, pelaku, karyawan, dari, sampai, ...paging }, controller.signal).then(
-      (answer) => {
-        setRows(answer.rows);
-        setTotal(answer.total);
+  const load = useCallback(
+    (signal: AbortSignal) =>
+      listLog({ aksi, pelaku, karyawan, dari, sampai, ...paging }, signal).then((answer) => {
         setPilihan(answer.pilihan);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        setErrorMessage(errorText(error));
-        setIsLoading(false);
-      },
-    );
-    return () => controller.abort();
-  }, [aksi, pelaku, karyawan, dari, sampai, paging, reload]);
+        return answer;
+      }),
+    [aksi, pelaku, karyawan, dari, sampai, paging],
+  );
+  const { rows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const filter = (set: (v: string) => void) => (e: { target: { value: string } }) => {
     set(e.target.value);
@@ -183,34 +164,20 @@ export default function LogPage() {
           slotProps={{ inputLabel: { shrink: true } }}
         />
       </Box>
-      {errorMessage && (
-        <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={() => setReload((n) => n + 1)}>Coba Lagi</Button>}>
-          {errorMessage}
-        </Alert>
-      )}
-      <Paper variant="outlined">
-        <DataGrid
-          aria-label="Log aktivitas"
-          rows={rows}
-          columns={columns}
-          rowCount={total}
-          loading={isLoading}
-          slots={{ loadingOverlay: GridLoadingOverlay }}
-          paginationMode="server"
-          sortingMode="server"
-          filterMode="server"
-          disableColumnFilter
-          disableColumnMenu
-          pageSizeOptions={[25, 50, 100]}
-          paginationModel={paging}
-          onPaginationModelChange={setPaging}
-          getRowHeight={() => 'auto'}
-          localeText={idID.components.MuiDataGrid.defaultProps.localeText}
-          disableRowSelectionOnClick
-          autoHeight
-          sx={{ border: 0, '& .MuiDataGrid-cell': { display: 'flex', alignItems: 'center' } }}
-        />
-      </Paper>
+      <LoadError message={errorMessage} onRetry={retry} />
+      <ServerGrid
+        aria-label="Log aktivitas"
+        rows={rows}
+        columns={columns}
+        rowCount={total}
+        loading={isLoading}
+        slots={{ loadingOverlay: GridLoadingOverlay }}
+        disableColumnMenu
+        paginationModel={paging}
+        onPaginationModelChange={setPaging}
+        getRowHeight={() => 'auto'}
+        sx={{ border: 0, '& .MuiDataGrid-cell': { display: 'flex', alignItems: 'center' } }}
+      />
     </>
   );
 }

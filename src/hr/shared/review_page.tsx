@@ -1,21 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DataGrid, type GridColDef } from '@mui/x-data-grid';
-import { idID } from '@mui/x-data-grid/locales';
-import { errorText } from '../hr_api';
+import { type GridColDef } from '@mui/x-data-grid';
 import { formatDateTime, formatShortDay } from './format';
 import { PageHeader } from './page_header';
 import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
 import { ProofDialog, ReviewDialog } from './review_dialog';
 import { ReviewChip } from './status_chip';
 import { GridLoadingOverlay } from './grid_loading';
+import { karyawanColumn, LoadError, ServerGrid, usePagedRows } from './server_grid';
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
@@ -23,11 +21,6 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
   const [search, setSearch] = useState('');
   const [q, setQ] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
-  const [rows, setRows] = useState<ReviewItem[]>([]);
-  const [total, setTotal] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [reload, setReload] = useState(0);
   const [reviewing, setReviewing] = useState<ReviewItem | null>(null);
   const [proof, setProof] = useState<ReviewItem | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -42,43 +35,11 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
     return () => clearTimeout(timer);
   }, [search, q]);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    setIsLoading(true);
-    setErrorMessage(null);
-    config.list({ status, q, ...paging }, controller.signal).then(
-      (answer) => {
-        setRows(answer.rows);
-        setTotal(answer.total);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        setErrorMessage(errorText(error));
-        setIsLoading(false);
-      },
-    );
-    return () => controller.abort();
-  }, [config, status, q, paging, reload]);
+  const load = useCallback((signal: AbortSignal) => config.list({ status, q, ...paging }, signal), [config, status, q, paging]);
+  const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const columns: GridColDef<ReviewItem>[] = [
-    {
-      field: 'karyawan',
-      headerName: 'Karyawan',
-      flex: 1,
-      minWidth: 140,
-      sortable: false,
-      renderCell: ({ row }) => (
-        <Box sx={{ lineHeight: 1.3 }}>
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>
-            {row.karyawan.nama}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            NIK {row.karyawan.nik}
-          </Typography>
-        </Box>
-      ),
-    },
+    karyawanColumn(),
     { field: 'tanggal', headerName: 'Tanggal', width: 150, sortable: false, valueFormatter: (v: string) => formatShortDay(v) },
     ...(config.showReason
       ? [{ field: 'alasan', headerName: 'Alasan', flex: 1.3, minWidth: 130, sortable: false } as GridColDef<ReviewItem>]
@@ -177,34 +138,19 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
           {notice}
         </Alert>
       )}
-      {errorMessage && (
-        <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={() => setReload((n) => n + 1)}>Coba Lagi</Button>}>
-          {errorMessage}
-        </Alert>
-      )}
-      <Paper variant="outlined">
-        <DataGrid
-          aria-label={`Daftar ${config.noun}`}
-          rows={rows}
-          columns={columns}
-          rowCount={total}
-          loading={isLoading}
-          slots={{ loadingOverlay: GridLoadingOverlay }}
-          paginationMode="server"
-          sortingMode="server"
-          filterMode="server"
-          disableColumnFilter
-          disableColumnMenu
-          pageSizeOptions={[25, 50, 100]}
-          paginationModel={paging}
-          onPaginationModelChange={setPaging}
-          rowHeight={72}
-          localeText={idID.components.MuiDataGrid.defaultProps.localeText}
-          disableRowSelectionOnClick
-          autoHeight
-          sx={{ border: 0 }}
-        />
-      </Paper>
+      <LoadError message={errorMessage} onRetry={retry} />
+      <ServerGrid
+        aria-label={`Daftar ${config.noun}`}
+        rows={rows}
+        columns={columns}
+        rowCount={total}
+        loading={isLoading}
+        slots={{ loadingOverlay: GridLoadingOverlay }}
+        disableColumnMenu
+        paginationModel={paging}
+        onPaginationModelChange={setPaging}
+        rowHeight={72}
+      />
       {reviewing && (
         <ReviewDialog
           item={reviewing}

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { DataGrid, type DataGridProps, type GridColDef, type GridValidRowModel } from '@mui/x-data-grid';
+import { idID } from '@mui/x-data-grid/locales';
+import { errorText } from '../hr_api';
+
+/**
+ * One page of a list from the server, asked again whenever `load` changes (keep it in useCallback) or on retry.
+ * An answer for a page that was left before it came is dropped.
+ */
+export function usePagedRows<R>(load: (signal: AbortSignal) => Promise<{ rows: R[]; total: number }>) {
+  const [rows, setRows] = useState<R[]>([]);
+  const [total, setTotal] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [reload, setReload] = useState(0);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    setIsLoading(true);
+    setErrorMessage(null);
+    load(controller.signal).then(
+      (answer) => {
+        setRows(answer.rows);
+        setTotal(answer.total);
+        setIsLoading(false);
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        setErrorMessage(errorText(error));
+        setIsLoading(false);
+      },
+    );
+    return () => controller.abort();
+  }, [load, reload]);
+
+  const retry = useCallback(() => setReload((n) => n + 1), []);
+  return { rows, setRows, total, isLoading, errorMessage, retry };
+}
+
+/** Why the list could not be read, with a way to ask again. */
+export function LoadError({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+  if (!message) return null;
+  return (
+    <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={onRetry}>Coba Lagi</Button>}>
+      {message}
+    </Alert>
+  );
+}
+
+/** A grid whose paging, sorting and filtering the server does; the page's own props come on top. */
+export function ServerGrid<R extends GridValidRowModel>(props: DataGridProps<R>) {
+  return (
+    <Paper variant="outlined">
+      <DataGrid<R>
+        paginationMode="server"
+        sortingMode="server"
+        filterMode="server"
+        disableColumnFilter
+        pageSizeOptions={[25, 50, 100]}
+        localeText={idID.components.MuiDataGrid.defaultProps.localeText}
+        disableRowSelectionOnClick
+        autoHeight
+        sx={{ border: 0 }}
+        {...props}
+      />
+    </Paper>
+  );
+}
+
+/** The employee of a request: name in bold, NIK below. */
+export function karyawanColumn<R extends { karyawan: { nama: string; nik: string } }>(): GridColDef<R> {
+  return {
+    field: 'karyawan',
+    headerName: 'Karyawan',
+    flex: 1,
+    minWidth: 140,
+    sortable: false,
+    renderCell: ({ row }) => (
+      <Box sx={{ lineHeight: 1.3 }}>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          {row.karyawan.nama}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          NIK {row.karyawan.nik}
+        </Typography>
+      </Box>
+    ),
+  };
+}
