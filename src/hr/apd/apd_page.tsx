@@ -3,18 +3,15 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { errorText, HrApiError } from '../hr_api';
 import { Field } from '../shared/crud_form';
 import { formatDay } from '../shared/format';
+import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
-import { useMounted } from '../shared/use_mounted';
+import { useDraftForm } from '../shared/use_draft_form';
 import { listApd, saveApd, type ApdDraft, type ApdRow } from './apd_api';
 
 const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Jakarta' });
@@ -28,14 +25,11 @@ const emptyDraft = (): ApdDraft => ({
 });
 
 export default function ApdPage() {
-  const mounted = useMounted();
+  const { mounted, draft, setDraft, set, errors, setErrors, message, setMessage, busy, submit } =
+    useDraftForm<ApdDraft>(emptyDraft);
   const [q, setQ] = useState('');
   const [rows, setRows] = useState<ApdRow[]>([]);
   const [editing, setEditing] = useState<ApdRow | null>(null);
-  const [draft, setDraft] = useState<ApdDraft>(emptyDraft);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const load = useCallback(() => {
     listApd(q)
@@ -44,27 +38,16 @@ export default function ApdPage() {
   }, [q, mounted]);
   useEffect(load, [load]);
 
-  const set = (key: keyof ApdDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
-
-  async function _save() {
-    setBusy(true);
-    setErrors({});
-    setMessage(null);
-    try {
-      const saved = await saveApd(editing?.id ?? null, draft);
-      if (!mounted.current) return;
-      setMessage({ ok: true, text: editing ? 'Catatan APD diperbarui.' : `${saved.nama_apd} dicatat untuk NIK ${draft.nik}.` });
-      setEditing(null);
-      setDraft({ ...emptyDraft(), nik: editing ? '' : draft.nik, tanggal_pengambilan: draft.tanggal_pengambilan });
-      load();
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof HrApiError && Object.keys(e.errors).length) setErrors(e.errors);
-      setMessage({ ok: false, text: errorText(e) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }
+  const _save = () =>
+    submit(
+      () => saveApd(editing?.id ?? null, draft),
+      (saved) => {
+        setEditing(null);
+        setDraft({ ...emptyDraft(), nik: editing ? '' : draft.nik, tanggal_pengambilan: draft.tanggal_pengambilan });
+        load();
+        return editing ? 'Catatan APD diperbarui.' : `${saved.nama_apd} dicatat untuk NIK ${draft.nik}.`;
+      },
+    );
 
   const edit = (r: ApdRow) => {
     setEditing(r);
@@ -125,36 +108,26 @@ export default function ApdPage() {
           fullWidth={false}
           sx={{ width: 320, mb: 1.5 }}
         />
-        <Table size="small" aria-label="Penyerahan APD">
-          <TableHead>
-            <TableRow>
-              <TableCell>Tanggal</TableCell>
-              <TableCell>Karyawan</TableCell>
-              <TableCell>APD</TableCell>
-              <TableCell>Ukuran</TableCell>
-              <TableCell align="right">Jumlah</TableCell>
-              <TableCell>Catatan</TableCell>
-              <TableCell align="right">Tindakan</TableCell>
+        <ListTable
+          label="Penyerahan APD"
+          heads={['Tanggal', 'Karyawan', 'APD', 'Ukuran', right('Jumlah'), 'Catatan', right('Tindakan')]}
+        >
+          {rows.map((r) => (
+            <TableRow key={r.id} selected={editing?.id === r.id}>
+              <TableCell>{formatDay(r.tanggal_pengambilan)}</TableCell>
+              <TableCell>{`${r.nik} ${r.nama}`}</TableCell>
+              <TableCell>{r.nama_apd}</TableCell>
+              <TableCell>{r.ukuran ?? '-'}</TableCell>
+              <TableCell align="right">{r.jumlah}</TableCell>
+              <TableCell>{r.catatan ?? '-'}</TableCell>
+              <TableCell align="right">
+                <Button color="secondary" size="small" onClick={() => edit(r)}>
+                  Koreksi
+                </Button>
+              </TableCell>
             </TableRow>
-          </TableHead>
-          <TableBody>
-            {rows.map((r) => (
-              <TableRow key={r.id} selected={editing?.id === r.id}>
-                <TableCell>{formatDay(r.tanggal_pengambilan)}</TableCell>
-                <TableCell>{`${r.nik} ${r.nama}`}</TableCell>
-                <TableCell>{r.nama_apd}</TableCell>
-                <TableCell>{r.ukuran ?? '-'}</TableCell>
-                <TableCell align="right">{r.jumlah}</TableCell>
-                <TableCell>{r.catatan ?? '-'}</TableCell>
-                <TableCell align="right">
-                  <Button color="secondary" size="small" onClick={() => edit(r)}>
-                    Koreksi
-                  </Button>
-                </TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+          ))}
+        </ListTable>
       </Paper>
     </Box>
   );

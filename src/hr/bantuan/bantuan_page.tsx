@@ -3,17 +3,14 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { errorText, HrApiError } from '../hr_api';
 import { Field, iconOptions, SelectField } from '../shared/crud_form';
 import { iconOf, isHexColour } from '../shared/icons';
+import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
-import { useMounted } from '../shared/use_mounted';
+import { useDraftForm } from '../shared/use_draft_form';
 import {
   deleteShortcut,
   IKON_BANTUAN,
@@ -35,13 +32,10 @@ const EMPTY: ShortcutDraft = {
 };
 
 export default function BantuanPage() {
-  const mounted = useMounted();
+  const { mounted, draft, setDraft, set, errors, setErrors, message, setMessage, busy, submit } =
+    useDraftForm<ShortcutDraft>(EMPTY);
   const [rows, setRows] = useState<Shortcut[]>([]);
   const [editingId, setEditingId] = useState<number | null>(null);
-  const [draft, setDraft] = useState<ShortcutDraft>(EMPTY);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const load = useCallback(() => {
     listShortcuts()
@@ -50,27 +44,13 @@ export default function BantuanPage() {
   }, [mounted]);
   useEffect(load, [load]);
 
-  const set = (key: keyof ShortcutDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
-
-  async function _run(action: () => Promise<unknown>, done: string) {
-    setBusy(true);
-    setErrors({});
-    setMessage(null);
-    try {
-      await action();
-      if (!mounted.current) return;
-      setMessage({ ok: true, text: done });
+  const _run = (action: () => Promise<unknown>, done: string) =>
+    submit(action, () => {
       setEditingId(null);
       setDraft(EMPTY);
       load();
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof HrApiError && Object.keys(e.errors).length) setErrors(e.errors);
-      setMessage({ ok: false, text: errorText(e) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }
+      return done;
+    });
 
   return (
     <Box>
@@ -142,64 +122,53 @@ export default function BantuanPage() {
         </Box>
       </Paper>
       <Paper variant="outlined" sx={{ p: 2.5 }}>
-        <Table size="small" aria-label="Pintasan bantuan">
-          <TableHead>
-            <TableRow>
-              <TableCell>Urutan</TableCell>
-              <TableCell>Label</TableCell>
-              <TableCell>Jenis</TableCell>
-              <TableCell>Nilai</TableCell>
-              <TableCell align="right">Tindakan</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {rows.map((r) => {
-              const Icon = iconOf(r.ikon_nama);
-              return (
-                <TableRow key={r.id} selected={r.id === editingId}>
-                  <TableCell>{r.urutan}</TableCell>
-                  <TableCell>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                      <Icon aria-hidden sx={{ color: isHexColour(r.warna_ikon) ? r.warna_ikon : undefined }} />
-                      {r.nama_shortcut}
-                    </Box>
-                  </TableCell>
-                  <TableCell>{TIPE_LABEL[r.tipe_aksi] ?? r.tipe_aksi}</TableCell>
-                  <TableCell>{r.nilai_aksi}</TableCell>
-                  <TableCell align="right">
-                    <Button
-                      color="secondary"
-                      size="small"
-                      onClick={() => (
-                        setEditingId(r.id),
-                        setErrors({}),
-                        setMessage(null),
-                        setDraft({
-                          nama_shortcut: r.nama_shortcut,
-                          ikon_nama: r.ikon_nama,
-                          warna_ikon: r.warna_ikon,
-                          tipe_aksi: r.tipe_aksi,
-                          nilai_aksi: r.nilai_aksi,
-                          urutan: String(r.urutan),
-                        })
-                      )}
-                    >
-                      Ubah
-                    </Button>
-                    <Button
-                      color="error"
-                      size="small"
-                      disabled={busy}
-                      onClick={() => void _run(() => deleteShortcut(r.id), `"${r.nama_shortcut}" dihapus.`)}
-                    >
-                      Hapus
-                    </Button>
-                  </TableCell>
-                </TableRow>
-              );
-            })}
-          </TableBody>
-        </Table>
+        <ListTable label="Pintasan bantuan" heads={['Urutan', 'Label', 'Jenis', 'Nilai', right('Tindakan')]}>
+          {rows.map((r) => {
+            const Icon = iconOf(r.ikon_nama);
+            return (
+              <TableRow key={r.id} selected={r.id === editingId}>
+                <TableCell>{r.urutan}</TableCell>
+                <TableCell>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Icon aria-hidden sx={{ color: isHexColour(r.warna_ikon) ? r.warna_ikon : undefined }} />
+                    {r.nama_shortcut}
+                  </Box>
+                </TableCell>
+                <TableCell>{TIPE_LABEL[r.tipe_aksi] ?? r.tipe_aksi}</TableCell>
+                <TableCell>{r.nilai_aksi}</TableCell>
+                <TableCell align="right">
+                  <Button
+                    color="secondary"
+                    size="small"
+                    onClick={() => (
+                      setEditingId(r.id),
+                      setErrors({}),
+                      setMessage(null),
+                      setDraft({
+                        nama_shortcut: r.nama_shortcut,
+                        ikon_nama: r.ikon_nama,
+                        warna_ikon: r.warna_ikon,
+                        tipe_aksi: r.tipe_aksi,
+                        nilai_aksi: r.nilai_aksi,
+                        urutan: String(r.urutan),
+                      })
+                    )}
+                  >
+                    Ubah
+                  </Button>
+                  <Button
+                    color="error"
+                    size="small"
+                    disabled={busy}
+                    onClick={() => void _run(() => deleteShortcut(r.id), `"${r.nama_shortcut}" dihapus.`)}
+                  >
+                    Hapus
+                  </Button>
+                </TableCell>
+              </TableRow>
+            );
+          })}
+        </ListTable>
       </Paper>
     </Box>
   );

@@ -3,19 +3,16 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/colors';
-import { errorText, HrApiError } from '../hr_api';
 import { Field, iconOptions, SelectField } from '../shared/crud_form';
 import { formatDateTime } from '../shared/format';
 import { iconOf, isHexColour, tint } from '../shared/icons';
+import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
-import { useMounted } from '../shared/use_mounted';
+import { useDraftForm } from '../shared/use_draft_form';
 import {
   IKON_NOTIFIKASI,
   listDepartments,
@@ -39,13 +36,9 @@ const EMPTY: NotificationDraft = {
 };
 
 export default function NotifikasiPage() {
-  const mounted = useMounted();
-  const [draft, setDraft] = useState<NotificationDraft>(EMPTY);
+  const { mounted, draft, setDraft, set, errors, message, busy, submit } = useDraftForm<NotificationDraft>(EMPTY);
   const [departments, setDepartments] = useState<string[]>([]);
   const [rows, setRows] = useState<SentNotification[]>([]);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const load = useCallback(() => {
     listNotifications(0)
@@ -59,29 +52,15 @@ export default function NotifikasiPage() {
       .catch(() => undefined);
   }, [load, mounted]);
 
-  const set = (key: keyof NotificationDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
-
-  async function _send() {
-    setBusy(true);
-    setErrors({});
-    setMessage(null);
-    try {
-      const sent = await sendNotification(draft);
-      if (!mounted.current) return;
-      setMessage({
-        ok: true,
-        text: sent.terkirim === 'semua' ? 'Terkirim ke semua karyawan.' : `Terkirim ke ${sent.terkirim} karyawan.`,
-      });
-      setDraft({ ...EMPTY, sasaran: draft.sasaran, departement: draft.departement });
-      load();
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof HrApiError && Object.keys(e.errors).length) setErrors(e.errors);
-      setMessage({ ok: false, text: errorText(e) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }
+  const _send = () =>
+    submit(
+      () => sendNotification(draft),
+      (sent) => {
+        setDraft({ ...EMPTY, sasaran: draft.sasaran, departement: draft.departement });
+        load();
+        return sent.terkirim === 'semua' ? 'Terkirim ke semua karyawan.' : `Terkirim ke ${sent.terkirim} karyawan.`;
+      },
+    );
 
   return (
     <Box>
@@ -167,28 +146,17 @@ export default function NotifikasiPage() {
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
           Terkirim (termasuk dari keputusan izin, SKS dan cuti)
         </Typography>
-        <Table size="small" aria-label="Notifikasi terkirim">
-          <TableHead>
-            <TableRow>
-              <TableCell>Waktu</TableCell>
-              <TableCell>Penerima</TableCell>
-              <TableCell>Judul</TableCell>
-              <TableCell>Tombol</TableCell>
-              <TableCell align="right">Dibaca</TableCell>
+        <ListTable label="Notifikasi terkirim" heads={['Waktu', 'Penerima', 'Judul', 'Tombol', right('Dibaca')]}>
+          {rows.map((r) => (
+            <TableRow key={r.id}>
+              <TableCell>{formatDateTime(new Date(r.created_at).toISOString())}</TableCell>
+              <TableCell>{r.penerima}</TableCell>
+              <TableCell>{r.judul}</TableCell>
+              <TableCell>{TAUTAN_LABEL[r.tautan ?? ''] ?? r.tautan}</TableCell>
+              <TableCell align="right">{r.dibaca}</TableCell>
             </TableRow>
-          </TableHead>
-          <TableBody>
-            {rows.map((r) => (
-              <TableRow key={r.id}>
-                <TableCell>{formatDateTime(new Date(r.created_at).toISOString())}</TableCell>
-                <TableCell>{r.penerima}</TableCell>
-                <TableCell>{r.judul}</TableCell>
-                <TableCell>{TAUTAN_LABEL[r.tautan ?? ''] ?? r.tautan}</TableCell>
-                <TableCell align="right">{r.dibaca}</TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+          ))}
+        </ListTable>
       </Paper>
     </Box>
   );

@@ -4,19 +4,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/colors';
-import { errorText, HrApiError } from '../hr_api';
+import { errorText } from '../hr_api';
 import { Field, iconOptions, SelectField } from '../shared/crud_form';
 import { formatDay } from '../shared/format';
 import { iconOf, isHexColour, tint } from '../shared/icons';
+import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
-import { useMounted } from '../shared/use_mounted';
+import { useDraftForm } from '../shared/use_draft_form';
 import {
   IKON_PENGUMUMAN,
   listPengumuman,
@@ -50,44 +48,27 @@ const draftOf = (p: Pengumuman): PengumumanDraft => ({
 });
 
 export default function PengumumanPage() {
-  const mounted = useMounted();
+  const { mounted, draft, setDraft, set, errors, setErrors, message, setMessage, busy, submit } =
+    useDraftForm<PengumumanDraft>(EMPTY);
   const [rows, setRows] = useState<Pengumuman[]>([]);
   const [editingId, setEditingId] = useState<number | null>(null);
-  const [draft, setDraft] = useState<PengumumanDraft>(EMPTY);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const load = useCallback(() => {
     listPengumuman()
       .then((a) => mounted.current && setRows(a.data))
       .catch((e: unknown) => mounted.current && setMessage({ ok: false, text: errorText(e) }));
-  }, [mounted]);
+  }, [mounted, setMessage]);
   useEffect(load, [load]);
 
-  const set = (key: keyof PengumumanDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
-
-  async function _save() {
-    setBusy(true);
-    setErrors({});
-    setMessage(null);
-    try {
-      const saved = await savePengumuman(editingId, draft);
-      if (!mounted.current) return;
-      setEditingId(saved.id);
-      setMessage({
-        ok: true,
-        text: saved.is_aktif ? 'Pengumuman disimpan.' : 'Pengumuman disimpan sebagai draf. Terbitkan agar tampil di aplikasi.',
-      });
-      load();
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof HrApiError && Object.keys(e.errors).length) setErrors(e.errors);
-      setMessage({ ok: false, text: errorText(e) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }
+  const _save = () =>
+    submit(
+      () => savePengumuman(editingId, draft),
+      (saved) => {
+        setEditingId(saved.id);
+        load();
+        return saved.is_aktif ? 'Pengumuman disimpan.' : 'Pengumuman disimpan sebagai draf. Terbitkan agar tampil di aplikasi.';
+      },
+    );
 
   async function _publish(row: Pengumuman, publish: boolean) {
     setMessage(null);
@@ -174,41 +155,31 @@ export default function PengumumanPage() {
         </Paper>
       </Box>
       <Paper variant="outlined" sx={{ p: 2.5 }}>
-        <Table size="small" aria-label="Daftar pengumuman">
-          <TableHead>
-            <TableRow>
-              <TableCell>Judul</TableCell>
-              <TableCell>Tampil</TableCell>
-              <TableCell>Status</TableCell>
-              <TableCell align="right">Tindakan</TableCell>
+        <ListTable label="Daftar pengumuman" heads={['Judul', 'Tampil', 'Status', right('Tindakan')]}>
+          {rows.map((r) => (
+            <TableRow key={r.id} selected={r.id === editingId}>
+              <TableCell>{r.judul}</TableCell>
+              <TableCell>
+                {r.tgl_mulai || r.tgl_selesai ? `${formatDay(r.tgl_mulai)} – ${formatDay(r.tgl_selesai)}` : 'Tanpa batas'}
+              </TableCell>
+              <TableCell>
+                <Chip size="small" label={r.is_aktif ? 'Terbit' : 'Draf'} color={r.is_aktif ? 'success' : 'default'} />
+              </TableCell>
+              <TableCell align="right">
+                <Button
+                  color="secondary"
+                  size="small"
+                  onClick={() => (setEditingId(r.id), setDraft(draftOf(r)), setErrors({}), setMessage(null))}
+                >
+                  Ubah
+                </Button>
+                <Button color="secondary" size="small" onClick={() => void _publish(r, !r.is_aktif)}>
+                  {r.is_aktif ? 'Tarik' : 'Terbitkan'}
+                </Button>
+              </TableCell>
             </TableRow>
-          </TableHead>
-          <TableBody>
-            {rows.map((r) => (
-              <TableRow key={r.id} selected={r.id === editingId}>
-                <TableCell>{r.judul}</TableCell>
-                <TableCell>
-                  {r.tgl_mulai || r.tgl_selesai ? `${formatDay(r.tgl_mulai)} – ${formatDay(r.tgl_selesai)}` : 'Tanpa batas'}
-                </TableCell>
-                <TableCell>
-                  <Chip size="small" label={r.is_aktif ? 'Terbit' : 'Draf'} color={r.is_aktif ? 'success' : 'default'} />
-                </TableCell>
-                <TableCell align="right">
-                  <Button
-                    color="secondary"
-                    size="small"
-                    onClick={() => (setEditingId(r.id), setDraft(draftOf(r)), setErrors({}), setMessage(null))}
-                  >
-                    Ubah
-                  </Button>
-                  <Button color="secondary" size="small" onClick={() => void _publish(r, !r.is_aktif)}>
-                    {r.is_aktif ? 'Tarik' : 'Terbitkan'}
-                  </Button>
-                </TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+          ))}
+        </ListTable>
       </Paper>
     </Box>
   );
