@@ -1,19 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import { formatDay } from '../shared/format';
-import { ImportPanel, SummaryFigures } from '../shared/import_panel';
+import { ImportPanel, SavedPeriods, SummaryFigures, TemplateButtons } from '../shared/import_panel';
+import { right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
 import {
   ABSENSI_EXAMPLE_URL,
@@ -54,30 +49,7 @@ export default function AbsensiPage() {
       <PageHeader
         title="Import Absensi"
         subtitle="Satu periode absensi: satu baris per karyawan per hari dengan kode status HADIR, SPL, IZIN, SAKIT, CUTI, MANGKIR atau OFF."
-        actions={
-          <>
-            <Button
-              color="secondary"
-              variant="outlined"
-              href={ABSENSI_TEMPLATE_URL}
-              download
-              startIcon={<DownloadOutlined />}
-              sx={{ width: 'auto' }}
-            >
-              Unduh Template
-            </Button>
-            <Button
-              color="secondary"
-              variant="outlined"
-              href={ABSENSI_EXAMPLE_URL}
-              download
-              startIcon={<DownloadOutlined />}
-              sx={{ width: 'auto' }}
-            >
-              Unduh Contoh
-            </Button>
-          </>
-        }
+        actions={<TemplateButtons templateUrl={ABSENSI_TEMPLATE_URL} exampleUrl={ABSENSI_EXAMPLE_URL} />}
       />
       <ImportPanel<AbsensiPreview>
         checkFields={checkFields}
@@ -136,31 +108,16 @@ export default function AbsensiPage() {
           </>
         )}
       />
-      <Paper variant="outlined" sx={{ p: 2.5, mt: 2 }}>
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-          Periode tersimpan
-        </Typography>
-        <Table size="small" aria-label="Periode absensi tersimpan">
-          <TableHead>
-            <TableRow>
-              <TableCell>Mulai</TableCell>
-              <TableCell>Selesai</TableCell>
-              <TableCell>Status</TableCell>
-              <TableCell align="right">Hari tercatat</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {(periods ?? []).map((p) => (
-              <TableRow key={p.id}>
-                <TableCell>{formatDay(p.tgl_mulai)}</TableCell>
-                <TableCell>{formatDay(p.tgl_selesai)}</TableCell>
-                <TableCell>{STATUS_LABEL[p.status] ?? p.status}</TableCell>
-                <TableCell align="right">{p.jumlah_hari}</TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
-      </Paper>
+      <SavedPeriods label="Periode absensi tersimpan" heads={['Mulai', 'Selesai', 'Status', right('Hari tercatat')]}>
+        {(periods ?? []).map((p) => (
+          <TableRow key={p.id}>
+            <TableCell>{formatDay(p.tgl_mulai)}</TableCell>
+            <TableCell>{formatDay(p.tgl_selesai)}</TableCell>
+            <TableCell>{STATUS_LABEL[p.status] ?? p.status}</TableCell>
+            <TableCell align="right">{p.jumlah_hari}</TableCell>
+          </TableRow>
+        ))}
+      </SavedPeriods>
     </Box>
   );
 }

@@ -11,8 +11,10 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { errorText, HrApiError } from '../hr_api';
+import { ListTable, type Head } from './list_table';
 import { useMounted } from './use_mounted';
 
 const MAX_BYTES = 10 * 1024 * 1024;
@@ -252,5 +254,47 @@ function ProblemTable({ problems, total }: { problems: RowProblem[]; total: numb
         </Typography>
       )}
     </Box>
+  );
+}
+
+/** The header's downloads: an empty template and an example that imports as a new period. */
+export function TemplateButtons({ templateUrl, exampleUrl }: { templateUrl: string; exampleUrl: string }) {
+  return (
+    <>
+      <Button
+        color="secondary"
+        variant="outlined"
+        href={templateUrl}
+        download
+        startIcon={<DownloadOutlined />}
+        sx={{ width: 'auto' }}
+      >
+        Unduh Template
+      </Button>
+      <Button
+        color="secondary"
+        variant="outlined"
+        href={exampleUrl}
+        download
+        startIcon={<DownloadOutlined />}
+        sx={{ width: 'auto' }}
+      >
+        Unduh Contoh
+      </Button>
+    </>
+  );
+}
+
+/** The periods imported so far, newest first. */
+export function SavedPeriods({ label, heads, children }: { label: string; heads: readonly Head[]; children: ReactNode }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 2.5, mt: 2 }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+        Periode tersimpan
+      </Typography>
+      <ListTable label={label} heads={heads}>
+        {children}
+      </ListTable>
+    </Paper>
   );
 }

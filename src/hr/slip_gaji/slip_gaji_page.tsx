@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import { formatDay } from '../shared/format';
-import { ImportPanel, SummaryFigures } from '../shared/import_panel';
+import { ImportPanel, SavedPeriods, SummaryFigures, TemplateButtons } from '../shared/import_panel';
+import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
 import {
   listPayPeriods,
@@ -38,30 +33,7 @@ export default function SlipGajiPage() {
       <PageHeader
         title="Import Slip Gaji"
         subtitle="Satu berkas CSV untuk satu periode gaji: satu baris per karyawan. Kolom pendapatan:<nama> dan potongan:<nama> menjadi baris slip."
-        actions={
-          <>
-            <Button
-              color="secondary"
-              variant="outlined"
-              href={SLIP_TEMPLATE_URL}
-              download
-              startIcon={<DownloadOutlined />}
-              sx={{ width: 'auto' }}
-            >
-              Unduh Template
-            </Button>
-            <Button
-              color="secondary"
-              variant="outlined"
-              href={SLIP_EXAMPLE_URL}
-              download
-              startIcon={<DownloadOutlined />}
-              sx={{ width: 'auto' }}
-            >
-              Unduh Contoh
-            </Button>
-          </>
-        }
+        actions={<TemplateButtons templateUrl={SLIP_TEMPLATE_URL} exampleUrl={SLIP_EXAMPLE_URL} />}
       />
       <ImportPanel<SlipPreview>
         preview={previewSlip}
@@ -86,60 +58,37 @@ export default function SlipGajiPage() {
             />
             {p.contoh.length > 0 && (
               <Box sx={{ maxHeight: 320, overflow: 'auto' }}>
-                <Table size="small" stickyHeader aria-label="Baris yang terbaca">
-                  <TableHead>
-                    <TableRow>
-                      <TableCell>Baris</TableCell>
-                      <TableCell>NIK</TableCell>
-                      <TableCell>Nama</TableCell>
-                      <TableCell align="right">Pendapatan</TableCell>
-                      <TableCell align="right">Potongan</TableCell>
-                      <TableCell align="right">Gaji bersih</TableCell>
+                <ListTable
+                  label="Baris yang terbaca"
+                  stickyHeader
+                  heads={['Baris', 'NIK', 'Nama', right('Pendapatan'), right('Potongan'), right('Gaji bersih')]}
+                >
+                  {p.contoh.map((r) => (
+                    <TableRow key={r.baris}>
+                      <TableCell>{r.baris}</TableCell>
+                      <TableCell>{r.nik}</TableCell>
+                      <TableCell>{r.nama}</TableCell>
+                      <TableCell align="right">{rupiah.format(r.total_pendapatan)}</TableCell>
+                      <TableCell align="right">{rupiah.format(r.total_potongan)}</TableCell>
+                      <TableCell align="right">{rupiah.format(r.gaji_bersih)}</TableCell>
                     </TableRow>
-                  </TableHead>
-                  <TableBody>
-                    {p.contoh.map((r) => (
-                      <TableRow key={r.baris}>
-                        <TableCell>{r.baris}</TableCell>
-                        <TableCell>{r.nik}</TableCell>
-                        <TableCell>{r.nama}</TableCell>
-                        <TableCell align="right">{rupiah.format(r.total_pendapatan)}</TableCell>
-                        <TableCell align="right">{rupiah.format(r.total_potongan)}</TableCell>
-                        <TableCell align="right">{rupiah.format(r.gaji_bersih)}</TableCell>
-                      </TableRow>
-                    ))}
-                  </TableBody>
-                </Table>
+                  ))}
+                </ListTable>
               </Box>
             )}
           </>
         )}
       />
-      <Paper variant="outlined" sx={{ p: 2.5, mt: 2 }}>
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-          Periode tersimpan
-        </Typography>
-        <Table size="small" aria-label="Periode gaji tersimpan">
-          <TableHead>
-            <TableRow>
-              <TableCell>Periode</TableCell>
-              <TableCell>Mulai</TableCell>
-              <TableCell>Selesai</TableCell>
-              <TableCell align="right">Slip</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {(periods ?? []).map((p) => (
-              <TableRow key={p.id}>
-                <TableCell>{p.display}</TableCell>
-                <TableCell>{formatDay(p.tgl_mulai)}</TableCell>
-                <TableCell>{formatDay(p.tgl_selesai)}</TableCell>
-                <TableCell align="right">{p.jumlah_slip}</TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
-      </Paper>
+      <SavedPeriods label="Periode gaji tersimpan" heads={['Periode', 'Mulai', 'Selesai', right('Slip')]}>
+        {(periods ?? []).map((p) => (
+          <TableRow key={p.id}>
+            <TableCell>{p.display}</TableCell>
+            <TableCell>{formatDay(p.tgl_mulai)}</TableCell>
+            <TableCell>{formatDay(p.tgl_selesai)}</TableCell>
+            <TableCell align="right">{p.jumlah_slip}</TableCell>
+          </TableRow>
+        ))}
+      </SavedPeriods>
     </Box>
   );
 }
