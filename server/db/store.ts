@@ -1,8 +1,7 @@
 import type { Db } from './database';
 
-export const PROFILE_KEYS = [
-  'nama',
-  'jabatan',
+/** The employee's own details, alike in the app's profile and the console's form, in the order both show them. */
+export const PERSONAL_KEYS = [
   'jenis_kelamin',
   'tgl_lahir',
   'tempat_lahir',
@@ -29,6 +28,12 @@ export const PROFILE_KEYS = [
   'nama_bank',
   'no_rek',
   'atas_nama_rek',
+] as const;
+
+export const PROFILE_KEYS = [
+  'nama',
+  'jabatan',
+  ...PERSONAL_KEYS,
   'foto_profile',
   'status_karyawan',
   'sisa_kontrak',

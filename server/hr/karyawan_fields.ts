@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { PERSONAL_KEYS } from '../db/store';
 import { BANKS, isValidEmail } from '../routes/profile_routes';
 import { isIsoDate } from '../time';
 
@@ -10,32 +11,7 @@ export const KARYAWAN_FIELDS = [
   'departement',
   'status_karyawan',
   'sisa_kontrak',
-  'jenis_kelamin',
-  'tgl_lahir',
-  'tempat_lahir',
-  'email',
-  'no_hp',
-  'nationality',
-  'agama',
-  'status_pernikahan',
-  'nik_ktp',
-  'kk_number',
-  'npwp',
-  'bpjs_tk',
-  'bpjs_kes',
-  'alamat_ktp',
-  'provinsi',
-  'kabupaten',
-  'kecamatan',
-  'desa',
-  'rt_rw',
-  'nama_ibu',
-  'last_education',
-  'major',
-  'education_level',
-  'nama_bank',
-  'no_rek',
-  'atas_nama_rek',
+  ...PERSONAL_KEYS,
 ] as const;
 
 export type KaryawanField = (typeof KARYAWAN_FIELDS)[number];
