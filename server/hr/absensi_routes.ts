@@ -12,11 +12,9 @@ import {
 } from './absensi_import';
 import { audit } from './audit';
 import { HrError } from './hr_http';
-import { csvBody, readingFile, registerCsvParser } from './import_http';
+import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
-
-const PREVIEW_ERRORS = 500;
 
 function periodOf(req: FastifyRequest): PeriodInput {
   const q = req.query as Record<string, string | undefined>;
@@ -28,12 +26,7 @@ function periodOf(req: FastifyRequest): PeriodInput {
 
 function previewJson(p: AbsensiPreview) {
   return {
-    periode: p.periode,
-    mengganti_periode: p.menggantiPeriode,
-    baris_dibaca: p.barisDibaca,
-    karyawan_cocok: p.karyawanCocok,
-    jumlah_error: p.errors.length,
-    errors: p.errors.slice(0, PREVIEW_ERRORS),
+    ...checkedFileJson(p),
     hari_kosong: p.hariKosong,
     jumlah_per_status: p.jumlahPerStatus,
   };
@@ -88,18 +81,9 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
   }));
 
   app.get('/template.csv', async (_req, reply) =>
-    reply
-      .type('text/csv; charset=utf-8')
-      .header('Content-Disposition', 'attachment; filename="template-absensi.csv"')
-      .send(`${ABSENSI_TEMPLATE_HEADER.join(';')}\r\n`),
+    sendCsv(reply, 'template-absensi.csv', `${ABSENSI_TEMPLATE_HEADER.join(';')}\r\n`),
   );
-
-  app.get('/contoh.csv', async (_req, reply) =>
-    reply
-      .type('text/csv; charset=utf-8')
-      .header('Content-Disposition', 'attachment; filename="contoh-absensi.csv"')
-      .send(exampleCsv(db, today())),
-  );
+  app.get('/contoh.csv', async (_req, reply) => sendCsv(reply, 'contoh-absensi.csv', exampleCsv(db, today())));
 
   app.post('/pratinjau', async (req) => {
     hrAuth(req);
@@ -115,12 +99,7 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = clock();
     const saved = db.transaction(() => {
       const preview = readingFile(() => previewAbsensiImport(db, file, periode, today()));
-      if (preview.errors.length > 0) {
-        throw new HrError(422, 'Berkas masih berisi kesalahan. Perbaiki lalu pratinjau lagi.', undefined, previewJson(preview));
-      }
-      if (preview.menggantiPeriode && !replace) {
-        throw new HrError(409, 'Periode ini sudah ada. Konfirmasi untuk menggantinya.', undefined, previewJson(preview));
-      }
+      refuseUnsaveable(preview, replace, () => previewJson(preview));
       const result = saveAbsensiImport(db, preview);
       audit(db, {
         pelaku: actorOf(user),

@@ -2,23 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Ctx } from '../http';
 import { audit } from './audit';
-import { HrError } from './hr_http';
-import { csvBody, readingFile, registerCsvParser } from './import_http';
+import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { previewSlipImport, saveSlipImport, SLIP_TEMPLATE_HEADER, type SlipPreview } from './slip_import';
 
 const PREVIEW_ROWS = 200;
-const PREVIEW_ERRORS = 500;
 
 function previewJson(p: SlipPreview) {
   return {
-    periode: p.periode,
-    mengganti_periode: p.menggantiPeriode,
-    baris_dibaca: p.barisDibaca,
-    karyawan_cocok: p.karyawanCocok,
-    jumlah_error: p.errors.length,
-    errors: p.errors.slice(0, PREVIEW_ERRORS),
+    ...checkedFileJson(p),
     jumlah: p.jumlah,
     kolom_pendapatan: p.kolomPendapatan,
     kolom_potongan: p.kolomPotongan,
@@ -91,18 +84,9 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
   }));
 
   app.get('/template.csv', async (_req, reply) =>
-    reply
-      .type('text/csv; charset=utf-8')
-      .header('Content-Disposition', 'attachment; filename="template-slip-gaji.csv"')
-      .send(`${SLIP_TEMPLATE_HEADER.join(';')}\r\n`),
+    sendCsv(reply, 'template-slip-gaji.csv', `${SLIP_TEMPLATE_HEADER.join(';')}\r\n`),
   );
-
-  app.get('/contoh.csv', async (_req, reply) =>
-    reply
-      .type('text/csv; charset=utf-8')
-      .header('Content-Disposition', 'attachment; filename="contoh-slip-gaji.csv"')
-      .send(exampleCsv(db, clock())),
-  );
+  app.get('/contoh.csv', async (_req, reply) => sendCsv(reply, 'contoh-slip-gaji.csv', exampleCsv(db, clock())));
 
   app.post('/pratinjau', async (req) => {
     hrAuth(req);
@@ -117,18 +101,13 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const saved = db.transaction(() => {
       // Checked again inside the transaction: the preview HR saw may be stale.
       const preview = readingFile(() => previewSlipImport(db, file));
-      if (preview.errors.length > 0 || !preview.periode) {
-        throw new HrError(422, 'Berkas masih berisi kesalahan. Perbaiki lalu pratinjau lagi.', undefined, previewJson(preview));
-      }
-      if (preview.menggantiPeriode && !replace) {
-        throw new HrError(409, 'Periode ini sudah ada. Konfirmasi untuk menggantinya.', undefined, previewJson(preview));
-      }
+      const periode = refuseUnsaveable(preview, replace, () => previewJson(preview));
       const result = saveSlipImport(db, preview);
       audit(db, {
         pelaku: actorOf(user),
         aksi: result.diganti ? 'slip_gaji.impor_ganti' : 'slip_gaji.impor',
         waktu: now,
-        objek: `periode gaji ${preview.periode.mulai} s.d. ${preview.periode.selesai}`,
+        objek: `periode gaji ${periode.mulai} s.d. ${periode.selesai}`,
         sebelum: result.diganti ? { slip: result.diganti } : null,
         sesudah: {
           slip: preview.rows.map((r) => ({
