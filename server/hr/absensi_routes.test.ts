@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, login, startServer, type TestServer } from '../test_support';
-import { auditRows, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { describe, expect, it } from 'vitest';
+import { bearer, call, login, type TestServer } from '../test_support';
+import { auditRows, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
 import { ABSENSI_TEMPLATE_HEADER } from './absensi_import';
 
 const HEADER = ABSENSI_TEMPLATE_HEADER.join(';');
@@ -15,11 +15,7 @@ const fullPeriod = (nik: string) => [day(nik, '2027-03-01'), day(nik, '2027-03-0
 describe('attendance import', () => {
   let server: TestServer;
   let s: HrSession;
-  beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    s = await hrLogin(server);
-  });
-  afterAll(() => server.close());
+  withConsoleServer((started, session) => ((server = started), (s = session)));
 
   const send = (path: string, body: string, period: Record<string, string> = PERIOD, ganti = false) =>
     hrCall(server, `/absensi/${path}?${new URLSearchParams({ ...period, ...(ganti ? { ganti: '1' } : {}) })}`, {

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../test_support';
-import { auditRows, hr, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { describe, expect, it } from 'vitest';
+import { type TestServer } from '../test_support';
+import { auditRows, hr, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
 
 describe('console holidays', () => {
   let server: TestServer;
   let s: HrSession;
-  beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    s = await hrLogin(server);
-  });
-  afterAll(() => server.close());
+  withConsoleServer((started, session) => ((server = started), (s = session)));
 
   it('lists a year of seeded national and joint leave days', async () => {
     const { status, body } = await hrCall(server, '/hari-libur?tahun=2027', hr(s));

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { call, type TestServer } from '../test_support';
+import { afterAll, beforeAll } from 'vitest';
+import { call, startServer, type TestServer } from '../test_support';
 
 export type HrSession = { cookie: string; csrf: string };
 
@@ -17,6 +18,19 @@ export async function hrLogin(server: TestServer, username = DEMO_HR.username, p
   if (res.status !== 200 || !body.csrfToken) throw new Error(`console sign-in ${username} failed: ${body.message}`);
   const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
   return { cookie, csrf: body.csrfToken };
+}
+
+/**
+ * For one describe block: a fresh demo server without the slow-down and the demo HR user signed in to it, handed to
+ * `ready` before the first test; the server stops after the last.
+ */
+export function withConsoleServer(ready: (server: TestServer, session: HrSession) => void): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startServer({ rateLimit: null });
+    ready(server, await hrLogin(server));
+  });
+  afterAll(() => server?.close());
 }
 
 /** A console request with the session's cookie and, for writes, its CSRF token. */

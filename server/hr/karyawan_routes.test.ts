@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, form, login, startServer, type TestServer } from '../test_support';
-import { auditRows, hr, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { describe, expect, it } from 'vitest';
+import { call, form, login, type TestServer } from '../test_support';
+import { auditRows, hr, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
 
 const NEW = {
   nik: '2001',
@@ -13,11 +13,7 @@ const NEW = {
 describe('console employees', () => {
   let server: TestServer;
   let s: HrSession;
-  beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    s = await hrLogin(server);
-  });
-  afterAll(() => server.close());
+  withConsoleServer((started, session) => ((server = started), (s = session)));
 
   it('needs a console session', async () => {
     expect((await hrCall(server, '/karyawan')).status).toBe(401);

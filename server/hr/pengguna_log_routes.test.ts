@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../test_support';
-import { auditRows, hr, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { describe, expect, it } from 'vitest';
+import { type TestServer } from '../test_support';
+import { auditRows, hr, hrCall, hrLogin, type HrSession, withConsoleServer } from './hr_test_support';
 
 describe('console HR users, activity log and home', () => {
   let server: TestServer;
@@ -8,11 +8,7 @@ describe('console HR users, activity log and home', () => {
   let staff: HrSession;
   let staffPassword: string;
   let staffId: number;
-  beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    admin = await hrLogin(server);
-  });
-  afterAll(() => server.close());
+  withConsoleServer((started, session) => ((server = started), (admin = session)));
 
   it('lets an admin create an HR user, whose generated password is shown once and never logged', async () => {
     const bad = await hrCall(server, '/pengguna', hr(admin, 'POST', { nama: '', username: 'A B', role: 'boss' }));

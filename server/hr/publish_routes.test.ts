@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, form, login, startServer, type TestServer } from '../test_support';
-import { auditRows, hr, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { describe, expect, it } from 'vitest';
+import { bearer, call, form, login, type TestServer } from '../test_support';
+import { auditRows, hr, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
 
 describe('console publishing: announcements, notifications, PPE, help shortcuts', () => {
   let server: TestServer;
   let s: HrSession;
-  beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    s = await hrLogin(server);
-  });
-  afterAll(() => server.close());
+  withConsoleServer((started, session) => ((server = started), (s = session)));
 
   const ANNOUNCEMENT = {
     judul: 'Donor Darah',

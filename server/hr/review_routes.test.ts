@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, form, login, startServer, type Session, type TestServer } from '../test_support';
-import { auditRows, hr, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bearer, call, form, login, type Session, type TestServer } from '../test_support';
+import { auditRows, hr, hrCall, hrLogin, type HrSession, withConsoleServer } from './hr_test_support';
 
 const HOUR = 60 * 60 * 1000;
 type Row = { id: number; status: string; karyawan: { nik: string }; bukti: string | null; perubahan: boolean };
@@ -14,12 +14,10 @@ describe('console review of leave requests', () => {
   let server: TestServer;
   let s: HrSession;
   let app: Session;
+  withConsoleServer((started, session) => ((server = started), (s = session)));
   beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    s = await hrLogin(server);
     app = await login(server);
   });
-  afterAll(() => server.close());
 
   const list = async (query = '') =>
     (await hrCall(server, `/izin${query}`, hr(s))).body as unknown as { rows: Row[]; total: number };
@@ -110,11 +108,7 @@ describe('console review of leave requests', () => {
 describe('console review of sick notes', () => {
   let server: TestServer;
   let s: HrSession;
-  beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    s = await hrLogin(server);
-  });
-  afterAll(() => server.close());
+  withConsoleServer((started, session) => ((server = started), (s = session)));
 
   it('accepts a sick note: the app shows diterima with its time, and the employee is told', async () => {
     const app = await login(server);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, login, startServer, type TestServer } from '../test_support';
-import { auditRows, hrCall, hrLogin, type HrSession } from './hr_test_support';
+import { describe, expect, it } from 'vitest';
+import { bearer, call, login, type TestServer } from '../test_support';
+import { auditRows, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
 import { SLIP_TEMPLATE_HEADER } from './slip_import';
 
 const HEADER = SLIP_TEMPLATE_HEADER.join(';');
@@ -52,11 +52,7 @@ function send(s: HrSession, body: string | Buffer, type = 'text/csv'): RequestIn
 describe('payslip import', () => {
   let server: TestServer;
   let s: HrSession;
-  beforeAll(async () => {
-    server = await startServer({ rateLimit: null });
-    s = await hrLogin(server);
-  });
-  afterAll(() => server.close());
+  withConsoleServer((started, session) => ((server = started), (s = session)));
 
   const preview = (body: string | Buffer, type?: string) => hrCall(server, '/slip-gaji/pratinjau', send(s, body, type));
   const save = (body: string, ganti = false) => hrCall(server, `/slip-gaji/simpan${ganti ? '?ganti=1' : ''}`, send(s, body));
