@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CODE_LIFETIME_MS, issueCode, issueCodeForNik } from './codes';
 import { openDatabase, type Db } from './db/database';
 import type { SlowDownScope } from './slow_down';
-import { call, form, json, login, startServer, type Session, type TestServer } from './test_support';
+import { call, form, json, login, startServer, type Session, type TestServer, withAppServer } from './test_support';
 
 const WRONG_ACTIVATION = 'NIK atau kode aktivasi tidak cocok.';
 const WRONG_RESET = 'NIK atau kode reset tidak cocok.';
@@ -254,11 +254,7 @@ describe('password reset, change and sign-out', () => {
 describe('bank changes need the password', () => {
   let server: TestServer;
   let rina: Session;
-  beforeAll(async () => {
-    server = await startServer();
-    rina = await login(server);
-  });
-  afterAll(() => server.close());
+  withAppServer((started, session) => ((server = started), (rina = session)));
 
   const profile = async () => (await getKaryawan(server, rina)).body.data_karyawan as Record<string, string>;
   const save = (changes: Record<string, string>) =>

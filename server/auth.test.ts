@@ -1,6 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS } from './auth';
-import { call, form, json, login, multipart, pngOfSize, startServer, type Session, type TestServer } from './test_support';
+import {
+  call,
+  form,
+  json,
+  login,
+  multipart,
+  pngOfSize,
+  startServer,
+  type Session,
+  type TestServer,
+  withAppServer,
+} from './test_support';
 
 const bearer = (token: string | null): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
 
@@ -187,11 +198,7 @@ describe('session tokens', () => {
 describe('malformed requests', () => {
   let server: TestServer;
   let rina: Session;
-  beforeAll(async () => {
-    server = await startServer();
-    rina = await login(server);
-  });
-  afterAll(() => server.close());
+  withAppServer((started, session) => ((server = started), (rina = session)));
 
   it.each<[string, string, RequestInit]>([
     ['a missing form field', '/api/login.php', { method: 'POST', body: new URLSearchParams({ username: '1001' }) }],

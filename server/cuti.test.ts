@@ -2,7 +2,18 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decideCuti, type Keputusan } from './cuti';
-import { call, form, json, login, multipart, pngOfSize, startServer, type Session, type TestServer } from './test_support';
+import {
+  call,
+  form,
+  json,
+  login,
+  multipart,
+  pngOfSize,
+  startServer,
+  type Session,
+  type TestServer,
+  withAppServer,
+} from './test_support';
 
 // The test clock starts on Sunday 20 December 2026, 08:00 in Jakarta; annual leave needs 3 days' notice.
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -216,11 +227,7 @@ describe('ajukan_cuti.php refusals', () => {
 describe('balance, cancelling and the year boundary', () => {
   let server: TestServer;
   let rina: Session;
-  beforeAll(async () => {
-    server = await startServer();
-    rina = await login(server);
-  });
-  afterAll(() => server.close());
+  withAppServer((started, session) => ((server = started), (rina = session)));
 
   it('counts pending and approved days as used and gives cancelled and refused ones back', async () => {
     expect(await saldo(server, rina, 2027)).toEqual({ tahun: 2027, hak: 12, terpakai: 0, menunggu: 0, sisa: 12 });
@@ -285,11 +292,7 @@ describe('balance, cancelling and the year boundary', () => {
 describe('batal_cuti.php and the attendance', () => {
   let server: TestServer;
   let rina: Session;
-  beforeAll(async () => {
-    server = await startServer();
-    rina = await login(server);
-  });
-  afterAll(() => server.close());
+  withAppServer((started, session) => ((server = started), (rina = session)));
 
   const history = (startDate: string, endDate: string) =>
     call(server, '/api/absensi_history.php', json({ id_karyawan: rina.id, startDate, endDate }, rina));

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, form, json, login, startServer, type Session, type TestServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { call, form, json, type Session, type TestServer, withAppServer } from './test_support';
 
 let server: TestServer;
 let rina: Session;
 
-beforeAll(async () => {
-  server = await startServer();
-  rina = await login(server);
-});
-afterAll(() => server.close());
+withAppServer((started, session) => ((server = started), (rina = session)));
 
 const karyawan = async () =>
   (await call(server, '/api/get_karyawan.php', form({ id_karyawan: rina.id }, rina))).body.data_karyawan as Record<

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PROFILE_KEYS } from './db/store';
-import { call, form, json, login, startServer, type Session, type TestServer } from './test_support';
+import { call, form, json, type Session, type TestServer, withAppServer } from './test_support';
 
 let server: TestServer;
 let rina: Session;
 
-beforeAll(async () => {
-  server = await startServer();
-  rina = await login(server);
-});
-afterAll(() => server.close());
+withAppServer((started, session) => ((server = started), (rina = session)));
 
 const HEX_COLOUR = /^#[0-9A-F]{6}$/i;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;

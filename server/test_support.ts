@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 
 export const START = Date.parse('2026-12-20T01:00:00Z'); // 08:00 in Jakarta
@@ -94,4 +95,17 @@ export function pngOfSize(size: number): Uint8Array {
   const bytes = new Uint8Array(size);
   bytes.set(PNG_HEAD);
   return bytes;
+}
+
+/**
+ * For one describe block (or file): a fresh demo server and Rina (NIK 1001) signed in to the app, handed to `ready`
+ * before the first test; the server stops after the last.
+ */
+export function withAppServer(ready: (server: TestServer, rina: Session) => void): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    ready(server, await login(server));
+  });
+  afterAll(() => server?.close());
 }

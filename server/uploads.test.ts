@@ -1,17 +1,23 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { placeholderPng, sniffImage } from './images';
-import { call, form, login, multipart, pngOfSize, startServer, type Session, type TestServer } from './test_support';
+import {
+  call,
+  form,
+  login,
+  multipart,
+  pngOfSize,
+  startServer,
+  type Session,
+  type TestServer,
+  withAppServer,
+} from './test_support';
 import { MAX_UPLOAD_BYTES, MESSAGE_NOT_IMAGE, MESSAGE_TOO_LARGE } from './uploads';
 
 let server: TestServer;
 let rina: Session;
 
-beforeAll(async () => {
-  server = await startServer();
-  rina = await login(server);
-});
-afterAll(() => server.close());
+withAppServer((started, session) => ((server = started), (rina = session)));
 
 const TODAY = '2026-12-20';
 const daysAgo = (n: number) => new Date(Date.parse(TODAY) - n * 86_400_000).toISOString().slice(0, 10);
