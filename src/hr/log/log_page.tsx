@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -8,7 +8,7 @@ import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { listLog, type LogEntry } from './log_api';
 import { GridLoadingOverlay } from '../shared/grid_loading';
-import { LoadError, ServerGrid, usePagedRows } from '../shared/server_grid';
+import { LoadError, ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
 
 export const AKSI_LABEL: Record<string, string> = {
   'karyawan.tambah': 'Karyawan ditambahkan',
@@ -86,21 +86,12 @@ export default function LogPage() {
   const [aksi, setAksi] = useState('');
   const [pelaku, setPelaku] = useState('');
   const [karyawanInput, setKaryawanInput] = useState('');
-  const [karyawan, setKaryawan] = useState('');
   const [dari, setDari] = useState('');
   const [sampai, setSampai] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
   const [pilihan, setPilihan] = useState<{ aksi: string[]; pelaku: string[] }>({ aksi: [], pelaku: [] });
 
-  useEffect(() => {
-    const next = karyawanInput.trim();
-    if (next === karyawan) return;
-    const timer = setTimeout(() => {
-      setKaryawan(next);
-      setPaging((p) => ({ ...p, page: 0 }));
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [karyawanInput, karyawan]);
+  const karyawan = useSettledSearch(karyawanInput, setPaging);
 
   const load = useCallback(
     (signal: AbortSignal) =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,27 +13,18 @@ import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
 import { ProofDialog, ReviewDialog } from './review_dialog';
 import { ReviewChip } from './status_chip';
 import { GridLoadingOverlay } from './grid_loading';
-import { karyawanColumn, LoadError, ServerGrid, usePagedRows } from './server_grid';
+import { karyawanColumn, LoadError, ServerGrid, usePagedRows, useSettledSearch } from './server_grid';
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
   const [status, setStatus] = useState('');
   const [search, setSearch] = useState('');
-  const [q, setQ] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
   const [reviewing, setReviewing] = useState<ReviewItem | null>(null);
   const [proof, setProof] = useState<ReviewItem | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
-  useEffect(() => {
-    const next = search.trim();
-    if (next === q) return;
-    const timer = setTimeout(() => {
-      setQ(next);
-      setPaging((p) => ({ ...p, page: 0 }));
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [search, q]);
+  const q = useSettledSearch(search, setPaging);
 
   const load = useCallback((signal: AbortSignal) => config.list({ status, q, ...paging }, signal), [config, status, q, paging]);
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);

@@ -1,10 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { DataGrid, type DataGridProps, type GridColDef, type GridValidRowModel } from '@mui/x-data-grid';
+import {
+  DataGrid,
+  type DataGridProps,
+  type GridColDef,
+  type GridPaginationModel,
+  type GridValidRowModel,
+} from '@mui/x-data-grid';
 import { idID } from '@mui/x-data-grid/locales';
 import { errorText } from '../hr_api';
 
@@ -40,6 +46,21 @@ export function usePagedRows<R>(load: (signal: AbortSignal) => Promise<{ rows: R
 
   const retry = useCallback(() => setReload((n) => n + 1), []);
   return { rows, setRows, total, isLoading, errorMessage, retry };
+}
+
+/** What was typed into a search, once typing has paused; a changed search starts again at the first page. */
+export function useSettledSearch(input: string, setPaging: Dispatch<SetStateAction<GridPaginationModel>>): string {
+  const [settled, setSettled] = useState('');
+  useEffect(() => {
+    const next = input.trim();
+    if (next === settled) return;
+    const timer = setTimeout(() => {
+      setSettled(next);
+      setPaging((p) => ({ ...p, page: 0 }));
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [input, settled, setPaging]);
+  return settled;
 }
 
 /** Why the list could not be read, with a way to ask again. */
