@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -7,7 +6,7 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Field } from '../shared/crud_form';
+import { Field, FormFooter } from '../shared/crud_form';
 import { formatDay } from '../shared/format';
 import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
@@ -88,17 +87,19 @@ export default function ApdPage() {
           />
         </Box>
         <Field label="Catatan (opsional)" value={draft.catatan} onChange={set('catatan')} error={errors.catatan} />
-        {message && <Alert severity={message.ok ? 'success' : 'error'}>{message.text}</Alert>}
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" disabled={busy} onClick={() => void _save()} sx={{ width: 'auto', px: 4 }}>
-            Simpan
-          </Button>
-          {editing && (
-            <Button color="secondary" onClick={() => (setEditing(null), setDraft(emptyDraft()), setErrors({}))}>
-              Batal
-            </Button>
-          )}
-        </Box>
+        <FormFooter
+          message={message}
+          busy={busy}
+          label="Simpan"
+          onSubmit={() => void _save()}
+          beside={
+            editing && (
+              <Button color="secondary" onClick={() => (setEditing(null), setDraft(emptyDraft()), setErrors({}))}>
+                Batal
+              </Button>
+            )
+          }
+        />
       </Paper>
       <Paper variant="outlined" sx={{ p: 2.5 }}>
         <TextField

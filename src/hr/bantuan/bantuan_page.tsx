@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { Field, iconOptions, SelectField } from '../shared/crud_form';
+import { Field, FormFooter, iconOptions, SelectField } from '../shared/crud_form';
 import { iconOf, isHexColour } from '../shared/icons';
 import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
@@ -104,22 +103,19 @@ export default function BantuanPage() {
           />
           <Field label="Urutan" value={draft.urutan} onChange={set('urutan')} error={errors.urutan} width={110} type="number" />
         </Box>
-        {message && <Alert severity={message.ok ? 'success' : 'error'}>{message.text}</Alert>}
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={() => void _run(() => saveShortcut(editingId, draft), 'Pintasan disimpan.')}
-            sx={{ width: 'auto', px: 4 }}
-          >
-            Simpan
-          </Button>
-          {editingId !== null && (
-            <Button color="secondary" onClick={() => (setEditingId(null), setDraft(EMPTY), setErrors({}))}>
-              Batal
-            </Button>
-          )}
-        </Box>
+        <FormFooter
+          message={message}
+          busy={busy}
+          label="Simpan"
+          onSubmit={() => void _run(() => saveShortcut(editingId, draft), 'Pintasan disimpan.')}
+          beside={
+            editingId !== null && (
+              <Button color="secondary" onClick={() => (setEditingId(null), setDraft(EMPTY), setErrors({}))}>
+                Batal
+              </Button>
+            )
+          }
+        />
       </Paper>
       <Paper variant="outlined" sx={{ p: 2.5 }}>
         <ListTable label="Pintasan bantuan" heads={['Urutan', 'Label', 'Jenis', 'Nilai', right('Tindakan')]}>

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/colors';
-import { Field, iconOptions, SelectField } from '../shared/crud_form';
+import { Field, FormFooter, FormWithPreview, iconOptions, SelectField } from '../shared/crud_form';
 import { formatDateTime } from '../shared/format';
 import { iconOf, isHexColour, tint } from '../shared/icons';
 import { ListTable, right } from '../shared/list_table';
@@ -68,80 +66,67 @@ export default function NotifikasiPage() {
         title="Notifikasi"
         subtitle="Kirim notifikasi ke satu karyawan, satu departemen atau semua karyawan. Muncul di aplikasi sebagai belum dibaca."
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', lg: '1fr 380px' }, gap: 2, mb: 2 }}>
-        <Paper variant="outlined" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-            <SelectField
-              label="Penerima"
-              value={draft.sasaran}
-              onChange={(v) => setDraft((d) => ({ ...d, sasaran: v as NotificationDraft['sasaran'] }))}
-              options={[
-                { value: 'karyawan', label: 'Satu karyawan' },
-                { value: 'departemen', label: 'Satu departemen' },
-                { value: 'semua', label: 'Semua karyawan' },
-              ]}
-              error={errors.sasaran}
-            />
-            {draft.sasaran === 'karyawan' && (
-              <Field label="NIK karyawan" value={draft.nik} onChange={set('nik')} error={errors.nik} width={200} />
-            )}
-            {draft.sasaran === 'departemen' && (
-              <SelectField
-                label="Departemen"
-                value={draft.departement}
-                onChange={set('departement')}
-                options={departments.map((d) => ({ value: d, label: d }))}
-                error={errors.departement}
-                width={260}
-              />
-            )}
-          </Box>
-          <Field label="Judul" value={draft.judul} onChange={set('judul')} error={errors.judul} />
-          <Field label="Teks singkat" value={draft.sub_judul} onChange={set('sub_judul')} error={errors.sub_judul} />
-          <Field
-            label="Isi detail (opsional)"
-            value={draft.detail_konten}
-            onChange={set('detail_konten')}
-            error={errors.detail_konten}
-            multiline
+      <FormWithPreview previewWidth={380} previewTitle="Pratinjau" preview={<NotificationPreview draft={draft} />}>
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+          <SelectField
+            label="Penerima"
+            value={draft.sasaran}
+            onChange={(v) => setDraft((d) => ({ ...d, sasaran: v as NotificationDraft['sasaran'] }))}
+            options={[
+              { value: 'karyawan', label: 'Satu karyawan' },
+              { value: 'departemen', label: 'Satu departemen' },
+              { value: 'semua', label: 'Semua karyawan' },
+            ]}
+            error={errors.sasaran}
           />
-          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+          {draft.sasaran === 'karyawan' && (
+            <Field label="NIK karyawan" value={draft.nik} onChange={set('nik')} error={errors.nik} width={200} />
+          )}
+          {draft.sasaran === 'departemen' && (
             <SelectField
-              label="Ikon"
-              value={draft.ikon_nama}
-              onChange={set('ikon_nama')}
-              options={iconOptions(IKON_NOTIFIKASI)}
-              error={errors.ikon_nama}
+              label="Departemen"
+              value={draft.departement}
+              onChange={set('departement')}
+              options={departments.map((d) => ({ value: d, label: d }))}
+              error={errors.departement}
+              width={260}
             />
-            <Field
-              label="Warna (#RRGGBB)"
-              value={draft.warna_kode}
-              onChange={set('warna_kode')}
-              error={errors.warna_kode}
-              width={180}
-            />
-            <SelectField
-              label="Tombol di detail"
-              value={draft.tautan}
-              onChange={set('tautan')}
-              options={Object.entries(TAUTAN_LABEL).map(([value, label]) => ({ value, label }))}
-              error={errors.tautan}
-            />
-          </Box>
-          {message && <Alert severity={message.ok ? 'success' : 'error'}>{message.text}</Alert>}
-          <Box>
-            <Button variant="contained" disabled={busy} onClick={() => void _send()} sx={{ width: 'auto', px: 4 }}>
-              Kirim
-            </Button>
-          </Box>
-        </Paper>
-        <Paper variant="outlined" sx={{ p: 2.5 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
-            Pratinjau
-          </Typography>
-          <NotificationPreview draft={draft} />
-        </Paper>
-      </Box>
+          )}
+        </Box>
+        <Field label="Judul" value={draft.judul} onChange={set('judul')} error={errors.judul} />
+        <Field label="Teks singkat" value={draft.sub_judul} onChange={set('sub_judul')} error={errors.sub_judul} />
+        <Field
+          label="Isi detail (opsional)"
+          value={draft.detail_konten}
+          onChange={set('detail_konten')}
+          error={errors.detail_konten}
+          multiline
+        />
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+          <SelectField
+            label="Ikon"
+            value={draft.ikon_nama}
+            onChange={set('ikon_nama')}
+            options={iconOptions(IKON_NOTIFIKASI)}
+            error={errors.ikon_nama}
+          />
+          <Field
+            label="Warna (#RRGGBB)"
+            value={draft.warna_kode}
+            onChange={set('warna_kode')}
+            error={errors.warna_kode}
+            width={180}
+          />
+          <SelectField
+            label="Tombol di detail"
+            value={draft.tautan}
+            onChange={set('tautan')}
+            options={Object.entries(TAUTAN_LABEL).map(([value, label]) => ({ value, label }))}
+            error={errors.tautan}
+          />
+        </Box>
+        <FormFooter message={message} busy={busy} label="Kirim" onSubmit={() => void _send()} />
+      </FormWithPreview>
       <Paper variant="outlined" sx={{ p: 2.5 }}>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
           Terkirim (termasuk dari keputusan izin, SKS dan cuti)

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -9,7 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/colors';
 import { errorText } from '../hr_api';
-import { Field, iconOptions, SelectField } from '../shared/crud_form';
+import { Field, FormFooter, FormWithPreview, iconOptions, SelectField } from '../shared/crud_form';
 import { formatDay } from '../shared/format';
 import { iconOf, isHexColour, tint } from '../shared/icons';
 import { ListTable, right } from '../shared/list_table';
@@ -93,67 +92,54 @@ export default function PengumumanPage() {
           </Button>
         }
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', lg: '1fr 360px' }, gap: 2, mb: 2 }}>
-        <Paper variant="outlined" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {editingId === null ? 'Pengumuman baru' : `Ubah pengumuman #${editingId}`}
-          </Typography>
-          <Field label="Judul" value={draft.judul} onChange={set('judul')} error={errors.judul} />
-          <Field label="Sub judul (di kartu)" value={draft.sub_judul} onChange={set('sub_judul')} error={errors.sub_judul} />
-          <Field
-            label="Isi (di dialog detail)"
-            value={draft.detail_konten}
-            onChange={set('detail_konten')}
-            error={errors.detail_konten}
-            multiline
+      <FormWithPreview previewWidth={360} previewTitle="Pratinjau kartu" preview={<AnnouncementPreview draft={draft} />}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          {editingId === null ? 'Pengumuman baru' : `Ubah pengumuman #${editingId}`}
+        </Typography>
+        <Field label="Judul" value={draft.judul} onChange={set('judul')} error={errors.judul} />
+        <Field label="Sub judul (di kartu)" value={draft.sub_judul} onChange={set('sub_judul')} error={errors.sub_judul} />
+        <Field
+          label="Isi (di dialog detail)"
+          value={draft.detail_konten}
+          onChange={set('detail_konten')}
+          error={errors.detail_konten}
+          multiline
+        />
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+          <SelectField
+            label="Ikon"
+            value={draft.ikon_nama}
+            onChange={set('ikon_nama')}
+            options={iconOptions(IKON_PENGUMUMAN)}
+            error={errors.ikon_nama}
           />
-          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-            <SelectField
-              label="Ikon"
-              value={draft.ikon_nama}
-              onChange={set('ikon_nama')}
-              options={iconOptions(IKON_PENGUMUMAN)}
-              error={errors.ikon_nama}
-            />
-            <Field
-              label="Warna (#RRGGBB)"
-              value={draft.warna_kode}
-              onChange={set('warna_kode')}
-              error={errors.warna_kode}
-              width={180}
-            />
-            <Field label="Urutan" value={draft.urutan} onChange={set('urutan')} error={errors.urutan} width={110} type="number" />
-            <Field
-              label="Tanggal mulai"
-              value={draft.tgl_mulai}
-              onChange={set('tgl_mulai')}
-              error={errors.tgl_mulai}
-              width={190}
-              type="date"
-            />
-            <Field
-              label="Tanggal selesai"
-              value={draft.tgl_selesai}
-              onChange={set('tgl_selesai')}
-              error={errors.tgl_selesai}
-              width={190}
-              type="date"
-            />
-          </Box>
-          {message && <Alert severity={message.ok ? 'success' : 'error'}>{message.text}</Alert>}
-          <Box>
-            <Button variant="contained" disabled={busy} onClick={() => void _save()} sx={{ width: 'auto', px: 4 }}>
-              Simpan
-            </Button>
-          </Box>
-        </Paper>
-        <Paper variant="outlined" sx={{ p: 2.5 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
-            Pratinjau kartu
-          </Typography>
-          <AnnouncementPreview draft={draft} />
-        </Paper>
-      </Box>
+          <Field
+            label="Warna (#RRGGBB)"
+            value={draft.warna_kode}
+            onChange={set('warna_kode')}
+            error={errors.warna_kode}
+            width={180}
+          />
+          <Field label="Urutan" value={draft.urutan} onChange={set('urutan')} error={errors.urutan} width={110} type="number" />
+          <Field
+            label="Tanggal mulai"
+            value={draft.tgl_mulai}
+            onChange={set('tgl_mulai')}
+            error={errors.tgl_mulai}
+            width={190}
+            type="date"
+          />
+          <Field
+            label="Tanggal selesai"
+            value={draft.tgl_selesai}
+            onChange={set('tgl_selesai')}
+            error={errors.tgl_selesai}
+            width={190}
+            type="date"
+          />
+        </Box>
+        <FormFooter message={message} busy={busy} label="Simpan" onSubmit={() => void _save()} />
+      </FormWithPreview>
       <Paper variant="outlined" sx={{ p: 2.5 }}>
         <ListTable label="Daftar pengumuman" heads={['Judul', 'Tampil', 'Status', right('Tindakan')]}>
           {rows.map((r) => (

@@ -1,6 +1,13 @@
+import type { ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { ICONS } from './icons';
+import type { FormMessage } from './use_draft_form';
 
 type FieldProps = {
   label: string;
@@ -70,3 +77,57 @@ export function SelectField({
 }
 
 export const iconOptions = (names: readonly string[]) => names.map((n) => ({ value: n, label: ICONS[n]?.label ?? n }));
+
+/** The end of a form: the answer to the last write, then the button that sends it and any beside it. */
+export function FormFooter({
+  message,
+  busy,
+  label,
+  onSubmit,
+  beside,
+}: {
+  message: FormMessage | null;
+  busy: boolean;
+  label: string;
+  onSubmit: () => void;
+  beside?: ReactNode;
+}) {
+  return (
+    <>
+      {message && <Alert severity={message.ok ? 'success' : 'error'}>{message.text}</Alert>}
+      <Box sx={beside === undefined ? undefined : { display: 'flex', gap: 1 }}>
+        <Button variant="contained" disabled={busy} onClick={onSubmit} sx={{ width: 'auto', px: 4 }}>
+          {label}
+        </Button>
+        {beside}
+      </Box>
+    </>
+  );
+}
+
+/** A form beside the preview of what it makes, as the app will show it; stacked on narrow screens. */
+export function FormWithPreview({
+  previewWidth,
+  previewTitle,
+  preview,
+  children,
+}: {
+  previewWidth: number;
+  previewTitle: string;
+  preview: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', lg: `1fr ${previewWidth}px` }, gap: 2, mb: 2 }}>
+      <Paper variant="outlined" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {children}
+      </Paper>
+      <Paper variant="outlined" sx={{ p: 2.5 }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
+          {previewTitle}
+        </Typography>
+        {preview}
+      </Paper>
+    </Box>
+  );
+}
