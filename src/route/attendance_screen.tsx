@@ -155,7 +155,7 @@ export function AttendanceScreen(_props: object) {
           flexShrink: 0,
           position: 'relative',
           zIndex: 1,
-          background: 'linear-gradient(to bottom right, #0D3B66, #FFC93C)',
+          background: `linear-gradient(to bottom right, #0D3B66, ${AppColors.headerGold})`,
           borderRadius: '0 0 24px 24px',
           boxShadow: '0 8px 20px rgba(13, 59, 102, 0.25)',
           px: '16px',

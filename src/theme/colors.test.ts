@@ -21,6 +21,7 @@ const pairs: [string, string, number, string][] = [
   [white, AppColors.successSurface, 4.5, 'white text on green'],
   [white, AppColors.errorText, 4.5, 'white text on the red message bars'],
   [white, AppColors.amberText, 4.5, 'white text on amber badges'],
+  [white, AppColors.headerGold, 4.5, 'white text at the light end of the gradient headers'],
   [AppColors.focusRing, white, 3, 'focus ring on white'],
   [AppColors.focusRing, AppColors.primary, 3, 'focus ring on the brand yellow'],
   [AppColors.amberText, white, 3, 'focused input border'],

@@ -24,6 +24,8 @@ export const AppColors = {
   // Surfaces that carry white text (4.5:1 and up).
   successSurface: '#1E7E45',
   focusRing: '#201A00',
+  // The light end of the gradient headers that carry white text: the brand yellow darkened until white reads (4.7:1).
+  headerGold: '#8E6F1F',
   swatch: {
     50: '#FFFBEF',
     100: '#FFF3CE',

@@ -85,7 +85,7 @@ export function ApdListScreen(_props: object) {
             top: 0,
             zIndex: 2,
             pt: 'env(safe-area-inset-top)',
-            background: `linear-gradient(to bottom right, ${accent}, #2563EB)`,
+            background: `linear-gradient(to bottom right, ${AppColors.headerGold}, #2563EB)`,
             boxShadow: barHeight < barMaxHeight ? '0 2px 8px rgba(0, 0, 0, 0.15)' : 'none',
           }}
         >

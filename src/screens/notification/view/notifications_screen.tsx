@@ -192,7 +192,7 @@ const TopBar = memo(function TopBar({
           columnGap: 0.5,
           // Large text: the buttons on the first line, the title and its line at full width under them.
           '@container (max-width: 22rem)': { gridTemplateAreas: '"back . refresh mark" "title title title title"', rowGap: 0.5 },
-          background: 'linear-gradient(to bottom right, #0D3B66, #FFC93C)',
+          background: `linear-gradient(to bottom right, #0D3B66, ${AppColors.headerGold})`,
           borderBottomLeftRadius: 24,
           borderBottomRightRadius: 24,
           boxShadow: '0 6px 18px rgba(13, 59, 102, 0.25)',
