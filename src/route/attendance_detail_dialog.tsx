@@ -15,9 +15,20 @@ const RED = AppColors.errorText;
 
 function _buildDetailRow({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'flex-start',
+        justifyContent: 'space-between',
+        columnGap: '12px',
+        py: '4px',
+      }}
+    >
       <Typography sx={{ fontSize: rem(13), color: GREY_TEXT }}>{label}</Typography>
-      <Typography sx={{ fontSize: rem(13), fontWeight: 700, color, textAlign: 'right', wordBreak: 'break-word' }}>
+      <Typography
+        sx={{ flex: '1 1 9rem', fontSize: rem(13), fontWeight: 700, color, textAlign: 'right', wordBreak: 'break-word' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -70,14 +81,34 @@ export function DetailDialog({ row, open, onClose }: { row: HistoryRow | null; o
       onClose={onClose}
       aria-labelledby="attendance-detail-title"
       slotProps={{
-        paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', m: '24px 40px', width: '100%', maxWidth: 400 } },
+        paper: {
+          sx: {
+            backgroundColor: 'transparent',
+            boxShadow: 'none',
+            // 40 px at the sides on a phone; less when the screen is narrow for the text (a zoomed page).
+            m: '24px clamp(12px, calc((100vw - 310px) / 2), 40px)',
+            width: '100%',
+            maxWidth: 400,
+          },
+        },
       }}
     >
       {row && (
         <Box sx={{ backgroundColor: AppColors.white, borderRadius: '18px', p: '20px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px' }}>
             <StatusSquare status={status} size={38} />
-            <Typography id="attendance-detail-title" component="h2" sx={{ fontWeight: 800, fontSize: rem(16), color: DARK_TEXT }}>
+            <Typography
+              id="attendance-detail-title"
+              component="h2"
+              sx={{
+                flex: '1 1 7rem',
+                minWidth: 0,
+                fontWeight: 800,
+                fontSize: rem(16),
+                color: DARK_TEXT,
+                overflowWrap: 'anywhere',
+              }}
+            >
               {title}
             </Typography>
           </Box>

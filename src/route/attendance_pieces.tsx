@@ -85,13 +85,14 @@ function PeriodEntry({ period }: { period: PeriodModel }) {
   const open = period.isOpen;
   const pillColor = open ? AppColors.successText : AppColors.bodyText;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, width: '100%' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', minWidth: 0, width: '100%' }}>
       {open && <StarRounded sx={{ color: ATTENDANCE_ORANGE, fontSize: 18 }} />}
       <Typography
-        noWrap
         sx={{
-          flex: 1,
+          flex: '1 1 6rem',
           minWidth: 0,
+          whiteSpace: 'normal',
+          overflowWrap: 'anywhere',
           fontSize: rem(14),
           fontWeight: open ? 700 : 400,
           color: open ? ATTENDANCE_ORANGE : '#424242',
@@ -154,10 +155,12 @@ export const _PeriodDropdown = function PeriodDropdown({
           '& .MuiSelect-select': {
             display: 'flex',
             alignItems: 'center',
+            whiteSpace: 'normal',
             py: '12px',
+            pr: '32px !important',
             '&:focus': { backgroundColor: 'transparent' },
           },
-          '& .MuiSelect-icon': { color: AppColors.amberText },
+          '& .MuiSelect-icon': { color: AppColors.amberText, fontSize: 24 },
         }}
       >
         {periods.map((period, i) => (
@@ -180,6 +183,7 @@ export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: Hist
       sx={{
         width: '100%',
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: '12px',
         p: '12px',
@@ -191,7 +195,8 @@ export const HistoryCard = memo(function HistoryCard({ row, onTap }: { row: Hist
       }}
     >
       <StatusSquare status={status} size={40} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The status pill goes under the day when both do not fit on one line. */}
+      <Box sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontWeight: 700, fontSize: rem(14), color: DARK_TEXT }}>{rowDateWithDay(row)}</Typography>
         <Typography
           sx={{

@@ -22,6 +22,7 @@ import { PullToRefresh } from '../components/pull_to_refresh';
 import { SummaryCard } from './attendance_summary_card';
 import { rem } from '../theme/text_size';
 import { AppColors } from '../theme/colors';
+import { useShortScreen } from '../theme/short_screen';
 
 interface Selection {
   period: PeriodModel | null;
@@ -137,6 +138,8 @@ export function AttendanceScreen(_props: object) {
   }, []);
   const closeDetail = useCallback(() => setDetailOpen(false), []);
 
+  const short = useShortScreen();
+
   const _buildPeriodSelector = () => {
     if (_isLoadingPeriods) {
       return <Box aria-hidden sx={{ height: 48, borderRadius: '12px', backgroundColor: 'rgba(255, 255, 255, 0.25)' }} />;
@@ -147,34 +150,39 @@ export function AttendanceScreen(_props: object) {
     return <_PeriodDropdown selected={_selectedPeriod} periods={_periods} onSelected={_onPeriodSelected} />;
   };
 
+  const header = (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        position: 'relative',
+        zIndex: 1,
+        background: `linear-gradient(to bottom right, #0D3B66, ${AppColors.headerGold})`,
+        borderRadius: '0 0 24px 24px',
+        boxShadow: '0 8px 20px rgba(13, 59, 102, 0.25)',
+        px: '16px',
+        pt: 'calc(env(safe-area-inset-top) + 18px)',
+        pb: '20px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <EventAvailableRounded sx={{ color: AppColors.white, fontSize: 26 }} />
+        <Typography component="h1" sx={{ color: AppColors.white, fontWeight: 800, fontSize: rem(20) }}>
+          Riwayat Absensi
+        </Typography>
+      </Box>
+      <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: rem(13), mt: '4px', mb: '16px' }}>
+        Pantau kehadiran dan status harianmu
+      </Typography>
+      {_buildPeriodSelector()}
+    </Box>
+  );
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F4F6FA' }}>
-      <Box
-        component="header"
-        sx={{
-          flexShrink: 0,
-          position: 'relative',
-          zIndex: 1,
-          background: `linear-gradient(to bottom right, #0D3B66, ${AppColors.headerGold})`,
-          borderRadius: '0 0 24px 24px',
-          boxShadow: '0 8px 20px rgba(13, 59, 102, 0.25)',
-          px: '16px',
-          pt: 'calc(env(safe-area-inset-top) + 18px)',
-          pb: '20px',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <EventAvailableRounded sx={{ color: AppColors.white, fontSize: 26 }} />
-          <Typography component="h1" sx={{ color: AppColors.white, fontWeight: 800, fontSize: rem(20) }}>
-            Riwayat Absensi
-          </Typography>
-        </Box>
-        <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: rem(13), mt: '4px', mb: '16px' }}>
-          Pantau kehadiran dan status harianmu
-        </Typography>
-        {_buildPeriodSelector()}
-      </Box>
+      {!short && header}
       <PullToRefresh onRefresh={_fetchAttendanceHistory} color={ATTENDANCE_ORANGE}>
+        {short && header}
         <Box sx={{ px: '16px', pt: '16px', pb: 'env(safe-area-inset-bottom)', minHeight: '100%' }}>
           {_summary && !_isLoadingHistory && (
             <Box sx={{ mb: '16px' }}>

@@ -44,7 +44,7 @@ function _buildStatChip({ chip }: { chip: StatChip }) {
         alignItems: 'center',
         gap: '2px',
         py: '10px',
-        px: '6px',
+        px: '4px',
         borderRadius: '12px',
         backgroundColor: withOpacity(color, 0.08),
         border: `1px solid ${withOpacity(color, 0.25)}`,
@@ -52,7 +52,7 @@ function _buildStatChip({ chip }: { chip: StatChip }) {
     >
       <Icon sx={{ color, fontSize: 20 }} />
       <Typography sx={{ fontWeight: 800, fontSize: rem(18), lineHeight: 1.3, color }}>{chip.count}</Typography>
-      <Typography noWrap sx={{ fontSize: rem(11), color: GREY_TEXT, maxWidth: '100%' }}>
+      <Typography sx={{ fontSize: rem(11), color: GREY_TEXT, maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}>
         {chip.label}
       </Typography>
     </Box>
@@ -75,7 +75,8 @@ export const SummaryCard = memo(function _buildSummaryCard({
           Rekap Status
         </Typography>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
+      {/* Three columns on a phone; fewer when the text is large for the width. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(max(3.6rem, 30%), 1fr))', gap: '10px' }}>
         {chips.map((chip) => (
           <_buildStatChip key={chip.label} chip={chip} />
         ))}
@@ -84,6 +85,7 @@ export const SummaryCard = memo(function _buildSummaryCard({
         sx={{
           mt: '10px',
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: '8px',
           px: '14px',
@@ -93,7 +95,7 @@ export const SummaryCard = memo(function _buildSummaryCard({
         }}
       >
         <TimerRounded sx={{ fontSize: 20, color: AppColors.icon }} />
-        <Typography sx={{ flex: 1, fontSize: rem(13), fontWeight: 600, color: DARK_TEXT }}>Total Jam Hadir</Typography>
+        <Typography sx={{ flex: '1 1 6rem', fontSize: rem(13), fontWeight: 600, color: DARK_TEXT }}>Total Jam Hadir</Typography>
         <Typography sx={{ fontSize: rem(14), fontWeight: 800, color: DARK_TEXT }}>
           {`${oneDecimal(summary.totalJamHadirSum)} jam`}
         </Typography>

@@ -89,7 +89,18 @@ export function ApdListScreen(_props: object) {
             boxShadow: barHeight < barMaxHeight ? '0 2px 8px rgba(0, 0, 0, 0.15)' : 'none',
           }}
         >
-          <Box sx={{ position: 'relative', height: barHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{
+              position: 'relative',
+              minHeight: barHeight,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              // Clear of the back button on the left; on a narrow screen less room is kept on the right.
+              pl: 7,
+              pr: 'clamp(8px, calc(100vw - 334px), 56px)',
+            }}
+          >
             {nav.canPop() && (
               <IconButton
                 aria-label="Kembali"
@@ -99,7 +110,10 @@ export function ApdListScreen(_props: object) {
                 <ArrowBackRounded />
               </IconButton>
             )}
-            <Typography component="h1" sx={{ fontSize: rem(18), fontWeight: 700, color: AppColors.white }}>
+            <Typography
+              component="h1"
+              sx={{ fontSize: rem(18), fontWeight: 700, color: AppColors.white, textAlign: 'center', overflowWrap: 'break-word' }}
+            >
               Inventory APD
             </Typography>
           </Box>
@@ -151,6 +165,7 @@ function DashboardCard({ totalApd }: { totalApd: number }) {
     <Box
       sx={{
         display: 'flex',
+        flexWrap: 'wrap-reverse',
         alignItems: 'center',
         gap: 2,
         p: 2.5,
@@ -160,7 +175,7 @@ function DashboardCard({ totalApd }: { totalApd: number }) {
         boxShadow: '0 4px 16px rgba(37, 99, 235, 0.08)',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontSize: rem(13), color: AppColors.bodyText }}>Ringkasan Pengambilan</Typography>
         <Typography component="p" sx={{ mt: 0.5, fontSize: rem(24), fontWeight: 800, color: '#1E293B' }}>
           {`${totalApd} APD Diterima`}

@@ -32,6 +32,7 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
       sx={{
         width: '100%',
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1.75,
         p: 1.75,
@@ -61,7 +62,7 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
       >
         <ShieldRounded sx={{ fontSize: 26, color: '#EF4444' }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 7rem', minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontSize: rem(15), fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>
           {item.namaApd}
         </Typography>
@@ -76,6 +77,7 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
         component="span"
         sx={{
           flexShrink: 0,
+          ml: 'auto',
           px: 1.25,
           py: 0.5,
           borderRadius: '8px',

@@ -35,6 +35,7 @@ export function CutiCard({ item, onBatal, busy }: { item: CutiItem; onBatal: (it
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: '12px',
           px: '14px',
@@ -57,7 +58,8 @@ export function CutiCard({ item, onBatal, busy }: { item: CutiItem; onBatal: (it
         >
           <Icon sx={{ fontSize: 22 }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The status goes under the dates when both do not fit side by side. */}
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: '0.9375rem', color: AppColors.icon, lineHeight: 1.3 }}>
             {item.jenisCuti}
           </Typography>
@@ -70,6 +72,7 @@ export function CutiCard({ item, onBatal, busy }: { item: CutiItem; onBatal: (it
           sx={{
             flexShrink: 0,
             alignSelf: 'flex-start',
+            ml: 'auto',
             px: '8px',
             py: '3px',
             borderRadius: '999px',

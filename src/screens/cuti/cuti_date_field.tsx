@@ -14,6 +14,7 @@ import { id as idLocale } from 'date-fns/locale';
 import { useBackHandler } from '../../route/navigator';
 import { AppColors } from '../../theme/colors';
 import { dateOf, dayText, longDayLabel } from './cuti_format';
+import { datePickerFitSx, datePickerPaperSx } from '../../theme/date_picker_fit';
 
 const localeText = idID.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -109,7 +110,7 @@ function PickerDialog({
     <Dialog
       open={open}
       onClose={onCancel}
-      slotProps={{ paper: { 'aria-label': title, sx: { borderRadius: '24px', overflow: 'hidden' } } }}
+      slotProps={{ paper: { 'aria-label': title, sx: { borderRadius: '24px', overflow: 'hidden', ...datePickerPaperSx } } }}
     >
       {open && <PickerBody title={title} initial={initial} min={min} max={max} onCancel={onCancel} onPicked={onPicked} />}
     </Dialog>
@@ -147,6 +148,7 @@ function PickerBody({
         referenceDate={dateOf(start)}
         views={['year', 'day']}
         openTo="day"
+        sx={datePickerFitSx}
         localeText={{ toolbarTitle: title }}
         slotProps={{ actionBar: { actions: [] }, toolbar: { toolbarFormat: 'EEE, d MMM yyyy' } }}
       />

@@ -282,6 +282,8 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
             select
             fullWidth
             label="Jenis cuti"
+            // The chosen kind wraps rather than end in an ellipsis when the text is large for the width.
+            sx={{ '& .MuiSelect-select.MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' } }}
             value={_jenisNama}
             onChange={(e) => {
               setJenisNama(e.target.value);

@@ -22,6 +22,7 @@ import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { useBackHandler, useNavigator } from '../../route/navigator';
 import { SessionExpiredException } from '../../service/api_service';
+import { useShortScreen } from '../../theme/short_screen';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { batalCuti, failureText, fetchRiwayatCuti, fetchSaldoCuti, type CutiItem, type SaldoCuti } from './cuti_api';
 import { CutiCard } from './cuti_card';
@@ -95,6 +96,11 @@ export function RiwayatCutiScreen(_props: object) {
     }
   };
 
+  // On a short screen the header scrolls with the list instead of standing over it.
+  const short = useShortScreen();
+  const topBar = <TopBar loading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchRiwayatCuti()} />;
+  const topInList = short && !_isLoading && _errorMessage == null;
+
   let content;
   if (_isLoading) {
     content = <LoadingBlock />;
@@ -112,6 +118,7 @@ export function RiwayatCutiScreen(_props: object) {
             aria-label="Riwayat cuti"
             sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'none', px: 2, pt: 2, pb: '104px' }}
           >
+            {topInList && <Box sx={{ mx: -2, mt: -2, mb: 2 }}>{topBar}</Box>}
             {_saldo && <SaldoCard saldo={_saldo} />}
             {_riwayatCuti.length === 0 ? (
               <EmptyState onAdd={() => void _showFormCuti()} />
@@ -130,7 +137,7 @@ export function RiwayatCutiScreen(_props: object) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
-      <TopBar loading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchRiwayatCuti()} />
+      {!topInList && topBar}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <Fab
         variant="extended"
@@ -182,7 +189,10 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
         </IconButton>
       </Tooltip>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 800, color: AppColors.ink, lineHeight: 1.25 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: '1.25rem', fontWeight: 800, color: AppColors.ink, lineHeight: 1.25, overflowWrap: 'anywhere' }}
+        >
           Riwayat Cuti
         </Typography>
         <Typography sx={{ fontSize: '0.8125rem', color: AppColors.ink, opacity: 0.85, mt: '2px' }}>
@@ -214,7 +224,7 @@ function SaldoCard({ saldo }: { saldo: SaldoCuti }) {
         mb: 2,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '14px' }}>
         <Box
           sx={{
             width: 48,
@@ -229,7 +239,7 @@ function SaldoCard({ saldo }: { saldo: SaldoCuti }) {
         >
           <BeachAccessRounded sx={{ color: AppColors.amberText, fontSize: 28 }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: AppColors.bodyText }}>
             Sisa Cuti Tahunan {saldo.tahun}
           </Typography>
@@ -241,7 +251,7 @@ function SaldoCard({ saldo }: { saldo: SaldoCuti }) {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
         <SaldoFact label="Terpakai" value={saldo.terpakai} />
         <SaldoFact label="Menunggu" value={saldo.menunggu} />
       </Box>
@@ -253,7 +263,7 @@ function SaldoFact({ label, value }: { label: string; value: number }) {
   return (
     <Box
       sx={{
-        flex: 1,
+        flex: '1 1 7rem',
         borderRadius: '12px',
         backgroundColor: AppColors.swatch[50],
         border: `1px solid ${AppColors.border}`,

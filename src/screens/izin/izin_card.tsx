@@ -72,6 +72,7 @@ export function IzinCard({ item }: { item: IzinRecord }) {
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: '12px',
           px: '14px',
@@ -94,14 +95,15 @@ export function IzinCard({ item }: { item: IzinRecord }) {
         >
           <StatusIcon sx={{ fontSize: 22 }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The time it was sent goes under the status when both do not fit side by side. */}
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography sx={{ fontWeight: 800, fontSize: rem(14), color, letterSpacing: 0.3 }}>{status.toUpperCase()}</Typography>
           <Typography sx={{ fontSize: rem(12.5), color: grey, mt: '2px' }}>
             {format(tanggalIzinOf(item), 'EEEE, dd MMMM yyyy', { locale: localeId })}
           </Typography>
         </Box>
         {createdAt && (
-          <Typography sx={{ fontSize: rem(11), color: grey, flexShrink: 0, alignSelf: 'flex-start', mt: '2px' }}>
+          <Typography sx={{ fontSize: rem(11), color: grey, flexShrink: 0, alignSelf: 'flex-start', mt: '2px', ml: 'auto' }}>
             {format(createdAt, 'dd/MM/yy HH:mm')}
           </Typography>
         )}
@@ -125,7 +127,7 @@ export function IzinCard({ item }: { item: IzinRecord }) {
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', overflowWrap: 'anywhere' }}>
         <NotesRounded sx={{ fontSize: 18, color: AppColors.amberText }} />
         <Typography sx={{ fontWeight: 700, fontSize: rem(13.5), color: '#263238' }}>{label}</Typography>
       </Box>

@@ -30,6 +30,7 @@ import {
 } from './izin_style';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
+import { useShortScreen } from '../../theme/short_screen';
 
 export function PengajuanIzinScreen(_props: object) {
   const nav = useNavigator();
@@ -65,6 +66,11 @@ export function PengajuanIzinScreen(_props: object) {
     if (saved === true && isMounted()) void _fetchRiwayatIzin();
   }, [nav, isMounted, _fetchRiwayatIzin]);
 
+  // On a short screen the header scrolls with the list instead of standing over it.
+  const short = useShortScreen();
+  const topBar = <TopBar loading={_isLoading} onBack={() => nav.pop()} onReload={_fetchRiwayatIzin} />;
+  const topInList = short && !_isLoading && _errorMessage == null && _riwayatIzin.length > 0;
+
   let content;
   if (_isLoading) {
     content = <LoadingBlock />;
@@ -73,6 +79,7 @@ export function PengajuanIzinScreen(_props: object) {
   } else if (_riwayatIzin.length > 0) {
     content = (
       <PullToRefresh onRefresh={_fetchRiwayatIzin} color={amber} label="Tarik untuk memuat ulang">
+        {topInList && topBar}
         <Box component="section" aria-label="Riwayat izin" sx={{ px: 2, pt: 2, pb: '104px' }}>
           {_riwayatIzin.map((item, index) => (
             <IzinCard key={index} item={item} />
@@ -86,7 +93,7 @@ export function PengajuanIzinScreen(_props: object) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
-      <TopBar loading={_isLoading} onBack={() => nav.pop()} onReload={_fetchRiwayatIzin} />
+      {!topInList && topBar}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <Fab
         variant="extended"
@@ -126,6 +133,7 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
         pl: '18px',
         pr: '8px',
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: '12px',
         color: AppColors.white,
@@ -133,7 +141,8 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
       }}
     >
       <EventNoteRounded sx={{ fontSize: 30 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The two buttons go under the title when the text is large for the width. */}
+      <Box sx={{ flex: '1 1 6rem', minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white, lineHeight: 1.25 }}>
           Pengajuan Izin
         </Typography>
@@ -142,7 +151,7 @@ function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () =>
         </Typography>
       </Box>
       <Tooltip title="Kembali">
-        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.white }}>
+        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: AppColors.white, ml: 'auto' }}>
           <ArrowBackRounded />
         </IconButton>
       </Tooltip>

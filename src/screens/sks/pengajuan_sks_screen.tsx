@@ -40,6 +40,7 @@ import {
 import { AnimatedListItem, ErrorInline, GreenButton, LoadingBlock, SksHistoryCard, StatChip } from './sks_history_parts';
 import { snackBarOffset } from '../../components/message_host';
 import { rem } from '../../theme/text_size';
+import { useShortScreen } from '../../theme/short_screen';
 
 export function PengajuanSksScreen() {
   const nav = useNavigator();
@@ -100,6 +101,21 @@ export function PengajuanSksScreen() {
 
   const showSummary = !_isLoading && _errorMessage === null && _dataSks.length > 0;
 
+  // On a short screen the header, the counts and the filter scroll with the list instead of standing over it.
+  const short = useShortScreen();
+  const top = (
+    <>
+      <TopBar isLoading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchSksHistory()} />
+      {showSummary && (
+        <>
+          <Ringkasan data={_dataSks} />
+          <FilterChips selected={_selectedFilter} onSelect={setSelectedFilter} />
+        </>
+      )}
+    </>
+  );
+  const topInList = short && showSummary && filtered.length > 0;
+
   const _buildBody = () => {
     if (_isLoading) return <LoadingBlock />;
     if (_errorMessage !== null) return <ErrorInline message={_errorMessage} onRetry={() => void _fetchSksHistory()} />;
@@ -107,6 +123,7 @@ export function PengajuanSksScreen() {
     if (filtered.length === 0) return <EmptyFilterState filter={_selectedFilter} onShowAll={() => setSelectedFilter('Semua')} />;
     return (
       <PullToRefresh onRefresh={_fetchSksHistory} color={SksColors.brand}>
+        {topInList && top}
         <Box role="list" aria-label="Riwayat SKS" sx={{ px: 2, pt: 0.5, pb: 'calc(96px + env(safe-area-inset-bottom))' }}>
           {filtered.map((item, index) => (
             <AnimatedListItem key={item.idBuktiSks} index={index}>
@@ -134,13 +151,7 @@ export function PengajuanSksScreen() {
         position: 'relative',
       }}
     >
-      <TopBar isLoading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchSksHistory()} />
-      {showSummary && (
-        <>
-          <Ringkasan data={_dataSks} />
-          <FilterChips selected={_selectedFilter} onSelect={setSelectedFilter} />
-        </>
-      )}
+      {!topInList && top}
       <Box sx={{ flex: 1, minHeight: 0 }}>{_buildBody()}</Box>
       <Fab
         variant="extended"
@@ -192,7 +203,10 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
       <Box sx={{ flex: 1, minWidth: 0, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <MedicalInformationRounded sx={{ fontSize: 22 }} />
-          <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.white }}>
+          <Typography
+            component="h1"
+            sx={{ minWidth: 0, fontSize: rem(18), fontWeight: 800, color: AppColors.white, overflowWrap: 'anywhere' }}
+          >
             Bukti SKS / Sakit
           </Typography>
         </Box>
@@ -220,7 +234,12 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
 
 function Ringkasan({ data }: { data: readonly SksModel[] }) {
   return (
-    <Box component="section" aria-label="Ringkasan" sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
+    // Four in a row on a phone; two when the text is large for the width.
+    <Box
+      component="section"
+      aria-label="Ringkasan"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(max(4.5rem, 22%), 1fr))', gap: 1, px: 2, pt: 2 }}
+    >
       <StatChip
         label="Total"
         count={_countByStatus(data, 'semua')}
@@ -255,9 +274,10 @@ function FilterChips({ selected, onSelect }: { selected: SksFilter; onSelect: (f
       role="toolbar"
       aria-label="Filter status"
       sx={{
+        // The chips wrap to a second row rather than run off the screen's edge.
         display: 'flex',
+        flexWrap: 'wrap',
         gap: 1,
-        overflowX: 'auto',
         px: 2,
         py: 1.5,
         flexShrink: 0,
@@ -278,8 +298,11 @@ function FilterChips({ selected, onSelect }: { selected: SksFilter; onSelect: (f
               flexShrink: 0,
               fontWeight: 600,
               fontSize: rem(13),
-              height: 34,
+              height: 'auto',
+              minHeight: 34,
               px: 0.5,
+              // Narrow enough for the four to stand in one row on a phone.
+              '& .MuiChip-label': { px: 1 },
               backgroundColor: isSelected ? SksColors.brand : AppColors.white,
               color: isSelected ? AppColors.white : '#424242',
               border: `1px solid ${isSelected ? SksColors.brand : '#E0E0E0'}`,

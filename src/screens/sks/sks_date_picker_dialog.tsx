@@ -12,6 +12,7 @@ import { useBackHandler } from '../../route/navigator';
 import { AppTheme } from '../../theme/app_theme';
 import { SksColors } from './sks_history_logic';
 import { AppColors } from '../../theme/colors';
+import { datePickerFitSx, datePickerPaperSx } from '../../theme/date_picker_fit';
 
 const ninetyDaysMs = 7776000 * 1000;
 
@@ -50,7 +51,9 @@ export function SksDatePickerDialog({
     <Dialog
       open={open}
       onClose={onCancel}
-      slotProps={{ paper: { 'aria-label': 'Pilih tanggal', sx: { borderRadius: '24px', overflow: 'hidden' } } }}
+      slotProps={{
+        paper: { 'aria-label': 'Pilih tanggal', sx: { borderRadius: '24px', overflow: 'hidden', ...datePickerPaperSx } },
+      }}
     >
       {open && <PickerBody onPicked={onPicked} onCancel={onCancel} />}
     </Dialog>
@@ -79,6 +82,7 @@ function PickerBody({ onPicked, onCancel }: { onPicked: (date: Date) => void; on
           referenceDate={last}
           views={['year', 'day']}
           openTo="day"
+          sx={datePickerFitSx}
           slotProps={{
             // Our own buttons: the picker's accept skips an unchanged value, but OK on today must choose today.
             actionBar: { actions: [] },

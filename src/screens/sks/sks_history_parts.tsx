@@ -32,7 +32,6 @@ export function StatChip({ label, count, color, icon }: { label: string; count: 
       role="group"
       aria-label={`${label}: ${count}`}
       sx={{
-        flex: 1,
         minWidth: 0,
         backgroundColor: AppColors.white,
         borderRadius: '14px',
@@ -48,7 +47,7 @@ export function StatChip({ label, count, color, icon }: { label: string; count: 
     >
       {icon}
       <Typography sx={{ fontSize: rem(18), fontWeight: 800, color, lineHeight: 1.2 }}>{count}</Typography>
-      <Typography noWrap sx={{ fontSize: rem(11), color: grey600, maxWidth: '100%' }}>
+      <Typography sx={{ fontSize: rem(11), color: grey600, maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
     </Box>
@@ -180,6 +179,7 @@ export const SksHistoryCard = memo(function SksHistoryCard({
           px: 1.75,
           py: 1.5,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
         }}
@@ -198,7 +198,7 @@ export const SksHistoryCard = memo(function SksHistoryCard({
         >
           <StatusIcon status={item.status} size={22} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
           <Box
             component="span"
             sx={{
@@ -221,10 +221,10 @@ export const SksHistoryCard = memo(function SksHistoryCard({
             {'Tanggal SKS: ' + formatTanggal(item.tglSks)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: rem(12), color: grey500, flexShrink: 0 }}>{'#' + item.idBuktiSks}</Typography>
+        <Typography sx={{ fontSize: rem(12), color: grey500, flexShrink: 0, ml: 'auto' }}>{'#' + item.idBuktiSks}</Typography>
       </Box>
       <Box sx={{ px: 1.75, pt: 1.5, pb: 1.75 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowWrap: 'anywhere' }}>
           <UploadFileRounded sx={{ fontSize: 18, color: SksColors.brand }} />
           <Typography sx={{ fontSize: rem(13), color: grey600 }}>{'Dikirim: ' + formatTimestamp(item.tglKirim)}</Typography>
         </Box>

@@ -29,7 +29,10 @@ export function UploadTopBar({ onClose }: { onClose: () => void }) {
       <IconButton aria-label="Tutup" onClick={onClose} sx={{ color: AppColors.white }}>
         <CloseRounded />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.white }}>
+      <Typography
+        component="h1"
+        sx={{ minWidth: 0, fontSize: rem(18), fontWeight: 800, color: AppColors.white, overflowWrap: 'anywhere' }}
+      >
         Upload Bukti SKS/Sakit
       </Typography>
     </Box>

@@ -26,7 +26,7 @@ export type Lazy<T> =
 const headerButtonSx = {
   width: 'auto',
   minWidth: 0,
-  height: 36,
+  minHeight: 36,
   px: 1.5,
   borderRadius: '10px',
   backgroundColor: AppColors.white,
@@ -98,7 +98,7 @@ export function SlipPdfActions({ slip, period }: { slip: SlipGajiModel | null; p
   const icon = (kind: 'unduh' | 'bagikan', Icon: typeof DownloadRounded) =>
     busy === kind ? <CircularProgress size={16} sx={{ color: SlipColors.navy }} /> : <Icon />;
   return (
-    <Box sx={{ display: 'flex', gap: 1, mt: 1.25, justifyContent: 'flex-end' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.25, justifyContent: 'flex-end' }}>
       <Button
         variant="contained"
         disableElevation
@@ -135,11 +135,13 @@ function changeColour(change: LineChange, deduction: boolean): string {
 function ChangeRow({ change, deduction, note }: { change: LineChange; deduction: boolean; note: string | null }) {
   return (
     <Box component="li" sx={{ py: 0.9, borderTop: '1px solid #EEF0F4' }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(13), color: SlipColors.ink, wordBreak: 'break-word' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}>
+        <Typography sx={{ flex: '1 1 6rem', minWidth: 0, fontSize: rem(13), color: SlipColors.ink, wordBreak: 'break-word' }}>
           {change.nama}
         </Typography>
-        <Typography sx={{ fontSize: rem(12.5), fontWeight: 700, color: changeColour(change, deduction), textAlign: 'right' }}>
+        <Typography
+          sx={{ ml: 'auto', fontSize: rem(12.5), fontWeight: 700, color: changeColour(change, deduction), textAlign: 'right' }}
+        >
           {changeText(change)}
         </Typography>
       </Box>
@@ -226,12 +228,15 @@ export function ComparisonCard({
             borderRadius: '10px',
             backgroundColor: withOpacity(changeColour(net, false), 0.1),
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'baseline',
-            gap: 1,
+            columnGap: 1,
           }}
         >
-          <Typography sx={{ flex: 1, fontSize: rem(13.5), fontWeight: 800, color: SlipColors.ink }}>Gaji Bersih</Typography>
-          <Typography sx={{ fontSize: rem(13.5), fontWeight: 800, color: changeColour(net, false) }}>
+          <Typography sx={{ flex: '1 1 6rem', fontSize: rem(13.5), fontWeight: 800, color: SlipColors.ink }}>
+            Gaji Bersih
+          </Typography>
+          <Typography sx={{ ml: 'auto', fontSize: rem(13.5), fontWeight: 800, color: changeColour(net, false) }}>
             {changeText(net)}
           </Typography>
         </Box>
@@ -255,7 +260,7 @@ export function ComparisonCard({
   return (
     <Box component="section" aria-label="Dibanding periode sebelumnya">
       <_SectionCard padding={16}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowWrap: 'anywhere' }}>
           <CompareArrowsRounded sx={{ fontSize: 20, color: SlipColors.navy }} />
           <Typography component="h3" sx={{ fontSize: rem(14.5), fontWeight: 800, color: SlipColors.navy }}>
             Dibanding periode sebelumnya
@@ -269,9 +274,13 @@ export function ComparisonCard({
 
 function YearFigure({ caption, amount, color }: { caption: string; amount: number; color: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.75, borderTop: '1px solid #EEF0F4' }}>
-      <Typography sx={{ flex: 1, fontSize: rem(13), color: SlipColors.ink }}>{caption}</Typography>
-      <Typography sx={{ fontSize: rem(13.5), fontWeight: 800, color }}>{_currencyFormatter.format(amount)}</Typography>
+    <Box
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1, py: 0.75, borderTop: '1px solid #EEF0F4' }}
+    >
+      <Typography sx={{ flex: '1 1 6rem', fontSize: rem(13), color: SlipColors.ink }}>{caption}</Typography>
+      <Typography sx={{ ml: 'auto', fontSize: rem(13.5), fontWeight: 800, color }}>
+        {_currencyFormatter.format(amount)}
+      </Typography>
     </Box>
   );
 }
@@ -286,7 +295,7 @@ export function YearToDateCard({ ytd, onLoad }: { ytd: Lazy<YearToDate | null>; 
         <Button
           variant="outlined"
           onClick={onLoad}
-          sx={{ mt: 1.5, width: '100%', height: 40, fontWeight: 700, color: SlipColors.navy, borderColor: SlipColors.navy }}
+          sx={{ mt: 1.5, width: '100%', minHeight: 40, fontWeight: 700, color: SlipColors.navy, borderColor: SlipColors.navy }}
         >
           Tampilkan Total Tahun Ini
         </Button>

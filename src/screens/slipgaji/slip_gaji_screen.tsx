@@ -13,6 +13,7 @@ import { SlipGajiTabView } from './slip_gaji_tab_view';
 import { _EmptyInline, _ErrorInline, _LoadingSlip, _PeriodDropdown, _skeletonBox, SlipColors } from './slip_gaji_widgets';
 import { rem } from '../../theme/text_size';
 import { AppColors } from '../../theme/colors';
+import { useShortScreen } from '../../theme/short_screen';
 
 const newestMark = ' (Terbaru)';
 
@@ -157,6 +158,8 @@ export function SlipGajiScreen() {
     );
   };
 
+  const short = useShortScreen();
+
   const _buildTopBar = () => (
     <Box
       component="header"
@@ -171,7 +174,7 @@ export function SlipGajiScreen() {
         boxShadow: '0 6px 18px rgba(13, 59, 102, 0.22)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowWrap: 'anywhere' }}>
         <ReceiptLongRounded sx={{ fontSize: 26, color: AppColors.white }} />
         <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white }}>
           Slip Gaji Saya
@@ -224,6 +227,7 @@ export function SlipGajiScreen() {
     }
   };
 
+  // On a short screen the header scrolls away (dragged by itself or by the tab bar) and the tabs get the whole height.
   return (
     <Box
       sx={{
@@ -231,11 +235,12 @@ export function SlipGajiScreen() {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: SlipColors.background,
-        overflow: 'hidden',
+        overflowX: 'hidden',
+        overflowY: short ? 'auto' : 'hidden',
       }}
     >
       {_buildTopBar()}
-      <Box sx={{ flex: 1, minHeight: 0 }}>{_buildBody()}</Box>
+      <Box sx={{ flex: short ? '0 0 100%' : 1, minHeight: 0 }}>{_buildBody()}</Box>
     </Box>
   );
 }

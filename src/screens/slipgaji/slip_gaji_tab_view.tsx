@@ -46,6 +46,7 @@ export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
         mx: 2,
         p: '4px',
         display: 'flex',
+        flexWrap: 'wrap',
         gap: '4px',
         backgroundColor: AppColors.white,
         borderRadius: '14px',
@@ -65,8 +66,11 @@ export function SlipTabBar({ index, onSelect, idPrefix }: TabBarProps) {
             tabIndex={selected ? 0 : -1}
             onClick={() => onSelect(i)}
             sx={{
-              flex: 1,
-              height: 38,
+              // Equal thirds on a phone; when a label no longer fits its third, the tabs take two rows.
+              flex: '1 1 0',
+              minWidth: 'min-content',
+              minHeight: 38,
+              px: 1,
               borderRadius: '10px',
               fontFamily: 'inherit',
               fontSize: rem(13.5),

@@ -77,7 +77,15 @@ function FitText({ children, sx }: { children: string; sx: object }) {
   );
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// Texts wrap when the user's text size makes them long for the card; a name ends in an ellipsis after two lines.
+const wraps = { overflowWrap: 'anywhere' } as const;
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
 
 function firstLetter(nama: string): string {
   const first = Array.from(nama)[0];
@@ -87,7 +95,7 @@ function firstLetter(nama: string): string {
 function IdentityCard({ slip }: { slip: SlipGajiModel }) {
   return (
     <_SectionCard padding={16}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
         <Box
           aria-hidden
           sx={{
@@ -106,9 +114,9 @@ function IdentityCard({ slip }: { slip: SlipGajiModel }) {
         >
           {firstLetter(slip.nama)}
         </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ ...oneLine, fontSize: rem(16), fontWeight: 800, color: SlipColors.ink }}>{slip.nama}</Typography>
-          <Typography sx={{ ...oneLine, fontSize: rem(13), color: SlipColors.greyText, mt: '2px' }}>{slip.jabatan}</Typography>
+        <Box sx={{ minWidth: 0, flex: '1 1 7rem' }}>
+          <Typography sx={{ ...twoLines, fontSize: rem(16), fontWeight: 800, color: SlipColors.ink }}>{slip.nama}</Typography>
+          <Typography sx={{ ...twoLines, fontSize: rem(13), color: SlipColors.greyText, mt: '2px' }}>{slip.jabatan}</Typography>
         </Box>
       </Box>
       <Box
@@ -171,7 +179,7 @@ export function _MiniStatCard({
   Icon: SvgIconComponent;
 }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
       <_SectionCard padding={14}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Box
@@ -187,7 +195,7 @@ export function _MiniStatCard({
           >
             <Icon sx={{ fontSize: 18, color }} />
           </Box>
-          <Typography sx={{ ...oneLine, fontSize: rem(12), color: SlipColors.greyText }}>{caption}</Typography>
+          <Typography sx={{ ...wraps, fontSize: rem(12), color: SlipColors.greyText }}>{caption}</Typography>
         </Box>
         <FitText sx={{ mt: 1, fontSize: rem(16), fontWeight: 800, color }}>{_currencyFormatter.format(amount)}</FitText>
       </_SectionCard>
@@ -207,6 +215,7 @@ export function _summaryChip(caption: string, value: string, color: string, Icon
         backgroundColor: withOpacity(color, 0.08),
         border: `1px solid ${withOpacity(color, 0.25)}`,
         px: 1.25,
+        py: 1,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -214,9 +223,9 @@ export function _summaryChip(caption: string, value: string, color: string, Icon
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
         <Icon sx={{ fontSize: 16, color, flexShrink: 0 }} />
-        <Typography sx={{ ...oneLine, fontSize: rem(11.5), fontWeight: 600, color }}>{caption}</Typography>
+        <Typography sx={{ ...wraps, fontSize: rem(11.5), fontWeight: 600, color }}>{caption}</Typography>
       </Box>
-      <Typography sx={{ ...oneLine, mt: '4px', fontSize: rem(15), fontWeight: 800, color: SlipColors.ink }}>{value}</Typography>
+      <Typography sx={{ ...wraps, mt: '4px', fontSize: rem(15), fontWeight: 800, color: SlipColors.ink }}>{value}</Typography>
     </Box>
   );
 }
@@ -233,9 +242,9 @@ function CardTitle({
   trailing?: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
       <Icon sx={{ fontSize: 20, color }} />
-      <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 800, color }}>
+      <Typography component="h3" sx={{ flex: '1 1 6rem', minWidth: 0, fontSize: rem(14.5), fontWeight: 800, color, ...wraps }}>
         {title}
       </Typography>
       {trailing}
@@ -255,7 +264,8 @@ export const _RingkasanTab = memo(function _RingkasanTab({ slip, footer }: TabPa
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <IdentityCard slip={slip} />
         <_HeroSalaryCard gajiBersih={slip.gajiBersih} />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        {/* Side by side on a phone, one under the other when the text is large for the width. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           <_MiniStatCard
             caption="Total Pendapatan"
             amount={slip.totalPendapatan}
@@ -266,7 +276,9 @@ export const _RingkasanTab = memo(function _RingkasanTab({ slip, footer }: TabPa
         </Box>
         <_SectionCard padding={16}>
           <CardTitle Icon={ChecklistRounded} color={SlipColors.ink} title="Ringkasan Kehadiran" />
-          <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+          <Box
+            sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(max(6.5rem, 40%), 1fr))', gap: '10px' }}
+          >
             {_summaryChip('Hari Kerja', String(slip.hariKerja), AppColors.amberText, CheckCircleOutlineRounded)}
             {_summaryChip('Jam Kurang', _formatJam(slip.jamKurang) + ' jam', SlipColors.red, ScheduleOutlined)}
             {_summaryChip('Lembur', _formatJam(slip.jamWL + slip.jamOT) + ' jam', SlipColors.amber, AccessTimeFilledRounded)}
@@ -283,15 +295,18 @@ export const _RingkasanTab = memo(function _RingkasanTab({ slip, footer }: TabPa
 
 export function _DetailItemRow({ item, color }: { item: DetailItem; color: string }) {
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 1.1, borderTop: '1px solid #EEF0F4' }}>
+    <Box
+      component="li"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.25, py: 1.1, borderTop: '1px solid #EEF0F4' }}
+    >
       <Box
         aria-hidden
         sx={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, backgroundColor: withOpacity(color, 0.6) }}
       />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(13.5), color: SlipColors.ink, wordBreak: 'break-word' }}>
+      <Typography sx={{ flex: '1 1 6rem', minWidth: 0, fontSize: rem(13.5), color: SlipColors.ink, wordBreak: 'break-word' }}>
         {item.nama}
       </Typography>
-      <Typography sx={{ fontSize: rem(13.5), fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+      <Typography sx={{ ml: 'auto', fontSize: rem(13.5), fontWeight: 700, color, whiteSpace: 'nowrap' }}>
         {_currencyFormatter.format(item.jumlah)}
       </Typography>
     </Box>
@@ -314,7 +329,7 @@ export function _DetailListCard({ title, Icon, color, items, total }: DetailList
         color={color}
         title={title}
         trailing={
-          <Typography sx={{ fontSize: rem(14.5), fontWeight: 800, color, whiteSpace: 'nowrap' }}>
+          <Typography sx={{ ml: 'auto', fontSize: rem(14.5), fontWeight: 800, color, whiteSpace: 'nowrap' }}>
             {_currencyFormatter.format(total)}
           </Typography>
         }
@@ -393,6 +408,7 @@ function DayCard({ day }: { day: AbsenItem }) {
       component="li"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
@@ -416,9 +432,9 @@ function DayCard({ day }: { day: AbsenItem }) {
       >
         <Icon sx={{ fontSize: 22, color }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 7rem', minWidth: 0 }}>
         <Typography
-          sx={{ ...oneLine, fontSize: rem(14), fontWeight: 700, color: SlipColors.ink }}
+          sx={{ ...wraps, fontSize: rem(14), fontWeight: 700, color: SlipColors.ink }}
         >{`${day.tanggal} • ${day.hari}`}</Typography>
         <Typography sx={{ mt: '2px', fontSize: rem(12.5), color: SlipColors.greyText }}>
           {_formatJam(day.jam) + ' jam'}
@@ -427,14 +443,14 @@ function DayCard({ day }: { day: AbsenItem }) {
       <Box
         sx={{
           flexShrink: 0,
-          maxWidth: '40%',
+          maxWidth: '100%',
           px: 1.25,
           py: 0.5,
           borderRadius: '999px',
           backgroundColor: withOpacity(color, 0.12),
         }}
       >
-        <Typography sx={{ ...oneLine, fontSize: rem(11.5), fontWeight: 800, color }}>{day.ket}</Typography>
+        <Typography sx={{ ...wraps, fontSize: rem(11.5), fontWeight: 800, color }}>{day.ket}</Typography>
       </Box>
     </Box>
   );

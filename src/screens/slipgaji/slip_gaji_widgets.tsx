@@ -103,14 +103,14 @@ export function _skeletonBox() {
 function PeriodLabel({ text }: { text: string }) {
   const newest = text.includes('(Terbaru)');
   return (
-    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, py: '4px' }}>
       {newest && <StarRounded sx={{ fontSize: 16, color: SlipColors.amber, flexShrink: 0 }} />}
       <Box
         component="span"
         sx={{
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          // Wraps rather than cut the period when the text is large for the width.
+          whiteSpace: 'normal',
+          overflowWrap: 'anywhere',
           fontSize: rem(14),
           fontWeight: newest ? 700 : 400,
           color: newest ? SlipColors.amber : SlipColors.ink,
@@ -151,11 +151,15 @@ export const _PeriodDropdown = function PeriodDropdown({ periods, selected, disp
         renderValue={(value) => <PeriodLabel text={displayOf(periods[Number(value)] ?? selected)} />}
         MenuProps={{ slotProps: { paper: { sx: { borderRadius: '12px', mt: 0.5 } } } }}
         sx={{
-          height: 48,
+          minHeight: 48,
           px: 1.75,
+          // The whole row is the target, not only the line of text in it.
           '& .MuiSelect-select': {
             display: 'flex',
             alignItems: 'center',
+            boxSizing: 'border-box',
+            minHeight: '48px !important',
+            whiteSpace: 'normal',
             py: 0,
             pr: '32px !important',
             backgroundColor: 'transparent !important',

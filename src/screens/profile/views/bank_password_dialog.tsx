@@ -10,6 +10,7 @@ import { useBackHandler } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { PasswordField } from './password_field';
 import { rem } from '../../../theme/text_size';
+import { dialogFitPaperSx } from '../../../theme/field_label_fit';
 
 /** Asks for the account's password before the bank, account number or holder's name is changed. */
 export function BankPasswordDialog({
@@ -40,7 +41,7 @@ export function BankPasswordDialog({
       onClose={onCancel}
       aria-labelledby={titleId}
       slotProps={{
-        paper: { sx: { borderRadius: '20px', mx: 2.5 } },
+        paper: { sx: { borderRadius: '20px', ...dialogFitPaperSx, mx: 'clamp(12px, calc((100vw - 310px) / 2), 20px)' } },
         transition: {
           onExited: () => {
             setPassword('');

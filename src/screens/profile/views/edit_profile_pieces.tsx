@@ -16,6 +16,7 @@ import { useBackHandler } from '../../../route/navigator';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
 import { rem } from '../../../theme/text_size';
+import { fieldLabelFitSx } from '../../../theme/field_label_fit';
 
 const green = '#15803D';
 const lockedFill = '#F1F2F4';
@@ -101,6 +102,7 @@ export function _sectionCard({
 
 function _decoration(locked: boolean) {
   return {
+    ...fieldLabelFitSx,
     '& .MuiOutlinedInput-root': {
       backgroundColor: locked ? lockedFill : AppColors.white,
       '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.amberText, borderWidth: 2 },
@@ -112,6 +114,8 @@ function _decoration(locked: boolean) {
     },
     '& .MuiInputLabel-root.Mui-disabled': { color: lockedText },
     '& .MuiInputBase-input': { color: locked ? lockedText : '#111827' },
+    // A chosen value wraps rather than end in an ellipsis when the text is large for the width.
+    '& .MuiSelect-select.MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
   };
 }
 
@@ -147,10 +151,14 @@ export const TextFormField = memo(function TextFormField({
     <TextField
       label={label}
       value={value}
-      onChange={(e) => onChange?.(name, e.target.value)}
+      // One-line values wrap too, rather than run past the field's edge at a large text size; Enter adds no line.
+      onChange={(e) => onChange?.(name, lines > 1 ? e.target.value : e.target.value.replace(/[\r\n]+/g, ''))}
+      onKeyDown={(e) => {
+        if (lines === 1 && e.key === 'Enter') e.preventDefault();
+      }}
       disabled={locked}
       fullWidth
-      multiline={lines > 1}
+      multiline
       minRows={lines > 1 ? lines : undefined}
       maxRows={lines > 1 ? lines : undefined}
       error={error !== undefined}
@@ -171,6 +179,7 @@ export const DateFormField = memo(function DateFormField({ label, value }: { lab
       value={value}
       disabled
       fullWidth
+      multiline
       sx={_decoration(true)}
       slotProps={{
         input: {

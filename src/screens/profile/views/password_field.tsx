@@ -9,6 +9,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppColors } from '../../../theme/colors';
+import { fieldLabelFitSx } from '../../../theme/field_label_fit';
 
 /** A password field of the profile forms: hidden text with the eye button, its message below. */
 export function PasswordField({
@@ -34,7 +35,7 @@ export function PasswordField({
 }) {
   const [hidden, setHidden] = useState(true);
   return (
-    <FormControl variant="outlined" fullWidth error={Boolean(error)}>
+    <FormControl variant="outlined" fullWidth error={Boolean(error)} sx={fieldLabelFitSx}>
       <InputLabel htmlFor={id}>{label}</InputLabel>
       <OutlinedInput
         id={id}

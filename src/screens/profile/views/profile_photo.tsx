@@ -25,6 +25,7 @@ import { AppColors, withOpacity } from '../../../theme/colors';
 import { deleteProfilePhoto, uploadProfilePhoto } from './profile_api';
 import { profileAccent } from './profile_title_bar';
 import { rem } from '../../../theme/text_size';
+import { dialogFitPaperSx } from '../../../theme/field_label_fit';
 
 const red = AppColors.errorText;
 
@@ -191,7 +192,7 @@ function ConfirmUploadDialog({ image, onAnswer }: { image: PickedImage | null; o
     <Dialog
       open={image !== null}
       onClose={() => onAnswer(false)}
-      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '20px', ...dialogFitPaperSx } } }}
       aria-labelledby="profile-photo-confirm-title"
     >
       <DialogTitle id="profile-photo-confirm-title" sx={{ fontSize: rem(18), fontWeight: 700, color: '#212121' }}>
@@ -237,7 +238,7 @@ function DeletePhotoDialog({ open, onAnswer }: { open: boolean; onAnswer: (ok: b
     <Dialog
       open={open}
       onClose={() => onAnswer(false)}
-      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '20px', ...dialogFitPaperSx } } }}
       aria-labelledby="profile-photo-delete-title"
     >
       <DialogTitle

@@ -18,6 +18,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
 import { rem } from '../../../theme/text_size';
+import { dialogFitPaperSx } from '../../../theme/field_label_fit';
 
 const logoutRed = AppColors.errorText;
 
@@ -75,21 +76,18 @@ export function HeaderCard({
             fontWeight: 600,
             color: AppColors.white,
             textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            overflowWrap: 'anywhere',
           }}
         >
           {jabatan}
         </Typography>
       </Box>
-      <Box sx={{ mt: 2.5, display: 'flex', gap: 1.5, width: '100%' }}>
+      <Box sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: 1.5, width: '100%' }}>
         <Button
           onClick={onEdit}
           startIcon={<EditRounded />}
           sx={{
-            flex: 1,
+            flex: '1 1 7rem',
             backgroundColor: AppColors.white,
             color: AppColors.amberText,
             fontWeight: 700,
@@ -104,7 +102,7 @@ export function HeaderCard({
           onClick={onLogout}
           startIcon={<LogoutRounded />}
           sx={{
-            flex: 1,
+            flex: '1 1 7rem',
             color: AppColors.white,
             fontWeight: 700,
             borderRadius: '12px',
@@ -126,7 +124,7 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
       onClick={onCopy}
       aria-label={`${label}: ${value}`}
       sx={{
-        flex: 1,
+        flex: '1 1 9rem',
         minWidth: 0,
         justifyContent: 'flex-start',
         gap: 1,
@@ -146,7 +144,11 @@ function ContactChip({ icon, label, value, onCopy }: { icon: ReactNode; label: s
         <Typography component="span" sx={{ display: 'block', fontSize: rem(11), color: AppColors.bodyText }}>
           {label}
         </Typography>
-        <Typography component="span" noWrap sx={{ display: 'block', fontSize: rem(13), fontWeight: 600, color: '#212121' }}>
+        {/* The whole address, on two lines if need be: it is what the user copies. */}
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: rem(13), fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}
+        >
           {value}
         </Typography>
       </Box>
@@ -165,7 +167,7 @@ export function QuickContactRow({
   onCopy: (label: string, value: string) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
       <ContactChip
         icon={<EmailRounded sx={{ fontSize: 20 }} />}
         label="Email"
@@ -189,9 +191,10 @@ export function SectionCard({ icon, title, children }: { icon: ReactNode; title:
       aria-label={title}
       sx={{ borderRadius: '20px', backgroundColor: AppColors.white, boxShadow: '0 4px 14px rgba(0,0,0,0.06)', p: 2 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1, overflowWrap: 'anywhere' }}>
         <Box
           sx={{
+            flexShrink: 0,
             width: 34,
             height: 34,
             borderRadius: '10px',
@@ -248,7 +251,7 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
     <Dialog
       open={open}
       onClose={onCancel}
-      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '20px', ...dialogFitPaperSx } } }}
       aria-labelledby="profile-logout-title"
     >
       <DialogTitle
@@ -303,7 +306,7 @@ export function GantiPasswordRow({ onOpen }: { onOpen: () => void }) {
     >
       <LockResetRounded sx={{ color: AppColors.amberText }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon }}>Ganti Kata Sandi</Box>
+        <Box sx={{ fontSize: rem(15), fontWeight: 700, color: AppColors.icon }}>Ganti Kata Sandi</Box>
         <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>Perangkat lain akan otomatis keluar</Box>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.label }} />
@@ -332,7 +335,7 @@ export function ApdLinkRow({ onTap }: { onTap: () => void }) {
     >
       <HealthAndSafetyRounded sx={{ color: AppColors.amberText }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
+        <Box sx={{ fontSize: rem(15), fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
         <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>Perlengkapan keselamatan yang sudah diterima</Box>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.label }} />

@@ -28,7 +28,7 @@ export function ProfileTitleBar({ title, onBack }: { title: string; onBack?: () 
         zIndex: 1,
       }}
     >
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         {canPop && (
           <IconButton
             aria-label="Kembali"
@@ -38,7 +38,21 @@ export function ProfileTitleBar({ title, onBack }: { title: string; onBack?: () 
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ fontSize: rem(18), fontWeight: 800, color: AppColors.onPrimary, px: 7 }}>
+        {/* A long title wraps to a second line rather than end in an ellipsis. */}
+        <Typography
+          component="h1"
+          sx={{
+            fontSize: rem(18),
+            fontWeight: 800,
+            color: AppColors.onPrimary,
+            // Clear of the back button on the left; on a narrow screen less room is kept on the right.
+            pl: 7,
+            pr: 'clamp(8px, calc(100vw - 334px), 56px)',
+            py: 0.5,
+            textAlign: 'center',
+            overflowWrap: 'break-word',
+          }}
+        >
           {title}
         </Typography>
       </Box>
