@@ -151,14 +151,11 @@ export const TextFormField = memo(function TextFormField({
     <TextField
       label={label}
       value={value}
-      // One-line values wrap too, rather than run past the field's edge at a large text size; Enter adds no line.
-      onChange={(e) => onChange?.(name, lines > 1 ? e.target.value : e.target.value.replace(/[\r\n]+/g, ''))}
-      onKeyDown={(e) => {
-        if (lines === 1 && e.key === 'Enter') e.preventDefault();
-      }}
+      onChange={(e) => onChange?.(name, e.target.value)}
       disabled={locked}
       fullWidth
-      multiline
+      // A locked value cannot be scrolled through, so it wraps instead of running past the field's edge.
+      multiline={lines > 1 || locked}
       minRows={lines > 1 ? lines : undefined}
       maxRows={lines > 1 ? lines : undefined}
       error={error !== undefined}
