@@ -4,7 +4,8 @@
 export const fieldLabelFitSx = {
   containerType: 'inline-size',
   '@container (max-width: 16rem)': {
-    '& .MuiInputLabel-root': {
+    // As specific as the theme's raised outlined label, which it replaces here.
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.MuiInputLabel-outlined.MuiInputLabel-shrink': {
       position: 'static',
       transform: 'none',
       maxWidth: '100%',
