@@ -93,5 +93,9 @@ printTable('Start-up (built app on loopback, Chromium 390x844, median of 5)', [
   ['  returning visit, service worker in control', `${median(returning).toFixed(0)} ms`, ''],
   ['navigation → the app takes the splash over', `${median(takeOver).toFixed(0)} ms`, 'same frame, same clock'],
   ['navigation → onboarding shown', `${median(onboarding).toFixed(0)} ms`, 'hand-over at 2850 ms'],
-  ['longest task until the onboarding, CPU 4x slower', `${median(longestTask).toFixed(0)} ms`, 'budget 100 ms'],
+  [
+    'longest task until the onboarding, CPU 4x slower',
+    `${median(longestTask).toFixed(0)} ms`,
+    `budget 100 ms; runs ${longestTask.map((t) => t.toFixed(0)).join(', ')}`,
+  ],
 ]);

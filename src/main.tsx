@@ -1,4 +1,4 @@
-import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
+import { StrictMode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OfflineOverlay } from './components/offline_overlay';
 import { captureAddressRoute, chooseInitialRoute, setInitialRoute } from './route/startup_state';
@@ -69,7 +69,8 @@ export function MyApp({ isOnline }: { isOnline: boolean }) {
     if (loaded || failed) return;
     let live = true;
     shellLoad().then(
-      (shell) => live && setLoaded(shell),
+      // Interruptible: the shell's first render yields to the splash's frames instead of holding them.
+      (shell) => live && startTransition(() => setLoaded(shell)),
       (e: unknown) => {
         logger.error('App code could not be loaded', e);
         if (live) setFailed(true);
@@ -166,4 +167,5 @@ async function start(): Promise<void> {
   registerServiceWorker();
 }
 
-void start();
+// Evaluating this module (with the renderer it imports) is one task already; start-up runs in the next.
+setTimeout(() => void start(), 0);
