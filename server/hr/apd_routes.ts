@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http';
 import { queryFields } from '../http';
 import { audit } from './audit';
-import { fieldErrors, jsonBody, notFound, positiveId, queryText } from './hr_http';
+import { fieldErrors, jsonBody, likeText, notFound, positiveId, queryText } from './hr_http';
 import { actorOf, karyawanRef } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
@@ -39,7 +39,7 @@ export function registerApdRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/', async (req) => {
     const q = queryText(queryFields(req), 'q');
-    const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const like = `%${likeText(q)}%`;
     return {
       data: db
         .prepare(

@@ -3,7 +3,7 @@ import { cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type Cuti
 import { queryFields, type Ctx } from '../http';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
-import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText } from './hr_http';
+import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 
@@ -66,13 +66,7 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     const statuses = FILTERS[queryText(query, 'status')] ?? FILTERS.perlu_keputusan;
     const params: Record<string, string> = {};
     const where = [`c.status IN (${statuses.map((s) => `'${s}'`).join(', ')})`];
-    const q = queryText(query, 'q');
-    if (q) {
-      where.push(`(k.nik LIKE @qPrefix ESCAPE '\\' OR k.nama LIKE @qAny ESCAPE '\\')`);
-      const escaped = q.replace(/[\\%_]/g, (c) => `\\${c}`);
-      params.qPrefix = `${escaped}%`;
-      params.qAny = `%${escaped}%`;
-    }
+    whereNikOrName(queryText(query, 'q'), where, params);
     const from = `FROM cuti c JOIN jenis_cuti j ON j.id = c.jenis_cuti_id JOIN karyawan k ON k.id = c.karyawan_id
       WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;

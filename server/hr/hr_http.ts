@@ -69,3 +69,15 @@ export const queryText = (query: Record<string, unknown>, name: string): string 
   const value = query[name];
   return typeof value === 'string' ? value.trim().slice(0, 100) : '';
 };
+
+/** Text for a LIKE pattern escaped by a backslash: a % or _ that HR typed is matched as itself. */
+export const likeText = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/** Narrows a list over `karyawan k` to the employees whose NIK starts with, or whose name holds, the search. */
+export function whereNikOrName(q: string, where: string[], params: Record<string, string>): void {
+  if (!q) return;
+  where.push(`(k.nik LIKE @qPrefix ESCAPE '\\' OR k.nama LIKE @qAny ESCAPE '\\')`);
+  const escaped = likeText(q);
+  params.qPrefix = `${escaped}%`;
+  params.qAny = `%${escaped}%`;
+}

@@ -5,7 +5,7 @@ import { queryFields, type Ctx } from '../http';
 import { karyawanJson } from '../routes/home_routes';
 import { jakartaIso } from '../time';
 import { audit, changedValues } from './audit';
-import { fieldErrors, HrError, jsonBody, notFound, paging, positiveId, queryText } from './hr_http';
+import { fieldErrors, HrError, jsonBody, notFound, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanValues } from './karyawan_fields';
 import { hrAuth, type HrUser } from './session';
 
@@ -78,13 +78,7 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { limit, offset } = paging(query);
     const where: string[] = [];
     const params: Record<string, string> = {};
-    const q = queryText(query, 'q');
-    if (q) {
-      where.push(`(k.nik LIKE @qPrefix ESCAPE '\\' OR k.nama LIKE @qAny ESCAPE '\\')`);
-      const escaped = q.replace(/[\\%_]/g, (c) => `\\${c}`);
-      params.qPrefix = `${escaped}%`;
-      params.qAny = `%${escaped}%`;
-    }
+    whereNikOrName(queryText(query, 'q'), where, params);
     const departement = queryText(query, 'departement');
     if (departement) {
       where.push('k.departement = @departement');

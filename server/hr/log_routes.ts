@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { queryFields, type Ctx } from '../http';
 import { isIsoDate } from '../time';
-import { paging, queryText } from './hr_http';
+import { likeText, paging, queryText } from './hr_http';
 
 type LogRow = {
   id: number;
@@ -46,7 +46,7 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
     const karyawan = queryText(query, 'karyawan');
     if (karyawan) {
       where.push(`karyawan_label LIKE @karyawan ESCAPE '\\'`);
-      params.karyawan = `%${karyawan.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      params.karyawan = `%${likeText(karyawan)}%`;
     }
     // Times are stored as Jakarta ISO texts, so a day's range is a plain text comparison.
     const dari = queryText(query, 'dari');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { queryFields, type Ctx } from '../http';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
-import { HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText } from './hr_http';
+import { HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 
@@ -110,13 +110,7 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
       where.push(`lower(r.${kind.statusColumn}) = @status`);
       params.status = status;
     }
-    const q = queryText(query, 'q');
-    if (q) {
-      where.push(`(k.nik LIKE @qPrefix ESCAPE '\\' OR k.nama LIKE @qAny ESCAPE '\\')`);
-      const escaped = q.replace(/[\\%_]/g, (c) => `\\${c}`);
-      params.qPrefix = `${escaped}%`;
-      params.qAny = `%${escaped}%`;
-    }
+    whereNikOrName(queryText(query, 'q'), where, params);
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id ${whereSql}`).get(params) as {
