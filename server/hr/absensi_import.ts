@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { addDays } from '../time';
-import { isIsoDate, missingColumns, readCsv, readNumber, type RowProblem } from './csv_file';
+import { isIsoDate, readCsv, readNumber, tableProblem, type RowProblem } from './csv_file';
 
 export const ABSENSI_STATUS = ['HADIR', 'SPL', 'IZIN', 'SAKIT', 'CUTI', 'MANGKIR', 'OFF'] as const;
 export const ABSENSI_REQUIRED = ['nik', 'tanggal', 'status'] as const;
@@ -67,13 +67,9 @@ export function previewAbsensiImport(db: Db, file: Buffer, periode: PeriodInput,
     jumlahPerStatus: {},
     rows: [],
   };
-  const missing = missingColumns(table.header, ABSENSI_REQUIRED);
-  if (missing) {
-    errors.push({ baris: 1, pesan: missing });
-    return result;
-  }
-  if (table.rows.length === 0) {
-    errors.push({ baris: 1, pesan: 'Berkas tidak berisi baris data.' });
+  const problem = tableProblem(table, ABSENSI_REQUIRED);
+  if (problem) {
+    errors.push(problem);
     return result;
   }
   const others = db

@@ -60,9 +60,20 @@ export function readCsv(file: Buffer): CsvTable {
 }
 
 /** Missing required columns, as one message, or null. */
-export function missingColumns(header: readonly string[], required: readonly string[]): string | null {
+function missingColumns(header: readonly string[], required: readonly string[]): string | null {
   const missing = required.filter((c) => !header.includes(c));
   return missing.length ? `Kolom wajib tidak ada: ${missing.join(', ')}.` : null;
+}
+
+/** What keeps a file from being checked row by row: a required column missing, or no data rows at all. */
+export function tableProblem(
+  table: { header: readonly string[]; rows: readonly unknown[] },
+  required: readonly string[],
+): RowProblem | null {
+  const missing = missingColumns(table.header, required);
+  if (missing) return { baris: 1, pesan: missing };
+  if (table.rows.length === 0) return { baris: 1, pesan: 'Berkas tidak berisi baris data.' };
+  return null;
 }
 
 const NUMBER = /^-?\d+(\.\d+)?$/;

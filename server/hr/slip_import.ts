@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { dayName, longDate, monthYear } from '../time';
-import { isIsoDate, missingColumns, readCsv, readNumber, type RowProblem } from './csv_file';
+import { isIsoDate, readCsv, readNumber, tableProblem, type RowProblem } from './csv_file';
 
 export const EARNING_PREFIX = 'pendapatan:';
 export const DEDUCTION_PREFIX = 'potongan:';
@@ -53,7 +53,7 @@ const money = (n: number) => new Intl.NumberFormat('id-ID', { maximumFractionDig
 export function previewSlipImport(db: Db, file: Buffer): SlipPreview {
   const table = readCsv(file);
   const errors: RowProblem[] = [];
-  const missing = missingColumns(table.header, SLIP_REQUIRED);
+  const problem = tableProblem(table, SLIP_REQUIRED);
   const earningColumns = table.header.filter((h) => h.startsWith(EARNING_PREFIX));
   const deductionColumns = table.header.filter((h) => h.startsWith(DEDUCTION_PREFIX));
   const empty: SlipPreview = {
@@ -67,12 +67,8 @@ export function previewSlipImport(db: Db, file: Buffer): SlipPreview {
     kolomPotongan: [],
     rows: [],
   };
-  if (missing) {
-    errors.push({ baris: 1, pesan: missing });
-    return empty;
-  }
-  if (table.rows.length === 0) {
-    errors.push({ baris: 1, pesan: 'Berkas tidak berisi baris data.' });
+  if (problem) {
+    errors.push(problem);
     return empty;
   }
   // Line names on the payslip keep the case HR typed in the header.
