@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { errorText } from '../hr_api';
 import { linkHandler } from '../router';
 import { formatDateTime } from '../shared/format';
+import { LoadError } from '../shared/load_error';
 import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
 import { fetchBeranda, type Beranda } from './beranda_api';
@@ -50,11 +50,7 @@ export default function BerandaPage() {
           </Button>
         }
       />
-      {errorMessage && (
-        <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={() => void _fetchBeranda()}>Coba Lagi</Button>}>
-          {errorMessage}
-        </Alert>
-      )}
+      <LoadError message={errorMessage} onRetry={() => void _fetchBeranda()} />
       {isLoading && !data && <CircularProgress aria-label="Memuat beranda" />}
       {data && (
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' }, gap: 2 }}>

@@ -12,7 +12,8 @@ import { PageHeader } from '../shared/page_header';
 import { fetchPilihan, listKaryawan, type KaryawanListRow, type KaryawanPilihan } from './karyawan_api';
 import { AKUN_LABEL } from './karyawan_fields';
 import { GridLoadingOverlay } from '../shared/grid_loading';
-import { LoadError, ServerGrid, usePagedRows } from '../shared/server_grid';
+import { LoadError } from '../shared/load_error';
+import { ServerGrid, usePagedRows } from '../shared/server_grid';
 
 const PAGE_SIZES = [25, 50, 100];
 const LIST_PATH = '/hr/karyawan';

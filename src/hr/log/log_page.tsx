@@ -8,7 +8,8 @@ import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { listLog, type LogEntry } from './log_api';
 import { GridLoadingOverlay } from '../shared/grid_loading';
-import { LoadError, ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
+import { LoadError } from '../shared/load_error';
+import { ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
 
 export const AKSI_LABEL: Record<string, string> = {
   'karyawan.tambah': 'Karyawan ditambahkan',

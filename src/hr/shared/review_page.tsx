@@ -13,7 +13,8 @@ import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
 import { ProofDialog, ReviewDialog } from './review_dialog';
 import { ReviewChip } from './status_chip';
 import { GridLoadingOverlay } from './grid_loading';
-import { karyawanColumn, LoadError, ServerGrid, usePagedRows, useSettledSearch } from './server_grid';
+import { LoadError } from './load_error';
+import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch } from './server_grid';
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import {
@@ -61,16 +59,6 @@ export function useSettledSearch(input: string, setPaging: Dispatch<SetStateActi
     return () => clearTimeout(timer);
   }, [input, settled, setPaging]);
   return settled;
-}
-
-/** Why the list could not be read, with a way to ask again. */
-export function LoadError({ message, onRetry }: { message: string | null; onRetry: () => void }) {
-  if (!message) return null;
-  return (
-    <Alert severity="error" sx={{ mb: 2 }} action={<Button onClick={onRetry}>Coba Lagi</Button>}>
-      {message}
-    </Alert>
-  );
 }
 
 /** A grid whose paging, sorting and filtering the server does; the page's own props come on top. */
