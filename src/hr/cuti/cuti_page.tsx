@@ -9,7 +9,7 @@ import { type GridColDef } from '@mui/x-data-grid';
 import { formatShortDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
-import { karyawanColumn, ServerGrid, usePagedRows } from '../shared/server_grid';
+import { karyawanColumn, ServerGrid, usePagedRows, NikSearch } from '../shared/server_grid';
 import { listCuti, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { CutiStatusChip } from './cuti_status';
@@ -134,13 +134,7 @@ export default function CutiPage() {
     <>
       <PageHeader title="Cuti" subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu." />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
-        <TextField
-          label="Cari NIK atau nama"
-          type="search"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          sx={{ maxWidth: 280 }}
-        />
+        <NikSearch value={search} onChange={setSearch} />
         <TextField
           select
           label="Status"

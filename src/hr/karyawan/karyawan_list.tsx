@@ -13,7 +13,7 @@ import { fetchPilihan, listKaryawan, type KaryawanListRow, type KaryawanPilihan 
 import { AKUN_LABEL } from './karyawan_fields';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
-import { ServerGrid, usePagedRows } from '../shared/server_grid';
+import { ServerGrid, usePagedRows, NikSearch } from '../shared/server_grid';
 
 const PAGE_SIZES = [25, 50, 100];
 const LIST_PATH = '/hr/karyawan';
@@ -128,13 +128,7 @@ export function KaryawanList() {
         }
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
-        <TextField
-          label="Cari NIK atau nama"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          sx={{ maxWidth: 280 }}
-          type="search"
-        />
+        <NikSearch value={search} onChange={setSearch} />
         <FilterSelect
           label="Departemen"
           value={departement}

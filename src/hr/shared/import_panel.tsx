@@ -259,30 +259,23 @@ function ProblemTable({ problems, total }: { problems: RowProblem[]; total: numb
 
 /** The header's downloads: an empty template and an example that imports as a new period. */
 export function TemplateButtons({ templateUrl, exampleUrl }: { templateUrl: string; exampleUrl: string }) {
-  return (
-    <>
-      <Button
-        color="secondary"
-        variant="outlined"
-        href={templateUrl}
-        download
-        startIcon={<DownloadOutlined />}
-        sx={{ width: 'auto' }}
-      >
-        Unduh Template
-      </Button>
-      <Button
-        color="secondary"
-        variant="outlined"
-        href={exampleUrl}
-        download
-        startIcon={<DownloadOutlined />}
-        sx={{ width: 'auto' }}
-      >
-        Unduh Contoh
-      </Button>
-    </>
-  );
+  const downloads = [
+    { href: templateUrl, label: 'Unduh Template' },
+    { href: exampleUrl, label: 'Unduh Contoh' },
+  ];
+  return downloads.map((d) => (
+    <Button
+      key={d.label}
+      color="secondary"
+      variant="outlined"
+      href={d.href}
+      download
+      startIcon={<DownloadOutlined />}
+      sx={{ width: 'auto' }}
+    >
+      {d.label}
+    </Button>
+  ));
 }
 
 /** The periods imported so far, newest first. */

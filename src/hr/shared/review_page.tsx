@@ -14,7 +14,7 @@ import { ProofDialog, ReviewDialog } from './review_dialog';
 import { ReviewChip } from './status_chip';
 import { GridLoadingOverlay } from './grid_loading';
 import { LoadError } from './load_error';
-import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch } from './server_grid';
+import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
@@ -100,13 +100,7 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
     <>
       <PageHeader title={config.title} subtitle={config.subtitle} />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
-        <TextField
-          label="Cari NIK atau nama"
-          type="search"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          sx={{ maxWidth: 280 }}
-        />
+        <NikSearch value={search} onChange={setSearch} />
         <TextField
           select
           label="Status"

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
   DataGrid,
@@ -59,6 +60,19 @@ export function useSettledSearch(input: string, setPaging: Dispatch<SetStateActi
     return () => clearTimeout(timer);
   }, [input, settled, setPaging]);
   return settled;
+}
+
+/** The search by NIK or name above a list of employees or their requests. */
+export function NikSearch({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  return (
+    <TextField
+      label="Cari NIK atau nama"
+      type="search"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ maxWidth: 280 }}
+    />
+  );
 }
 
 /** A grid whose paging, sorting and filtering the server does; the page's own props come on top. */
