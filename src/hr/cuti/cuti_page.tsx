@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +9,8 @@ import { type GridColDef } from '@mui/x-data-grid';
 import { formatShortDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
-import { karyawanColumn, ServerGrid, usePagedRows, NikSearch } from '../shared/server_grid';
+import { GridLoadingOverlay } from '../shared/grid_loading';
+import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
 import { listCuti, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { CutiStatusChip } from './cuti_status';
@@ -34,18 +35,11 @@ const DONE: Record<CutiVerb, string> = {
 export default function CutiPage() {
   const [status, setStatus] = useState('perlu_keputusan');
   const [search, setSearch] = useState('');
-  const [q, setQ] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
   const [reviewing, setReviewing] = useState<CutiReview | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setQ(search.trim());
-      setPaging((p) => ({ ...p, page: 0 }));
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [search]);
+  const q = useSettledSearch(search, setPaging);
 
   const load = useCallback((signal: AbortSignal) => listCuti({ status, q, ...paging }, signal), [status, q, paging]);
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
@@ -164,6 +158,7 @@ export default function CutiPage() {
         columns={columns}
         rowCount={total}
         loading={isLoading}
+        slots={{ loadingOverlay: GridLoadingOverlay }}
         disableColumnMenu
         paginationModel={paging}
         onPaginationModelChange={setPaging}
