@@ -34,6 +34,7 @@ test('attendance: open from the dashboard, switch period, open the day dialogs, 
   const options = page.getByRole('option');
   // The running period and the three months that have payslips.
   await expect(options).toHaveCount(4);
+  await expectAccessible(page, 'attendance period list');
   const closed = options.filter({ hasText: 'CLOSED' }).first();
   const closedName = (await closed.textContent())!.replace('CLOSED', '');
   expect(closedName).toMatch(/^\d{2} \S+ - \d{2} \S+ \d{4}$/);

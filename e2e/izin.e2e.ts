@@ -23,6 +23,7 @@ test('leave: from the home tile, read the history, file a request with a photo, 
   // The seeded proof opens full size.
   await pending.getByRole('button', { name: 'Lihat bukti izin' }).click();
   await expect(page.getByRole('dialog').getByAltText('Bukti izin ukuran penuh')).toBeVisible();
+  await expectAccessible(page, 'leave proof viewer');
   await page.getByRole('dialog').getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -38,6 +39,7 @@ test('leave: from the home tile, read the history, file a request with a photo, 
   await page.getByRole('button', { name: 'Galeri' }).click();
   await (await chooser).setFiles({ name: 'surat_dokter.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByAltText('Pratinjau bukti izin')).toBeVisible();
+  await expectAccessible(page, 'leave form with a photo and a message');
   await reason.fill('Demam tinggi, istirahat sesuai anjuran dokter');
   await page.getByRole('button', { name: 'Ajukan Izin' }).click();
 
@@ -63,6 +65,7 @@ test('leave: from the home tile, read the history, file a request with a photo, 
   const bar = page.getByRole('status');
   await expect(bar).toContainText('Gagal Mengirim Pengajuan');
   await expect(bar).toContainText('Response bukan JSON. Server mungkin error: <br />');
+  await expectAccessible(page, 'leave form with the failure message');
   await expect(reason).toHaveValue('Keperluan keluarga yang mendesak sekali');
   await bar.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Gagal Mengirim Pengajuan')).toHaveCount(0);
@@ -70,6 +73,8 @@ test('leave: from the home tile, read the history, file a request with a photo, 
   // What was typed is not dropped without asking.
   await page.getByRole('button', { name: 'Tutup' }).click();
   const ask = page.getByRole('dialog', { name: 'Buang perubahan?' });
+  await expect(ask).toBeVisible();
+  await expectAccessible(page, 'discard dialog');
   await ask.getByRole('button', { name: 'Lanjutkan Mengisi' }).click();
   await expect(reason).toHaveValue('Keperluan keluarga yang mendesak sekali');
   await page.getByRole('button', { name: 'Tutup' }).click();

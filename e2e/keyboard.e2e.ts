@@ -90,7 +90,7 @@ test('keyboard only: sign in, every menu tile, the payslip tabs, a leave request
   await expect(page.getByText('Langkah 1 dari 5')).toBeVisible({ timeout: 10_000 });
 
   // Onboarding: its first step has the focus; "Lewati" sits above it.
-  await arrive(page, 'Halo, Selamat Datang! 👋', 2);
+  await arrive(page, 'Halo, Selamat Datang! 👋');
   await tabTo(page, page.getByRole('button', { name: 'Lewati' }), { back: true });
   await page.keyboard.press('Enter');
   await arrive(page, 'Selamat Datang Kembali');

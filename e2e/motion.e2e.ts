@@ -1,5 +1,6 @@
 // "Reduce motion" asked of the system: nothing slides, bounces, floats or pulses; at most a short fade.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, openApp, signIn, test } from './support';
 
 test.use({ reducedMotion: 'reduce' });
@@ -66,6 +67,9 @@ test('reduce motion: splash, onboarding, sign-in, pages, skeletons and pagers st
   await watchMotion(page);
   // The splash and the onboarding as on a first start.
   await page.goto('/');
+  // Still, the splash is checked as it stands (its entrance would otherwise blur the contrast).
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expectAccessible(page, 'splash');
   await expect(page.getByText('Langkah 1 dari 5')).toBeVisible({ timeout: 10_000 });
   // The float of the picture has stopped, and the next step comes without sliding.
   const slides = '[aria-roledescription="carousel"] > div';
@@ -88,7 +92,7 @@ test('reduce motion: splash, onboarding, sign-in, pages, skeletons and pagers st
 
   // The notification skeleton, held up by a slow answer, does not pulse.
   await page.route('**/api/get_notifications.php*', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    await new Promise((r) => setTimeout(r, 3000));
     await route.continue();
   });
   await page
@@ -96,7 +100,7 @@ test('reduce motion: splash, onboarding, sign-in, pages, skeletons and pagers st
     .getByRole('button', { name: /^Notifikasi/ })
     .click();
   await expect(page.getByLabel('Memuat notifikasi')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expectAccessible(page, 'notifications loading');
   await expect(page.getByLabel('Memuat notifikasi')).toHaveCount(0, { timeout: 10_000 });
   await page.unroute('**/api/get_notifications.php*');
   await page.goBack();

@@ -40,12 +40,14 @@ test('profile from the avatar: copy the NIK KTP, change phone and bank, see them
   await page.getByLabel('Nomor Rekening').fill('1370012345678');
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
   await expect(page.getByText('Wajib diisi', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'edit profile with a field in error');
   await page.getByLabel('Nomor Telepon').fill('081299990000');
   // The message floats above the save bar, so saving again need not wait for it to go.
   await expect(page.getByText('Mohon lengkapi semua field yang wajib diisi!', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click({ timeout: 1000 });
   // The bank changed: the account's password is asked first.
   const confirm = page.getByRole('dialog', { name: 'Konfirmasi Kata Sandi' });
+  await expectAccessible(page, 'bank password dialog');
   await confirm.getByLabel('Kata Sandi', { exact: true }).fill(DEMO.active.password);
   await confirm.getByRole('button', { name: 'Konfirmasi' }).click();
 

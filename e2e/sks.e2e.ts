@@ -128,6 +128,7 @@ test('sick notes: upload a proof for a chosen date, counts change, filter, proof
   await expect(page.getByText('Gagal memuat gambar')).toHaveCount(0);
   const size = await image.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
   expect(size).toEqual({ w: 600, h: 800 });
+  await expectAccessible(page, 'sick-note image viewer');
   const box = (await image.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(390.5);
   expect(box.y).toBeGreaterThanOrEqual(56);

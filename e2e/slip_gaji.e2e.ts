@@ -62,6 +62,7 @@ test('payslip: open from the dashboard, newest period marked, tabs by tap and sw
   const options = page.getByRole('option');
   await expect(options.first()).toContainText(' (Terbaru)');
   await expect(options.filter({ hasText: '(Terbaru)' })).toHaveCount(1);
+  await expectAccessible(page, 'payslip period list');
   const older = options.nth(1);
   const olderName = (await older.textContent())!;
   const nextSlip = page.waitForResponse('**/api/slip_gaji_api.php*');

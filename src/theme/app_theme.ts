@@ -83,6 +83,10 @@ function build(): Theme {
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
+      // The date pickers' chosen day is set as h4; in their dialog it is the first heading, so it is an h2 in the outline.
+      MuiTypography: { defaultProps: { variantMapping: { h4: 'h2' } } },
+      // 44 x 44: the smallest comfortable touch target for a 24 px icon.
+      MuiIconButton: { styleOverrides: { sizeMedium: { padding: 10 } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {

@@ -214,9 +214,10 @@ function FullPhotoDialog({ url, open, onClose }: { url: string; open: boolean; o
     <Dialog
       open={open}
       onClose={onClose}
-      aria-label="Bukti izin"
       slotProps={{
+        // The name belongs on the dialog itself (the paper), not on the backdrop's container.
         paper: {
+          'aria-label': 'Bukti izin',
           sx: { backgroundColor: '#000000', m: 2, width: '100%', maxWidth: 'none', borderRadius: '12px', position: 'relative' },
         },
       }}

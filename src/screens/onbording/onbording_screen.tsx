@@ -128,7 +128,16 @@ export function OnBordingScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
           <ButtonBase
             onClick={_goToLogin}
-            sx={{ px: 1.5, py: 1, borderRadius: 2, fontFamily: 'inherit', fontWeight: 700, fontSize: rem(14), color: ink }}
+            sx={{
+              px: 1.5,
+              py: 1,
+              minHeight: 44,
+              borderRadius: 2,
+              fontFamily: 'inherit',
+              fontWeight: 700,
+              fontSize: rem(14),
+              color: ink,
+            }}
           >
             Lewati
           </ButtonBase>
@@ -193,7 +202,7 @@ export function OnBordingScreen() {
           ))}
         </Box>
         <Box key={_currentPage} sx={{ mt: 2.5, flex: '1 0 auto', animation: 'onbordingFadeIn 300ms ease both' }}>
-          <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 800, color: AppColors.icon, lineHeight: 1.3 }}>
+          <Typography component="h1" sx={{ fontSize: rem(22), fontWeight: 800, color: AppColors.icon, lineHeight: 1.3 }}>
             {page.title}
           </Typography>
           <Typography sx={{ mt: 1, fontSize: rem(14.5), lineHeight: 1.5, color: AppColors.label }}>{page.text}</Typography>

@@ -167,7 +167,7 @@ function ChangeGroup({
   return (
     <Box sx={{ mt: 1.5 }}>
       <Typography
-        component="h4"
+        component="h3"
         sx={{ fontSize: rem(12.5), fontWeight: 800, color: SlipColors.greyText, letterSpacing: '0.4px' }}
       >
         {title}
@@ -262,7 +262,7 @@ export function ComparisonCard({
       <_SectionCard padding={16}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowWrap: 'anywhere' }}>
           <CompareArrowsRounded sx={{ fontSize: 20, color: SlipColors.navy }} />
-          <Typography component="h3" sx={{ fontSize: rem(14.5), fontWeight: 800, color: SlipColors.navy }}>
+          <Typography component="h2" sx={{ fontSize: rem(14.5), fontWeight: 800, color: SlipColors.navy }}>
             Dibanding periode sebelumnya
           </Typography>
         </Box>
@@ -331,7 +331,7 @@ export function YearToDateCard({ ytd, onLoad }: { ytd: Lazy<YearToDate | null>; 
       <_SectionCard padding={16}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <EventNoteRounded sx={{ fontSize: 20, color: SlipColors.navy }} />
-          <Typography component="h3" sx={{ fontSize: rem(14.5), fontWeight: 800, color: SlipColors.navy }}>
+          <Typography component="h2" sx={{ fontSize: rem(14.5), fontWeight: 800, color: SlipColors.navy }}>
             Total Tahun Ini
           </Typography>
         </Box>

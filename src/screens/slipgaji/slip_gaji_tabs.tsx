@@ -244,7 +244,7 @@ function CardTitle({
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
       <Icon sx={{ fontSize: 20, color }} />
-      <Typography component="h3" sx={{ flex: '1 1 6rem', minWidth: 0, fontSize: rem(14.5), fontWeight: 800, color, ...wraps }}>
+      <Typography component="h2" sx={{ flex: '1 1 6rem', minWidth: 0, fontSize: rem(14.5), fontWeight: 800, color, ...wraps }}>
         {title}
       </Typography>
       {trailing}

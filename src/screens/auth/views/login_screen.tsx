@@ -163,7 +163,7 @@ export function LoginScreen() {
               <Button
                 variant="text"
                 onClick={() => void nav.pushNamed('password_recovery')}
-                sx={{ fontWeight: 600, fontSize: rem(13) }}
+                sx={{ fontWeight: 600, fontSize: rem(13), minHeight: 44 }}
               >
                 Lupa kata sandi?
               </Button>
@@ -218,7 +218,7 @@ export function LoginScreen() {
           <Button
             variant="text"
             onClick={() => void nav.pushNamed('signup')}
-            sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
+            sx={{ width: 'auto', minWidth: 0, minHeight: 44, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
           >
             Aktivasi Akun
           </Button>

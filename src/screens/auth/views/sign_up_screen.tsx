@@ -330,7 +330,7 @@ export function SignUpScreen() {
             <Button
               variant="text"
               onClick={() => nav.pop()}
-              sx={{ width: 'auto', minWidth: 0, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
+              sx={{ width: 'auto', minWidth: 0, minHeight: 44, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
             >
               Masuk di sini
             </Button>

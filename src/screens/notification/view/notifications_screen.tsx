@@ -274,6 +274,7 @@ const TopBar = memo(function TopBar({
 function LoadingBlock() {
   return (
     <Box
+      role="status"
       aria-busy="true"
       aria-label="Memuat notifikasi"
       sx={{ height: '100%', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
