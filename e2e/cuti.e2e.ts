@@ -47,7 +47,7 @@ test('annual leave: the balance, a request for next week, pending, cancelled, th
   await signIn(page);
   await openApp(page);
   // One tap from the dashboard, beside the five menu tiles.
-  const chip = page.getByRole('button', { name: /^Riwayat Cuti, sisa cuti tahunan \d+ hari kerja$/ });
+  const chip = page.getByRole('button', { name: /^Sisa cuti \d+ hari kerja tahunan, Riwayat Cuti$/ });
   await expect(chip).toBeVisible();
   const menu = page.getByRole('region', { name: 'Menu Utama' });
   for (const tile of ['Cek Absensi', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {

@@ -109,7 +109,7 @@ test('keyboard only: sign in, every menu tile, the payslip tabs, a leave request
   // Every tile of the menu opens its page, and Escape (the back key) returns to the tile.
   const menu = page.getByRole('region', { name: 'Menu Utama' });
   const tiles: Array<[Locator, string]> = [
-    [menu.getByRole('button', { name: /^Riwayat Cuti/ }), 'Riwayat Cuti'],
+    [menu.getByRole('button', { name: /Riwayat Cuti$/ }), 'Riwayat Cuti'],
     [menu.getByRole('button', { name: 'Cek Absensi' }), 'Riwayat Absensi'],
     [menu.getByRole('button', { name: 'Slip Gaji' }), 'Slip Gaji Saya'],
     [menu.getByRole('button', { name: 'Izin', exact: true }), 'Pengajuan Izin'],

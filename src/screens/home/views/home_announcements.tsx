@@ -146,7 +146,6 @@ function AnnouncementSpotlightCard({
     <PressableScale
       onTap={onTap}
       radius={18}
-      label={title}
       sx={{ backgroundColor: AppColors.white, border: `1px solid ${AppColors.border}`, position: 'relative' }}
     >
       <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: full }} />

@@ -13,7 +13,6 @@ export function ApdEntry({ onTap }: { onTap: () => void }) {
     <Box sx={{ px: 2, mt: '10px' }}>
       <ButtonBase
         onClick={onTap}
-        aria-label="APD Saya"
         sx={{
           width: '100%',
           minHeight: 48,

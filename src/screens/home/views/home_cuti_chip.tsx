@@ -34,7 +34,8 @@ export function CutiChip() {
   return (
     <ButtonBase
       onClick={() => void open()}
-      aria-label={sisa ? `Riwayat Cuti, sisa cuti tahunan ${sisa.sisa} hari kerja` : 'Riwayat Cuti'}
+      // Starts with the words shown, so a voice command that reads them finds the chip.
+      aria-label={sisa ? `Sisa cuti ${sisa.sisa} hari kerja tahunan, Riwayat Cuti` : 'Cuti, Riwayat Cuti'}
       sx={{
         my: '-4px',
         flexShrink: 0,

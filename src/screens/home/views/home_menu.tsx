@@ -49,7 +49,8 @@ export function PressableScale({
   children: ReactNode;
   onTap: () => void;
   radius: number;
-  label: string;
+  /** Without one, the words on the piece name it (all of them, so what is seen is what a voice command says). */
+  label?: string;
   sx?: object;
 }) {
   const [_scale, setScale] = useState(1);
@@ -120,7 +121,6 @@ function BentoFeatureTile({ entry, onTap }: { entry: MenuEntry; onTap: () => voi
     <PressableScale
       onTap={onTap}
       radius={20}
-      label={entry.title}
       sx={{ backgroundColor: cssColor(entry.color, 0.12), border: `1px solid ${cssColor(entry.color, 0.35)}` }}
     >
       <Box sx={{ height: '100%', p: 1.75, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 1 }}>

@@ -270,7 +270,7 @@ describe('announcements', () => {
     serve({ pengumuman: () => HttpResponse.json({ status: 'success', data_pengumuman: [{ warna_kode: 'nothex' }] }) });
     renderScreen(<HomeScreen />);
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Pengumuman' }));
+    await user.click(await screen.findByRole('button', { name: /^PENGUMUMAN Pengumuman/ }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Pengumuman Detail')).toBeInTheDocument();
     expect(within(dialog).getByText('Detail tidak tersedia.')).toBeInTheDocument();
@@ -316,7 +316,7 @@ describe('navigation', () => {
   it.each([
     ['Profil', 'Route: profile'],
     ['Notifikasi', 'Route: notifications'],
-    ['Cek Absensi', 'Route: attendance'],
+    ['Cek Absensi Riwayat & jam kerja', 'Route: attendance'],
     ['Slip Gaji', 'Route: slip_gaji'],
     ['Izin', 'Route: pengajuan_izin'],
     ['SKS / Sakit', 'Route: pengajuan_sks'],
@@ -345,10 +345,10 @@ describe('leave entry', () => {
   it('shows the remaining annual leave beside the menu heading and opens the leave history in one tap', async () => {
     serve();
     renderScreen(<HomeScreen />);
-    const chip = await screen.findByRole('button', { name: 'Riwayat Cuti, sisa cuti tahunan 8 hari kerja' });
+    const chip = await screen.findByRole('button', { name: 'Sisa cuti 8 hari kerja tahunan, Riwayat Cuti' });
     expect(chip).toHaveTextContent('Sisa cuti 8 hari');
     const menu = screen.getByRole('region', { name: 'Menu Utama' });
-    for (const tile of ['Cek Absensi', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {
+    for (const tile of ['Cek Absensi Riwayat & jam kerja', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {
       expect(within(menu).getByRole('button', { name: tile })).toBeInTheDocument();
     }
     await userEvent.click(chip);
@@ -359,7 +359,7 @@ describe('leave entry', () => {
     serve({ saldoCuti: () => new HttpResponse('oops', { status: 500 }) });
     renderScreen(<HomeScreen />);
     await screen.findByText('Rina Wulandari');
-    const chip = screen.getByRole('button', { name: 'Riwayat Cuti' });
+    const chip = screen.getByRole('button', { name: 'Cuti, Riwayat Cuti' });
     expect(chip).toHaveTextContent('Cuti');
     await userEvent.click(chip);
     expect(await screen.findByText('Route: riwayat_cuti')).toBeInTheDocument();
@@ -415,7 +415,7 @@ describe('reachability', () => {
         }),
       ).toBeInTheDocument();
     }
-    await user.click(screen.getByRole('button', { name: 'APD Saya' }));
+    await user.click(screen.getByRole('button', { name: /^APD Saya/ }));
     expect(await screen.findByText('Route: apd_data')).toBeInTheDocument();
   });
 
