@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
@@ -284,6 +285,33 @@ export function LoadingLabel({ text }: { text: string }) {
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.25 }}>
       <CircularProgress size={18} thickness={(2.4 / 18) * 44} sx={{ color: AppColors.onPrimary }} />
       {text}
+    </Box>
+  );
+}
+
+/** The line under the card that leads to the other way in ("Belum punya akun?" Aktivasi Akun, "Masuk di sini"). */
+export function AuthSwitchLink({ prompt, label, onClick }: { prompt: string; label: string; onClick: () => void }) {
+  return (
+    <Box
+      sx={{
+        mt: 1.5,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: rem(14),
+        color: AppColors.label,
+      }}
+    >
+      {prompt}
+      <Button
+        variant="text"
+        onClick={onClick}
+        sx={{ width: 'auto', minWidth: 0, minHeight: 44, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
+      >
+        {label}
+      </Button>
     </Box>
   );
 }

@@ -12,7 +12,7 @@ import { errorText } from '../../../service/api_service';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';
-import { authBottom, authGutter, AuthCard, AuthField, AuthHeader, formEntrance } from './auth_pieces';
+import { authBottom, authGutter, AuthCard, AuthField, AuthHeader, formEntrance, AuthSwitchLink } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
 
@@ -202,27 +202,7 @@ export function LoginScreen() {
             <span>{failure}</span>
           </Box>
         )}
-        <Box
-          sx={{
-            mt: 1.5,
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            fontSize: rem(14),
-            color: AppColors.label,
-          }}
-        >
-          Belum punya akun?
-          <Button
-            variant="text"
-            onClick={() => void nav.pushNamed('signup')}
-            sx={{ width: 'auto', minWidth: 0, minHeight: 44, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
-          >
-            Aktivasi Akun
-          </Button>
-        </Box>
+        <AuthSwitchLink prompt="Belum punya akun?" label="Aktivasi Akun" onClick={() => void nav.pushNamed('signup')} />
       </Box>
     </Box>
   );

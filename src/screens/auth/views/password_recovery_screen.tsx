@@ -26,6 +26,7 @@ import {
   AuthHeader,
   formEntrance,
   LoadingLabel,
+  AuthSwitchLink,
 } from './auth_pieces';
 import { validateConfirmPassword, validateKodeReset, validateNewPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
@@ -242,27 +243,7 @@ export function PasswordRecoveryScreen() {
             </Button>
           </Box>
         </AuthCard>
-        <Box
-          sx={{
-            mt: 1.5,
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            fontSize: rem(14),
-            color: AppColors.label,
-          }}
-        >
-          Ingat kata sandi?
-          <Button
-            variant="text"
-            onClick={() => nav.pop()}
-            sx={{ width: 'auto', minWidth: 0, minHeight: 44, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
-          >
-            Masuk di sini
-          </Button>
-        </Box>
+        <AuthSwitchLink prompt="Ingat kata sandi?" label="Masuk di sini" onClick={() => nav.pop()} />
       </Box>
     </Box>
   );

@@ -25,6 +25,7 @@ import {
   AuthHeader,
   formEntrance,
   LoadingLabel,
+  AuthSwitchLink,
 } from './auth_pieces';
 import { validateConfirmPassword, validateKodeAktivasi, validateNewPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
@@ -313,29 +314,7 @@ export function SignUpScreen() {
             render={(step, active) => (step === 1 ? _buildNikStep(active) : _buildPasswordStep(active))}
           />
         </AuthCard>
-        {!_nikVerified && (
-          <Box
-            sx={{
-              mt: 1.5,
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              justifyContent: 'center',
-              textAlign: 'center',
-              fontSize: rem(14),
-              color: AppColors.label,
-            }}
-          >
-            Sudah punya akun?
-            <Button
-              variant="text"
-              onClick={() => nav.pop()}
-              sx={{ width: 'auto', minWidth: 0, minHeight: 44, fontWeight: 700, fontSize: rem(14), ml: 0.25 }}
-            >
-              Masuk di sini
-            </Button>
-          </Box>
-        )}
+        {!_nikVerified && <AuthSwitchLink prompt="Sudah punya akun?" label="Masuk di sini" onClick={() => nav.pop()} />}
       </Box>
     </Box>
   );
