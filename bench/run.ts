@@ -25,6 +25,7 @@ const benches: (string | [string, ...string[]])[] = [
   'import_bench.ts',
   'compression_bench.ts',
   'lighthouse_bench.ts',
+  'lighthouse_a11y.ts',
 ];
 let failed = 0;
 for (const entry of benches) {
