@@ -399,6 +399,19 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE apd ADD COLUMN jumlah INTEGER NOT NULL DEFAULT 1;
   ALTER TABLE apd ADD COLUMN catatan TEXT;
   `,
+  // Who approves whom, and the employment facts HR records: shared by approvals, the employee import and contracts.
+  `
+  ALTER TABLE karyawan ADD COLUMN atasan_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL;
+  ALTER TABLE karyawan ADD COLUMN tgl_masuk TEXT;
+  ALTER TABLE karyawan ADD COLUMN tgl_akhir_kontrak TEXT;
+  ALTER TABLE karyawan ADD COLUMN alamat_domisili TEXT;
+  ALTER TABLE karyawan ADD COLUMN kontak_darurat_nama TEXT;
+  ALTER TABLE karyawan ADD COLUMN kontak_darurat_hubungan TEXT;
+  ALTER TABLE karyawan ADD COLUMN kontak_darurat_hp TEXT;
+  ALTER TABLE karyawan ADD COLUMN status_ptkp TEXT;
+  CREATE INDEX karyawan_atasan ON karyawan(atasan_id);
+  ALTER TABLE departemen ADD COLUMN kepala_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {
