@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 /** What an upload claims to be, as recognised from its first bytes. */
 export type ClaimedImage = 'jpg' | 'png' | 'webp';
@@ -24,7 +24,7 @@ sharp.cache(false);
  * turned upright first. Sharp works on libuv's thread pool, so the event loop stays free.
  */
 export async function reencodeJpeg(input: Buffer | string, claimed: ClaimedImage, options: ReencodeOptions): Promise<Buffer> {
-  let image: sharp.Sharp;
+  let image: Sharp;
   try {
     image = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true });
     const meta = await image.metadata();
