@@ -5,7 +5,8 @@ import { tooManyAttempts } from './auth_routes';
 import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
 import { karyawanJson } from './home_routes';
 
-export const BANKS = ['BCA', 'Mandiri', 'BNI', 'BRI'] as const;
+export { BANKS } from '../../src/contract/karyawan_fields';
+import { BANKS } from '../../src/contract/karyawan_fields';
 
 export const MESSAGE_BANK_PASSWORD = 'Kata sandi salah. Data rekening tidak diubah.';
 
