@@ -10,18 +10,11 @@ import { openDatabase } from './db/database';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
 import { registerHrRoutes } from './hr';
-import { ApiError, type Ctx } from './http';
+import { ApiError, clientErrorText, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
 import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
-import { registerAttendanceRoutes } from './routes/attendance_routes';
-import { registerAuthRoutes } from './routes/auth_routes';
-import { registerCutiRoutes } from './routes/cuti_routes';
-import { registerHomeRoutes } from './routes/home_routes';
-import { registerLeaveRoutes } from './routes/leave_routes';
-import { registerNotificationRoutes } from './routes/notification_routes';
-import { registerPayslipRoutes } from './routes/payslip_routes';
-import { registerProfileRoutes } from './routes/profile_routes';
+import { registerAppScripts, SCRIPT_NAMES } from './routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
 import { SecurityHeaders, type SecuritySettings } from './security';
 import type { Clock } from './time';
@@ -58,38 +51,8 @@ export type ServerOptions = {
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
 
-export const SCRIPTS = [
-  'login',
-  'cek_nik',
-  'aktivasi_akun',
-  'reset_password',
-  'ganti_password',
-  'logout',
-  'get_karyawan',
-  'api_get_pengumuman',
-  'get_icon_footer',
-  'periode_absen',
-  'absensi_history',
-  'periode_slip',
-  'slip_gaji_api',
-  'list_izin',
-  'ajukan_izin',
-  'get_sks_history',
-  'upload_bukti_sks',
-  'get_data_apd',
-  'get_notifications',
-  'mark_as_read',
-  'update_profile',
-  'upload_profile_photo',
-  'delete_profile_photo',
-  'unread_count',
-  'saldo_cuti',
-  'list_cuti',
-  'jenis_cuti',
-  'hari_libur',
-  'ajukan_cuti',
-  'batal_cuti',
-].map((name) => `${name}.php`);
+/** Every app script's file name under /api/. */
+export const SCRIPTS = SCRIPT_NAMES;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const UPLOAD_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|webp)$/i;
@@ -186,39 +149,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     done();
   });
 
+  // Errors outside the app's scripts and the console (static files, unknown paths), in the app's envelope.
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message =
-        status === 413
-          ? 'Permintaan terlalu besar.'
-          : status === 415
-            ? 'Jenis konten permintaan tidak didukung.'
-            : status === 408
-              ? 'Permintaan terlalu lama: data tidak terkirim lengkap. Silakan coba lagi.'
-              : 'Permintaan tidak valid: data tidak dapat dibaca.';
-      return reply.code(status).send({ status: 'error', message, error: message });
-    }
-    if (status === 503) {
-      const message = 'Server sedang dihentikan. Silakan coba lagi sebentar lagi.';
-      return reply.code(503).send({ status: 'error', message, error: message });
-    }
-    req.log.error({ err: error }, 'request failed');
-    const message = 'Terjadi kesalahan pada server. Silakan coba lagi.';
-    return reply.code(500).send({ status: 'error', message, error: message });
+    if (status >= 500 && status !== 503) req.log.error({ err: error }, 'request failed');
+    const code = status >= 400 && status < 500 ? status : status === 503 ? 503 : 500;
+    return reply.code(code).send(new ApiError(code, clientErrorText(code)).body());
   });
 
   app.get('/__probe', async (_req, reply) => reply.type('text/plain').send('ok'));
 
-  registerAuthRoutes(app, ctx);
-  registerHomeRoutes(app, ctx);
-  registerAttendanceRoutes(app, ctx);
-  registerPayslipRoutes(app, ctx);
-  registerLeaveRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerProfileRoutes(app, ctx);
-  registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
+  registerAppScripts(app, ctx, { cutiNoticeDays: options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS });
   registerHrRoutes(app, ctx);
 
   app.register(fastifyStatic, {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { invalidInput } from '../contract';
-import type { Ctx } from '../http';
+import { clientErrorText, type Ctx } from '../http';
 import { HrError, MESSAGE_NOT_FOUND } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
@@ -60,12 +60,9 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
           return reply.code(400).send({ message, ...(invalid.field ? { errors: { [invalid.field]: invalid.message } } : {}) });
         }
         const status = (error as { statusCode?: number }).statusCode ?? 500;
-        if (status >= 400 && status < 500) {
-          const message = status === 413 ? 'Permintaan terlalu besar.' : 'Permintaan tidak valid: data tidak dapat dibaca.';
-          return reply.code(status).send({ message });
-        }
+        if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorText(status) });
         req.log.error({ err: error }, 'console request failed');
-        return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
+        return reply.code(500).send({ message: clientErrorText(500) });
       });
       // Before validation, so a request without a session is told so whatever it carries.
       hr.addHook('preValidation', async (req, reply) => {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import * as homeScript from '../../src/contract/app/home';
+import { script } from './script';
 import type { KaryawanRecord } from '../../src/contract/karyawan_fields';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
-import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
+import { ApiError, formFields, requireSelf, success, textField, type Ctx } from '../http';
 import { jakartaDate } from '../time';
 import { readKey } from '../invalidation';
 
@@ -16,8 +18,8 @@ export function karyawanJson(row: KaryawanRow): KaryawanRecord {
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.post('/api/get_karyawan.php', async (req, reply) => {
-    const self = authenticate(ctx, req);
+  script(app, homeScript.getKaryawan, async (req, reply) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const answer = ctx.cache.get(readKey.karyawan(self), () => {
       const row = store.karyawanById.get(self);
@@ -27,12 +29,12 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(JSON_TYPE).send(answer);
   });
 
-  app.get('/api/api_get_pengumuman.php', async () => {
+  script(app, homeScript.apiGetPengumuman, async () => {
     const today = jakartaDate(ctx.clock());
     return success('Pengumuman berhasil dimuat.', { data_pengumuman: store.pengumuman.all(today, today) });
   });
 
-  app.get('/api/get_icon_footer.php', async () =>
+  script(app, homeScript.getIconFooter, async () =>
     success('Shortcut berhasil dimuat.', { data_shortcuts: store.shortcuts.all() }),
   );
 }

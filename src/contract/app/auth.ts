@@ -57,7 +57,8 @@ export const gantiPassword = script({
 export const logout = script({
   name: 'logout.php',
   method: 'POST',
-  kind: 'form',
+  // The app sends an empty form; nothing in the body is read, only the bearer token.
+  kind: 'plain',
   session: false,
   fields: z.object({}),
   answer: messageEnvelope,
