@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
 import { installContract } from './contract';
 import { openDatabase } from './db/database';
+import { registerOpenApi } from './openapi';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
 import { registerHrRoutes } from './hr';
@@ -157,6 +158,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const code = status >= 400 && status < 500 ? status : status === 503 ? 503 : 500;
     return reply.code(code).send(new ApiError(code, clientErrorText(code)).body());
   });
+
+  registerOpenApi(app);
 
   app.get('/__probe', async (_req, reply) => reply.type('text/plain').send('ok'));
 

@@ -70,6 +70,8 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
         const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
         if (req.routeOptions.schema?.body && type !== 'application/json') throw new HrError(415, 'Kirim data sebagai JSON.');
       });
+      // The API's description, for the console's developers: behind the console session like everything here.
+      hr.get('/docs/openapi.json', { schema: { hide: true } }, async () => hr.swagger());
       for (const resource of HR_RESOURCES) {
         hr.register(async (scope) => resource.register(scope, ctx), { prefix: `/${resource.name}` });
       }

@@ -21,13 +21,22 @@ export const KIND_MESSAGE: Partial<Record<Script['kind'], string>> = {
   json: 'Permintaan tidak valid: kirim data sebagai objek JSON.',
 };
 
+const CONSUMES: Partial<Record<Script['kind'], string[]>> = {
+  form: ['application/x-www-form-urlencoded'],
+  json: ['application/json'],
+  multipart: ['multipart/form-data'],
+};
+
 /** The route options of a script: where its fields are read, its answer, and its session rule. */
 function optionsOf(script: Script): RouteShorthandOptions {
   // Other keys are kept for the handler; the contract names the ones the script reads.
   const fields = script.fields.loose();
   const input =
     script.kind === 'form' || script.kind === 'json' ? { body: fields } : script.kind === 'query' ? { querystring: fields } : {};
-  return { schema: { ...input, response: { 200: script.answer } }, config: { script } };
+  return {
+    schema: { ...input, consumes: CONSUMES[script.kind], response: { 200: script.answer } },
+    config: { script },
+  };
 }
 
 type Handler<S extends Script> = (
