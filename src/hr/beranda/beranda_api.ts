@@ -1,14 +1,6 @@
+import { beranda } from '../../contract/hr/beranda';
 import { hrFetch } from '../hr_api';
 
-export type Beranda = {
-  izin_menunggu: number;
-  sks_menunggu: number;
-  kode_hampir_kedaluwarsa: Array<{
-    karyawan: { id: number; nik: string; nama: string };
-    tujuan: 'aktivasi' | 'reset';
-    berlaku_sampai: string;
-  }>;
-  belum_aktivasi: { total: number; rows: Array<{ id: number; nik: string; nama: string; punya_kode: boolean }> };
-};
+export type { Beranda } from '../../contract/hr/beranda';
 
-export const fetchBeranda = () => hrFetch<Beranda>('/beranda');
+export const fetchBeranda = () => hrFetch('/beranda', beranda);
