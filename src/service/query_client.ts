@@ -1,0 +1,152 @@
+import { useCallback } from 'react';
+import {
+  QueryClient,
+  useMutation,
+  useQuery,
+  type DefaultError,
+  type MutateOptions,
+  type QueryKey,
+  type UseMutationOptions,
+  type UseMutationResult,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { SessionExpiredException } from './api_service';
+
+/**
+ * The app's one query client. Nothing is repeated by itself: no retries, no refetch on focus or on
+ * reconnect; a screen loads when it opens and again only through its own controls. Answers are kept
+ * only while a screen shows them, so no screen starts from another screen's copy.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: 'always',
+        staleTime: 0,
+        gcTime: 0,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export const queryClient = createQueryClient();
+
+/**
+ * The query keys of the app's scripts, by family. Answers are about the signed-in employee; the
+ * cache is emptied whenever the signed-in employee changes (`forgetServerState`).
+ */
+export const keys = {
+  all: ['payora'] as const,
+  home: {
+    karyawan: () => [...keys.all, 'home', 'karyawan'] as const,
+    pengumuman: () => [...keys.all, 'home', 'pengumuman'] as const,
+    shortcuts: () => [...keys.all, 'home', 'shortcuts'] as const,
+  },
+  attendance: {
+    periods: () => [...keys.all, 'attendance', 'periods'] as const,
+    history: (startDate: string, endDate: string) => [...keys.all, 'attendance', 'history', startDate, endDate] as const,
+  },
+  slipGaji: {
+    periods: () => [...keys.all, 'slip_gaji', 'periods'] as const,
+    slip: (startDate: string, endDate: string) => [...keys.all, 'slip_gaji', 'slip', startDate, endDate] as const,
+  },
+  izin: {
+    list: () => [...keys.all, 'izin', 'list'] as const,
+  },
+  cuti: {
+    list: () => [...keys.all, 'cuti', 'list'] as const,
+    saldo: () => [...keys.all, 'cuti', 'saldo'] as const,
+  },
+  sks: {
+    history: () => [...keys.all, 'sks', 'history'] as const,
+  },
+  apd: {
+    list: () => [...keys.all, 'apd', 'list'] as const,
+  },
+  notification: {
+    list: () => [...keys.all, 'notification', 'list'] as const,
+  },
+  profile: {
+    karyawan: () => [...keys.all, 'profile', 'karyawan'] as const,
+  },
+};
+
+/** Drops every kept answer: after a sign-in, a sign-out or a new employee. */
+export function forgetServerState(client: QueryClient = queryClient): void {
+  client.clear();
+}
+
+export function isSessionExpiry(e: unknown): boolean {
+  return e instanceof SessionExpiredException;
+}
+
+/**
+ * `useQuery` for the app's scripts. An ended session is not the screen's error: the session login
+ * covers the page and the query reads as still loading until it is loaded again.
+ */
+export function useServerQuery<TData, TKey extends QueryKey = QueryKey>(
+  options: UseQueryOptions<TData, DefaultError, TData, TKey>,
+): UseQueryResult<TData, DefaultError> {
+  const query = useQuery(options);
+  if (!isSessionExpiry(query.error)) return query;
+  return {
+    ...query,
+    error: null,
+    isError: false,
+    isLoadingError: false,
+    isRefetchError: false,
+    status: query.data === undefined ? 'pending' : 'success',
+    isPending: query.data === undefined,
+    isLoading: query.data === undefined,
+    isSuccess: query.data !== undefined,
+  } as UseQueryResult<TData, DefaultError>;
+}
+
+/**
+ * `useMutation` for the app's scripts. An ended session calls no `onError` of the screen's: the
+ * session login covers the page, and the mutation returns to idle so the form can be sent again.
+ */
+export function useServerMutation<TData, TVariables = void>(
+  options: UseMutationOptions<TData, DefaultError, TVariables>,
+): UseMutationResult<TData, DefaultError, TVariables> {
+  const { onError, ...rest } = options;
+  const mutation = useMutation<TData, DefaultError, TVariables>({
+    ...rest,
+    onError: (error, variables, onMutateResult, context) => {
+      if (isSessionExpiry(error)) return;
+      return onError?.(error, variables, onMutateResult, context);
+    },
+  });
+  const { mutate } = mutation;
+  // Callbacks given to `mutate` itself are kept from an ended session too; use `mutate`, not `mutateAsync`.
+  const guardedMutate = useCallback(
+    (variables: TVariables, callbacks?: MutateOptions<TData, DefaultError, TVariables>) =>
+      mutate(variables, {
+        ...callbacks,
+        onError: (error, ...more) => {
+          if (!isSessionExpiry(error)) callbacks?.onError?.(error, ...more);
+        },
+      }),
+    [mutate],
+  ) as typeof mutate;
+  if (!isSessionExpiry(mutation.error)) return { ...mutation, mutate: guardedMutate };
+  return {
+    ...mutation,
+    mutate: guardedMutate,
+    error: null,
+    isError: false,
+    isIdle: true,
+    status: 'idle',
+  } as unknown as UseMutationResult<TData, DefaultError, TVariables>;
+}
+
+/** After the same employee signs in again over an ended session: the loads that met it run once more. */
+export function reloadAfterSessionLogin(client: QueryClient = queryClient): void {
+  void client.refetchQueries({ type: 'active', predicate: (q) => isSessionExpiry(q.state.error) });
+}
