@@ -98,7 +98,9 @@ export function SignUpScreen() {
         setNikVerified(true);
         _showSnackBar(answerMessage(answer), false);
         setTimeout(() => {
-          if (isMounted()) _passwordFocus.current?.focus();
+          // Only when the focus is still nowhere: a field the user went to meanwhile keeps it, mid-word.
+          const focusFree = document.activeElement === null || document.activeElement === document.body;
+          if (isMounted() && focusFree) _passwordFocus.current?.focus();
         }, 250);
       } else {
         setNikVerified(false);
