@@ -1,6 +1,7 @@
 import { ApiException, ApiService, isJsonObject, parseJson, requireKaryawanId, type JsonObject } from '../service/api_service';
 import { _formatDateYMD, numberOr0 } from './attendance_format';
 import { PeriodModel, sortHistoryRows } from './attendance_period_model';
+import { textOrNull } from '../contract/envelope';
 
 /** One day of absensi_history.php, read once; texts are null when absent, hours 0 when unreadable. */
 export interface HistoryRow {
@@ -32,10 +33,6 @@ export type AttendanceHistory =
 
 const noIdText = 'ID Karyawan tidak ditemukan.';
 
-function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
 function valueText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -46,9 +43,9 @@ function clockTime(value: unknown): string | null {
 
 function readRow(map: JsonObject): HistoryRow {
   return {
-    tanggal: textOrNull(map.tanggal),
-    statusChip: textOrNull(map.status_chip),
-    ket: textOrNull(map.ket),
+    tanggal: textOrNull.parse(map.tanggal),
+    statusChip: textOrNull.parse(map.status_chip),
+    ket: textOrNull.parse(map.ket),
     jam: numberOr0(map.jam),
     wl: numberOr0(map.wl),
     ot: numberOr0(map.ot),

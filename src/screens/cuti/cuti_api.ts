@@ -12,6 +12,7 @@ import {
 import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
 import { addDaysText } from './working_days';
+import { textOrNullNonEmpty } from '../../contract/envelope';
 
 export const maxLampiranBytes = 5 * 1024 * 1024;
 const ajukanHeaderTimeoutMs = 30_000;
@@ -82,11 +83,6 @@ function day(map: JsonObject, key: string, what: string): string {
   return value;
 }
 
-function textOrNull(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  return value === undefined || value === null || value === '' ? null : String(value);
-}
-
 function numOrNull(map: JsonObject, key: string, what: string): number | null {
   return map[key] === null || map[key] === undefined ? null : num(map, key, what);
 }
@@ -116,15 +112,15 @@ function readCuti(item: unknown): CutiItem {
   if (!isJsonObject(item)) invalid(what);
   return {
     idCuti: num(item, 'id_cuti', what),
-    jenisCuti: textOrNull(item, 'jenis_cuti') ?? 'Cuti',
+    jenisCuti: textOrNullNonEmpty.parse(item.jenis_cuti) ?? 'Cuti',
     tglMulai: day(item, 'tgl_mulai', what),
     tglSelesai: day(item, 'tgl_selesai', what),
     hariKerja: num(item, 'hari_kerja', what),
-    alasan: textOrNull(item, 'alasan') ?? '-',
-    status: textOrNull(item, 'status') ?? 'pending',
-    tanggapanAdmin: textOrNull(item, 'tanggapan_admin'),
-    lampiran: textOrNull(item, 'lampiran'),
-    createdAt: textOrNull(item, 'created_at'),
+    alasan: textOrNullNonEmpty.parse(item.alasan) ?? '-',
+    status: textOrNullNonEmpty.parse(item.status) ?? 'pending',
+    tanggapanAdmin: textOrNullNonEmpty.parse(item.tanggapan_admin),
+    lampiran: textOrNullNonEmpty.parse(item.lampiran),
+    createdAt: textOrNullNonEmpty.parse(item.created_at),
     dapatDibatalkan: item.dapat_dibatalkan === true,
   };
 }
@@ -151,7 +147,7 @@ export async function fetchFormCuti(): Promise<FormCutiData> {
       wajibBukti: k.wajib_bukti === true,
       maksHariKerja: numOrNull(k, 'maks_hari_kerja', what),
       maksBulan: numOrNull(k, 'maks_bulan', what),
-      keterangan: textOrNull(k, 'keterangan') ?? '',
+      keterangan: textOrNullNonEmpty.parse(k.keterangan) ?? '',
     };
   });
   const hariIni = day(json, 'hari_ini', what);
@@ -164,7 +160,7 @@ export async function fetchFormCuti(): Promise<FormCutiData> {
   const hariLibur = new Map<string, string>();
   for (const h of libur.data) {
     if (!isJsonObject(h)) invalid('hari libur');
-    hariLibur.set(day(h, 'tanggal', 'hari libur'), textOrNull(h, 'nama') ?? 'Hari libur');
+    hariLibur.set(day(h, 'tanggal', 'hari libur'), textOrNullNonEmpty.parse(h.nama) ?? 'Hari libur');
   }
   return {
     jenis,

@@ -10,6 +10,7 @@ import {
 } from '../../../service/api_service';
 import { hrWhatsAppNumber } from '../../../service/config';
 import { logger } from '../../../service/logger';
+import { textOrNull } from '../../../contract/envelope';
 
 export const defaultKaryawanError = 'Gagal memuat data karyawan.';
 export const noConnectionMessage = 'Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.';
@@ -46,40 +47,35 @@ export interface FooterShortcut {
 export class MissingDataException extends ApiException {}
 
 /** A value as text (numbers are converted); null when missing or null. */
-function textOrNull(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  return value === undefined || value === null ? null : String(value);
-}
-
 function readKaryawan(map: JsonObject): HomeKaryawan {
   return {
-    nama: textOrNull(map, 'nama'),
-    nikKaryawan: textOrNull(map, 'nik_karyawan'),
-    jabatan: textOrNull(map, 'jabatan'),
+    nama: textOrNull.parse(map.nama),
+    nikKaryawan: textOrNull.parse(map.nik_karyawan),
+    jabatan: textOrNull.parse(map.jabatan),
     fotoProfile: typeof map.foto_profile === 'string' ? map.foto_profile : null,
-    statusKaryawan: textOrNull(map, 'status_karyawan'),
-    sisaKontrak: textOrNull(map, 'sisa_kontrak'),
-    departement: textOrNull(map, 'departement'),
+    statusKaryawan: textOrNull.parse(map.status_karyawan),
+    sisaKontrak: textOrNull.parse(map.sisa_kontrak),
+    departement: textOrNull.parse(map.departement),
   };
 }
 
 function readPengumuman(map: JsonObject): Pengumuman {
   return {
-    judul: textOrNull(map, 'judul'),
-    subJudul: textOrNull(map, 'sub_judul'),
-    detailKonten: textOrNull(map, 'detail_konten'),
-    warnaKode: textOrNull(map, 'warna_kode'),
-    ikonNama: textOrNull(map, 'ikon_nama'),
+    judul: textOrNull.parse(map.judul),
+    subJudul: textOrNull.parse(map.sub_judul),
+    detailKonten: textOrNull.parse(map.detail_konten),
+    warnaKode: textOrNull.parse(map.warna_kode),
+    ikonNama: textOrNull.parse(map.ikon_nama),
   };
 }
 
 function readShortcut(map: JsonObject): FooterShortcut {
   return {
-    namaShortcut: textOrNull(map, 'nama_shortcut'),
-    ikonNama: textOrNull(map, 'ikon_nama'),
-    tipeAksi: textOrNull(map, 'tipe_aksi'),
-    nilaiAksi: textOrNull(map, 'nilai_aksi'),
-    warnaIkon: textOrNull(map, 'warna_ikon'),
+    namaShortcut: textOrNull.parse(map.nama_shortcut),
+    ikonNama: textOrNull.parse(map.ikon_nama),
+    tipeAksi: textOrNull.parse(map.tipe_aksi),
+    nilaiAksi: textOrNull.parse(map.nilai_aksi),
+    warnaIkon: textOrNull.parse(map.warna_ikon),
   };
 }
 
