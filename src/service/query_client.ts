@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   QueryClient,
   useMutation,
@@ -111,22 +111,32 @@ export function useServerQuery<TData, TKey extends QueryKey = QueryKey>(
 /**
  * `useMutation` for the app's scripts. An ended session calls no `onError` of the screen's: the
  * session login covers the page, and the mutation returns to idle so the form can be sent again.
+ * Once the screen is gone its callbacks do not run: a late answer changes nothing.
  */
-export function useServerMutation<TData, TVariables = void>(
-  options: UseMutationOptions<TData, DefaultError, TVariables>,
-): UseMutationResult<TData, DefaultError, TVariables> {
-  const { onError, ...rest } = options;
-  const mutation = useMutation<TData, DefaultError, TVariables>({
+export function useServerMutation<TData, TVariables = void, TOnMutate = unknown>(
+  options: UseMutationOptions<TData, DefaultError, TVariables, TOnMutate>,
+): UseMutationResult<TData, DefaultError, TVariables, TOnMutate> {
+  const { onError, onSuccess, onSettled, ...rest } = options;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const mutation = useMutation<TData, DefaultError, TVariables, TOnMutate>({
     ...rest,
-    onError: (error, variables, onMutateResult, context) => {
-      if (isSessionExpiry(error)) return;
-      return onError?.(error, variables, onMutateResult, context);
+    onSuccess: (...args) => (mounted.current ? onSuccess?.(...args) : undefined),
+    onSettled: (...args) => (mounted.current ? onSettled?.(...args) : undefined),
+    onError: (error, ...more) => {
+      if (isSessionExpiry(error) || !mounted.current) return;
+      return onError?.(error, ...more);
     },
   });
   const { mutate } = mutation;
   // Callbacks given to `mutate` itself are kept from an ended session too; use `mutate`, not `mutateAsync`.
   const guardedMutate = useCallback(
-    (variables: TVariables, callbacks?: MutateOptions<TData, DefaultError, TVariables>) =>
+    (variables: TVariables, callbacks?: MutateOptions<TData, DefaultError, TVariables, TOnMutate>) =>
       mutate(variables, {
         ...callbacks,
         onError: (error, ...more) => {
@@ -143,7 +153,7 @@ export function useServerMutation<TData, TVariables = void>(
     isError: false,
     isIdle: true,
     status: 'idle',
-  } as unknown as UseMutationResult<TData, DefaultError, TVariables>;
+  } as unknown as UseMutationResult<TData, DefaultError, TVariables, TOnMutate>;
 }
 
 /** After the same employee signs in again over an ended session: the loads that met it run once more. */
