@@ -3,6 +3,7 @@ import {
   QueryClient,
   useMutation,
   useQuery,
+  useQueryClient,
   type DefaultError,
   type MutateOptions,
   type QueryKey,
@@ -47,6 +48,7 @@ export const keys = {
     karyawan: () => [...keys.all, 'home', 'karyawan'] as const,
     pengumuman: () => [...keys.all, 'home', 'pengumuman'] as const,
     shortcuts: () => [...keys.all, 'home', 'shortcuts'] as const,
+    unread: () => [...keys.all, 'home', 'unread'] as const,
   },
   attendance: {
     periods: () => [...keys.all, 'attendance', 'periods'] as const,
@@ -94,9 +96,22 @@ export function useServerQuery<TData, TKey extends QueryKey = QueryKey>(
   options: UseQueryOptions<TData, DefaultError, TData, TKey>,
 ): UseQueryResult<TData, DefaultError> {
   const query = useQuery(options);
-  if (!isSessionExpiry(query.error)) return query;
+  const client = useQueryClient();
+  const key = useRef(options.queryKey);
+  key.current = options.queryKey;
+  const { refetch: refetchOnly } = query;
+  // A reload always asks again: one started before the first answer drops that answer instead of waiting for it.
+  const refetch = useCallback<typeof refetchOnly>(
+    async (refetchOptions) => {
+      await client.cancelQueries({ queryKey: key.current, exact: true });
+      return refetchOnly(refetchOptions);
+    },
+    [client, refetchOnly],
+  );
+  if (!isSessionExpiry(query.error)) return { ...query, refetch };
   return {
     ...query,
+    refetch,
     error: null,
     isError: false,
     isLoadingError: false,

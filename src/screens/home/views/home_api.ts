@@ -3,13 +3,17 @@ import {
   ApiService,
   isJsonObject,
   isNetworkFailure,
+  MissingKaryawanIdException,
   readEnvelope,
+  SessionExpiredException,
+  SilentFailure,
   requireKaryawanId,
   type ApiResponse,
   type JsonObject,
 } from '../../../service/api_service';
 import { hrWhatsAppNumber } from '../../../service/config';
 import { logger } from '../../../service/logger';
+import { keys, useServerQuery } from '../../../service/query_client';
 import { textOrNull } from '../../../contract/envelope';
 
 export const defaultKaryawanError = 'Gagal memuat data karyawan.';
@@ -175,3 +179,87 @@ export async function fetchUnreadCount(): Promise<number> {
   if (!Number.isInteger(count) || count < 0) throw new ApiException('unread_count.php: jumlah tidak valid');
   return count;
 }
+
+/** The employee's summary could be read, but "success" came without data: nothing is shown. */
+export function isMissingData(e: unknown): boolean {
+  return e instanceof MissingDataException;
+}
+
+/**
+ * The summary for the dashboard. Throws MissingKaryawanIdException without a stored id, an ApiException with
+ * the server's refusal text, or MissingDataException / any failure (logged; the screen's text by
+ * `karyawanFailureText`).
+ */
+async function loadKaryawan(): Promise<HomeKaryawan> {
+  let answer: KaryawanAnswer;
+  try {
+    answer = await fetchKaryawan();
+  } catch (e) {
+    if (!(e instanceof MissingKaryawanIdException) && !(e instanceof SessionExpiredException)) {
+      logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
+      throw new KaryawanFailure(karyawanFailureText(e), isMissingData(e));
+    }
+    throw e;
+  }
+  if (!answer.ok) throw new KaryawanFailure(answer.message, false);
+  return answer.karyawan;
+}
+
+/** A failed summary load with the text the dashboard shows; `clears` when no summary may stay shown. */
+export class KaryawanFailure extends ApiException {
+  readonly clears: boolean;
+  constructor(message: string, clears: boolean) {
+    super(message);
+    this.clears = clears;
+  }
+}
+
+export const useHomeKaryawan = () => useServerQuery({ queryKey: keys.home.karyawan(), queryFn: loadKaryawan });
+
+export const usePengumuman = () =>
+  useServerQuery({
+    queryKey: keys.home.pengumuman(),
+    queryFn: async () => {
+      let list: Pengumuman[] | null;
+      try {
+        list = await fetchPengumuman();
+      } catch (e) {
+        logger.warn('Gagal memuat pengumuman: ', e);
+        throw e;
+      }
+      // A refusal keeps the shown list.
+      if (list === null) throw new SilentFailure('api_get_pengumuman.php: ditolak');
+      return list;
+    },
+  });
+
+export const useFooterShortcuts = () =>
+  useServerQuery({
+    queryKey: keys.home.shortcuts(),
+    queryFn: async () => {
+      let list: FooterShortcut[] | null;
+      try {
+        list = await fetchFooterShortcuts();
+      } catch (e) {
+        if (e instanceof SessionExpiredException) throw e;
+        logger.warn('Gagal memuat footer shortcuts: ', e);
+        return fallbackShortcuts();
+      }
+      if (list === null) throw new SilentFailure('get_icon_footer.php: ditolak');
+      return list;
+    },
+  });
+
+/** A failed count keeps the badge it had: it is a hint, not data the user acts on. */
+export const useUnreadCount = () =>
+  useServerQuery({
+    queryKey: keys.home.unread(),
+    queryFn: async () => {
+      try {
+        return await fetchUnreadCount();
+      } catch (e) {
+        logger.warn('Gagal memuat jumlah notifikasi: ', e);
+        throw e;
+      }
+    },
+  });
