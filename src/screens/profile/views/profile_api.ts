@@ -1,7 +1,10 @@
 import {
   ApiException,
   ApiService,
+  errorText,
   isJsonObject,
+  MissingKaryawanIdException,
+  SessionExpiredException,
   parseJson,
   readSuccess,
   requireKaryawanId,
@@ -9,8 +12,10 @@ import {
   type SuccessTexts,
 } from '../../../service/api_service';
 import { apiRoot } from '../../../service/config';
-import type { PickedImage } from '../../../service/image_picker';
+import { releasePickedImage, type PickedImage } from '../../../service/image_picker';
+import { useQueryClient } from '@tanstack/react-query';
 import { logger } from '../../../service/logger';
+import { keys, useServerMutation, useServerQuery } from '../../../service/query_client';
 import { buildUpdatePayload, type EditFormState } from './edit_profile_form';
 import { buildEditInitialData, readProfile, type EditInitialData, type ProfileValues } from './profile_record';
 
@@ -118,3 +123,59 @@ export async function gantiPassword(passwordLama: string, passwordBaru: string):
   if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
   return { ok: data.status === 'success', message: typeof data.message === 'string' ? data.message : null };
 }
+
+/** The profile for the profile screen; throws with the text it shows (logged unless the id is missing). */
+async function loadProfile(): Promise<LoadedProfile> {
+  try {
+    return await fetchProfile();
+  } catch (e) {
+    if (e instanceof MissingKaryawanIdException || e instanceof SessionExpiredException) throw e;
+    logger.error('Error fetching profile: ' + errorText(e));
+    throw new ApiException('Gagal memuat profil: ' + errorText(e));
+  }
+}
+
+export const useProfile = () => useServerQuery({ queryKey: keys.profile.karyawan(), queryFn: loadProfile });
+
+/** The photo's stored file name shown at once, before the profile is loaded again. */
+export function useShowProfilePhoto(): (foto: string | null) => void {
+  const client = useQueryClient();
+  return (foto) =>
+    client.setQueryData<LoadedProfile>(keys.profile.karyawan(), (profile) => profile && { ...profile, fotoProfile: foto });
+}
+
+interface PhotoCallbacks<T> {
+  onSuccess: (result: T) => Promise<void>;
+  onError: (text: string) => void;
+}
+
+/** Uploads the picked photo (released once sent); failures reach `onError` as "Gagal upload foto: …". */
+export const useUploadProfilePhoto = ({ onSuccess, onError }: PhotoCallbacks<string | null>) =>
+  useServerMutation({
+    mutationFn: async (image: PickedImage) => {
+      try {
+        return await uploadProfilePhoto(image);
+      } catch (e) {
+        logger.error('Upload error: ' + errorText(e));
+        throw e;
+      } finally {
+        releasePickedImage(image);
+      }
+    },
+    onSuccess,
+    onError: (e) => onError('Gagal upload foto: ' + errorText(e)),
+  });
+
+export const useDeleteProfilePhoto = ({ onSuccess, onError }: PhotoCallbacks<void>) =>
+  useServerMutation({
+    mutationFn: async () => {
+      try {
+        await deleteProfilePhoto();
+      } catch (e) {
+        logger.error('Delete error: ' + errorText(e));
+        throw e;
+      }
+    },
+    onSuccess,
+    onError: (e) => onError('Gagal hapus foto: ' + errorText(e)),
+  });
