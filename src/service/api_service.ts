@@ -196,9 +196,9 @@ export const ApiService = {
   },
 
   /**
-   * Sends the profile payload to update_profile.php. Never throws: a refusal comes back as the
-   * server's own object (an object with `status` is used whatever the HTTP code), anything
-   * unusable as an error map.
+   * Sends the profile payload to update_profile.php and resolves with the server's own object (an object
+   * with `status` is used whatever the HTTP code). Anything unusable, a failed connection included, throws
+   * ProfileAnswerException with the text shown for it.
    */
   async updateUserProfile(payload: Record<string, string>): Promise<Record<string, unknown>> {
     let response: ApiResponse;
@@ -206,7 +206,7 @@ export const ApiService = {
       response = await ApiService.postJson('update_profile.php', payload, { headers: { Accept: 'application/json' } });
     } catch (e) {
       if (e instanceof SessionExpiredException) throw e;
-      return { status: 'error', message: 'Exception API: Gagal koneksi ke server. Error: ' + errorText(e) };
+      throw new ProfileAnswerException('Exception API: Gagal koneksi ke server. Error: ' + errorText(e));
     }
     if (response.body !== '') {
       let decoded: unknown = null;
@@ -217,9 +217,12 @@ export const ApiService = {
       }
       if (isJsonObject(decoded) && ('status' in decoded || response.status === 200)) return decoded;
     }
-    return { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: ' + response.status };
+    throw new ProfileAnswerException('Error jaringan atau respons server tidak valid. Status Code: ' + response.status);
   },
 };
+
+/** update_profile.php could not be reached or gave nothing usable; the message is shown as a refusal's. */
+export class ProfileAnswerException extends ApiException {}
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -4,6 +4,7 @@ import {
   errorText,
   isJsonObject,
   MissingKaryawanIdException,
+  ProfileAnswerException,
   SessionExpiredException,
   parseJson,
   readSuccess,
@@ -76,12 +77,43 @@ export async function simpanProfil(
   const id = await requireKaryawanId('Gagal: ID Karyawan tidak ditemukan.');
   const payload = buildUpdatePayload(id, form);
   // A bank change is sent with the account's password; other changes need none.
-  const answer = await ApiService.updateUserProfile(
-    passwordKonfirmasi === null ? payload : { ...payload, password_konfirmasi: passwordKonfirmasi },
-  );
+  let answer: Record<string, unknown>;
+  try {
+    answer = await ApiService.updateUserProfile(
+      passwordKonfirmasi === null ? payload : { ...payload, password_konfirmasi: passwordKonfirmasi },
+    );
+  } catch (e) {
+    if (e instanceof ProfileAnswerException) return { saved: false, message: e.message };
+    throw e;
+  }
   if (answer.status === 'success') return { saved: true, message: messageText(answer, 'Profil berhasil diperbarui!') };
   return { saved: false, message: messageText(answer, 'Gagal memperbarui profil.') };
 }
+
+/** The save for the edit form; throws with the text it shows (the missing id's as it stands). */
+async function simpanProfilForForm(args: { form: EditFormState; konfirmasi: string | null }) {
+  try {
+    return await simpanProfil(args.form, args.konfirmasi);
+  } catch (e) {
+    if (e instanceof MissingKaryawanIdException || e instanceof SessionExpiredException) throw e;
+    logger.error('Update profile error: ' + errorText(e));
+    throw new ApiException('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e));
+  }
+}
+
+export const useSimpanProfil = () => useServerMutation({ mutationFn: simpanProfilForForm });
+
+/** The password change; throws with the text the form shows. */
+async function gantiPasswordForForm(args: { lama: string; baru: string }): Promise<ProfileAnswer> {
+  try {
+    return await gantiPassword(args.lama, args.baru);
+  } catch (e) {
+    if (e instanceof SessionExpiredException) throw e;
+    throw new ApiException('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e));
+  }
+}
+
+export const useGantiPassword = () => useServerMutation({ mutationFn: gantiPasswordForForm });
 
 /** On the web the picker's path is an object URL, whose last segment is no file name. */
 export function uploadFileName(image: PickedImage): string {
