@@ -63,7 +63,7 @@ export const keys = {
   },
   cuti: {
     list: () => [...keys.all, 'cuti', 'list'] as const,
-    saldo: () => [...keys.all, 'cuti', 'saldo'] as const,
+    form: () => [...keys.all, 'cuti', 'form'] as const,
   },
   sks: {
     history: () => [...keys.all, 'sks', 'history'] as const,

@@ -6,11 +6,13 @@ import {
   NetworkException,
   readSuccess,
   requireKaryawanId,
+  SessionExpiredException,
   withoutLeadingException,
   type JsonObject,
 } from '../../service/api_service';
 import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { addDaysText } from './working_days';
 import { textOrNullNonEmpty } from '../../contract/envelope';
 
@@ -228,3 +230,35 @@ export function failureText(e: unknown): string {
   if (e instanceof SyntaxError) return 'Jawaban server tidak valid (bukan JSON).';
   return withoutLeadingException(errorText(e));
 }
+
+/** Runs `operation`, turning every failure but an ended session into an error with its screen's text. */
+async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    if (e instanceof SessionExpiredException) throw e;
+    throw new ApiException(failureText(e));
+  }
+}
+
+/** The balance and the requests, asked together. */
+export const useRiwayatCuti = () =>
+  useServerQuery({
+    queryKey: keys.cuti.list(),
+    queryFn: () =>
+      withFailureText(async () => {
+        const [saldo, list] = await Promise.all([fetchSaldoCuti(), fetchRiwayatCuti()]);
+        return { saldo, list };
+      }),
+  });
+
+export const useFormCuti = () => useServerQuery({ queryKey: keys.cuti.form(), queryFn: () => withFailureText(fetchFormCuti) });
+
+export const useAjukanCuti = () => useServerMutation({ mutationFn: (p: PengajuanCuti) => withFailureText(() => ajukanCuti(p)) });
+
+export const useBatalCuti = (callbacks: { onSuccess: (message: string) => Promise<void>; onError: (text: string) => void }) =>
+  useServerMutation({
+    mutationFn: (idCuti: number) => withFailureText(() => batalCuti(idCuti)),
+    onSuccess: callbacks.onSuccess,
+    onError: (e) => callbacks.onError(e.message),
+  });
