@@ -52,7 +52,7 @@ export const keys = {
   },
   attendance: {
     periods: () => [...keys.all, 'attendance', 'periods'] as const,
-    history: (startDate: string, endDate: string) => [...keys.all, 'attendance', 'history', startDate, endDate] as const,
+    history: () => [...keys.all, 'attendance', 'history'] as const,
   },
   slipGaji: {
     periods: () => [...keys.all, 'slip_gaji', 'periods'] as const,
