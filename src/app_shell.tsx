@@ -6,6 +6,7 @@ import '@fontsource/plus-jakarta-sans/latin-500.css';
 import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/plus-jakarta-sans/latin-700.css';
 import '@fontsource/plus-jakarta-sans/latin-800.css';
+import { AppErrorBoundary } from './components/error_boundary';
 import { MessageHost } from './components/message_host';
 import { NavigatorHost } from './route/navigator';
 import { generateRoute, prepareRoute } from './route/router';
@@ -26,9 +27,11 @@ export function AppShell({ inert }: { inert: boolean }) {
         <TimeServiceProvider>
           {/* While offline nothing under the overlay can be reached, by touch, keyboard or screen reader. */}
           <div inert={inert} style={{ display: 'contents' }}>
-            <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute}>
-              <SessionExpiryHost />
-            </NavigatorHost>
+            <AppErrorBoundary>
+              <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute}>
+                <SessionExpiryHost />
+              </NavigatorHost>
+            </AppErrorBoundary>
             <MessageHost />
           </div>
         </TimeServiceProvider>

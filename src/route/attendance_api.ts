@@ -6,7 +6,7 @@ import {
   MissingKaryawanIdException,
   parseJson,
   requireKaryawanId,
-  SessionExpiredException,
+  isSessionEnd,
   SilentFailure,
   type JsonObject,
 } from '../service/api_service';
@@ -111,7 +111,7 @@ async function withScreenText<T>(prefix: string, operation: () => Promise<T>): P
   try {
     return await operation();
   } catch (e) {
-    if (e instanceof SessionExpiredException || e instanceof SilentFailure || e instanceof ScreenFailure) throw e;
+    if (isSessionEnd(e) || e instanceof SilentFailure || e instanceof ScreenFailure) throw e;
     if (e instanceof MissingKaryawanIdException) throw new SilentFailure(e.message);
     throw new ApiException(prefix + errorText(e));
   }

@@ -57,3 +57,11 @@ export function withoutFirstException(text: string): string {
 export function withoutLeadingException(text: string): string {
   return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
 }
+
+/**
+ * True for an ended session: a fetcher that turns failures into its screen's texts passes this one on
+ * unchanged, for the session login and the query layer.
+ */
+export function isSessionEnd(e: unknown): e is SessionExpiredException {
+  return e instanceof SessionExpiredException;
+}

@@ -4,7 +4,7 @@ import {
   ApiException,
   ApiService,
   MissingKaryawanIdException,
-  SessionExpiredException,
+  isSessionEnd,
   SilentFailure,
   parseJson,
   requireKaryawanId,
@@ -49,7 +49,7 @@ export async function fetchApdList(): Promise<ApdListModel[]> {
       e instanceof MissingKaryawanIdException ||
       e instanceof ApdRefusedException ||
       e instanceof SilentFailure ||
-      e instanceof SessionExpiredException;
+      isSessionEnd(e);
     if (passOn) throw e;
     logger.error('Error fetching APD list:', e);
     throw new ApiException('Terjadi kesalahan koneksi');

@@ -6,7 +6,7 @@ import {
   NetworkException,
   readSuccess,
   requireKaryawanId,
-  SessionExpiredException,
+  isSessionEnd,
   withoutLeadingException,
   type JsonObject,
 } from '../../service/api_service';
@@ -236,7 +236,7 @@ async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (e) {
-    if (e instanceof SessionExpiredException) throw e;
+    if (isSessionEnd(e)) throw e;
     throw new ApiException(failureText(e));
   }
 }

@@ -8,7 +8,7 @@ import {
   readEnvelope,
   readSuccess,
   requireKaryawanId,
-  SessionExpiredException,
+  isSessionEnd,
   withoutFirstException,
   withoutLeadingException,
 } from '../../service/api_service';
@@ -87,7 +87,7 @@ async function riwayatIzinForScreen(): Promise<IzinRecord[]> {
   try {
     return await fetchRiwayatIzin();
   } catch (e) {
-    if (e instanceof SessionExpiredException) throw e;
+    if (isSessionEnd(e)) throw e;
     throw new ApiException(withoutFirstException(errorText(e)));
   }
 }
@@ -101,7 +101,7 @@ export const useAjukanIzin = () =>
       try {
         return await ajukanIzin(izin);
       } catch (e) {
-        if (e instanceof SessionExpiredException) throw e;
+        if (isSessionEnd(e)) throw e;
         throw new ApiException(submitFailureText(e));
       }
     },

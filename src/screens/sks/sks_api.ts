@@ -6,7 +6,7 @@ import {
   MissingKaryawanIdException,
   readEnvelope,
   requireKaryawanId,
-  SessionExpiredException,
+  isSessionEnd,
 } from '../../service/api_service';
 import { logger } from '../../service/logger';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
@@ -72,7 +72,7 @@ async function sksHistoryForScreen(): Promise<SksModel[]> {
   try {
     answer = await fetchSksHistory();
   } catch (e) {
-    if (e instanceof MissingKaryawanIdException || e instanceof SessionExpiredException) throw e;
+    if (e instanceof MissingKaryawanIdException || isSessionEnd(e)) throw e;
     logger.warn('get_sks_history failed', e);
     throw new ApiException('Koneksi bermasalah');
   }
@@ -97,7 +97,7 @@ export const useUploadBuktiSks = () =>
       try {
         return await uploadBuktiSks(tanggal, file);
       } catch (e) {
-        if (e instanceof SessionExpiredException) throw e;
+        if (isSessionEnd(e)) throw e;
         if (e instanceof MissingKaryawanIdException) throw new UploadSksFailure(e.message, true);
         logger.warn('upload_bukti_sks failed', e);
         throw new UploadSksFailure('Terjadi kesalahan koneksi: ' + errorText(e), false);

@@ -12,7 +12,7 @@ import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
 import KeyRounded from '@mui/icons-material/KeyRounded';
-import { errorText } from '../../../service/api_service';
+import { errorText } from '../../../service/api_errors';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { aktivasiAkun, answerMessage, cekNik } from './auth_api';

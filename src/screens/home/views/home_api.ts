@@ -5,7 +5,7 @@ import {
   isNetworkFailure,
   MissingKaryawanIdException,
   readEnvelope,
-  SessionExpiredException,
+  isSessionEnd,
   SilentFailure,
   requireKaryawanId,
   type ApiResponse,
@@ -195,7 +195,7 @@ async function loadKaryawan(): Promise<HomeKaryawan> {
   try {
     answer = await fetchKaryawan();
   } catch (e) {
-    if (!(e instanceof MissingKaryawanIdException) && !(e instanceof SessionExpiredException)) {
+    if (!(e instanceof MissingKaryawanIdException) && !isSessionEnd(e)) {
       logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
       throw new KaryawanFailure(karyawanFailureText(e), isMissingData(e));
     }
@@ -241,7 +241,7 @@ export const useFooterShortcuts = () =>
       try {
         list = await fetchFooterShortcuts();
       } catch (e) {
-        if (e instanceof SessionExpiredException) throw e;
+        if (isSessionEnd(e)) throw e;
         logger.warn('Gagal memuat footer shortcuts: ', e);
         return fallbackShortcuts();
       }

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { envelope, isSuccess } from '../../../contract/envelope';
 import { NotificationItem } from '../../../models/notification_model';
-import { ApiException, ApiService, SessionExpiredException, errorText, parseJson } from '../../../service/api_service';
+import { ApiException, ApiService, errorText, isSessionEnd, parseJson } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
 import { keys, useServerMutation, useServerQuery } from '../../../service/query_client';
 
@@ -28,7 +28,7 @@ export async function fetchNotifications(): Promise<NotificationItem[]> {
   try {
     return await readNotifications();
   } catch (e) {
-    if (e instanceof NotificationsRefused || e instanceof SessionExpiredException) throw e;
+    if (e instanceof NotificationsRefused || isSessionEnd(e)) throw e;
     logger.error('Error fetching notifications: ', e);
     throw new ApiException('Terjadi error koneksi. Pastikan API berjalan.');
   }

@@ -5,7 +5,7 @@ import {
   isJsonObject,
   MissingKaryawanIdException,
   ProfileAnswerException,
-  SessionExpiredException,
+  isSessionEnd,
   parseJson,
   readSuccess,
   requireKaryawanId,
@@ -95,7 +95,7 @@ async function simpanProfilForForm(args: { form: EditFormState; konfirmasi: stri
   try {
     return await simpanProfil(args.form, args.konfirmasi);
   } catch (e) {
-    if (e instanceof MissingKaryawanIdException || e instanceof SessionExpiredException) throw e;
+    if (e instanceof MissingKaryawanIdException || isSessionEnd(e)) throw e;
     logger.error('Update profile error: ' + errorText(e));
     throw new ApiException('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e));
   }
@@ -108,7 +108,7 @@ async function gantiPasswordForForm(args: { lama: string; baru: string }): Promi
   try {
     return await gantiPassword(args.lama, args.baru);
   } catch (e) {
-    if (e instanceof SessionExpiredException) throw e;
+    if (isSessionEnd(e)) throw e;
     throw new ApiException('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e));
   }
 }
@@ -161,7 +161,7 @@ async function loadProfile(): Promise<LoadedProfile> {
   try {
     return await fetchProfile();
   } catch (e) {
-    if (e instanceof MissingKaryawanIdException || e instanceof SessionExpiredException) throw e;
+    if (e instanceof MissingKaryawanIdException || isSessionEnd(e)) throw e;
     logger.error('Error fetching profile: ' + errorText(e));
     throw new ApiException('Gagal memuat profil: ' + errorText(e));
   }
