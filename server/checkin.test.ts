@@ -270,7 +270,9 @@ describe('absen_masuk.php and absen_pulang.php', () => {
         '/api/absensi_history.php',
         json({ id_karyawan: rina.id, startDate: '2027-01-04', endDate: '2027-01-05' }, rina),
       );
-      const days = (history.body as { absen: { tanggal: string; jam_masuk?: string; jam_keluar?: string; jam: number }[] }).absen;
+      const days = (
+        history.body as unknown as { absen: { tanggal: string; jam_masuk?: string; jam_keluar?: string; jam: number }[] }
+      ).absen;
       expect(days.filter((d) => d.tanggal >= '2027-01-04')).toEqual([
         expect.objectContaining({
           tanggal: '2027-01-04',
@@ -352,7 +354,7 @@ describe('attendance history and the console', () => {
           '/api/absensi_history.php',
           json({ id_karyawan: rina.id, startDate: '2027-01-04', endDate: '2027-01-04' }, rina),
         )
-      ).body as { absen: Record<string, unknown>[]; hari_kerja: number };
+      ).body as unknown as { absen: Record<string, unknown>[]; hari_kerja: number };
     expect((await history()).absen).toEqual([
       expect.objectContaining({ tanggal: '2027-01-04', status_chip: 'HADIR', jam_masuk: '08:00', jam_keluar: '16:30', jam: 8.5 }),
     ]);
