@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { cameraPhoto } from './izin_support';
 import { DEMO, expect, openApp, signIn, test, type DemoServer } from './support';
@@ -9,11 +9,25 @@ import { DEMO, expect, openApp, signIn, test, type DemoServer } from './support'
 const SHOTS = process.env.PAYORA_SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
-async function shot(page: Page, name: string): Promise<void> {
+const settle = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
+/** The page as it stands and at 200 % text, with `focus` scrolled into view in both. */
+async function shot(page: Page, name: string, focus?: Locator): Promise<void> {
   if (!SHOTS) return;
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  await settle(page);
+  await focus?.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await page.screenshot({ path: `${SHOTS}/${name}-text200.png`, fullPage: true });
+  await focus?.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/${name}-text200.png` });
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 }
 
@@ -119,8 +133,7 @@ test('1001 checks in at Kantor Pusat with a selfie, checks out, and the attendan
   await openApp(page);
   await expect(card(page).getByText('Belum absen')).toBeVisible();
   await expect(card(page).getByText('Reguler · 08:00–17:00')).toBeVisible();
-  await card(page).scrollIntoViewIfNeeded();
-  await shot(page, 'app-dashboard-belum');
+  await shot(page, 'app-dashboard-belum', card(page));
   await expectAccessible(page, 'dashboard with the check-in card');
 
   await card(page).getByRole('button', { name: 'Absen Masuk' }).click();
@@ -132,7 +145,7 @@ test('1001 checks in at Kantor Pusat with a selfie, checks out, and the attendan
   await expectAccessible(page, 'check-in flow with the position');
 
   await takeSelfie(page);
-  await shot(page, 'app-flow-masuk-foto');
+  await shot(page, 'app-flow-masuk-foto', page.getByRole('button', { name: 'Kirim Absen Masuk' }));
   await page.getByRole('button', { name: 'Kirim Absen Masuk' }).click();
   const done = page.getByRole('status').filter({ hasText: /^Absen masuk pukul \d{2}:\d{2} tercatat/ });
   await expect(done).toBeVisible();
@@ -142,8 +155,7 @@ test('1001 checks in at Kantor Pusat with a selfie, checks out, and the attendan
   await page.getByRole('button', { name: 'Kembali ke Beranda' }).click();
 
   await expect(card(page).getByText(masuk)).toBeVisible();
-  await card(page).scrollIntoViewIfNeeded();
-  await shot(page, 'app-dashboard-masuk');
+  await shot(page, 'app-dashboard-masuk', card(page));
   await card(page).getByRole('button', { name: 'Absen Pulang' }).click();
   await expect(page.getByRole('heading', { name: 'Absen Pulang' })).toBeVisible();
   // Told once: the second photo comes without the notice.
@@ -157,8 +169,7 @@ test('1001 checks in at Kantor Pusat with a selfie, checks out, and the attendan
   await page.getByRole('button', { name: 'Kembali ke Beranda' }).click();
   await expect(card(page).getByText('Absensi hari ini selesai.')).toBeVisible();
   await expect(card(page).getByRole('button', { name: /^Absen/ })).toHaveCount(0);
-  await card(page).scrollIntoViewIfNeeded();
-  await shot(page, 'app-dashboard-selesai');
+  await shot(page, 'app-dashboard-selesai', card(page));
 
   await page.getByRole('button', { name: /Cek Absensi/ }).click();
   await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible();
@@ -187,7 +198,7 @@ test('1002 200 m from Kantor Pusat gives a reason; HR sees the check-in flagged 
   await takeSelfie(page);
   await page.getByRole('button', { name: 'Kirim Absen Masuk' }).click();
   await expect(page.getByText('Alasan di luar lokasi wajib diisi.')).toBeVisible();
-  await shot(page, 'app-flow-alasan-kosong');
+  await shot(page, 'app-flow-alasan-kosong', page.getByText('Alasan di luar lokasi wajib diisi.'));
   await expectAccessible(page, 'reason required');
   await page.getByRole('textbox', { name: 'Alasan di luar lokasi' }).fill('Rapat dengan pemasok di gedung seberang');
   await page.getByRole('button', { name: 'Kirim Absen Masuk' }).click();
