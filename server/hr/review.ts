@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { queryFields, type Ctx } from '../http';
+import type { UrlSigner } from '../signed_urls';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
 import { HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
@@ -75,8 +76,8 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number) {
-  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : `/${row.bukti.replace(/^\/+/, '')}`) : null;
+function present(kind: ReviewKind, row: ReviewRow, now: number, signer: UrlSigner) {
+  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : signer.sign(`/${row.bukti.replace(/^\/+/, '')}`)) : null;
   return {
     id: row.id,
     karyawan: { id: row.karyawan_id, nik: row.nik, nama: row.nama },
@@ -126,13 +127,13 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
       )
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now)), total };
+    return { rows: rows.map((r) => present(kind, r, now, ctx.signer)), total };
   });
 
   app.get('/:id', async (req) => {
     const row = byId.get(positiveId((req.params as { id: string }).id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime());
+    return present(kind, row, clock().getTime(), ctx.signer);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
@@ -199,7 +200,7 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
         return byId.get(id)!;
       })();
       ctx.cache.drop(`notifikasi:${result.karyawan_id}`);
-      return present(kind, result, now.getTime());
+      return present(kind, result, now.getTime(), ctx.signer);
     });
   }
 }

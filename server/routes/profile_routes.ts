@@ -81,7 +81,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     ctx.cache.drop(`karyawan:${self}`);
     if (bankChanged) ctx.cache.drop(`notifikasi:${self}`);
-    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
+    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer) });
   });
 
   const swapFoto = (self: number, name: string | null): string | null => {
@@ -104,7 +104,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if ('refused' in outcome) return refusal(outcome.refused);
       ctx.cache.drop(`karyawan:${self}`);
       if (outcome.result) await removeUpload(uploadsDir, 'profile', outcome.result);
-      return success('Foto profile berhasil diupload!', { foto_profile: outcome.stored.name });
+      return success('Foto profile berhasil diupload!', { foto_profile: ctx.signer.sign(outcome.stored.name, 'profile') });
     });
   });
 
