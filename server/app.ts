@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
 import { openDatabase } from './db/database';
@@ -22,6 +22,7 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
+import { keepNewFilesPrivate, privateDir } from './private_files';
 import { SecurityHeaders, type SecuritySettings } from './security';
 import { loadUrlSecret, UrlSigner } from './signed_urls';
 import type { Clock } from './time';
@@ -108,7 +109,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const uploadsDir = resolve(options.uploadsDir);
   const distDir = resolve(options.distDir);
-  mkdirSync(uploadsDir, { recursive: true });
+  keepNewFilesPrivate();
+  privateDir(uploadsDir);
 
   const db = openDatabase(options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
