@@ -10,6 +10,7 @@ import {
   type Verdict,
 } from '../../src/contract/hr/review';
 import type { Ctx } from '../http';
+import type { UrlSigner } from '../signed_urls';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
 import { HrError, notFound, optionalText, positiveId, whereNikOrName } from './hr_http';
@@ -84,8 +85,8 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number): ReviewItem {
-  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : `/${row.bukti.replace(/^\/+/, '')}`) : null;
+function present(kind: ReviewKind, row: ReviewRow, now: number, signer: UrlSigner): ReviewItem {
+  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : signer.sign(`/${row.bukti.replace(/^\/+/, '')}`)) : null;
   return {
     id: row.id,
     karyawan: { id: row.karyawan_id, nik: row.nik, nama: row.nama },
@@ -137,13 +138,13 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
       )
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now)), total };
+    return { rows: rows.map((r) => present(kind, r, now, ctx.signer)), total };
   });
 
   app.get('/:id', { schema: { params: idParams, response: { 200: reviewItem } } }, async (req) => {
     const row = byId.get(positiveId(req.params.id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime());
+    return present(kind, row, clock().getTime(), ctx.signer);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
@@ -211,7 +212,7 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
         return byId.get(id)!;
       })();
       invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
-      return present(kind, result, now.getTime());
+      return present(kind, result, now.getTime(), ctx.signer);
     });
   }
 }
