@@ -16,6 +16,7 @@ import { registerJsonCompression, type JsonCompression } from './json_compressio
 import { ReadCache } from './read_cache';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerCheckinRoutes } from './routes/checkin_routes';
 import { registerCutiRoutes } from './routes/cuti_routes';
 import { registerHomeRoutes } from './routes/home_routes';
 import { registerLeaveRoutes } from './routes/leave_routes';
@@ -28,6 +29,8 @@ import { SecurityHeaders, type SecuritySettings } from './security';
 import { loadUrlSecret, UrlSigner } from './signed_urls';
 import type { Clock } from './time';
 import { sweepUploads, type SweepResult } from './uploads';
+import { DEFAULT_FOTO_ABSEN_HARI } from './checkin';
+import { scheduleDailySweep } from './daily_sweep';
 
 export type ServerOptions = {
   dbPath: string;
@@ -54,6 +57,8 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   /** How many days ahead annual leave must be asked for. */
   cutiNoticeDays?: number;
+  /** Days a check-in photo is kept before the daily sweep deletes it. */
+  fotoAbsenHari?: number;
   /** How JSON answers of 1 KB and more are compressed (default brotli); "off" only for measuring. */
   jsonCompression?: JsonCompression;
 };
@@ -91,6 +96,10 @@ export const SCRIPTS = [
   'hari_libur',
   'ajukan_cuti',
   'batal_cuti',
+  'absen_hari_ini',
+  'absen_masuk',
+  'absen_pulang',
+  'foto_absen',
 ].map((name) => `${name}.php`);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -232,7 +241,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
+  const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
+  registerCheckinRoutes(app, ctx, fotoAbsenHari);
   registerHrRoutes(app, ctx);
+  scheduleDailySweep(app, ctx, fotoAbsenHari);
 
   app.register(fastifyStatic, {
     root: uploadsDir,
@@ -241,7 +253,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     index: false,
     dotfiles: 'deny',
     cacheControl: false,
-    allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)),
+    // Check-in selfies are served only through their scripts, to the employee and to HR.
+    allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)) && !/(^|[\\/])absen[\\/]/i.test(pathName),
     setHeaders: (res, filePath) => {
       // Proofs and check-in photos are kept by no cache; a profile photo only by the viewer's own, for as
       // long as its signed address is valid.

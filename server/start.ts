@@ -74,6 +74,7 @@ const app = buildServer({
   distDir: settings.distDir,
   rateLimit: settings.rateLimit,
   cutiNoticeDays: settings.cutiNoticeDays,
+  fotoAbsenHari: settings.fotoAbsenHari,
   trustProxy: settings.trustProxy,
   security: { apiOrigin: settings.apiOrigin, probeUrl: settings.probeUrl },
   seed: settings.reset ? 'reset' : 'if-empty',

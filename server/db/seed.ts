@@ -8,6 +8,7 @@ import { placeholderPng, type Rgb } from '../images';
 import { FILE_MODE, privateDir } from '../private_files';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';
+import { seedCheckin } from './seed_checkin';
 
 export type DemoAccount = {
   nik: string;
@@ -268,7 +269,7 @@ function writePng(uploadsDir: string, folder: string, name: string, bg: Rgb, acc
 /** Replaces every row with the demo company; dates are laid out around `now` in Jakarta time. */
 export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
   const today = jakartaDate(now);
-  for (const folder of ['profile', 'izin', 'sks', 'cuti']) {
+  for (const folder of ['profile', 'izin', 'sks', 'cuti', 'absen']) {
     rmSync(join(uploadsDir, folder), { recursive: true, force: true });
     privateDir(join(uploadsDir, folder));
   }
@@ -419,6 +420,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     seedNotifications(db, now, special, payCycles[0]);
     seedHome(db, today);
     insertDemoHrUser(db, hrHash, now);
+    seedCheckin(db);
   });
   run();
 }
