@@ -2,9 +2,10 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
+import { installContract } from './contract';
 import { openDatabase } from './db/database';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
@@ -23,7 +24,9 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
+import { keepNewFilesPrivate, privateDir } from './private_files';
 import { SecurityHeaders, type SecuritySettings } from './security';
+import { loadUrlSecret, UrlSigner } from './signed_urls';
 import type { Clock } from './time';
 import { sweepUploads, type SweepResult } from './uploads';
 import { DEFAULT_FOTO_ABSEN_HARI } from './checkin';
@@ -116,7 +119,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const uploadsDir = resolve(options.uploadsDir);
   const distDir = resolve(options.distDir);
-  mkdirSync(uploadsDir, { recursive: true });
+  keepNewFilesPrivate();
+  privateDir(uploadsDir);
 
   const db = openDatabase(options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
@@ -131,6 +135,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cache: new ReadCache(db),
     limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
     uploadsDir,
+    signer: new UrlSigner(loadUrlSecret(options.dbPath), clock),
     quotas: options.quotas ?? options.rateLimit !== null,
   };
 
@@ -166,6 +171,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.addHook('onClose', async () => db.close());
+  installContract(app);
   watchStalledBodies(app, options.stall);
 
   // Bodies of any other type (an empty POST with text/plain, for one) are accepted and left unread.
@@ -174,6 +180,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerJsonCompression(app, options.jsonCompression ?? 'br');
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
+
+  // Stored files are personal: only an address signed by an answer that listed the file opens it.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/uploads/')) return done();
+    const q = req.url.indexOf('?');
+    const path = q < 0 ? req.url : req.url.slice(0, q);
+    if (ctx.signer.verify(path, new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1)))) return done();
+    reply.code(403).header('Cache-Control', 'no-store').send({ status: 'error', message: 'Akses berkas ditolak.' });
+  });
 
   app.addHook('onRequest', (req, reply, done) => {
     if (!req.url.startsWith('/api/') && !req.url.startsWith('/__probe')) return done();
@@ -241,10 +256,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Check-in selfies are served only through their scripts, to the employee and to HR.
     allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)) && !/(^|[\\/])absen[\\/]/i.test(pathName),
     setHeaders: (res, filePath) => {
-      // Stored names are random and never reused, so the content behind a name never changes; leave and
-      // sick-note proofs are personal documents and stay out of shared caches.
+      // Proofs and check-in photos are kept by no cache; a profile photo only by the viewer's own, for as
+      // long as its signed address is valid.
       const isProfile = filePath.startsWith(resolve(uploadsDir, 'profile') + sep);
-      res.setHeader('Cache-Control', isProfile ? IMMUTABLE : 'private');
+      res.setHeader('Cache-Control', isProfile ? 'private, max-age=900' : 'private, no-store');
     },
   });
 

@@ -312,7 +312,7 @@ describe('the check-in photo', () => {
     });
     expect(foreign.status).toBe(404);
     expect((await fetch(`${server.base}/api/foto_absen.php?id=${row.id}`)).status).toBe(401);
-    expect((await fetch(`${server.base}/uploads/absen/${row.masuk_foto}`)).status).toBe(404);
+    expect((await fetch(`${server.base}/uploads/absen/${row.masuk_foto}`)).status).toBe(403);
 
     const session = await hrLogin(server);
     expect((await fetch(`${server.base}/api/hr/absensi-harian/${row.id}/foto/masuk`, hr(session))).status).toBe(200);

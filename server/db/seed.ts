@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { issueCode, normaliseCode } from '../codes';
 import { saldoCuti } from '../cuti';
 import { hashPasswordSync } from '../password_hash';
 import { placeholderPng, type Rgb } from '../images';
+import { FILE_MODE, privateDir } from '../private_files';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';
 import { seedCheckin } from './seed_checkin';
@@ -261,7 +262,7 @@ const EMPLOYEES: Employee[] = [
 ];
 
 function writePng(uploadsDir: string, folder: string, name: string, bg: Rgb, accent: Rgb, w: number, h: number) {
-  writeFileSync(join(uploadsDir, folder, name), placeholderPng(w, h, bg, accent));
+  writeFileSync(join(uploadsDir, folder, name), placeholderPng(w, h, bg, accent), { mode: FILE_MODE });
   return `uploads/${folder}/${name}`;
 }
 
@@ -270,7 +271,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
   const today = jakartaDate(now);
   for (const folder of ['profile', 'izin', 'sks', 'cuti', 'absen']) {
     rmSync(join(uploadsDir, folder), { recursive: true, force: true });
-    mkdirSync(join(uploadsDir, folder), { recursive: true });
+    privateDir(join(uploadsDir, folder));
   }
   const hrHash = hashPasswordSync(DEMO_HR_USER.password);
   const passwordHashes = new Map(DEMO_ACCOUNTS.map((a) => [a.nik, a.password === null ? null : hashPasswordSync(a.password)]));
