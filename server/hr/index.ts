@@ -17,6 +17,7 @@ import { registerNotifikasiRoutes } from './notifikasi_routes';
 import { registerApdRoutes } from './apd_routes';
 import { registerBantuanRoutes } from './bantuan_routes';
 import { registerSksRoutes } from './sks_routes';
+import { registerAlurRoutes } from './alur_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
@@ -35,6 +36,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
+  { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
 ];
