@@ -8,6 +8,7 @@ import { basename, resolve, sep } from 'node:path';
 import './approval_kinds';
 import { pengingatHari, sendReminders } from './approvals';
 import { openDatabase } from './db/database';
+import { invalidate } from './invalidation';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
 import { registerHrRoutes } from './hr';
@@ -122,7 +123,7 @@ function registerReminderTimer(app: FastifyInstance, ctx: Ctx, options: ServerOp
   if (options.reminders === false) return;
   const hari = options.pengingatHari ?? pengingatHari();
   const run = () => {
-    if (sendReminders(ctx.db, ctx.clock(), hari).length) ctx.cache.clear();
+    if (sendReminders(ctx.db, ctx.clock(), hari).length) invalidate(ctx.cache, 'persetujuan.ingatkan');
   };
   const first = setTimeout(run, 5000);
   const daily = setInterval(run, DAY_MS);

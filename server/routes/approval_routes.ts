@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidate } from '../invalidation';
 import {
   absencesOf,
   activeDelegate,
@@ -123,7 +124,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
     });
     if ('problem' in result) return refusal(result.problem);
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'persetujuan.putuskan');
     return success(result.message, { selesai: result.selesai });
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidate } from '../invalidation';
 import { startChain, trail } from '../approvals';
 import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
@@ -63,8 +64,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
         const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => insert(stored.relativePath));
         if ('refused' in outcome) return refusal(outcome.refused);
       }
-      // The first approver's notification list has changed.
-      ctx.cache.clear();
+      invalidate(ctx.cache, 'persetujuan.ajukan');
       return success('Pengajuan izin berhasil! Menunggu persetujuan.');
     });
   });
