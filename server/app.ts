@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
 import './approval_kinds';
 import { pengingatHari, sendReminders } from './approvals';
+import { installContract } from './contract';
 import { openDatabase } from './db/database';
 import { invalidate } from './invalidation';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
@@ -189,6 +190,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.addHook('onClose', async () => db.close());
+  installContract(app);
   watchStalledBodies(app, options.stall);
 
   // Bodies of any other type (an empty POST with text/plain, for one) are accepted and left unread.

@@ -1,4 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { alurOverview, atasanAnswer, type AlurOverview } from '../../src/contract/approvals';
+import { idParams } from '../../src/contract/hr/list';
 import { chainOf, JENIS, PERAN, PERAN_LABEL, saveChain, type Jenis, type Peran } from '../approvals';
 import type { Ctx } from '../http';
 import { audit } from './audit';
@@ -12,8 +16,10 @@ const MAX_HARI = 60;
 type Person = { id: number; nik: string; nama: string; jabatan: string };
 
 /** "Alur Persetujuan": the chain per kind, the department heads, and each employee's manager. */
-export function registerAlurRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerAlurRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
+  const overviewRoute = { response: { 200: alurOverview } };
   const personByNik = db.prepare<[string], Person>('SELECT id, nik, nama, jabatan FROM karyawan WHERE nik = ?');
   const personById = db.prepare<[number], Person>('SELECT id, nik, nama, jabatan FROM karyawan WHERE id = ?');
 
@@ -25,9 +31,9 @@ export function registerAlurRoutes(app: FastifyInstance, ctx: Ctx): void {
       jenis_cuti_id: s.jenis_cuti_id,
     }));
 
-  const overview = () => ({
-    alur: Object.fromEntries(JENIS.map((j) => [j, chainJson(j)])),
-    jenis_cuti: db.prepare('SELECT id, nama FROM jenis_cuti WHERE aktif = 1 ORDER BY urutan').all(),
+  const overview = (): AlurOverview => ({
+    alur: { izin: chainJson('izin'), cuti: chainJson('cuti'), lembur: chainJson('lembur') },
+    jenis_cuti: db.prepare('SELECT id, nama FROM jenis_cuti WHERE aktif = 1 ORDER BY urutan').all() as AlurOverview['jenis_cuti'],
     departemen: (
       db
         .prepare(
@@ -35,14 +41,14 @@ export function registerAlurRoutes(app: FastifyInstance, ctx: Ctx): void {
            ORDER BY d.nama`,
         )
         .all() as { nama: string; id: number | null; nik: string | null; kepala_nama: string | null }[]
-    ).map((d) => ({ nama: d.nama, kepala: d.id === null ? null : { id: d.id, nik: d.nik, nama: d.kepala_nama } })),
+    ).map((d) => ({ nama: d.nama, kepala: d.id === null ? null : { id: d.id, nik: d.nik!, nama: d.kepala_nama! } })),
   });
 
-  app.get('/', async () => overview());
+  app.get('/', { schema: overviewRoute }, async () => overview());
 
-  app.put('/:jenis', async (req) => {
+  app.put('/:jenis', { schema: { ...overviewRoute, params: z.object({ jenis: z.string() }) } }, async (req) => {
     const { user } = hrAuth(req);
-    const jenis = (req.params as { jenis: string }).jenis as Jenis;
+    const jenis = req.params.jenis as Jenis;
     if (!JENIS.includes(jenis)) throw notFound();
     const body = jsonBody(req);
     if (!Array.isArray(body.langkah) || body.langkah.length > MAX_STEPS) {
@@ -80,9 +86,9 @@ export function registerAlurRoutes(app: FastifyInstance, ctx: Ctx): void {
     return overview();
   });
 
-  app.put('/departemen/:nama', async (req) => {
+  app.put('/departemen/:nama', { schema: { ...overviewRoute, params: z.object({ nama: z.string() }) } }, async (req) => {
     const { user } = hrAuth(req);
-    const nama = decodeURIComponent((req.params as { nama: string }).nama);
+    const nama = req.params.nama;
     const current = db.prepare('SELECT nama, kepala_id FROM departemen WHERE nama = ?').get(nama) as
       { nama: string; kepala_id: number | null } | undefined;
     if (!current) throw notFound('Departemen tidak ditemukan.');
@@ -105,16 +111,16 @@ export function registerAlurRoutes(app: FastifyInstance, ctx: Ctx): void {
     return overview();
   });
 
-  app.get('/atasan/:id', async (req) => {
-    const row = db.prepare('SELECT atasan_id FROM karyawan WHERE id = ?').get(positiveId((req.params as { id: string }).id)) as
+  app.get('/atasan/:id', { schema: { params: idParams, response: { 200: atasanAnswer } } }, async (req) => {
+    const row = db.prepare('SELECT atasan_id FROM karyawan WHERE id = ?').get(positiveId(req.params.id)) as
       { atasan_id: number | null } | undefined;
     if (!row) throw notFound('Karyawan tidak ditemukan.');
     return { atasan: row.atasan_id === null ? null : (personById.get(row.atasan_id) ?? null) };
   });
 
-  app.put('/atasan/:id', async (req) => {
+  app.put('/atasan/:id', { schema: { params: idParams, response: { 200: atasanAnswer } } }, async (req) => {
     const { user } = hrAuth(req);
-    const id = positiveId((req.params as { id: string }).id);
+    const id = positiveId(req.params.id);
     const employee = personById.get(id);
     if (!employee) throw notFound('Karyawan tidak ditemukan.');
     const nik = String(jsonBody(req).nik_atasan ?? '').trim();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { KaryawanRecord } from '../../src/contract/karyawan_fields';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
 import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
 import { jakartaDate } from '../time';
@@ -6,10 +7,10 @@ import { readKey } from '../invalidation';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function karyawanJson(row: KaryawanRow): Record<string, string | null> {
+export function karyawanJson(row: KaryawanRow): KaryawanRecord {
   const data: Record<string, string | null> = { id_karyawan: String(row.id), nik_karyawan: row.nik };
   for (const key of PROFILE_KEYS) data[key] = row[key];
-  return data;
+  return data as KaryawanRecord;
 }
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
