@@ -56,7 +56,7 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
       tgl_selesai: row.tgl_selesai,
       hari_kerja: row.hari_kerja,
       alasan: row.alasan,
-      lampiran: row.lampiran,
+      lampiran: ctx.signer.sign(row.lampiran),
       status: row.status,
       status_label: STATUS_LABELS[row.status],
       tanggapan_admin: row.tanggapan_admin,

@@ -19,6 +19,7 @@ import { registerApdRoutes } from './apd_routes';
 import { registerBantuanRoutes } from './bantuan_routes';
 import { registerSksRoutes } from './sks_routes';
 import { registerAlurRoutes } from './alur_routes';
+import { registerAbsensiHarianRoutes, registerJadwalKerjaRoutes, registerLokasiKerjaRoutes } from './checkin_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
@@ -36,6 +37,9 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },
+  { name: 'lokasi-kerja', register: registerLokasiKerjaRoutes },
+  { name: 'jadwal-kerja', register: registerJadwalKerjaRoutes },
+  { name: 'absensi-harian', register: registerAbsensiHarianRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
   { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },

@@ -85,14 +85,15 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number, db: Ctx['db']): ReviewItem {
+function present(kind: ReviewKind, row: ReviewRow, now: number, ctx: Ctx): ReviewItem {
   const pending = isPending(kind, row.status);
   // Sick notes stay with HR alone; leave requests show their chain.
   const chain =
     kind.resource === 'izin'
-      ? { alur: trail(db, 'izin', row.id, pending), tahap: pending ? currentStepText(db, 'izin', row.id) : null }
+      ? { alur: trail(ctx.db, 'izin', row.id, pending), tahap: pending ? currentStepText(ctx.db, 'izin', row.id) : null }
       : {};
-  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : `/${row.bukti.replace(/^\/+/, '')}`) : null;
+  const signer = ctx.signer;
+  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : signer.sign(`/${row.bukti.replace(/^\/+/, '')}`)) : null;
   return {
     id: row.id,
     karyawan: { id: row.karyawan_id, nik: row.nik, nama: row.nama },
@@ -145,13 +146,13 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
       )
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now, db)), total };
+    return { rows: rows.map((r) => present(kind, r, now, ctx)), total };
   });
 
   app.get('/:id', { schema: { params: idParams, response: { 200: reviewItem } } }, async (req) => {
     const row = byId.get(positiveId(req.params.id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime(), db);
+    return present(kind, row, clock().getTime(), ctx);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
@@ -222,7 +223,7 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
         return byId.get(id)!;
       })();
       invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
-      return present(kind, result, now.getTime(), db);
+      return present(kind, result, now.getTime(), ctx);
     });
   }
 }

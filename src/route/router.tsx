@@ -40,6 +40,7 @@ const loaders: Record<string, Loader> = {
   persetujuan: () => import('../screens/persetujuan/persetujuan_screen').then((m) => m.PersetujuanScreen),
   tim_saya: () => import('../screens/persetujuan/tim_saya_screen').then((m) => m.TimSayaScreen),
   delegasi_persetujuan: () => import('../screens/persetujuan/delegasi_screen').then((m) => m.DelegasiScreen),
+  absen_ponsel: () => import('../screens/absen/absen_screen').then((m) => m.AbsenScreen),
   profile: () => import('../screens/profile/views/profile_screen').then((m) => m.ProfileScreen as ComponentType<object>),
 };
 
