@@ -166,6 +166,18 @@ export async function fetchSisaCuti(): Promise<{ tahun: number; sisa: number } |
   return { tahun: data.tahun, sisa: data.sisa };
 }
 
+/**
+ * How many requests wait for this employee's approval, and whether they approve for anyone at all; null when
+ * it cannot be read (the chip then stays away).
+ */
+export async function fetchJumlahPersetujuan(): Promise<{ penyetuju: boolean; jumlah: number } | null> {
+  const id = await requireKaryawanId('ID Karyawan tidak ditemukan.');
+  const response = await ApiService.postForm('persetujuan_list.php', { id_karyawan: id }, { timeoutMs: homeTimeoutMs });
+  const { ok, json } = readEnvelope(response, { httpError: (code) => `Server Error: ${code}` });
+  if (!ok || !Array.isArray(json.data)) return null;
+  return { penyetuju: json.penyetuju === true || json.data.length > 0, jumlah: json.data.length };
+}
+
 const unreadTimeoutMs = 10000;
 
 /** The number of unread notifications of the signed-in employee; throws on every failure. */
