@@ -1,3 +1,4 @@
+import { APPROVAL_SCRIPTS } from '../approvals';
 import * as attendance from './attendance';
 import * as apd from './apd';
 import * as auth from './auth';
@@ -42,4 +43,5 @@ export const SCRIPTS: readonly Script[] = [
   cuti.hariLiburScript,
   cuti.ajukanCuti,
   cuti.batalCuti,
+  ...APPROVAL_SCRIPTS,
 ];

@@ -10,11 +10,18 @@ import {
   withoutLeadingException,
   type JsonObject,
 } from '../../service/api_service';
+import { alur as alurSchema, type AlurLangkah } from '../../contract/approvals';
 import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { addDaysText } from './working_days';
 import { textOrNullNonEmpty } from '../../contract/envelope';
+
+/** The request's chain; an answer without one (or one that does not read) shows no trail. */
+function alurOf(value: unknown): AlurLangkah[] {
+  const result = alurSchema.safeParse(value ?? []);
+  return result.success ? result.data : [];
+}
 
 export const maxLampiranBytes = 5 * 1024 * 1024;
 const ajukanHeaderTimeoutMs = 30_000;
@@ -46,6 +53,7 @@ export interface CutiItem {
   lampiran: string | null;
   createdAt: string | null;
   dapatDibatalkan: boolean;
+  alur: AlurLangkah[];
 }
 
 export interface JenisCuti {
@@ -124,6 +132,7 @@ function readCuti(item: unknown): CutiItem {
     lampiran: textOrNullNonEmpty.parse(item.lampiran),
     createdAt: textOrNullNonEmpty.parse(item.created_at),
     dapatDibatalkan: item.dapat_dibatalkan === true,
+    alur: alurOf(item.alur),
   };
 }
 
