@@ -74,6 +74,10 @@ export const keys = {
   notification: {
     list: () => [...keys.all, 'notification', 'list'] as const,
   },
+  persetujuan: {
+    list: () => [...keys.all, 'persetujuan', 'list'] as const,
+    tim: (dari: string, sampai: string) => [...keys.all, 'persetujuan', 'tim', dari, sampai] as const,
+  },
   profile: {
     karyawan: () => [...keys.all, 'profile', 'karyawan'] as const,
   },

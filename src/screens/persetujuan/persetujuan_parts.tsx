@@ -8,11 +8,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { errorText, withoutFirstException } from '../../service/api_service';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
 
-export const failureText = (e: unknown) => withoutFirstException(errorText(e));
+export { failureText } from './persetujuan_api';
 
 /** The family's header: back, the title and its line, and a reload while nothing loads. */
 export function TopBar({
