@@ -33,7 +33,7 @@ describe('day type', () => {
     ['2027-01-09', ENAM_HARI, 'kerja', 'a Saturday of a six-day week'],
     ['2027-01-10', ENAM_HARI, 'istirahat', 'a Sunday'],
     ['2027-01-01', LIMA_HARI, 'libur', 'New Year on a Friday'],
-  ] as const)('%s is %s (%s)', (tanggal, jadwal, jenis) => {
+  ] as const)('%s is %s (%s)', (tanggal, jadwal, jenis, _why) => {
     expect(jenisHari(tanggal, jadwal, LIBUR)).toBe(jenis);
   });
 
