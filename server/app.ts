@@ -18,6 +18,7 @@ import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCutiRoutes } from './routes/cuti_routes';
 import { registerHomeRoutes } from './routes/home_routes';
 import { registerLeaveRoutes } from './routes/leave_routes';
+import { registerLemburRoutes } from './routes/lembur_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
@@ -88,6 +89,12 @@ export const SCRIPTS = [
   'hari_libur',
   'ajukan_cuti',
   'batal_cuti',
+  'lembur_list',
+  'lembur_perkiraan',
+  'lembur_ajukan',
+  'lembur_tanggapi',
+  'lembur_batal',
+  'lembur_perintah',
 ].map((name) => `${name}.php`);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -217,6 +224,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
+  registerLemburRoutes(app, ctx);
   registerHrRoutes(app, ctx);
 
   app.register(fastifyStatic, {

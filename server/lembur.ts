@@ -216,11 +216,12 @@ export const jamDariMenit = (menit: number): number => Math.round((menit / 60) *
 
 type Notif = { judul: string; sub: string; detail: string; ikon: string; warna: string };
 
-function beritahu(db: Db, karyawanId: number, n: Notif, now: Date): void {
+function beritahu(db: Db, karyawanId: number, n: Notif, w: Saat): void {
+  w.diberitahu.add(karyawanId);
   db.prepare(
     `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at, tautan)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'lembur')`,
-  ).run(karyawanId, n.judul, n.sub, n.detail, n.ikon, n.warna, now.getTime());
+  ).run(karyawanId, n.judul, n.sub, n.detail, n.ikon, n.warna, w.now.getTime());
 }
 
 const HIJAU = { ikon: 'check_circle_outline', warna: '#2E9E5B' };
@@ -230,7 +231,8 @@ const BIRU = { ikon: 'event_available', warna: '#2E86DE' };
 const waktuTeks = (r: { tanggal: string; jam_mulai: string; jam_selesai: string }) =>
   `${longDate(r.tanggal)} pukul ${r.jam_mulai}–${r.jam_selesai}`;
 
-export type Waktu = { now: Date; iso: string; today: string };
+/** When a write happens, and who it notified (their cached notifications are dropped after it). */
+export type Saat = { now: Date; iso: string; today: string; diberitahu: Set<number> };
 
 function periksaTeks(text: string, min: number, max: number, label: string): Problem | null {
   const t = text.trim();
@@ -243,7 +245,7 @@ function periksaTeks(text: string, min: number, max: number, label: string): Pro
 export function ajukanLembur(
   db: Db,
   input: Rencana & { alasan: string },
-  w: Waktu,
+  w: Saat,
   mulaiAlur: (row: LemburRow) => void,
 ): Problem | { row: LemburRow } {
   const teks = periksaTeks(input.alasan, MIN_ALASAN, MAX_ALASAN, 'Alasan lembur');
@@ -278,7 +280,7 @@ export type Pemberi = { karyawanId: number } | { hrUser: string };
 export function perintahkanLembur(
   db: Db,
   input: { oleh: Pemberi; karyawanIds: number[]; tanggal: string; jamMulai: string; jamSelesai: string; uraian: string },
-  w: Waktu,
+  w: Saat,
 ): Problem | { rows: LemburRow[]; perintahId: number } {
   const teks = periksaTeks(input.uraian, MIN_URAIAN, MAX_URAIAN, 'Uraian pekerjaan');
   if (teks) return teks;
@@ -324,7 +326,7 @@ export function perintahkanLembur(
             'Buka Lembur untuk menyetujui atau menolak. Lembur hanya dihitung setelah Anda setuju.',
           ...BIRU,
         },
-        w.now,
+        w,
       );
       return row;
     });
@@ -334,13 +336,7 @@ export function perintahkanLembur(
 }
 
 /** The employee's consent to an order; agreeing checks the limits again, since other overtime may have come in. */
-export function tanggapiPerintah(
-  db: Db,
-  karyawanId: number,
-  id: number,
-  setuju: boolean,
-  w: Waktu,
-): Problem | { row: LemburRow } {
+export function tanggapiPerintah(db: Db, karyawanId: number, id: number, setuju: boolean, w: Saat): Problem | { row: LemburRow } {
   const run = db.transaction((): Problem | { row: LemburRow } => {
     const row = lemburById(db, id);
     if (!row || row.karyawan_id !== karyawanId || row.jenis !== 'perintah')
@@ -372,7 +368,7 @@ export function tanggapiPerintah(
           detail: `${k.nama} (${k.nik}) ${setuju ? 'menyetujui' : 'menolak'} perintah lembur pada ${waktuTeks(row)}.`,
           ...(setuju ? HIJAU : MERAH),
         },
-        w.now,
+        w,
       );
     }
     return { row: lemburById(db, id)! };
@@ -385,7 +381,7 @@ export function batalkanLembur(
   db: Db,
   oleh: Pemberi,
   id: number,
-  w: Waktu,
+  w: Saat,
   akhiriAlur: (row: LemburRow) => void,
 ): Problem | { row: LemburRow } {
   const run = db.transaction((): Problem | { row: LemburRow } => {
@@ -426,7 +422,7 @@ export function batalkanLembur(
           detail: `Perintah lembur pada ${waktuTeks(row)} dibatalkan; tidak perlu ditanggapi.`,
           ...MERAH,
         },
-        w.now,
+        w,
       );
     }
     return { row: after };
@@ -443,7 +439,7 @@ export function putuskanPengajuan(
   id: number,
   keputusan: 'setujui' | 'tolak',
   tanggapan: string,
-  w: Waktu,
+  w: Saat,
 ): Problem | { row: LemburRow } {
   const run = db.transaction((): Problem | { row: LemburRow } => {
     const row = lemburById(db, id);
@@ -477,7 +473,7 @@ export function putuskanPengajuan(
             detail: `Pengajuan lembur ${waktuTeks(row)} tidak disetujui.${note}`,
             ...MERAH,
           },
-      w.now,
+      w,
     );
     return { row: lemburById(db, id)! };
   });
@@ -492,7 +488,7 @@ export function konfirmasiLembur(
   id: number,
   menit: number,
   oleh: string,
-  w: Waktu,
+  w: Saat,
   within?: (before: LemburRow, after: LemburRow) => void,
 ): Problem | { row: LemburRow } {
   const run = db.transaction((): Problem | { row: LemburRow } => {
@@ -526,7 +522,7 @@ export function konfirmasiLembur(
         detail: `HR mengonfirmasi lembur Anda pada ${longDate(row.tanggal)} selama ${jamTeks(menit)}.`,
         ...HIJAU,
       },
-      w.now,
+      w,
     );
     return { row: after };
   });
