@@ -6,6 +6,7 @@ import { fieldErrors, jsonBody, likeText, notFound, positiveId, queryText } from
 import { actorOf, karyawanRef } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 type Apd = {
   id: number;
@@ -35,7 +36,6 @@ export function registerApdRoutes(app: FastifyInstance, ctx: Ctx): void {
   const employee = db.prepare<[number], { id: number; nik: string; nama: string }>(
     `SELECT id, nik, nama FROM karyawan WHERE id = ?`,
   );
-  const dropCache = (karyawanId: number) => ctx.cache.dropPrefix(`apd:${karyawanId}`);
 
   app.get('/', async (req) => {
     const q = queryText(queryFields(req), 'q');
@@ -78,7 +78,7 @@ export function registerApdRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       return newId;
     })();
-    dropCache(k!.id);
+    invalidate(ctx.cache, 'apd.ubah', k!.id);
     return byId.get(id);
   });
 
@@ -108,7 +108,7 @@ export function registerApdRoutes(app: FastifyInstance, ctx: Ctx): void {
         sesudah: v,
       });
     })();
-    dropCache(before.karyawan_id);
+    invalidate(ctx.cache, 'apd.ubah', before.karyawan_id);
     return byId.get(id);
   });
 }

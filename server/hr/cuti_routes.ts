@@ -6,6 +6,7 @@ import { audit } from './audit';
 import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 // The console's filters: what waits for HR first, then the decided ones.
 const FILTERS: Record<string, readonly CutiStatus[]> = {
@@ -124,7 +125,7 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     if ('problem' in result) throw new HrError(409, result.problem);
     // The employee's notifications and attendance are read through the cache.
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'cuti.putuskan');
     return json(result.row);
   });
 }

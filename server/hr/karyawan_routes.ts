@@ -8,6 +8,7 @@ import { audit, changedValues } from './audit';
 import { fieldErrors, HrError, jsonBody, notFound, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanValues } from './karyawan_fields';
 import { hrAuth, type HrUser } from './session';
+import { invalidate } from '../invalidation';
 
 export type AkunStatus = 'aktif' | 'belum_aktivasi' | 'nonaktif';
 
@@ -173,9 +174,8 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
         sesudah,
       });
     })();
-    ctx.cache.drop(`karyawan:${id}`);
-    // Payslips show the name and position.
-    ctx.cache.dropPrefix(`slip:${id}:`);
+    // Payslips show the name and position too.
+    invalidate(ctx.cache, 'karyawan.ubah', id);
     return detail(id);
   });
 
@@ -202,7 +202,7 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
         sesudah: { akun: 'nonaktif', sesi_diakhiri: ended },
       });
     })();
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'karyawan.nonaktifkan');
     return detail(id);
   });
 

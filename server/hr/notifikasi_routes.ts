@@ -6,6 +6,7 @@ import { fieldErrors, jsonBody, paging } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 // The icons and targets the app's notification list and detail know.
 export const IKON_NOTIFIKASI = [
@@ -85,8 +86,8 @@ export function registerNotifikasiRoutes(app: FastifyInstance, ctx: Ctx): void {
       return recipients === null ? 'semua' : recipients.length;
     })();
     // Every recipient's cached list is stale now.
-    if (recipients === null) ctx.cache.dropPrefix('notifikasi:');
-    else for (const id of recipients) ctx.cache.drop(`notifikasi:${id}`);
+    if (recipients === null) invalidate(ctx.cache, 'notifikasi.kirim_semua');
+    else for (const id of recipients) invalidate(ctx.cache, 'notifikasi.kirim', id);
     return { terkirim: sent };
   });
 }

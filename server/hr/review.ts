@@ -5,6 +5,7 @@ import { audit } from './audit';
 import { HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 /** A decision can be changed once, within this time of the first one; after that it is final. */
 export const CHANGE_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -198,7 +199,7 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
         });
         return byId.get(id)!;
       })();
-      ctx.cache.drop(`notifikasi:${result.karyawan_id}`);
+      invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
       return present(kind, result, now.getTime());
     });
   }

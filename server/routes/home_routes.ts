@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
 import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
 import { jakartaDate } from '../time';
+import { readKey } from '../invalidation';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -17,7 +18,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/get_karyawan.php', async (req, reply) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const answer = ctx.cache.get(`karyawan:${self}`, () => {
+    const answer = ctx.cache.get(readKey.karyawan(self), () => {
       const row = store.karyawanById.get(self);
       return row ? JSON.stringify(success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row) })) : null;
     });
