@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sentOnce } from '../client_ref';
 import type { Db } from '../db/database';
+import { invalidate } from '../invalidation';
 import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import {
   ajukanLembur,
@@ -89,7 +90,7 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { now, iso: jakartaIso(now), today: jakartaDate(now), diberitahu: new Set() };
   };
   const dropNotifications = (w: Saat) => {
-    for (const id of w.diberitahu) ctx.cache.drop(`notifikasi:${id}`);
+    for (const id of w.diberitahu) invalidate(ctx.cache, 'lembur.tulis', id);
   };
 
   app.post('/api/lembur_list.php', async (req) => {
