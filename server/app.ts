@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
+import './approval_kinds';
+import { pengingatHari, sendReminders } from './approvals';
 import { openDatabase } from './db/database';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
@@ -13,6 +15,7 @@ import { ApiError, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
 import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
+import { registerApprovalRoutes } from './routes/approval_routes';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCutiRoutes } from './routes/cuti_routes';
@@ -54,6 +57,10 @@ export type ServerOptions = {
   cutiNoticeDays?: number;
   /** How JSON answers of 1 KB and more are compressed (default brotli); "off" only for measuring. */
   jsonCompression?: JsonCompression;
+  /** Working days a step of an approval chain waits before its approver is reminded (PAYORA_PENGINGAT_HARI). */
+  pengingatHari?: number;
+  /** The daily reminder run over the approval chains; off for tests that call it themselves. */
+  reminders?: boolean;
 };
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
@@ -89,6 +96,11 @@ export const SCRIPTS = [
   'hari_libur',
   'ajukan_cuti',
   'batal_cuti',
+  'persetujuan_list',
+  'persetujuan_putuskan',
+  'tim_saya',
+  'delegasi_simpan',
+  'delegasi_hapus',
   'lembur_list',
   'lembur_perkiraan',
   'lembur_ajukan',
@@ -109,6 +121,25 @@ const contexts = new WeakMap<FastifyInstance, Ctx>();
 
 /** The database and helpers behind a built server, for benchmarks and checks run in the same process. */
 export const serverContext = (app: FastifyInstance): Ctx | undefined => contexts.get(app);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Once after start and then daily; each step reminds once, so a restart sends nothing twice. */
+function registerReminderTimer(app: FastifyInstance, ctx: Ctx, options: ServerOptions): void {
+  if (options.reminders === false) return;
+  const hari = options.pengingatHari ?? pengingatHari();
+  const run = () => {
+    if (sendReminders(ctx.db, ctx.clock(), hari).length) ctx.cache.clear();
+  };
+  const first = setTimeout(run, 5000);
+  const daily = setInterval(run, DAY_MS);
+  first.unref();
+  daily.unref();
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(daily);
+  });
+}
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.now ?? (() => new Date());
@@ -224,8 +255,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
+  registerApprovalRoutes(app, ctx);
   registerLemburRoutes(app, ctx);
   registerHrRoutes(app, ctx);
+  registerReminderTimer(app, ctx, options);
 
   app.register(fastifyStatic, {
     root: uploadsDir,

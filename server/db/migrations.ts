@@ -506,6 +506,53 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX client_ref_created ON client_ref(created_at);
   `,
+  // Approvals by the employee's manager: the chains HR sets per kind of request, each request's steps,
+  // delegations, and the request a notification opens. Requests pending before this have no steps and wait for HR.
+  `
+  CREATE TABLE alur_langkah (
+    id INTEGER PRIMARY KEY,
+    jenis TEXT NOT NULL CHECK (jenis IN ('izin', 'cuti', 'lembur')),
+    urutan INTEGER NOT NULL,
+    peran TEXT NOT NULL CHECK (peran IN ('atasan', 'kepala', 'hr')),
+    min_hari_kerja INTEGER,
+    jenis_cuti_id INTEGER REFERENCES jenis_cuti(id) ON DELETE CASCADE,
+    UNIQUE (jenis, urutan)
+  );
+  INSERT INTO alur_langkah (jenis, urutan, peran, min_hari_kerja) VALUES
+    ('izin', 1, 'atasan', NULL), ('izin', 2, 'hr', NULL),
+    ('cuti', 1, 'atasan', NULL), ('cuti', 2, 'hr', 3),
+    ('lembur', 1, 'atasan', NULL), ('lembur', 2, 'hr', NULL);
+
+  CREATE TABLE persetujuan (
+    id INTEGER PRIMARY KEY,
+    jenis TEXT NOT NULL CHECK (jenis IN ('izin', 'cuti', 'lembur')),
+    pengajuan_id INTEGER NOT NULL,
+    pemohon_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    urutan INTEGER NOT NULL,
+    peran TEXT NOT NULL CHECK (peran IN ('atasan', 'kepala', 'hr')),
+    penyetuju_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL,
+    status TEXT NOT NULL CHECK (status IN ('antre', 'menunggu', 'disetujui', 'ditolak', 'dilewati')),
+    nama TEXT,
+    keterangan TEXT,
+    tanggapan TEXT,
+    mulai_at INTEGER,
+    waktu TEXT,
+    diingatkan_at INTEGER,
+    UNIQUE (jenis, pengajuan_id, urutan)
+  );
+  CREATE INDEX persetujuan_penyetuju ON persetujuan(penyetuju_id, status);
+  CREATE INDEX persetujuan_status ON persetujuan(status, mulai_at);
+
+  CREATE TABLE delegasi (
+    karyawan_id INTEGER PRIMARY KEY REFERENCES karyawan(id) ON DELETE CASCADE,
+    delegasi_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    dari TEXT NOT NULL,
+    sampai TEXT NOT NULL
+  );
+  CREATE INDEX delegasi_delegasi ON delegasi(delegasi_id);
+
+  ALTER TABLE notifikasi ADD COLUMN tautan_id INTEGER;
+  `,
   // Overtime: orders with the employee's consent and requests along the approval chain, HR's confirmed hours, and
   // which payslip lines count as fixed allowances for the overtime wage.
   `

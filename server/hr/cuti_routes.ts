@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
+import { currentStepText, recordHrDecision, trail } from '../approvals';
 import { queryFields, type Ctx } from '../http';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
@@ -50,6 +51,8 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       diputuskan_at: row.diputuskan_at,
       // The balance of the year the leave starts in, as the employee sees it now.
       saldo: saldoCuti(db, row.karyawan_id, tahun),
+      alur: trail(db, 'cuti', row.id, row.status === 'pending'),
+      tahap: row.status === 'pending' ? currentStepText(db, 'cuti', row.id) : null,
     };
   };
 
@@ -111,6 +114,9 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       db,
       { idCuti: id, keputusan: verb.keputusan, tanggapan, now, nowIso: jakartaIso(now) },
       (before, after) => {
+        if (before.status === 'pending') {
+          recordHrDecision(db, { jenis: 'cuti', pengajuanId: id, keputusan: verb.keputusan, tanggapan, nama: user.nama, now });
+        }
         const employee = employeeOf(after.karyawan_id);
         audit(db, {
           pelaku: actorOf(user),

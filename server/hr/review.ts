@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { currentStepText, recordHrDecision, trail } from '../approvals';
 import { queryFields, type Ctx } from '../http';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
@@ -76,7 +77,13 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number) {
+function present(kind: ReviewKind, row: ReviewRow, now: number, db: Ctx['db']) {
+  const pending = isPending(kind, row.status);
+  // Sick notes stay with HR alone; leave requests show their chain.
+  const chain =
+    kind.resource === 'izin'
+      ? { alur: trail(db, 'izin', row.id, pending), tahap: pending ? currentStepText(db, 'izin', row.id) : null }
+      : {};
   const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : `/${row.bukti.replace(/^\/+/, '')}`) : null;
   return {
     id: row.id,
@@ -92,6 +99,7 @@ function present(kind: ReviewKind, row: ReviewRow, now: number) {
     jumlah_perubahan: row.jumlah_perubahan,
     catatan_perubahan: row.catatan_perubahan,
     ...changeState(kind, row, now),
+    ...chain,
   };
 }
 
@@ -127,13 +135,13 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
       )
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now)), total };
+    return { rows: rows.map((r) => present(kind, r, now, db)), total };
   });
 
   app.get('/:id', async (req) => {
     const row = byId.get(positiveId((req.params as { id: string }).id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime());
+    return present(kind, row, clock().getTime(), db);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
@@ -176,6 +184,9 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
           id,
         });
 
+        if (kind.resource === 'izin') {
+          recordHrDecision(db, { jenis: 'izin', pengajuanId: id, keputusan: verdict, tanggapan, nama: user.nama, now });
+        }
         const { judul, sub } = kind.notification(verdict, row.tanggal.slice(0, 10));
         const detail = [
           tanggapan ? `Tanggapan Admin: ${tanggapan}` : null,
@@ -200,7 +211,7 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
         return byId.get(id)!;
       })();
       invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
-      return present(kind, result, now.getTime());
+      return present(kind, result, now.getTime(), db);
     });
   }
 }
