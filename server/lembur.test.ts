@@ -9,7 +9,7 @@ import { call, form, login, startServer, type Session, type TestServer } from '.
 
 type Item = Record<string, unknown> & { id_lembur: number; status: string; persetujuan_karyawan: string | null };
 
-const MANAGER_PASSWORD = 'manajer-uji-1234';
+const BARU_PASSWORD = 'karyawan-baru-1234';
 
 /** A second connection, as the console or a fixture would write. */
 function withDb<T>(server: TestServer, fn: (db: Database.Database) => T): T {
@@ -21,28 +21,18 @@ function withDb<T>(server: TestServer, fn: (db: Database.Database) => T): T {
   }
 }
 
-/** A manager over 1001 and 1002, and an employee without a payslip; both may sign in. */
+/** An employee outside the manager's team and without a payslip. The seed's 1004 manages 1001 and 1002. */
 function fixture(server: TestServer) {
-  return withDb(server, (db) => {
-    const hash = hashPasswordSync(MANAGER_PASSWORD);
-    const add = (nik: string, nama: string, jabatan: string) => {
-      db.prepare(`INSERT OR IGNORE INTO karyawan (nik, nama, jabatan, departement) VALUES (?, ?, ?, 'Produksi')`).run(
-        nik,
-        nama,
-        jabatan,
-      );
-      const id = db.prepare('SELECT id FROM karyawan WHERE nik = ?').pluck().get(nik) as number;
-      db.prepare(
-        `INSERT INTO akun (karyawan_id, password_hash, is_active) VALUES (?, ?, 1)
-                  ON CONFLICT (karyawan_id) DO UPDATE SET password_hash = excluded.password_hash, is_active = 1`,
-      ).run(id, hash);
-      return id;
-    };
-    const manager = add('1004', 'Budi Santoso', 'Kepala Produksi');
-    const baru = add('9001', 'Karyawan Baru', 'Operator');
-    db.prepare(`UPDATE karyawan SET atasan_id = ? WHERE nik IN ('1001', '1002')`).run(manager);
-    db.prepare('DELETE FROM slip_gaji WHERE karyawan_id = ?').run(baru);
-    return { manager, baru };
+  withDb(server, (db) => {
+    const id = Number(
+      db
+        .prepare(`INSERT INTO karyawan (nik, nama, jabatan, departement) VALUES ('9001', 'Karyawan Baru', 'Operator', 'Umum')`)
+        .run().lastInsertRowid,
+    );
+    db.prepare('INSERT INTO akun (karyawan_id, password_hash, is_active) VALUES (?, ?, 1)').run(
+      id,
+      hashPasswordSync(BARU_PASSWORD),
+    );
   });
 }
 
@@ -139,8 +129,8 @@ describe('overtime scripts', () => {
     [rina, agus, budi, baru] = await Promise.all([
       login(server),
       login(server, '1002', 'velantra123'),
-      login(server, '1004', MANAGER_PASSWORD),
-      login(server, '9001', MANAGER_PASSWORD),
+      login(server, '1004', 'velantra1004'),
+      login(server, '9001', BARU_PASSWORD),
     ]);
   });
   afterAll(() => server.close());
@@ -276,7 +266,7 @@ describe('overtime scripts', () => {
       message: 'Anda tidak dapat memerintahkan lembur untuk karyawan yang bukan tim Anda: Karyawan Baru.',
     });
     expect((await perintah(server, rina, String(agusId), '2027-01-26', '17:00', '18:00')).body.status).toBe('error');
-    expect((await daftar(server, budi)).tim.map((t) => t.nik).sort()).toEqual(['1001', '1002']);
+    expect((await daftar(server, budi)).tim.map((t) => t.nik)).toEqual(expect.arrayContaining(['1001', '1002']));
   });
 
   it('records a request once for a repeated client_ref and refuses the ref for another request', async () => {

@@ -1,3 +1,4 @@
+import { teamOf } from './approvals';
 import type { Db } from './db/database';
 import {
   AWALAN_TUNJANGAN_TETAP_BAWAAN,
@@ -200,17 +201,8 @@ export function karyawanSingkat(db: Db, id: number): KaryawanSingkat | undefined
     KaryawanSingkat | undefined;
 }
 
-/** The employees someone approves for: their direct reports and the staff of the departments they head. */
-export function timYangDisetujui(db: Db, approverId: number): KaryawanSingkat[] {
-  return db
-    .prepare(
-      `SELECT k.id, k.nik, k.nama, k.jabatan, k.departement FROM karyawan k
-        WHERE k.id != @id AND (k.atasan_id = @id
-          OR k.departement IN (SELECT nama FROM departemen WHERE kepala_id = @id))
-        ORDER BY k.nama`,
-    )
-    .all({ id: approverId }) as KaryawanSingkat[];
-}
+/** The employees someone may order overtime for: those they approve for (their reports, the department they head). */
+export const timYangDisetujui = (db: Db, approverId: number) => teamOf(db, approverId);
 
 export const jamDariMenit = (menit: number): number => Math.round((menit / 60) * 100) / 100;
 

@@ -1,3 +1,4 @@
+import { cancelChain, startChain, trail, type AlurLangkah } from './approvals';
 import type { Db } from './db/database';
 import { durasiMenit, JADWAL_BAWAAN, menitJam, type Jadwal } from './lembur_rules';
 import { jakartaInstant } from './time';
@@ -61,21 +62,17 @@ export function aktualDariAbsen(db: Db, row: Dicatat): number | null {
   return Math.max(0, Math.round((akhir - Math.max(ponsel.masuk_at, mulai)) / 60000));
 }
 
-export type LangkahAlur = {
-  peran: string;
-  nama: string | null;
-  status: 'menunggu' | 'disetujui' | 'ditolak' | 'dilewati';
-  waktu: string | null;
-  tanggapan: string | null;
-};
-
-/** A new request enters the approval chain of kind `lembur`; without a chain it waits for HR. */
-export function mulaiAlur(_db: Db, _row: { id: number; karyawan_id: number }): void {}
+/** A new request enters the approval chain of kind `lembur` (same transaction as its insert). */
+export function mulaiAlur(db: Db, row: { id: number; karyawan_id: number }, now: Date): void {
+  startChain(db, { jenis: 'lembur', pengajuanId: row.id, pemohonId: row.karyawan_id }, now);
+}
 
 /** The applicant's cancellation ends the request's chain. */
-export function akhiriAlur(_db: Db, _row: { id: number }): void {}
+export function akhiriAlur(db: Db, row: { id: number }, now: Date): void {
+  cancelChain(db, 'lembur', row.id, now);
+}
 
-/** The request's trail, step by step. */
-export function alurUntuk(_db: Db, _row: { id: number; jenis: string }): LangkahAlur[] {
-  return [];
+/** A request's trail, step by step; an order has none (the employee's consent stands in its place). */
+export function alurUntuk(db: Db, row: { id: number; jenis: string; status: string }): AlurLangkah[] {
+  return row.jenis === 'pengajuan' ? trail(db, 'lembur', row.id, row.status === 'menunggu') : [];
 }

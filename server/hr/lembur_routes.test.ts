@@ -179,3 +179,97 @@ describe('console overtime', () => {
     expect((await hrCall(server, '/lembur/perintah', hr(session, 'POST', {}, { csrf: false }))).status).toBe(403);
   });
 });
+
+describe('overtime requests along the chain', () => {
+  let server: TestServer;
+  let session: HrSession;
+  withConsoleServer((s, h) => {
+    server = s;
+    session = h;
+  });
+
+  it('1001 asks for 3 hours, 1004 approves in the app, HR approves in the console; the trail shows both', async () => {
+    const [rina, budi] = await Promise.all([login(server), login(server, '1004', 'velantra1004')]);
+    const asked = await call(
+      server,
+      '/api/lembur_ajukan.php',
+      form(
+        {
+          id_karyawan: rina.id,
+          tanggal: '2027-01-14',
+          jam_mulai: '17:00',
+          jam_selesai: '20:00',
+          alasan: 'Menyelesaikan laporan produksi akhir bulan.',
+          client_ref: 'alur-uji-00001',
+        },
+        rina,
+      ),
+    );
+    const id = (asked.body.data as { id_lembur: number }).id_lembur;
+    const waiting = await call(server, '/api/persetujuan_list.php', form({ id_karyawan: budi.id }, budi));
+    const item = (waiting.body.data as Record<string, unknown>[]).find((w) => w.jenis === 'lembur' && w.id_pengajuan === id)!;
+    expect(item).toMatchObject({ tanggal: '2027-01-14', jam_mulai: '17:00', jam_selesai: '20:00', jam: 3 });
+
+    const decided = await call(
+      server,
+      '/api/persetujuan_putuskan.php',
+      form({ id_karyawan: budi.id, id_persetujuan: String(item.id_persetujuan), keputusan: 'setujui', tanggapan: '' }, budi),
+    );
+    expect(decided.body.status).toBe('success');
+    const mine = async () =>
+      (
+        (await call(server, '/api/lembur_list.php', form({ id_karyawan: rina.id }, rina))).body.data as Record<string, unknown>[]
+      ).find((i) => i.id_lembur === id)!;
+    expect(await mine()).toMatchObject({
+      status: 'menunggu',
+      alur: [
+        { peran: 'Atasan Langsung', status: 'disetujui', nama: 'Budi Santoso' },
+        { peran: 'HR', status: 'menunggu' },
+      ],
+    });
+
+    const approved = await hrCall(server, `/lembur/${id}/setujui`, hr(session, 'POST', {}));
+    expect(approved.body).toMatchObject({ status: 'disetujui' });
+    expect(await mine()).toMatchObject({
+      status: 'disetujui',
+      alur: [{ status: 'disetujui' }, { peran: 'HR', status: 'disetujui' }],
+    });
+  });
+
+  it("refuses the manager's approval when the limits have been used up meanwhile", async () => {
+    const [rina, budi] = await Promise.all([login(server), login(server, '1004', 'velantra1004')]);
+    const ask = (jam_mulai: string, jam_selesai: string, ref: string) =>
+      call(
+        server,
+        '/api/lembur_ajukan.php',
+        form(
+          {
+            id_karyawan: rina.id,
+            tanggal: '2027-01-21',
+            jam_mulai,
+            jam_selesai,
+            alasan: 'Perbaikan jalur produksi dua.',
+            client_ref: ref,
+          },
+          rina,
+        ),
+      );
+    const id = ((await ask('17:00', '19:00', 'alur-uji-00002')).body.data as { id_lembur: number }).id_lembur;
+    // Another request of the same day, made larger behind the rules' back, uses the day up.
+    const other = ((await ask('06:00', '08:00', 'alur-uji-00003')).body.data as { id_lembur: number }).id_lembur;
+    const db2 = new Database(join(server.dir, 'payora.db'));
+    db2.prepare(`UPDATE lembur SET menit = 180 WHERE id = ?`).run(other);
+    db2.close();
+    const waiting = await call(server, '/api/persetujuan_list.php', form({ id_karyawan: budi.id }, budi));
+    const step = (waiting.body.data as Record<string, unknown>[]).find((w) => w.jenis === 'lembur' && w.id_pengajuan === id)!;
+    const decided = await call(
+      server,
+      '/api/persetujuan_putuskan.php',
+      form({ id_karyawan: budi.id, id_persetujuan: String(step.id_persetujuan), keputusan: 'setujui', tanggapan: '' }, budi),
+    );
+    expect(decided.body).toMatchObject({
+      status: 'error',
+      message: 'Melebihi batas lembur 4 jam sehari pada 21 Januari 2027: sudah terpakai 3 jam.',
+    });
+  });
+});

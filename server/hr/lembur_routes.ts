@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { recordHrDecision } from '../approvals';
 import type { Db } from '../db/database';
 import { queryFields, type Ctx } from '../http';
 import { invalidate } from '../invalidation';
@@ -261,12 +262,19 @@ export function registerLemburReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return json(rowById(id));
   };
 
+  // HR decides at whatever step the request is; the trail records it as HR's, the open steps as skipped.
+  const hrPutuskan = (id: number, keputusan: 'setujui' | 'tolak', tanggapan: string, nama: string, w: Saat) => {
+    const r = putuskanPengajuan(db, id, keputusan, tanggapan, w);
+    if (!('problem' in r)) recordHrDecision(db, { jenis: 'lembur', pengajuanId: id, keputusan, tanggapan, nama, now: w.now });
+    return r;
+  };
+
   app.post('/:id/setujui', async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const tanggapan = optionalText(jsonBody(req), 'tanggapan');
     if (tanggapan.length > MAX_ALASAN) throw fieldError('tanggapan', `Tanggapan maksimal ${MAX_ALASAN} karakter.`);
-    return decide(id, 'lembur.setujui', user, (w) => putuskanPengajuan(db, id, 'setujui', tanggapan, w));
+    return decide(id, 'lembur.setujui', user, (w) => hrPutuskan(id, 'setujui', tanggapan, user.nama, w));
   });
 
   app.post('/:id/tolak', async (req) => {
@@ -275,14 +283,14 @@ export function registerLemburReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     const tanggapan = optionalText(jsonBody(req), 'tanggapan').trim();
     if (tanggapan === '') throw fieldError('tanggapan', 'Tanggapan wajib diisi saat menolak.');
     if (tanggapan.length > MAX_ALASAN) throw fieldError('tanggapan', `Tanggapan maksimal ${MAX_ALASAN} karakter.`);
-    return decide(id, 'lembur.tolak', user, (w) => putuskanPengajuan(db, id, 'tolak', tanggapan, w));
+    return decide(id, 'lembur.tolak', user, (w) => hrPutuskan(id, 'tolak', tanggapan, user.nama, w));
   });
 
   app.post('/:id/batal', async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     return decide(id, 'lembur.batal', user, (w) =>
-      batalkanLembur(db, { hrUser: user.username }, id, w, (row) => akhiriAlur(db, row)),
+      batalkanLembur(db, { hrUser: user.username }, id, w, (row) => akhiriAlur(db, row, w.now)),
     );
   });
 

@@ -19,6 +19,7 @@ import {
   type LemburRow,
   type Saat,
 } from '../lembur';
+import '../lembur_kind';
 import { akhiriAlur, alurUntuk, mulaiAlur } from '../lembur_links';
 import { isJam, JENIS_HARI_LABEL, type Pita } from '../lembur_rules';
 import type { UpahBulanan } from '../lembur_rules';
@@ -154,7 +155,7 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     const alasan = textField(fields, 'alasan');
     return sentOnce(ctx, { karyawanId: self, script: 'lembur_ajukan.php', fields }, async () => {
       const w = saat();
-      const result = ajukanLembur(db, { karyawanId: self, ...plan, alasan }, w, (row) => mulaiAlur(db, row));
+      const result = ajukanLembur(db, { karyawanId: self, ...plan, alasan }, w, (row) => mulaiAlur(db, row, w.now));
       dropNotifications(w);
       if ('problem' in result) return refusal(result.problem);
       return success('Pengajuan lembur terkirim. Menunggu persetujuan.', {
@@ -186,7 +187,7 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const w = saat();
-    const result = batalkanLembur(db, { karyawanId: self }, idLembur(fields), w, (row) => akhiriAlur(db, row));
+    const result = batalkanLembur(db, { karyawanId: self }, idLembur(fields), w, (row) => akhiriAlur(db, row, w.now));
     dropNotifications(w);
     return 'problem' in result ? refusal(result.problem) : success('Lembur dibatalkan.');
   });
