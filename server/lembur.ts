@@ -208,12 +208,13 @@ export const jamDariMenit = (menit: number): number => Math.round((menit / 60) *
 
 type Notif = { judul: string; sub: string; detail: string; ikon: string; warna: string };
 
-function beritahu(db: Db, karyawanId: number, n: Notif, w: Saat): void {
+/** A notification whose button opens Lembur with that overtime (`tautan_id` is its id_lembur). */
+function beritahu(db: Db, karyawanId: number, n: Notif, w: Saat, idLembur: number): void {
   w.diberitahu.add(karyawanId);
   db.prepare(
-    `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at, tautan)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'lembur')`,
-  ).run(karyawanId, n.judul, n.sub, n.detail, n.ikon, n.warna, w.now.getTime());
+    `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at, tautan, tautan_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'lembur', ?)`,
+  ).run(karyawanId, n.judul, n.sub, n.detail, n.ikon, n.warna, w.now.getTime(), idLembur);
 }
 
 const HIJAU = { ikon: 'check_circle_outline', warna: '#2E9E5B' };
@@ -319,6 +320,7 @@ export function perintahkanLembur(
           ...BIRU,
         },
         w,
+        rowId,
       );
       return row;
     });
@@ -361,6 +363,7 @@ export function tanggapiPerintah(db: Db, karyawanId: number, id: number, setuju:
           ...(setuju ? HIJAU : MERAH),
         },
         w,
+        id,
       );
     }
     return { row: lemburById(db, id)! };
@@ -415,6 +418,7 @@ export function batalkanLembur(
           ...MERAH,
         },
         w,
+        id,
       );
     }
     return { row: after };
@@ -466,6 +470,7 @@ export function putuskanPengajuan(
             ...MERAH,
           },
       w,
+      id,
     );
     return { row: lemburById(db, id)! };
   });
@@ -515,6 +520,7 @@ export function konfirmasiLembur(
         ...HIJAU,
       },
       w,
+      id,
     );
     return { row: after };
   });
