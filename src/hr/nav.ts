@@ -14,6 +14,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -37,6 +38,7 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  { path: '/hr/lembur', label: 'Lembur', icon: MoreTimeOutlined, page: lazy(() => import('./lembur/lembur_page')) },
   {
     path: '/hr/pengumuman',
     label: 'Pengumuman',
