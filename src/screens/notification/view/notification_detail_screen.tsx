@@ -10,6 +10,7 @@ import { cssColor, type NotificationItem } from '../../../models/notification_mo
 import { useNavigator } from '../../../route/navigator';
 import { darkAccent } from './notification_colors';
 import { notificationTarget } from './notification_targets';
+import { setRouteArgument } from '../../../route/route_argument';
 import { AppColors } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 
@@ -133,7 +134,10 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
 
         {target && (
           <ButtonBase
-            onClick={() => void nav.pushNamed(target.route)}
+            onClick={() => {
+              if (item.tautanId !== null) setRouteArgument(target.route, item.tautanId);
+              void nav.pushNamed(target.route);
+            }}
             sx={{
               mt: 2,
               width: '100%',

@@ -4,6 +4,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import MoreTimeRounded from '@mui/icons-material/MoreTimeRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { NotificationItem } from '../../../models/notification_model';
 
@@ -20,6 +21,7 @@ const targets: Record<string, Omit<NotificationTarget, 'route'>> = {
   apd_data: { label: 'Lihat APD Saya', icon: HealthAndSafetyRounded },
   riwayat_cuti: { label: 'Lihat Riwayat Cuti', icon: CalendarMonthRounded },
   profile: { label: 'Buka Profil', icon: PersonRounded },
+  lembur: { label: 'Buka Lembur', icon: MoreTimeRounded },
 };
 
 /**
