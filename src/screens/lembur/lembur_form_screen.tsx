@@ -138,10 +138,12 @@ export function LemburFormScreen(props: Props) {
           e.preventDefault();
           void kirim();
         }}
+        // On white: the field labels' grey reaches 4.5:1 there, not on the page's tinted background.
         sx={{
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
+          backgroundColor: AppColors.surface,
           p: 2,
           pb: 'calc(24px + env(safe-area-inset-bottom))',
           display: 'flex',
