@@ -103,8 +103,9 @@ test('1004 orders 2 hours for 1002, who agrees from the notification; HR confirm
   await page.getByText('Perintah Lembur', { exact: true }).first().click();
   await page.getByRole('button', { name: 'Buka Lembur' }).click();
   await expect(page.getByRole('heading', { name: 'Perintah Lembur', level: 1 })).toBeVisible();
-  await expect(page.getByText('Stok opname gudang bahan baku')).toBeVisible();
-  await expect(page.getByText('Diperintahkan oleh')).toBeVisible();
+  const rincian = page.getByRole('region', { name: 'Rincian lembur' });
+  await expect(rincian).toContainText('Stok opname gudang bahan baku');
+  await expect(rincian).toContainText(`Diperintahkan oleh${MANAGER.nama}`);
   await expectAccessible(page, 'the order waiting for consent');
   await shots(page, 'perintah-menunggu-tanggapan');
   await page.getByRole('button', { name: 'Setuju' }).click();
@@ -223,12 +224,11 @@ test('1001 asks for 3 hours with the estimate, 1004 approves, HR approves; the t
   await expect(hr.getByText('Lembur Rina Wulandari disetujui.')).toBeVisible();
   await context.close();
 
-  await page.getByRole('region', { name: 'Daftar lembur' }).hover();
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'Lembur', level: 1 })).toBeVisible();
-  await page.getByRole('button', { name: /^Pengajuan Lembur, / }).click();
-  await expect(page.getByText('Atasan Langsung (Budi Santoso): Disetujui')).toBeVisible();
-  await expect(page.getByText(/^HR \(.+\): Disetujui$/)).toBeVisible();
+  await openLembur(page);
+  await page.getByRole('button', { name: /^Pengajuan Lembur, .*Disetujui$/ }).click();
+  const rincian = page.getByRole('region', { name: 'Rincian lembur' });
+  await expect(rincian.getByText('Atasan Langsung (Budi Santoso): Disetujui')).toBeVisible();
+  await expect(rincian.getByText(/^HR \(.+\): Disetujui$/)).toBeVisible();
   await expectAccessible(page, 'the approved request with its trail');
   await shots(page, 'pengajuan-disetujui');
 });

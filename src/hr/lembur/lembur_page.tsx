@@ -19,7 +19,6 @@ import {
   eksporUrl,
   fetchTunjanganTetap,
   formatJam,
-  formatRupiah,
   listLembur,
   simpanTunjanganTetap,
   type LemburFilter,
@@ -56,7 +55,7 @@ export default function LemburPage() {
     {
       field: 'jenis',
       headerName: 'Jenis',
-      width: 150,
+      width: 130,
       sortable: false,
       renderCell: ({ row }) => (
         <Box sx={{ lineHeight: 1.3 }}>
@@ -72,7 +71,7 @@ export default function LemburPage() {
     {
       field: 'tanggal',
       headerName: 'Tanggal',
-      width: 170,
+      width: 160,
       sortable: false,
       renderCell: ({ row }) => (
         <Box sx={{ lineHeight: 1.3 }}>
@@ -85,8 +84,9 @@ export default function LemburPage() {
     },
     {
       field: 'jam',
-      headerName: 'Jam (rencana / aktual / konfirmasi)',
-      width: 190,
+      headerName: 'Jam rencana / aktual / konfirmasi',
+      flex: 1,
+      minWidth: 150,
       sortable: false,
       renderCell: ({ row }) => (
         <Typography variant="body2">
@@ -97,7 +97,7 @@ export default function LemburPage() {
     {
       field: 'persetujuan_karyawan',
       headerName: 'Persetujuan',
-      width: 150,
+      width: 120,
       sortable: false,
       renderCell: ({ row }) => (
         <Typography variant="body2" sx={{ whiteSpace: 'normal', lineHeight: 1.3 }}>
@@ -110,16 +110,9 @@ export default function LemburPage() {
     {
       field: 'status',
       headerName: 'Status',
-      width: 140,
+      width: 130,
       sortable: false,
       renderCell: ({ row }) => <LemburStatusChip item={row} />,
-    },
-    {
-      field: 'perkiraan_upah',
-      headerName: 'Perkiraan Upah',
-      width: 140,
-      sortable: false,
-      renderCell: ({ row }) => <Typography variant="body2">{formatRupiah(row.perkiraan_upah)}</Typography>,
     },
     {
       field: 'aksi',
@@ -251,6 +244,7 @@ function EksporPanel() {
             slotProps={{ inputLabel: { shrink: true } }}
             error={!valid}
             helperText={!valid && k === 'sampai' ? 'Tanggal sampai harus sesudah tanggal dari.' : undefined}
+            sx={{ width: 190 }}
           />
         ))}
         <Button
@@ -263,6 +257,7 @@ function EksporPanel() {
         </Button>
         <Button
           variant="outlined"
+          color="secondary"
           component="a"
           href={valid ? eksporUrl(range.dari, range.sampai, 'csv') : undefined}
           disabled={!valid}
