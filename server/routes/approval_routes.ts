@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidate } from '../invalidation';
 import {
   absencesOf,
   activeDelegate,
@@ -16,6 +17,7 @@ import { authenticate, badRequest, formFields, refusal, requireSelf, success, te
 import { daysBetween, isIsoDate, jakartaDate } from '../time';
 
 const MAX_RANGE_DAYS = 62;
+const PROOF_KEYS = ['bukti_izin', 'lampiran', 'bukti'] as const;
 const MAX_DELEGATION_DAYS = 366;
 
 const JENIS_ABSEN: Record<Absence['jenis'], string> = { cuti: 'cuti', izin: 'izin', sakit: 'sakit' };
@@ -71,6 +73,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
       const byId = new Map(others.map((t) => [t.id, t]));
       const people = new Set(absent.map((a) => a.karyawan_id));
       const { karyawan_id: _owner, ...fields } = described.fields;
+      // Proofs are served only at signed addresses, as on the applicant's own lists.
+      for (const key of PROOF_KEYS) if (typeof fields[key] === 'string') fields[key] = ctx.signer.sign(fields[key] as string);
       return [
         {
           id_persetujuan: w.id,
@@ -123,7 +127,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
     });
     if ('problem' in result) return refusal(result.problem);
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'persetujuan.putuskan');
     return success(result.message, { selesai: result.selesai });
   });
 

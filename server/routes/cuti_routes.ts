@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidate } from '../invalidation';
 import { trail } from '../approvals';
 import {
   batalCuti,
@@ -43,7 +44,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
       alasan: c.alasan,
       status: c.status,
       tanggapan_admin: c.tanggapan_admin,
-      lampiran: c.lampiran,
+      lampiran: ctx.signer.sign(c.lampiran),
       created_at: c.created_at,
       dapat_dibatalkan: canCancel(c, today),
       alur: trail(db, 'cuti', c.id, c.status === 'pending'),
@@ -124,8 +125,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
         result = insert(null);
       }
       if ('problem' in result) return refusal(result.problem);
-      // The first approver's notification list has changed.
-      ctx.cache.clear();
+      invalidate(ctx.cache, 'persetujuan.ajukan');
       return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
         id_cuti: result.id,
         hari_kerja: checked.days.length,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidate } from '../invalidation';
 import { startChain, trail } from '../approvals';
 import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
@@ -30,10 +31,13 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/list_izin.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const data = (store.listIzin.all(self) as { id_izin: number; status_izin: string }[]).map((row) => ({
-      ...row,
-      alur: trail(ctx.db, 'izin', row.id_izin, !['disetujui', 'ditolak'].includes(row.status_izin.toLowerCase())),
-    }));
+    const data = (store.listIzin.all(self) as { id_izin: number; status_izin: string; bukti_izin: string | null }[]).map(
+      (row) => ({
+        ...row,
+        bukti_izin: ctx.signer.sign(row.bukti_izin),
+        alur: trail(ctx.db, 'izin', row.id_izin, !['disetujui', 'ditolak'].includes(row.status_izin.toLowerCase())),
+      }),
+    );
     return success('Riwayat izin berhasil dimuat.', { data });
   });
 
@@ -63,8 +67,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
         const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => insert(stored.relativePath));
         if ('refused' in outcome) return refusal(outcome.refused);
       }
-      // The first approver's notification list has changed.
-      ctx.cache.clear();
+      invalidate(ctx.cache, 'persetujuan.ajukan');
       return success('Pengajuan izin berhasil! Menunggu persetujuan.');
     });
   });
@@ -72,9 +75,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/get_sks_history.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const dataSks = store.listSks
-      .all(self)
-      .map(({ tgl_diterima, ...rest }) => (tgl_diterima === null ? rest : { ...rest, tgl_diterima }));
+    const dataSks = store.listSks.all(self).map(({ tgl_diterima, ...rest }) => ({
+      ...rest,
+      bukti_sks: ctx.signer.sign(rest.bukti_sks),
+      ...(tgl_diterima === null ? {} : { tgl_diterima }),
+    }));
     return success('Riwayat SKS berhasil dimuat.', { data_sks: dataSks });
   });
 

@@ -54,7 +54,7 @@ export class NotificationItem {
   readonly colorCode: string;
   /** The route name the notification points at, when it has one. */
   readonly tautan: string | null;
-  /** What the target opens inside it (an overtime's id), when the notification names one. */
+  /** The record the target opens (for "persetujuan", the step), when it names one. */
   readonly tautanId: number | null;
   readonly isRead: boolean;
 
@@ -100,7 +100,7 @@ export class NotificationItem {
       isRead: map.is_dibaca === 1 || map.is_dibaca === true,
       // Optional and only a hint: a value of another kind means no target, not a broken list.
       tautan: typeof map.tautan === 'string' && map.tautan !== '' ? map.tautan : null,
-      tautanId: typeof map.tautan_id === 'number' && Number.isInteger(map.tautan_id) ? map.tautan_id : null,
+      tautanId: typeof map.tautan_id === 'number' && Number.isSafeInteger(map.tautan_id) ? map.tautan_id : null,
     });
   }
 

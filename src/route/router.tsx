@@ -38,6 +38,10 @@ const loaders: Record<string, Loader> = {
     import('../screens/notification/view/enable_notification_screen').then((m) => m.EnableNotificationScreen),
   notification_options: () =>
     import('../screens/notification/view/notification_options_screen').then((m) => m.NotificationOptionsScreen),
+  persetujuan: () => import('../screens/persetujuan/persetujuan_screen').then((m) => m.PersetujuanScreen),
+  tim_saya: () => import('../screens/persetujuan/tim_saya_screen').then((m) => m.TimSayaScreen),
+  delegasi_persetujuan: () => import('../screens/persetujuan/delegasi_screen').then((m) => m.DelegasiScreen),
+  absen_ponsel: () => import('../screens/absen/absen_screen').then((m) => m.AbsenScreen),
   profile: () => import('../screens/profile/views/profile_screen').then((m) => m.ProfileScreen as ComponentType<object>),
 };
 

@@ -9,9 +9,16 @@ import {
   withoutLeadingException,
   type JsonObject,
 } from '../../service/api_service';
+import { alur as alurSchema, type AlurLangkah } from '../../contract/approvals';
 import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
 import { addDaysText } from './working_days';
+
+/** The request's chain; an answer without one (or one that does not read) shows no trail. */
+function alurOf(value: unknown): AlurLangkah[] {
+  const result = alurSchema.safeParse(value ?? []);
+  return result.success ? result.data : [];
+}
 
 export const maxLampiranBytes = 5 * 1024 * 1024;
 const ajukanHeaderTimeoutMs = 30_000;
@@ -43,6 +50,7 @@ export interface CutiItem {
   lampiran: string | null;
   createdAt: string | null;
   dapatDibatalkan: boolean;
+  alur: AlurLangkah[];
 }
 
 export interface JenisCuti {
@@ -126,6 +134,7 @@ function readCuti(item: unknown): CutiItem {
     lampiran: textOrNull(item, 'lampiran'),
     createdAt: textOrNull(item, 'created_at'),
     dapatDibatalkan: item.dapat_dibatalkan === true,
+    alur: alurOf(item.alur),
   };
 }
 

@@ -1,3 +1,4 @@
+import { alur as alurSchema, type AlurLangkah } from '../../contract/approvals';
 import { apiOrigin } from '../../service/config';
 import type { IzinRecord } from './izin_api';
 import { AppColors } from '../../theme/colors';
@@ -78,6 +79,12 @@ export function keteranganAdminOf(item: IzinRecord): string | null {
 }
 
 /** Stored proof paths are served from the server's origin, not from the script folder. */
+/** The request's chain as the server sent it; none when absent or unreadable. */
+export function alurOf(item: IzinRecord): AlurLangkah[] {
+  const result = alurSchema.safeParse(item.alur ?? []);
+  return result.success ? result.data : [];
+}
+
 export function buktiUrlOf(item: IzinRecord): string | null {
   if (item.bukti_izin == null) return null;
   const path = String(item.bukti_izin);

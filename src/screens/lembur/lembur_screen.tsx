@@ -12,7 +12,7 @@ import { messenger, snackBarOffset } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { takeRouteArgument } from '../../route/route_argument';
+import { takeRouteArg } from '../../route/route_args';
 import { SessionExpiredException } from '../../service/api_service';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
@@ -68,8 +68,8 @@ export function LemburScreen(_props: object) {
     void (async () => {
       const answer = await load();
       // Opened from a notification: its overtime opens at once.
-      const id = takeRouteArgument('lembur');
-      const item = id === null ? undefined : answer?.items.find((i) => i.id_lembur === id);
+      const id = takeRouteArg('lembur');
+      const item = typeof id === 'number' ? answer?.items.find((i) => i.id_lembur === id) : undefined;
       if (item) void open(item);
     })();
     // Once, when the screen opens; later loads come from refresh and returns from the pages it opens.

@@ -166,6 +166,18 @@ export async function fetchSisaCuti(): Promise<{ tahun: number; sisa: number } |
   return { tahun: data.tahun, sisa: data.sisa };
 }
 
+/**
+ * How many requests wait for this employee's approval, and whether they approve for anyone at all; null when
+ * it cannot be read (the chip then stays away).
+ */
+export async function fetchJumlahPersetujuan(): Promise<{ penyetuju: boolean; jumlah: number } | null> {
+  const id = await requireKaryawanId('ID Karyawan tidak ditemukan.');
+  const response = await ApiService.postForm('persetujuan_list.php', { id_karyawan: id }, { timeoutMs: homeTimeoutMs });
+  const { ok, json } = readEnvelope(response, { httpError: (code) => `Server Error: ${code}` });
+  if (!ok || !Array.isArray(json.data)) return null;
+  return { penyetuju: json.penyetuju === true || json.data.length > 0, jumlah: json.data.length };
+}
+
 const unreadTimeoutMs = 10000;
 
 /** The number of unread notifications of the signed-in employee; throws on every failure. */
@@ -178,4 +190,58 @@ export async function fetchUnreadCount(): Promise<number> {
   const count = Number(json.unread_count);
   if (!Number.isInteger(count) || count < 0) throw new ApiException('unread_count.php: jumlah tidak valid');
   return count;
+}
+
+/** Today's check-in as the dashboard card shows it. */
+export interface AbsenHariIniCard {
+  /** False when phone check-in is not on for the employee; `pesan` says why. */
+  aktif: boolean;
+  pesan: string | null;
+  shift: { namaShift: string; jamMulai: string; jamSelesai: string } | null;
+  jamMasuk: string | null;
+  jamKeluar: string | null;
+  status: 'belum' | 'masuk' | 'selesai';
+  terlambatMenit: number;
+}
+
+export const defaultAbsenError = 'Gagal memuat absensi hari ini.';
+
+/** Read by hand, not with the contract's schema: the dashboard stays small, the flow loads the schema. */
+export async function fetchAbsenHariIni(): Promise<AbsenHariIniCard> {
+  const idKaryawan = await requireKaryawanId(defaultAbsenError);
+  const response = await ApiService.postForm('absen_hari_ini.php', { id_karyawan: idKaryawan }, { timeoutMs: homeTimeoutMs });
+  const envelope = readEnvelope(response, {
+    httpError: (code) => `${defaultAbsenError} (kode ${code})`,
+    notObject: defaultAbsenError,
+  });
+  const data = envelope.json.data;
+  if (!isJsonObject(data)) {
+    if (envelope.ok) throw new ApiException(defaultAbsenError);
+    return {
+      aktif: false,
+      pesan: envelope.message,
+      shift: null,
+      jamMasuk: null,
+      jamKeluar: null,
+      status: 'belum',
+      terlambatMenit: 0,
+    };
+  }
+  const shift = isJsonObject(data.shift) ? data.shift : null;
+  const status = data.status === 'masuk' || data.status === 'selesai' ? data.status : 'belum';
+  return {
+    aktif: envelope.ok,
+    pesan: envelope.ok ? null : envelope.message,
+    shift: shift
+      ? {
+          namaShift: String(shift.nama_shift ?? ''),
+          jamMulai: String(shift.jam_mulai ?? ''),
+          jamSelesai: String(shift.jam_selesai ?? ''),
+        }
+      : null,
+    jamMasuk: typeof data.jam_masuk === 'string' ? data.jam_masuk : null,
+    jamKeluar: typeof data.jam_keluar === 'string' ? data.jam_keluar : null,
+    status,
+    terlambatMenit: typeof data.terlambat_menit === 'number' ? data.terlambat_menit : 0,
+  };
 }

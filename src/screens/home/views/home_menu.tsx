@@ -11,6 +11,7 @@ import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { CutiChip } from './home_cuti_chip';
 import { LemburChip } from './home_lembur_chip';
+import { PersetujuanChip } from './home_persetujuan_chip';
 import { UnreadBadge, unreadLabel, whenTextIsLarge } from './home_header';
 import { cssColor, type HomeIcon } from './home_utils';
 import { rem } from '../../../theme/text_size';
@@ -244,6 +245,7 @@ export function BentoMenuSection({ unreadCount = 0 }: { unreadCount?: number }) 
         }}
       >
         <SectionHeading>Menu Utama</SectionHeading>
+        <PersetujuanChip />
         <CutiChip />
         <LemburChip />
       </Box>

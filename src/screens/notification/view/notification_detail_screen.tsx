@@ -8,9 +8,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import { cssColor, type NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
+import { setRouteArg } from '../../../route/route_args';
 import { darkAccent } from './notification_colors';
 import { notificationTarget } from './notification_targets';
-import { setRouteArgument } from '../../../route/route_argument';
 import { AppColors } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 
@@ -135,7 +135,8 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
         {target && (
           <ButtonBase
             onClick={() => {
-              if (item.tautanId !== null) setRouteArgument(target.route, item.tautanId);
+              // The approval list opens with the request the notification is about.
+              if (item.tautanId !== null) setRouteArg(target.route, item.tautanId);
               void nav.pushNamed(target.route);
             }}
             sx={{

@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
@@ -21,6 +22,7 @@ const targets: Record<string, Omit<NotificationTarget, 'route'>> = {
   apd_data: { label: 'Lihat APD Saya', icon: HealthAndSafetyRounded },
   riwayat_cuti: { label: 'Lihat Riwayat Cuti', icon: CalendarMonthRounded },
   profile: { label: 'Buka Profil', icon: PersonRounded },
+  persetujuan: { label: 'Buka Persetujuan', icon: FactCheckRounded },
   lembur: { label: 'Buka Lembur', icon: MoreTimeRounded },
 };
 

@@ -16,7 +16,16 @@ import { EditProfileScreen } from './edit_profile_screen';
 import { fetchProfile } from './profile_api';
 import { PhotoSection, useProfilePhoto } from './profile_photo';
 import { GantiPasswordScreen } from './ganti_password_screen';
-import { ApdLinkRow, GantiPasswordRow, HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
+import {
+  ApdLinkRow,
+  DelegasiLinkRow,
+  GantiPasswordRow,
+  HeaderCard,
+  InfoRow,
+  LogoutDialog,
+  QuickContactRow,
+  SectionCard,
+} from './profile_pieces';
 import { _formatJenisKelamin, initialProfileValues, type EditInitialData, type ProfileValues } from './profile_record';
 import { AppColors } from '../../../theme/colors';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
@@ -149,6 +158,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
             <QuickContactRow email={v.email} noHp={v.no_hp} onCopy={(label, value) => void _copyToClipboard(label, value)} />
             <GantiPasswordRow onOpen={() => void nav.push(<GantiPasswordScreen />)} />
             <ApdLinkRow onTap={() => void nav.pushNamed('apd_data')} />
+            <DelegasiLinkRow onTap={() => void nav.pushNamed('delegasi_persetujuan')} />
             <SectionCard icon={<BadgeRounded sx={sectionIcon} />} title="Identitas Karyawan">
               <InfoRow label="Jabatan" value={v.jabatan} />
               {copyRow('NIK Karyawan', v.nik_karyawan)}

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useState } from 'react';
+import { format } from 'date-fns';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { messenger } from '../../components/message_host';
+import { useIsMounted } from '../../components/use_mounted';
+import { useNavigator } from '../../route/navigator';
+import { SessionExpiredException } from '../../service/api_service';
+import { AppColors } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
+import { fetchPersetujuan, hapusDelegasi, simpanDelegasi, type Delegasi } from './persetujuan_api';
+import { Card, ErrorInline, failureText, LoadingBlock, TopBar } from './persetujuan_parts';
+
+const shown = { backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 } as const;
+
+/** A colleague decides in the approver's place between two dates (while away on leave, for one). */
+export function DelegasiScreen(_props: object) {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [_nik, setNik] = useState('');
+  const [_dari, setDari] = useState(() => format(new Date(), 'yyyy-MM-dd'));
+  const [_sampai, setSampai] = useState(() => format(new Date(), 'yyyy-MM-dd'));
+  const [_delegasi, setDelegasi] = useState<Delegasi>(null);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [_isSaving, setIsSaving] = useState(false);
+  const [_refusal, setRefusal] = useState<string | null>(null);
+
+  const _load = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const daftar = await fetchPersetujuan();
+      if (!isMounted()) return;
+      setDelegasi(daftar.delegasi);
+      setErrorMessage(null);
+    } catch (e) {
+      if (!isMounted() || e instanceof SessionExpiredException) return;
+      setErrorMessage(failureText(e));
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  }, [isMounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _simpan = async () => {
+    if (_nik.trim() === '') {
+      setRefusal('NIK rekan wajib diisi.');
+      return;
+    }
+    setIsSaving(true);
+    setRefusal(null);
+    try {
+      const message = await simpanDelegasi(_nik, _dari, _sampai);
+      if (!isMounted()) return;
+      messenger.show({ message, ...shown });
+      setNik('');
+      await _load();
+    } catch (e) {
+      // What was typed stays; the refusal shows beside the form.
+      if (isMounted() && !(e instanceof SessionExpiredException)) setRefusal(failureText(e));
+    } finally {
+      if (isMounted()) setIsSaving(false);
+    }
+  };
+
+  const _hapus = async () => {
+    setIsSaving(true);
+    try {
+      const message = await hapusDelegasi();
+      if (!isMounted()) return;
+      messenger.show({ message, ...shown });
+      await _load();
+    } catch (e) {
+      if (isMounted() && !(e instanceof SessionExpiredException)) messenger.show({ message: failureText(e) });
+    } finally {
+      if (isMounted()) setIsSaving(false);
+    }
+  };
+
+  let content;
+  if (_isLoading) content = <LoadingBlock text="Memuat delegasi..." />;
+  else if (_errorMessage != null) content = <ErrorInline message={_errorMessage} onRetry={() => void _load()} />;
+  else {
+    content = (
+      <Box sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 2, pb: 4 }}>
+        <Card label="Delegasi saat ini">
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(16), color: AppColors.icon }}>
+            Delegasi saat ini
+          </Typography>
+          {_delegasi ? (
+            <>
+              <Typography sx={{ mt: 1, fontSize: rem(14), color: AppColors.ink }}>
+                {_delegasi.nama} (NIK {_delegasi.nik}), {_delegasi.dari} s.d. {_delegasi.sampai}
+              </Typography>
+              <Button
+                variant="outlined"
+                onClick={() => void _hapus()}
+                disabled={_isSaving}
+                sx={{ mt: 1.5, width: 'auto', textTransform: 'none', fontWeight: 700, color: AppColors.errorText }}
+              >
+                Hapus Delegasi
+              </Button>
+            </>
+          ) : (
+            <Typography sx={{ mt: 1, fontSize: rem(14), color: AppColors.bodyText }}>Tidak ada delegasi.</Typography>
+          )}
+        </Card>
+        <Card label={_delegasi ? 'Ganti delegasi' : 'Buat delegasi'}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: rem(16), color: AppColors.icon }}>
+            {_delegasi ? 'Ganti delegasi' : 'Buat delegasi'}
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: rem(13), color: AppColors.bodyText }}>
+            Rekan ini memutuskan pengajuan tim Anda pada tanggal tersebut.
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
+            <TextField
+              label="NIK rekan"
+              value={_nik}
+              onChange={(e) => setNik(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 20 } }}
+              error={_refusal !== null}
+              helperText={_refusal ?? ' '}
+            />
+            <TextField
+              label="Dari"
+              type="date"
+              value={_dari}
+              onChange={(e) => setDari(e.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <TextField
+              label="Sampai"
+              type="date"
+              value={_sampai}
+              onChange={(e) => setSampai(e.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <Button
+              variant="contained"
+              onClick={() => void _simpan()}
+              disabled={_isSaving}
+              startIcon={_isSaving ? <CircularProgress size={16} sx={{ color: 'inherit' }} aria-hidden /> : undefined}
+              sx={{ textTransform: 'none', fontWeight: 800, backgroundColor: AppColors.primary, color: AppColors.onPrimary }}
+            >
+              Simpan Delegasi
+            </Button>
+          </Box>
+        </Card>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.pageBackground }}>
+      <TopBar title="Delegasi Persetujuan" subtitle="Rekan yang menyetujui saat Anda tidak ada" onBack={() => nav.pop()} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
+    </Box>
+  );
+}
