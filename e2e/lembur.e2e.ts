@@ -189,27 +189,16 @@ test('1001 asks for 3 hours with the estimate, 1004 approves, HR approves; the t
   const card = page.getByRole('button', { name: /^Pengajuan Lembur, / });
   await expect(card).toContainText('Menunggu Persetujuan');
 
-  // 1004 approves as the app's approval list does, through its scripts.
-  const budi = await page.request.post('/api/login.php', { form: { username: MANAGER.nik, password: MANAGER.password } });
-  const session = (await budi.json()) as { id_karyawan: string | number; token: string };
-  const headers = { Authorization: `Bearer ${session.token}` };
-  const waiting = await page.request.post('/api/persetujuan_list.php', {
-    form: { id_karyawan: String(session.id_karyawan) },
-    headers,
-  });
-  const step = ((await waiting.json()) as { data: { id_persetujuan: number; jenis: string; tanggal?: string }[] }).data.find(
-    (w) => w.jenis === 'lembur' && w.tanggal === tanggal,
-  )!;
-  const decided = await page.request.post('/api/persetujuan_putuskan.php', {
-    form: {
-      id_karyawan: String(session.id_karyawan),
-      id_persetujuan: String(step.id_persetujuan),
-      keputusan: 'setujui',
-      tanggapan: '',
-    },
-    headers,
-  });
-  expect(((await decided.json()) as { status: string }).status).toBe('success');
+  // 1004 approves in the app's approval list.
+  await signIn(page, MANAGER);
+  await openApp(page);
+  await page.getByRole('button', { name: /^Persetujuan, \d+ menunggu$/ }).click();
+  const request = page.getByRole('article', { name: 'Lembur Rina Wulandari' });
+  await expect(request).toContainText('17:00–20:00');
+  await expect(request).toContainText('Menyelesaikan laporan produksi akhir bulan');
+  await shots(page, 'persetujuan-lembur-atasan');
+  await request.getByRole('button', { name: 'Setujui' }).click();
+  await expect(page.getByRole('article', { name: 'Lembur Rina Wulandari' })).toHaveCount(0);
 
   const { context, hr } = await desktop(browser, baseURL!);
   await hr.getByRole('combobox', { name: 'Status' }).click();
@@ -224,6 +213,7 @@ test('1001 asks for 3 hours with the estimate, 1004 approves, HR approves; the t
   await expect(hr.getByText('Lembur Rina Wulandari disetujui.')).toBeVisible();
   await context.close();
 
+  await signIn(page, DEMO.active);
   await openLembur(page);
   await page.getByRole('button', { name: /^Pengajuan Lembur, .*Disetujui$/ }).click();
   const rincian = page.getByRole('region', { name: 'Rincian lembur' });
