@@ -193,6 +193,7 @@ test('1001 asks for 3 hours with the estimate, 1004 approves, HR approves; the t
   await signIn(page, MANAGER);
   await openApp(page);
   await page.getByRole('button', { name: /^Persetujuan, \d+ menunggu$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Persetujuan', level: 1 })).toBeVisible();
   const request = page.getByRole('article', { name: 'Lembur Rina Wulandari' });
   await expect(request).toContainText('17:00–20:00');
   await expect(request).toContainText('Menyelesaikan laporan produksi akhir bulan');

@@ -182,7 +182,9 @@ export default function LemburPage() {
         disableColumnMenu
         paginationModel={paging}
         onPaginationModelChange={setPaging}
-        rowHeight={64}
+        // Rows grow with the text, so a larger font setting wraps the cells instead of cutting them.
+        getRowHeight={() => 'auto'}
+        sx={{ border: 0, '& .MuiDataGrid-cell': { py: 1 } }}
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', lg: '1fr 1fr' }, gap: 2, mt: 3 }}>
         <EksporPanel />
