@@ -11,6 +11,15 @@ if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 /** The page at normal size, then with the root font at 200 %. */
 async function shots(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
+  // A page still sliding in is photographed once it has settled.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
   await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
   await page.screenshot({ path: `${SHOTS}/${name}-teks200.png` });
