@@ -24,6 +24,7 @@ import { registerCheckinRoutes } from './routes/checkin_routes';
 import { registerCutiRoutes } from './routes/cuti_routes';
 import { registerHomeRoutes } from './routes/home_routes';
 import { registerLeaveRoutes } from './routes/leave_routes';
+import { registerLemburRoutes } from './routes/lembur_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
@@ -113,6 +114,12 @@ export const SCRIPTS = [
   'absen_masuk',
   'absen_pulang',
   'foto_absen',
+  'lembur_list',
+  'lembur_perkiraan',
+  'lembur_ajukan',
+  'lembur_tanggapi',
+  'lembur_batal',
+  'lembur_perintah',
 ].map((name) => `${name}.php`);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -276,6 +283,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
   registerCheckinRoutes(app, ctx, fotoAbsenHari);
   registerApprovalRoutes(app, ctx);
+  registerLemburRoutes(app, ctx);
   registerHrRoutes(app, ctx);
   registerReminderTimer(app, ctx, options);
   scheduleDailySweep(app, ctx, fotoAbsenHari);

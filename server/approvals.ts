@@ -53,6 +53,8 @@ export type Finalized = { keputusan: Keputusan; tanggapan: string; nama: string;
 export type KindHooks = {
   describe: (db: Db, pengajuanId: number) => Described | undefined;
   finalize: (db: Db, pengajuanId: number, decision: Finalized) => void;
+  /** Checked before each approval; a text refuses it (overtime limits that other overtime may have used up since). */
+  recheck?: (db: Db, pengajuanId: number) => string | null;
 };
 
 const KINDS = new Map<Jenis, KindHooks>();
@@ -301,6 +303,10 @@ export function decideStep(
     if (step.status !== 'menunggu') return { problem: MESSAGE_DECIDED };
     if (input.keputusan === 'tolak' && tanggapan === '') return { problem: MESSAGE_NEEDS_RESPONSE };
     if (tanggapan.length > MAX_TANGGAPAN) return { problem: `Tanggapan maksimal ${MAX_TANGGAPAN} karakter.` };
+    if (input.keputusan === 'setujui') {
+      const problem = KINDS.get(step.jenis)?.recheck?.(db, step.pengajuan_id);
+      if (problem) return { problem };
+    }
 
     const nama = employeeName(db, input.karyawanId) ?? '';
     const onBehalf = input.karyawanId === step.penyetuju_id ? null : `Atas nama ${step.nama ?? ''}`;

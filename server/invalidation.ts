@@ -38,6 +38,8 @@ export const INVALIDATES = {
   'persetujuan.ingatkan': { notifikasi: 'semua' },
   // The app's APD list is read fresh from the database; nothing cached shows it.
   'apd.ubah': {},
+  // Overtime is read fresh; its writes notify the employee or the manager who gave the order.
+  'lembur.tulis': { notifikasi: 'karyawan' },
 } as const satisfies Record<string, 'semua' | Partial<Record<ReadName, Reach>>>;
 export type Write = keyof typeof INVALIDATES;
 

@@ -553,6 +553,40 @@ export const MIGRATIONS: readonly string[] = [
 
   ALTER TABLE notifikasi ADD COLUMN tautan_id INTEGER;
   `,
+  // Overtime: orders with the employee's consent and requests along the approval chain, HR's confirmed hours, and
+  // which payslip lines count as fixed allowances for the overtime wage.
+  `
+  CREATE TABLE lembur_perintah (
+    id INTEGER PRIMARY KEY,
+    oleh_karyawan_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL,
+    oleh_hr TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE lembur (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    jenis TEXT NOT NULL CHECK (jenis IN ('perintah', 'pengajuan')),
+    perintah_id INTEGER REFERENCES lembur_perintah(id) ON DELETE CASCADE,
+    tanggal TEXT NOT NULL,
+    jam_mulai TEXT NOT NULL,
+    jam_selesai TEXT NOT NULL,
+    menit INTEGER NOT NULL,
+    uraian TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('menunggu', 'disetujui', 'ditolak', 'dibatalkan', 'dikonfirmasi')),
+    persetujuan_karyawan TEXT CHECK (persetujuan_karyawan IN ('menunggu', 'setuju', 'tolak')),
+    persetujuan_at TEXT,
+    menit_dikonfirmasi INTEGER,
+    dikonfirmasi_oleh TEXT,
+    dikonfirmasi_at TEXT,
+    tanggapan TEXT,
+    created_at TEXT NOT NULL,
+    diputuskan_at TEXT
+  );
+  CREATE INDEX lembur_karyawan ON lembur(karyawan_id, tanggal);
+  CREATE INDEX lembur_status ON lembur(status, tanggal);
+  CREATE TABLE lembur_tunjangan_tetap (awalan TEXT PRIMARY KEY COLLATE NOCASE) WITHOUT ROWID;
+  INSERT INTO lembur_tunjangan_tetap (awalan) VALUES ('Tunjangan Jabatan'), ('Tunjangan Tetap');
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

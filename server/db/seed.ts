@@ -347,6 +347,8 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       'cuti_hari',
       'cuti',
       'notifikasi_dibaca',
+      'lembur',
+      'lembur_perintah',
       'notifikasi',
       'sesi',
       'kode_sekali',

@@ -24,6 +24,7 @@ const loaders: Record<string, Loader> = {
   slip_gaji: () => import('../screens/slipgaji/slip_gaji_screen').then((m) => m.SlipGajiScreen),
   pengajuan_izin: () => import('../screens/izin/pengajuan_izin_screen').then((m) => m.PengajuanIzinScreen),
   riwayat_cuti: () => import('../screens/cuti/riwayat_cuti_screen').then((m) => m.RiwayatCutiScreen),
+  lembur: () => import('../screens/lembur/lembur_screen').then((m) => m.LemburScreen),
   apd_data: () => import('../screens/apd/apd_list_screen').then((m) => m.ApdListScreen),
   pengajuan_sks: () => import('../screens/sks/pengajuan_sks_screen').then((m) => m.PengajuanSksScreen),
   upload_sks_baru: () => import('../screens/sks/upload_sks_baru_screen').then((m) => m.UploadSksBaruScreen),

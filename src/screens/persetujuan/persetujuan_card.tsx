@@ -51,7 +51,9 @@ function whatOf(item: PersetujuanItem): { jenis: string; tanggal: string; alasan
   const text = (key: string) => (typeof other[key] === 'string' ? (other[key] as string) : undefined);
   return {
     jenis: 'Lembur',
-    tanggal: longDay(text('tanggal') ?? text('tgl_lembur')),
+    tanggal: [longDay(text('tanggal') ?? text('tgl_lembur')), text('jam_mulai') && `${text('jam_mulai')}–${text('jam_selesai')}`]
+      .filter(Boolean)
+      .join(' · '),
     alasan: text('alasan') ?? text('keterangan') ?? '-',
     bukti: proofUrl(text('bukti') ?? null),
   };

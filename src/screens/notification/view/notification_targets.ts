@@ -5,6 +5,7 @@ import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import MoreTimeRounded from '@mui/icons-material/MoreTimeRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { NotificationItem } from '../../../models/notification_model';
 
@@ -22,6 +23,7 @@ const targets: Record<string, Omit<NotificationTarget, 'route'>> = {
   riwayat_cuti: { label: 'Lihat Riwayat Cuti', icon: CalendarMonthRounded },
   profile: { label: 'Buka Profil', icon: PersonRounded },
   persetujuan: { label: 'Buka Persetujuan', icon: FactCheckRounded },
+  lembur: { label: 'Buka Lembur', icon: MoreTimeRounded },
 };
 
 /**
