@@ -276,7 +276,13 @@ function Heads({ data, onSaved }: { data: AlurOverview; onSaved: (d: AlurOvervie
                 />
               </TableCell>
               <TableCell>
-                <Button size="small" variant="outlined" disabled={busy === d.nama} onClick={() => void save(d.nama)}>
+                <Button
+                  size="small"
+                  variant="outlined"
+                  color="secondary"
+                  disabled={busy === d.nama}
+                  onClick={() => void save(d.nama)}
+                >
                   Simpan
                 </Button>
               </TableCell>

@@ -80,7 +80,13 @@ export function AtasanPanel({ id }: { id: number }) {
           helperText={error ?? 'Kosongkan untuk menghapus atasan.'}
           slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 20 } }}
         />
-        <Button type="button" variant="outlined" disabled={busy || atasan === undefined} onClick={() => void save()}>
+        <Button
+          type="button"
+          variant="outlined"
+          color="secondary"
+          disabled={busy || atasan === undefined}
+          onClick={() => void save()}
+        >
           Simpan Atasan
         </Button>
       </Box>
