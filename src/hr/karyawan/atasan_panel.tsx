@@ -63,6 +63,7 @@ export function AtasanPanel({ id }: { id: number }) {
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'flex-start' }}>
         <TextField
           size="small"
+          fullWidth={false}
           label="NIK atasan"
           value={nik}
           onChange={(e) => {
