@@ -29,6 +29,15 @@ export function TopBar({
   loading?: boolean;
   children?: ReactNode;
 }) {
+  const reload = onReload && (
+    <Tooltip title="Muat ulang">
+      <span>
+        <IconButton aria-label="Muat ulang" onClick={onReload} disabled={loading} sx={{ color: AppColors.ink }}>
+          <RefreshRounded />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
   return (
     <Box
       component="header"
@@ -52,7 +61,7 @@ export function TopBar({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h1"
-            sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.ink, lineHeight: 1.25, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.ink, lineHeight: 1.25, overflowWrap: 'break-word' }}
           >
             {title}
           </Typography>
@@ -60,17 +69,15 @@ export function TopBar({
             {subtitle}
           </Typography>
         </Box>
-        {onReload && (
-          <Tooltip title="Muat ulang">
-            <span>
-              <IconButton aria-label="Muat ulang" onClick={onReload} disabled={loading} sx={{ color: AppColors.ink }}>
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        )}
+        {!children && reload}
       </Box>
-      {children && <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 1, pt: 1.25 }}>{children}</Box>}
+      {/* With links under the title, the reload sits beside them so a long title keeps its words whole. */}
+      {children && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 1, pt: 1.25 }}>
+          {children}
+          <Box sx={{ ml: 'auto' }}>{reload}</Box>
+        </Box>
+      )}
     </Box>
   );
 }
