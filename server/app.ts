@@ -2,11 +2,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
+import './approval_kinds';
+import { pengingatHari, sendReminders } from './approvals';
 import { installContract } from './contract';
 import { openDatabase } from './db/database';
+import { invalidate } from './invalidation';
 import { registerOpenApi } from './openapi';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
@@ -16,10 +19,17 @@ import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEO
 import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
 import { registerAppScripts, SCRIPT_NAMES } from './routes';
+import { registerApprovalRoutes } from './routes/approval_routes';
+import { registerCheckinRoutes } from './routes/checkin_routes';
+import { registerLemburRoutes } from './routes/lembur_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
+import { keepNewFilesPrivate, privateDir } from './private_files';
 import { SecurityHeaders, type SecuritySettings } from './security';
+import { loadUrlSecret, UrlSigner } from './signed_urls';
 import type { Clock } from './time';
 import { sweepUploads, type SweepResult } from './uploads';
+import { DEFAULT_FOTO_ABSEN_HARI } from './checkin';
+import { scheduleDailySweep } from './daily_sweep';
 
 export type ServerOptions = {
   dbPath: string;
@@ -46,14 +56,23 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   /** How many days ahead annual leave must be asked for. */
   cutiNoticeDays?: number;
+  /** Days a check-in photo is kept before the daily sweep deletes it. */
+  fotoAbsenHari?: number;
   /** How JSON answers of 1 KB and more are compressed (default brotli); "off" only for measuring. */
   jsonCompression?: JsonCompression;
+  /** Working days a step of an approval chain waits before its approver is reminded (PAYORA_PENGINGAT_HARI). */
+  pengingatHari?: number;
+  /** The daily reminder run over the approval chains; off for tests that call it themselves. */
+  reminders?: boolean;
 };
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
 
-/** Every app script's file name under /api/. */
-export const SCRIPTS = SCRIPT_NAMES;
+/** Every app script's file name under /api/; the check-in scripts read their fields through their own schemas. */
+export const SCRIPTS: readonly string[] = [
+  ...SCRIPT_NAMES,
+  ...['absen_hari_ini', 'absen_masuk', 'absen_pulang', 'foto_absen'].map((name) => `${name}.php`),
+];
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const UPLOAD_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|webp)$/i;
@@ -68,11 +87,31 @@ const contexts = new WeakMap<FastifyInstance, Ctx>();
 /** The database and helpers behind a built server, for benchmarks and checks run in the same process. */
 export const serverContext = (app: FastifyInstance): Ctx | undefined => contexts.get(app);
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Once after start and then daily; each step reminds once, so a restart sends nothing twice. */
+function registerReminderTimer(app: FastifyInstance, ctx: Ctx, options: ServerOptions): void {
+  if (options.reminders === false) return;
+  const hari = options.pengingatHari ?? pengingatHari();
+  const run = () => {
+    if (sendReminders(ctx.db, ctx.clock(), hari).length) invalidate(ctx.cache, 'persetujuan.ingatkan');
+  };
+  const first = setTimeout(run, 5000);
+  const daily = setInterval(run, DAY_MS);
+  first.unref();
+  daily.unref();
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(daily);
+  });
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const uploadsDir = resolve(options.uploadsDir);
   const distDir = resolve(options.distDir);
-  mkdirSync(uploadsDir, { recursive: true });
+  keepNewFilesPrivate();
+  privateDir(uploadsDir);
 
   const db = openDatabase(options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
@@ -87,6 +126,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cache: new ReadCache(db),
     limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
     uploadsDir,
+    signer: new UrlSigner(loadUrlSecret(options.dbPath), clock),
     quotas: options.quotas ?? options.rateLimit !== null,
   };
 
@@ -132,6 +172,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
 
+  // Stored files are personal: only an address signed by an answer that listed the file opens it.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/uploads/')) return done();
+    const q = req.url.indexOf('?');
+    const path = q < 0 ? req.url : req.url.slice(0, q);
+    if (ctx.signer.verify(path, new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1)))) return done();
+    reply.code(403).header('Cache-Control', 'no-store').send({ status: 'error', message: 'Akses berkas ditolak.' });
+  });
+
   app.addHook('onRequest', (req, reply, done) => {
     if (!req.url.startsWith('/api/') && !req.url.startsWith('/__probe')) return done();
     reply.header('Cache-Control', 'no-store');
@@ -164,7 +213,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get('/__probe', async (_req, reply) => reply.type('text/plain').send('ok'));
 
   registerAppScripts(app, ctx, { cutiNoticeDays: options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS });
+  const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
+  registerCheckinRoutes(app, ctx, fotoAbsenHari);
+  registerApprovalRoutes(app, ctx);
+  registerLemburRoutes(app, ctx);
   registerHrRoutes(app, ctx);
+  registerReminderTimer(app, ctx, options);
+  scheduleDailySweep(app, ctx, fotoAbsenHari);
 
   app.register(fastifyStatic, {
     root: uploadsDir,
@@ -173,12 +228,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     index: false,
     dotfiles: 'deny',
     cacheControl: false,
-    allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)),
+    // Check-in selfies are served only through their scripts, to the employee and to HR.
+    allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)) && !/(^|[\\/])absen[\\/]/i.test(pathName),
     setHeaders: (res, filePath) => {
-      // Stored names are random and never reused, so the content behind a name never changes; leave and
-      // sick-note proofs are personal documents and stay out of shared caches.
+      // Proofs and check-in photos are kept by no cache; a profile photo only by the viewer's own, for as
+      // long as its signed address is valid.
       const isProfile = filePath.startsWith(resolve(uploadsDir, 'profile') + sep);
-      res.setHeader('Cache-Control', isProfile ? IMMUTABLE : 'private');
+      res.setHeader('Cache-Control', isProfile ? 'private, max-age=900' : 'private, no-store');
     },
   });
 

@@ -3,6 +3,7 @@ import { hashToken } from './auth';
 import type { Db } from './db/database';
 import type { Store } from './db/store';
 import type { ReadCache } from './read_cache';
+import type { UrlSigner } from './signed_urls';
 import type { SlowDown } from './slow_down';
 import type { Clock } from './time';
 import { readKey } from './invalidation';
@@ -14,6 +15,8 @@ export type Ctx = {
   limiter: SlowDown;
   cache: ReadCache;
   uploadsDir: string;
+  /** Signs the addresses of stored files that answers hand out. */
+  signer: UrlSigner;
   /** Daily and storage quotas of uploads and leave requests; off for benchmarks and crash checks. */
   quotas: boolean;
 };

@@ -87,7 +87,7 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     return {
       id: row.id,
       versi: row.versi,
-      karyawan: karyawanJson(row),
+      karyawan: karyawanJson(row, ctx.signer),
       akun: { status, activated_at: akun.activated_at, dinonaktifkan_at: akun.dinonaktifkan_at },
       kode: liveCodes
         .all(id, clock().getTime())

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { currentStepText, recordHrDecision, trail } from '../approvals';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { idParams } from '../../src/contract/hr/list';
 import {
@@ -84,8 +85,15 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number): ReviewItem {
-  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : `/${row.bukti.replace(/^\/+/, '')}`) : null;
+function present(kind: ReviewKind, row: ReviewRow, now: number, ctx: Ctx): ReviewItem {
+  const pending = isPending(kind, row.status);
+  // Sick notes stay with HR alone; leave requests show their chain.
+  const chain =
+    kind.resource === 'izin'
+      ? { alur: trail(ctx.db, 'izin', row.id, pending), tahap: pending ? currentStepText(ctx.db, 'izin', row.id) : null }
+      : {};
+  const signer = ctx.signer;
+  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : signer.sign(`/${row.bukti.replace(/^\/+/, '')}`)) : null;
   return {
     id: row.id,
     karyawan: { id: row.karyawan_id, nik: row.nik, nama: row.nama },
@@ -100,6 +108,7 @@ function present(kind: ReviewKind, row: ReviewRow, now: number): ReviewItem {
     jumlah_perubahan: row.jumlah_perubahan,
     catatan_perubahan: row.catatan_perubahan,
     ...changeState(kind, row, now),
+    ...chain,
   };
 }
 
@@ -137,13 +146,13 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
       )
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now)), total };
+    return { rows: rows.map((r) => present(kind, r, now, ctx)), total };
   });
 
   app.get('/:id', { schema: { params: idParams, response: { 200: reviewItem } } }, async (req) => {
     const row = byId.get(positiveId(req.params.id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime());
+    return present(kind, row, clock().getTime(), ctx);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
@@ -187,6 +196,9 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
           id,
         });
 
+        if (kind.resource === 'izin') {
+          recordHrDecision(db, { jenis: 'izin', pengajuanId: id, keputusan: verdict, tanggapan, nama: user.nama, now });
+        }
         const { judul, sub } = kind.notification(verdict, row.tanggal.slice(0, 10));
         const detail = [
           tanggapan ? `Tanggapan Admin: ${tanggapan}` : null,
@@ -211,7 +223,7 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
         return byId.get(id)!;
       })();
       invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
-      return present(kind, result, now.getTime());
+      return present(kind, result, now.getTime(), ctx);
     });
   }
 }

@@ -4,14 +4,17 @@ import { script } from './script';
 import type { KaryawanRecord } from '../../src/contract/karyawan_fields';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
 import { ApiError, formFields, requireSelf, success, textField, type Ctx } from '../http';
+import type { UrlSigner } from '../signed_urls';
 import { jakartaDate } from '../time';
 import { readKey } from '../invalidation';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function karyawanJson(row: KaryawanRow): KaryawanRecord {
+/** The employee's record as the app reads it; the photo's name carries its signed address's query. */
+export function karyawanJson(row: KaryawanRow, signer: UrlSigner): KaryawanRecord {
   const data: Record<string, string | null> = { id_karyawan: String(row.id), nik_karyawan: row.nik };
   for (const key of PROFILE_KEYS) data[key] = row[key];
+  data.foto_profile = signer.sign(row.foto_profile, 'profile');
   return data as KaryawanRecord;
 }
 
@@ -21,12 +24,12 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   script(app, homeScript.getKaryawan, async (req, reply) => {
     const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const answer = ctx.cache.get(readKey.karyawan(self), () => {
-      const row = store.karyawanById.get(self);
-      return row ? JSON.stringify(success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row) })) : null;
-    });
-    if (!answer) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
-    return reply.type(JSON_TYPE).send(answer);
+    // The signature is not cached: it changes with the time.
+    const row = ctx.cache.get(readKey.karyawan(self), () => store.karyawanById.get(self) ?? null);
+    if (!row) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
+    return reply
+      .type(JSON_TYPE)
+      .send(JSON.stringify(success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row, ctx.signer) })));
   });
 
   script(app, homeScript.apiGetPengumuman, async () => {

@@ -3,6 +3,8 @@ import * as apdScript from '../../src/contract/app/apd';
 import * as izinScript from '../../src/contract/app/izin';
 import * as sksScript from '../../src/contract/app/sks';
 import { script } from './script';
+import { invalidate } from '../invalidation';
+import { startChain, trail } from '../approvals';
 import { badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import { checkImage, storeUpload, withMultipart } from '../uploads';
@@ -33,7 +35,14 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   script(app, izinScript.listIzin, async (req) => {
     const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    return success('Riwayat izin berhasil dimuat.', { data: store.listIzin.all(self) });
+    const data = (store.listIzin.all(self) as { id_izin: number; status_izin: string; bukti_izin: string | null }[]).map(
+      (row) => ({
+        ...row,
+        bukti_izin: ctx.signer.sign(row.bukti_izin),
+        alur: trail(ctx.db, 'izin', row.id_izin, !['disetujui', 'ditolak'].includes(row.status_izin.toLowerCase())),
+      }),
+    );
+    return success('Riwayat izin berhasil dimuat.', { data });
   });
 
   script(app, izinScript.ajukanIzin, async (req) => {
@@ -50,7 +59,10 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
       if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
-      const insert = (buktiPath: string | null) => store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now));
+      const insert = ctx.db.transaction((buktiPath: string | null) => {
+        const id = Number(store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now)).lastInsertRowid);
+        startChain(ctx.db, { jenis: 'izin', pengajuanId: id, pemohonId: self }, now);
+      });
       if (!file) {
         insert(null);
       } else {
@@ -59,6 +71,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
         const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => insert(stored.relativePath));
         if ('refused' in outcome) return refusal(outcome.refused);
       }
+      invalidate(ctx.cache, 'persetujuan.ajukan');
       return success('Pengajuan izin berhasil! Menunggu persetujuan.');
     });
   });
@@ -66,9 +79,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   script(app, sksScript.getSksHistory, async (req) => {
     const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const dataSks = store.listSks
-      .all(self)
-      .map(({ tgl_diterima, ...rest }) => (tgl_diterima === null ? rest : { ...rest, tgl_diterima }));
+    const dataSks = store.listSks.all(self).map(({ tgl_diterima, ...rest }) => ({
+      ...rest,
+      bukti_sks: ctx.signer.sign(rest.bukti_sks),
+      ...(tgl_diterima === null ? {} : { tgl_diterima }),
+    }));
     return success('Riwayat SKS berhasil dimuat.', { data_sks: dataSks });
   });
 

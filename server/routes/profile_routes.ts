@@ -84,7 +84,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     })();
     invalidate(ctx.cache, bankChanged ? 'rekening.ubah' : 'profil.ubah', self);
-    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
+    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer) });
   });
 
   const swapFoto = (self: number, name: string | null): string | null => {
@@ -107,7 +107,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if ('refused' in outcome) return refusal(outcome.refused);
       invalidate(ctx.cache, 'profil.foto', self);
       if (outcome.result) await removeUpload(uploadsDir, 'profile', outcome.result);
-      return success('Foto profile berhasil diupload!', { foto_profile: outcome.stored.name });
+      return success('Foto profile berhasil diupload!', { foto_profile: ctx.signer.sign(outcome.stored.name, 'profile') });
     });
   });
 

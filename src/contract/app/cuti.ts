@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { alur } from '../approvals';
 import { messageEnvelope } from '../envelope';
 import { field, optionalField, script, self, success, withRefusal } from './script';
 
@@ -35,6 +36,7 @@ export const cutiItem = z.object({
   lampiran: z.string().nullable(),
   created_at: z.string().nullable(),
   dapat_dibatalkan: z.boolean(),
+  alur: alur.optional(),
 });
 export type CutiItemWire = z.infer<typeof cutiItem>;
 

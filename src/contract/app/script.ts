@@ -25,16 +25,28 @@ export type Script = {
   session: boolean;
 };
 
-export const script = <const F extends z.ZodRawShape, const A extends z.ZodType>(
+type How = `${'GET' | 'POST'} ${Kind}`;
+
+/** One script, in one call: `script('list_izin.php', 'POST form', { ...self }, answer)`; or as a whole record. */
+export function script<const S extends Script>(whole: S): S;
+export function script<const F extends z.ZodRawShape, const A extends z.ZodType>(
   name: `${string}.php`,
-  how: `${'GET' | 'POST'} ${Kind}`,
+  how: How,
   fields: F,
   answer: A,
+  options?: { session?: boolean },
+): { name: `${string}.php`; method: 'GET' | 'POST'; kind: Kind; fields: z.ZodObject<F>; answer: A; session: boolean };
+export function script(
+  first: Script | `${string}.php`,
+  how?: How,
+  fields?: z.ZodRawShape,
+  answer?: z.ZodType,
   { session = true }: { session?: boolean } = {},
-) => {
-  const [method, kind] = how.split(' ') as ['GET' | 'POST', Kind];
-  return { name, method, kind, fields: z.object(fields), answer, session } satisfies Script;
-};
+): Script {
+  if (typeof first !== 'string') return first;
+  const [method, kind] = how!.split(' ') as ['GET' | 'POST', Kind];
+  return { name: first, method, kind, fields: z.object(fields!), answer: answer!, session };
+}
 
 /** A success with the given payload keys, or a refusal. */
 export const withRefusal = <T extends z.ZodType>(success: T) =>

@@ -1,3 +1,4 @@
+import { atasanAnswer } from '../../contract/approvals';
 import { karyawanDetail, karyawanList, karyawanPilihan, kodeAnswer, type KaryawanListQuery } from '../../contract/hr/karyawan';
 import { hrFetch } from '../hr_api';
 
@@ -32,3 +33,8 @@ export const aktifkanKaryawan = (id: number) => hrFetch(`/karyawan/${id}/aktifka
 
 export const issueKode = (id: number, tujuan: 'aktivasi' | 'reset') =>
   hrFetch(`/karyawan/${id}/kode`, kodeAnswer, { method: 'POST', body: { tujuan } });
+
+/** The employee's manager ("Atasan Langsung"), who approves their requests first. */
+export const getAtasan = (id: number) => hrFetch(`/alur/atasan/${id}`, atasanAnswer);
+export const simpanAtasan = (id: number, nikAtasan: string) =>
+  hrFetch(`/alur/atasan/${id}`, atasanAnswer, { method: 'PUT', body: { nik_atasan: nikAtasan } });
