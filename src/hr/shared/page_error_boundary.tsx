@@ -38,9 +38,12 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
           <Button variant="contained" onClick={() => this.setState({ failed: false })}>
             Coba Lagi
           </Button>
-          <Button variant="outlined" onClick={() => navigate('/hr/')}>
-            Kembali ke Beranda
-          </Button>
+          {this.props.address !== '/hr/' && (
+            // The alert's own text colour: the brand yellow on the alert's pink would be unreadable.
+            <Button variant="outlined" color="inherit" onClick={() => navigate('/hr/')}>
+              Kembali ke Beranda
+            </Button>
+          )}
         </Box>
       </Alert>
     );
