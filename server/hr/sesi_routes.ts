@@ -4,6 +4,7 @@ import { verifyPassword } from '../password_hash';
 import { MAX_KEY_LENGTH, tooManyAttemptsText } from '../slow_down';
 import { HrError, jsonBody, optionalText } from './hr_http';
 import { checkSameOrigin, clearHrCookie, hrAuth, startHrSession, type HrUser } from './session';
+import { keluarAnswer, sesiAnswer } from '../../src/contract/hr/sesi';
 
 const MAX_PASSWORD_LENGTH = 256;
 const MESSAGE_WRONG = 'Nama pengguna atau kata sandi salah.';
@@ -19,7 +20,7 @@ type UserRow = HrUser & { password_hash: string; is_active: number };
 export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, limiter } = ctx;
 
-  app.post('/masuk', { config: { hrPublic: true } }, async (req, reply) => {
+  app.post('/masuk', { config: { hrPublic: true }, schema: { response: { 200: sesiAnswer } } }, async (req, reply) => {
     checkSameOrigin(req);
     const body = jsonBody(req);
     const username = optionalText(body, 'username').trim();
@@ -47,12 +48,12 @@ export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { user: { id: user.id, nama: user.nama, username: user.username, role: user.role }, csrfToken };
   });
 
-  app.get('/', async (req) => {
+  app.get('/', { schema: { response: { 200: sesiAnswer } } }, async (req) => {
     const { user, csrfToken } = hrAuth(req);
     return { user, csrfToken };
   });
 
-  app.post('/keluar', async (req, reply) => {
+  app.post('/keluar', { schema: { response: { 200: keluarAnswer } } }, async (req, reply) => {
     const { tokenHash } = hrAuth(req);
     db.prepare(`DELETE FROM hr_sesi WHERE token_hash = ?`).run(tokenHash);
     clearHrCookie(req, reply);
