@@ -22,6 +22,8 @@ describe('console input outside the contract', () => {
     '/karyawan?q=a&q=b',
     '/cuti?status=constructor',
     '/cuti?status=hasOwnProperty',
+    '/lembur?status=constructor',
+    '/lembur?status=__proto__',
     '/izin?page=-1',
     '/log?pageSize=0',
   ])('GET %s is refused with 400 and an Indonesian message', async (path) => {

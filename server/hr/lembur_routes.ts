@@ -27,11 +27,13 @@ import { isJam, isTunjanganTetap, JENIS_HARI_LABEL, kaliUpahJam, PEMBAGI_UPAH, t
 import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import { audit } from './audit';
 import { exportFormat, sendExport, type ExportColumn } from './export';
-import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
+import { fieldError, HrError, jsonBody, notFound, optionalText, positiveId, queryText, whereNikOrName } from './hr_http';
 import { actorOf, karyawanRef } from './karyawan_routes';
 import { hrAuth } from './session';
+import type { z } from 'zod';
+import { lemburListQuery, type LemburFilter } from '../../src/contract/hr/lembur';
 
-const FILTERS: Record<string, readonly LemburStatus[]> = {
+const FILTERS: Record<LemburFilter, readonly LemburStatus[]> = {
   semua: ['menunggu', 'disetujui', 'ditolak', 'dibatalkan', 'dikonfirmasi'],
   menunggu: ['menunggu'],
   perlu_konfirmasi: ['disetujui'],
@@ -111,25 +113,26 @@ export function registerLemburReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return row;
   };
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
-    const statuses = FILTERS[queryText(query, 'status')] ?? FILTERS.semua;
+  app.get('/', { schema: { querystring: lemburListQuery } }, async (req) => {
+    const query = req.query as z.output<typeof lemburListQuery>;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
+    const statuses = FILTERS[query.status ?? 'semua'];
     const params: Record<string, string> = {};
     const where = [`l.status IN (${statuses.map((s) => `'${s}'`).join(', ')})`];
-    const jenis = queryText(query, 'jenis');
+    const jenis = query.jenis;
     if (jenis === 'perintah' || jenis === 'pengajuan') where.push(`l.jenis = '${jenis}'`);
     for (const [name, op] of [
       ['dari', '>='],
       ['sampai', '<='],
     ] as const) {
-      const value = queryText(query, name);
+      const value = query[name];
       if (isIsoDate(value)) {
         where.push(`l.tanggal ${op} @${name}`);
         params[name] = value;
       }
     }
-    whereNikOrName(queryText(query, 'q'), where, params);
+    whereNikOrName(query.q, where, params);
     const whereSql = `WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${LIST_FROM} ${whereSql}`).get(params) as { n: number }).n;
     const rows = db

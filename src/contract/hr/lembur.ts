@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { alurLangkah, jenisHari, lemburStatus, persetujuanKaryawan } from '../app/lembur';
+import { pagingQuery, searchText } from './list';
 
 export { lemburStatus, type LemburStatus } from '../app/lembur';
 
@@ -12,7 +13,16 @@ export const LEMBUR_FILTERS = [
   'ditolak',
   'dibatalkan',
 ] as const;
-export type LemburFilter = (typeof LEMBUR_FILTERS)[number];
+export const lemburFilter = z.enum(LEMBUR_FILTERS, { error: 'Filter status tidak dikenal.' });
+export type LemburFilter = z.infer<typeof lemburFilter>;
+
+export const lemburListQuery = pagingQuery.extend({
+  status: lemburFilter.optional(),
+  jenis: z.enum(['perintah', 'pengajuan', '']).optional(),
+  q: searchText,
+  dari: searchText,
+  sampai: searchText,
+});
 
 /** One overtime as the console shows it: who ordered it, the consent, the trail, actual and confirmed hours. */
 export const lemburReview = z.object({
