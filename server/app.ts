@@ -22,6 +22,7 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
+import { AppOrigins } from './app_origins';
 import { keepNewFilesPrivate, privateDir } from './private_files';
 import { SecurityHeaders, type SecuritySettings } from './security';
 import { loadUrlSecret, UrlSigner } from './signed_urls';
@@ -42,6 +43,10 @@ export type ServerOptions = {
   quotas?: boolean;
   /** The origins the app was built to use, for the Content-Security-Policy. */
   security?: SecuritySettings;
+  /** Origins besides the Capacitor WebView's that may read the scripts (PAYORA_APP_ORIGINS). */
+  appOrigins?: readonly string[];
+  /** The marker `npm run dev` leaves with its origin; only the server's own start reads it. */
+  devOriginFile?: string | null;
   /** Trust X-Forwarded-For from these proxies (Fastify's trustProxy); off by default. */
   trustProxy?: boolean | number | string[];
   /** Runs the start-up sweep of temporary and unreferenced uploads and reports it; only the server's own start. */
@@ -129,6 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     quotas: options.quotas ?? options.rateLimit !== null,
   };
 
+  const appOrigins = new AppOrigins(options.appOrigins ?? [], options.devOriginFile ?? null);
   const security = new SecurityHeaders(distDir, options.security ?? {});
   const app = Fastify({
     logger: options.logger ?? false,
@@ -184,7 +190,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('Cache-Control', 'no-store');
     // The console's endpoints are same-origin only: no CORS headers, no preflight answers.
     if (req.url.startsWith('/api/hr/') || req.url === '/api/hr') return done();
-    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (appOrigins.allows(origin)) reply.header('Access-Control-Allow-Origin', origin);
     if (req.method === 'OPTIONS') {
       reply
         .code(204)

@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import { DEV_ORIGIN_FILE } from '../dev_origin_plugin';
+import { parseOrigins } from './app_origins';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
@@ -28,6 +30,8 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     rateLimit: env.PAYORA_RATE_LIMIT === 'off' ? null : {},
     cutiNoticeDays,
     trustProxy: trustProxySetting(env.PAYORA_TRUST_PROXY),
+    appOrigins: parseOrigins(env.PAYORA_APP_ORIGINS),
+    devOriginFile: DEV_ORIGIN_FILE,
     // What `npm start` builds the app with; the Content-Security-Policy allows the same origins.
     apiOrigin,
     probeUrl: (env.VITE_REACHABILITY_PROBE_URL ?? '').trim() || '/__probe',

@@ -10,6 +10,7 @@
  *   PAYORA_CUTI_NOTICE_DAYS=3 how many days ahead annual leave must be asked for
  *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_DEMO_ACTIVATION_CODE, PAYORA_HR_WHATSAPP   seed values
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks, no upload quotas
+ *   PAYORA_APP_ORIGINS=       further origins (comma-separated) that may read the scripts besides the app's own
  *   PAYORA_TRUST_PROXY=off    "on", a hop count or proxy addresses: take the client address from X-Forwarded-For
  *   VITE_API_ORIGIN, VITE_REACHABILITY_PROBE_URL   what the app is built with; the CSP allows these origins
  *   PAYORA_DEMO_HR_PASSWORD   password of the demo console account "hr" (never printed when set)
@@ -31,6 +32,7 @@ const BUILD_INPUTS = [
   'build_settings.ts',
   'pwa_plugin.ts',
   'first_frame_plugin.ts',
+  'dev_origin_plugin.ts',
 ];
 
 function newestMtime(path: string): number {
@@ -75,6 +77,8 @@ const app = buildServer({
   rateLimit: settings.rateLimit,
   cutiNoticeDays: settings.cutiNoticeDays,
   trustProxy: settings.trustProxy,
+  appOrigins: settings.appOrigins,
+  devOriginFile: settings.devOriginFile,
   security: { apiOrigin: settings.apiOrigin, probeUrl: settings.probeUrl },
   seed: settings.reset ? 'reset' : 'if-empty',
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
