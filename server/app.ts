@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { basename, resolve, sep } from 'node:path';
 import { openDatabase } from './db/database';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
@@ -47,8 +48,10 @@ export type ServerOptions = {
   appOrigins?: readonly string[];
   /** The marker `npm run dev` leaves with its origin; only the server's own start reads it. */
   devOriginFile?: string | null;
-  /** Trust X-Forwarded-For from these proxies (Fastify's trustProxy); off by default. */
-  trustProxy?: boolean | number | string[];
+  /** Certificate and key (PEM) to serve HTTPS directly (PAYORA_TLS_CERT, PAYORA_TLS_KEY). */
+  tls?: { cert: Buffer; key: Buffer };
+  /** Trust X-Forwarded-For and X-Forwarded-Proto from these proxies or this many hops; off by default. */
+  trustProxy?: false | number | string[];
   /** Runs the start-up sweep of temporary and unreferenced uploads and reports it; only the server's own start. */
   sweep?: (result: SweepResult) => void;
   /** When a request body counts as stalled; tests shorten it. */
@@ -142,18 +145,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     trustProxy: (options.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
     // Every answer, also the ones Fastify and the static files write themselves, carries the security headers.
     serverFactory: (handler) => {
-      const server = createServer(
-        {
-          connectionsCheckingInterval: TIMEOUTS.connectionsCheckingInterval,
-          headersTimeout: TIMEOUTS.headersTimeout,
-          requestTimeout: TIMEOUTS.requestTimeout,
-          keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
-        },
-        (req, res) => {
-          for (const [name, value] of security.current()) res.setHeader(name, value);
-          handler(req, res);
-        },
-      );
+      const serverOptions = {
+        connectionsCheckingInterval: TIMEOUTS.connectionsCheckingInterval,
+        headersTimeout: TIMEOUTS.headersTimeout,
+        requestTimeout: TIMEOUTS.requestTimeout,
+        keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+      };
+      const listener: Parameters<typeof createServer>[1] = (req, res) => {
+        for (const [name, value] of security.current()) res.setHeader(name, value);
+        handler(req, res);
+      };
+      const server = options.tls
+        ? createTlsServer({ ...serverOptions, cert: options.tls.cert, key: options.tls.key }, listener)
+        : createServer(serverOptions, listener);
       server.setTimeout(TIMEOUTS.connectionTimeout);
       return server;
     },
@@ -175,6 +179,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerJsonCompression(app, options.jsonCompression ?? 'br');
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
+
+  // Over HTTPS (direct, or as a trusted proxy says) browsers are told to keep using it.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
+    done();
+  });
 
   // Stored files are personal: only an address signed by an answer that listed the file opens it.
   app.addHook('onRequest', (req, reply, done) => {

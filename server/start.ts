@@ -11,7 +11,8 @@
  *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_DEMO_ACTIVATION_CODE, PAYORA_HR_WHATSAPP   seed values
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks, no upload quotas
  *   PAYORA_APP_ORIGINS=       further origins (comma-separated) that may read the scripts besides the app's own
- *   PAYORA_TRUST_PROXY=off    "on", a hop count or proxy addresses: take the client address from X-Forwarded-For
+ *   PAYORA_TRUST_PROXY=off    a hop count or proxy addresses/ranges: take the client address from X-Forwarded-For
+ *   PAYORA_TLS_CERT, PAYORA_TLS_KEY   PEM certificate and key: serve HTTPS directly
  *   VITE_API_ORIGIN, VITE_REACHABILITY_PROBE_URL   what the app is built with; the CSP allows these origins
  *   PAYORA_DEMO_HR_PASSWORD   password of the demo console account "hr" (never printed when set)
  */
@@ -19,7 +20,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { envSettings, REPO_ROOT } from './config';
+import { envSettings, REPO_ROOT, SettingError } from './config';
 import { DEMO_HR_USER, demoAccountLines } from './db/seed';
 import { databaseFiles, tightenModes } from './private_files';
 import { describeSweep } from './uploads';
@@ -59,7 +60,14 @@ function buildAppIfStale(distDir: string, apiOrigin: string, probeUrl: string): 
   }
 }
 
-const settings = envSettings();
+let settings: ReturnType<typeof envSettings>;
+try {
+  settings = envSettings();
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`Server tidak dijalankan: ${error.message}`);
+  process.exit(1);
+}
 // Files an older version (or another umask) left readable by others are told about once and made private.
 const opened = tightenModes(databaseFiles(settings.dbPath), [settings.uploadsDir]);
 if (opened.length > 0) {
@@ -77,6 +85,7 @@ const app = buildServer({
   rateLimit: settings.rateLimit,
   cutiNoticeDays: settings.cutiNoticeDays,
   trustProxy: settings.trustProxy,
+  tls: settings.tls,
   appOrigins: settings.appOrigins,
   devOriginFile: settings.devOriginFile,
   security: { apiOrigin: settings.apiOrigin, probeUrl: settings.probeUrl },
@@ -96,7 +105,7 @@ try {
   process.exit(1);
 }
 
-const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+const address = `${settings.tls ? 'https' : 'http'}://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
 console.log(`PAYORA demo server berjalan di ${address}  (API: ${address}/api/)`);
 console.log(`Database: ${settings.dbPath}`);
 console.log('Akun demo:');
