@@ -9,6 +9,7 @@ import { basename, resolve, sep } from 'node:path';
 import { openDatabase } from './db/database';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
+import { DEFAULT_CONSOLE_FAILURE_CAP } from './failed_logins';
 import { registerHrRoutes } from './hr';
 import { ApiError, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
@@ -40,6 +41,8 @@ export type ServerOptions = {
   rateLimit?: Partial<SlowDownOptions> | null;
   /** Called before each slow comparison of a password or code; tests count them. */
   onSecretCheck?: (scope: SlowDownScope) => void;
+  /** Failed console sign-ins of one account within 24 hours that lock it; default 50. */
+  consoleFailureCap?: number;
   /** Upload and leave-request quotas; by default on exactly when the limiter is. */
   quotas?: boolean;
   /** The origins the app was built to use, for the Content-Security-Policy. */
@@ -135,6 +138,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploadsDir,
     signer: new UrlSigner(loadUrlSecret(options.dbPath), clock),
     quotas: options.quotas ?? options.rateLimit !== null,
+    consoleFailureCap: options.consoleFailureCap ?? DEFAULT_CONSOLE_FAILURE_CAP,
   };
 
   const appOrigins = new AppOrigins(options.appOrigins ?? [], options.devOriginFile ?? null);

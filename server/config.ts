@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { DEV_ORIGIN_FILE } from '../dev_origin_plugin';
 import { parseOrigins } from './app_origins';
+import { DEFAULT_CONSOLE_FAILURE_CAP } from './failed_logins';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
@@ -33,6 +34,10 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     cutiNoticeDays,
     trustProxy: trustProxySetting(env.PAYORA_TRUST_PROXY),
     appOrigins: parseOrigins(env.PAYORA_APP_ORIGINS),
+    consoleFailureCap:
+      /^\d{1,6}$/.test(env.PAYORA_BATAS_GAGAL_KONSOL ?? '') && Number(env.PAYORA_BATAS_GAGAL_KONSOL) > 0
+        ? Number(env.PAYORA_BATAS_GAGAL_KONSOL)
+        : DEFAULT_CONSOLE_FAILURE_CAP,
     tls: tlsSetting(env.PAYORA_TLS_CERT, env.PAYORA_TLS_KEY),
     devOriginFile: DEV_ORIGIN_FILE,
     // What `npm start` builds the app with; the Content-Security-Policy allows the same origins.

@@ -16,6 +16,8 @@ export type Ctx = {
   uploadsDir: string;
   /** Signs the addresses of stored files that answers hand out. */
   signer: UrlSigner;
+  /** Failed console sign-ins within a day that lock the account (PAYORA_BATAS_GAGAL_KONSOL). */
+  consoleFailureCap: number;
   /** Daily and storage quotas of uploads and leave requests; off for benchmarks and crash checks. */
   quotas: boolean;
 };

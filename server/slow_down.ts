@@ -8,7 +8,8 @@ import type { Clock } from './time';
  * - per (key, address): `maxPerKeyAndAddress` failures in `windowMs` block that pair for `blockMs`;
  * - per address: `maxPerAddress` failures across all keys block the address;
  * - per key from any address: no block (that would let anyone lock a colleague out), only a delay before the
- *   comparison that grows with the key's recent failures, at most `maxDelayMs`.
+ *   comparison that grows with the key's recent failures, at most `maxDelayMs`. The tries of one key wait
+ *   for each other, so parallel tries cannot outrun the delay.
  */
 export type SlowDownOptions = {
   maxPerKeyAndAddress: number;
@@ -69,6 +70,8 @@ export function normaliseAddress(raw: string): string {
 
 export class SlowDown {
   private readonly buckets = new Map<string, Bucket>();
+  /** The end of the last try queued per key; a try starts its delay only when the one before it settled. */
+  private readonly turns = new Map<string, Promise<void>>();
   private readonly options: SlowDownOptions | null;
 
   constructor(
@@ -112,11 +115,16 @@ export class SlowDown {
     this.store(addressKey, from, now);
     this.store(keyKey, anyAddress, now);
 
-    const excess = earlier - o.freeFailuresPerKey;
-    if (excess >= 0) await this.pause(Math.min(o.maxDelayMs, o.firstDelayMs * 2 ** Math.min(excess, 30)));
+    const before = this.turns.get(keyKey) ?? Promise.resolve();
+    let settle!: () => void;
+    const mine = new Promise<void>((resolve) => (settle = resolve));
+    this.turns.set(keyKey, mine);
 
     let ok = false;
     try {
+      await before;
+      const excess = earlier - o.freeFailuresPerKey;
+      if (excess >= 0) await this.pause(Math.min(o.maxDelayMs, o.firstDelayMs * 2 ** Math.min(excess, 30)));
       this.onCheck(scope);
       ok = await compare();
     } finally {
@@ -129,6 +137,8 @@ export class SlowDown {
         this.blockIfFull(pair, o.maxPerKeyAndAddress, settledAt);
         this.blockIfFull(from, o.maxPerAddress, settledAt);
       }
+      settle();
+      if (this.turns.get(keyKey) === mine) this.turns.delete(keyKey);
     }
     return { blockedMs: 0, ok };
   }

@@ -12,6 +12,7 @@
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks, no upload quotas
  *   PAYORA_APP_ORIGINS=       further origins (comma-separated) that may read the scripts besides the app's own
  *   PAYORA_TRUST_PROXY=off    a hop count or proxy addresses/ranges: take the client address from X-Forwarded-For
+ *   PAYORA_BATAS_GAGAL_KONSOL=50  failed console sign-ins of one account in 24 hours that lock it
  *   PAYORA_TLS_CERT, PAYORA_TLS_KEY   PEM certificate and key: serve HTTPS directly
  *   VITE_API_ORIGIN, VITE_REACHABILITY_PROBE_URL   what the app is built with; the CSP allows these origins
  *   PAYORA_DEMO_HR_PASSWORD   password of the demo console account "hr" (never printed when set)
@@ -86,6 +87,7 @@ const app = buildServer({
   cutiNoticeDays: settings.cutiNoticeDays,
   trustProxy: settings.trustProxy,
   tls: settings.tls,
+  consoleFailureCap: settings.consoleFailureCap,
   appOrigins: settings.appOrigins,
   devOriginFile: settings.devOriginFile,
   security: { apiOrigin: settings.apiOrigin, probeUrl: settings.probeUrl },

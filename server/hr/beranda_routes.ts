@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http';
+import { employeesUnderAttack } from '../failed_logins';
 import { jakartaIso } from '../time';
 
 /** Codes that stop working within this time are shown as about to expire. */
@@ -42,6 +43,11 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
       izin_menunggu: count(`SELECT COUNT(*) AS n FROM izin WHERE lower(status_izin) NOT IN ('disetujui', 'ditolak')`),
       sks_menunggu: count(`SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak')`),
       kode_hampir_kedaluwarsa: kode,
+      diserang: employeesUnderAttack(db, now).map((r) => ({
+        karyawan: { id: r.id, nik: r.nik, nama: r.nama },
+        gagal_24_jam: r.gagal,
+        terakhir: jakartaIso(new Date(r.terakhir)),
+      })),
       belum_aktivasi: {
         total: count(`SELECT COUNT(*) AS n FROM akun WHERE is_active = 0 AND dinonaktifkan_at IS NULL`),
         rows: belumAktivasi.map((r) => ({ id: r.id, nik: r.nik, nama: r.nama, punya_kode: r.punya_kode === 1 })),

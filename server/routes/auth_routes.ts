@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hashToken, newSessionToken, SESSION_LIFETIME_MS } from '../auth';
+import { recordFailure } from '../failed_logins';
 import { consumeCode, verifyCode, type CodeMatch, type CodePurpose } from '../codes';
 import type { AccountRow } from '../db/store';
 import {
@@ -84,7 +85,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     // HR deactivated the account: said once the password is right, or when there never was one.
     if (account?.dinonaktifkan_at && (inactive || outcome.ok)) return refusal(MESSAGE_DEACTIVATED);
     if (inactive) return refusal('Akun belum diaktifkan. Silakan aktivasi akun terlebih dahulu.');
-    if (!account || !outcome.ok) return refusal(MESSAGE_WRONG_LOGIN);
+    if (!account || !outcome.ok) {
+      // Counted for HR's view only: an employee's account is never locked by someone else's guesses.
+      if (account) recordFailure(db, 'karyawan', account.id, clock().getTime());
+      return refusal(MESSAGE_WRONG_LOGIN);
+    }
 
     const token = newSessionToken();
     const now = clock().getTime();
