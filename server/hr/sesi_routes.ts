@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { clientAddress, type Ctx } from '../http';
-import { verifyPassword } from '../password_hash';
+import { hashPassword, needsRehash, verifyPassword } from '../password_hash';
 import { MAX_KEY_LENGTH, tooManyAttemptsText } from '../slow_down';
 import { clearFailures, recordFailure } from '../failed_logins';
 import { audit } from './audit';
@@ -71,6 +71,14 @@ export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (user && !outcome.ok) lockIfOverCap(user);
     if (!user || !outcome.ok) throw new HrError(401, MESSAGE_WRONG);
     clearFailures(db, 'hr', user.id);
+    if (needsRehash(user.password_hash)) {
+      const rehashed = await hashPassword(password);
+      db.prepare(`UPDATE hr_user SET password_hash = ? WHERE id = ? AND password_hash = ?`).run(
+        rehashed,
+        user.id,
+        user.password_hash,
+      );
+    }
     if (user.is_active !== 1) throw new HrError(403, MESSAGE_HR_DEACTIVATED);
     const csrfToken = startHrSession(ctx, req, reply, user.id);
     return { user: { id: user.id, nama: user.nama, username: user.username, role: user.role }, csrfToken };
