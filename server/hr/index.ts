@@ -59,7 +59,8 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
         req.log.error({ err: error }, 'console request failed');
         return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
       });
-      hr.addHook('preHandler', async (req, reply) => {
+      // Before the body is read: without a session a large body costs nothing but its draining.
+      hr.addHook('onRequest', async (req, reply) => {
         if (req.routeOptions.config.hrPublic) return;
         authenticateHr(ctx, req, reply);
       });

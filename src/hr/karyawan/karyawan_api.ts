@@ -64,3 +64,10 @@ export const aktifkanKaryawan = (id: number) => hrFetch<KaryawanDetail>(`/karyaw
 
 export const issueKode = (id: number, tujuan: 'aktivasi' | 'reset') =>
   hrFetch<KodeAnswer>(`/karyawan/${id}/kode`, { method: 'POST', body: { tujuan } });
+
+/** Identity and bank numbers the console shows only as their last four digits until HR asks. */
+export const MASKED_FIELDS: ReadonlySet<string> = new Set(['nik_ktp', 'kk_number', 'npwp', 'bpjs_tk', 'bpjs_kes', 'no_rek']);
+
+/** One such number in full; the server writes the look to the audit log. */
+export const tampilkanKaryawan = (id: number, field: string) =>
+  hrFetch<{ field: string; value: string | null }>(`/karyawan/${id}/tampilkan`, { method: 'POST', body: { field } });
