@@ -184,6 +184,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
 
+  // A request waiting for its answer (a guess waiting its turn) is not an idle socket; once answered it is again.
+  app.addHook('onRequest', (req, _reply, done) => {
+    req.raw.socket?.setTimeout(TIMEOUTS.requestTimeout);
+    done();
+  });
+  app.addHook('onResponse', (req, _reply, done) => {
+    req.raw.socket?.setTimeout(TIMEOUTS.connectionTimeout);
+    done();
+  });
+
   // Over HTTPS (direct, or as a trusted proxy says) browsers are told to keep using it.
   app.addHook('onRequest', (req, reply, done) => {
     if (req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');

@@ -43,6 +43,9 @@ export type CheckOutcome = { blockedMs: number; ok?: undefined } | { blockedMs: 
 /** Longest key accepted; longer NIKs and user names are refused before they reach the limiter. */
 export const MAX_KEY_LENGTH = 32;
 
+/** Tries of one key waiting for their turn at most; 64 × 3 s stays within the request's time. */
+export const MAX_WAITING_PER_KEY = 64;
+
 type Bucket = { failures: number[]; blockedUntil: number };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -72,6 +75,7 @@ export class SlowDown {
   private readonly buckets = new Map<string, Bucket>();
   /** The end of the last try queued per key; a try starts its delay only when the one before it settled. */
   private readonly turns = new Map<string, Promise<void>>();
+  private readonly waiting = new Map<string, number>();
   private readonly options: SlowDownOptions | null;
 
   constructor(
@@ -106,6 +110,10 @@ export class SlowDown {
     const blockedMs = Math.max(this.refusal(pair, o.maxPerKeyAndAddress, now), this.refusal(from, o.maxPerAddress, now));
     if (blockedMs > 0) return { blockedMs };
 
+    // A queue that could not be worked off within a few minutes refuses new tries instead of holding them.
+    const queued = this.waiting.get(keyKey) ?? 0;
+    if (queued >= MAX_WAITING_PER_KEY) return { blockedMs: o.maxDelayMs * queued };
+
     const anyAddress = this.bucket(keyKey, now);
     const earlier = anyAddress.failures.length;
     pair.failures.push(now);
@@ -119,6 +127,7 @@ export class SlowDown {
     let settle!: () => void;
     const mine = new Promise<void>((resolve) => (settle = resolve));
     this.turns.set(keyKey, mine);
+    this.waiting.set(keyKey, queued + 1);
 
     let ok = false;
     try {
@@ -139,6 +148,9 @@ export class SlowDown {
       }
       settle();
       if (this.turns.get(keyKey) === mine) this.turns.delete(keyKey);
+      const left = (this.waiting.get(keyKey) ?? 1) - 1;
+      if (left > 0) this.waiting.set(keyKey, left);
+      else this.waiting.delete(keyKey);
     }
     return { blockedMs: 0, ok };
   }
