@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { DEV_ORIGIN_FILE } from '../dev_origin_plugin';
 import { parseOrigins } from './app_origins';
 import { DEFAULT_CONSOLE_FAILURE_CAP } from './failed_logins';
+import { DEFAULT_FOTO_ABSEN_HARI } from './checkin';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
@@ -21,6 +22,8 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
       : `${dbPath.replace(/\.[^./]*$/, '')}_uploads`;
   const notice = env.PAYORA_CUTI_NOTICE_DAYS;
   const cutiNoticeDays = notice !== undefined && /^\d{1,3}$/.test(notice) ? Number(notice) : 3;
+  const foto = env.PAYORA_FOTO_ABSEN_HARI;
+  const fotoAbsenHari = foto !== undefined && /^\d{1,4}$/.test(foto) && Number(foto) > 0 ? Number(foto) : DEFAULT_FOTO_ABSEN_HARI;
   const apiOrigin = (env.VITE_API_ORIGIN ?? '').trim();
   return {
     port: Number(env.PORT ?? 8080),
@@ -32,6 +35,7 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     reset: env.PAYORA_RESET === '1',
     rateLimit: env.PAYORA_RATE_LIMIT === 'off' ? null : {},
     cutiNoticeDays,
+    fotoAbsenHari,
     trustProxy: trustProxySetting(env.PAYORA_TRUST_PROXY),
     appOrigins: parseOrigins(env.PAYORA_APP_ORIGINS),
     consoleFailureCap:

@@ -8,6 +8,7 @@ import type { ReadCache } from './read_cache';
 import type { UrlSigner } from './signed_urls';
 import type { SlowDown } from './slow_down';
 import type { Clock } from './time';
+import { readKey } from './invalidation';
 
 export type Ctx = {
   db: Db;
@@ -100,7 +101,7 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): number {
   return authenticateSession(ctx, req).karyawanId;
 }
 
-export const sessionCacheKey = (tokenHash: string): string => `sesi:${tokenHash}`;
+export const sessionCacheKey = readKey.sesi;
 
 /**
  * The request's session, from the read cache. An ended or revoked session must be refused by the very next

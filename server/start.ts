@@ -85,6 +85,7 @@ const app = buildServer({
   distDir: settings.distDir,
   rateLimit: settings.rateLimit,
   cutiNoticeDays: settings.cutiNoticeDays,
+  fotoAbsenHari: settings.fotoAbsenHari,
   trustProxy: settings.trustProxy,
   tls: settings.tls,
   consoleFailureCap: settings.consoleFailureCap,

@@ -27,7 +27,7 @@ export const MESSAGE_DAILY_UPLOADS = 'Batas unggahan harian tercapai. Coba lagi 
 export const MESSAGE_STORAGE_FULL = 'Batas penyimpanan berkas Anda tercapai. Hubungi HR.';
 
 /** Stored files stay flat in one folder per kind; a new kind adds its folder here and its entry below. */
-export type UploadFolder = 'profile' | 'izin' | 'sks' | 'cuti';
+export type UploadFolder = 'profile' | 'izin' | 'sks' | 'cuti' | 'absen';
 
 /** The longest side a stored image keeps: proofs stay readable, a profile photo is only ever drawn small. */
 const MAX_SIDE: Partial<Record<UploadFolder, number>> = { profile: 512 };
@@ -49,6 +49,8 @@ export const FILE_REFERENCES: readonly FileReference[] = [
   { table: 'izin', column: 'bukti_izin', owner: 'karyawan_id', folder: 'izin' },
   { table: 'bukti_sks', column: 'bukti_sks', owner: 'karyawan_id', folder: 'sks' },
   { table: 'cuti', column: 'lampiran', owner: 'karyawan_id', folder: 'cuti' },
+  { table: 'absen_ponsel', column: 'masuk_foto', owner: 'karyawan_id', folder: 'absen' },
+  { table: 'absen_ponsel', column: 'keluar_foto', owner: 'karyawan_id', folder: 'absen' },
 ];
 
 export type ReceivedFile = {

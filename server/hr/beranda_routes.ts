@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { pengingatHari, stuckSteps } from '../approvals';
 import type { Ctx } from '../http';
 import { employeesUnderAttack } from '../failed_logins';
 import { jakartaIso } from '../time';
+import { countAbsenMenunggu } from './checkin_routes';
 
 /** Codes that stop working within this time are shown as about to expire. */
 export const EXPIRING_WITHIN_MS = 48 * 60 * 60 * 1000;
@@ -41,6 +43,7 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(now) as Array<{ id: number; nik: string; nama: string; punya_kode: number }>;
     return {
       izin_menunggu: count(`SELECT COUNT(*) AS n FROM izin WHERE lower(status_izin) NOT IN ('disetujui', 'ditolak')`),
+      absen_menunggu: countAbsenMenunggu(db),
       sks_menunggu: count(`SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak')`),
       kode_hampir_kedaluwarsa: kode,
       diserang: employeesUnderAttack(db, now).map((r) => ({
@@ -48,6 +51,8 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
         gagal_24_jam: r.gagal,
         terakhir: jakartaIso(new Date(r.terakhir)),
       })),
+      // Requests stuck at one step of their chain, whoever that step waits for.
+      tertahan: { hari: pengingatHari(), rows: stuckSteps(db, clock(), pengingatHari()).slice(0, 20) },
       belum_aktivasi: {
         total: count(`SELECT COUNT(*) AS n FROM akun WHERE is_active = 0 AND dinonaktifkan_at IS NULL`),
         rows: belumAktivasi.map((r) => ({ id: r.id, nik: r.nik, nama: r.nama, punya_kode: r.punya_kode === 1 })),

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import BeachAccessOutlined from '@mui/icons-material/BeachAccessOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
@@ -14,6 +15,10 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
+import FmdGoodOutlined from '@mui/icons-material/FmdGoodOutlined';
+import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -37,6 +42,8 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  { path: '/hr/lembur', label: 'Lembur', icon: MoreTimeOutlined, page: lazy(() => import('./lembur/lembur_page')) },
+  { path: '/hr/alur', label: 'Alur Persetujuan', icon: AccountTreeOutlined, page: lazy(() => import('./alur/alur_page')) },
   {
     path: '/hr/pengumuman',
     label: 'Pengumuman',
@@ -62,6 +69,24 @@ export const HR_NAV: readonly HrNavEntry[] = [
     label: 'Import Slip Gaji',
     icon: PaymentsOutlined,
     page: lazy(() => import('./slip_gaji/slip_gaji_page')),
+  },
+  {
+    path: '/hr/absensi-harian',
+    label: 'Absensi Harian',
+    icon: HowToRegOutlined,
+    page: lazy(() => import('./absensi_harian/absensi_harian_page')),
+  },
+  {
+    path: '/hr/lokasi-kerja',
+    label: 'Lokasi Kerja',
+    icon: FmdGoodOutlined,
+    page: lazy(() => import('./lokasi_kerja/lokasi_kerja_page')),
+  },
+  {
+    path: '/hr/jadwal-kerja',
+    label: 'Jadwal Kerja',
+    icon: ScheduleOutlined,
+    page: lazy(() => import('./jadwal_kerja/jadwal_kerja_page')),
   },
   { path: '/hr/absensi', label: 'Import Absensi', icon: FactCheckOutlined, page: lazy(() => import('./absensi/absensi_page')) },
   {

@@ -44,14 +44,27 @@ function buildPengumuman(overrides: Record<string, unknown> = {}) {
 
 type Responder = () => Response | Promise<Response>;
 
+let persetujuanAsked = 0;
+
 function serve({
   karyawan,
   pengumuman,
   shortcuts,
   saldoCuti,
   unread,
-}: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder; saldoCuti?: Responder; unread?: Responder } = {}) {
+  persetujuan,
+  absen,
+}: {
+  karyawan?: Responder;
+  pengumuman?: Responder;
+  shortcuts?: Responder;
+  saldoCuti?: Responder;
+  unread?: Responder;
+  persetujuan?: Responder;
+  absen?: Responder;
+} = {}) {
   const sent: string[] = [];
+  persetujuanAsked = 0;
   server.use(
     http.post(api('unread_count.php'), () => (unread ?? (() => HttpResponse.json({ status: 'success', unread_count: 0 })))()),
     http.post(api('get_karyawan.php'), async ({ request }) => {
@@ -64,17 +77,84 @@ function serve({
     http.get(api('get_icon_footer.php'), () =>
       (shortcuts ?? (() => HttpResponse.json({ status: 'success', data_shortcuts: [] })))(),
     ),
+    http.post(api('absen_hari_ini.php'), () => (absen ?? (() => HttpResponse.json(buildAbsen())))()),
     http.post(api('saldo_cuti.php'), () =>
       (
         saldoCuti ??
         (() => HttpResponse.json({ status: 'success', data: { tahun: 2026, hak: 12, terpakai: 4, menunggu: 0, sisa: 8 } }))
       )(),
     ),
+    http.post(api('persetujuan_list.php'), () => {
+      persetujuanAsked += 1;
+      return (persetujuan ?? (() => HttpResponse.json({ status: 'success', data: [], penyetuju: false, delegasi: null })))();
+    }),
   );
   return sent;
 }
 
+function buildAbsen(data: Record<string, unknown> = {}, envelope: Record<string, unknown> = {}) {
+  return {
+    status: 'success',
+    message: 'Absensi hari ini berhasil dimuat.',
+    data: {
+      tanggal: '2027-01-04',
+      shift: { nama_shift: 'Reguler', jam_mulai: '08:00', jam_selesai: '17:00', toleransi_menit: 10 },
+      jam_masuk: null,
+      jam_keluar: null,
+      status: 'belum',
+      terlambat_menit: 0,
+      flags: [],
+      lokasi: [],
+      foto_hari: 90,
+      ...data,
+    },
+    ...envelope,
+  };
+}
+
 beforeEach(() => setPreferences({ user_logged_in: 'true', karyawan_id: '42' }));
+
+describe('Absensi Hari Ini', () => {
+  it.each([
+    ['not checked in', buildAbsen(), ['Reguler · 08:00–17:00', 'Belum absen'], 'Absen Masuk'],
+    [
+      'checked in late',
+      buildAbsen({ jam_masuk: '08:25', status: 'masuk', terlambat_menit: 25 }),
+      ['08:25', 'Terlambat 25 menit'],
+      'Absen Pulang',
+    ],
+    [
+      'done',
+      buildAbsen({ jam_masuk: '08:00', jam_keluar: '17:02', status: 'selesai' }),
+      ['17:02', 'Absensi hari ini selesai.'],
+      null,
+    ],
+    [
+      'not on for the employee',
+      buildAbsen({ shift: null }, { status: 'error', message: 'Absen dari ponsel tidak aktif untuk Anda. Hubungi HR.' }),
+      ['Tidak ada jadwal kerja', 'Absen dari ponsel tidak aktif untuk Anda. Hubungi HR.'],
+      null,
+    ],
+  ])('shows the day %s', async (_name, answer, texts, button) => {
+    serve({ absen: () => HttpResponse.json(answer) });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByRole('heading', { name: 'Absensi Hari Ini' })).toBeInTheDocument();
+    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
+    if (button) expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    else expect(screen.queryByRole('button', { name: /^Absen (Masuk|Pulang)$/ })).not.toBeInTheDocument();
+  });
+
+  it('offers Coba Lagi when the day cannot be read', async () => {
+    let calls = 0;
+    serve({
+      absen: () => (++calls === 1 ? new HttpResponse('kaput', { status: 500 }) : HttpResponse.json(buildAbsen())),
+    });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Gagal memuat absensi hari ini. (kode 500)')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByRole('button', { name: 'Absen Masuk' })).toBeInTheDocument();
+  });
+});
 
 describe('employee data', () => {
   it('sends the stored id and shows the header', async () => {
@@ -363,6 +443,38 @@ describe('leave entry', () => {
     expect(chip).toHaveTextContent('Cuti');
     await userEvent.click(chip);
     expect(await screen.findByText('Route: riwayat_cuti')).toBeInTheDocument();
+  });
+});
+
+describe('approvals entry', () => {
+  it('an approver sees what waits beside the leave chip, asked for once, with the five tiles in place', async () => {
+    serve({
+      persetujuan: () =>
+        HttpResponse.json({
+          status: 'success',
+          data: [{ id_persetujuan: 1 }, { id_persetujuan: 2 }],
+          penyetuju: true,
+          delegasi: null,
+        }),
+    });
+    renderScreen(<HomeScreen />);
+    const chip = await screen.findByRole('button', { name: 'Persetujuan, 2 menunggu' });
+    const menu = screen.getByRole('region', { name: 'Menu Utama' });
+    expect(within(menu).getByRole('button', { name: 'Sisa cuti 8 hari kerja tahunan, Riwayat Cuti' })).toBeInTheDocument();
+    for (const tile of ['Cek Absensi Riwayat & jam kerja', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {
+      expect(within(menu).getByRole('button', { name: tile })).toBeInTheDocument();
+    }
+    expect(persetujuanAsked).toBe(1);
+    await userEvent.click(chip);
+    expect(await screen.findByText('Route: persetujuan')).toBeInTheDocument();
+  });
+
+  it('someone who approves nothing sees no chip', async () => {
+    serve();
+    renderScreen(<HomeScreen />);
+    await screen.findByRole('button', { name: 'Sisa cuti 8 hari kerja tahunan, Riwayat Cuti' });
+    await waitFor(() => expect(persetujuanAsked).toBe(1));
+    expect(screen.queryByRole('button', { name: /^Persetujuan/ })).not.toBeInTheDocument();
   });
 });
 
