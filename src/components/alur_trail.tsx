@@ -26,7 +26,6 @@ export function trailText(alur: readonly AlurLangkah[], { withSkipped = false } 
       parts.push(`${verb} ${step.nama ?? ''} (${step.peran})`.replace('  ', ' '));
       const time = when(step.waktu);
       if (time) parts.push(time);
-      if (step.tanggapan) parts.push(`“${step.tanggapan}”`);
     } else if (step.status === 'menunggu') {
       parts.push(step.nama ? `Menunggu ${step.nama} (${step.peran})` : `Menunggu ${step.peran}`);
       break;
@@ -37,7 +36,10 @@ export function trailText(alur: readonly AlurLangkah[], { withSkipped = false } 
   return parts.join(' · ');
 }
 
-/** "Tanggapan Budi Santoso (Atasan Langsung)" when the answer on a request came from an approver other than HR. */
+/**
+ * "Tanggapan Budi Santoso (Atasan Langsung)" when the answer on a request came from an approver other than HR; the
+ * card's answer block then names them (the trail itself leaves responses to that block).
+ */
 export function responderLabel(alur: readonly AlurLangkah[] | undefined): string | null {
   const decided = (alur ?? []).filter((s) => s.status === 'disetujui' || s.status === 'ditolak');
   const last = decided[decided.length - 1];

@@ -1,7 +1,6 @@
-import { Component, lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { AppErrorBoundary } from '../components/error_boundary';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { UnknownRouteScreen } from '../screens/unknown/unknown_route_screen';
 import { SessionManager } from '../service/session_manager';
@@ -86,35 +85,10 @@ export function isKnownRoute(name: string): boolean {
 }
 
 /** A screen whose code could not be fetched (patchy network): say so instead of a blank page. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          backgroundColor: AppColors.white,
-          textAlign: 'center',
-        }}
-      >
-        <Typography sx={{ fontWeight: 700, color: AppColors.icon }}>Halaman gagal dimuat. Periksa koneksi Anda.</Typography>
-        <Button variant="contained" sx={{ width: 'auto' }} onClick={() => window.location.reload()}>
-          Coba Lagi
-        </Button>
-      </Box>
-    );
-  }
+/** A fault in a page leaves the rest of the app usable: back to the page below, or a reload. */
+function RouteErrorBoundary({ children }: { children: ReactNode }) {
+  const nav = useNavigator();
+  return <AppErrorBoundary onBack={nav.canPop() ? () => nav.pop() : undefined}>{children}</AppErrorBoundary>;
 }
 
 function PageFallback() {

@@ -150,7 +150,7 @@ export default function AbsensiHarianPage() {
       field: 'flags',
       headerName: 'Tanda',
       flex: 1,
-      minWidth: 120,
+      minWidth: 110,
       sortable: false,
       renderCell: ({ row }) => <Flags row={row} />,
     },
@@ -171,7 +171,7 @@ export default function AbsensiHarianPage() {
     {
       field: 'aksi',
       headerName: 'Tindakan',
-      width: 100,
+      width: 112,
       sortable: false,
       renderCell: ({ row }) =>
         row.status === 'tinjau' ? (

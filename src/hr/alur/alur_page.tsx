@@ -140,6 +140,7 @@ function ChainEditor({
               <TextField
                 select
                 size="small"
+                fullWidth={false}
                 label={`Langkah ${i + 1}`}
                 value={s.peran}
                 onChange={(e) => change(i, { peran: e.target.value as AlurStep['peran'] })}
@@ -155,6 +156,7 @@ function ChainEditor({
                 <>
                   <TextField
                     size="small"
+                    fullWidth={false}
                     type="number"
                     label="Hanya jika lebih dari (hari kerja)"
                     value={s.min_hari_kerja ?? ''}
@@ -165,6 +167,7 @@ function ChainEditor({
                   <TextField
                     select
                     size="small"
+                    fullWidth={false}
                     label="Hanya untuk jenis cuti"
                     value={s.jenis_cuti_id ?? ''}
                     onChange={(e) => change(i, { jenis_cuti_id: e.target.value === '' ? null : Number(e.target.value) })}
@@ -276,7 +279,13 @@ function Heads({ data, onSaved }: { data: AlurOverview; onSaved: (d: AlurOvervie
                 />
               </TableCell>
               <TableCell>
-                <Button size="small" variant="outlined" disabled={busy === d.nama} onClick={() => void save(d.nama)}>
+                <Button
+                  size="small"
+                  variant="outlined"
+                  color="secondary"
+                  disabled={busy === d.nama}
+                  onClick={() => void save(d.nama)}
+                >
                   Simpan
                 </Button>
               </TableCell>

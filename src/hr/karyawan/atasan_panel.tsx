@@ -63,6 +63,7 @@ export function AtasanPanel({ id }: { id: number }) {
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'flex-start' }}>
         <TextField
           size="small"
+          fullWidth={false}
           label="NIK atasan"
           value={nik}
           onChange={(e) => {
@@ -80,7 +81,13 @@ export function AtasanPanel({ id }: { id: number }) {
           helperText={error ?? 'Kosongkan untuk menghapus atasan.'}
           slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 20 } }}
         />
-        <Button type="button" variant="outlined" disabled={busy || atasan === undefined} onClick={() => void save()}>
+        <Button
+          type="button"
+          variant="outlined"
+          color="secondary"
+          disabled={busy || atasan === undefined}
+          onClick={() => void save()}
+        >
           Simpan Atasan
         </Button>
       </Box>

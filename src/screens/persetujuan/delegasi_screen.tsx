@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,82 +6,59 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { messenger } from '../../components/message_host';
-import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { SessionExpiredException } from '../../service/api_service';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { fetchPersetujuan, hapusDelegasi, simpanDelegasi, type Delegasi } from './persetujuan_api';
-import { Card, ErrorInline, failureText, LoadingBlock, TopBar } from './persetujuan_parts';
+import { useHapusDelegasi, usePersetujuan, useSimpanDelegasi, type Delegasi } from './persetujuan_api';
+import { Card, ErrorInline, LoadingBlock, TopBar } from './persetujuan_parts';
 
 const shown = { backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 } as const;
 
 /** A colleague decides in the approver's place between two dates (while away on leave, for one). */
 export function DelegasiScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const [_nik, setNik] = useState('');
   const [_dari, setDari] = useState(() => format(new Date(), 'yyyy-MM-dd'));
   const [_sampai, setSampai] = useState(() => format(new Date(), 'yyyy-MM-dd'));
-  const [_delegasi, setDelegasi] = useState<Delegasi>(null);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [_isSaving, setIsSaving] = useState(false);
+  const daftar = usePersetujuan();
+  const _delegasi: Delegasi = daftar.data?.delegasi ?? null;
+  const _isLoading = daftar.isFetching || daftar.isPending;
+  const _errorMessage = daftar.error?.message ?? null;
   const [_refusal, setRefusal] = useState<string | null>(null);
+  const simpan = useSimpanDelegasi();
+  const hapus = useHapusDelegasi();
+  const _isSaving = simpan.isPending || hapus.isPending;
+  const { refetch } = daftar;
+  const _load = useCallback(() => refetch().then(() => undefined), [refetch]);
 
-  const _load = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const daftar = await fetchPersetujuan();
-      if (!isMounted()) return;
-      setDelegasi(daftar.delegasi);
-      setErrorMessage(null);
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      setErrorMessage(failureText(e));
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
-  }, [isMounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _simpan = async () => {
+  const _simpan = () => {
     if (_nik.trim() === '') {
       setRefusal('NIK rekan wajib diisi.');
       return;
     }
-    setIsSaving(true);
     setRefusal(null);
-    try {
-      const message = await simpanDelegasi(_nik, _dari, _sampai);
-      if (!isMounted()) return;
-      messenger.show({ message, ...shown });
-      setNik('');
-      await _load();
-    } catch (e) {
-      // What was typed stays; the refusal shows beside the form.
-      if (isMounted() && !(e instanceof SessionExpiredException)) setRefusal(failureText(e));
-    } finally {
-      if (isMounted()) setIsSaving(false);
-    }
+    simpan.mutate(
+      { nik: _nik, dari: _dari, sampai: _sampai },
+      {
+        onSuccess: async (message) => {
+          messenger.show({ message, ...shown });
+          setNik('');
+          await _load();
+        },
+        // What was typed stays; the refusal shows beside the form.
+        onError: (e) => setRefusal(e.message),
+      },
+    );
   };
 
-  const _hapus = async () => {
-    setIsSaving(true);
-    try {
-      const message = await hapusDelegasi();
-      if (!isMounted()) return;
-      messenger.show({ message, ...shown });
-      await _load();
-    } catch (e) {
-      if (isMounted() && !(e instanceof SessionExpiredException)) messenger.show({ message: failureText(e) });
-    } finally {
-      if (isMounted()) setIsSaving(false);
-    }
-  };
+  const _hapus = () =>
+    hapus.mutate(undefined, {
+      onSuccess: async (message) => {
+        messenger.show({ message, ...shown });
+        await _load();
+      },
+      onError: (e) => messenger.show({ message: e.message }),
+    });
 
   let content;
   if (_isLoading) content = <LoadingBlock text="Memuat delegasi..." />;

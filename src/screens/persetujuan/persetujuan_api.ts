@@ -10,11 +10,15 @@ import {
 import {
   ApiException,
   ApiService,
+  errorText,
+  isSessionEnd,
   readEnvelope,
   readSuccess,
   requireKaryawanId,
   type ApiResponse,
+  withoutFirstException,
 } from '../../service/api_service';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { apiOrigin } from '../../service/config';
 
 export type { AnggotaTim, Delegasi, PersetujuanItem };
@@ -98,3 +102,46 @@ export function proofUrl(path: string | null | undefined): string | null {
   if (path.startsWith('http')) return path;
   return `${apiOrigin}${path.startsWith('/') ? '' : '/'}${path}`;
 }
+
+/** A failure as this family's screens show it: its text form without the first "Exception: ". */
+export const failureText = (e: unknown) => withoutFirstException(errorText(e));
+
+async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    if (isSessionEnd(e)) throw e;
+    throw new ApiException(failureText(e));
+  }
+}
+
+export const usePersetujuan = () =>
+  useServerQuery({ queryKey: keys.persetujuan.list(), queryFn: () => withFailureText(fetchPersetujuan) });
+
+export const useTimSaya = (dari: string, sampai: string) =>
+  useServerQuery({
+    queryKey: keys.persetujuan.tim(dari, sampai),
+    queryFn: () => withFailureText(() => fetchTimSaya(dari, sampai)),
+  });
+
+interface Outcome<V> {
+  onSuccess: (message: string, variables: V) => Promise<void> | void;
+  onError: (text: string, variables: V) => Promise<void> | void;
+}
+
+type Keputusan = { item: PersetujuanItem; keputusan: 'setujui' | 'tolak'; tanggapan: string };
+
+export const usePutuskan = ({ onSuccess, onError }: Outcome<Keputusan>) =>
+  useServerMutation({
+    mutationFn: (k: Keputusan) => withFailureText(() => putuskanPersetujuan(k.item.id_persetujuan, k.keputusan, k.tanggapan)),
+    onSuccess: (message, k) => onSuccess(message, k),
+    onError: (e, k) => onError(e.message, k),
+  });
+
+export const useSimpanDelegasi = () =>
+  useServerMutation({
+    mutationFn: (d: { nik: string; dari: string; sampai: string }) =>
+      withFailureText(() => simpanDelegasi(d.nik, d.dari, d.sampai)),
+  });
+
+export const useHapusDelegasi = () => useServerMutation({ mutationFn: () => withFailureText(hapusDelegasi) });

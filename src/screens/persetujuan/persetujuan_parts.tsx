@@ -8,11 +8,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { errorText, withoutFirstException } from '../../service/api_service';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
 
-export const failureText = (e: unknown) => withoutFirstException(errorText(e));
+export { failureText } from './persetujuan_api';
 
 /** The family's header: back, the title and its line, and a reload while nothing loads. */
 export function TopBar({
@@ -30,6 +29,15 @@ export function TopBar({
   loading?: boolean;
   children?: ReactNode;
 }) {
+  const reload = onReload && (
+    <Tooltip title="Muat ulang">
+      <span>
+        <IconButton aria-label="Muat ulang" onClick={onReload} disabled={loading} sx={{ color: AppColors.ink }}>
+          <RefreshRounded />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
   return (
     <Box
       component="header"
@@ -53,7 +61,7 @@ export function TopBar({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h1"
-            sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.ink, lineHeight: 1.25, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.ink, lineHeight: 1.25, overflowWrap: 'break-word' }}
           >
             {title}
           </Typography>
@@ -61,17 +69,15 @@ export function TopBar({
             {subtitle}
           </Typography>
         </Box>
-        {onReload && (
-          <Tooltip title="Muat ulang">
-            <span>
-              <IconButton aria-label="Muat ulang" onClick={onReload} disabled={loading} sx={{ color: AppColors.ink }}>
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        )}
+        {!children && reload}
       </Box>
-      {children && <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 1, pt: 1.25 }}>{children}</Box>}
+      {/* With links under the title, the reload sits beside them so a long title keeps its words whole. */}
+      {children && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 1, pt: 1.25 }}>
+          {children}
+          <Box sx={{ ml: 'auto' }}>{reload}</Box>
+        </Box>
+      )}
     </Box>
   );
 }

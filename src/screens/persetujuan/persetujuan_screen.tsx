@@ -8,56 +8,45 @@ import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { messenger } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import { useNavigator } from '../../route/navigator';
+import { useNavigator, usePageMounted } from '../../route/navigator';
 import { takeRouteArg } from '../../route/route_args';
-import { SessionExpiredException } from '../../service/api_service';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { fetchPersetujuan, putuskanPersetujuan, type DaftarPersetujuan, type PersetujuanItem } from './persetujuan_api';
+import { usePersetujuan, usePutuskan, type DaftarPersetujuan, type PersetujuanItem } from './persetujuan_api';
 import { PersetujuanCard, TolakDialog } from './persetujuan_card';
-import { ErrorInline, failureText, LoadingBlock, TopBar } from './persetujuan_parts';
+import { ErrorInline, LoadingBlock, TopBar } from './persetujuan_parts';
 
 /** The requests of the team that wait for this approver; opened from the dashboard chip or a notification. */
 export function PersetujuanScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
+  const isMounted = usePageMounted();
   // Fixed when the screen opens: the request a notification pointed at.
   const [_dibuka] = useState(() => {
     const arg = takeRouteArg('persetujuan');
     return typeof arg === 'number' ? arg : null;
   });
-  const [_daftar, setDaftar] = useState<DaftarPersetujuan | null>(null);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [_busyId, setBusyId] = useState<number | null>(null);
+  const daftar = usePersetujuan();
+  // `quiet` keeps the list on screen (a pull, after a decision) instead of the loading block; its failure is a message.
+  const [quiet, setQuiet] = useState(false);
+  const _daftar: DaftarPersetujuan | null = daftar.data ?? null;
+  const _isLoading = daftar.isPending || (daftar.isFetching && !quiet);
+  const failure = daftar.error;
+  const _errorMessage = failure && !quiet ? failure.message : null;
   const [_menolak, setMenolak] = useState<PersetujuanItem | null>(null);
   const openedRef = useRef<HTMLDivElement | null>(null);
 
-  const _fetchPersetujuan = useCallback(
-    async (quiet = false) => {
-      const ticket = requests.begin();
-      if (!quiet) setIsLoading(true);
-      try {
-        const daftar = await fetchPersetujuan();
-        if (!isMounted() || !requests.isLatest(ticket)) return;
-        setDaftar(daftar);
-        setErrorMessage(null);
-      } catch (e) {
-        if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return;
-        if (quiet) messenger.show({ message: failureText(e) });
-        else setErrorMessage(failureText(e));
-      } finally {
-        if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
-      }
-    },
-    [isMounted, requests],
-  );
-
   useEffect(() => {
-    void _fetchPersetujuan();
-  }, [_fetchPersetujuan]);
+    if (failure && quiet) messenger.show({ message: failure.message });
+  }, [failure, daftar.errorUpdatedAt, quiet]);
+
+  const { refetch } = daftar;
+  const _fetchPersetujuan = useCallback(
+    async (reloadQuietly = false) => {
+      setQuiet(reloadQuietly);
+      await refetch();
+    },
+    [refetch],
+  );
 
   const items = _daftar?.data ?? [];
   const opened = _dibuka === null ? undefined : items.find((i) => i.id_persetujuan === _dibuka);
@@ -66,23 +55,21 @@ export function PersetujuanScreen(_props: object) {
     openedRef.current?.scrollIntoView?.({ block: 'start' });
   }, [opened]);
 
-  const _putuskan = async (item: PersetujuanItem, keputusan: 'setujui' | 'tolak', tanggapan = '') => {
-    setBusyId(item.id_persetujuan);
-    try {
-      const message = await putuskanPersetujuan(item.id_persetujuan, keputusan, tanggapan);
-      if (!isMounted()) return;
+  const putuskan = usePutuskan({
+    onSuccess: async (message) => {
       setMenolak(null);
       messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
       await _fetchPersetujuan(true);
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      messenger.show({ message: failureText(e), backgroundColor: AppColors.errorText, floating: true, borderRadius: 12 });
+    },
+    onError: async (message) => {
+      messenger.show({ message, backgroundColor: AppColors.errorText, floating: true, borderRadius: 12 });
       // Someone else may have decided it meanwhile: show the list as it is now.
       await _fetchPersetujuan(true);
-    } finally {
-      if (isMounted()) setBusyId(null);
-    }
-  };
+    },
+  });
+  const _busyId = putuskan.isPending ? (putuskan.variables?.item.id_persetujuan ?? null) : null;
+  const _putuskan = (item: PersetujuanItem, keputusan: 'setujui' | 'tolak', tanggapan = '') =>
+    putuskan.mutate({ item, keputusan, tanggapan });
 
   // The opened request first, then the rest in the order they came.
   const ordered = opened ? [opened, ...items.filter((i) => i !== opened)] : items;
@@ -124,7 +111,7 @@ export function PersetujuanScreen(_props: object) {
                     item={item}
                     highlighted={item === opened}
                     busy={_busyId === item.id_persetujuan}
-                    onSetujui={() => void _putuskan(item, 'setujui')}
+                    onSetujui={() => _putuskan(item, 'setujui')}
                     onTolak={() => setMenolak(item)}
                   />
                 </Box>
@@ -161,7 +148,7 @@ export function PersetujuanScreen(_props: object) {
         item={_menolak}
         busy={_menolak !== null && _busyId === _menolak.id_persetujuan}
         onCancel={() => setMenolak(null)}
-        onConfirm={(item, tanggapan) => void _putuskan(item, 'tolak', tanggapan)}
+        onConfirm={(item, tanggapan) => _putuskan(item, 'tolak', tanggapan)}
       />
     </Box>
   );

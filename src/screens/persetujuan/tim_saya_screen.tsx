@@ -1,54 +1,36 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { addDays, format, startOfWeek } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { SessionExpiredException } from '../../service/api_service';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { fetchTimSaya, type AnggotaTim } from './persetujuan_api';
-import { Card, ErrorInline, failureText, LoadingBlock, TopBar } from './persetujuan_parts';
+import { useTimSaya, type AnggotaTim } from './persetujuan_api';
+import { Card, ErrorInline, LoadingBlock, TopBar } from './persetujuan_parts';
 
 const JENIS_LABEL: Record<string, string> = { cuti: 'Cuti', izin: 'Izin', sakit: 'Sakit' };
 const iso = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** Who in the team is on izin, cuti or sick today and this week (Monday to Sunday). */
+const noTeam: AnggotaTim[] = [];
+
 export function TimSayaScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
   // Fixed when the screen opens, like the leave form's date.
   const [_hariIni] = useState(() => new Date());
-  const [_tim, setTim] = useState<AnggotaTim[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const today = iso(_hariIni);
   const monday = startOfWeek(_hariIni, { weekStartsOn: 1 });
   const dari = iso(monday);
   const sampai = iso(addDays(monday, 6));
 
-  const _fetchTim = useCallback(async () => {
-    const ticket = requests.begin();
-    setIsLoading(true);
-    try {
-      const tim = await fetchTimSaya(dari, sampai);
-      if (!isMounted() || !requests.isLatest(ticket)) return;
-      setTim(tim);
-      setErrorMessage(null);
-    } catch (e) {
-      if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return;
-      setErrorMessage(failureText(e));
-    } finally {
-      if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
-    }
-  }, [dari, sampai, isMounted, requests]);
-
-  useEffect(() => {
-    void _fetchTim();
-  }, [_fetchTim]);
+  const tim = useTimSaya(dari, sampai);
+  const _tim = tim.data ?? noTeam;
+  const _isLoading = tim.isFetching || tim.isPending;
+  const _errorMessage = tim.error?.message ?? null;
+  const { refetch } = tim;
+  const _fetchTim = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   const awayToday = _tim.filter((t) => t.absen.some((a) => a.tanggal === today));
   const awayWeek = _tim.filter((t) => t.absen.length > 0);
