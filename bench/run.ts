@@ -24,6 +24,7 @@ const benches: (string | [string, ...string[]])[] = [
   'crash_check.ts',
   'backup_check.ts',
   'import_bench.ts',
+  'privacy_check.ts',
   'compression_bench.ts',
   'lighthouse_bench.ts',
   'lighthouse_a11y.ts',

@@ -12,7 +12,16 @@ import {
 } from './absensi_import';
 import { audit } from './audit';
 import { HrError } from './hr_http';
-import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
+import {
+  checkedFileJson,
+  csvBody,
+  readingFile,
+  readingFileOffLoop,
+  refuseUnsaveable,
+  registerCsvParser,
+  sendCsv,
+} from './import_http';
+import { previewAbsensiOffLoop } from './import_pool';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { invalidate } from '../invalidation';
@@ -89,7 +98,7 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/pratinjau', async (req) => {
     hrAuth(req);
     const periode = periodOf(req);
-    return previewJson(readingFile(() => previewAbsensiImport(db, csvBody(req), periode, today())));
+    return previewJson(await readingFileOffLoop(() => previewAbsensiOffLoop<AbsensiPreview>(db, csvBody(req), periode, today())));
   });
 
   app.post('/simpan', async (req) => {

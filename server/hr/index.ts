@@ -75,9 +75,11 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
         req.log.error({ err: error }, 'console request failed');
         return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
       });
-      // Before validation, so a request without a session is told so whatever it carries.
-      hr.addHook('preValidation', async (req, reply) => {
+      // Before the body is read: without a session a large body costs nothing but its draining.
+      hr.addHook('onRequest', async (req, reply) => {
         if (!req.routeOptions.config.hrPublic) authenticateHr(ctx, req, reply);
+      });
+      hr.addHook('preValidation', async (req) => {
         const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
         if (req.routeOptions.schema?.body && type !== 'application/json') throw new HrError(415, 'Kirim data sebagai JSON.');
       });

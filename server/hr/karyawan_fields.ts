@@ -1,3 +1,4 @@
+import { bankDataProblem, isAccountNumber, MESSAGE_NO_REK } from '../bank_rules';
 import type { Db } from '../db/database';
 import { KARYAWAN_FIELDS, STATUS_KARYAWAN, type KaryawanField, type KaryawanValues } from '../../src/contract/karyawan_fields';
 import { BANKS, isValidEmail } from '../routes/profile_routes';
@@ -41,7 +42,7 @@ const RULES: Partial<Record<KaryawanField, Rule>> = {
   bpjs_tk: (v) => (/^\d{8,16}$/.test(digits(v)) ? null : 'Nomor BPJS Ketenagakerjaan berupa 8-16 angka.'),
   bpjs_kes: (v) => (/^\d{8,16}$/.test(digits(v)) ? null : 'Nomor BPJS Kesehatan berupa 8-16 angka.'),
   nama_bank: (v) => ((BANKS as readonly string[]).includes(v) ? null : `Bank harus salah satu dari: ${BANKS.join(', ')}.`),
-  no_rek: (v) => (/^\d{5,30}$/.test(digits(v)) ? null : 'Nomor rekening berupa 5-30 angka.'),
+  no_rek: (v) => (isAccountNumber(v) ? null : MESSAGE_NO_REK),
 };
 
 const MAX_LENGTH: Partial<Record<KaryawanField, number>> = { alamat_ktp: 300, sisa_kontrak: 50, rt_rw: 20 };
@@ -76,6 +77,11 @@ export function readKaryawanValues(
     }
     const problem = RULES[field]?.(text, db);
     if (problem) errors[field] = problem;
+  }
+  // A salary account is a number and its holder's name together, or nothing.
+  if (values.nama_bank !== null || values.no_rek !== null || values.atas_nama_rek !== null) {
+    const bank = bankDataProblem(values.no_rek ?? '', values.atas_nama_rek ?? '');
+    if (bank && !errors.nama_bank && !errors.no_rek && !errors.atas_nama_rek) errors[bank.field] = bank.message;
   }
   return Object.keys(errors).length ? { errors } : { values };
 }

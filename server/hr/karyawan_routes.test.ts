@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { call, form, login, type TestServer } from '../test_support';
 import { auditRows, hr, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
+import { MASKED_KEYS } from './audit';
 
 const NEW = {
   nik: '2001',
@@ -44,9 +45,40 @@ describe('console employees', () => {
       headers: { Authorization: `Bearer ${app.token}` },
     });
     const { body } = await hrCall(server, `/karyawan/${app.id}`, hr(s));
-    expect(body.karyawan).toEqual(script.body.data_karyawan);
+    const full = script.body.data_karyawan as Record<string, string | null>;
+    const masked = Object.fromEntries(
+      Object.entries(full).map(([k, v]) => [k, MASKED_KEYS.has(k) && v ? `••••${v.replace(/\D/g, '').slice(-4)}` : v]),
+    );
+    expect(body.karyawan).toEqual(masked);
     expect(body.akun).toMatchObject({ status: 'aktif' });
     expect(body.versi).toBe(1);
+  });
+
+  it('"Tampilkan" gives one number in full and writes the look to the audit log; a masked number sent back stays', async () => {
+    const app = await login(server);
+    const before = auditRows(server, 'karyawan.tampilkan').length;
+    const shown = await hrCall(server, `/karyawan/${app.id}/tampilkan`, hr(s, 'POST', { field: 'nik_ktp' }));
+    expect(shown.body).toEqual({ field: 'nik_ktp', value: expect.stringMatching(/^\d{16}$/) });
+    const rows = auditRows(server, 'karyawan.tampilkan');
+    expect(rows.length).toBe(before + 1);
+    expect(JSON.stringify(rows[0])).not.toContain(String(shown.body.value));
+    expect((await hrCall(server, `/karyawan/${app.id}/tampilkan`, hr(s, 'POST', { field: 'nama_ibu' }))).status).toBe(400);
+
+    const detail = (await hrCall(server, `/karyawan/${app.id}`, hr(s))).body as unknown as {
+      versi: number;
+      karyawan: Record<string, string>;
+    };
+    const saved = await hrCall(
+      server,
+      `/karyawan/${app.id}`,
+      hr(s, 'PUT', {
+        versi: detail.versi,
+        values: { ...detail.karyawan, nik: detail.karyawan.nik_karyawan, jabatan: 'Supervisor' },
+      }),
+    );
+    expect(saved.status).toBe(200);
+    const again = await hrCall(server, `/karyawan/${app.id}/tampilkan`, hr(s, 'POST', { field: 'nik_ktp' }));
+    expect(again.body.value).toBe(shown.body.value);
   });
 
   it.each([

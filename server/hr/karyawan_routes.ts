@@ -18,9 +18,9 @@ import type { KaryawanRow } from '../db/store';
 import type { Ctx } from '../http';
 import { karyawanJson } from '../routes/home_routes';
 import { jakartaIso } from '../time';
-import { audit, changedValues } from './audit';
+import { audit, changedValues, lastFour, MASKED_KEYS } from './audit';
 import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereNikOrName } from './hr_http';
-import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanValues } from './karyawan_fields';
+import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanField, type KaryawanValues } from './karyawan_fields';
 import { hrAuth, type HrUser } from './session';
 import { invalidate } from '../invalidation';
 
@@ -68,6 +68,17 @@ function valuesOf(row: Row): KaryawanValues {
   return out;
 }
 
+/** The form sends a masked number back as it got it: that means "unchanged", not the dots. */
+function unmasked(input: unknown, before: KaryawanValues): unknown {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return input;
+  const values = { ...(input as Record<string, unknown>) };
+  for (const key of MASKED_KEYS) {
+    const stored = before[key as KaryawanField];
+    if (stored !== null && values[key] === lastFour(stored)) values[key] = stored;
+  }
+  return values;
+}
+
 export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
   const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
@@ -84,10 +95,14 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     if (!row) throw notFound('Karyawan tidak ditemukan.');
     const akun = akunOf.get(id) ?? { is_active: 0, activated_at: null, dinonaktifkan_at: null };
     const status: AkunStatus = akun.dinonaktifkan_at ? 'nonaktif' : akun.is_active === 1 ? 'aktif' : 'belum_aktivasi';
+    const karyawan = karyawanJson(row, ctx.signer);
+    const values = karyawan as Record<string, string | null>;
+    // Identity and bank numbers only as their last four digits until HR asks for one ("Tampilkan").
+    for (const key of MASKED_KEYS) if (key in values) values[key] = lastFour(values[key]);
     return {
       id: row.id,
       versi: row.versi,
-      karyawan: karyawanJson(row, ctx.signer),
+      karyawan,
       akun: { status, activated_at: akun.activated_at, dinonaktifkan_at: akun.dinonaktifkan_at },
       kode: liveCodes
         .all(id, clock().getTime())
@@ -177,7 +192,7 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
       // The version the form was opened with: a record changed since then is shown to HR, not overwritten.
       if (body.versi !== row.versi) throw new HrError(409, MESSAGE_STALE, undefined, { stale: true, current: detail(id) });
       const before = valuesOf(row);
-      const read = readKaryawanValues(db, body.values, before);
+      const read = readKaryawanValues(db, unmasked(body.values, before), before);
       if ('errors' in read) throw fieldErrors(read.errors);
       const { values } = read;
       if (values.nik !== row.nik && db.prepare(`SELECT 1 FROM karyawan WHERE nik = ? AND id <> ?`).get(values.nik, id)) {
@@ -204,6 +219,24 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
   });
 
   // Sign-in is refused from now on and every session of the employee ends; the record and history stay.
+  // One identity or bank number in full, for the HR user who asked; every such look is in the audit log.
+  app.post('/:id/tampilkan', async (req) => {
+    const { user } = hrAuth(req);
+    const id = positiveId((req.params as { id: string }).id);
+    const field = jsonBody(req).field;
+    if (typeof field !== 'string' || !MASKED_KEYS.has(field)) throw new HrError(400, 'Isian ini tidak dapat ditampilkan.');
+    const row = byId.get(id);
+    if (!row) throw notFound('Karyawan tidak ditemukan.');
+    audit(db, {
+      pelaku: actorOf(user),
+      aksi: 'karyawan.tampilkan',
+      waktu: clock(),
+      karyawan: { id, nik: row.nik, nama: row.nama ?? '' },
+      objek: `${field} karyawan ${row.nik}`,
+    });
+    return { field, value: (row as unknown as Record<string, string | null>)[field] ?? null };
+  });
+
   app.post('/:id/nonaktifkan', { schema: byIdRoute }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId(req.params.id);

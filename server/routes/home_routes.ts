@@ -30,12 +30,14 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(JSON.stringify(success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row, ctx.signer) })));
   });
 
-  app.get('/api/api_get_pengumuman.php', async () => {
+  app.get('/api/api_get_pengumuman.php', async (req) => {
+    authenticate(ctx, req);
     const today = jakartaDate(ctx.clock());
     return success('Pengumuman berhasil dimuat.', { data_pengumuman: store.pengumuman.all(today, today) });
   });
 
-  app.get('/api/get_icon_footer.php', async () =>
-    success('Shortcut berhasil dimuat.', { data_shortcuts: store.shortcuts.all() }),
-  );
+  app.get('/api/get_icon_footer.php', async (req) => {
+    authenticate(ctx, req);
+    return success('Shortcut berhasil dimuat.', { data_shortcuts: store.shortcuts.all() });
+  });
 }

@@ -16,7 +16,7 @@ import { takeRouteArg } from '../../route/route_args';
 import { SessionExpiredException } from '../../service/api_service';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { failureText, fetchLembur, type DataLembur, type LemburItem } from './lembur_api';
+import { batalLembur, failureText, fetchLembur, type DataLembur, type LemburItem, type PerintahDiberikan } from './lembur_api';
 import { LemburCard } from './lembur_card';
 import { LemburDetailScreen } from './lembur_detail_screen';
 import { dayLabel } from './lembur_format';
@@ -83,6 +83,25 @@ export function LemburScreen(_props: object) {
     if (sent === true && isMounted()) void load(true);
   };
 
+  // An order nobody has answered yet may still be withdrawn by the manager who gave it.
+  const batal = async (p: PerintahDiberikan) => {
+    try {
+      const message = await batalLembur(p.id_lembur);
+      if (!isMounted()) return;
+      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
+      void load(true);
+    } catch (e) {
+      if (!isMounted() || e instanceof SessionExpiredException) return;
+      messenger.show({
+        message: failureText(e),
+        backgroundColor: AppColors.errorText,
+        floating: true,
+        borderRadius: 12,
+        durationMs: 6000,
+      });
+    }
+  };
+
   const manager = (data?.tim.length ?? 0) > 0;
   let content;
   if (isLoading && !data) {
@@ -143,7 +162,9 @@ export function LemburScreen(_props: object) {
                 ))}
               </Box>
             )}
-            {manager && data && data.perintahDiberikan.length > 0 && <PerintahDiberikanList data={data} />}
+            {manager && data && data.perintahDiberikan.length > 0 && (
+              <PerintahDiberikanList data={data} onBatal={(p) => void batal(p)} />
+            )}
           </Box>
         )}
       </PullToRefresh>
@@ -188,7 +209,7 @@ export function LemburScreen(_props: object) {
 }
 
 /** The orders this manager gave, with each employee's answer. */
-function PerintahDiberikanList({ data }: { data: DataLembur }) {
+function PerintahDiberikanList({ data, onBatal }: { data: DataLembur; onBatal: (p: PerintahDiberikan) => void }) {
   return (
     <Box component="section" aria-labelledby="perintah-diberikan" sx={{ mt: 3 }}>
       <Typography
@@ -218,6 +239,16 @@ function PerintahDiberikanList({ data }: { data: DataLembur }) {
           <Typography sx={{ fontSize: rem(13), color: AppColors.icon }}>
             Tanggapan: {p.status === 'dibatalkan' ? 'Dibatalkan' : PERSETUJUAN_LABEL[p.persetujuan_karyawan ?? 'menunggu']}
           </Typography>
+          {p.status === 'menunggu' && p.persetujuan_karyawan === 'menunggu' && (
+            <Button
+              size="small"
+              onClick={() => onBatal(p)}
+              aria-label={`Batalkan perintah untuk ${p.karyawan.nama}`}
+              sx={{ mt: 0.5, width: 'auto', color: AppColors.errorText, fontWeight: 700, textTransform: 'none' }}
+            >
+              Batalkan Perintah
+            </Button>
+          )}
         </Box>
       ))}
     </Box>
