@@ -48,7 +48,7 @@ test('HR registers an employee and issues an activation code; the employee activ
 }) => {
   const { context, hr } = await desktop(browser, baseURL!);
   await consoleSignIn(hr);
-  await hr.getByRole('link', { name: 'Karyawan' }).click();
+  await hr.getByRole('link', { name: 'Karyawan', exact: true }).click();
   await hr.getByRole('link', { name: 'Tambah Karyawan' }).click();
 
   await hr.getByRole('textbox', { name: 'NIK Karyawan' }).fill('2001');
