@@ -27,8 +27,17 @@ describe('home scripts', () => {
     expect(status).toBe(200);
     expect(body.status).toBe('success');
     const data = body.data_karyawan as Record<string, unknown>;
-    for (const key of [...PROFILE_KEYS, 'nik_karyawan']) expect(typeof data[key], key).toBe('string');
-    expect(data).toMatchObject({ nik_karyawan: '1001', nama: 'Rina Wulandari', foto_profile: expect.stringMatching(/\.png$/) });
+    // A permanent employee has no contract end.
+    for (const key of [...PROFILE_KEYS, 'nik_karyawan']) {
+      if (key !== 'tgl_akhir_kontrak') expect(typeof data[key], key).toBe('string');
+    }
+    expect(data).toMatchObject({
+      nik_karyawan: '1001',
+      nama: 'Rina Wulandari',
+      foto_profile: expect.stringMatching(/\.png$/),
+      sisa_kontrak: '4 Tahun 3 Bulan',
+      tgl_akhir_kontrak: null,
+    });
   });
 
   it('api_get_pengumuman.php lists the active announcements without a token', async () => {

@@ -30,6 +30,17 @@ export const PERSONAL_KEYS = [
   'atas_nama_rek',
 ] as const;
 
+/** What HR records about the employment and the employee's circumstances; the app shows them on the profile. */
+export const EMPLOYMENT_KEYS = [
+  'tgl_masuk',
+  'tgl_akhir_kontrak',
+  'alamat_domisili',
+  'kontak_darurat_nama',
+  'kontak_darurat_hubungan',
+  'kontak_darurat_hp',
+  'status_ptkp',
+] as const;
+
 export const PROFILE_KEYS = [
   'nama',
   'jabatan',
@@ -38,6 +49,7 @@ export const PROFILE_KEYS = [
   'status_karyawan',
   'sisa_kontrak',
   'departement',
+  ...EMPLOYMENT_KEYS,
 ] as const;
 
 export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;

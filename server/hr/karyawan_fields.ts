@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { PERSONAL_KEYS } from '../db/store';
+import { EMPLOYMENT_KEYS, PERSONAL_KEYS } from '../db/store';
 import { BANKS, isValidEmail } from '../routes/profile_routes';
 import { isIsoDate } from '../time';
 
@@ -10,8 +10,8 @@ export const KARYAWAN_FIELDS = [
   'jabatan',
   'departement',
   'status_karyawan',
-  'sisa_kontrak',
   ...PERSONAL_KEYS,
+  ...EMPLOYMENT_KEYS,
 ] as const;
 
 export type KaryawanField = (typeof KARYAWAN_FIELDS)[number];
@@ -19,6 +19,7 @@ export type KaryawanValues = Record<KaryawanField, string | null>;
 
 export const REQUIRED_FIELDS: readonly KaryawanField[] = ['nik', 'nama', 'jabatan', 'departement', 'status_karyawan'];
 export const STATUS_KARYAWAN = ['Tetap', 'Kontrak', 'Percobaan', 'Magang', 'Harian Lepas'] as const;
+export const STATUS_PTKP = ['TK/0', 'TK/1', 'TK/2', 'TK/3', 'K/0', 'K/1', 'K/2', 'K/3'] as const;
 
 const REQUIRED_TEXT: Partial<Record<KaryawanField, string>> = {
   nik: 'NIK karyawan wajib diisi.',
@@ -51,9 +52,27 @@ const RULES: Partial<Record<KaryawanField, Rule>> = {
   bpjs_kes: (v) => (/^\d{8,16}$/.test(digits(v)) ? null : 'Nomor BPJS Kesehatan berupa 8-16 angka.'),
   nama_bank: (v) => ((BANKS as readonly string[]).includes(v) ? null : `Bank harus salah satu dari: ${BANKS.join(', ')}.`),
   no_rek: (v) => (/^\d{5,30}$/.test(digits(v)) ? null : 'Nomor rekening berupa 5-30 angka.'),
+  tgl_masuk: (v) => (isIsoDate(v) ? null : 'Tanggal masuk harus berformat yyyy-MM-dd.'),
+  tgl_akhir_kontrak: (v) => (isIsoDate(v) ? null : 'Tanggal akhir kontrak harus berformat yyyy-MM-dd.'),
+  kontak_darurat_hp: (v) => (/^\+?[0-9][0-9 -]{5,19}$/.test(v) ? null : 'Nomor HP berupa 6-20 angka (boleh diawali +).'),
+  status_ptkp: (v) =>
+    (STATUS_PTKP as readonly string[]).includes(v) ? null : `Status PTKP harus salah satu dari: ${STATUS_PTKP.join(', ')}.`,
 };
 
-const MAX_LENGTH: Partial<Record<KaryawanField, number>> = { alamat_ktp: 300, sisa_kontrak: 50, rt_rw: 20 };
+/** The rules between fields: a contract has its end, after the join date; a permanent employee has none. */
+function contractProblems(values: KaryawanValues, errors: Record<string, string>): void {
+  if (errors.tgl_masuk || errors.tgl_akhir_kontrak || errors.status_karyawan) return;
+  const end = values.tgl_akhir_kontrak;
+  if (values.status_karyawan === 'Kontrak' && !end) {
+    errors.tgl_akhir_kontrak = 'Tanggal akhir kontrak wajib diisi untuk karyawan kontrak.';
+  } else if (values.status_karyawan === 'Tetap' && end) {
+    errors.tgl_akhir_kontrak = 'Karyawan tetap tidak memiliki tanggal akhir kontrak. Kosongkan isian ini.';
+  } else if (end && values.tgl_masuk && end < values.tgl_masuk) {
+    errors.tgl_akhir_kontrak = 'Tanggal akhir kontrak tidak boleh sebelum tanggal masuk.';
+  }
+}
+
+const MAX_LENGTH: Partial<Record<KaryawanField, number>> = { alamat_ktp: 300, alamat_domisili: 300, rt_rw: 20 };
 
 /**
  * Reads and checks the record values of a request body: every field a text (or null), trimmed; empty is
@@ -86,5 +105,6 @@ export function readKaryawanValues(
     const problem = RULES[field]?.(text, db);
     if (problem) errors[field] = problem;
   }
+  contractProblems(values, errors);
   return Object.keys(errors).length ? { errors } : { values };
 }

@@ -3,7 +3,7 @@ import { issueCodeForNik, type CodePurpose } from '../codes';
 import type { KaryawanRow } from '../db/store';
 import { queryFields, type Ctx } from '../http';
 import { karyawanJson } from '../routes/home_routes';
-import { jakartaIso } from '../time';
+import { jakartaDate, jakartaIso } from '../time';
 import { audit, changedValues } from './audit';
 import { fieldErrors, HrError, jsonBody, notFound, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanValues } from './karyawan_fields';
@@ -60,7 +60,7 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       id: row.id,
       versi: row.versi,
-      karyawan: karyawanJson(row),
+      karyawan: karyawanJson(row, jakartaDate(clock())),
       akun: { status, activated_at: akun.activated_at, dinonaktifkan_at: akun.dinonaktifkan_at },
       kode: liveCodes
         .all(id, clock().getTime())

@@ -4,6 +4,7 @@ import { authenticate, clientAddress, jsonFields, refusal, requireSelf, success,
 import { tooManyAttempts } from './auth_routes';
 import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
 import { karyawanJson } from './home_routes';
+import { jakartaDate } from '../time';
 
 export const BANKS = ['BCA', 'Mandiri', 'BNI', 'BRI'] as const;
 
@@ -81,7 +82,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     ctx.cache.drop(`karyawan:${self}`);
     if (bankChanged) ctx.cache.drop(`notifikasi:${self}`);
-    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
+    return success('Profil berhasil diperbarui!', {
+      data_karyawan: karyawanJson(store.karyawanById.get(self)!, jakartaDate(ctx.clock())),
+    });
   });
 
   const swapFoto = (self: number, name: string | null): string | null => {

@@ -16,6 +16,8 @@ export const GENDER_OPTIONS = [
   { value: 'P', label: 'Perempuan' },
 ];
 
+export const PTKP_OPTIONS = ['TK/0', 'TK/1', 'TK/2', 'TK/3', 'K/0', 'K/1', 'K/2', 'K/3'].map((p) => ({ value: p, label: p }));
+
 export const SECTIONS: ReadonlyArray<{ title: string; fields: readonly FieldDef[] }> = [
   {
     title: 'Data Kepegawaian',
@@ -25,7 +27,9 @@ export const SECTIONS: ReadonlyArray<{ title: string; fields: readonly FieldDef[
       { key: 'jabatan', label: 'Jabatan', required: true },
       { key: 'departement', label: 'Departemen', kind: 'select', required: true },
       { key: 'status_karyawan', label: 'Status Karyawan', kind: 'select', required: true },
-      { key: 'sisa_kontrak', label: 'Sisa Kontrak' },
+      { key: 'tgl_masuk', label: 'Tanggal Masuk', kind: 'date' },
+      { key: 'tgl_akhir_kontrak', label: 'Akhir Kontrak', kind: 'date' },
+      { key: 'status_ptkp', label: 'Status PTKP', kind: 'select', options: PTKP_OPTIONS },
     ],
   },
   {
@@ -69,6 +73,15 @@ export const SECTIONS: ReadonlyArray<{ title: string; fields: readonly FieldDef[
       { key: 'desa', label: 'Desa/Kelurahan' },
       { key: 'rt_rw', label: 'RT/RW' },
       { key: 'nama_ibu', label: 'Nama Ibu Kandung' },
+    ],
+  },
+  {
+    title: 'Domisili & Kontak Darurat',
+    fields: [
+      { key: 'alamat_domisili', label: 'Alamat Domisili', kind: 'multiline' },
+      { key: 'kontak_darurat_nama', label: 'Nama Kontak Darurat' },
+      { key: 'kontak_darurat_hubungan', label: 'Hubungan Kontak Darurat' },
+      { key: 'kontak_darurat_hp', label: 'No HP Kontak Darurat' },
     ],
   },
   {
