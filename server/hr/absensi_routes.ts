@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import type { Ctx } from '../http';
+import { queryFields, type Ctx } from '../http';
 import { addDays, jakartaDate } from '../time';
 import {
   ABSENSI_TEMPLATE_HEADER,
@@ -11,10 +11,39 @@ import {
   type PeriodInput,
 } from './absensi_import';
 import { audit } from './audit';
-import { HrError } from './hr_http';
+import { exportFormat, pagedRows, sendExport, type ExportColumn } from './export';
+import { HrError, queryText, whereDepartement, whereNikOrName } from './hr_http';
 import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+
+export type AbsensiExportRow = {
+  nik: string;
+  nama: string;
+  departement: string | null;
+  tanggal: string;
+  status_chip: string;
+  jam_masuk: string | null;
+  jam_keluar: string | null;
+  jam: number;
+  wl: number;
+  ot: number;
+  ket: string;
+};
+
+export const ABSENSI_EXPORT_COLUMNS: readonly ExportColumn<AbsensiExportRow>[] = [
+  { header: 'NIK', value: (r) => r.nik },
+  { header: 'Nama', width: 24, value: (r) => r.nama },
+  { header: 'Departemen', width: 16, value: (r) => r.departement },
+  { header: 'Tanggal', kind: 'date', value: (r) => r.tanggal },
+  { header: 'Status', value: (r) => r.status_chip },
+  { header: 'Jam Masuk', value: (r) => r.jam_masuk },
+  { header: 'Jam Keluar', value: (r) => r.jam_keluar },
+  { header: 'Jam Kerja', kind: 'number', value: (r) => r.jam },
+  { header: 'WL', kind: 'number', value: (r) => r.wl },
+  { header: 'OT', kind: 'number', value: (r) => r.ot },
+  { header: 'Keterangan', width: 30, value: (r) => r.ket },
+];
 
 function periodOf(req: FastifyRequest): PeriodInput {
   const q = req.query as Record<string, string | undefined>;
@@ -84,6 +113,33 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
     sendCsv(reply, 'template-absensi.csv', `${ABSENSI_TEMPLATE_HEADER.join(';')}\r\n`),
   );
   app.get('/contoh.csv', async (_req, reply) => sendCsv(reply, 'contoh-absensi.csv', exampleCsv(db, today())));
+
+  // One period's days, per employee and day, narrowed like the other lists.
+  app.get('/ekspor', async (req, reply) => {
+    const query = queryFields(req);
+    const format = exportFormat(query);
+    const periode = db
+      .prepare(`SELECT tgl_mulai, tgl_selesai FROM periode_absen WHERE id = ?`)
+      .get(/^\d{1,12}$/.test(String(query.periode_id ?? '')) ? Number(query.periode_id) : -1) as
+      { tgl_mulai: string; tgl_selesai: string } | undefined;
+    if (!periode) throw new HrError(404, 'Periode absensi tidak ditemukan.');
+    const where = ['a.tanggal BETWEEN @mulai AND @selesai'];
+    const params: Record<string, string> = { mulai: periode.tgl_mulai, selesai: periode.tgl_selesai };
+    whereNikOrName(queryText(query, 'q'), where, params);
+    whereDepartement(queryText(query, 'departement'), where, params);
+    return sendExport(reply, format, today(), {
+      name: `absensi_${periode.tgl_mulai}_${periode.tgl_selesai}`,
+      sheet: 'Absensi',
+      columns: ABSENSI_EXPORT_COLUMNS,
+      rows: pagedRows<AbsensiExportRow>(
+        db,
+        `SELECT k.nik, k.nama, k.departement, a.tanggal, a.status_chip, a.jam_masuk, a.jam_keluar, a.jam, a.wl, a.ot, a.ket
+           FROM absensi a JOIN karyawan k ON k.id = a.karyawan_id
+          WHERE ${where.join(' AND ')} ORDER BY k.nik, a.tanggal`,
+        params,
+      ),
+    });
+  });
 
   app.post('/pratinjau', async (req) => {
     hrAuth(req);

@@ -2,14 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import { issueCodeForNik, type CodePurpose } from '../codes';
 import type { KaryawanRow } from '../db/store';
 import { queryFields, type Ctx } from '../http';
+import { sisaKontrakText } from '../masa_kerja';
 import { karyawanJson } from '../routes/home_routes';
 import { jakartaDate, jakartaIso } from '../time';
 import { audit, changedValues } from './audit';
-import { fieldErrors, HrError, jsonBody, notFound, paging, positiveId, queryText, whereNikOrName } from './hr_http';
+import { exportFormat, pagedRows, sendExport } from './export';
+import {
+  fieldErrors,
+  HrError,
+  jsonBody,
+  notFound,
+  paging,
+  positiveId,
+  queryText,
+  whereDepartement,
+  whereNikOrName,
+} from './hr_http';
 import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanValues } from './karyawan_fields';
 import { hrAuth, type HrUser } from './session';
 
 export type AkunStatus = 'aktif' | 'belum_aktivasi' | 'nonaktif';
+const AKUN_LABEL: Record<AkunStatus, string> = { aktif: 'Aktif', belum_aktivasi: 'Belum aktivasi', nonaktif: 'Nonaktif' };
 
 export const MESSAGE_STALE = 'Data karyawan telah diubah oleh pengguna lain sejak Anda membukanya.';
 const MESSAGE_DUPLICATE_NIK = 'NIK sudah terdaftar untuk karyawan lain.';
@@ -73,17 +86,12 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
     status_karyawan: STATUS_KARYAWAN,
   }));
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
+  /** The list's filters and order, shared by the page and its export. */
+  function filtered(query: Record<string, unknown>) {
     const where: string[] = [];
     const params: Record<string, string> = {};
     whereNikOrName(queryText(query, 'q'), where, params);
-    const departement = queryText(query, 'departement');
-    if (departement) {
-      where.push('k.departement = @departement');
-      params.departement = departement;
-    }
+    whereDepartement(queryText(query, 'departement'), where, params);
     const status = queryText(query, 'status_karyawan');
     if (status) {
       where.push('k.status_karyawan = @status');
@@ -98,6 +106,13 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = `${SORTABLE[sortKey] ?? 'k.nik'} ${queryText(query, 'dir') === 'desc' ? 'DESC' : 'ASC'}, k.id`;
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const from = `FROM karyawan k LEFT JOIN akun a ON a.karyawan_id = k.id ${whereSql}`;
+    return { from, params, order };
+  }
+
+  app.get('/', async (req) => {
+    const query = queryFields(req);
+    const { limit, offset } = paging(query);
+    const { from, params, order } = filtered(query);
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
     const rows = db
       .prepare(
@@ -106,6 +121,41 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(params);
     return { rows, total };
+  });
+
+  // Identity and bank numbers stay out of the file: a list leaves the system more easily than a record.
+  app.get('/ekspor', async (req, reply) => {
+    const query = queryFields(req);
+    const format = exportFormat(query);
+    const { from, params, order } = filtered(query);
+    const today = jakartaDate(clock());
+    type ExportRow = KaryawanRow & { akun_status: AkunStatus; atasan_nik: string | null };
+    const rows = pagedRows<ExportRow>(
+      db,
+      `SELECT k.*, ${AKUN_STATUS_SQL} AS akun_status, (SELECT b.nik FROM karyawan b WHERE b.id = k.atasan_id) AS atasan_nik
+       ${from} ORDER BY ${order}`,
+      params,
+    );
+    return sendExport(reply, format, today, {
+      name: 'karyawan',
+      sheet: 'Karyawan',
+      columns: [
+        { header: 'NIK', value: (r) => r.nik },
+        { header: 'Nama', width: 24, value: (r) => r.nama },
+        { header: 'Jabatan', width: 24, value: (r) => r.jabatan },
+        { header: 'Departemen', width: 16, value: (r) => r.departement },
+        { header: 'Status Karyawan', value: (r) => r.status_karyawan },
+        { header: 'Tanggal Masuk', kind: 'date', value: (r) => r.tgl_masuk },
+        { header: 'Akhir Kontrak', kind: 'date', value: (r) => r.tgl_akhir_kontrak },
+        { header: 'Masa Kerja', value: (r) => sisaKontrakText(r, today) },
+        { header: 'NIK Atasan', value: (r) => r.atasan_nik },
+        { header: 'Status PTKP', value: (r) => r.status_ptkp },
+        { header: 'Email', width: 26, value: (r) => r.email },
+        { header: 'No HP', width: 16, value: (r) => r.no_hp },
+        { header: 'Akun', value: (r) => AKUN_LABEL[r.akun_status] },
+      ],
+      rows,
+    });
   });
 
   app.get('/:id', async (req) => detail(positiveId((req.params as { id: string }).id)));

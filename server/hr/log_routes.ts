@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { queryFields, type Ctx } from '../http';
-import { isIsoDate } from '../time';
+import { isIsoDate, jakartaDate } from '../time';
+import { exportFormat, pagedRows, sendExport } from './export';
 import { likeText, paging, queryText } from './hr_http';
 
 type LogRow = {
@@ -28,9 +29,8 @@ const parse = (text: string | null): unknown => {
 export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
+  /** The log's filters, shared by the page and its export. */
+  function filtered(query: Record<string, unknown>) {
     const where: string[] = [];
     const params: Record<string, string> = {};
     const aksi = queryText(query, 'aksi');
@@ -59,7 +59,38 @@ export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
       where.push('waktu < @sampai');
       params.sampai = `${sampai}T99`;
     }
-    const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    return { whereSql: where.length ? `WHERE ${where.join(' AND ')}` : '', params };
+  }
+
+  app.get('/ekspor', async (req, reply) => {
+    const query = queryFields(req);
+    const format = exportFormat(query);
+    const { whereSql, params } = filtered(query);
+    return sendExport(reply, format, jakartaDate(ctx.clock()), {
+      name: 'log_aktivitas',
+      sheet: 'Log Aktivitas',
+      columns: [
+        { header: 'Waktu', kind: 'datetime', width: 17, value: (r) => r.waktu },
+        { header: 'Pelaku', width: 14, value: (r) => r.pelaku },
+        { header: 'Aksi', width: 24, value: (r) => r.aksi },
+        { header: 'Karyawan', width: 28, value: (r) => r.karyawan_label },
+        { header: 'Objek', width: 24, value: (r) => r.objek },
+        { header: 'Sebelum', width: 40, value: (r) => r.sebelum },
+        { header: 'Sesudah', width: 40, value: (r) => r.sesudah },
+      ],
+      rows: pagedRows<LogRow>(
+        db,
+        `SELECT id, waktu, pelaku, aksi, karyawan_id, karyawan_label, objek, sebelum, sesudah
+           FROM log_aktivitas ${whereSql} ORDER BY id DESC`,
+        params,
+      ),
+    });
+  });
+
+  app.get('/', async (req) => {
+    const query = queryFields(req);
+    const { limit, offset } = paging(query);
+    const { whereSql, params } = filtered(query);
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM log_aktivitas ${whereSql}`).get(params) as { n: number }).n;
     const rows = db
       .prepare<Record<string, string>, LogRow>(

@@ -1,8 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { queryFields, type Ctx } from '../http';
-import { jakartaIso } from '../time';
+import { jakartaDate, jakartaIso } from '../time';
+import { exportFormat, pagedRows, sendExport } from './export';
 import { audit } from './audit';
-import { HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
+import {
+  HrError,
+  jsonBody,
+  notFound,
+  optionalText,
+  paging,
+  positiveId,
+  queryText,
+  whereDepartement,
+  whereNikOrName,
+} from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 
@@ -30,6 +41,7 @@ export type ReviewKind = {
   decidedAtColumn: 'tgl_diterima' | null;
   notification: (verdict: Verdict, day: string) => { judul: string; sub: string };
   auditVerb: Record<Verdict, string>;
+  exportLabels: { sheet: string; approved: string };
 };
 
 type ReviewRow = {
@@ -56,11 +68,11 @@ const LOOK: Record<Verdict, { ikon: string; warna: string }> = {
   tolak: { ikon: 'warning_amber_rounded', warna: '#E0453C' },
 };
 
-function select(kind: ReviewKind): string {
+function select(kind: ReviewKind, extra = ''): string {
   return `SELECT r.id, r.karyawan_id, k.nik, k.nama, r.${kind.dateColumn} AS tanggal,
       ${kind.reasonColumn ? `r.${kind.reasonColumn}` : 'NULL'} AS alasan, r.${kind.proofColumn} AS bukti,
       r.${kind.submittedColumn} AS diajukan_at, r.${kind.statusColumn} AS status, r.keterangan_admin AS tanggapan,
-      r.direview_oleh, r.direview_at, r.diputuskan_at, r.jumlah_perubahan, r.catatan_perubahan
+      r.direview_oleh, r.direview_at, r.diputuskan_at, r.jumlah_perubahan, r.catatan_perubahan${extra}
     FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id`;
 }
 
@@ -98,9 +110,8 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
   const { db, clock } = ctx;
   const byId = db.prepare<[number], ReviewRow>(`${select(kind)} WHERE r.id = ?`);
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
+  /** The list's filters, shared by the page and its export. */
+  function filtered(query: Record<string, unknown>) {
     const where: string[] = [];
     const params: Record<string, string> = {};
     const status = queryText(query, 'status');
@@ -111,22 +122,60 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
       params.status = status;
     }
     whereNikOrName(queryText(query, 'q'), where, params);
+    whereDepartement(queryText(query, 'departement'), where, params);
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    // Waiting ones first, then the newest submission.
+    const orderSql = `ORDER BY CASE WHEN ${pendingSql} THEN 0 ELSE 1 END, r.${kind.submittedColumn} DESC, r.id DESC`;
+    return { whereSql, params, orderSql };
+  }
+
+  app.get('/', async (req) => {
+    const query = queryFields(req);
+    const { limit, offset } = paging(query);
+    const { whereSql, params, orderSql } = filtered(query);
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id ${whereSql}`).get(params) as {
         n: number;
       }
     ).n;
-    // Waiting ones first, then the newest submission.
     const rows = db
-      .prepare<Record<string, string>, ReviewRow>(
-        `${select(kind)} ${whereSql}
-         ORDER BY CASE WHEN ${pendingSql} THEN 0 ELSE 1 END, r.${kind.submittedColumn} DESC, r.id DESC
-         LIMIT ${limit} OFFSET ${offset}`,
-      )
+      .prepare<Record<string, string>, ReviewRow>(`${select(kind)} ${whereSql} ${orderSql} LIMIT ${limit} OFFSET ${offset}`)
       .all(params);
     const now = clock().getTime();
     return { rows: rows.map((r) => present(kind, r, now)), total };
+  });
+
+  app.get('/ekspor', async (req, reply) => {
+    const query = queryFields(req);
+    const format = exportFormat(query);
+    const { whereSql, params, orderSql } = filtered(query);
+    const now = clock().getTime();
+    const rows = pagedRows<ReviewRow & { departement: string | null }>(
+      db,
+      `${select(kind, ', k.departement')} ${whereSql} ${orderSql}`,
+      params,
+    );
+    const statusLabel = (row: ReviewRow) => {
+      const status = present(kind, row, now).status;
+      return status === 'pending' ? 'Menunggu' : status === kind.status.setujui ? kind.exportLabels.approved : 'Ditolak';
+    };
+    return sendExport(reply, format, jakartaDate(clock()), {
+      name: kind.resource,
+      sheet: kind.exportLabels.sheet,
+      columns: [
+        { header: 'NIK', value: (r) => r.nik },
+        { header: 'Nama', width: 24, value: (r) => r.nama },
+        { header: 'Departemen', width: 16, value: (r) => r.departement },
+        { header: 'Tanggal', kind: 'date', value: (r) => r.tanggal },
+        ...(kind.reasonColumn ? [{ header: 'Alasan', width: 40, value: (r: ReviewRow) => r.alasan }] : []),
+        { header: 'Diajukan', kind: 'datetime', width: 17, value: (r) => r.diajukan_at },
+        { header: 'Status', value: statusLabel },
+        { header: 'Tanggapan Admin', width: 36, value: (r) => r.tanggapan },
+        { header: 'Direview Oleh', width: 16, value: (r) => r.direview_oleh },
+        { header: 'Direview Pada', kind: 'datetime', width: 17, value: (r) => r.direview_at },
+      ],
+      rows,
+    });
   });
 
   app.get('/:id', async (req) => {
