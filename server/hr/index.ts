@@ -5,6 +5,7 @@ import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
 import { registerKaryawanImportRoutes } from './karyawan_import_routes';
+import { registerLaporanRoutes } from './laporan_routes';
 import { registerLogRoutes } from './log_routes';
 import { registerPenggunaRoutes } from './pengguna_routes';
 import { registerBerandaRoutes } from './beranda_routes';
@@ -39,6 +40,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'beranda', register: registerBerandaRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
+  { name: 'laporan', register: registerLaporanRoutes },
 ];
 
 declare module 'fastify' {

@@ -14,6 +14,8 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -64,6 +66,13 @@ export const HR_NAV: readonly HrNavEntry[] = [
     page: lazy(() => import('./slip_gaji/slip_gaji_page')),
   },
   { path: '/hr/absensi', label: 'Import Absensi', icon: FactCheckOutlined, page: lazy(() => import('./absensi/absensi_page')) },
+  {
+    path: '/hr/impor-karyawan',
+    label: 'Import Karyawan',
+    icon: GroupAddOutlined,
+    page: lazy(() => import('./impor_karyawan/impor_karyawan_page')),
+  },
+  { path: '/hr/laporan', label: 'Laporan', icon: InsightsOutlined, page: lazy(() => import('./laporan/laporan_page')) },
   {
     path: '/hr/pengguna',
     label: 'Pengguna HR',
