@@ -75,9 +75,8 @@ async function exportOnce(format: 'xlsx' | 'csv') {
     headers: { Cookie: cookie },
   });
   if (res.status !== 200) throw new Error(`export answered ${res.status}`);
-  const chunks: Buffer[] = [];
-  for await (const chunk of res.body!) chunks.push(Buffer.from(chunk));
-  return { ms: performance.now() - started, body: Buffer.concat(chunks) };
+  const body = Buffer.from(await res.arrayBuffer());
+  return { ms: performance.now() - started, body };
 }
 
 const idle = await server.rss();

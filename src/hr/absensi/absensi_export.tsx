@@ -25,7 +25,7 @@ export function AbsensiExport({ periods }: { periods: readonly AttendancePeriod[
           label="Periode"
           value={periodeId ?? ''}
           onChange={(e) => setChosen(Number(e.target.value))}
-          sx={{ width: 300 }}
+          sx={{ minWidth: 300 }}
           disabled={periods.length === 0}
         >
           {periods.map((p) => (

@@ -43,7 +43,7 @@ export default function ImporKaryawanPage() {
               ]}
             />
             {p.contoh.length > 0 && (
-              <Box sx={{ maxHeight: 360, overflow: 'auto' }}>
+              <Box sx={{ maxHeight: 360, overflow: 'auto' }} tabIndex={0} role="region" aria-label="Daftar baris yang terbaca">
                 <ListTable
                   label="Baris yang terbaca"
                   stickyHeader

@@ -19,10 +19,8 @@ export default function LaporanPage() {
     <>
       <PageHeader title="Laporan" subtitle="Ringkasan karyawan, ketidakhadiran, kehadiran per departemen dan saldo cuti." />
       <Box sx={{ display: 'grid', gap: 2 }}>
-        <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', lg: '1fr 1fr' } }}>
-          <TidakHadir report={ringkasan} range="hari" />
-          <TidakHadir report={ringkasan} range="minggu" />
-        </Box>
+        <TidakHadir report={ringkasan} range="hari" />
+        <TidakHadir report={ringkasan} range="minggu" />
         <JumlahKaryawan report={ringkasan} />
         <KehadiranDepartemen />
         <SaldoCuti />
@@ -81,7 +79,7 @@ function JumlahKaryawan({ report }: { report: RingkasanReport }) {
       errorMessage={errorMessage}
       onRetry={retry}
     >
-      <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', lg: '3fr 2fr' }, alignItems: 'start' }}>
+      <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', lg: '1fr 1fr' }, alignItems: 'start' }}>
         <StackedBars
           label="Grafik jumlah karyawan per departemen; angkanya ada di tabel"
           categories={departments}
@@ -134,7 +132,7 @@ function KehadiranDepartemen() {
             label="Periode"
             value={periods.some((p) => p.id === shownId) ? shownId : ''}
             onChange={(e) => setPeriodeId(Number(e.target.value))}
-            sx={{ width: 300 }}
+            sx={{ minWidth: 300 }}
           >
             {periods.map((p) => (
               <MenuItem key={p.id} value={p.id}>
@@ -146,7 +144,7 @@ function KehadiranDepartemen() {
         </>
       }
     >
-      <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', lg: '3fr 2fr' }, alignItems: 'start' }}>
+      <Box sx={{ display: 'grid', gap: 2 }}>
         <StackedBars
           label="Grafik kehadiran per departemen; angkanya ada di tabel"
           categories={rows.map((r) => r.departement)}
@@ -195,7 +193,12 @@ function SaldoCuti() {
       }
     >
       {data && (
-        <Box sx={{ overflowX: 'auto', maxHeight: 480 }}>
+        <Box
+          sx={{ overflowX: 'auto', maxHeight: 480 }}
+          tabIndex={0}
+          role="region"
+          aria-label={`Daftar saldo cuti tahunan ${data.tahun}`}
+        >
           <ListTable
             label={`Saldo cuti tahunan ${data.tahun}`}
             stickyHeader

@@ -114,6 +114,7 @@ export function StackedBars({
       <BarChart
         height={260}
         xAxis={[{ scaleType: 'band', data: categories }]}
+        yAxis={[{ tickMinStep: 1 }]}
         series={series.map((s, i) => ({ ...s, stack: 'jumlah', color: SERIES_COLORS[i % SERIES_COLORS.length] }))}
         slotProps={{ legend: { position: { vertical: 'bottom', horizontal: 'center' } } }}
       />
@@ -133,7 +134,7 @@ export function AbsenceTable({ label, rows, empty }: { label: string; rows: Abse
     );
   }
   return (
-    <Box sx={{ overflowX: 'auto' }}>
+    <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={label}>
       <ListTable label={label} heads={['NIK', 'Nama', 'Departemen', 'Jenis', 'Keterangan', 'Tanggal', 'Status']}>
         {rows.map((a, i) => (
           <TableRow key={`${a.nik}-${a.jenis}-${a.mulai}-${i}`}>
@@ -165,7 +166,7 @@ export function FigureTable({
 }) {
   const totals = heads.map((_, i) => rows.reduce((sum, r) => sum + r.values[i], 0));
   return (
-    <Box sx={{ overflowX: 'auto' }}>
+    <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={label}>
       <ListTable label={label} heads={[nameHead, ...heads.map(right), right('Jumlah')]}>
         {rows.map((r) => (
           <TableRow key={r.name}>

@@ -15,7 +15,7 @@ export function DepartemenFilter({ value, onChange }: { value: string; onChange:
     return () => controller.abort();
   }, []);
   return (
-    <TextField select label="Departemen" value={value} onChange={(e) => onChange(e.target.value)} sx={{ width: 190 }}>
+    <TextField select label="Departemen" value={value} onChange={(e) => onChange(e.target.value)} sx={{ minWidth: 190 }}>
       <MenuItem value="">Semua</MenuItem>
       {departemen.map((d) => (
         <MenuItem key={d} value={d}>
