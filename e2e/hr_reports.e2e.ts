@@ -105,7 +105,7 @@ test.describe('the console at 1280×800', () => {
 
   test('Laporan shows who is away today, the headcount, attendance and balances', async ({ page }) => {
     await page.getByRole('link', { name: 'Laporan' }).click();
-    const todayCard = page.getByRole('region', { name: 'Tidak Hadir Hari Ini' });
+    const todayCard = page.getByRole('region', { name: 'Tidak Hadir Hari Ini', exact: true });
     await expect(todayCard.getByRole('table', { name: 'Karyawan tidak hadir hari ini' })).toContainText('Dewi Lestari');
     await expect(todayCard).toContainText('Izin');
     const headcount = page.getByRole('table', { name: 'Jumlah karyawan per departemen dan status' });

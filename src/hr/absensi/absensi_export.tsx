@@ -25,6 +25,7 @@ export function AbsensiExport({ periods }: { periods: readonly AttendancePeriod[
           label="Periode"
           value={periodeId ?? ''}
           onChange={(e) => setChosen(Number(e.target.value))}
+          fullWidth={false}
           sx={{ minWidth: 300 }}
           disabled={periods.length === 0}
         >

@@ -132,6 +132,7 @@ function KehadiranDepartemen() {
             label="Periode"
             value={periods.some((p) => p.id === shownId) ? shownId : ''}
             onChange={(e) => setPeriodeId(Number(e.target.value))}
+            fullWidth={false}
             sx={{ minWidth: 300 }}
           >
             {periods.map((p) => (

@@ -15,7 +15,14 @@ export function DepartemenFilter({ value, onChange }: { value: string; onChange:
     return () => controller.abort();
   }, []);
   return (
-    <TextField select label="Departemen" value={value} onChange={(e) => onChange(e.target.value)} sx={{ minWidth: 190 }}>
+    <TextField
+      select
+      label="Departemen"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth={false}
+      sx={{ minWidth: 190 }}
+    >
       <MenuItem value="">Semua</MenuItem>
       {departemen.map((d) => (
         <MenuItem key={d} value={d}>
