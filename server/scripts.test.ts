@@ -27,15 +27,14 @@ describe('home scripts', () => {
     expect(status).toBe(200);
     expect(body.status).toBe('success');
     const data = body.data_karyawan as Record<string, unknown>;
-    // A permanent employee has no contract end.
-    for (const key of [...PROFILE_KEYS, 'nik_karyawan']) {
-      if (key !== 'tgl_akhir_kontrak') expect(typeof data[key], key).toBe('string');
-    }
+    for (const key of [...PROFILE_KEYS, 'nik_karyawan']) expect(typeof data[key], key).toBe('string');
     expect(data).toMatchObject({
       nik_karyawan: '1001',
       nama: 'Rina Wulandari',
-      foto_profile: expect.stringMatching(/\.png$/),
+      foto_profile: expect.stringMatching(/\.png\?e=\d+&s=[\w-]+$/),
       sisa_kontrak: '4 Tahun 3 Bulan',
+      status_ptkp: 'K/1',
+      // A permanent employee has no contract end.
       tgl_akhir_kontrak: null,
     });
   });

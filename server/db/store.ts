@@ -1,58 +1,12 @@
+import { PROFILE_KEYS, STORED_EMPLOYMENT_KEYS } from '../../src/contract/karyawan_fields';
 import type { Db } from './database';
 
-/** The employee's own details, alike in the app's profile and the console's form, in the order both show them. */
-export const PERSONAL_KEYS = [
-  'jenis_kelamin',
-  'tgl_lahir',
-  'tempat_lahir',
-  'email',
-  'no_hp',
-  'nationality',
-  'agama',
-  'status_pernikahan',
-  'nik_ktp',
-  'kk_number',
-  'npwp',
-  'bpjs_tk',
-  'bpjs_kes',
-  'alamat_ktp',
-  'provinsi',
-  'kabupaten',
-  'kecamatan',
-  'desa',
-  'rt_rw',
-  'nama_ibu',
-  'last_education',
-  'major',
-  'education_level',
-  'nama_bank',
-  'no_rek',
-  'atas_nama_rek',
-] as const;
+export { PERSONAL_KEYS, PROFILE_KEYS } from '../../src/contract/karyawan_fields';
 
-/** What HR records about the employment and the employee's circumstances; the app shows them on the profile. */
-export const EMPLOYMENT_KEYS = [
-  'tgl_masuk',
-  'tgl_akhir_kontrak',
-  'alamat_domisili',
-  'kontak_darurat_nama',
-  'kontak_darurat_hubungan',
-  'kontak_darurat_hp',
-  'status_ptkp',
-] as const;
-
-export const PROFILE_KEYS = [
-  'nama',
-  'jabatan',
-  ...PERSONAL_KEYS,
-  'foto_profile',
-  'status_karyawan',
-  'sisa_kontrak',
-  'departement',
-  ...EMPLOYMENT_KEYS,
-] as const;
-
-export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
+export type KaryawanRow = { id: number; nik: string; atasan_id: number | null } & Record<
+  (typeof PROFILE_KEYS)[number] | (typeof STORED_EMPLOYMENT_KEYS)[number],
+  string | null
+>;
 
 export type AccountRow = {
   id: number;

@@ -16,6 +16,7 @@ import { HrError, queryText, whereDepartement, whereNikOrName } from './hr_http'
 import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 export type AbsensiExportRow = {
   nik: string;
@@ -167,7 +168,7 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       return { periode_id: result.periodeId, jumlah_hari: preview.rows.length, diganti: result.diganti !== null };
     })();
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'absensi.impor');
     return saved;
   });
 }

@@ -25,7 +25,7 @@ describe('console exports', () => {
     expect((await download(server, null, '/izin/ekspor')).res.status).toBe(401);
     const bad = await hrCall(server, '/izin/ekspor?format=pdf', hr(s));
     expect(bad.status).toBe(400);
-    expect(bad.body.message).toBe('Format ekspor harus xlsx atau csv.');
+    expect(bad.body.message).toBe('format: Format ekspor harus xlsx atau csv.');
   });
 
   it.each([

@@ -1,25 +1,21 @@
 import type { Db } from '../db/database';
-import { EMPLOYMENT_KEYS, PERSONAL_KEYS } from '../db/store';
+import {
+  KARYAWAN_FIELDS,
+  STATUS_KARYAWAN,
+  STATUS_PTKP,
+  type KaryawanField,
+  type KaryawanValues,
+} from '../../src/contract/karyawan_fields';
 import { BANKS, isValidEmail } from '../routes/profile_routes';
 import { isIsoDate } from '../time';
 
-/** Every value of an employee record HR edits, in the order of the form; `foto_profile` stays the employee's. */
-export const KARYAWAN_FIELDS = [
-  'nik',
-  'nama',
-  'jabatan',
-  'departement',
-  'status_karyawan',
-  ...PERSONAL_KEYS,
-  ...EMPLOYMENT_KEYS,
-] as const;
-
-export type KaryawanField = (typeof KARYAWAN_FIELDS)[number];
-export type KaryawanValues = Record<KaryawanField, string | null>;
-
-export const REQUIRED_FIELDS: readonly KaryawanField[] = ['nik', 'nama', 'jabatan', 'departement', 'status_karyawan'];
-export const STATUS_KARYAWAN = ['Tetap', 'Kontrak', 'Percobaan', 'Magang', 'Harian Lepas'] as const;
-export const STATUS_PTKP = ['TK/0', 'TK/1', 'TK/2', 'TK/3', 'K/0', 'K/1', 'K/2', 'K/3'] as const;
+export {
+  KARYAWAN_FIELDS,
+  REQUIRED_FIELDS,
+  STATUS_KARYAWAN,
+  type KaryawanField,
+  type KaryawanValues,
+} from '../../src/contract/karyawan_fields';
 
 const REQUIRED_TEXT: Partial<Record<KaryawanField, string>> = {
   nik: 'NIK karyawan wajib diisi.',

@@ -6,6 +6,7 @@ import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvPar
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { previewSlipImport, saveSlipImport, SLIP_TEMPLATE_HEADER, type SlipPreview } from './slip_import';
+import { invalidate } from '../invalidation';
 
 const PREVIEW_ROWS = 200;
 
@@ -120,7 +121,7 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       return { periode_id: result.periodeId, jumlah_slip: preview.rows.length, diganti: result.diganti !== null };
     })();
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'slip.impor');
     return saved;
   });
 }

@@ -1,17 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import { STORED_EMPLOYMENT_KEYS, type KaryawanRecord } from '../../src/contract/karyawan_fields';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
 import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
+import type { UrlSigner } from '../signed_urls';
 import { sisaKontrakText } from '../masa_kerja';
 import { jakartaDate } from '../time';
+import { readKey } from '../invalidation';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The record as get_karyawan.php sends it; `sisa_kontrak` is derived from the dates as of `today`. */
-export function karyawanJson(row: KaryawanRow, today: string): Record<string, string | null> {
+/**
+ * The employee's record as the app reads it; the photo's name carries its signed address's query, and
+ * `sisa_kontrak` is derived from the dates as of `today`.
+ */
+export function karyawanJson(row: KaryawanRow, signer: UrlSigner, today: string): KaryawanRecord {
   const data: Record<string, string | null> = { id_karyawan: String(row.id), nik_karyawan: row.nik };
   for (const key of PROFILE_KEYS) data[key] = row[key];
+  for (const key of STORED_EMPLOYMENT_KEYS) data[key] = row[key] ?? null;
   data.sisa_kontrak = sisaKontrakText(row, today);
-  return data;
+  data.foto_profile = signer.sign(row.foto_profile, 'profile');
+  return data as KaryawanRecord;
 }
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -20,22 +28,16 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/get_karyawan.php', async (req, reply) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const today = jakartaDate(ctx.clock());
-    const load = () => {
-      const row = store.karyawanById.get(self);
-      const json = row
-        ? JSON.stringify(success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row, today) }))
-        : null;
-      return { today, json };
-    };
-    // The remaining contract changes with the date, so an answer cached yesterday is made again.
-    let answer = ctx.cache.get(`karyawan:${self}`, load);
-    if (answer.today !== today) {
-      ctx.cache.drop(`karyawan:${self}`);
-      answer = ctx.cache.get(`karyawan:${self}`, load);
-    }
-    if (!answer.json) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
-    return reply.type(JSON_TYPE).send(answer.json);
+    // The signature is not cached: it changes with the time.
+    const row = ctx.cache.get(readKey.karyawan(self), () => store.karyawanById.get(self) ?? null);
+    if (!row) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
+    return reply
+      .type(JSON_TYPE)
+      .send(
+        JSON.stringify(
+          success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row, ctx.signer, jakartaDate(ctx.clock())) }),
+        ),
+      );
   });
 
   app.get('/api/api_get_pengumuman.php', async () => {
