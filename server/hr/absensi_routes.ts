@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { queryFields, type Ctx } from '../http';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { absensiEksporQuery } from '../../src/contract/hr/laporan';
+import type { Ctx } from '../http';
 import { addDays, jakartaDate } from '../time';
 import {
   ABSENSI_TEMPLATE_HEADER,
@@ -11,8 +13,8 @@ import {
   type PeriodInput,
 } from './absensi_import';
 import { audit } from './audit';
-import { exportFormat, pagedRows, sendExport, type ExportColumn } from './export';
-import { HrError, queryText, whereDepartement, whereNikOrName } from './hr_http';
+import { pagedRows, sendExport, type ExportColumn } from './export';
+import { HrError, whereDepartement, whereNikOrName } from './hr_http';
 import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
@@ -116,27 +118,24 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/contoh.csv', async (_req, reply) => sendCsv(reply, 'contoh-absensi.csv', exampleCsv(db, today())));
 
   // One period's days, per employee and day, narrowed like the other lists.
-  app.get('/ekspor', async (req, reply) => {
-    const query = queryFields(req);
-    const format = exportFormat(query);
-    const periode = db
-      .prepare(`SELECT tgl_mulai, tgl_selesai FROM periode_absen WHERE id = ?`)
-      .get(/^\d{1,12}$/.test(String(query.periode_id ?? '')) ? Number(query.periode_id) : -1) as
+  app.withTypeProvider<ZodTypeProvider>().get('/ekspor', { schema: { querystring: absensiEksporQuery } }, async (req, reply) => {
+    const query = req.query;
+    const periode = db.prepare(`SELECT tgl_mulai, tgl_selesai FROM periode_absen WHERE id = ?`).get(query.periode_id) as
       { tgl_mulai: string; tgl_selesai: string } | undefined;
     if (!periode) throw new HrError(404, 'Periode absensi tidak ditemukan.');
     const where = ['a.tanggal BETWEEN @mulai AND @selesai'];
     const params: Record<string, string> = { mulai: periode.tgl_mulai, selesai: periode.tgl_selesai };
-    whereNikOrName(queryText(query, 'q'), where, params);
-    whereDepartement(queryText(query, 'departement'), where, params);
-    return sendExport(reply, format, today(), {
+    whereNikOrName(query.q, where, params);
+    whereDepartement(query.departement, where, params);
+    return sendExport(reply, query.format, today(), {
       name: `absensi_${periode.tgl_mulai}_${periode.tgl_selesai}`,
       sheet: 'Absensi',
       columns: ABSENSI_EXPORT_COLUMNS,
       rows: pagedRows<AbsensiExportRow>(
         db,
         `SELECT k.nik, k.nama, k.departement, a.tanggal, a.status_chip, a.jam_masuk, a.jam_keluar, a.jam, a.wl, a.ot, a.ket
-           FROM absensi a JOIN karyawan k ON k.id = a.karyawan_id
-          WHERE ${where.join(' AND ')} ORDER BY k.nik, a.tanggal`,
+             FROM absensi a JOIN karyawan k ON k.id = a.karyawan_id
+            WHERE ${where.join(' AND ')} ORDER BY k.nik, a.tanggal`,
         params,
       ),
     });

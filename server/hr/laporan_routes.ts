@@ -1,28 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { saldoCuti, STATUS_LABELS, type CutiStatus } from '../cuti';
 import type { Db } from '../db/database';
-import { queryFields, type Ctx } from '../http';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  KEHADIRAN,
+  kehadiranAnswer,
+  kehadiranQuery,
+  laporanEksporParams,
+  laporanEksporQuery,
+  ringkasan,
+  saldoCutiAnswer,
+  saldoCutiQuery,
+  type Absence,
+  type Kehadiran,
+  type KehadiranRow,
+  type SaldoRow,
+} from '../../src/contract/hr/laporan';
+import type { Ctx } from '../http';
 import { addDays, jakartaDate, weekday } from '../time';
-import { exportFormat, sendExport } from './export';
-import { HrError, queryText, whereDepartement, whereNikOrName } from './hr_http';
-
-export const KEHADIRAN = ['HADIR', 'IZIN', 'SAKIT', 'CUTI', 'MANGKIR'] as const;
-type Kehadiran = (typeof KEHADIRAN)[number];
+import { sendExport } from './export';
+import { HrError, whereDepartement, whereNikOrName } from './hr_http';
 
 const NO_DEPARTMENT = '(Tanpa departemen)';
 // Employees whose account HR has closed have left: they are not counted.
 const ACTIVE = `NOT EXISTS (SELECT 1 FROM akun a WHERE a.karyawan_id = k.id AND a.dinonaktifkan_at IS NOT NULL)`;
-
-export type Absence = {
-  nik: string;
-  nama: string;
-  departement: string | null;
-  jenis: 'Izin' | 'Cuti' | 'Sakit';
-  keterangan: string;
-  mulai: string;
-  selesai: string;
-  status: string;
-};
 
 /** The week (Monday to Sunday) that holds the day. */
 export function weekOf(day: string): { mulai: string; selesai: string } {
@@ -116,7 +117,7 @@ export function absences(db: Db, mulai: string, selesai: string): Absence[] {
   return out.sort((a, b) => a.mulai.localeCompare(b.mulai) || a.nik.localeCompare(b.nik) || a.jenis.localeCompare(b.jenis));
 }
 
-type AttendanceRow = { departement: string } & Record<Kehadiran, number>;
+type AttendanceRow = KehadiranRow;
 
 /**
  * Attendance per department over a period: stored days by status (overtime days count as present), with approved
@@ -159,21 +160,18 @@ export function attendanceByDepartment(db: Db, mulai: string, selesai: string, d
   return [...byDept.values()].sort((a, b) => a.departement.localeCompare(b.departement));
 }
 
-type SaldoRow = { nik: string; nama: string; departement: string | null } & ReturnType<typeof saldoCuti>;
-
-function leaveBalances(db: Db, tahun: number, query: Record<string, unknown>): SaldoRow[] {
+function leaveBalances(db: Db, tahun: number, query: { q: string; departement: string }): SaldoRow[] {
   const where = [ACTIVE];
   const params: Record<string, string> = {};
-  whereNikOrName(queryText(query, 'q'), where, params);
-  whereDepartement(queryText(query, 'departement'), where, params);
+  whereNikOrName(query.q, where, params);
+  whereDepartement(query.departement, where, params);
   const employees = db
     .prepare(`SELECT k.id, k.nik, k.nama, k.departement FROM karyawan k WHERE ${where.join(' AND ')} ORDER BY k.nik`)
     .all(params) as { id: number; nik: string; nama: string; departement: string | null }[];
   return employees.map((k) => ({ nik: k.nik, nama: k.nama, departement: k.departement, ...saldoCuti(db, k.id, tahun) }));
 }
 
-function periodOf(db: Db, query: Record<string, unknown>) {
-  const id = /^\d{1,12}$/.test(String(query.periode_id ?? '')) ? Number(query.periode_id) : null;
+function periodOf(db: Db, id: number | null) {
   const periode = (
     id === null
       ? db.prepare(`SELECT id, tgl_mulai, tgl_selesai FROM periode_absen ORDER BY tgl_mulai DESC LIMIT 1`).get()
@@ -181,11 +179,6 @@ function periodOf(db: Db, query: Record<string, unknown>) {
   ) as { id: number; tgl_mulai: string; tgl_selesai: string } | undefined;
   if (id !== null && !periode) throw new HrError(404, 'Periode absensi tidak ditemukan.');
   return periode ?? null;
-}
-
-function yearOf(query: Record<string, unknown>, today: string): number {
-  const text = queryText(query, 'tahun');
-  return /^\d{4}$/.test(text) ? Number(text) : Number(today.slice(0, 4));
 }
 
 const ABSENCE_COLUMNS = [
@@ -200,11 +193,13 @@ const ABSENCE_COLUMNS = [
 ];
 
 /** The console's reports: figures to look at, each also as a file. */
-export function registerLaporanRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerLaporanRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
   const today = () => jakartaDate(clock());
+  const thisYear = () => Number(today().slice(0, 4));
 
-  app.get('/ringkasan', async () => {
+  app.get('/ringkasan', { schema: { response: { 200: ringkasan } } }, async () => {
     const day = today();
     const week = weekOf(day);
     return {
@@ -216,26 +211,25 @@ export function registerLaporanRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/kehadiran', async (req) => {
-    const query = queryFields(req);
-    const periode = periodOf(db, query);
+  app.get('/kehadiran', { schema: { querystring: kehadiranQuery, response: { 200: kehadiranAnswer } } }, async (req) => {
+    const periode = periodOf(db, req.query.periode_id ?? null);
     return {
       periode,
-      data: periode ? attendanceByDepartment(db, periode.tgl_mulai, periode.tgl_selesai, queryText(query, 'departement')) : [],
+      data: periode ? attendanceByDepartment(db, periode.tgl_mulai, periode.tgl_selesai, req.query.departement) : [],
     };
   });
 
-  app.get('/saldo-cuti', async (req) => {
-    const query = queryFields(req);
-    const tahun = yearOf(query, today());
-    return { tahun, data: leaveBalances(db, tahun, query) };
+  app.get('/saldo-cuti', { schema: { querystring: saldoCutiQuery, response: { 200: saldoCutiAnswer } } }, async (req) => {
+    const tahun = req.query.tahun ?? thisYear();
+    return { tahun, data: leaveBalances(db, tahun, req.query) };
   });
 
-  app.get('/ekspor/:laporan', async (req, reply) => {
-    const query = queryFields(req);
-    const format = exportFormat(query);
+  const ekspor = { params: laporanEksporParams, querystring: laporanEksporQuery };
+  app.get('/ekspor/:laporan', { schema: ekspor }, async (req, reply) => {
+    const query = req.query;
+    const format = query.format;
     const day = today();
-    switch ((req.params as { laporan: string }).laporan) {
+    switch (req.params.laporan) {
       case 'jumlah-karyawan':
         return sendExport(reply, format, day, {
           name: 'jumlah_karyawan',
@@ -248,7 +242,7 @@ export function registerLaporanRoutes(app: FastifyInstance, ctx: Ctx): void {
           rows: headcount(db),
         });
       case 'tidak-hadir': {
-        const range = queryText(query, 'rentang') === 'minggu' ? weekOf(day) : { mulai: day, selesai: day };
+        const range = query.rentang === 'minggu' ? weekOf(day) : { mulai: day, selesai: day };
         return sendExport(reply, format, day, {
           name: `tidak_hadir_${range.mulai}_${range.selesai}`,
           sheet: 'Tidak Hadir',
@@ -257,7 +251,7 @@ export function registerLaporanRoutes(app: FastifyInstance, ctx: Ctx): void {
         });
       }
       case 'kehadiran': {
-        const periode = periodOf(db, query);
+        const periode = periodOf(db, query.periode_id ?? null);
         if (!periode) throw new HrError(404, 'Periode absensi tidak ditemukan.');
         return sendExport(reply, format, day, {
           name: `kehadiran_${periode.tgl_mulai}_${periode.tgl_selesai}`,
@@ -266,11 +260,11 @@ export function registerLaporanRoutes(app: FastifyInstance, ctx: Ctx): void {
             { header: 'Departemen', width: 20, value: (r) => r.departement },
             ...KEHADIRAN.map((k) => ({ header: k, kind: 'number' as const, value: (r: AttendanceRow) => r[k] })),
           ],
-          rows: attendanceByDepartment(db, periode.tgl_mulai, periode.tgl_selesai, queryText(query, 'departement')),
+          rows: attendanceByDepartment(db, periode.tgl_mulai, periode.tgl_selesai, query.departement),
         });
       }
       case 'saldo-cuti': {
-        const tahun = yearOf(query, day);
+        const tahun = query.tahun ?? thisYear();
         return sendExport(reply, format, day, {
           name: `saldo_cuti_${tahun}`,
           sheet: `Saldo Cuti ${tahun}`,
@@ -287,8 +281,6 @@ export function registerLaporanRoutes(app: FastifyInstance, ctx: Ctx): void {
           rows: leaveBalances(db, tahun, query),
         });
       }
-      default:
-        throw new HrError(404, 'Laporan tidak ditemukan.');
     }
   });
 }

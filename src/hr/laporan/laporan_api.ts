@@ -1,38 +1,14 @@
+import type { KehadiranRow, Ringkasan, SaldoRow } from '../../contract/hr/laporan';
 import { hrFetch } from '../hr_api';
 
-export const KEHADIRAN = ['HADIR', 'IZIN', 'SAKIT', 'CUTI', 'MANGKIR'] as const;
-export type Kehadiran = (typeof KEHADIRAN)[number];
-
-export type Absence = {
-  nik: string;
-  nama: string;
-  departement: string | null;
-  jenis: 'Izin' | 'Cuti' | 'Sakit';
-  keterangan: string;
-  mulai: string;
-  selesai: string;
-  status: string;
-};
-
-export type Ringkasan = {
-  tanggal: string;
-  minggu: { mulai: string; selesai: string };
-  jumlah_karyawan: { departement: string; status: string; jumlah: number }[];
-  tidak_hadir_hari_ini: Absence[];
-  tidak_hadir_minggu_ini: Absence[];
-};
-
-export type KehadiranRow = { departement: string } & Record<Kehadiran, number>;
-export type SaldoRow = {
-  nik: string;
-  nama: string;
-  departement: string | null;
-  tahun: number;
-  hak: number;
-  terpakai: number;
-  menunggu: number;
-  sisa: number;
-};
+export {
+  KEHADIRAN,
+  type Absence,
+  type Kehadiran,
+  type KehadiranRow,
+  type Ringkasan,
+  type SaldoRow,
+} from '../../contract/hr/laporan';
 
 export const fetchRingkasan = (signal?: AbortSignal) => hrFetch<Ringkasan>('/laporan/ringkasan', { signal });
 
