@@ -55,7 +55,7 @@ test('HR registers an employee and issues an activation code; the employee activ
 }) => {
   const { context, hr } = await desktop(browser, baseURL!);
   await consoleSignIn(hr);
-  await hr.getByRole('link', { name: 'Karyawan' }).click();
+  await hr.getByRole('link', { name: 'Karyawan', exact: true }).click();
   await hr.getByRole('link', { name: 'Tambah Karyawan' }).click();
 
   await hr.getByRole('textbox', { name: 'NIK Karyawan' }).fill('2001');
@@ -200,7 +200,8 @@ test('a sick note is accepted; the app shows DITERIMA and the employee is notifi
   const note = page
     .getByRole('list', { name: 'Riwayat SKS' })
     .getByRole('article')
-    .filter({ hasText: `Tanggal SKS: ${today.split('-').reverse().join('/')}` });
+    // The card writes the day as d/M/yyyy, without leading zeros.
+    .filter({ hasText: `Tanggal SKS: ${today.split('-').reverse().map(Number).join('/')}` });
   await expect(note.getByText('DITERIMA', { exact: true })).toBeVisible();
   // A new load: only the address's hash would change otherwise, and the app reads it at start-up.
   await page.goto('/__probe');

@@ -103,6 +103,22 @@ test.describe('the console at 1280×800', () => {
     await shots(page, 'karyawan_list');
   });
 
+  test('the changed console pages: the employee form and record, the attendance export', async ({ page }) => {
+    const pages: Array<[string, string, string]> = [
+      ['/hr/karyawan/baru', 'Domisili & Kontak Darurat', 'karyawan_baru'],
+      ['/hr/karyawan/1', 'Masa Kerja di aplikasi', 'karyawan_detail'],
+      ['/hr/absensi', 'Ekspor Absensi per Periode', 'absensi_ekspor'],
+    ];
+    for (const [path, text, name] of pages) {
+      await page.goto(path);
+      await expect(page.getByText(text).first()).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expectAccessible(page, path);
+      await shots(page, name);
+    }
+    await expect(page.getByRole('button', { name: 'Ekspor XLSX absensi periode ini' })).toBeEnabled();
+  });
+
   test('Laporan shows who is away today, the headcount, attendance and balances', async ({ page }) => {
     await page.getByRole('link', { name: 'Laporan' }).click();
     const todayCard = page.getByRole('region', { name: 'Tidak Hadir Hari Ini', exact: true });
