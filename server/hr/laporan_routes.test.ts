@@ -26,7 +26,7 @@ describe('reports', () => {
     expect(body.jumlah_karyawan).toEqual([
       { departement: 'Logistik', status: 'Kontrak', jumlah: 1 },
       { departement: 'Produksi', status: 'Kontrak', jumlah: 1 },
-      { departement: 'Produksi', status: 'Tetap', jumlah: 1 },
+      { departement: 'Produksi', status: 'Tetap', jumlah: 2 },
     ]);
     expect(body.tidak_hadir_hari_ini).toEqual([
       expect.objectContaining({ nik: '1003', jenis: 'Izin', mulai: '2026-12-20', status: 'Disetujui' }),
@@ -56,6 +56,7 @@ describe('reports', () => {
       ['1001', 12],
       ['1002', 12],
       ['1003', 12],
+      ['1004', 12],
     ]);
     const res = await fetch(`${server.base}/api/hr/laporan/ekspor/saldo-cuti?tahun=2026`, hr(s));
     const workbook = new ExcelJS.Workbook();

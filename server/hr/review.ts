@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { currentStepText, recordHrDecision, trail } from '../approvals';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { idParams } from '../../src/contract/hr/list';
 import {
@@ -11,7 +12,6 @@ import {
   type Verdict,
 } from '../../src/contract/hr/review';
 import type { Ctx } from '../http';
-import type { UrlSigner } from '../signed_urls';
 import type { z } from 'zod';
 import { jakartaDate, jakartaIso } from '../time';
 import { pagedRows, sendExport } from './export';
@@ -89,7 +89,14 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number, signer: UrlSigner): ReviewItem {
+function present(kind: ReviewKind, row: ReviewRow, now: number, ctx: Ctx): ReviewItem {
+  const pending = isPending(kind, row.status);
+  // Sick notes stay with HR alone; leave requests show their chain.
+  const chain =
+    kind.resource === 'izin'
+      ? { alur: trail(ctx.db, 'izin', row.id, pending), tahap: pending ? currentStepText(ctx.db, 'izin', row.id) : null }
+      : {};
+  const signer = ctx.signer;
   const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : signer.sign(`/${row.bukti.replace(/^\/+/, '')}`)) : null;
   return {
     id: row.id,
@@ -105,6 +112,7 @@ function present(kind: ReviewKind, row: ReviewRow, now: number, signer: UrlSigne
     jumlah_perubahan: row.jumlah_perubahan,
     catatan_perubahan: row.catatan_perubahan,
     ...changeState(kind, row, now),
+    ...chain,
   };
 }
 
@@ -146,7 +154,7 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
       .prepare<Record<string, string>, ReviewRow>(`${select(kind)} ${whereSql} ${orderSql} LIMIT ${limit} OFFSET ${offset}`)
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now, ctx.signer)), total };
+    return { rows: rows.map((r) => present(kind, r, now, ctx)), total };
   });
 
   app.get('/ekspor', { schema: { querystring: reviewEksporQuery } }, async (req, reply) => {
@@ -184,7 +192,7 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
   app.get('/:id', { schema: { params: idParams, response: { 200: reviewItem } } }, async (req) => {
     const row = byId.get(positiveId(req.params.id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime(), ctx.signer);
+    return present(kind, row, clock().getTime(), ctx);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
@@ -228,6 +236,9 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
           id,
         });
 
+        if (kind.resource === 'izin') {
+          recordHrDecision(db, { jenis: 'izin', pengajuanId: id, keputusan: verdict, tanggapan, nama: user.nama, now });
+        }
         const { judul, sub } = kind.notification(verdict, row.tanggal.slice(0, 10));
         const detail = [
           tanggapan ? `Tanggapan Admin: ${tanggapan}` : null,
@@ -252,7 +263,7 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
         return byId.get(id)!;
       })();
       invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
-      return present(kind, result, now.getTime(), ctx.signer);
+      return present(kind, result, now.getTime(), ctx);
     });
   }
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { alur } from '../approvals';
 import { exportQuery } from './ekspor';
 import { page, pagingQuery, searchText } from './list';
 
@@ -30,6 +31,9 @@ export const reviewItem = z.object({
   /** The next decision changes an earlier one (a note is required). */
   perubahan: z.boolean(),
   batas_ubah: z.string().nullable(),
+  /** Leave requests only: the chain and the step a pending one is at. */
+  alur: alur.optional(),
+  tahap: z.string().nullable().optional(),
 });
 export type ReviewItem = z.infer<typeof reviewItem>;
 export const reviewList = page(reviewItem);

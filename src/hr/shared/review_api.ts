@@ -1,3 +1,4 @@
+import type { AlurLangkah } from '../../contract/approvals';
 import { hrFetch } from '../hr_api';
 import type { ReviewTone } from './status_chip';
 
@@ -20,6 +21,9 @@ export type ReviewItem = {
   /** The next decision changes an earlier one (a note is required). */
   perubahan: boolean;
   batas_ubah: string | null;
+  /** Leave requests: the chain, and the step a pending one waits at. */
+  alur?: AlurLangkah[];
+  tahap?: string | null;
 };
 
 export type ReviewQuery = { status?: string; q?: string; departement?: string; page: number; pageSize: number };
