@@ -32,6 +32,10 @@ describe('home scripts', () => {
       nik_karyawan: '1001',
       nama: 'Rina Wulandari',
       foto_profile: expect.stringMatching(/\.png\?e=\d+&s=[\w-]+$/),
+      sisa_kontrak: '4 Tahun 3 Bulan',
+      status_ptkp: 'K/1',
+      // A permanent employee has no contract end.
+      tgl_akhir_kontrak: null,
     });
   });
 

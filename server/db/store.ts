@@ -1,9 +1,12 @@
-import { PROFILE_KEYS } from '../../src/contract/karyawan_fields';
+import { PROFILE_KEYS, STORED_EMPLOYMENT_KEYS } from '../../src/contract/karyawan_fields';
 import type { Db } from './database';
 
 export { PERSONAL_KEYS, PROFILE_KEYS } from '../../src/contract/karyawan_fields';
 
-export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
+export type KaryawanRow = { id: number; nik: string; atasan_id: number | null } & Record<
+  (typeof PROFILE_KEYS)[number] | (typeof STORED_EMPLOYMENT_KEYS)[number],
+  string | null
+>;
 
 export type AccountRow = {
   id: number;

@@ -5,6 +5,8 @@ import { HrError, MESSAGE_NOT_FOUND } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
+import { registerKaryawanImportRoutes } from './karyawan_import_routes';
+import { registerLaporanRoutes } from './laporan_routes';
 import { registerLogRoutes } from './log_routes';
 import { registerPenggunaRoutes } from './pengguna_routes';
 import { registerBerandaRoutes } from './beranda_routes';
@@ -28,6 +30,7 @@ type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [
   { name: 'sesi', register: registerSesiRoutes },
   { name: 'karyawan', register: registerKaryawanRoutes },
+  { name: 'karyawan', register: registerKaryawanImportRoutes },
   { name: 'slip-gaji', register: registerSlipGajiRoutes },
   { name: 'absensi', register: registerAbsensiRoutes },
   { name: 'hari-libur', register: registerHariLiburRoutes },
@@ -46,6 +49,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
+  { name: 'laporan', register: registerLaporanRoutes },
 ];
 
 declare module 'fastify' {

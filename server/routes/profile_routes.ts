@@ -5,6 +5,7 @@ import { tooManyAttempts } from './auth_routes';
 import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
 import { bankDataProblem } from '../bank_rules';
 import { karyawanJson } from './home_routes';
+import { jakartaDate } from '../time';
 
 export { BANKS } from '../../src/contract/karyawan_fields';
 import { BANKS } from '../../src/contract/karyawan_fields';
@@ -86,7 +87,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     })();
     invalidate(ctx.cache, bankChanged ? 'rekening.ubah' : 'profil.ubah', self);
-    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer) });
+    return success('Profil berhasil diperbarui!', {
+      data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer, jakartaDate(ctx.clock())),
+    });
   });
 
   const swapFoto = (self: number, name: string | null): string | null => {
