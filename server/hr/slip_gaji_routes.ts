@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Ctx } from '../http';
 import { audit } from './audit';
-import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
+import {
+  checkedFileJson,
+  csvBody,
+  readingFile,
+  readingFileOffLoop,
+  refuseUnsaveable,
+  registerCsvParser,
+  sendCsv,
+} from './import_http';
+import { previewSlipOffLoop } from './import_pool';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { previewSlipImport, saveSlipImport, SLIP_TEMPLATE_HEADER, type SlipPreview } from './slip_import';
@@ -91,7 +100,7 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/pratinjau', async (req) => {
     hrAuth(req);
-    return previewJson(readingFile(() => previewSlipImport(db, csvBody(req))));
+    return previewJson(await readingFileOffLoop(() => previewSlipOffLoop<SlipPreview>(db, csvBody(req))));
   });
 
   app.post('/simpan', async (req) => {

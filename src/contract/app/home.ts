@@ -23,7 +23,6 @@ export const apiGetPengumuman = script(
   'GET plain',
   {},
   success({ data_pengumuman: z.array(pengumuman) }),
-  { session: false },
 );
 
 export const shortcut = z.object({
@@ -36,9 +35,7 @@ export const shortcut = z.object({
 });
 export type ShortcutItem = z.infer<typeof shortcut>;
 
-export const getIconFooter = script('get_icon_footer.php', 'GET plain', {}, success({ data_shortcuts: z.array(shortcut) }), {
-  session: false,
-});
+export const getIconFooter = script('get_icon_footer.php', 'GET plain', {}, success({ data_shortcuts: z.array(shortcut) }));
 
 /** Read by the app only for the server's clock and the bell's count. */
 export const unreadCount = script(

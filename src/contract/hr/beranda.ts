@@ -14,6 +14,14 @@ export const beranda = z.object({
       berlaku_sampai: z.string(),
     }),
   ),
+  /** Employees whose password has been guessed at more than 50 times in 24 hours; their account stays open. */
+  diserang: z.array(
+    z.object({
+      karyawan: z.object({ id: z.number(), nik: z.string(), nama: z.string() }),
+      gagal_24_jam: z.number(),
+      terakhir: z.string(),
+    }),
+  ),
   belum_aktivasi: z.object({
     total: z.number(),
     rows: z.array(z.object({ id: z.number(), nik: z.string(), nama: z.string(), punya_kode: z.boolean() })),

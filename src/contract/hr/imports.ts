@@ -63,3 +63,22 @@ export const attendancePeriod = z.object({
 });
 export type AttendancePeriod = z.infer<typeof attendancePeriod>;
 export const attendancePeriodList = z.object({ data: z.array(attendancePeriod), saran: attendancePeriodInput });
+
+export const karyawanImportPreview = importPreviewBase.extend({
+  baru: z.number(),
+  diubah: z.number(),
+  tetap: z.number(),
+  contoh: z.array(
+    z.object({
+      baris: z.number(),
+      nik: z.string(),
+      nama: z.string(),
+      departement: z.string(),
+      status_karyawan: z.string(),
+      aksi: z.enum(['baru', 'ubah', 'tetap']),
+      kolom_diubah: z.array(z.string()),
+    }),
+  ),
+});
+export type KaryawanImportPreview = z.infer<typeof karyawanImportPreview>;
+export const karyawanImportSaved = z.object({ baru: z.number(), diubah: z.number(), tetap: z.number() });

@@ -8,6 +8,8 @@ export const pengguna = z.object({
   role: hrRole,
   is_active: z.boolean(),
   created_at: z.string(),
+  /** Locked after too many failed sign-ins; another admin unlocks it. */
+  dikunci: z.boolean(),
 });
 export type Pengguna = z.infer<typeof pengguna>;
 export const penggunaList = z.object({ rows: z.array(pengguna) });

@@ -13,6 +13,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { rem } from '../../theme/text_size';
 import { errorText, HrApiError } from '../hr_api';
 import { formatDay } from '../shared/format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
@@ -213,7 +214,7 @@ export default function AbsensiHarianPage() {
           onChange={(e) => {
             setGridFilter('tanggal', e.target.value);
           }}
-          sx={{ width: 190 }}
+          sx={{ width: rem(190), maxWidth: '100%' }}
           slotProps={{ inputLabel: { shrink: true } }}
         />
         <TextField
@@ -223,7 +224,7 @@ export default function AbsensiHarianPage() {
           onChange={(e) => {
             setGridFilter('filter', e.target.value);
           }}
-          sx={{ width: 220 }}
+          sx={{ width: rem(220), maxWidth: '100%' }}
         >
           <MenuItem value="semua">Semua absensi</MenuItem>
           <MenuItem value="tinjau">Perlu ditinjau</MenuItem>
@@ -261,7 +262,7 @@ export default function AbsensiHarianPage() {
             type="date"
             value={mulai}
             onChange={(e) => setMulai(e.target.value)}
-            sx={{ width: 190 }}
+            sx={{ width: rem(190), maxWidth: '100%' }}
             slotProps={{ inputLabel: { shrink: true } }}
           />
           <TextField
@@ -269,7 +270,7 @@ export default function AbsensiHarianPage() {
             type="date"
             value={selesai}
             onChange={(e) => setSelesai(e.target.value)}
-            sx={{ width: 190 }}
+            sx={{ width: rem(190), maxWidth: '100%' }}
             slotProps={{ inputLabel: { shrink: true } }}
           />
           <Button variant="outlined" color="secondary" href={exportUrl(mulai, selesai, 'csv')} download>

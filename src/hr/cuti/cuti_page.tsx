@@ -6,6 +6,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { DepartemenFilter } from '../shared/departemen_filter';
+import { ExportButtons } from '../shared/export_buttons';
 import { formatShortDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
@@ -16,7 +18,7 @@ import { CutiDialog } from './cuti_dialog';
 import { TahapText } from '../shared/alur_steps';
 import { CutiStatusChip } from './cuti_status';
 
-const GRID_FILTERS = { status: 'perlu_keputusan', q: '' };
+const GRID_FILTERS = { status: 'perlu_keputusan', q: '', departement: '' };
 
 const FILTERS: Record<CutiFilter, string> = {
   perlu_keputusan: 'Perlu keputusan',
@@ -37,7 +39,7 @@ const DONE: Record<CutiVerb, string> = {
 /** Leave requests and cancellation requests, the oldest waiting first, each with the employee's balance. */
 export default function CutiPage() {
   const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
-  const { status, q } = state.filters;
+  const { status, q, departement } = state.filters;
   const [search, setSearch] = useState(q);
   const [reviewing, setReviewing] = useState<CutiReview | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -48,7 +50,13 @@ export default function CutiPage() {
   const load = useCallback(
     (signal: AbortSignal) =>
       listCuti(
-        { status: state.filters.status as CutiFilter, q: state.filters.q, page: state.page, pageSize: state.pageSize },
+        {
+          status: state.filters.status as CutiFilter,
+          q: state.filters.q,
+          departement: state.filters.departement,
+          page: state.page,
+          pageSize: state.pageSize,
+        },
         signal,
       ),
     [state],
@@ -142,7 +150,11 @@ export default function CutiPage() {
 
   return (
     <>
-      <PageHeader title="Cuti" subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu." />
+      <PageHeader
+        title="Cuti"
+        subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu."
+        actions={<ExportButtons path="/cuti/ekspor" query={{ status, q, departement }} noun="daftar cuti dengan saldo" />}
+      />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
         <TextField select label="Status" value={status} onChange={(e) => setFilter('status', e.target.value)} sx={{ width: 220 }}>
@@ -152,6 +164,12 @@ export default function CutiPage() {
             </MenuItem>
           ))}
         </TextField>
+        <DepartemenFilter
+          value={departement}
+          onChange={(value) => {
+            setFilter('departement', value);
+          }}
+        />
       </Box>
       {notice && (
         <Alert severity="success" sx={{ mb: 2 }} onClose={() => setNotice(null)}>

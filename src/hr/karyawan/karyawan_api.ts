@@ -1,5 +1,12 @@
 import { atasanAnswer } from '../../contract/approvals';
-import { karyawanDetail, karyawanList, karyawanPilihan, kodeAnswer, type KaryawanListQuery } from '../../contract/hr/karyawan';
+import {
+  karyawanDetail,
+  karyawanList,
+  karyawanPilihan,
+  kodeAnswer,
+  shownValue,
+  type KaryawanListQuery,
+} from '../../contract/hr/karyawan';
 import { hrFetch } from '../hr_api';
 
 export type {
@@ -38,3 +45,10 @@ export const issueKode = (id: number, tujuan: 'aktivasi' | 'reset') =>
 export const getAtasan = (id: number) => hrFetch(`/alur/atasan/${id}`, atasanAnswer);
 export const simpanAtasan = (id: number, nikAtasan: string) =>
   hrFetch(`/alur/atasan/${id}`, atasanAnswer, { method: 'PUT', body: { nik_atasan: nikAtasan } });
+
+/** Identity and bank numbers the console shows only as their last four digits until HR asks. */
+export const MASKED_FIELDS: ReadonlySet<string> = new Set(['nik_ktp', 'kk_number', 'npwp', 'bpjs_tk', 'bpjs_kes', 'no_rek']);
+
+/** One such number in full; the server writes the look to the audit log. */
+export const tampilkanKaryawan = (id: number, field: string) =>
+  hrFetch(`/karyawan/${id}/tampilkan`, shownValue, { method: 'POST', body: { field } });

@@ -15,3 +15,6 @@ export const resetPasswordPengguna = (id: number) =>
 
 export const setPenggunaAktif = (id: number, aktif: boolean) =>
   hrFetch(`/pengguna/${id}/${aktif ? 'aktifkan' : 'nonaktifkan'}`, penggunaAnswer, { method: 'POST', body: {} });
+
+export const bukaKunciPengguna = (id: number) =>
+  hrFetch(`/pengguna/${id}/buka-kunci`, penggunaAnswer, { method: 'POST', body: {} });

@@ -18,6 +18,8 @@ export type ReviewConfig = {
   approvedStatus: string;
   statusLabels: Record<string, string>;
   showReason: boolean;
+  /** The list's address, e.g. "/izin"; its export is there under "/ekspor". */
+  path: string;
   list: (query: ReviewQuery, signal?: AbortSignal) => Promise<{ rows: ReviewItem[]; total: number }>;
   decide: (id: number, verdict: Verdict, body: { tanggapan: string; catatan: string }) => Promise<ReviewItem>;
 };

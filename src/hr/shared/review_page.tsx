@@ -7,6 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { DepartemenFilter } from './departemen_filter';
+import { ExportButtons } from './export_buttons';
 import { formatDateTime, formatShortDay } from './format';
 import { PageHeader } from './page_header';
 import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
@@ -17,12 +19,12 @@ import { GridLoadingOverlay } from './grid_loading';
 import { LoadError } from './load_error';
 import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
 
-const GRID_FILTERS = { status: '', q: '' };
+const GRID_FILTERS = { status: '', q: '', departement: '' };
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
   const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
-  const { status, q } = state.filters;
+  const { status, q, departement } = state.filters;
   const [search, setSearch] = useState(q);
   const [reviewing, setReviewing] = useState<ReviewItem | null>(null);
   const [proof, setProof] = useState<ReviewItem | null>(null);
@@ -107,7 +109,13 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
 
   return (
     <>
-      <PageHeader title={config.title} subtitle={config.subtitle} />
+      <PageHeader
+        title={config.title}
+        subtitle={config.subtitle}
+        actions={
+          <ExportButtons path={`${config.path}/ekspor`} query={{ status, q, departement }} noun={`daftar ${config.noun}`} />
+        }
+      />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
         <TextField select label="Status" value={status} onChange={(e) => setFilter('status', e.target.value)} sx={{ width: 190 }}>
@@ -118,6 +126,12 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
             </MenuItem>
           ))}
         </TextField>
+        <DepartemenFilter
+          value={departement}
+          onChange={(value) => {
+            setFilter('departement', value);
+          }}
+        />
       </Box>
       {notice && (
         <Alert severity="success" sx={{ mb: 2 }} onClose={() => setNotice(null)}>
