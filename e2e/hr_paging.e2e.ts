@@ -37,7 +37,7 @@ test('the Karyawan list pages through 30 employees, also when opened by its addr
     const res = await context.request.post('/api/hr/karyawan', {
       headers: { 'X-CSRF-Token': csrfToken, Origin: baseURL! },
       data: {
-        values: { nik, nama: `Karyawan Uji ${nik}`, jabatan: 'Operator', departement: 'Logistik', status_karyawan: 'Kontrak' },
+        values: { nik, nama: `Karyawan Uji ${nik}`, jabatan: 'Operator', departement: 'Logistik', status_karyawan: 'Tetap' },
       },
     });
     expect(res.status()).toBe(201);
