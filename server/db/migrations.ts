@@ -412,6 +412,33 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX karyawan_atasan ON karyawan(atasan_id);
   ALTER TABLE departemen ADD COLUMN kepala_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL;
   `,
+  // Sick notes sent again: a refused proof may be replaced by a new one for the same day; the refused one stays,
+  // marked with the time it was replaced, and only one proof per day is not replaced.
+  `
+  CREATE TABLE bukti_sks_baru (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    tgl_sks TEXT NOT NULL,
+    bukti_sks TEXT NOT NULL,
+    tgl_kirim TEXT NOT NULL,
+    tgl_diterima TEXT,
+    status TEXT NOT NULL DEFAULT 'pending',
+    keterangan_admin TEXT,
+    direview_oleh TEXT,
+    direview_at TEXT,
+    diputuskan_at INTEGER,
+    jumlah_perubahan INTEGER NOT NULL DEFAULT 0,
+    catatan_perubahan TEXT,
+    diganti_at TEXT
+  );
+  INSERT INTO bukti_sks_baru (id, karyawan_id, tgl_sks, bukti_sks, tgl_kirim, tgl_diterima, status, keterangan_admin,
+      direview_oleh, direview_at, diputuskan_at, jumlah_perubahan, catatan_perubahan)
+    SELECT id, karyawan_id, tgl_sks, bukti_sks, tgl_kirim, tgl_diterima, status, keterangan_admin,
+      direview_oleh, direview_at, diputuskan_at, jumlah_perubahan, catatan_perubahan FROM bukti_sks;
+  DROP TABLE bukti_sks;
+  ALTER TABLE bukti_sks_baru RENAME TO bukti_sks;
+  CREATE UNIQUE INDEX bukti_sks_hari ON bukti_sks(karyawan_id, tgl_sks) WHERE diganti_at IS NULL;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -160,13 +160,18 @@ export function createStore(db: Db) {
         tgl_kirim: string;
         tgl_diterima: string | null;
         status: string;
+        keterangan_admin: string | null;
+        diganti_at: string | null;
       }
     >(
       `SELECT id AS id_bukti_sks, CAST(karyawan_id AS TEXT) AS id_karyawan, tgl_sks, bukti_sks, tgl_kirim,
-              tgl_diterima, status
+              tgl_diterima, status, keterangan_admin, diganti_at
          FROM bukti_sks WHERE karyawan_id = ? ORDER BY tgl_kirim DESC, id DESC`,
     ),
-    sksOnDate: db.prepare<[number, string], { id: number }>(`SELECT id FROM bukti_sks WHERE karyawan_id = ? AND tgl_sks = ?`),
+    sksOnDate: db.prepare<[number, string], { id: number; status: string }>(
+      `SELECT id, status FROM bukti_sks WHERE karyawan_id = ? AND tgl_sks = ? AND diganti_at IS NULL`,
+    ),
+    replaceSks: db.prepare<[string, number]>(`UPDATE bukti_sks SET diganti_at = ? WHERE id = ? AND diganti_at IS NULL`),
     insertSks: db.prepare<[number, string, string, string]>(
       `INSERT INTO bukti_sks (karyawan_id, tgl_sks, bukti_sks, tgl_kirim, status) VALUES (?, ?, ?, ?, 'pending')`,
     ),

@@ -62,9 +62,12 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/get_sks_history.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const dataSks = store.listSks
-      .all(self)
-      .map(({ tgl_diterima, ...rest }) => (tgl_diterima === null ? rest : { ...rest, tgl_diterima }));
+    const dataSks = store.listSks.all(self).map(({ tgl_diterima, keterangan_admin, diganti_at, ...rest }) => ({
+      ...rest,
+      ...(tgl_diterima === null ? {} : { tgl_diterima }),
+      ...(keterangan_admin ? { keterangan_admin } : {}),
+      ...(diganti_at === null ? {} : { diganti_at }),
+    }));
     return success('Riwayat SKS berhasil dimuat.', { data_sks: dataSks });
   });
 
@@ -79,7 +82,9 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       const today = jakartaDate(now);
       if (tglSks > today) return refusal('Tanggal SKS tidak boleh melebihi hari ini.');
       if (tglSks < addDays(today, -SKS_MAX_AGE_DAYS)) return refusal('Tanggal SKS maksimal 90 hari yang lalu.');
-      if (store.sksOnDate.get(self, tglSks)) {
+      // A proof HR refused may be sent again; one waiting or accepted stands for its day.
+      const earlier = store.sksOnDate.get(self, tglSks);
+      if (earlier && earlier.status.toLowerCase() !== 'ditolak') {
         return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan. Tanggal SKS hanya dapat diajukan satu kali per hari.');
       }
       if (!file) return refusal('Bukti SKS wajib diunggah.');
@@ -87,9 +92,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       if ('problem' in check) return refusal(check.problem);
 
       try {
-        const outcome = await storeUpload(ctx, self, file, 'sks', (stored) =>
-          store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now)),
-        );
+        const outcome = await storeUpload(ctx, self, file, 'sks', (stored) => {
+          const refused = store.sksOnDate.get(self, tglSks);
+          if (refused && refused.status.toLowerCase() === 'ditolak') store.replaceSks.run(jakartaIso(now), refused.id);
+          return store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now));
+        });
         if ('refused' in outcome) return refusal(outcome.refused);
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {

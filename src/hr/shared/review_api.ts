@@ -20,6 +20,8 @@ export type ReviewItem = {
   /** The next decision changes an earlier one (a note is required). */
   perubahan: boolean;
   batas_ubah: string | null;
+  /** Sick notes only: when a newer proof for the same day replaced this refused one. */
+  diganti_at?: string | null;
 };
 
 export type ReviewQuery = { status?: string; q?: string; page: number; pageSize: number };

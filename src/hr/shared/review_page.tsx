@@ -74,7 +74,10 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
       width: 125,
       sortable: false,
       renderCell: ({ row }) => (
-        <ReviewChip tone={toneOf(row.status, config.approvedStatus)} label={config.statusLabels[row.status] ?? row.status} />
+        <ReviewChip
+          tone={toneOf(row.status, config.approvedStatus)}
+          label={`${config.statusLabels[row.status] ?? row.status}${row.diganti_at ? ' (diganti)' : ''}`}
+        />
       ),
     },
     { field: 'tanggapan', headerName: 'Tanggapan Admin', flex: 1, minWidth: 120, sortable: false },
