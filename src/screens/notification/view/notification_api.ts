@@ -24,3 +24,17 @@ export async function markAsRead(id: string): Promise<void> {
     throw new ApiException(envelope.message ?? 'Gagal memperbarui status di server.');
   }
 }
+
+/**
+ * Marks every notification read on the server, up to the newest one of the list shown (a numeric id) so that one
+ * arriving meanwhile stays unread; throws with the server's message or this module's text.
+ */
+export async function markAllRead(items: readonly NotificationItem[]): Promise<void> {
+  const ids = items.map((n) => n.id).filter((id) => /^\d{1,15}$/.test(id));
+  const params: Record<string, string> = ids.length ? { sampai_id: String(Math.max(...ids.map(Number))) } : {};
+  const response = await ApiService.postQuery('mark_all_read.php', params);
+  const envelope = readEnvelope(response);
+  if (response.status !== 200 || !envelope.ok) {
+    throw new ApiException(envelope.message ?? 'Gagal memperbarui status di server.');
+  }
+}

@@ -14,7 +14,7 @@ import { NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
 import { errorText, SessionExpiredException } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
-import { fetchNotifications, markAsRead } from './notification_api';
+import { fetchNotifications, markAllRead, markAsRead } from './notification_api';
 import { NotificationCard, SkeletonTile } from './notification_card';
 import { NotificationDetailScreen } from './notification_detail_screen';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
@@ -35,6 +35,7 @@ export function NotificationsScreen(_props: object) {
   const [_isLoading, setIsLoading] = useState(true);
   // The items whose read mark is being sent, so a second tap sends nothing.
   const marking = useRef(new Set<NotificationItem>());
+  const markingAll = useRef(false);
 
   // A transition, so that opening the detail is drawn first and the list beneath follows.
   const replaceItem = useCallback((from: NotificationItem, to: NotificationItem) => {
@@ -86,9 +87,30 @@ export function NotificationsScreen(_props: object) {
     [isMounted, replaceItem, _showSnackBar],
   );
 
-  const _markAllAsRead = useCallback(() => {
-    _showSnackBar('Fitur "Tandai Semua Sudah Dibaca" belum diimplementasikan di API.');
-  }, [_showSnackBar]);
+  const _markAllAsRead = useCallback(async () => {
+    const shown = _notifications;
+    if (markingAll.current || shown.every((n) => n.isRead)) return;
+    markingAll.current = true;
+    const read = new Map(shown.map((n) => [n, n.isRead ? n : n.withRead(true)]));
+    startTransition(() => setNotifications((list) => list.map((n) => read.get(n) ?? n)));
+    let failure: string | null = null;
+    try {
+      await markAllRead(shown);
+    } catch (e) {
+      failure = e instanceof SessionExpiredException ? sessionEnded : errorText(e);
+    } finally {
+      markingAll.current = false;
+    }
+    if (!isMounted()) return;
+    if (failure === null) {
+      _showSnackBar('Semua notifikasi ditandai sudah dibaca.');
+      return;
+    }
+    const back = new Map(shown.map((n) => [read.get(n)!, n]));
+    startTransition(() => setNotifications((list) => list.map((n) => back.get(n) ?? n)));
+    if (failure !== sessionEnded) _showSnackBar('Gagal menandai semua dibaca: ' + failure);
+  }, [_notifications, isMounted, _showSnackBar]);
+  const _markAll = useCallback(() => void _markAllAsRead(), [_markAllAsRead]);
   const _close = useCallback(() => nav.pop(), [nav]);
   const _reload = useCallback(() => void _fetchNotifications(), [_fetchNotifications]);
 
@@ -106,7 +128,7 @@ export function NotificationsScreen(_props: object) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: pageBackground }}>
-      <TopBar unreadCount={_unreadCount} isLoading={_isLoading} onBack={_close} onRefresh={_reload} onMarkAll={_markAllAsRead} />
+      <TopBar unreadCount={_unreadCount} isLoading={_isLoading} onBack={_close} onRefresh={_reload} onMarkAll={_markAll} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {_isLoading ? (
           <LoadingBlock />
