@@ -40,7 +40,11 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(now) as Array<{ id: number; nik: string; nama: string; punya_kode: number }>;
     return {
       izin_menunggu: count(`SELECT COUNT(*) AS n FROM izin WHERE lower(status_izin) NOT IN ('disetujui', 'ditolak')`),
-      sks_menunggu: count(`SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak')`),
+      sks_menunggu: count(
+        `SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak') AND diganti_at IS NULL`,
+      ),
+      cuti_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'pending'`),
+      pembatalan_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'cancel_requested'`),
       kode_hampir_kedaluwarsa: kode,
       belum_aktivasi: {
         total: count(`SELECT COUNT(*) AS n FROM akun WHERE is_active = 0 AND dinonaktifkan_at IS NULL`),

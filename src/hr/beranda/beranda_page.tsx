@@ -68,6 +68,20 @@ export default function BerandaPage() {
             link="Buka daftar SKS"
             empty="Tidak ada SKS yang menunggu."
           />
+          <CountCard
+            title="Cuti menunggu tinjauan"
+            count={data.cuti_menunggu}
+            href="/hr/cuti"
+            link="Buka daftar cuti"
+            empty="Tidak ada cuti yang menunggu."
+          />
+          <CountCard
+            title="Pembatalan cuti menunggu"
+            count={data.pembatalan_menunggu}
+            href="/hr/cuti"
+            link="Buka daftar cuti"
+            empty="Tidak ada pembatalan yang menunggu."
+          />
           <ListCard title="Kode segera kedaluwarsa (48 jam)" href="/hr/karyawan" link="Buka daftar karyawan">
             {data.kode_hampir_kedaluwarsa.length === 0 ? (
               <Typography variant="body2">Tidak ada kode yang segera kedaluwarsa.</Typography>
