@@ -145,6 +145,10 @@ export function createStore(db: Db) {
               status_izin, keterangan_admin, created_at
          FROM izin WHERE karyawan_id = ? ORDER BY tgl_izin DESC, id DESC`,
     ),
+    // A refused request does not stand in the way of a new one for its day.
+    izinStanding: db.prepare<[number, string], { id: number }>(
+      `SELECT id FROM izin WHERE karyawan_id = ? AND tgl_izin = ? AND lower(status_izin) NOT IN ('ditolak', 'dibatalkan') LIMIT 1`,
+    ),
     insertIzin: db.prepare<[number, string, string, string | null, string]>(
       `INSERT INTO izin (karyawan_id, tgl_izin, alasan_izin, bukti_izin, status_izin, created_at)
        VALUES (?, ?, ?, ?, 'pending', ?)`,

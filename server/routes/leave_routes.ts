@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
-import { checkImage, storeUpload, withMultipart } from '../uploads';
+import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
 
 const MIN_REASON = 10;
 const MAX_REASON = 500;
 const SKS_MAX_AGE_DAYS = 90;
 const MAX_LEAVE_REQUESTS_PER_DAY = 10;
 export const MESSAGE_DAILY_LEAVE = 'Batas pengajuan izin harian tercapai. Coba lagi besok.';
+export const MESSAGE_IZIN_TWICE = 'Anda sudah mengajukan izin untuk hari ini.';
 
 /** Whether the employee has made the day's 10 requests for leave (izin and cuti together). */
 export function leaveQuotaReached(ctx: Ctx, karyawanId: number): boolean {
@@ -44,11 +45,21 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (tglIzin !== jakartaDate(now)) return refusal('Izin hanya dapat diajukan untuk tanggal hari ini.');
       if (alasan.length < MIN_REASON) return refusal('Alasan izin minimal 10 karakter.');
       if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
+      if (store.izinStanding.get(self, tglIzin)) return refusal(MESSAGE_IZIN_TWICE);
       if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
-      const insert = (buktiPath: string | null) => store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now));
+      // Checked again where the row is written: two sends at once must not both pass.
+      const insert = (buktiPath: string | null) => {
+        if (store.izinStanding.get(self, tglIzin)) throw new CommitRefused(MESSAGE_IZIN_TWICE);
+        store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now));
+      };
       if (!file) {
-        insert(null);
+        try {
+          insert(null);
+        } catch (error) {
+          if (error instanceof CommitRefused) return refusal(error.message);
+          throw error;
+        }
       } else {
         const check = checkImage(file);
         if ('problem' in check) return refusal(check.problem);
