@@ -1,5 +1,5 @@
 import { cameraPhoto, jpegSize, withExifOrientation } from './izin_support';
-import { expect, openApp, signIn, test } from './support';
+import { DEMO, expect, openApp, signIn, test } from './support';
 
 test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encoded as JPEG before upload', async ({ page }) => {
   // Chromium does not hand blob bodies to the request log, so the page notes the file part it sends.
@@ -62,7 +62,8 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
 });
 
 test('a portrait shot stored sideways with an EXIF orientation comes out upright', async ({ page }) => {
-  const { id, token } = await signIn(page);
+  // The other employee: the first journey already asked for today's izin for the main one.
+  const { id, token } = await signIn(page, DEMO.second);
   const sideways = withExifOrientation(await cameraPhoto(page, 4000, 3000), 6);
   await openApp(page, 'pengajuan_izin');
   await page.getByRole('button', { name: 'Tambah Izin' }).click();
