@@ -439,6 +439,13 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE bukti_sks_baru RENAME TO bukti_sks;
   CREATE UNIQUE INDEX bukti_sks_hari ON bukti_sks(karyawan_id, tgl_sks) WHERE diganti_at IS NULL;
   `,
+  // Payslip publishing: an imported period is a draft until HR publishes it; periods stored before are published.
+  `
+  ALTER TABLE periode_gaji ADD COLUMN status TEXT NOT NULL DEFAULT 'terbit' CHECK (status IN ('draf', 'terbit', 'ditarik'));
+  ALTER TABLE periode_gaji ADD COLUMN diterbitkan_at TEXT;
+  ALTER TABLE periode_gaji ADD COLUMN ditarik_at TEXT;
+  ALTER TABLE periode_gaji ADD COLUMN alasan_tarik TEXT;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

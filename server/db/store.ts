@@ -125,13 +125,13 @@ export function createStore(db: Db) {
     periodeSlip: db.prepare<[number], { id: number; display: string; tgl_mulai: string; tgl_selesai: string }>(
       `SELECT p.id, p.display, p.tgl_mulai, p.tgl_selesai
          FROM periode_gaji p JOIN slip_gaji s ON s.periode_id = p.id
-        WHERE s.karyawan_id = ? ORDER BY p.tgl_mulai DESC`,
+        WHERE s.karyawan_id = ? AND p.status = 'terbit' ORDER BY p.tgl_mulai DESC`,
     ),
     slip: db.prepare<[number, string, string], SlipRow>(
       `SELECT s.id, s.period_label, s.gaji_bersih, s.total_pendapatan, s.total_potongan, s.hari_kerja, s.izin,
               s.sakit, s.cuti, s.mangkir, s.jam_wl, s.jam_ot, s.jam_kurang
          FROM slip_gaji s JOIN periode_gaji p ON p.id = s.periode_id
-        WHERE s.karyawan_id = ? AND p.tgl_mulai = ? AND p.tgl_selesai = ?`,
+        WHERE s.karyawan_id = ? AND p.tgl_mulai = ? AND p.tgl_selesai = ? AND p.status = 'terbit'`,
     ),
     slipItems: db.prepare<[number], { jenis: string; nama: string; jumlah: number }>(
       `SELECT jenis, nama, jumlah FROM slip_gaji_item WHERE slip_id = ? ORDER BY jenis, urutan`,
