@@ -446,6 +446,19 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE periode_gaji ADD COLUMN ditarik_at TEXT;
   ALTER TABLE periode_gaji ADD COLUMN alasan_tarik TEXT;
   `,
+  // Leave rules the company sets: months of work before annual leave, joint leave days drawn from the balance,
+  // unused days carried into the next year up to a number until a month. One row.
+  `
+  CREATE TABLE kebijakan_cuti (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    masa_tunggu_bulan INTEGER NOT NULL DEFAULT 12 CHECK (masa_tunggu_bulan BETWEEN 0 AND 60),
+    cuti_bersama_potong_saldo INTEGER NOT NULL DEFAULT 0 CHECK (cuti_bersama_potong_saldo IN (0, 1)),
+    sisa_dibawa_maks INTEGER NOT NULL DEFAULT 0 CHECK (sisa_dibawa_maks BETWEEN 0 AND 365),
+    sisa_dibawa_sampai_bulan INTEGER CHECK (sisa_dibawa_sampai_bulan BETWEEN 1 AND 12),
+    diubah_at TEXT
+  );
+  INSERT INTO kebijakan_cuti (id) VALUES (1);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
+import { asOfFor, cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
 import { queryFields, type Ctx } from '../http';
-import { jakartaIso } from '../time';
+import { jakartaDate, jakartaIso } from '../time';
 import { audit } from './audit';
 import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
@@ -48,7 +48,7 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       created_at: row.created_at,
       diputuskan_at: row.diputuskan_at,
       // The balance of the year the leave starts in, as the employee sees it now.
-      saldo: saldoCuti(db, row.karyawan_id, tahun),
+      saldo: saldoCuti(db, row.karyawan_id, tahun, asOfFor(tahun, jakartaDate(clock()))),
     };
   };
 

@@ -17,6 +17,7 @@ import { registerNotifikasiRoutes } from './notifikasi_routes';
 import { registerApdRoutes } from './apd_routes';
 import { registerBantuanRoutes } from './bantuan_routes';
 import { registerSksRoutes } from './sks_routes';
+import { registerKebijakanCutiRoutes } from './kebijakan_cuti_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
@@ -34,6 +35,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },
+  { name: 'kebijakan-cuti', register: registerKebijakanCutiRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
