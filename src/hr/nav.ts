@@ -14,6 +14,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -37,6 +38,12 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  {
+    path: '/hr/kebijakan-cuti',
+    label: 'Kebijakan Cuti',
+    icon: RuleOutlined,
+    page: lazy(() => import('./kebijakan_cuti/kebijakan_cuti_page')),
+  },
   {
     path: '/hr/pengumuman',
     label: 'Pengumuman',

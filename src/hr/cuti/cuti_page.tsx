@@ -11,7 +11,7 @@ import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
-import { listCuti, type CutiReview, type CutiVerb } from './cuti_api';
+import { listCuti, ruleNotes, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { CutiStatusChip } from './cuti_status';
 
@@ -91,6 +91,11 @@ export default function CutiPage() {
           <Typography variant="caption" color="text.secondary" component="p">
             Menunggu {row.saldo.menunggu}
           </Typography>
+          {ruleNotes(row.saldo, formatShortDay).map((note) => (
+            <Typography key={note} variant="caption" component="p" sx={{ fontWeight: 600 }}>
+              {note}
+            </Typography>
+          ))}
         </Box>
       ),
     },
@@ -163,6 +168,9 @@ export default function CutiPage() {
         paginationModel={paging}
         onPaginationModelChange={setPaging}
         rowHeight={80}
+        // A balance with leave-rule lines needs more than the usual row.
+        getRowHeight={({ model }) => (ruleNotes((model as CutiReview).saldo, formatShortDay).length ? 'auto' : null)}
+        sx={{ border: 0, '& .MuiDataGrid-cell': { py: 1 } }}
       />
       {reviewing && (
         <CutiDialog

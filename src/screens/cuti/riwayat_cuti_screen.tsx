@@ -26,7 +26,7 @@ import { useShortScreen } from '../../theme/short_screen';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { batalCuti, failureText, fetchRiwayatCuti, fetchSaldoCuti, type CutiItem, type SaldoCuti } from './cuti_api';
 import { CutiCard } from './cuti_card';
-import { rangeLabel } from './cuti_format';
+import { rangeLabel, saldoNotes } from './cuti_format';
 import { FormCutiScreen } from './form_cuti_screen';
 
 const background = AppColors.pageBackground;
@@ -255,6 +255,11 @@ function SaldoCard({ saldo }: { saldo: SaldoCuti }) {
         <SaldoFact label="Terpakai" value={saldo.terpakai} />
         <SaldoFact label="Menunggu" value={saldo.menunggu} />
       </Box>
+      {saldoNotes(saldo).map((note) => (
+        <Typography key={note} sx={{ mt: 1, fontSize: '0.8125rem', color: AppColors.bodyText }}>
+          {note}
+        </Typography>
+      ))}
     </Box>
   );
 }
