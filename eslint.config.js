@@ -54,6 +54,13 @@ export default tseslint.config(
             })),
             { target: './src/hr', from: './src/screens', message: 'The HR console does not import app screens.' },
             { target: './src/screens', from: './src/hr', message: 'App screens do not import the HR console.' },
+            {
+              // The contract is shared by the app, the console and the server, so it depends on none of them.
+              target: './src/contract',
+              from: ['./src', './server'],
+              except: ['./contract'],
+              message: 'src/contract/ imports only zod and itself.',
+            },
           ],
         },
       ],

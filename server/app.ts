@@ -2,9 +2,10 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
+import { installContract } from './contract';
 import { openDatabase } from './db/database';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
@@ -15,6 +16,7 @@ import { registerJsonCompression, type JsonCompression } from './json_compressio
 import { ReadCache } from './read_cache';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerCheckinRoutes } from './routes/checkin_routes';
 import { registerCutiRoutes } from './routes/cuti_routes';
 import { registerHomeRoutes } from './routes/home_routes';
 import { registerLeaveRoutes } from './routes/leave_routes';
@@ -22,9 +24,13 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
+import { keepNewFilesPrivate, privateDir } from './private_files';
 import { SecurityHeaders, type SecuritySettings } from './security';
+import { loadUrlSecret, UrlSigner } from './signed_urls';
 import type { Clock } from './time';
 import { sweepUploads, type SweepResult } from './uploads';
+import { DEFAULT_FOTO_ABSEN_HARI } from './checkin';
+import { scheduleDailySweep } from './daily_sweep';
 
 export type ServerOptions = {
   dbPath: string;
@@ -51,6 +57,8 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger'];
   /** How many days ahead annual leave must be asked for. */
   cutiNoticeDays?: number;
+  /** Days a check-in photo is kept before the daily sweep deletes it. */
+  fotoAbsenHari?: number;
   /** How JSON answers of 1 KB and more are compressed (default brotli); "off" only for measuring. */
   jsonCompression?: JsonCompression;
 };
@@ -89,6 +97,10 @@ export const SCRIPTS = [
   'hari_libur',
   'ajukan_cuti',
   'batal_cuti',
+  'absen_hari_ini',
+  'absen_masuk',
+  'absen_pulang',
+  'foto_absen',
 ].map((name) => `${name}.php`);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -108,7 +120,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.now ?? (() => new Date());
   const uploadsDir = resolve(options.uploadsDir);
   const distDir = resolve(options.distDir);
-  mkdirSync(uploadsDir, { recursive: true });
+  keepNewFilesPrivate();
+  privateDir(uploadsDir);
 
   const db = openDatabase(options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
@@ -123,6 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cache: new ReadCache(db),
     limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
     uploadsDir,
+    signer: new UrlSigner(loadUrlSecret(options.dbPath), clock),
     quotas: options.quotas ?? options.rateLimit !== null,
   };
 
@@ -158,6 +172,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.addHook('onClose', async () => db.close());
+  installContract(app);
   watchStalledBodies(app, options.stall);
 
   // Bodies of any other type (an empty POST with text/plain, for one) are accepted and left unread.
@@ -166,6 +181,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerJsonCompression(app, options.jsonCompression ?? 'br');
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
+
+  // Stored files are personal: only an address signed by an answer that listed the file opens it.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/uploads/')) return done();
+    const q = req.url.indexOf('?');
+    const path = q < 0 ? req.url : req.url.slice(0, q);
+    if (ctx.signer.verify(path, new URLSearchParams(q < 0 ? '' : req.url.slice(q + 1)))) return done();
+    reply.code(403).header('Cache-Control', 'no-store').send({ status: 'error', message: 'Akses berkas ditolak.' });
+  });
 
   app.addHook('onRequest', (req, reply, done) => {
     if (!req.url.startsWith('/api/') && !req.url.startsWith('/__probe')) return done();
@@ -218,7 +242,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerNotificationRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
+  const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
+  registerCheckinRoutes(app, ctx, fotoAbsenHari);
   registerHrRoutes(app, ctx);
+  scheduleDailySweep(app, ctx, fotoAbsenHari);
 
   app.register(fastifyStatic, {
     root: uploadsDir,
@@ -227,12 +254,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     index: false,
     dotfiles: 'deny',
     cacheControl: false,
-    allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)),
+    // Check-in selfies are served only through their scripts, to the employee and to HR.
+    allowedPath: (pathName) => UPLOAD_FILE.test(basename(pathName)) && !/(^|[\\/])absen[\\/]/i.test(pathName),
     setHeaders: (res, filePath) => {
-      // Stored names are random and never reused, so the content behind a name never changes; leave and
-      // sick-note proofs are personal documents and stay out of shared caches.
+      // Proofs and check-in photos are kept by no cache; a profile photo only by the viewer's own, for as
+      // long as its signed address is valid.
       const isProfile = filePath.startsWith(resolve(uploadsDir, 'profile') + sep);
-      res.setHeader('Cache-Control', isProfile ? IMMUTABLE : 'private');
+      res.setHeader('Cache-Control', isProfile ? 'private, max-age=900' : 'private, no-store');
     },
   });
 

@@ -18,6 +18,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { keepNewFilesPrivate, tightenModes } from './private_files';
 import { FILE_REFERENCES, TEMP_FOLDER } from './uploads';
 
 export const MANIFEST = 'manifest.json';
@@ -91,6 +92,7 @@ export async function backup(dbPath: string, uploadsDir: string, target: string)
   if (existsSync(target) && readdirSync(target).length > 0) {
     throw new BackupError(`Folder cadangan harus kosong atau belum ada: ${target}`);
   }
+  keepNewFilesPrivate();
   mkdirSync(join(target, UPLOADS), { recursive: true });
   const targetUploads = join(target, UPLOADS);
 
@@ -125,6 +127,8 @@ export async function backup(dbPath: string, uploadsDir: string, target: string)
     missing,
   };
   writeFileSync(join(target, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+  // Copies keep their source's mode, which an older installation left readable.
+  tightenModes([], [target]);
   return manifest;
 }
 
@@ -176,6 +180,7 @@ export async function restore(
   uploadsDir: string,
 ): Promise<{ manifest: Manifest; keptAside: string[] }> {
   const manifest = await verifyBackup(source);
+  keepNewFilesPrivate();
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const keptAside: string[] = [];
   const aside = (path: string) => {
@@ -201,5 +206,6 @@ export async function restore(
   aside(uploadsDir);
   mkdirSync(uploadsDir, { recursive: true });
   for (const file of manifest.uploads.list) copyInto(join(source, UPLOADS), uploadsDir, file.path);
+  tightenModes([dbPath], [uploadsDir]);
   return { manifest, keptAside };
 }

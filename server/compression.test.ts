@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './json_compression';
-import { login, startServer, type Session, type TestServer } from './test_support';
+import { login, signedPath, startServer, type Session, type TestServer } from './test_support';
 
 let server: TestServer;
 let dist: string;
@@ -130,7 +130,7 @@ describe('JSON answers', () => {
   it('an uploaded picture goes out as stored', async () => {
     const name = readdirSync(join(server.uploadsDir, 'profile'))[0];
     const stored = readFileSync(join(server.uploadsDir, 'profile', name));
-    const res = await raw(`/uploads/profile/${name}`, { 'Accept-Encoding': 'gzip, deflate, br' });
+    const res = await raw(signedPath(server, `/uploads/profile/${name}`), { 'Accept-Encoding': 'gzip, deflate, br' });
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.equals(stored)).toBe(true);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { DEFAULT_FOTO_ABSEN_HARI } from './checkin';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
@@ -16,6 +17,8 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
       : `${dbPath.replace(/\.[^./]*$/, '')}_uploads`;
   const notice = env.PAYORA_CUTI_NOTICE_DAYS;
   const cutiNoticeDays = notice !== undefined && /^\d{1,3}$/.test(notice) ? Number(notice) : 3;
+  const foto = env.PAYORA_FOTO_ABSEN_HARI;
+  const fotoAbsenHari = foto !== undefined && /^\d{1,4}$/.test(foto) && Number(foto) > 0 ? Number(foto) : DEFAULT_FOTO_ABSEN_HARI;
   const apiOrigin = (env.VITE_API_ORIGIN ?? '').trim();
   return {
     port: Number(env.PORT ?? 8080),
@@ -27,6 +30,7 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
     reset: env.PAYORA_RESET === '1',
     rateLimit: env.PAYORA_RATE_LIMIT === 'off' ? null : {},
     cutiNoticeDays,
+    fotoAbsenHari,
     trustProxy: trustProxySetting(env.PAYORA_TRUST_PROXY),
     // What `npm start` builds the app with; the Content-Security-Policy allows the same origins.
     apiOrigin,

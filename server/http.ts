@@ -3,8 +3,10 @@ import { hashToken } from './auth';
 import type { Db } from './db/database';
 import type { Store } from './db/store';
 import type { ReadCache } from './read_cache';
+import type { UrlSigner } from './signed_urls';
 import type { SlowDown } from './slow_down';
 import type { Clock } from './time';
+import { readKey } from './invalidation';
 
 export type Ctx = {
   db: Db;
@@ -13,6 +15,8 @@ export type Ctx = {
   limiter: SlowDown;
   cache: ReadCache;
   uploadsDir: string;
+  /** Signs the addresses of stored files that answers hand out. */
+  signer: UrlSigner;
   /** Daily and storage quotas of uploads and leave requests; off for benchmarks and crash checks. */
   quotas: boolean;
 };
@@ -93,7 +97,7 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): number {
   return authenticateSession(ctx, req).karyawanId;
 }
 
-export const sessionCacheKey = (tokenHash: string): string => `sesi:${tokenHash}`;
+export const sessionCacheKey = readKey.sesi;
 
 /**
  * The request's session, from the read cache. An ended or revoked session must be refused by the very next

@@ -28,7 +28,11 @@ describe('home scripts', () => {
     expect(body.status).toBe('success');
     const data = body.data_karyawan as Record<string, unknown>;
     for (const key of [...PROFILE_KEYS, 'nik_karyawan']) expect(typeof data[key], key).toBe('string');
-    expect(data).toMatchObject({ nik_karyawan: '1001', nama: 'Rina Wulandari', foto_profile: expect.stringMatching(/\.png$/) });
+    expect(data).toMatchObject({
+      nik_karyawan: '1001',
+      nama: 'Rina Wulandari',
+      foto_profile: expect.stringMatching(/\.png\?e=\d+&s=[\w-]+$/),
+    });
   });
 
   it('api_get_pengumuman.php lists the active announcements without a token', async () => {

@@ -118,7 +118,7 @@ export class SecurityHeaders {
       ['Content-Security-Policy', contentSecurityPolicy(this.settings, hashes)],
       ['X-Content-Type-Options', 'nosniff'],
       ['Referrer-Policy', 'no-referrer'],
-      ['Permissions-Policy', 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()'],
+      ['Permissions-Policy', 'camera=(self), microphone=(), geolocation=(self), payment=(), usb=()'],
     ];
   }
 }

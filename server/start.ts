@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { envSettings, REPO_ROOT } from './config';
 import { DEMO_HR_USER, demoAccountLines } from './db/seed';
+import { databaseFiles, tightenModes } from './private_files';
 import { describeSweep } from './uploads';
 
 const BUILD_INPUTS = [
@@ -76,6 +77,14 @@ function networkAddresses(host: string, port: number): string[] {
 }
 
 const settings = envSettings();
+// Files an older version (or another umask) left readable by others are told about once and made private.
+const opened = tightenModes(databaseFiles(settings.dbPath), [settings.uploadsDir]);
+if (opened.length > 0) {
+  console.warn(
+    `Peringatan: ${opened.length} berkas atau folder data dapat dibaca pengguna lain (mis. ${opened[0]}); ` +
+      'kini hanya dapat dibaca pemiliknya (berkas 0600, folder 0700).',
+  );
+}
 if (!settings.skipBuild) buildAppIfStale(settings.distDir, settings.apiOrigin, settings.probeUrl);
 
 const app = buildServer({
@@ -84,6 +93,7 @@ const app = buildServer({
   distDir: settings.distDir,
   rateLimit: settings.rateLimit,
   cutiNoticeDays: settings.cutiNoticeDays,
+  fotoAbsenHari: settings.fotoAbsenHari,
   trustProxy: settings.trustProxy,
   security: { apiOrigin: settings.apiOrigin, probeUrl: settings.probeUrl },
   seed: settings.reset ? 'reset' : 'if-empty',

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startServer, type TestServer } from './test_support';
+import { call, signedPath, startServer, type TestServer } from './test_support';
 
 let server: TestServer;
 let dist: string;
@@ -79,7 +79,7 @@ describe('files and paths', () => {
 
   it('only image files are served from the uploads folder', async () => {
     writeFileSync(join(server.uploadsDir, 'profile', 'catatan.txt'), 'rahasia');
-    expect((await fetch(`${server.base}/uploads/profile/catatan.txt`)).status).toBe(404);
+    expect((await fetch(server.base + signedPath(server, '/uploads/profile/catatan.txt'))).status).toBe(404);
   });
 });
 

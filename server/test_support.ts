@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, serverContext, type ServerOptions } from './app';
 
 export const START = Date.parse('2026-12-20T01:00:00Z'); // 08:00 in Jakarta
 
@@ -40,6 +40,10 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     },
   };
 }
+
+/** A stored file's address signed as the answers that list it sign it ("uploads/izin/a.jpg" or "/uploads/…"). */
+export const signedPath = (server: TestServer, path: string): string =>
+  serverContext(server.app)!.signer.sign(path.startsWith('/') ? path : `/${path}`);
 
 export type Session = { id: string; token: string };
 

@@ -169,7 +169,7 @@ describe('upload_bukti_sks.php rules', () => {
     const { body } = await call(server, '/api/get_sks_history.php', form({ id_karyawan: '1' }, rina));
     const proof = (body.data_sks as Record<string, string>[]).find((s) => s.tgl_sks === TODAY)!;
     expect(proof.status).toBe('pending');
-    expect(proof.bukti_sks).toMatch(/^uploads\/sks\/[0-9a-f]{32}\.png$/);
+    expect(proof.bukti_sks).toMatch(/^uploads\/sks\/[0-9a-f]{32}\.png\?e=\d+&s=[\w-]+$/);
     const served = await fetch(`${server.base}/${proof.bukti_sks}`);
     expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(file.bytes))).toBe(true);
   });
@@ -190,10 +190,10 @@ describe('profile photo', () => {
       '/api/upload_profile_photo.php',
       multipart({ id_karyawan: '1' }, { field: 'foto_profile', bytes, name: 'saya.png' }, rina),
     );
-    expect(body).toMatchObject({ status: 'success', foto_profile: expect.stringMatching(/^[0-9a-f]{32}\.png$/) });
+    expect(body).toMatchObject({ status: 'success', foto_profile: expect.stringMatching(/^[0-9a-f]{32}\.png\?e=\d+&s=[\w-]+$/) });
     expect((await karyawan()).foto_profile).toBe(body.foto_profile);
 
-    const served = await fetch(`${server.base}/uploads/profile/${body.foto_profile}?t=${Date.now()}`);
+    const served = await fetch(`${server.base}/uploads/profile/${body.foto_profile}&t=${Date.now()}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);

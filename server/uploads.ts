@@ -5,7 +5,7 @@
  * failed commit left behind, knowing the stored files from FILE_REFERENCES.
  */
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync, statSync, type WriteStream } from 'node:fs';
+import { createWriteStream, existsSync, readdirSync, rmSync, statSync, type WriteStream } from 'node:fs';
 import { rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -13,6 +13,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { badRequest, isMultipart, type Ctx } from './http';
 import { sniffImage, type ImageKind } from './images';
+import { FILE_MODE, privateDir } from './private_files';
 import { jakartaDate, jakartaInstant } from './time';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -25,7 +26,7 @@ export const MESSAGE_DAILY_UPLOADS = 'Batas unggahan harian tercapai. Coba lagi 
 export const MESSAGE_STORAGE_FULL = 'Batas penyimpanan berkas Anda tercapai. Hubungi HR.';
 
 /** Stored files stay flat in one folder per kind; a new kind adds its folder here and its entry below. */
-export type UploadFolder = 'profile' | 'izin' | 'sks' | 'cuti';
+export type UploadFolder = 'profile' | 'izin' | 'sks' | 'cuti' | 'absen';
 
 /** Partial uploads live here until they are moved into place; the leading dot keeps them from being served. */
 export const TEMP_FOLDER = '.tmp';
@@ -43,6 +44,8 @@ export const FILE_REFERENCES: readonly FileReference[] = [
   { table: 'izin', column: 'bukti_izin', owner: 'karyawan_id', folder: 'izin' },
   { table: 'bukti_sks', column: 'bukti_sks', owner: 'karyawan_id', folder: 'sks' },
   { table: 'cuti', column: 'lampiran', owner: 'karyawan_id', folder: 'cuti' },
+  { table: 'absen_ponsel', column: 'masuk_foto', owner: 'karyawan_id', folder: 'absen' },
+  { table: 'absen_ponsel', column: 'keluar_foto', owner: 'karyawan_id', folder: 'absen' },
 ];
 
 export type ReceivedFile = {
@@ -109,7 +112,7 @@ function drain(stream: Readable): Promise<void> {
  * say it is not an accepted image, the rest is only counted.
  */
 async function receiveFile(uploadsDir: string, stream: Readable): Promise<ReceivedFile> {
-  mkdirSync(tempDir(uploadsDir), { recursive: true });
+  privateDir(tempDir(uploadsDir));
   const file: ReceivedFile = {
     tempPath: join(tempDir(uploadsDir), `${randomName()}.part`),
     size: 0,
@@ -118,7 +121,7 @@ async function receiveFile(uploadsDir: string, stream: Readable): Promise<Receiv
   };
   let head = Buffer.alloc(0);
   let writing = true;
-  const out: WriteStream = createWriteStream(file.tempPath, { flags: 'wx' });
+  const out: WriteStream = createWriteStream(file.tempPath, { flags: 'wx', mode: FILE_MODE });
   const closed = new Promise<void>((resolve, reject) => out.on('close', resolve).on('error', reject));
   try {
     for await (const chunk of stream as AsyncIterable<Buffer>) {
@@ -211,7 +214,7 @@ export async function storeUpload<T>(
   inFlightBytes.set(karyawanId, (inFlightBytes.get(karyawanId) ?? 0) + file.size);
   try {
     const dir = join(ctx.uploadsDir, folder);
-    mkdirSync(dir, { recursive: true });
+    privateDir(dir);
     const name = `${randomName()}.${kind.ext}`;
     const stored = { name, relativePath: `uploads/${folder}/${name}` };
     await rename(file.tempPath, join(dir, name));

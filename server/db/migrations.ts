@@ -412,6 +412,100 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX karyawan_atasan ON karyawan(atasan_id);
   ALTER TABLE departemen ADD COLUMN kepala_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL;
   `,
+  // Check-in from the phone: work sites and shifts with who may use them, the day's check-in and check-out with
+  // position and selfie, and the answers kept per client_ref so a repeated send records once.
+  `
+  CREATE TABLE lokasi_kerja (
+    id INTEGER PRIMARY KEY,
+    nama TEXT NOT NULL UNIQUE,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    radius_m INTEGER NOT NULL,
+    luar_lokasi TEXT NOT NULL CHECK (luar_lokasi IN ('tinjau', 'tolak')),
+    aktif INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE lokasi_departemen (
+    lokasi_id INTEGER NOT NULL REFERENCES lokasi_kerja(id) ON DELETE CASCADE,
+    departemen TEXT NOT NULL,
+    PRIMARY KEY (lokasi_id, departemen)
+  ) WITHOUT ROWID;
+  CREATE TABLE lokasi_karyawan (
+    lokasi_id INTEGER NOT NULL REFERENCES lokasi_kerja(id) ON DELETE CASCADE,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    PRIMARY KEY (lokasi_id, karyawan_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX lokasi_karyawan_karyawan ON lokasi_karyawan(karyawan_id);
+
+  CREATE TABLE shift_kerja (
+    id INTEGER PRIMARY KEY,
+    nama TEXT NOT NULL UNIQUE,
+    jam_mulai TEXT NOT NULL,
+    jam_selesai TEXT NOT NULL,
+    hari TEXT NOT NULL, -- weekdays 0 (Sunday) to 6, comma-separated
+    toleransi_menit INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE shift_departemen (
+    departemen TEXT PRIMARY KEY,
+    shift_id INTEGER NOT NULL REFERENCES shift_kerja(id) ON DELETE CASCADE
+  ) WITHOUT ROWID;
+  CREATE TABLE shift_karyawan (
+    karyawan_id INTEGER PRIMARY KEY REFERENCES karyawan(id) ON DELETE CASCADE,
+    shift_id INTEGER NOT NULL REFERENCES shift_kerja(id) ON DELETE CASCADE
+  );
+  ALTER TABLE departemen ADD COLUMN absen_ponsel INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE absen_ponsel (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    tanggal TEXT NOT NULL, -- the day the shift starts
+    nama_shift TEXT,
+    jam_mulai TEXT,
+    jam_selesai TEXT,
+    terlambat_menit INTEGER NOT NULL DEFAULT 0,
+    masuk_at INTEGER NOT NULL,
+    masuk_lat REAL NOT NULL,
+    masuk_lon REAL NOT NULL,
+    masuk_akurasi REAL NOT NULL,
+    masuk_lokasi_id INTEGER REFERENCES lokasi_kerja(id) ON DELETE SET NULL,
+    masuk_lokasi TEXT,
+    masuk_jarak_m INTEGER,
+    masuk_di_luar INTEGER NOT NULL DEFAULT 0,
+    masuk_alasan TEXT,
+    masuk_foto TEXT,
+    masuk_waktu_perangkat TEXT,
+    masuk_flags TEXT NOT NULL DEFAULT '[]',
+    keluar_at INTEGER,
+    keluar_lat REAL,
+    keluar_lon REAL,
+    keluar_akurasi REAL,
+    keluar_lokasi_id INTEGER REFERENCES lokasi_kerja(id) ON DELETE SET NULL,
+    keluar_lokasi TEXT,
+    keluar_jarak_m INTEGER,
+    keluar_di_luar INTEGER NOT NULL DEFAULT 0,
+    keluar_alasan TEXT,
+    keluar_foto TEXT,
+    keluar_waktu_perangkat TEXT,
+    keluar_flags TEXT NOT NULL DEFAULT '[]',
+    status TEXT NOT NULL CHECK (status IN ('ok', 'tinjau', 'diterima', 'ditolak')),
+    catatan_hr TEXT,
+    direview_oleh TEXT,
+    direview_at TEXT,
+    UNIQUE (karyawan_id, tanggal)
+  );
+  CREATE INDEX absen_ponsel_tanggal ON absen_ponsel(tanggal);
+  CREATE INDEX absen_ponsel_status ON absen_ponsel(status);
+
+  CREATE TABLE client_ref (
+    karyawan_id INTEGER NOT NULL,
+    skrip TEXT NOT NULL,
+    ref TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    jawaban TEXT, -- null while the first request is still being handled
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (karyawan_id, skrip, ref)
+  ) WITHOUT ROWID;
+  CREATE INDEX client_ref_created ON client_ref(created_at);
+  `,
   // Sick notes sent again: a refused proof may be replaced by a new one for the same day; the refused one stays,
   // marked with the time it was replaced, and only one proof per day is not replaced.
   `

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { issueCode, normaliseCode } from '../codes';
 import { saldoCuti } from '../cuti';
 import { hashPasswordSync } from '../password_hash';
 import { placeholderPng, type Rgb } from '../images';
+import { FILE_MODE, privateDir } from '../private_files';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';
+import { seedCheckin } from './seed_checkin';
 
 export type DemoAccount = {
   nik: string;
@@ -260,16 +262,16 @@ const EMPLOYEES: Employee[] = [
 ];
 
 function writePng(uploadsDir: string, folder: string, name: string, bg: Rgb, accent: Rgb, w: number, h: number) {
-  writeFileSync(join(uploadsDir, folder, name), placeholderPng(w, h, bg, accent));
+  writeFileSync(join(uploadsDir, folder, name), placeholderPng(w, h, bg, accent), { mode: FILE_MODE });
   return `uploads/${folder}/${name}`;
 }
 
 /** Replaces every row with the demo company; dates are laid out around `now` in Jakarta time. */
 export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
   const today = jakartaDate(now);
-  for (const folder of ['profile', 'izin', 'sks', 'cuti']) {
+  for (const folder of ['profile', 'izin', 'sks', 'cuti', 'absen']) {
     rmSync(join(uploadsDir, folder), { recursive: true, force: true });
-    mkdirSync(join(uploadsDir, folder), { recursive: true });
+    privateDir(join(uploadsDir, folder));
   }
   const hrHash = hashPasswordSync(DEMO_HR_USER.password);
   const passwordHashes = new Map(DEMO_ACCOUNTS.map((a) => [a.nik, a.password === null ? null : hashPasswordSync(a.password)]));
@@ -418,6 +420,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     seedNotifications(db, now, special, payCycles[0]);
     seedHome(db, today);
     insertDemoHrUser(db, hrHash, now);
+    seedCheckin(db);
   });
   run();
 }

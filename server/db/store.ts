@@ -1,44 +1,7 @@
+import { PROFILE_KEYS } from '../../src/contract/karyawan_fields';
 import type { Db } from './database';
 
-/** The employee's own details, alike in the app's profile and the console's form, in the order both show them. */
-export const PERSONAL_KEYS = [
-  'jenis_kelamin',
-  'tgl_lahir',
-  'tempat_lahir',
-  'email',
-  'no_hp',
-  'nationality',
-  'agama',
-  'status_pernikahan',
-  'nik_ktp',
-  'kk_number',
-  'npwp',
-  'bpjs_tk',
-  'bpjs_kes',
-  'alamat_ktp',
-  'provinsi',
-  'kabupaten',
-  'kecamatan',
-  'desa',
-  'rt_rw',
-  'nama_ibu',
-  'last_education',
-  'major',
-  'education_level',
-  'nama_bank',
-  'no_rek',
-  'atas_nama_rek',
-] as const;
-
-export const PROFILE_KEYS = [
-  'nama',
-  'jabatan',
-  ...PERSONAL_KEYS,
-  'foto_profile',
-  'status_karyawan',
-  'sisa_kontrak',
-  'departement',
-] as const;
+export { PERSONAL_KEYS, PROFILE_KEYS } from '../../src/contract/karyawan_fields';
 
 export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
 

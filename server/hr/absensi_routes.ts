@@ -15,6 +15,7 @@ import { HrError } from './hr_http';
 import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 function periodOf(req: FastifyRequest): PeriodInput {
   const q = req.query as Record<string, string | undefined>;
@@ -121,7 +122,7 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       return { periode_id: result.periodeId, jumlah_hari: preview.rows.length, diganti: result.diganti !== null };
     })();
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'absensi.impor');
     return saved;
   });
 }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { apdListQuery } from '../../src/contract/hr/apd';
+import { idParams } from '../../src/contract/hr/list';
 import type { Ctx } from '../http';
-import { queryFields } from '../http';
 import { audit } from './audit';
-import { fieldErrors, jsonBody, likeText, notFound, positiveId, queryText } from './hr_http';
+import { fieldErrors, jsonBody, likeText, notFound, positiveId } from './hr_http';
 import { actorOf, karyawanRef } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 type Apd = {
   id: number;
@@ -29,16 +32,16 @@ function read(body: Record<string, unknown>) {
   return { f, v };
 }
 
-export function registerApdRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerApdRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
   const byId = db.prepare<[number], Apd>(`SELECT * FROM apd WHERE id = ?`);
   const employee = db.prepare<[number], { id: number; nik: string; nama: string }>(
     `SELECT id, nik, nama FROM karyawan WHERE id = ?`,
   );
-  const dropCache = (karyawanId: number) => ctx.cache.dropPrefix(`apd:${karyawanId}`);
 
-  app.get('/', async (req) => {
-    const q = queryText(queryFields(req), 'q');
+  app.get('/', { schema: { querystring: apdListQuery } }, async (req) => {
+    const q = req.query.q;
     const like = `%${likeText(q)}%`;
     return {
       data: db
@@ -78,13 +81,13 @@ export function registerApdRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       return newId;
     })();
-    dropCache(k!.id);
+    invalidate(ctx.cache, 'apd.ubah', k!.id);
     return byId.get(id);
   });
 
-  app.put('/:id', async (req) => {
+  app.put('/:id', { schema: { params: idParams } }, async (req) => {
     const { user } = hrAuth(req);
-    const id = positiveId((req.params as { id: string }).id);
+    const id = positiveId(req.params.id);
     const { f, v } = read(jsonBody(req));
     if (Object.keys(f.errors).length) throw fieldErrors(f.errors);
     const before = byId.get(id);
@@ -108,7 +111,7 @@ export function registerApdRoutes(app: FastifyInstance, ctx: Ctx): void {
         sesudah: v,
       });
     })();
-    dropCache(before.karyawan_id);
+    invalidate(ctx.cache, 'apd.ubah', before.karyawan_id);
     return byId.get(id);
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http';
 import { jakartaIso } from '../time';
+import { countAbsenMenunggu } from './checkin_routes';
 
 /** Codes that stop working within this time are shown as about to expire. */
 export const EXPIRING_WITHIN_MS = 48 * 60 * 60 * 1000;
@@ -40,6 +41,7 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(now) as Array<{ id: number; nik: string; nama: string; punya_kode: number }>;
     return {
       izin_menunggu: count(`SELECT COUNT(*) AS n FROM izin WHERE lower(status_izin) NOT IN ('disetujui', 'ditolak')`),
+      absen_menunggu: countAbsenMenunggu(db),
       sks_menunggu: count(
         `SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak') AND diganti_at IS NULL`,
       ),

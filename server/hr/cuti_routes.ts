@@ -1,14 +1,27 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  cutiDecisionBody,
+  cutiList,
+  cutiListQuery,
+  cutiReview,
+  cutiVerbParams,
+  type CutiFilter,
+  type CutiReview,
+  type CutiVerb,
+} from '../../src/contract/hr/cuti';
+import { idParams } from '../../src/contract/hr/list';
 import { asOfFor, cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
-import { queryFields, type Ctx } from '../http';
+import type { Ctx } from '../http';
 import { jakartaDate, jakartaIso } from '../time';
 import { audit } from './audit';
-import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
+import { fieldError, HrError, notFound, optionalText, positiveId, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 // The console's filters: what waits for HR first, then the decided ones.
-const FILTERS: Record<string, readonly CutiStatus[]> = {
+const FILTERS: Record<CutiFilter, readonly CutiStatus[]> = {
   menunggu: ['pending'],
   pembatalan: ['cancel_requested'],
   perlu_keputusan: ['pending', 'cancel_requested'],
@@ -18,7 +31,7 @@ const FILTERS: Record<string, readonly CutiStatus[]> = {
 };
 
 // Each verb acts on one state only, so a stale page cannot approve what has since become a cancellation request.
-const VERBS: Record<string, { from: CutiStatus; keputusan: Keputusan; aksi: string }> = {
+const VERBS: Record<CutiVerb, { from: CutiStatus; keputusan: Keputusan; aksi: string }> = {
   setujui: { from: 'pending', keputusan: 'setujui', aksi: 'cuti.setujui' },
   tolak: { from: 'pending', keputusan: 'tolak', aksi: 'cuti.tolak' },
   setujui_pembatalan: { from: 'cancel_requested', keputusan: 'setujui', aksi: 'cuti.setujui_pembatalan' },
@@ -27,12 +40,13 @@ const VERBS: Record<string, { from: CutiStatus; keputusan: Keputusan; aksi: stri
 
 type ListRow = CutiRow & { nik: string; nama: string; departement: string | null };
 
-export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
 
-  const json = (row: CutiRow & { nik?: string; nama?: string; departement?: string | null }) => {
+  const json = (row: CutiRow & { nik?: string; nama?: string; departement?: string | null }): CutiReview => {
     const tahun = Number(row.tgl_mulai.slice(0, 4));
-    const employee = row.nik === undefined ? employeeOf(row.karyawan_id) : row;
+    const employee = row.nik === undefined ? employeeOf(row.karyawan_id) : (row as ListRow);
     return {
       id: row.id,
       karyawan: { id: row.karyawan_id, nik: employee.nik, nama: employee.nama, departement: employee.departement ?? null },
@@ -41,7 +55,7 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       tgl_selesai: row.tgl_selesai,
       hari_kerja: row.hari_kerja,
       alasan: row.alasan,
-      lampiran: row.lampiran,
+      lampiran: ctx.signer.sign(row.lampiran),
       status: row.status,
       status_label: STATUS_LABELS[row.status],
       tanggapan_admin: row.tanggapan_admin,
@@ -60,13 +74,14 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   }
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
-    const statuses = FILTERS[queryText(query, 'status')] ?? FILTERS.perlu_keputusan;
+  app.get('/', { schema: { querystring: cutiListQuery, response: { 200: cutiList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
+    const statuses = FILTERS[query.status ?? 'perlu_keputusan'];
     const params: Record<string, string> = {};
     const where = [`c.status IN (${statuses.map((s) => `'${s}'`).join(', ')})`];
-    whereNikOrName(queryText(query, 'q'), where, params);
+    whereNikOrName(query.q, where, params);
     const from = `FROM cuti c JOIN jenis_cuti j ON j.id = c.jenis_cuti_id JOIN karyawan k ON k.id = c.karyawan_id
       WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
@@ -81,19 +96,18 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows: rows.map(json), total };
   });
 
-  app.get('/:id', async (req) => {
-    const row = cutiById(db, positiveId((req.params as { id: string }).id));
+  app.get('/:id', { schema: { params: idParams, response: { 200: cutiReview } } }, async (req) => {
+    const row = cutiById(db, positiveId(req.params.id));
     if (!row) throw notFound('Pengajuan cuti tidak ditemukan.');
     return json(row);
   });
 
-  app.post('/:id/:verb', async (req) => {
+  const decision = { params: cutiVerbParams, body: cutiDecisionBody, response: { 200: cutiReview } };
+  app.post('/:id/:verb', { schema: decision }, async (req) => {
     const { user } = hrAuth(req);
-    const params = req.params as { id: string; verb: string };
-    const verb = VERBS[params.verb];
-    if (!verb) throw notFound();
-    const id = positiveId(params.id);
-    const tanggapan = optionalText(jsonBody(req), 'tanggapan').trim();
+    const verb = VERBS[req.params.verb];
+    const id = positiveId(req.params.id);
+    const tanggapan = optionalText(req.body, 'tanggapan').trim();
     if (verb.keputusan === 'tolak' && tanggapan === '') throw fieldError('tanggapan', 'Tanggapan wajib diisi saat menolak.');
     if (tanggapan.length > 500) throw fieldError('tanggapan', 'Tanggapan maksimal 500 karakter.');
 
@@ -124,7 +138,7 @@ export function registerCutiReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     if ('problem' in result) throw new HrError(409, result.problem);
     // The employee's notifications and attendance are read through the cache.
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'cuti.putuskan');
     return json(result.row);
   });
 }

@@ -5,6 +5,7 @@ import { isIsoDate } from './csv_file';
 import { fieldErrors, HrError, jsonBody, notFound, optionalText } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 export const JENIS_LIBUR = ['nasional', 'cuti_bersama', 'perusahaan'] as const;
 type Libur = { tanggal: string; nama: string; jenis: string };
@@ -25,7 +26,7 @@ export function registerHariLiburRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
   const byDate = db.prepare<[string], Libur>(`SELECT tanggal, nama, jenis FROM hari_libur WHERE tanggal = ?`);
   // Working days (leave balances, attendance) read this table: cached answers that count them must go.
-  const changed = () => ctx.cache.clear();
+  const changed = () => invalidate(ctx.cache, 'hari_libur.ubah');
 
   app.get('/', async (req) => {
     const tahun = String((req.query as Record<string, unknown>).tahun ?? '');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidInput } from '../contract';
 import type { Ctx } from '../http';
-import { HrError } from './hr_http';
+import { HrError, MESSAGE_NOT_FOUND } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
@@ -17,6 +18,7 @@ import { registerNotifikasiRoutes } from './notifikasi_routes';
 import { registerApdRoutes } from './apd_routes';
 import { registerBantuanRoutes } from './bantuan_routes';
 import { registerSksRoutes } from './sks_routes';
+import { registerAbsensiHarianRoutes, registerJadwalKerjaRoutes, registerLokasiKerjaRoutes } from './checkin_routes';
 import { registerKebijakanCutiRoutes } from './kebijakan_cuti_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
@@ -35,6 +37,9 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },
+  { name: 'lokasi-kerja', register: registerLokasiKerjaRoutes },
+  { name: 'jadwal-kerja', register: registerJadwalKerjaRoutes },
+  { name: 'absensi-harian', register: registerAbsensiHarianRoutes },
   { name: 'kebijakan-cuti', register: registerKebijakanCutiRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
@@ -53,6 +58,13 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (hr) => {
       hr.setErrorHandler((error, req, reply) => {
         if (error instanceof HrError) return reply.code(error.statusCode).send(error.body());
+        const invalid = invalidInput(error);
+        // A path that names no such record or action is not found; a query or body outside the schema is refused.
+        if (invalid?.part === 'params') return reply.code(404).send({ message: MESSAGE_NOT_FOUND });
+        if (invalid) {
+          const message = invalid.field ? `${invalid.field}: ${invalid.message}` : invalid.message;
+          return reply.code(400).send({ message, ...(invalid.field ? { errors: { [invalid.field]: invalid.message } } : {}) });
+        }
         const status = (error as { statusCode?: number }).statusCode ?? 500;
         if (status >= 400 && status < 500) {
           const message = status === 413 ? 'Permintaan terlalu besar.' : 'Permintaan tidak valid: data tidak dapat dibaca.';
@@ -61,9 +73,11 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
         req.log.error({ err: error }, 'console request failed');
         return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
       });
-      hr.addHook('preHandler', async (req, reply) => {
-        if (req.routeOptions.config.hrPublic) return;
-        authenticateHr(ctx, req, reply);
+      // Before validation, so a request without a session is told so whatever it carries.
+      hr.addHook('preValidation', async (req, reply) => {
+        if (!req.routeOptions.config.hrPublic) authenticateHr(ctx, req, reply);
+        const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+        if (req.routeOptions.schema?.body && type !== 'application/json') throw new HrError(415, 'Kirim data sebagai JSON.');
       });
       for (const resource of HR_RESOURCES) {
         hr.register(async (scope) => resource.register(scope, ctx), { prefix: `/${resource.name}` });

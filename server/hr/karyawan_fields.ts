@@ -1,24 +1,15 @@
 import type { Db } from '../db/database';
-import { PERSONAL_KEYS } from '../db/store';
+import { KARYAWAN_FIELDS, STATUS_KARYAWAN, type KaryawanField, type KaryawanValues } from '../../src/contract/karyawan_fields';
 import { BANKS, isValidEmail } from '../routes/profile_routes';
 import { isIsoDate } from '../time';
 
-/** Every value of an employee record HR edits, in the order of the form; `foto_profile` stays the employee's. */
-export const KARYAWAN_FIELDS = [
-  'nik',
-  'nama',
-  'jabatan',
-  'departement',
-  'status_karyawan',
-  'sisa_kontrak',
-  ...PERSONAL_KEYS,
-] as const;
-
-export type KaryawanField = (typeof KARYAWAN_FIELDS)[number];
-export type KaryawanValues = Record<KaryawanField, string | null>;
-
-export const REQUIRED_FIELDS: readonly KaryawanField[] = ['nik', 'nama', 'jabatan', 'departement', 'status_karyawan'];
-export const STATUS_KARYAWAN = ['Tetap', 'Kontrak', 'Percobaan', 'Magang', 'Harian Lepas'] as const;
+export {
+  KARYAWAN_FIELDS,
+  REQUIRED_FIELDS,
+  STATUS_KARYAWAN,
+  type KaryawanField,
+  type KaryawanValues,
+} from '../../src/contract/karyawan_fields';
 
 const REQUIRED_TEXT: Partial<Record<KaryawanField, string>> = {
   nik: 'NIK karyawan wajib diisi.',

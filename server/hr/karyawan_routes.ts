@@ -1,15 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  karyawanCreateBody,
+  karyawanDetail,
+  karyawanList,
+  karyawanListQuery,
+  karyawanPilihan,
+  karyawanUpdateBody,
+  kodeAnswer,
+  kodeBody,
+  type AkunStatus,
+  type KaryawanSort,
+} from '../../src/contract/hr/karyawan';
+import { idParams } from '../../src/contract/hr/list';
 import { issueCodeForNik, type CodePurpose } from '../codes';
 import type { KaryawanRow } from '../db/store';
-import { queryFields, type Ctx } from '../http';
+import type { Ctx } from '../http';
 import { karyawanJson } from '../routes/home_routes';
 import { jakartaIso } from '../time';
 import { audit, changedValues } from './audit';
-import { fieldErrors, HrError, jsonBody, notFound, paging, positiveId, queryText, whereNikOrName } from './hr_http';
+import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereNikOrName } from './hr_http';
 import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanValues } from './karyawan_fields';
 import { hrAuth, type HrUser } from './session';
+import { invalidate } from '../invalidation';
 
-export type AkunStatus = 'aktif' | 'belum_aktivasi' | 'nonaktif';
+export type { AkunStatus };
+
+const isKodeTujuan = (value: unknown): value is CodePurpose => value === 'aktivasi' || value === 'reset';
 
 export const MESSAGE_STALE = 'Data karyawan telah diubah oleh pengguna lain sejak Anda membukanya.';
 const MESSAGE_DUPLICATE_NIK = 'NIK sudah terdaftar untuk karyawan lain.';
@@ -17,16 +34,25 @@ const MESSAGE_DUPLICATE_NIK = 'NIK sudah terdaftar untuk karyawan lain.';
 const AKUN_STATUS_SQL = `CASE WHEN a.dinonaktifkan_at IS NOT NULL THEN 'nonaktif'
   WHEN a.is_active = 1 THEN 'aktif' ELSE 'belum_aktivasi' END`;
 
-const SORTABLE: Record<string, string> = {
+const SORTABLE = {
   nik: 'k.nik',
   nama: 'k.nama COLLATE NOCASE',
   jabatan: 'k.jabatan COLLATE NOCASE',
   departement: 'k.departement',
   status_karyawan: 'k.status_karyawan',
   akun: 'akun_status',
-};
+} as const satisfies Record<KaryawanSort, string>;
 
 type Row = KaryawanRow & { versi: number };
+type KaryawanListRowDb = {
+  id: number;
+  nik: string;
+  nama: string;
+  jabatan: string;
+  departement: string | null;
+  status_karyawan: string | null;
+  akun_status: AkunStatus;
+};
 type AkunRow = { is_active: number; activated_at: string | null; dinonaktifkan_at: string | null };
 
 export const actorOf = (user: HrUser) => ({ id: user.id, username: user.username });
@@ -42,7 +68,8 @@ function valuesOf(row: Row): KaryawanValues {
   return out;
 }
 
-export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
   const byId = db.prepare<[number], Row>(`SELECT * FROM karyawan WHERE id = ?`);
   const akunOf = db.prepare<[number], AkunRow>(
@@ -60,7 +87,7 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       id: row.id,
       versi: row.versi,
-      karyawan: karyawanJson(row),
+      karyawan: karyawanJson(row, ctx.signer),
       akun: { status, activated_at: akun.activated_at, dinonaktifkan_at: akun.dinonaktifkan_at },
       kode: liveCodes
         .all(id, clock().getTime())
@@ -68,34 +95,31 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   }
 
-  app.get('/pilihan', async () => ({
+  app.get('/pilihan', { schema: { response: { 200: karyawanPilihan } } }, async () => ({
     departemen: (db.prepare(`SELECT nama FROM departemen ORDER BY nama`).all() as { nama: string }[]).map((d) => d.nama),
-    status_karyawan: STATUS_KARYAWAN,
+    status_karyawan: [...STATUS_KARYAWAN],
   }));
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
+  app.get('/', { schema: { querystring: karyawanListQuery, response: { 200: karyawanList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
     const where: string[] = [];
     const params: Record<string, string> = {};
-    whereNikOrName(queryText(query, 'q'), where, params);
-    const departement = queryText(query, 'departement');
-    if (departement) {
+    whereNikOrName(query.q, where, params);
+    if (query.departement) {
       where.push('k.departement = @departement');
-      params.departement = departement;
+      params.departement = query.departement;
     }
-    const status = queryText(query, 'status_karyawan');
-    if (status) {
+    if (query.status_karyawan) {
       where.push('k.status_karyawan = @status');
-      params.status = status;
+      params.status = query.status_karyawan;
     }
-    const akun = queryText(query, 'akun');
-    if (akun) {
+    if (query.akun) {
       where.push(`${AKUN_STATUS_SQL} = @akun`);
-      params.akun = akun;
+      params.akun = query.akun;
     }
-    const sortKey = queryText(query, 'sort');
-    const order = `${SORTABLE[sortKey] ?? 'k.nik'} ${queryText(query, 'dir') === 'desc' ? 'DESC' : 'ASC'}, k.id`;
+    const order = `${SORTABLE[query.sort ?? 'nik']} ${query.dir === 'desc' ? 'DESC' : 'ASC'}, k.id`;
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const from = `FROM karyawan k LEFT JOIN akun a ON a.karyawan_id = k.id ${whereSql}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
@@ -104,13 +128,14 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT k.id, k.nik, k.nama, k.jabatan, k.departement, k.status_karyawan, ${AKUN_STATUS_SQL} AS akun_status
          ${from} ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`,
       )
-      .all(params);
+      .all(params) as KaryawanListRowDb[];
     return { rows, total };
   });
 
-  app.get('/:id', async (req) => detail(positiveId((req.params as { id: string }).id)));
+  const byIdRoute = { params: idParams, response: { 200: karyawanDetail } };
+  app.get('/:id', { schema: byIdRoute }, async (req) => detail(positiveId(req.params.id)));
 
-  app.post('/', async (req, reply) => {
+  app.post('/', { schema: { body: karyawanCreateBody, response: { 201: karyawanDetail } } }, async (req, reply) => {
     const { user } = hrAuth(req);
     const body = jsonBody(req);
     const read = readKaryawanValues(db, body.values ?? body, null);
@@ -141,9 +166,9 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return detail(id);
   });
 
-  app.put('/:id', async (req) => {
+  app.put('/:id', { schema: { ...byIdRoute, body: karyawanUpdateBody } }, async (req) => {
     const { user } = hrAuth(req);
-    const id = positiveId((req.params as { id: string }).id);
+    const id = positiveId(req.params.id);
     const body = jsonBody(req);
     const now = clock();
     db.transaction(() => {
@@ -173,16 +198,15 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
         sesudah,
       });
     })();
-    ctx.cache.drop(`karyawan:${id}`);
-    // Payslips show the name and position.
-    ctx.cache.dropPrefix(`slip:${id}:`);
+    // Payslips show the name and position too.
+    invalidate(ctx.cache, 'karyawan.ubah', id);
     return detail(id);
   });
 
   // Sign-in is refused from now on and every session of the employee ends; the record and history stay.
-  app.post('/:id/nonaktifkan', async (req) => {
+  app.post('/:id/nonaktifkan', { schema: byIdRoute }, async (req) => {
     const { user } = hrAuth(req);
-    const id = positiveId((req.params as { id: string }).id);
+    const id = positiveId(req.params.id);
     const now = clock();
     db.transaction(() => {
       const row = byId.get(id);
@@ -202,13 +226,13 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
         sesudah: { akun: 'nonaktif', sesi_diakhiri: ended },
       });
     })();
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'karyawan.nonaktifkan');
     return detail(id);
   });
 
-  app.post('/:id/aktifkan', async (req) => {
+  app.post('/:id/aktifkan', { schema: byIdRoute }, async (req) => {
     const { user } = hrAuth(req);
-    const id = positiveId((req.params as { id: string }).id);
+    const id = positiveId(req.params.id);
     const now = clock();
     db.transaction(() => {
       const row = byId.get(id);
@@ -230,11 +254,11 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The code is in this answer only: it is stored as a hash and never logged.
-  app.post('/:id/kode', async (req, reply) => {
+  app.post('/:id/kode', { schema: { params: idParams, body: kodeBody, response: { 201: kodeAnswer } } }, async (req, reply) => {
     const { user } = hrAuth(req);
-    const id = positiveId((req.params as { id: string }).id);
-    const tujuan = jsonBody(req).tujuan;
-    if (tujuan !== 'aktivasi' && tujuan !== 'reset') {
+    const id = positiveId(req.params.id);
+    const tujuan = req.body.tujuan;
+    if (!isKodeTujuan(tujuan)) {
       throw new HrError(400, 'Pilih jenis kode: aktivasi atau reset.', { tujuan: 'Pilih jenis kode.' });
     }
     const row = byId.get(id);
@@ -249,7 +273,7 @@ export function registerKaryawanRoutes(app: FastifyInstance, ctx: Ctx): void {
       kode: result.code,
       tujuan,
       berlaku_sampai: result.expiresAt,
-      karyawan: { id: row.id, nik: row.nik, nama: row.nama },
+      karyawan: { id: row.id, nik: row.nik, nama: row.nama ?? '' },
     };
   });
 }

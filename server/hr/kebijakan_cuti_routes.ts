@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { kebijakanCuti as kebijakanCutiSchema } from '../../src/contract/firstweek_a';
 import { kebijakanCuti, type KebijakanCuti } from '../cuti';
 import type { Ctx } from '../http';
 import { jakartaIso } from '../time';
@@ -19,9 +20,9 @@ function wholeNumber(value: unknown, min: number, max: number, label: string): n
 export function registerKebijakanCutiRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
 
-  app.get('/', async () => kebijakanCuti(db));
+  app.get('/', { schema: { response: { 200: kebijakanCutiSchema } } }, async () => kebijakanCuti(db));
 
-  app.put('/', async (req) => {
+  app.put('/', { schema: { response: { 200: kebijakanCutiSchema } } }, async (req) => {
     const { user } = hrAuth(req);
     const body = jsonBody(req);
     const errors: Record<string, string> = {};

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { queryFields, type Ctx } from '../http';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { logList, logListQuery } from '../../src/contract/hr/log';
+import type { Ctx } from '../http';
 import { isIsoDate } from '../time';
-import { likeText, paging, queryText } from './hr_http';
+import { likeText } from './hr_http';
 
 type LogRow = {
   id: number;
@@ -25,36 +27,38 @@ const parse = (text: string | null): unknown => {
 };
 
 /** The activity log, read only: the console has no way to change or remove an entry. */
-export function registerLogRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerLogRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
+  app.get('/', { schema: { querystring: logListQuery, response: { 200: logList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
     const where: string[] = [];
     const params: Record<string, string> = {};
-    const aksi = queryText(query, 'aksi');
+    const aksi = query.aksi;
     if (aksi) {
       where.push('aksi = @aksi');
       params.aksi = aksi;
     }
-    const pelaku = queryText(query, 'pelaku');
+    const pelaku = query.pelaku;
     if (pelaku) {
       where.push('pelaku = @pelaku COLLATE NOCASE');
       params.pelaku = pelaku;
     }
-    const karyawan = queryText(query, 'karyawan');
+    const karyawan = query.karyawan;
     if (karyawan) {
       where.push(`karyawan_label LIKE @karyawan ESCAPE '\\'`);
       params.karyawan = `%${likeText(karyawan)}%`;
     }
     // Times are stored as Jakarta ISO texts, so a day's range is a plain text comparison.
-    const dari = queryText(query, 'dari');
+    const dari = query.dari;
     if (isIsoDate(dari)) {
       where.push('waktu >= @dari');
       params.dari = dari;
     }
-    const sampai = queryText(query, 'sampai');
+    const sampai = query.sampai;
     if (isIsoDate(sampai)) {
       where.push('waktu < @sampai');
       params.sampai = `${sampai}T99`;

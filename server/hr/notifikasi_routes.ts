@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { notifikasiList, notifikasiListQuery, type NotifikasiRow } from '../../src/contract/hr/notifikasi';
 import type { Ctx } from '../http';
-import { queryFields } from '../http';
 import { audit } from './audit';
-import { fieldErrors, jsonBody, paging } from './hr_http';
+import { fieldErrors, jsonBody } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 // The icons and targets the app's notification list and detail know.
 export const IKON_NOTIFIKASI = [
@@ -17,11 +19,13 @@ export const IKON_NOTIFIKASI = [
 export const TAUTAN = ['', 'slip_gaji', 'pengajuan_izin', 'pengajuan_sks', 'apd_data', 'riwayat_cuti', 'profile'] as const;
 const SASARAN = ['karyawan', 'departemen', 'semua'] as const;
 
-export function registerNotifikasiRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerNotifikasiRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
 
-  app.get('/', async (req) => {
-    const { limit, offset } = paging(queryFields(req));
+  app.get('/', { schema: { querystring: notifikasiListQuery, response: { 200: notifikasiList } } }, async (req) => {
+    const limit = req.query.pageSize;
+    const offset = req.query.page * limit;
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM notifikasi`).get() as { n: number }).n;
     const rows = db
       .prepare(
@@ -31,7 +35,7 @@ export function registerNotifikasiRoutes(app: FastifyInstance, ctx: Ctx): void {
            FROM notifikasi n LEFT JOIN karyawan k ON k.id = n.karyawan_id
           ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(limit, offset);
+      .all(limit, offset) as NotifikasiRow[];
     return { rows, total };
   });
 
@@ -85,8 +89,8 @@ export function registerNotifikasiRoutes(app: FastifyInstance, ctx: Ctx): void {
       return recipients === null ? 'semua' : recipients.length;
     })();
     // Every recipient's cached list is stale now.
-    if (recipients === null) ctx.cache.dropPrefix('notifikasi:');
-    else for (const id of recipients) ctx.cache.drop(`notifikasi:${id}`);
+    if (recipients === null) invalidate(ctx.cache, 'notifikasi.kirim_semua');
+    else for (const id of recipients) invalidate(ctx.cache, 'notifikasi.kirim', id);
     return { terkirim: sent };
   });
 }

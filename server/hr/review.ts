@@ -1,10 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { queryFields, type Ctx } from '../http';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { idParams } from '../../src/contract/hr/list';
+import {
+  reviewDecisionBody,
+  reviewItem,
+  reviewList,
+  reviewListQuery,
+  type ReviewItem,
+  type Verdict,
+} from '../../src/contract/hr/review';
+import type { Ctx } from '../http';
+import type { UrlSigner } from '../signed_urls';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
-import { HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
+import { HrError, notFound, optionalText, positiveId, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { invalidate } from '../invalidation';
 
 /** A decision can be changed once, within this time of the first one; after that it is final. */
 export const CHANGE_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -13,8 +25,6 @@ const MAX_TEXT = 500;
 export const MESSAGE_REFUSAL_NEEDS_RESPONSE = 'Tanggapan Admin wajib diisi untuk penolakan.';
 export const MESSAGE_CHANGE_NEEDS_NOTE = 'Catatan perubahan wajib diisi untuk mengubah keputusan.';
 export const MESSAGE_FINAL = 'Keputusan ini sudah final dan tidak dapat diubah lagi.';
-
-type Verdict = 'setujui' | 'tolak';
 
 /** What differs between leave requests and sick notes; the review rules are the same. */
 export type ReviewKind = {
@@ -80,8 +90,8 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number) {
-  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : `/${row.bukti.replace(/^\/+/, '')}`) : null;
+function present(kind: ReviewKind, row: ReviewRow, now: number, signer: UrlSigner): ReviewItem {
+  const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : signer.sign(`/${row.bukti.replace(/^\/+/, '')}`)) : null;
   return {
     id: row.id,
     karyawan: { id: row.karyawan_id, nik: row.nik, nama: row.nama },
@@ -100,23 +110,25 @@ function present(kind: ReviewKind, row: ReviewRow, now: number) {
   };
 }
 
-export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: ReviewKind): void {
+export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: ReviewKind): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
   const byId = db.prepare<[number], ReviewRow>(`${select(kind)} WHERE r.id = ?`);
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
+  app.get('/', { schema: { querystring: reviewListQuery, response: { 200: reviewList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
     const where: string[] = [];
     const params: Record<string, string> = {};
-    const status = queryText(query, 'status');
+    const status = query.status;
     const pendingSql = `lower(r.${kind.statusColumn}) NOT IN ('${kind.status.setujui}', '${kind.status.tolak}')`;
     if (status === 'pending') where.push(pendingSql);
     else if (status === kind.status.setujui || status === kind.status.tolak) {
       where.push(`lower(r.${kind.statusColumn}) = @status`);
       params.status = status;
     }
-    whereNikOrName(queryText(query, 'q'), where, params);
+    whereNikOrName(query.q, where, params);
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id ${whereSql}`).get(params) as {
@@ -132,20 +144,21 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
       )
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now)), total };
+    return { rows: rows.map((r) => present(kind, r, now, ctx.signer)), total };
   });
 
-  app.get('/:id', async (req) => {
-    const row = byId.get(positiveId((req.params as { id: string }).id));
+  app.get('/:id', { schema: { params: idParams, response: { 200: reviewItem } } }, async (req) => {
+    const row = byId.get(positiveId(req.params.id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime());
+    return present(kind, row, clock().getTime(), ctx.signer);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
-    app.post(`/:id/${verdict}`, async (req) => {
+    const schema = { params: idParams, body: reviewDecisionBody, response: { 200: reviewItem } };
+    app.post(`/:id/${verdict}`, { schema }, async (req) => {
       const { user } = hrAuth(req);
-      const id = positiveId((req.params as { id: string }).id);
-      const body = jsonBody(req);
+      const id = positiveId(req.params.id);
+      const body = req.body;
       const tanggapan = optionalText(body, 'tanggapan').trim();
       const catatan = optionalText(body, 'catatan').trim();
       const errors: Record<string, string> = {};
@@ -204,8 +217,8 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx, kind: Revie
         });
         return byId.get(id)!;
       })();
-      ctx.cache.drop(`notifikasi:${result.karyawan_id}`);
-      return present(kind, result, now.getTime());
+      invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
+      return present(kind, result, now.getTime(), ctx.signer);
     });
   }
 }

@@ -28,7 +28,7 @@ describe('console review of leave requests', () => {
     const { rows, total } = await list();
     expect(total).toBe(4);
     expect(rows[0]).toMatchObject({ status: 'pending', karyawan: { nik: '1001' }, perubahan: false });
-    expect(rows[0].bukti).toMatch(/^\/uploads\/izin\/[a-f0-9]+\.png$/);
+    expect(rows[0].bukti).toMatch(/^\/uploads\/izin\/[a-f0-9]+\.png\?e=\d+&s=[\w-]+$/);
     expect(rows.slice(1).every((r) => r.status !== 'pending')).toBe(true);
     expect((await list('?status=ditolak')).rows.map((r) => r.status)).toEqual(['ditolak']);
     expect((await list('?q=agus')).total).toBe(1);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { payPeriodChange } from '../../src/contract/firstweek_a';
 import type { Db } from '../db/database';
 import type { Ctx } from '../http';
 import { jakartaIso } from '../time';
@@ -8,6 +9,7 @@ import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvPar
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { previewSlipImport, saveSlipImport, SLIP_TEMPLATE_HEADER, type SlipPreview } from './slip_import';
+import { invalidate } from '../invalidation';
 
 const PREVIEW_ROWS = 200;
 
@@ -97,7 +99,7 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // Publishing tells each employee of the period; a withdrawal says so with HR's reason.
-  app.post('/periode/:id/terbitkan', async (req) => {
+  app.post('/periode/:id/terbitkan', { schema: { response: { 200: payPeriodChange } } }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const now = clock();
@@ -135,7 +137,7 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
     return result;
   });
 
-  app.post('/periode/:id/tarik', async (req) => {
+  app.post('/periode/:id/tarik', { schema: { response: { 200: payPeriodChange } } }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const alasan = optionalText(jsonBody(req), 'alasan').trim();
@@ -215,7 +217,7 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       return { periode_id: result.periodeId, jumlah_slip: preview.rows.length, diganti: result.diganti !== null };
     })();
-    ctx.cache.clear();
+    invalidate(ctx.cache, 'slip.impor');
     return saved;
   });
 }

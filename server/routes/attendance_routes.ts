@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { cutiDaysBetween } from '../cuti';
 import { authenticate, badRequest, jsonFields, queryFields, requireSelf, textField, type Ctx } from '../http';
 import { daysBetween, isIsoDate, jakartaDate } from '../time';
+import { withPhoneCheckins } from '../checkin_history';
 
 const MAX_RANGE_DAYS = 400;
 
@@ -78,7 +79,10 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
         ...(jam_masuk ? { jam_masuk } : {}),
         ...(jam_keluar ? { jam_keluar } : {}),
       }));
-    const rows = withLeaveDays(stored, cutiDaysBetween(ctx.db, self, startDate, endDate));
+    const rows = withLeaveDays(
+      withPhoneCheckins(ctx.db, self, startDate, endDate, stored),
+      cutiDaysBetween(ctx.db, self, startDate, endDate),
+    );
     const count = (status: string) => rows.filter((r) => r.status_chip === status).length;
     return {
       hari_kerja: count('HADIR') + count('SPL'),

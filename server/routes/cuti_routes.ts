@@ -44,7 +44,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
       alasan: c.alasan,
       status: c.status,
       tanggapan_admin: c.tanggapan_admin,
-      lampiran: c.lampiran,
+      lampiran: ctx.signer.sign(c.lampiran),
       created_at: c.created_at,
       dapat_dibatalkan: canCancel(c, today),
     }));

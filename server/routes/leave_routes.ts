@@ -30,7 +30,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/list_izin.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    return success('Riwayat izin berhasil dimuat.', { data: store.listIzin.all(self) });
+    const data = (store.listIzin.all(self) as { bukti_izin: string | null }[]).map((row) => ({
+      ...row,
+      bukti_izin: ctx.signer.sign(row.bukti_izin),
+    }));
+    return success('Riwayat izin berhasil dimuat.', { data });
   });
 
   app.post('/api/ajukan_izin.php', async (req) => {
@@ -75,6 +79,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const dataSks = store.listSks.all(self).map(({ tgl_diterima, keterangan_admin, diganti_at, ...rest }) => ({
       ...rest,
+      bukti_sks: ctx.signer.sign(rest.bukti_sks),
       ...(tgl_diterima === null ? {} : { tgl_diterima }),
       ...(keterangan_admin ? { keterangan_admin } : {}),
       ...(diganti_at === null ? {} : { diganti_at }),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, badRequest, queryFields, refusal, success, textField, type Ctx } from '../http';
 import { jakartaIso, relativeTimeId } from '../time';
 import { JSON_TYPE } from './home_routes';
+import { invalidate, readKey } from '../invalidation';
 
 const NOTIFICATIONS_HEAD = JSON.stringify(success('Notifikasi berhasil dimuat.', { data: null })).replace(/null\}$/, '');
 
@@ -12,7 +13,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     const self = authenticate(ctx, req);
     const now = clock();
     // Each item is serialised once; only its relative time is worded anew for every answer.
-    const items = ctx.cache.get(`notifikasi:${self}`, () =>
+    const items = ctx.cache.get(readKey.notifikasi(self), () =>
       store.listNotifikasi.all(self, self).map((n) => ({
         sentAt: new Date(n.created_at),
         head: JSON.stringify({
@@ -40,7 +41,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     // Only the caller's own (or company-wide) notifications can be marked.
     if (!store.notifikasiVisible.get(id, self)) return refusal('Notifikasi tidak ditemukan.');
     // Only this employee's list shows the read state.
-    if (store.markRead.run(id, self, clock().getTime()).changes > 0) ctx.cache.drop(`notifikasi:${self}`);
+    if (store.markRead.run(id, self, clock().getTime()).changes > 0) invalidate(ctx.cache, 'notifikasi.baca', self);
     return success('Notifikasi ditandai sudah dibaca.');
   });
 

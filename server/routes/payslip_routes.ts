@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, authenticate, badRequest, queryFields, requireSelf, textField, type Ctx } from '../http';
 import { isIsoDate } from '../time';
 import { JSON_TYPE } from './home_routes';
+import { readKey } from '../invalidation';
 
 export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
@@ -27,7 +28,7 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('Permintaan tidak valid: startDate dan endDate harus berformat yyyy-MM-dd.');
     }
     // A payslip changes only with the employee's name or position, which this server never writes.
-    const answer = ctx.cache.get(`slip:${self}:${startDate}:${endDate}`, () => payslipJson(self, startDate, endDate));
+    const answer = ctx.cache.get(readKey.slip(self, startDate, endDate), () => payslipJson(self, startDate, endDate));
     if (!answer) throw new ApiError(404, 'Slip gaji untuk periode ini belum tersedia.');
     return reply.type(JSON_TYPE).send(answer);
   });

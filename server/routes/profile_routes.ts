@@ -7,7 +7,9 @@ import { karyawanJson } from './home_routes';
 import { audit, changedValues } from '../hr/audit';
 import type { KaryawanRow } from '../db/store';
 
-export const BANKS = ['BCA', 'Mandiri', 'BNI', 'BRI'] as const;
+export { BANKS } from '../../src/contract/karyawan_fields';
+import { BANKS } from '../../src/contract/karyawan_fields';
+import { invalidate } from '../invalidation';
 
 export const MESSAGE_BANK_PASSWORD = 'Kata sandi salah. Data rekening tidak diubah.';
 
@@ -82,9 +84,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
     })();
-    ctx.cache.drop(`karyawan:${self}`);
-    if (bankChanged) ctx.cache.drop(`notifikasi:${self}`);
-    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!) });
+    invalidate(ctx.cache, bankChanged ? 'rekening.ubah' : 'profil.ubah', self);
+    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer) });
   });
 
   const swapFoto = (self: number, name: string | null): string | null => {
@@ -105,9 +106,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
       const outcome = await storeUpload(ctx, self, file, 'profile', (stored) => swapFoto(self, stored.name));
       if ('refused' in outcome) return refusal(outcome.refused);
-      ctx.cache.drop(`karyawan:${self}`);
+      invalidate(ctx.cache, 'profil.foto', self);
       if (outcome.result) await removeUpload(uploadsDir, 'profile', outcome.result);
-      return success('Foto profile berhasil diupload!', { foto_profile: outcome.stored.name });
+      return success('Foto profile berhasil diupload!', { foto_profile: ctx.signer.sign(outcome.stored.name, 'profile') });
     });
   });
 
@@ -115,7 +116,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(jsonFields(req), 'id_karyawan'));
     const previous = ctx.db.transaction(() => swapFoto(self, null))();
-    ctx.cache.drop(`karyawan:${self}`);
+    invalidate(ctx.cache, 'profil.foto', self);
     if (previous) await removeUpload(uploadsDir, 'profile', previous);
     return success('Foto profile berhasil dihapus!');
   });

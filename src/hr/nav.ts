@@ -15,6 +15,9 @@ import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import RuleOutlined from '@mui/icons-material/RuleOutlined';
+import FmdGoodOutlined from '@mui/icons-material/FmdGoodOutlined';
+import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -69,6 +72,24 @@ export const HR_NAV: readonly HrNavEntry[] = [
     label: 'Import Slip Gaji',
     icon: PaymentsOutlined,
     page: lazy(() => import('./slip_gaji/slip_gaji_page')),
+  },
+  {
+    path: '/hr/absensi-harian',
+    label: 'Absensi Harian',
+    icon: HowToRegOutlined,
+    page: lazy(() => import('./absensi_harian/absensi_harian_page')),
+  },
+  {
+    path: '/hr/lokasi-kerja',
+    label: 'Lokasi Kerja',
+    icon: FmdGoodOutlined,
+    page: lazy(() => import('./lokasi_kerja/lokasi_kerja_page')),
+  },
+  {
+    path: '/hr/jadwal-kerja',
+    label: 'Jadwal Kerja',
+    icon: ScheduleOutlined,
+    page: lazy(() => import('./jadwal_kerja/jadwal_kerja_page')),
   },
   { path: '/hr/absensi', label: 'Import Absensi', icon: FactCheckOutlined, page: lazy(() => import('./absensi/absensi_page')) },
   {

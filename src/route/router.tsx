@@ -37,6 +37,7 @@ const loaders: Record<string, Loader> = {
     import('../screens/notification/view/enable_notification_screen').then((m) => m.EnableNotificationScreen),
   notification_options: () =>
     import('../screens/notification/view/notification_options_screen').then((m) => m.NotificationOptionsScreen),
+  absen_ponsel: () => import('../screens/absen/absen_screen').then((m) => m.AbsenScreen),
   profile: () => import('../screens/profile/views/profile_screen').then((m) => m.ProfileScreen as ComponentType<object>),
 };
 

@@ -20,6 +20,13 @@ describe('profilePhotoUrl', () => {
     expect(new URL(url).hash).toBe('');
   });
 
+  it('keeps the signature the server appended to the name', () => {
+    vi.useFakeTimers({ now: 1000 });
+    expect(profilePhotoUrl('ab 1.jpg?e=1766195700000&s=Zx-_9')).toBe(
+      `${apiOrigin}/uploads/profile/ab%201.jpg?e=1766195700000&s=Zx-_9&t=1000`,
+    );
+  });
+
   it('takes a fresh time stamp on every call', () => {
     vi.useFakeTimers({ now: 1000 });
     const first = profilePhotoUrl('a.jpg');

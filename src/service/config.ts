@@ -14,8 +14,14 @@ export const reachabilityProbeUrl: string = settings.reachabilityProbeUrl.starts
 
 export const hrWhatsAppNumber: string = settings.hrWhatsAppNumber;
 
+const SIGNED_NAME = /^(.+)\?(e=\d+&s=[A-Za-z0-9_-]+)$/;
+
 export function profilePhotoUrl(fileName: string | null | undefined): string | null {
   if (fileName == null || fileName === '') return null;
-  // Encoded so a "#" or blank in the stored name cannot cut the address.
-  return `${apiOrigin}/uploads/profile/${encodeURIComponent(fileName)}?t=${Date.now()}`;
+  // The server signs the name ("ab12.jpg?e=…&s=…"): the name is encoded so a "#" or blank in it cannot cut
+  // the address, and the signature's query is kept as it came.
+  const signed = SIGNED_NAME.exec(fileName);
+  const name = signed ? signed[1] : fileName;
+  const signature = signed ? `${signed[2]}&` : '';
+  return `${apiOrigin}/uploads/profile/${encodeURIComponent(name)}?${signature}t=${Date.now()}`;
 }

@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { logger } from './logger';
 import { isNativePlatform } from './platform';
 import { AppColors } from '../theme/colors';
@@ -21,6 +21,8 @@ export interface PickOptions {
   maxWidth?: number;
   maxHeight?: number;
   quality?: number;
+  /** Which camera to open for a camera pick; the rear one unless told. */
+  camera?: 'front' | 'rear';
 }
 
 /** Resolves null when the user cancels; throws only on a real failure. */
@@ -70,6 +72,7 @@ async function pickNative(source: ImageSource, options: PickOptions): Promise<Pi
       quality: clampQuality(options.quality),
       width: options.maxWidth,
       height: options.maxHeight,
+      direction: options.camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
       correctOrientation: true,
       saveToGallery: false,
     });
@@ -101,13 +104,13 @@ const FOCUS_CANCEL_GRACE_MS = 3000;
 // At most one chooser is pending: a new pick ends an earlier one that never reported back.
 let abandonPending: (() => void) | null = null;
 
-function chooseFile(source: ImageSource): Promise<File | null> {
+function chooseFile(source: ImageSource, camera: PickOptions['camera']): Promise<File | null> {
   abandonPending?.();
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
+    if (source === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment');
     input.style.display = 'none';
     let done = false;
     let focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -143,7 +146,7 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 }
 
 async function pickWeb(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
-  const file = await chooseFile(source);
+  const file = await chooseFile(source, options.camera);
   if (!file) return null;
   let data: Blob = file;
   let name = file.name;

@@ -5,6 +5,7 @@ export type Beranda = {
   sks_menunggu: number;
   cuti_menunggu: number;
   pembatalan_menunggu: number;
+  absen_menunggu: number;
   kode_hampir_kedaluwarsa: Array<{
     karyawan: { id: number; nik: string; nama: string };
     tujuan: 'aktivasi' | 'reset';

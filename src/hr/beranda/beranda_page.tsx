@@ -82,6 +82,13 @@ export default function BerandaPage() {
             link="Buka daftar cuti"
             empty="Tidak ada pembatalan yang menunggu."
           />
+          <CountCard
+            title="Absensi ponsel menunggu tinjauan"
+            count={data.absen_menunggu}
+            href="/hr/absensi-harian"
+            link="Buka Absensi Harian"
+            empty="Tidak ada absensi yang menunggu."
+          />
           <ListCard title="Kode segera kedaluwarsa (48 jam)" href="/hr/karyawan" link="Buka daftar karyawan">
             {data.kode_hampir_kedaluwarsa.length === 0 ? (
               <Typography variant="body2">Tidak ada kode yang segera kedaluwarsa.</Typography>

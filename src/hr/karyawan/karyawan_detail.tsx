@@ -31,7 +31,8 @@ import {
   type KaryawanPilihan,
   type KodeAnswer,
 } from './karyawan_api';
-import { AKUN_LABEL, formValuesOf, GENDER_OPTIONS, SECTIONS } from './karyawan_fields';
+import { AKUN_LABEL } from '../../contract/hr/karyawan';
+import { formValuesOf, GENDER_OPTIONS, SECTIONS } from '../../contract/karyawan_fields';
 import { KaryawanForm, MESSAGE_SEE_FIELDS } from './karyawan_form';
 import { KodeDialog } from './kode_dialog';
 import { StaleDialog } from './stale_dialog';

@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { KaryawanPilihan } from './karyawan_api';
-import { SECTIONS, type FieldDef } from './karyawan_fields';
+import { SECTIONS, type FieldDef } from '../../contract/karyawan_fields';
 
 export const MESSAGE_SEE_FIELDS = 'Data belum tersimpan. Periksa isian yang ditandai merah.';
 

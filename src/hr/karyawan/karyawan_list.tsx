@@ -10,7 +10,7 @@ import { type GridColDef, type GridSortModel } from '@mui/x-data-grid';
 import { linkHandler, navigate, queryOf, useLocation } from '../router';
 import { PageHeader } from '../shared/page_header';
 import { fetchPilihan, listKaryawan, type KaryawanListRow, type KaryawanPilihan } from './karyawan_api';
-import { AKUN_LABEL } from './karyawan_fields';
+import { AKUN_LABEL } from '../../contract/hr/karyawan';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
 import { ServerGrid, usePagedRows, NikSearch } from '../shared/server_grid';

@@ -7,7 +7,7 @@ import { linkHandler, navigate } from '../router';
 import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
 import { createKaryawan, fetchPilihan, type KaryawanPilihan } from './karyawan_api';
-import { formValuesOf } from './karyawan_fields';
+import { formValuesOf } from '../../contract/karyawan_fields';
 import { KaryawanForm, MESSAGE_SEE_FIELDS } from './karyawan_form';
 
 /** Adding an employee: NIK, name, position, department and status are required, the rest may follow later. */

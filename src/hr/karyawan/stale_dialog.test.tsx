@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { KaryawanDetail } from './karyawan_api';
-import { formValuesOf } from './karyawan_fields';
+import { formValuesOf } from '../../contract/karyawan_fields';
 import { StaleDialog } from './stale_dialog';
 
 const record = (values: Record<string, string>): KaryawanDetail => ({

@@ -12,7 +12,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import type { KaryawanDetail } from './karyawan_api';
-import { ALL_FIELDS, formValuesOf } from './karyawan_fields';
+import { ALL_FIELDS, formValuesOf } from '../../contract/karyawan_fields';
 
 type Props = {
   mine: Record<string, string>;

@@ -179,3 +179,57 @@ export async function fetchUnreadCount(): Promise<number> {
   if (!Number.isInteger(count) || count < 0) throw new ApiException('unread_count.php: jumlah tidak valid');
   return count;
 }
+
+/** Today's check-in as the dashboard card shows it. */
+export interface AbsenHariIniCard {
+  /** False when phone check-in is not on for the employee; `pesan` says why. */
+  aktif: boolean;
+  pesan: string | null;
+  shift: { namaShift: string; jamMulai: string; jamSelesai: string } | null;
+  jamMasuk: string | null;
+  jamKeluar: string | null;
+  status: 'belum' | 'masuk' | 'selesai';
+  terlambatMenit: number;
+}
+
+export const defaultAbsenError = 'Gagal memuat absensi hari ini.';
+
+/** Read by hand, not with the contract's schema: the dashboard stays small, the flow loads the schema. */
+export async function fetchAbsenHariIni(): Promise<AbsenHariIniCard> {
+  const idKaryawan = await requireKaryawanId(defaultAbsenError);
+  const response = await ApiService.postForm('absen_hari_ini.php', { id_karyawan: idKaryawan }, { timeoutMs: homeTimeoutMs });
+  const envelope = readEnvelope(response, {
+    httpError: (code) => `${defaultAbsenError} (kode ${code})`,
+    notObject: defaultAbsenError,
+  });
+  const data = envelope.json.data;
+  if (!isJsonObject(data)) {
+    if (envelope.ok) throw new ApiException(defaultAbsenError);
+    return {
+      aktif: false,
+      pesan: envelope.message,
+      shift: null,
+      jamMasuk: null,
+      jamKeluar: null,
+      status: 'belum',
+      terlambatMenit: 0,
+    };
+  }
+  const shift = isJsonObject(data.shift) ? data.shift : null;
+  const status = data.status === 'masuk' || data.status === 'selesai' ? data.status : 'belum';
+  return {
+    aktif: envelope.ok,
+    pesan: envelope.ok ? null : envelope.message,
+    shift: shift
+      ? {
+          namaShift: String(shift.nama_shift ?? ''),
+          jamMulai: String(shift.jam_mulai ?? ''),
+          jamSelesai: String(shift.jam_selesai ?? ''),
+        }
+      : null,
+    jamMasuk: typeof data.jam_masuk === 'string' ? data.jam_masuk : null,
+    jamKeluar: typeof data.jam_keluar === 'string' ? data.jam_keluar : null,
+    status,
+    terlambatMenit: typeof data.terlambat_menit === 'number' ? data.terlambat_menit : 0,
+  };
+}

@@ -50,7 +50,15 @@ function serve({
   shortcuts,
   saldoCuti,
   unread,
-}: { karyawan?: Responder; pengumuman?: Responder; shortcuts?: Responder; saldoCuti?: Responder; unread?: Responder } = {}) {
+  absen,
+}: {
+  karyawan?: Responder;
+  pengumuman?: Responder;
+  shortcuts?: Responder;
+  saldoCuti?: Responder;
+  unread?: Responder;
+  absen?: Responder;
+} = {}) {
   const sent: string[] = [];
   server.use(
     http.post(api('unread_count.php'), () => (unread ?? (() => HttpResponse.json({ status: 'success', unread_count: 0 })))()),
@@ -64,6 +72,7 @@ function serve({
     http.get(api('get_icon_footer.php'), () =>
       (shortcuts ?? (() => HttpResponse.json({ status: 'success', data_shortcuts: [] })))(),
     ),
+    http.post(api('absen_hari_ini.php'), () => (absen ?? (() => HttpResponse.json(buildAbsen())))()),
     http.post(api('saldo_cuti.php'), () =>
       (
         saldoCuti ??
@@ -74,7 +83,69 @@ function serve({
   return sent;
 }
 
+function buildAbsen(data: Record<string, unknown> = {}, envelope: Record<string, unknown> = {}) {
+  return {
+    status: 'success',
+    message: 'Absensi hari ini berhasil dimuat.',
+    data: {
+      tanggal: '2027-01-04',
+      shift: { nama_shift: 'Reguler', jam_mulai: '08:00', jam_selesai: '17:00', toleransi_menit: 10 },
+      jam_masuk: null,
+      jam_keluar: null,
+      status: 'belum',
+      terlambat_menit: 0,
+      flags: [],
+      lokasi: [],
+      foto_hari: 90,
+      ...data,
+    },
+    ...envelope,
+  };
+}
+
 beforeEach(() => setPreferences({ user_logged_in: 'true', karyawan_id: '42' }));
+
+describe('Absensi Hari Ini', () => {
+  it.each([
+    ['not checked in', buildAbsen(), ['Reguler · 08:00–17:00', 'Belum absen'], 'Absen Masuk'],
+    [
+      'checked in late',
+      buildAbsen({ jam_masuk: '08:25', status: 'masuk', terlambat_menit: 25 }),
+      ['08:25', 'Terlambat 25 menit'],
+      'Absen Pulang',
+    ],
+    [
+      'done',
+      buildAbsen({ jam_masuk: '08:00', jam_keluar: '17:02', status: 'selesai' }),
+      ['17:02', 'Absensi hari ini selesai.'],
+      null,
+    ],
+    [
+      'not on for the employee',
+      buildAbsen({ shift: null }, { status: 'error', message: 'Absen dari ponsel tidak aktif untuk Anda. Hubungi HR.' }),
+      ['Tidak ada jadwal kerja', 'Absen dari ponsel tidak aktif untuk Anda. Hubungi HR.'],
+      null,
+    ],
+  ])('shows the day %s', async (_name, answer, texts, button) => {
+    serve({ absen: () => HttpResponse.json(answer) });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByRole('heading', { name: 'Absensi Hari Ini' })).toBeInTheDocument();
+    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
+    if (button) expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    else expect(screen.queryByRole('button', { name: /^Absen (Masuk|Pulang)$/ })).not.toBeInTheDocument();
+  });
+
+  it('offers Coba Lagi when the day cannot be read', async () => {
+    let calls = 0;
+    serve({
+      absen: () => (++calls === 1 ? new HttpResponse('kaput', { status: 500 }) : HttpResponse.json(buildAbsen())),
+    });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Gagal memuat absensi hari ini. (kode 500)')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByRole('button', { name: 'Absen Masuk' })).toBeInTheDocument();
+  });
+});
 
 describe('employee data', () => {
   it('sends the stored id and shows the header', async () => {

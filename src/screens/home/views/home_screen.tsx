@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useIsTopPage, useNavigator } from '../../../route/navigator';
+import { AbsenHariIniSection } from './home_absen_card';
 import { ApdEntry } from './home_apd_entry';
 import { AnnouncementList } from './home_announcements';
 import { FooterChips } from './home_footer';
@@ -98,6 +99,7 @@ export function HomeScreen({ embedded = false }: { embedded?: boolean }) {
           <Box sx={{ height: 18 + 10 }} />
           <BentoMenuSection unreadCount={state._unreadCount} />
           <ApdEntry onTap={openApd} />
+          <AbsenHariIniSection />
           <Box sx={{ height: 22 }} />
           <AnnouncementList items={state._announcements} loading={state._isLoadingAnnouncements} />
           <Box sx={{ height: 22 }} />

@@ -1,0 +1,404 @@
+import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+import { crossesMidnight, parseFlags } from '../checkin';
+import { sendFotoAbsen } from '../checkin_photos';
+import type { Db } from '../db/database';
+import { queryFields, type Ctx } from '../http';
+import { addDays, daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
+import {
+  absenPonselDepartemen,
+  exportQuery,
+  harianQuery,
+  keputusanAbsen,
+  lokasiKerjaInput,
+  shiftKerjaInput,
+  type AbsenHarianEvent,
+  type AbsenHarianRow,
+  type DepartemenAbsen,
+  type LokasiKerja,
+  type ShiftKerja,
+} from '../../src/contract/checkin';
+import { audit } from './audit';
+import { absensiExportRows, sendAbsensiExport } from './absensi_harian_export';
+import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereNikOrName } from './hr_http';
+import { actorOf } from './karyawan_routes';
+import { hrAuth } from './session';
+
+const MAX_EXPORT_DAYS = 62;
+
+/** Parses a console body or query with its schema; each problem is shown beside its field. */
+function parseHr<S extends z.ZodType>(schema: S, input: unknown): z.infer<S> {
+  const parsed = schema.safeParse(input);
+  if (parsed.success) return parsed.data;
+  const errors: Record<string, string> = {};
+  for (const issue of parsed.error.issues) {
+    const field = String(issue.path[0] ?? 'form');
+    errors[field] ??= issue.message;
+  }
+  throw fieldErrors(errors);
+}
+
+function employeeIds(db: Db, niks: string[]): number[] {
+  const byNik = db.prepare<[string], { id: number }>('SELECT id FROM karyawan WHERE nik = ?');
+  const missing: string[] = [];
+  const ids = niks.map((nik) => {
+    const row = byNik.get(nik.trim());
+    if (!row) missing.push(nik);
+    return row?.id ?? 0;
+  });
+  if (missing.length) throw fieldErrors({ karyawan_nik: `NIK tidak dikenal: ${missing.slice(0, 5).join(', ')}.` });
+  return ids;
+}
+
+function knownDepartments(db: Db, names: string[]): void {
+  const known = new Set(db.prepare('SELECT nama FROM departemen').pluck().all() as string[]);
+  const unknown = names.filter((n) => !known.has(n));
+  if (unknown.length) throw fieldErrors({ departemen: `Departemen tidak dikenal: ${unknown.join(', ')}.` });
+}
+
+const members = (db: Db, table: 'lokasi' | 'shift', id: number) => {
+  const departemen =
+    table === 'lokasi'
+      ? (db
+          .prepare('SELECT departemen FROM lokasi_departemen WHERE lokasi_id = ? ORDER BY departemen')
+          .pluck()
+          .all(id) as string[])
+      : (db
+          .prepare('SELECT departemen FROM shift_departemen WHERE shift_id = ? ORDER BY departemen')
+          .pluck()
+          .all(id) as string[]);
+  const karyawan = db
+    .prepare<[number], { id: number; nik: string; nama: string }>(
+      `SELECT k.id, k.nik, k.nama FROM ${table === 'lokasi' ? 'lokasi_karyawan' : 'shift_karyawan'} m
+         JOIN karyawan k ON k.id = m.karyawan_id WHERE m.${table === 'lokasi' ? 'lokasi_id' : 'shift_id'} = ? ORDER BY k.nik`,
+    )
+    .all(id);
+  return { departemen, karyawan, karyawan_nik: karyawan.map((k) => k.nik) };
+};
+
+/** Work sites: where, how far, what happens outside, and who may check in there. */
+export function registerLokasiKerjaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
+  type Row = {
+    id: number;
+    nama: string;
+    latitude: number;
+    longitude: number;
+    radius_m: number;
+    luar_lokasi: 'tinjau' | 'tolak';
+    aktif: number;
+  };
+  const present = (r: Row): LokasiKerja => ({ ...r, aktif: r.aktif === 1, ...members(db, 'lokasi', r.id) });
+  const byId = db.prepare<[number], Row>('SELECT * FROM lokasi_kerja WHERE id = ?');
+
+  app.get('/', async () => ({
+    rows: (db.prepare('SELECT * FROM lokasi_kerja ORDER BY nama').all() as Row[]).map(present),
+    departemen: db.prepare('SELECT nama FROM departemen ORDER BY nama').pluck().all(),
+  }));
+
+  const save = (id: number | null, body: unknown, actor: ReturnType<typeof actorOf>) => {
+    const input = parseHr(lokasiKerjaInput, body);
+    knownDepartments(db, input.departemen);
+    const ids = employeeIds(db, input.karyawan_nik);
+    return db.transaction(() => {
+      const before = id === null ? null : byId.get(id);
+      if (id !== null && !before) throw notFound();
+      const clash = db
+        .prepare('SELECT id FROM lokasi_kerja WHERE nama = ? AND id != ?')
+        .pluck()
+        .get(input.nama, id ?? 0);
+      if (clash) throw fieldErrors({ nama: 'Nama lokasi sudah dipakai.' });
+      const values = [
+        input.nama,
+        input.latitude,
+        input.longitude,
+        input.radius_m,
+        input.luar_lokasi,
+        input.aktif ? 1 : 0,
+      ] as const;
+      let lokasiId = id;
+      if (lokasiId === null) {
+        lokasiId = Number(
+          db
+            .prepare(
+              'INSERT INTO lokasi_kerja (nama, latitude, longitude, radius_m, luar_lokasi, aktif) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(...values).lastInsertRowid,
+        );
+      } else {
+        db.prepare(
+          'UPDATE lokasi_kerja SET nama = ?, latitude = ?, longitude = ?, radius_m = ?, luar_lokasi = ?, aktif = ? WHERE id = ?',
+        ).run(...values, lokasiId);
+      }
+      db.prepare('DELETE FROM lokasi_departemen WHERE lokasi_id = ?').run(lokasiId);
+      db.prepare('DELETE FROM lokasi_karyawan WHERE lokasi_id = ?').run(lokasiId);
+      for (const d of new Set(input.departemen))
+        db.prepare('INSERT INTO lokasi_departemen (lokasi_id, departemen) VALUES (?, ?)').run(lokasiId, d);
+      for (const k of new Set(ids))
+        db.prepare('INSERT INTO lokasi_karyawan (lokasi_id, karyawan_id) VALUES (?, ?)').run(lokasiId, k);
+      const after = present(byId.get(lokasiId)!);
+      audit(db, {
+        pelaku: actor,
+        aksi: id === null ? 'lokasi_kerja.buat' : 'lokasi_kerja.ubah',
+        waktu: clock(),
+        objek: `lokasi kerja ${input.nama}`,
+        sebelum: before ? { ...before } : null,
+        sesudah: { ...input },
+      });
+      return after;
+    })();
+  };
+
+  app.post('/', async (req) => save(null, jsonBody(req), actorOf(hrAuth(req).user)));
+  app.put('/:id', async (req) => save(positiveId((req.params as { id: string }).id), jsonBody(req), actorOf(hrAuth(req).user)));
+}
+
+/** Shifts with their working days, assigned per department with an override per employee; phone check-in per department. */
+export function registerJadwalKerjaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
+  type Row = { id: number; nama: string; jam_mulai: string; jam_selesai: string; hari: string; toleransi_menit: number };
+  const present = (r: Row): ShiftKerja => {
+    const m = members(db, 'shift', r.id);
+    return {
+      ...r,
+      hari: r.hari.split(',').filter(Boolean).map(Number),
+      melewati_tengah_malam: crossesMidnight(r),
+      departemen: m.departemen,
+      karyawan_nik: m.karyawan_nik,
+    };
+  };
+  const byId = db.prepare<[number], Row>('SELECT * FROM shift_kerja WHERE id = ?');
+  const departments = (): DepartemenAbsen[] =>
+    (
+      db
+        .prepare(
+          `SELECT d.nama, d.absen_ponsel, s.shift_id FROM departemen d LEFT JOIN shift_departemen s ON s.departemen = d.nama ORDER BY d.nama`,
+        )
+        .all() as { nama: string; absen_ponsel: number; shift_id: number | null }[]
+    ).map((d) => ({ nama: d.nama, absen_ponsel: d.absen_ponsel === 1, shift_id: d.shift_id }));
+
+  app.get('/', async () => ({
+    rows: (db.prepare('SELECT * FROM shift_kerja ORDER BY nama').all() as Row[]).map(present),
+    departemen: departments(),
+  }));
+
+  const save = (id: number | null, body: unknown, actor: ReturnType<typeof actorOf>) => {
+    const input = parseHr(shiftKerjaInput, body);
+    knownDepartments(db, input.departemen);
+    const ids = employeeIds(db, input.karyawan_nik);
+    return db.transaction(() => {
+      const before = id === null ? null : byId.get(id);
+      if (id !== null && !before) throw notFound();
+      const clash = db
+        .prepare('SELECT id FROM shift_kerja WHERE nama = ? AND id != ?')
+        .pluck()
+        .get(input.nama, id ?? 0);
+      if (clash) throw fieldErrors({ nama: 'Nama jadwal sudah dipakai.' });
+      const hari = [...new Set(input.hari)].sort().join(',');
+      const values = [input.nama, input.jam_mulai, input.jam_selesai, hari, input.toleransi_menit] as const;
+      let shiftId = id;
+      if (shiftId === null) {
+        shiftId = Number(
+          db
+            .prepare('INSERT INTO shift_kerja (nama, jam_mulai, jam_selesai, hari, toleransi_menit) VALUES (?, ?, ?, ?, ?)')
+            .run(...values).lastInsertRowid,
+        );
+      } else {
+        db.prepare(
+          'UPDATE shift_kerja SET nama = ?, jam_mulai = ?, jam_selesai = ?, hari = ?, toleransi_menit = ? WHERE id = ?',
+        ).run(...values, shiftId);
+      }
+      // A department or employee has one shift: naming them here moves them from any other.
+      db.prepare('DELETE FROM shift_departemen WHERE shift_id = ?').run(shiftId);
+      db.prepare('DELETE FROM shift_karyawan WHERE shift_id = ?').run(shiftId);
+      for (const d of new Set(input.departemen)) {
+        db.prepare('INSERT OR REPLACE INTO shift_departemen (departemen, shift_id) VALUES (?, ?)').run(d, shiftId);
+      }
+      for (const k of new Set(ids))
+        db.prepare('INSERT OR REPLACE INTO shift_karyawan (karyawan_id, shift_id) VALUES (?, ?)').run(k, shiftId);
+      audit(db, {
+        pelaku: actor,
+        aksi: id === null ? 'jadwal_kerja.buat' : 'jadwal_kerja.ubah',
+        waktu: clock(),
+        objek: `jadwal kerja ${input.nama}`,
+        sebelum: before ? { ...before } : null,
+        sesudah: { ...input },
+      });
+      return present(byId.get(shiftId)!);
+    })();
+  };
+
+  app.post('/', async (req) => save(null, jsonBody(req), actorOf(hrAuth(req).user)));
+  app.put('/:id', async (req) => save(positiveId((req.params as { id: string }).id), jsonBody(req), actorOf(hrAuth(req).user)));
+
+  app.post('/departemen', async (req) => {
+    const { user } = hrAuth(req);
+    const input = parseHr(absenPonselDepartemen, jsonBody(req));
+    knownDepartments(db, [input.departemen]);
+    db.transaction(() => {
+      db.prepare('UPDATE departemen SET absen_ponsel = ? WHERE nama = ?').run(input.absen_ponsel ? 1 : 0, input.departemen);
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: 'absen_ponsel.ubah',
+        waktu: clock(),
+        objek: `departemen ${input.departemen}`,
+        sesudah: { absen_ponsel: input.absen_ponsel },
+      });
+    })();
+    return { departemen: departments() };
+  });
+}
+
+type HarianDbRow = {
+  id: number;
+  karyawan_id: number;
+  nik: string;
+  nama: string;
+  departement: string | null;
+  tanggal: string;
+  nama_shift: string | null;
+  jam_mulai: string | null;
+  jam_selesai: string | null;
+  terlambat_menit: number;
+  status: AbsenHarianRow['status'];
+  catatan_hr: string | null;
+  direview_oleh: string | null;
+  direview_at: string | null;
+} & Record<string, unknown>;
+
+const hhmm = (ms: number): string => new Date(ms + 7 * 3600_000).toISOString().slice(11, 16);
+
+function eventOf(r: HarianDbRow, kind: 'masuk' | 'keluar'): AbsenHarianEvent | null {
+  const at = r[`${kind}_at`] as number | null;
+  if (at === null) return null;
+  return {
+    jam: hhmm(at),
+    lokasi: r[`${kind}_lokasi`] as string | null,
+    jarak_m: r[`${kind}_jarak_m`] as number | null,
+    akurasi: r[`${kind}_akurasi`] as number,
+    di_luar_lokasi: r[`${kind}_di_luar`] === 1,
+    alasan: r[`${kind}_alasan`] as string | null,
+    flags: parseFlags(r[`${kind}_flags`] as string),
+    foto: r[`${kind}_foto`] ? `/api/hr/absensi-harian/${r.id}/foto/${kind}` : null,
+  };
+}
+
+const presentHarian = (r: HarianDbRow): AbsenHarianRow => ({
+  id: r.id,
+  karyawan: { id: r.karyawan_id, nik: r.nik, nama: r.nama, departement: r.departement },
+  tanggal: r.tanggal,
+  nama_shift: r.nama_shift,
+  jam_mulai: r.jam_mulai,
+  jam_selesai: r.jam_selesai,
+  terlambat_menit: r.terlambat_menit,
+  status: r.status,
+  catatan_hr: r.catatan_hr,
+  direview_oleh: r.direview_oleh,
+  direview_at: r.direview_at,
+  masuk: eventOf(r, 'masuk')!,
+  keluar: eventOf(r, 'keluar'),
+});
+
+export const countAbsenMenunggu = (db: Db): number =>
+  db.prepare(`SELECT COUNT(*) FROM absen_ponsel WHERE status = 'tinjau'`).pluck().get() as number;
+
+/** Every employee's check-ins of a day, the review of the exceptions, and the export for payroll. */
+export function registerAbsensiHarianRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock, uploadsDir } = ctx;
+  const SELECT = `SELECT a.*, k.nik, k.nama, k.departement FROM absen_ponsel a JOIN karyawan k ON k.id = a.karyawan_id`;
+  const byId = db.prepare<[number], HarianDbRow>(`${SELECT} WHERE a.id = ?`);
+
+  app.get('/', async (req) => {
+    const query = parseHr(harianQuery, queryFields(req));
+    const tanggal = query.tanggal && isIsoDate(query.tanggal) ? query.tanggal : jakartaDate(clock());
+    const where = ['a.tanggal = @tanggal'];
+    const params: Record<string, string> = { tanggal };
+    if (query.filter === 'tinjau') where.push(`a.status = 'tinjau'`);
+    whereNikOrName(query.q.trim(), where, params);
+    const whereSql = `WHERE ${where.join(' AND ')}`;
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM absen_ponsel a JOIN karyawan k ON k.id = a.karyawan_id ${whereSql}`)
+      .pluck()
+      .get(params) as number;
+    const rows = db
+      .prepare<Record<string, string>, HarianDbRow>(
+        `${SELECT} ${whereSql} ORDER BY CASE WHEN a.status = 'tinjau' THEN 0 ELSE 1 END, a.masuk_at, a.id
+         LIMIT ${query.pageSize} OFFSET ${query.page * query.pageSize}`,
+      )
+      .all(params);
+    return { tanggal, total, menunggu: countAbsenMenunggu(db), rows: rows.map(presentHarian) };
+  });
+
+  for (const verdict of ['terima', 'tolak'] as const) {
+    app.post(`/:id/${verdict}`, async (req) => {
+      const { user } = hrAuth(req);
+      const id = positiveId((req.params as { id: string }).id);
+      const { catatan } = parseHr(keputusanAbsen, jsonBody(req));
+      if (verdict === 'tolak' && !catatan) throw fieldErrors({ catatan: 'Catatan wajib diisi untuk penolakan.' });
+      const now = clock();
+      const row = db.transaction(() => {
+        const before = byId.get(id);
+        if (!before) throw notFound();
+        if (before.status === 'diterima' || before.status === 'ditolak') {
+          throw new HrError(409, 'Absensi ini sudah diputuskan.');
+        }
+        const next = verdict === 'terima' ? 'diterima' : 'ditolak';
+        db.prepare('UPDATE absen_ponsel SET status = ?, catatan_hr = ?, direview_oleh = ?, direview_at = ? WHERE id = ?').run(
+          next,
+          catatan || null,
+          user.nama,
+          jakartaIso(now),
+          id,
+        );
+        const judul = verdict === 'terima' ? 'Absensi Diterima' : 'Absensi Ditolak';
+        const sub =
+          verdict === 'terima'
+            ? `Absensi tanggal ${before.tanggal} diterima HR.`
+            : `Absensi tanggal ${before.tanggal} ditolak HR.`;
+        db.prepare(
+          `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          before.karyawan_id,
+          judul,
+          sub,
+          catatan ? `${sub}\n\nCatatan HR: ${catatan}` : sub,
+          verdict === 'terima' ? 'check_circle_outline' : 'warning_amber_rounded',
+          verdict === 'terima' ? '#2E9E5B' : '#E0453C',
+          now.getTime(),
+        );
+        audit(db, {
+          pelaku: actorOf(user),
+          aksi: `absensi_harian.${verdict}`,
+          waktu: now,
+          karyawan: { id: before.karyawan_id, nik: before.nik, nama: before.nama },
+          objek: `absen ponsel #${id} (${before.tanggal})`,
+          sebelum: { status: before.status },
+          sesudah: { status: next, catatan: catatan || null },
+        });
+        return byId.get(id)!;
+      })();
+      ctx.cache.drop(`notifikasi:${row.karyawan_id}`);
+      return presentHarian(row);
+    });
+  }
+
+  app.get('/:id/foto/:jenis', async (req, reply) => {
+    const params = req.params as { id: string; jenis: string };
+    const row = byId.get(positiveId(params.id));
+    if (!row || (params.jenis !== 'masuk' && params.jenis !== 'keluar')) throw notFound('Foto tidak ditemukan.');
+    const sent = sendFotoAbsen(reply, uploadsDir, row[`${params.jenis}_foto`] as string | null);
+    if (!sent) throw notFound('Foto tidak ditemukan.');
+    return sent;
+  });
+
+  app.get('/export', async (req, reply) => {
+    const query = parseHr(exportQuery, queryFields(req));
+    if (!isIsoDate(query.mulai) || !isIsoDate(query.selesai)) throw fieldErrors({ mulai: 'Tanggal tidak valid (yyyy-MM-dd).' });
+    const span = daysBetween(query.mulai, query.selesai);
+    if (span < 0) throw fieldErrors({ selesai: 'Tanggal selesai tidak boleh sebelum tanggal mulai.' });
+    if (span >= MAX_EXPORT_DAYS) throw fieldErrors({ selesai: `Rentang ekspor maksimal ${MAX_EXPORT_DAYS} hari.` });
+    const rows = absensiExportRows(db, query.mulai, addDays(query.selesai, 0));
+    return sendAbsensiExport(reply, query.format, `absensi-ponsel_${query.mulai}_${query.selesai}`, rows);
+  });
+}

@@ -1,0 +1,39 @@
+import { z } from 'zod';
+import { messageEnvelope } from '../envelope';
+import { field, optionalField, script, success } from './script';
+
+export const izinItem = z.object({
+  id_izin: z.number(),
+  id_karyawan: z.string(),
+  tgl_izin: z.string(),
+  alasan_izin: z.string(),
+  bukti_izin: z.string().nullable(),
+  status_izin: z.string(),
+  keterangan_admin: z.string().nullable(),
+  created_at: z.string(),
+});
+export type IzinItem = z.infer<typeof izinItem>;
+
+export const listIzin = script({
+  name: 'list_izin.php',
+  method: 'POST',
+  kind: 'form',
+  session: true,
+  fields: z.object({ id_karyawan: field('id_karyawan') }),
+  answer: success({ data: z.array(izinItem) }),
+});
+
+/** Multipart: these text fields and the file part `bukti_izin`. */
+export const ajukanIzin = script({
+  name: 'ajukan_izin.php',
+  method: 'POST',
+  kind: 'multipart',
+  session: true,
+  fields: z.object({
+    id_karyawan: field('id_karyawan'),
+    tgl_izin: field('tgl_izin'),
+    alasan_izin: field('alasan_izin'),
+    client_ref: optionalField('client_ref'),
+  }),
+  answer: messageEnvelope,
+});

@@ -1,0 +1,207 @@
+import { z } from 'zod';
+
+/** Check-in from the phone: the app's scripts and the console's work sites, shifts and daily review. */
+
+export const LUAR_LOKASI = ['tinjau', 'tolak'] as const;
+export const STATUS_ABSEN_HARI_INI = ['belum', 'masuk', 'selesai'] as const;
+export const STATUS_ABSEN_PONSEL = ['ok', 'tinjau', 'diterima', 'ditolak'] as const;
+
+/** What is recorded and shown to HR, never refused. */
+export const FLAG_ABSEN = [
+  'di_luar_lokasi',
+  'hari_libur',
+  'di_luar_jam_kerja',
+  'akurasi_janggal',
+  'koordinat_sama',
+  'kecepatan_janggal',
+  'waktu_perangkat_berbeda',
+] as const;
+export type FlagAbsen = (typeof FLAG_ABSEN)[number];
+
+export const FLAG_LABEL: Record<FlagAbsen, string> = {
+  di_luar_lokasi: 'Di luar lokasi',
+  hari_libur: 'Hari libur',
+  di_luar_jam_kerja: 'Di luar jam kerja',
+  akurasi_janggal: 'Akurasi tidak wajar',
+  koordinat_sama: 'Koordinat sama dengan hari lain',
+  kecepatan_janggal: 'Perpindahan lebih dari 150 km/jam',
+  waktu_perangkat_berbeda: 'Jam perangkat berbeda lebih dari 5 menit',
+};
+
+export const MAX_AKURASI_M = 100;
+export const ALASAN_LUAR_MIN = 10;
+export const ALASAN_LUAR_MAX = 300;
+export const RADIUS_MIN_M = 50;
+export const RADIUS_MAX_M = 2000;
+
+const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
+// ISO 8601 with a zone: "2027-01-04T07:55:00+07:00" or "...Z", seconds and fractions optional.
+const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+const numberText = (min: number, max: number, name: string) =>
+  z
+    .string({ error: `${name} wajib diisi.` })
+    .trim()
+    .regex(/^-?\d+(\.\d+)?$/, `${name} harus berupa angka.`)
+    .transform(Number)
+    .pipe(z.number().min(min, `${name} di luar rentang.`).max(max, `${name} di luar rentang.`));
+
+export const absenHariIniRequest = z.object({ id_karyawan: z.string({ error: 'id_karyawan wajib diisi.' }) });
+
+/** The text fields of absen_masuk.php and absen_pulang.php; the photo is the file part `foto`. */
+export const absenRequest = z.object({
+  id_karyawan: z.string({ error: 'id_karyawan wajib diisi.' }),
+  latitude: numberText(-90, 90, 'latitude'),
+  longitude: numberText(-180, 180, 'longitude'),
+  akurasi: numberText(0, 100_000, 'akurasi'),
+  waktu_perangkat: z
+    .string({ error: 'waktu_perangkat wajib diisi.' })
+    .regex(ISO_WITH_ZONE, 'waktu_perangkat harus ISO 8601 dengan zona waktu.')
+    .refine((text) => !Number.isNaN(Date.parse(text)), 'waktu_perangkat harus ISO 8601 dengan zona waktu.'),
+  alasan: z.string().max(2000).optional(),
+  client_ref: z.string().optional(),
+});
+export type AbsenRequest = z.infer<typeof absenRequest>;
+
+export const lokasiAbsen = z.object({
+  id_lokasi: z.number(),
+  nama: z.string(),
+  latitude: z.number(),
+  longitude: z.number(),
+  radius_m: z.number(),
+  luar_lokasi: z.enum(LUAR_LOKASI),
+});
+export type LokasiAbsen = z.infer<typeof lokasiAbsen>;
+
+export const shiftHariIni = z.object({
+  nama_shift: z.string(),
+  jam_mulai: z.string(),
+  jam_selesai: z.string(),
+  toleransi_menit: z.number(),
+});
+
+export const absenHariIniData = z.object({
+  tanggal: z.string(),
+  shift: shiftHariIni.nullable(),
+  jam_masuk: z.string().nullable(),
+  jam_keluar: z.string().nullable(),
+  status: z.enum(STATUS_ABSEN_HARI_INI),
+  terlambat_menit: z.number(),
+  flags: z.array(z.enum(FLAG_ABSEN)),
+  lokasi: z.array(lokasiAbsen),
+  /** Days a check-in photo is kept. */
+  foto_hari: z.number(),
+});
+export type AbsenHariIni = z.infer<typeof absenHariIniData>;
+
+export const absenHariIniAnswer = z.object({ status: z.string(), message: z.string(), data: absenHariIniData.optional() });
+
+export const absenResult = z.object({
+  jam: z.string(),
+  terlambat_menit: z.number(),
+  lokasi: z.string().nullable(),
+  jarak_m: z.number().nullable(),
+  di_luar_lokasi: z.boolean(),
+  status: z.enum(STATUS_ABSEN_PONSEL),
+  flags: z.array(z.enum(FLAG_ABSEN)),
+});
+export const absenAnswer = z.object({ status: z.string(), message: z.string(), data: absenResult.optional() });
+export type AbsenResult = z.infer<typeof absenResult>;
+
+// ---------- console ----------
+
+export const lokasiKerjaInput = z.object({
+  nama: z.string().trim().min(1, 'Nama lokasi wajib diisi.').max(100, 'Nama lokasi maksimal 100 karakter.'),
+  latitude: z
+    .number({ error: 'Latitude harus berupa angka.' })
+    .min(-90, 'Latitude -90 sampai 90.')
+    .max(90, 'Latitude -90 sampai 90.'),
+  longitude: z
+    .number({ error: 'Longitude harus berupa angka.' })
+    .min(-180, 'Longitude -180 sampai 180.')
+    .max(180, 'Longitude -180 sampai 180.'),
+  radius_m: z
+    .number({ error: 'Radius harus berupa angka.' })
+    .int('Radius dalam meter bulat.')
+    .min(RADIUS_MIN_M, `Radius ${RADIUS_MIN_M}–${RADIUS_MAX_M} meter.`)
+    .max(RADIUS_MAX_M, `Radius ${RADIUS_MIN_M}–${RADIUS_MAX_M} meter.`),
+  luar_lokasi: z.enum(LUAR_LOKASI, { error: 'Pilih aturan di luar lokasi.' }),
+  aktif: z.boolean(),
+  departemen: z.array(z.string()).max(50),
+  karyawan_nik: z.array(z.string()).max(5000),
+});
+export type LokasiKerjaInput = z.infer<typeof lokasiKerjaInput>;
+export type LokasiKerja = LokasiKerjaInput & { id: number; karyawan: { id: number; nik: string; nama: string }[] };
+
+export const shiftKerjaInput = z
+  .object({
+    nama: z.string().trim().min(1, 'Nama jadwal wajib diisi.').max(60, 'Nama jadwal maksimal 60 karakter.'),
+    jam_mulai: z.string().regex(HH_MM, 'Jam mulai HH:mm.'),
+    jam_selesai: z.string().regex(HH_MM, 'Jam selesai HH:mm.'),
+    hari: z.array(z.number().int().min(0).max(6)).min(1, 'Pilih minimal satu hari kerja.').max(7),
+    toleransi_menit: z
+      .number({ error: 'Toleransi harus berupa angka.' })
+      .int('Toleransi dalam menit bulat.')
+      .min(0, 'Toleransi 0–240 menit.')
+      .max(240, 'Toleransi 0–240 menit.'),
+    departemen: z.array(z.string()).max(50),
+    karyawan_nik: z.array(z.string()).max(5000),
+  })
+  .refine((s) => s.jam_mulai !== s.jam_selesai, {
+    message: 'Jam selesai tidak boleh sama dengan jam mulai.',
+    path: ['jam_selesai'],
+  });
+export type ShiftKerjaInput = z.infer<typeof shiftKerjaInput>;
+export type ShiftKerja = ShiftKerjaInput & { id: number; melewati_tengah_malam: boolean };
+
+export const absenPonselDepartemen = z.object({ departemen: z.string(), absen_ponsel: z.boolean() });
+export type DepartemenAbsen = { nama: string; absen_ponsel: boolean; shift_id: number | null };
+
+export const keputusanAbsen = z.object({
+  catatan: z.string().trim().max(500, 'Catatan maksimal 500 karakter.').default(''),
+});
+
+export const FILTER_HARIAN = ['semua', 'tinjau'] as const;
+export const harianQuery = z.object({
+  tanggal: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Tanggal harus yyyy-MM-dd.')
+    .optional(),
+  filter: z.enum(FILTER_HARIAN).default('semua'),
+  q: z.string().max(100).default(''),
+  page: z.coerce.number().int().min(0).default(0),
+  pageSize: z.coerce.number().int().min(1).max(100).default(25),
+});
+
+export const exportQuery = z.object({
+  mulai: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Tanggal mulai harus yyyy-MM-dd.'),
+  selesai: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Tanggal selesai harus yyyy-MM-dd.'),
+  format: z.enum(['csv', 'xlsx']).default('csv'),
+});
+
+export type AbsenHarianEvent = {
+  jam: string;
+  lokasi: string | null;
+  jarak_m: number | null;
+  akurasi: number;
+  di_luar_lokasi: boolean;
+  alasan: string | null;
+  flags: FlagAbsen[];
+  foto: string | null;
+};
+
+export type AbsenHarianRow = {
+  id: number;
+  karyawan: { id: number; nik: string; nama: string; departement: string | null };
+  tanggal: string;
+  nama_shift: string | null;
+  jam_mulai: string | null;
+  jam_selesai: string | null;
+  terlambat_menit: number;
+  status: (typeof STATUS_ABSEN_PONSEL)[number];
+  catatan_hr: string | null;
+  direview_oleh: string | null;
+  direview_at: string | null;
+  masuk: AbsenHarianEvent;
+  keluar: AbsenHarianEvent | null;
+};
