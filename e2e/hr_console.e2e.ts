@@ -188,7 +188,7 @@ test('a sick note is accepted; the app shows DITERIMA and the employee is notifi
   const note = page
     .getByRole('list', { name: 'Riwayat SKS' })
     .getByRole('article')
-    .filter({ hasText: `Tanggal SKS: ${today.split('-').reverse().join('/')}` });
+    .filter({ hasText: `Tanggal SKS: ${today.split('-').reverse().map(Number).join('/')}` });
   await expect(note.getByText('DITERIMA', { exact: true })).toBeVisible();
   // A new load: only the address's hash would change otherwise, and the app reads it at start-up.
   await page.goto('/__probe');

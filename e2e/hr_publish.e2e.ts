@@ -93,6 +93,8 @@ test('HR records a PPE hand-out and the employee finds it under its date', async
   await openApp(page, 'apd_data');
   const section = page.locator('section', { hasText: 'Kacamata Safety Anti Embun' });
   await expect(section.locator('h2')).toHaveText('2026-12-18');
+  // The size and quantity HR recorded reach the card.
+  await expect(section.getByText('Ukuran: M · Jumlah: 1')).toBeVisible();
 });
 
 test('HR imports the example payslips as a new period; the payslip screen lists it first as the newest', async ({
@@ -110,6 +112,8 @@ test('HR imports the example payslips as a new period; the payslip screen lists 
   const net = (await preview.getByRole('row', { name: /1001/ }).getByRole('cell').last().textContent())!;
   await hr.getByRole('button', { name: 'Simpan' }).click();
   await expect(hr.getByText(/Tersimpan: 3 slip gaji/)).toBeVisible();
+  await hr.getByRole('button', { name: /^Terbitkan slip gaji / }).click();
+  await expect(hr.getByText(/diterbitkan; 3 karyawan diberi tahu\./)).toBeVisible();
   await context.close();
 
   await signIn(page);

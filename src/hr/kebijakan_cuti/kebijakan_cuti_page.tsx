@@ -80,7 +80,7 @@ export default function KebijakanCutiPage() {
     } catch (e) {
       if (!mounted.current) return;
       if (e instanceof HrApiError && Object.keys(e.errors).length) setErrors(e.errors);
-      setMessage({ ok: false, text: errorText(e) });
+      else setMessage({ ok: false, text: errorText(e) });
     } finally {
       if (mounted.current) setBusy(false);
     }
