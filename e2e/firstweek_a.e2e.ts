@@ -1,7 +1,7 @@
 // A company's first week: a refused sick note sent again, payslips published from a draft, the leave rules and
 // the screens these changed, each looked at by axe and, with PAYORA_SHOTS_DIR set, photographed at normal size
 // and with the text at 200 %.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { cameraPhoto } from './izin_support';
 import { expect, openApp, signIn, test } from './support';
@@ -9,10 +9,12 @@ import { expect, openApp, signIn, test } from './support';
 const SHOTS = process.env.PAYORA_SHOTS_DIR;
 const HR = { username: 'hr', password: 'hrpayora123' };
 
-async function shots(page: Page, name: string): Promise<void> {
+/** The state at normal size and with the text at 200 %, there scrolled to `focus` when it is given. */
+async function shots(page: Page, name: string, focus?: Locator): Promise<void> {
   if (!SHOTS) return;
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await focus?.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/${name}_text200.png` });
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 }
@@ -99,7 +101,7 @@ test('a sick note HR refused is sent again for the same day and accepted; the re
   await expect(cards().getByText('Mohon unggah ulang yang jelas.')).toBeVisible();
   await expect(cards().getByText('Tanggapan HR')).toBeVisible();
   await expectAccessible(page, 'sick-note list with HR response');
-  await shots(page, 'sks_refused_with_response');
+  await shots(page, 'sks_refused_with_response', cards().getByText('Tanggapan HR'));
 
   await page.getByRole('button', { name: 'Upload Bukti' }).click();
   await page.getByRole('button', { name: /Ketuk untuk memilih tanggal/ }).click();
@@ -112,7 +114,7 @@ test('a sick note HR refused is sent again for the same day and accepted; the re
   await expect(cards()).toHaveCount(2);
   await expect(cards().filter({ hasText: 'Diganti dengan bukti baru' })).toHaveCount(1);
   await expectAccessible(page, 'sick-note list with a replaced proof');
-  await shots(page, 'sks_replaced');
+  await shots(page, 'sks_replaced', cards().getByText('Diganti dengan bukti baru'));
 
   await decideSks(hr, 'Setujui');
   await consoleShot(hr, 'sks_list_replaced');
@@ -216,7 +218,7 @@ test('leave rules: HR sets them in Kebijakan Cuti and the balance follows; the b
   await openApp(page, 'riwayat_cuti');
   await expect(page.getByText(/hari cuti bersama yang memotong saldo|sisa tahun lalu/).first()).toBeVisible();
   await expectAccessible(page, 'annual leave with the leave rules');
-  await shots(page, 'riwayat_cuti_rules');
+  await shots(page, 'riwayat_cuti_rules', page.getByText(/hari cuti bersama yang memotong saldo/));
 
   await openApp(page);
   await page.getByRole('button', { name: /Cek Absensi/ }).click();

@@ -95,6 +95,11 @@ const FIELD_LABEL: Record<string, string> = {
   ikon_nama: 'Ikon',
   warna_kode: 'Warna',
   urutan: 'Urutan',
+  alasan: 'Alasan',
+  masa_tunggu_bulan: 'Masa kerja sebelum cuti (bulan)',
+  cuti_bersama_potong_saldo: 'Cuti bersama memotong saldo',
+  sisa_dibawa_maks: 'Sisa cuti dibawa (hari)',
+  sisa_dibawa_sampai_bulan: 'Sisa cuti berlaku s.d. bulan ke-',
 };
 
 const VALUE_LABEL: Record<string, string> = {
@@ -128,6 +133,7 @@ export function valueText(value: unknown): string {
   if (value === null || value === undefined || value === '') return '(kosong)';
   if (typeof value === 'boolean') return value ? 'Ya' : 'Tidak';
   if (typeof value === 'number') return value.toLocaleString('id-ID');
+  if (Array.isArray(value)) return value.map(valueText).join(' | ');
   if (typeof value === 'object') {
     return Object.entries(value as Record<string, unknown>)
       .map(([k, v]) => `${VALUE_LABEL[k] ?? fieldLabel(k)} ${valueText(v)}`)
