@@ -78,6 +78,40 @@ export default tseslint.config(
     },
   },
   {
+    // Screens read server data through their family's *_api.ts hooks and the contract, never the HTTP module itself.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/route/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*_api.ts', 'src/route/attendance_api.ts', 'src/route/session_expiry.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Only src/service/ imports @capacitor/*: call its wrappers.' },
+            {
+              group: ['**/service/api_service'],
+              message: "Screens import their family's *_api.ts (its hooks and fetchers) and the contract, not the HTTP module.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // An ended session is handled once, by the HTTP module, the session login and the query layer.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/route/**/*.{ts,tsx}'],
+    ignores: ['src/route/session_expiry.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Identifier[name='SessionExpiredException']",
+          message:
+            'Screens never catch an ended session: the session login covers the page and the query hooks keep it out of their errors.',
+        },
+      ],
+    },
+  },
+  {
     // Journeys take `test` from e2e/support.ts, which gives each file its own demo server.
     files: ['e2e/**/*.e2e.ts'],
     rules: {

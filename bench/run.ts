@@ -11,6 +11,7 @@ const benches: (string | [string, ...string[]])[] = [
   'login_bench.ts',
   'image_picker_bench.ts',
   'sks_bench.ts',
+  'checkin_bench.ts',
   'attendance_bench.ts',
   'slip_gaji_bench.ts',
   'notifications_bench.ts',

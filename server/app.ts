@@ -5,8 +5,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
+import './approval_kinds';
+import { pengingatHari, sendReminders } from './approvals';
 import { installContract } from './contract';
 import { openDatabase } from './db/database';
+import { invalidate } from './invalidation';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
 import { registerHrRoutes } from './hr';
@@ -14,12 +17,14 @@ import { ApiError, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
 import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
+import { registerApprovalRoutes } from './routes/approval_routes';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCheckinRoutes } from './routes/checkin_routes';
 import { registerCutiRoutes } from './routes/cuti_routes';
 import { registerHomeRoutes } from './routes/home_routes';
 import { registerLeaveRoutes } from './routes/leave_routes';
+import { registerLemburRoutes } from './routes/lembur_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
@@ -61,6 +66,10 @@ export type ServerOptions = {
   fotoAbsenHari?: number;
   /** How JSON answers of 1 KB and more are compressed (default brotli); "off" only for measuring. */
   jsonCompression?: JsonCompression;
+  /** Working days a step of an approval chain waits before its approver is reminded (PAYORA_PENGINGAT_HARI). */
+  pengingatHari?: number;
+  /** The daily reminder run over the approval chains; off for tests that call it themselves. */
+  reminders?: boolean;
 };
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
@@ -97,10 +106,21 @@ export const SCRIPTS = [
   'hari_libur',
   'ajukan_cuti',
   'batal_cuti',
+  'persetujuan_list',
+  'persetujuan_putuskan',
+  'tim_saya',
+  'delegasi_simpan',
+  'delegasi_hapus',
   'absen_hari_ini',
   'absen_masuk',
   'absen_pulang',
   'foto_absen',
+  'lembur_list',
+  'lembur_perkiraan',
+  'lembur_ajukan',
+  'lembur_tanggapi',
+  'lembur_batal',
+  'lembur_perintah',
 ].map((name) => `${name}.php`);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -115,6 +135,25 @@ const contexts = new WeakMap<FastifyInstance, Ctx>();
 
 /** The database and helpers behind a built server, for benchmarks and checks run in the same process. */
 export const serverContext = (app: FastifyInstance): Ctx | undefined => contexts.get(app);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Once after start and then daily; each step reminds once, so a restart sends nothing twice. */
+function registerReminderTimer(app: FastifyInstance, ctx: Ctx, options: ServerOptions): void {
+  if (options.reminders === false) return;
+  const hari = options.pengingatHari ?? pengingatHari();
+  const run = () => {
+    if (sendReminders(ctx.db, ctx.clock(), hari).length) invalidate(ctx.cache, 'persetujuan.ingatkan');
+  };
+  const first = setTimeout(run, 5000);
+  const daily = setInterval(run, DAY_MS);
+  first.unref();
+  daily.unref();
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(daily);
+  });
+}
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.now ?? (() => new Date());
@@ -244,7 +283,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
   const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
   registerCheckinRoutes(app, ctx, fotoAbsenHari);
+  registerApprovalRoutes(app, ctx);
+  registerLemburRoutes(app, ctx);
   registerHrRoutes(app, ctx);
+  registerReminderTimer(app, ctx, options);
   scheduleDailySweep(app, ctx, fotoAbsenHari);
 
   app.register(fastifyStatic, {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runDailySweep } from './daily_sweep';
+import { previewAbsensiImport } from './hr/absensi_import';
 import { hr, hrLogin } from './hr/hr_test_support';
 import { serverContext } from './app';
 import { call, form, json, login, multipart, startServer, type Session, type TestServer } from './test_support';
@@ -400,10 +401,31 @@ describe('attendance history and the console', () => {
       `${server.base}/api/hr/absensi-harian/export?mulai=2027-01-01&selesai=2027-01-31&format=csv`,
       hr(session),
     );
-    expect((await csv.text()).split('\r\n').slice(0, 2)).toEqual([
-      'nik;tanggal;status;jam_masuk;jam_keluar;jam;wl;ot;ket',
-      '1001;2027-01-04;HADIR;08:00;17:00;9;0;0;Absen ponsel',
+    const csvText = await csv.text();
+    // Payroll takes the file through Import Absensi as it is.
+    const preview = previewAbsensiImport(
+      db,
+      Buffer.from(csvText),
+      { mulai: '2026-12-21', selesai: '2027-01-20', status: 'open' },
+      '2027-01-04',
+    );
+    expect(preview.errors).toEqual([]);
+    expect(preview.rows).toEqual([
+      expect.objectContaining({
+        nik: '1001',
+        tanggal: '2027-01-04',
+        status: 'HADIR',
+        jamMasuk: '08:00',
+        jamKeluar: '17:00',
+        jam: 9,
+      }),
     ]);
+    expect(
+      csvText
+        .replace(/^\uFEFF/, '')
+        .split('\r\n')
+        .slice(0, 2),
+    ).toEqual(['nik;tanggal;status;jam_masuk;jam_keluar;jam;wl;ot;ket', '1001;2027-01-04;HADIR;08:00;17:00;9;0;0;Absen ponsel']);
     const xlsx = await fetch(
       `${server.base}/api/hr/absensi-harian/export?mulai=2027-01-01&selesai=2027-01-31&format=xlsx`,
       hr(session),

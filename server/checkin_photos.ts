@@ -15,9 +15,26 @@ export const FOTO_MAX_SIDE = 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SAFE_NAME = /^[a-f0-9]{32}\.jpg$/;
 
+// Re-encoding runs on libuv's thread pool (4 threads), which file reads share: at most two at once leave the
+// other threads to the files being served during a morning peak.
+const MAX_PARALLEL_REENCODES = 2;
+let running = 0;
+const queue: Array<() => void> = [];
+
+async function limited<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_PARALLEL_REENCODES) await new Promise<void>((resolve) => queue.push(resolve));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    queue.shift()?.();
+  }
+}
+
 /** Re-encodes the received selfie and writes it into the folder; returns the stored name. */
 export async function storeFotoAbsen(uploadsDir: string, tempPath: string, claimed: ClaimedImage): Promise<string> {
-  const jpeg = await reencodeJpeg(tempPath, claimed, { maxSide: FOTO_MAX_SIDE });
+  const jpeg = await limited(() => reencodeJpeg(tempPath, claimed, { maxSide: FOTO_MAX_SIDE }));
   const dir = join(uploadsDir, FOTO_ABSEN_FOLDER);
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.jpg`;

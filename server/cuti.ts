@@ -1,5 +1,6 @@
+import { cancelChain, startChain } from './approvals';
 import type { Db } from './db/database';
-import { addDays, daysBetween, longDate } from './time';
+import { addDays, daysBetween, jakartaDate, longDate } from './time';
 import { workingDaysBetween } from './working_days';
 
 export type CutiStatus = 'pending' | 'approved' | 'rejected' | 'cancelled' | 'cancel_requested';
@@ -318,7 +319,7 @@ const yearOf = (day: string): number => Number(day.slice(0, 4));
  */
 export function insertCuti(
   db: Db,
-  p: Pengajuan & { days: string[]; lampiran: string | null; createdAt: string },
+  p: Pengajuan & { days: string[]; lampiran: string | null; createdAt: string; now: Date },
 ): Refused | { id: number } {
   const run = db.transaction((): Refused | { id: number } => {
     const clash = db
@@ -353,6 +354,11 @@ export function insertCuti(
     );
     const insertDay = db.prepare('INSERT INTO cuti_hari (cuti_id, tanggal) VALUES (?, ?)');
     for (const d of p.days) insertDay.run(id, d);
+    startChain(
+      db,
+      { jenis: 'cuti', pengajuanId: id, pemohonId: p.karyawanId, hariKerja: p.days.length, jenisCutiId: p.jenis.id },
+      p.now,
+    );
     return { id };
   });
   // IMMEDIATE takes the write lock before the checks, so another connection cannot slip in between.
@@ -360,12 +366,14 @@ export function insertCuti(
 }
 
 /** The employee's own cancellation: a pending request at once, an approved one not yet begun through HR. */
-export function batalCuti(db: Db, karyawanId: number, idCuti: number, today: string): Refused | { message: string } {
+export function batalCuti(db: Db, karyawanId: number, idCuti: number, now: Date): Refused | { message: string } {
+  const today = jakartaDate(now);
   const run = db.transaction((): Refused | { message: string } => {
     const row = cutiById(db, idCuti);
     if (!row || row.karyawan_id !== karyawanId) return { problem: 'Pengajuan cuti tidak ditemukan.' };
     if (row.status === 'pending') {
       db.prepare(`UPDATE cuti SET status = 'cancelled' WHERE id = ? AND status = 'pending'`).run(idCuti);
+      cancelChain(db, 'cuti', idCuti, now);
       return { message: 'Pengajuan cuti dibatalkan.' };
     }
     if (row.status === 'approved') {
@@ -389,7 +397,15 @@ export type DecisionResult = Refused | { row: CutiRow; notifikasi: { judul: stri
  */
 export function decideCuti(
   db: Db,
-  input: { idCuti: number; keputusan: Keputusan; tanggapan: string; now: Date; nowIso: string },
+  input: {
+    idCuti: number;
+    keputusan: Keputusan;
+    tanggapan: string;
+    now: Date;
+    nowIso: string;
+    /** Who answered, as the employee's notification names them; HR when left out. */
+    oleh?: string;
+  },
   /** Runs inside the decision's transaction (the console's audit entry). */
   within?: (before: CutiRow, after: CutiRow) => void,
 ): DecisionResult {
@@ -410,7 +426,7 @@ export function decideCuti(
     if (changed !== 1) return { problem: 'Pengajuan ini baru saja diubah. Muat ulang lalu coba lagi.' };
     const updated = cutiById(db, row.id)!;
     within?.(row, updated);
-    const notifikasi = notificationFor(db, row, updated, tanggapan);
+    const notifikasi = notificationFor(db, row, updated, tanggapan, input.oleh ?? 'HR');
     db.prepare(
       `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at, tautan)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'riwayat_cuti')`,
@@ -428,10 +444,10 @@ export function decideCuti(
   return run.immediate();
 }
 
-function notificationFor(db: Db, before: CutiRow, after: CutiRow, tanggapan: string) {
+function notificationFor(db: Db, before: CutiRow, after: CutiRow, tanggapan: string, oleh: string) {
   const range = rangeText(after.tgl_mulai, after.tgl_selesai);
   const what = `${after.jenis_cuti} ${range} (${after.hari_kerja} hari kerja)`;
-  const note = tanggapan === '' ? '' : ` Tanggapan HR: "${tanggapan}"`;
+  const note = tanggapan === '' ? '' : ` Tanggapan ${oleh}: "${tanggapan}"`;
   const annual = db.prepare('SELECT potong_saldo FROM jenis_cuti WHERE id = ?').pluck().get(after.jenis_cuti_id) === 1;
   const sisa = annual
     ? ` Sisa cuti tahunan ${yearOf(after.tgl_mulai)}: ${saldoCuti(db, after.karyawan_id, yearOf(after.tgl_mulai), after.tgl_mulai).sisa} hari kerja.`

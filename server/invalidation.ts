@@ -31,8 +31,15 @@ export const INVALIDATES = {
   'hari_libur.ubah': 'semua',
   'absensi.impor': 'semua',
   'slip.impor': 'semua',
+  // A new request notifies its first approver, a colleague of the applicant.
+  'persetujuan.ajukan': { notifikasi: 'semua' },
+  // A step's decision notifies the next approver or the applicant; a last one on cuti changes attendance too.
+  'persetujuan.putuskan': 'semua',
+  'persetujuan.ingatkan': { notifikasi: 'semua' },
   // The app's APD list is read fresh from the database; nothing cached shows it.
   'apd.ubah': {},
+  // Overtime is read fresh; its writes notify the employee or the manager who gave the order.
+  'lembur.tulis': { notifikasi: 'karyawan' },
 } as const satisfies Record<string, 'semua' | Partial<Record<ReadName, Reach>>>;
 export type Write = keyof typeof INVALIDATES;
 

@@ -1,14 +1,17 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
 import '@fontsource/plus-jakarta-sans/latin-400.css';
 import '@fontsource/plus-jakarta-sans/latin-500.css';
 import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/plus-jakarta-sans/latin-700.css';
 import '@fontsource/plus-jakarta-sans/latin-800.css';
+import { AppErrorBoundary } from './components/error_boundary';
 import { MessageHost } from './components/message_host';
 import { NavigatorHost } from './route/navigator';
 import { generateRoute, prepareRoute } from './route/router';
 import { SessionExpiryHost } from './route/session_expiry';
+import { queryClient } from './service/query_client';
 import { TimeServiceProvider } from './service/time_service_provider';
 import { AppTheme } from './theme/app_theme';
 
@@ -18,17 +21,21 @@ import { AppTheme } from './theme/app_theme';
  */
 export function AppShell({ inert }: { inert: boolean }) {
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <TimeServiceProvider>
-        {/* While offline nothing under the overlay can be reached, by touch, keyboard or screen reader. */}
-        <div inert={inert} style={{ display: 'contents' }}>
-          <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute}>
-            <SessionExpiryHost />
-          </NavigatorHost>
-          <MessageHost />
-        </div>
-      </TimeServiceProvider>
-    </ThemeProvider>
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <CssBaseline />
+        <TimeServiceProvider>
+          {/* While offline nothing under the overlay can be reached, by touch, keyboard or screen reader. */}
+          <div inert={inert} style={{ display: 'contents' }}>
+            <AppErrorBoundary>
+              <NavigatorHost initialRoute="/" build={generateRoute} prepare={prepareRoute}>
+                <SessionExpiryHost />
+              </NavigatorHost>
+            </AppErrorBoundary>
+            <MessageHost />
+          </div>
+        </TimeServiceProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
   );
 }

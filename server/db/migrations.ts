@@ -506,6 +506,87 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX client_ref_created ON client_ref(created_at);
   `,
+  // Approvals by the employee's manager: the chains HR sets per kind of request, each request's steps,
+  // delegations, and the request a notification opens. Requests pending before this have no steps and wait for HR.
+  `
+  CREATE TABLE alur_langkah (
+    id INTEGER PRIMARY KEY,
+    jenis TEXT NOT NULL CHECK (jenis IN ('izin', 'cuti', 'lembur')),
+    urutan INTEGER NOT NULL,
+    peran TEXT NOT NULL CHECK (peran IN ('atasan', 'kepala', 'hr')),
+    min_hari_kerja INTEGER,
+    jenis_cuti_id INTEGER REFERENCES jenis_cuti(id) ON DELETE CASCADE,
+    UNIQUE (jenis, urutan)
+  );
+  INSERT INTO alur_langkah (jenis, urutan, peran, min_hari_kerja) VALUES
+    ('izin', 1, 'atasan', NULL), ('izin', 2, 'hr', NULL),
+    ('cuti', 1, 'atasan', NULL), ('cuti', 2, 'hr', 3),
+    ('lembur', 1, 'atasan', NULL), ('lembur', 2, 'hr', NULL);
+
+  CREATE TABLE persetujuan (
+    id INTEGER PRIMARY KEY,
+    jenis TEXT NOT NULL CHECK (jenis IN ('izin', 'cuti', 'lembur')),
+    pengajuan_id INTEGER NOT NULL,
+    pemohon_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    urutan INTEGER NOT NULL,
+    peran TEXT NOT NULL CHECK (peran IN ('atasan', 'kepala', 'hr')),
+    penyetuju_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL,
+    status TEXT NOT NULL CHECK (status IN ('antre', 'menunggu', 'disetujui', 'ditolak', 'dilewati')),
+    nama TEXT,
+    keterangan TEXT,
+    tanggapan TEXT,
+    mulai_at INTEGER,
+    waktu TEXT,
+    diingatkan_at INTEGER,
+    UNIQUE (jenis, pengajuan_id, urutan)
+  );
+  CREATE INDEX persetujuan_penyetuju ON persetujuan(penyetuju_id, status);
+  CREATE INDEX persetujuan_status ON persetujuan(status, mulai_at);
+
+  CREATE TABLE delegasi (
+    karyawan_id INTEGER PRIMARY KEY REFERENCES karyawan(id) ON DELETE CASCADE,
+    delegasi_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    dari TEXT NOT NULL,
+    sampai TEXT NOT NULL
+  );
+  CREATE INDEX delegasi_delegasi ON delegasi(delegasi_id);
+
+  ALTER TABLE notifikasi ADD COLUMN tautan_id INTEGER;
+  `,
+  // Overtime: orders with the employee's consent and requests along the approval chain, HR's confirmed hours, and
+  // which payslip lines count as fixed allowances for the overtime wage.
+  `
+  CREATE TABLE lembur_perintah (
+    id INTEGER PRIMARY KEY,
+    oleh_karyawan_id INTEGER REFERENCES karyawan(id) ON DELETE SET NULL,
+    oleh_hr TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE lembur (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    jenis TEXT NOT NULL CHECK (jenis IN ('perintah', 'pengajuan')),
+    perintah_id INTEGER REFERENCES lembur_perintah(id) ON DELETE CASCADE,
+    tanggal TEXT NOT NULL,
+    jam_mulai TEXT NOT NULL,
+    jam_selesai TEXT NOT NULL,
+    menit INTEGER NOT NULL,
+    uraian TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('menunggu', 'disetujui', 'ditolak', 'dibatalkan', 'dikonfirmasi')),
+    persetujuan_karyawan TEXT CHECK (persetujuan_karyawan IN ('menunggu', 'setuju', 'tolak')),
+    persetujuan_at TEXT,
+    menit_dikonfirmasi INTEGER,
+    dikonfirmasi_oleh TEXT,
+    dikonfirmasi_at TEXT,
+    tanggapan TEXT,
+    created_at TEXT NOT NULL,
+    diputuskan_at TEXT
+  );
+  CREATE INDEX lembur_karyawan ON lembur(karyawan_id, tanggal);
+  CREATE INDEX lembur_status ON lembur(status, tanggal);
+  CREATE TABLE lembur_tunjangan_tetap (awalan TEXT PRIMARY KEY COLLATE NOCASE) WITHOUT ROWID;
+  INSERT INTO lembur_tunjangan_tetap (awalan) VALUES ('Tunjangan Jabatan'), ('Tunjangan Tetap');
+  `,
   // Sick notes sent again: a refused proof may be replaced by a new one for the same day; the refused one stays,
   // marked with the time it was replaced, and only one proof per day is not replaced.
   `

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEFAULT_CHAINS, JENIS, saveChain } from '../approvals';
 import { issueCode, normaliseCode } from '../codes';
 import { saldoCuti } from '../cuti';
 import { hashPasswordSync } from '../password_hash';
@@ -25,6 +26,7 @@ const fromSetting = (name: string, fallback: string) =>
 
 const PASSWORD_1001 = fromSetting('PAYORA_DEMO_PASSWORD_1001', 'payora123');
 const PASSWORD_1002 = fromSetting('PAYORA_DEMO_PASSWORD_1002', 'velantra123');
+const PASSWORD_1004 = fromSetting('PAYORA_DEMO_PASSWORD_1004', 'velantra1004');
 const ACTIVATION_1003 = fromSetting('PAYORA_DEMO_ACTIVATION_CODE', 'AKTV2345');
 
 // Demo passwords and the activation code are settings, so a shared demo can use its own.
@@ -38,6 +40,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     activationCode: ACTIVATION_1003.value,
     activationCodeSetting: ACTIVATION_1003.setting,
   },
+  { nik: '1004', password: PASSWORD_1004.value, passwordSetting: PASSWORD_1004.setting, nama: 'Budi Santoso' },
 ];
 
 /** One line per demo account for the start banner and the seed; values from the environment are named, not shown. */
@@ -259,7 +262,50 @@ const EMPLOYEES: Employee[] = [
       atas_nama_rek: 'Dewi Lestari',
     },
   },
+  {
+    id: 4,
+    nik: '1004',
+    nama: 'Budi Santoso',
+    jabatan: 'Kepala Produksi',
+    departement: 'Produksi',
+    status_karyawan: 'Tetap',
+    sisa_kontrak: '12 Tahun 5 Bulan',
+    gajiPokok: 9_500_000,
+    tunjanganJabatan: 2_000_000,
+    profile: {
+      jenis_kelamin: 'L',
+      tgl_lahir: '1982-04-14',
+      tempat_lahir: 'Semarang',
+      email: 'budi.santoso@velantra.co.id',
+      no_hp: '081312345004',
+      nationality: 'WNI',
+      agama: 'Islam',
+      status_pernikahan: 'Menikah',
+      nik_ktp: '3374011404820004',
+      kk_number: '3374012003100007',
+      npwp: '45.678.901.2-503.000',
+      bpjs_tk: '21039485764',
+      bpjs_kes: '0001234567894',
+      alamat_ktp: 'Jl. Pandanaran No. 40',
+      provinsi: 'Jawa Tengah',
+      kabupaten: 'Kota Semarang',
+      kecamatan: 'Semarang Tengah',
+      desa: 'Pekunden',
+      rt_rw: '004/002',
+      nama_ibu: 'Siti Aminah',
+      last_education: 'Universitas Diponegoro',
+      major: 'Teknik Industri',
+      education_level: 'S1',
+      nama_bank: 'BCA',
+      no_rek: '8730012345',
+      atas_nama_rek: 'Budi Santoso',
+    },
+  },
 ];
+
+/** Who approves whom in the demo company: the head of production leads its staff. */
+const ATASAN: Record<string, string> = { '1001': '1004', '1002': '1004' };
+const KEPALA_DEPARTEMEN: Record<string, string> = { Produksi: '1004' };
 
 function writePng(uploadsDir: string, folder: string, name: string, bg: Rgb, accent: Rgb, w: number, h: number) {
   writeFileSync(join(uploadsDir, folder, name), placeholderPng(w, h, bg, accent), { mode: FILE_MODE });
@@ -293,12 +339,16 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
 
   const run = db.transaction(() => {
     for (const table of [
+      'persetujuan',
+      'delegasi',
       'log_aktivitas',
       'hr_sesi',
       'hr_user',
       'cuti_hari',
       'cuti',
       'notifikasi_dibaca',
+      'lembur',
+      'lembur_perintah',
       'notifikasi',
       'sesi',
       'kode_sekali',
@@ -358,6 +408,15 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       const hash = passwordHashes.get(e.nik) ?? null;
       insertAkun.run(e.id, hash, hash ? 1 : 0, hash ? jakartaIso(jakartaInstant(addDays(today, -300), 9)) : null);
     }
+    const idOf = (nik: string) => EMPLOYEES.find((e) => e.nik === nik)!.id;
+    for (const [nik, atasan] of Object.entries(ATASAN)) {
+      db.prepare('UPDATE karyawan SET atasan_id = ? WHERE id = ?').run(idOf(atasan), idOf(nik));
+    }
+    db.prepare('UPDATE departemen SET kepala_id = NULL').run();
+    for (const [nama, nik] of Object.entries(KEPALA_DEPARTEMEN)) {
+      db.prepare('UPDATE departemen SET kepala_id = ? WHERE nama = ?').run(idOf(nik), nama);
+    }
+    for (const jenis of JENIS) saveChain(db, jenis, DEFAULT_CHAINS[jenis]);
     for (const a of DEMO_ACCOUNTS) {
       const id = EMPLOYEES.find((e) => e.nik === a.nik)!.id;
       if (a.activationCode) issueCode(db, id, 'aktivasi', now, normaliseCode(a.activationCode) ?? a.activationCode);

@@ -160,9 +160,10 @@ export function createStore(db: Db) {
         created_at: number;
         is_dibaca: number;
         tautan: string | null;
+        tautan_id: number | null;
       }
     >(
-      `SELECT n.id, n.judul, n.sub_judul, n.detail_konten, n.ikon_nama, n.warna_kode, n.created_at, n.tautan,
+      `SELECT n.id, n.judul, n.sub_judul, n.detail_konten, n.ikon_nama, n.warna_kode, n.created_at, n.tautan, n.tautan_id,
               (d.notifikasi_id IS NOT NULL) AS is_dibaca
          FROM notifikasi n
          LEFT JOIN notifikasi_dibaca d ON d.notifikasi_id = n.id AND d.karyawan_id = ?

@@ -132,6 +132,6 @@ describe('attendance import', () => {
     const saran = periods.body.saran as Record<string, string>;
     const example = await fetch(`${server.base}/api/hr/absensi/contoh.csv`, { headers: { Cookie: s.cookie } });
     const { body } = await send('pratinjau', await example.text(), saran);
-    expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 3 });
+    expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 4 });
   });
 });

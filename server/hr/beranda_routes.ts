@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { pengingatHari, stuckSteps } from '../approvals';
 import type { Ctx } from '../http';
 import { jakartaIso } from '../time';
 import { countAbsenMenunggu } from './checkin_routes';
@@ -48,6 +49,8 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
       cuti_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'pending'`),
       pembatalan_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'cancel_requested'`),
       kode_hampir_kedaluwarsa: kode,
+      // Requests stuck at one step of their chain, whoever that step waits for.
+      tertahan: { hari: pengingatHari(), rows: stuckSteps(db, clock(), pengingatHari()).slice(0, 20) },
       belum_aktivasi: {
         total: count(`SELECT COUNT(*) AS n FROM akun WHERE is_active = 0 AND dinonaktifkan_at IS NULL`),
         rows: belumAktivasi.map((r) => ({ id: r.id, nik: r.nik, nama: r.nama, punya_kode: r.punya_kode === 1 })),

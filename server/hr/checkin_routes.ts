@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { crossesMidnight, parseFlags } from '../checkin';
 import { sendFotoAbsen } from '../checkin_photos';
 import type { Db } from '../db/database';
-import { queryFields, type Ctx } from '../http';
-import { addDays, daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
+import type { Ctx } from '../http';
+import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import {
   absenPonselDepartemen,
   exportQuery,
@@ -19,24 +20,13 @@ import {
   type ShiftKerja,
 } from '../../src/contract/checkin';
 import { audit } from './audit';
-import { absensiExportRows, sendAbsensiExport } from './absensi_harian_export';
-import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereNikOrName } from './hr_http';
+import { absensiExportSpec } from './absensi_harian_export';
+import { sendExport } from './export';
+import { fieldErrors, HrError, notFound, positiveId, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 
 const MAX_EXPORT_DAYS = 62;
-
-/** Parses a console body or query with its schema; each problem is shown beside its field. */
-function parseHr<S extends z.ZodType>(schema: S, input: unknown): z.infer<S> {
-  const parsed = schema.safeParse(input);
-  if (parsed.success) return parsed.data;
-  const errors: Record<string, string> = {};
-  for (const issue of parsed.error.issues) {
-    const field = String(issue.path[0] ?? 'form');
-    errors[field] ??= issue.message;
-  }
-  throw fieldErrors(errors);
-}
 
 function employeeIds(db: Db, niks: string[]): number[] {
   const byNik = db.prepare<[string], { id: number }>('SELECT id FROM karyawan WHERE nik = ?');
@@ -77,7 +67,8 @@ const members = (db: Db, table: 'lokasi' | 'shift', id: number) => {
 };
 
 /** Work sites: where, how far, what happens outside, and who may check in there. */
-export function registerLokasiKerjaRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerLokasiKerjaRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
   type Row = {
     id: number;
@@ -96,8 +87,7 @@ export function registerLokasiKerjaRoutes(app: FastifyInstance, ctx: Ctx): void 
     departemen: db.prepare('SELECT nama FROM departemen ORDER BY nama').pluck().all(),
   }));
 
-  const save = (id: number | null, body: unknown, actor: ReturnType<typeof actorOf>) => {
-    const input = parseHr(lokasiKerjaInput, body);
+  const save = (id: number | null, input: z.infer<typeof lokasiKerjaInput>, actor: ReturnType<typeof actorOf>) => {
     knownDepartments(db, input.departemen);
     const ids = employeeIds(db, input.karyawan_nik);
     return db.transaction(() => {
@@ -149,12 +139,15 @@ export function registerLokasiKerjaRoutes(app: FastifyInstance, ctx: Ctx): void 
     })();
   };
 
-  app.post('/', async (req) => save(null, jsonBody(req), actorOf(hrAuth(req).user)));
-  app.put('/:id', async (req) => save(positiveId((req.params as { id: string }).id), jsonBody(req), actorOf(hrAuth(req).user)));
+  app.post('/', { schema: { body: lokasiKerjaInput } }, async (req) => save(null, req.body, actorOf(hrAuth(req).user)));
+  app.put('/:id', { schema: { body: lokasiKerjaInput } }, async (req) =>
+    save(positiveId((req.params as { id: string }).id), req.body, actorOf(hrAuth(req).user)),
+  );
 }
 
 /** Shifts with their working days, assigned per department with an override per employee; phone check-in per department. */
-export function registerJadwalKerjaRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerJadwalKerjaRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
   type Row = { id: number; nama: string; jam_mulai: string; jam_selesai: string; hari: string; toleransi_menit: number };
   const present = (r: Row): ShiftKerja => {
@@ -182,8 +175,7 @@ export function registerJadwalKerjaRoutes(app: FastifyInstance, ctx: Ctx): void 
     departemen: departments(),
   }));
 
-  const save = (id: number | null, body: unknown, actor: ReturnType<typeof actorOf>) => {
-    const input = parseHr(shiftKerjaInput, body);
+  const save = (id: number | null, input: z.infer<typeof shiftKerjaInput>, actor: ReturnType<typeof actorOf>) => {
     knownDepartments(db, input.departemen);
     const ids = employeeIds(db, input.karyawan_nik);
     return db.transaction(() => {
@@ -228,12 +220,14 @@ export function registerJadwalKerjaRoutes(app: FastifyInstance, ctx: Ctx): void 
     })();
   };
 
-  app.post('/', async (req) => save(null, jsonBody(req), actorOf(hrAuth(req).user)));
-  app.put('/:id', async (req) => save(positiveId((req.params as { id: string }).id), jsonBody(req), actorOf(hrAuth(req).user)));
+  app.post('/', { schema: { body: shiftKerjaInput } }, async (req) => save(null, req.body, actorOf(hrAuth(req).user)));
+  app.put('/:id', { schema: { body: shiftKerjaInput } }, async (req) =>
+    save(positiveId((req.params as { id: string }).id), req.body, actorOf(hrAuth(req).user)),
+  );
 
-  app.post('/departemen', async (req) => {
+  app.post('/departemen', { schema: { body: absenPonselDepartemen } }, async (req) => {
     const { user } = hrAuth(req);
-    const input = parseHr(absenPonselDepartemen, jsonBody(req));
+    const input = req.body;
     knownDepartments(db, [input.departemen]);
     db.transaction(() => {
       db.prepare('UPDATE departemen SET absen_ponsel = ? WHERE nama = ?').run(input.absen_ponsel ? 1 : 0, input.departemen);
@@ -303,13 +297,14 @@ export const countAbsenMenunggu = (db: Db): number =>
   db.prepare(`SELECT COUNT(*) FROM absen_ponsel WHERE status = 'tinjau'`).pluck().get() as number;
 
 /** Every employee's check-ins of a day, the review of the exceptions, and the export for payroll. */
-export function registerAbsensiHarianRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerAbsensiHarianRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock, uploadsDir } = ctx;
   const SELECT = `SELECT a.*, k.nik, k.nama, k.departement FROM absen_ponsel a JOIN karyawan k ON k.id = a.karyawan_id`;
   const byId = db.prepare<[number], HarianDbRow>(`${SELECT} WHERE a.id = ?`);
 
-  app.get('/', async (req) => {
-    const query = parseHr(harianQuery, queryFields(req));
+  app.get('/', { schema: { querystring: harianQuery } }, async (req) => {
+    const query = req.query;
     const tanggal = query.tanggal && isIsoDate(query.tanggal) ? query.tanggal : jakartaDate(clock());
     const where = ['a.tanggal = @tanggal'];
     const params: Record<string, string> = { tanggal };
@@ -330,10 +325,10 @@ export function registerAbsensiHarianRoutes(app: FastifyInstance, ctx: Ctx): voi
   });
 
   for (const verdict of ['terima', 'tolak'] as const) {
-    app.post(`/:id/${verdict}`, async (req) => {
+    app.post(`/:id/${verdict}`, { schema: { body: keputusanAbsen } }, async (req) => {
       const { user } = hrAuth(req);
       const id = positiveId((req.params as { id: string }).id);
-      const { catatan } = parseHr(keputusanAbsen, jsonBody(req));
+      const { catatan } = req.body;
       if (verdict === 'tolak' && !catatan) throw fieldErrors({ catatan: 'Catatan wajib diisi untuk penolakan.' });
       const now = clock();
       const row = db.transaction(() => {
@@ -392,13 +387,12 @@ export function registerAbsensiHarianRoutes(app: FastifyInstance, ctx: Ctx): voi
     return sent;
   });
 
-  app.get('/export', async (req, reply) => {
-    const query = parseHr(exportQuery, queryFields(req));
+  app.get('/export', { schema: { querystring: exportQuery } }, async (req, reply) => {
+    const query = req.query;
     if (!isIsoDate(query.mulai) || !isIsoDate(query.selesai)) throw fieldErrors({ mulai: 'Tanggal tidak valid (yyyy-MM-dd).' });
     const span = daysBetween(query.mulai, query.selesai);
     if (span < 0) throw fieldErrors({ selesai: 'Tanggal selesai tidak boleh sebelum tanggal mulai.' });
     if (span >= MAX_EXPORT_DAYS) throw fieldErrors({ selesai: `Rentang ekspor maksimal ${MAX_EXPORT_DAYS} hari.` });
-    const rows = absensiExportRows(db, query.mulai, addDays(query.selesai, 0));
-    return sendAbsensiExport(reply, query.format, `absensi-ponsel_${query.mulai}_${query.selesai}`, rows);
+    return sendExport(reply, query.format, jakartaDate(clock()), absensiExportSpec(db, query.mulai, query.selesai));
   });
 }

@@ -12,6 +12,7 @@ import {
 } from '../../src/contract/hr/cuti';
 import { idParams } from '../../src/contract/hr/list';
 import { asOfFor, cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
+import { currentStepText, recordHrDecision, trail } from '../approvals';
 import type { Ctx } from '../http';
 import { jakartaDate, jakartaIso } from '../time';
 import { audit } from './audit';
@@ -63,6 +64,8 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
       diputuskan_at: row.diputuskan_at,
       // The balance of the year the leave starts in, as the employee sees it now.
       saldo: saldoCuti(db, row.karyawan_id, tahun, asOfFor(tahun, jakartaDate(clock()))),
+      alur: trail(db, 'cuti', row.id, row.status === 'pending'),
+      tahap: row.status === 'pending' ? currentStepText(db, 'cuti', row.id) : null,
     };
   };
 
@@ -124,6 +127,9 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
       db,
       { idCuti: id, keputusan: verb.keputusan, tanggapan, now, nowIso: jakartaIso(now) },
       (before, after) => {
+        if (before.status === 'pending') {
+          recordHrDecision(db, { jenis: 'cuti', pengajuanId: id, keputusan: verb.keputusan, tanggapan, nama: user.nama, now });
+        }
         const employee = employeeOf(after.karyawan_id);
         audit(db, {
           pelaku: actorOf(user),

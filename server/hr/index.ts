@@ -18,6 +18,8 @@ import { registerNotifikasiRoutes } from './notifikasi_routes';
 import { registerApdRoutes } from './apd_routes';
 import { registerBantuanRoutes } from './bantuan_routes';
 import { registerSksRoutes } from './sks_routes';
+import { registerLemburReviewRoutes } from './lembur_routes';
+import { registerAlurRoutes } from './alur_routes';
 import { registerAbsensiHarianRoutes, registerJadwalKerjaRoutes, registerLokasiKerjaRoutes } from './checkin_routes';
 import { registerKebijakanCutiRoutes } from './kebijakan_cuti_routes';
 
@@ -37,11 +39,13 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'izin', register: registerIzinRoutes },
   { name: 'sks', register: registerSksRoutes },
   { name: 'cuti', register: registerCutiReviewRoutes },
+  { name: 'lembur', register: registerLemburReviewRoutes },
   { name: 'lokasi-kerja', register: registerLokasiKerjaRoutes },
   { name: 'jadwal-kerja', register: registerJadwalKerjaRoutes },
   { name: 'absensi-harian', register: registerAbsensiHarianRoutes },
   { name: 'kebijakan-cuti', register: registerKebijakanCutiRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
+  { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
 ];

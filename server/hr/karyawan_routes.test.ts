@@ -21,20 +21,20 @@ describe('console employees', () => {
   });
 
   it.each([
-    ['', {}, ['1001', '1002', '1003']],
-    ['search by NIK prefix', { q: '100' }, ['1001', '1002', '1003']],
+    ['', {}, ['1001', '1002', '1003', '1004']],
+    ['search by NIK prefix', { q: '100' }, ['1001', '1002', '1003', '1004']],
     ['search by name', { q: 'lest' }, ['1003']],
     ['department', { departement: 'Logistik' }, ['1003']],
-    ['employment status', { status_karyawan: 'Tetap' }, ['1001']],
+    ['employment status', { status_karyawan: 'Tetap' }, ['1001', '1004']],
     ['account status', { akun: 'belum_aktivasi' }, ['1003']],
     ['a LIKE wildcard is literal', { q: '%' }, []],
-    ['sorted by name, descending', { sort: 'nama', dir: 'desc' }, ['1001', '1003', '1002']],
-    ['second page of two', { pageSize: '2', page: '1' }, ['1003']],
+    ['sorted by name, descending', { sort: 'nama', dir: 'desc' }, ['1001', '1003', '1004', '1002']],
+    ['second page of two', { pageSize: '2', page: '1' }, ['1003', '1004']],
   ])('lists on the server: %s', async (_name, query, niks) => {
     const { status, body } = await hrCall(server, `/karyawan?${new URLSearchParams(query)}`, hr(s));
     expect(status).toBe(200);
     expect((body.rows as Array<{ nik: string }>).map((r) => r.nik)).toEqual(niks);
-    expect(body.total).toBe('pageSize' in query ? 3 : niks.length);
+    expect(body.total).toBe('pageSize' in query ? 4 : niks.length);
   });
 
   it("shows the whole record the app's profile reads", async () => {

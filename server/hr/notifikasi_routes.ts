@@ -16,7 +16,16 @@ export const IKON_NOTIFIKASI = [
   'attach_money_rounded',
   'warning_amber_rounded',
 ] as const;
-export const TAUTAN = ['', 'slip_gaji', 'pengajuan_izin', 'pengajuan_sks', 'apd_data', 'riwayat_cuti', 'profile'] as const;
+export const TAUTAN = [
+  '',
+  'slip_gaji',
+  'pengajuan_izin',
+  'pengajuan_sks',
+  'apd_data',
+  'riwayat_cuti',
+  'profile',
+  'persetujuan',
+] as const;
 const SASARAN = ['karyawan', 'departemen', 'semua'] as const;
 
 export function registerNotifikasiRoutes(scope: FastifyInstance, ctx: Ctx): void {

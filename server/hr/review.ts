@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { currentStepText, recordHrDecision, trail } from '../approvals';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { idParams } from '../../src/contract/hr/list';
 import {
@@ -10,7 +11,6 @@ import {
   type Verdict,
 } from '../../src/contract/hr/review';
 import type { Ctx } from '../http';
-import type { UrlSigner } from '../signed_urls';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
 import { HrError, notFound, optionalText, positiveId, whereNikOrName } from './hr_http';
@@ -90,7 +90,14 @@ function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
   return { bisa_diputuskan: open, perubahan: open, batas_ubah: open ? jakartaIso(new Date(deadline)) : null };
 }
 
-function present(kind: ReviewKind, row: ReviewRow, now: number, signer: UrlSigner): ReviewItem {
+function present(kind: ReviewKind, row: ReviewRow, now: number, ctx: Ctx): ReviewItem {
+  const pending = isPending(kind, row.status);
+  // Sick notes stay with HR alone; leave requests show their chain.
+  const chain =
+    kind.resource === 'izin'
+      ? { alur: trail(ctx.db, 'izin', row.id, pending), tahap: pending ? currentStepText(ctx.db, 'izin', row.id) : null }
+      : {};
+  const signer = ctx.signer;
   const bukti = row.bukti ? (/^https?:/.test(row.bukti) ? row.bukti : signer.sign(`/${row.bukti.replace(/^\/+/, '')}`)) : null;
   return {
     id: row.id,
@@ -107,6 +114,7 @@ function present(kind: ReviewKind, row: ReviewRow, now: number, signer: UrlSigne
     catatan_perubahan: row.catatan_perubahan,
     diganti_at: row.diganti_at,
     ...changeState(kind, row, now),
+    ...chain,
   };
 }
 
@@ -144,13 +152,13 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
       )
       .all(params);
     const now = clock().getTime();
-    return { rows: rows.map((r) => present(kind, r, now, ctx.signer)), total };
+    return { rows: rows.map((r) => present(kind, r, now, ctx)), total };
   });
 
   app.get('/:id', { schema: { params: idParams, response: { 200: reviewItem } } }, async (req) => {
     const row = byId.get(positiveId(req.params.id));
     if (!row) throw notFound();
-    return present(kind, row, clock().getTime(), ctx.signer);
+    return present(kind, row, clock().getTime(), ctx);
   });
 
   for (const verdict of ['setujui', 'tolak'] as const) {
@@ -194,6 +202,9 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
           id,
         });
 
+        if (kind.resource === 'izin') {
+          recordHrDecision(db, { jenis: 'izin', pengajuanId: id, keputusan: verdict, tanggapan, nama: user.nama, now });
+        }
         const { judul, sub } = kind.notification(verdict, row.tanggal.slice(0, 10));
         const detail = [
           tanggapan ? `Tanggapan Admin: ${tanggapan}` : null,
@@ -218,7 +229,7 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
         return byId.get(id)!;
       })();
       invalidate(ctx.cache, 'review.putuskan', result.karyawan_id);
-      return present(kind, result, now.getTime(), ctx.signer);
+      return present(kind, result, now.getTime(), ctx);
     });
   }
 }

@@ -259,6 +259,6 @@ describe('payslip import', () => {
     expect(String(template.body).trim()).toBe(HEADER);
     const example = await fetch(`${server.base}/api/hr/slip-gaji/contoh.csv`, { headers: { Cookie: s.cookie } });
     const { body } = await preview(await example.text());
-    expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 3 });
+    expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 4 });
   });
 });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidate } from '../invalidation';
+import { trail } from '../approvals';
 import {
   batalCuti,
   canCancel,
@@ -47,6 +49,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
       lampiran: ctx.signer.sign(c.lampiran),
       created_at: c.created_at,
       dapat_dibatalkan: canCancel(c, today),
+      alur: trail(db, 'cuti', c.id, c.status === 'pending'),
     }));
     return success('Riwayat cuti berhasil dimuat.', { data });
   });
@@ -108,7 +111,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
       if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
       const insert = (lampiran: string | null) =>
-        insertCuti(db, { ...pengajuan, days: checked.days, lampiran, createdAt: jakartaIso(now) });
+        insertCuti(db, { ...pengajuan, days: checked.days, lampiran, createdAt: jakartaIso(now), now });
       let result: ReturnType<typeof insert>;
       if (file) {
         const image = checkImage(file);
@@ -124,6 +127,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
         result = insert(null);
       }
       if ('problem' in result) return refusal(result.problem);
+      invalidate(ctx.cache, 'persetujuan.ajukan');
       return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
         id_cuti: result.id,
         hari_kerja: checked.days.length,
@@ -137,7 +141,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
     requireSelf(self, textField(fields, 'id_karyawan'));
     const idText = textField(fields, 'id_cuti');
     if (!/^\d{1,15}$/.test(idText)) throw badRequest('Permintaan tidak valid: id_cuti harus berupa angka.');
-    const result = batalCuti(db, self, Number(idText), jakartaDate(clock()));
+    const result = batalCuti(db, self, Number(idText), clock());
     return 'problem' in result ? refusal(result.problem) : success(result.message);
   });
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidate } from '../invalidation';
+import { startChain, trail } from '../approvals';
 import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
@@ -30,10 +32,13 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/list_izin.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const data = (store.listIzin.all(self) as { bukti_izin: string | null }[]).map((row) => ({
-      ...row,
-      bukti_izin: ctx.signer.sign(row.bukti_izin),
-    }));
+    const data = (store.listIzin.all(self) as { id_izin: number; status_izin: string; bukti_izin: string | null }[]).map(
+      (row) => ({
+        ...row,
+        bukti_izin: ctx.signer.sign(row.bukti_izin),
+        alur: trail(ctx.db, 'izin', row.id_izin, !['disetujui', 'ditolak'].includes(row.status_izin.toLowerCase())),
+      }),
+    );
     return success('Riwayat izin berhasil dimuat.', { data });
   });
 
@@ -53,10 +58,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
       // Checked again where the row is written: two sends at once must not both pass.
-      const insert = (buktiPath: string | null) => {
+      const insert = ctx.db.transaction((buktiPath: string | null) => {
         if (store.izinStanding.get(self, tglIzin)) throw new CommitRefused(MESSAGE_IZIN_TWICE);
-        store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now));
-      };
+        const id = Number(store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now)).lastInsertRowid);
+        startChain(ctx.db, { jenis: 'izin', pengajuanId: id, pemohonId: self }, now);
+      });
       if (!file) {
         try {
           insert(null);
@@ -70,6 +76,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
         const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => insert(stored.relativePath));
         if ('refused' in outcome) return refusal(outcome.refused);
       }
+      invalidate(ctx.cache, 'persetujuan.ajukan');
       return success('Pengajuan izin berhasil! Menunggu persetujuan.');
     });
   });

@@ -26,6 +26,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
           warna_kode: n.warna_kode,
           is_dibaca: n.is_dibaca ? 1 : 0,
           ...(n.tautan ? { tautan: n.tautan } : {}),
+          ...(n.tautan_id !== null ? { tautan_id: n.tautan_id } : {}),
         }).slice(0, -1),
       })),
     );

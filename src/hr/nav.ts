@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import BeachAccessOutlined from '@mui/icons-material/BeachAccessOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
@@ -15,6 +16,7 @@ import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import RuleOutlined from '@mui/icons-material/RuleOutlined';
+import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
 import FmdGoodOutlined from '@mui/icons-material/FmdGoodOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
@@ -41,6 +43,8 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/izin', label: 'Izin', icon: EventNoteOutlined, page: lazy(() => import('./izin/izin_page')) },
   { path: '/hr/sks', label: 'SKS', icon: MedicalInformationOutlined, page: lazy(() => import('./sks/sks_page')) },
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
+  { path: '/hr/lembur', label: 'Lembur', icon: MoreTimeOutlined, page: lazy(() => import('./lembur/lembur_page')) },
+  { path: '/hr/alur', label: 'Alur Persetujuan', icon: AccountTreeOutlined, page: lazy(() => import('./alur/alur_page')) },
   {
     path: '/hr/kebijakan-cuti',
     label: 'Kebijakan Cuti',

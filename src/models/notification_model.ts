@@ -54,6 +54,8 @@ export class NotificationItem {
   readonly colorCode: string;
   /** The route name the notification points at, when it has one. */
   readonly tautan: string | null;
+  /** The record the target opens (for "persetujuan", the step), when it names one. */
+  readonly tautanId: number | null;
   readonly isRead: boolean;
 
   constructor(fields: {
@@ -66,6 +68,7 @@ export class NotificationItem {
     colorCode: string;
     isRead: boolean;
     tautan?: string | null;
+    tautanId?: number | null;
   }) {
     this.id = fields.id;
     this.title = fields.title;
@@ -76,6 +79,7 @@ export class NotificationItem {
     this.colorCode = fields.colorCode;
     this.isRead = fields.isRead;
     this.tautan = fields.tautan ?? null;
+    this.tautanId = fields.tautanId ?? null;
   }
 
   /** Throws for an element that is not an object or lacks a required text; the caller's whole load then fails. */
@@ -96,6 +100,7 @@ export class NotificationItem {
       isRead: map.is_dibaca === 1 || map.is_dibaca === true,
       // Optional and only a hint: a value of another kind means no target, not a broken list.
       tautan: typeof map.tautan === 'string' && map.tautan !== '' ? map.tautan : null,
+      tautanId: typeof map.tautan_id === 'number' && Number.isSafeInteger(map.tautan_id) ? map.tautan_id : null,
     });
   }
 

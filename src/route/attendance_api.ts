@@ -1,6 +1,19 @@
-import { ApiException, ApiService, isJsonObject, parseJson, requireKaryawanId, type JsonObject } from '../service/api_service';
+import {
+  ApiException,
+  ApiService,
+  errorText,
+  isJsonObject,
+  MissingKaryawanIdException,
+  parseJson,
+  requireKaryawanId,
+  isSessionEnd,
+  SilentFailure,
+  type JsonObject,
+} from '../service/api_service';
+import { keys, useServerQuery } from '../service/query_client';
 import { _formatDateYMD, numberOr0 } from './attendance_format';
 import { PeriodModel, sortHistoryRows } from './attendance_period_model';
+import { textOrNull } from '../contract/envelope';
 
 /** One day of absensi_history.php, read once; texts are null when absent, hours 0 when unreadable. */
 export interface HistoryRow {
@@ -32,10 +45,6 @@ export type AttendanceHistory =
 
 const noIdText = 'ID Karyawan tidak ditemukan.';
 
-function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
 function valueText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -46,9 +55,9 @@ function clockTime(value: unknown): string | null {
 
 function readRow(map: JsonObject): HistoryRow {
   return {
-    tanggal: textOrNull(map.tanggal),
-    statusChip: textOrNull(map.status_chip),
-    ket: textOrNull(map.ket),
+    tanggal: textOrNull.parse(map.tanggal),
+    statusChip: textOrNull.parse(map.status_chip),
+    ket: textOrNull.parse(map.ket),
     jam: numberOr0(map.jam),
     wl: numberOr0(map.wl),
     ot: numberOr0(map.ot),
@@ -93,3 +102,51 @@ export async function fetchAttendanceHistory(startDate: Date, endDate: Date): Pr
   if (!absen.every(isJsonObject)) throw new ApiException('Data absensi harian tidak valid');
   return { ok: true, summary: readSummary(data), rows: sortHistoryRows(absen.map(readRow)) };
 }
+
+/** A failure that already carries the screen's text. */
+class ScreenFailure extends ApiException {}
+
+/** The texts of the screen's failures: without a stored id nothing is asked and nothing is said. */
+async function withScreenText<T>(prefix: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    if (isSessionEnd(e) || e instanceof SilentFailure || e instanceof ScreenFailure) throw e;
+    if (e instanceof MissingKaryawanIdException) throw new SilentFailure(e.message);
+    throw new ApiException(prefix + errorText(e));
+  }
+}
+
+export const usePeriods = () =>
+  useServerQuery({
+    queryKey: keys.attendance.periods(),
+    queryFn: () =>
+      withScreenText('Kesalahan periode: ', async () => {
+        const periods = await fetchPeriods();
+        if (periods === null) throw new SilentFailure('periode_absen.php: bukan daftar');
+        return periods;
+      }),
+  });
+
+export interface ShownHistory {
+  summary: AttendanceSummary | null;
+  rows: HistoryRow[];
+}
+
+/**
+ * The selected period's days; `range` is read when a load starts, so a load started right after a change of
+ * period asks for the new one. Loaded by itself once `enabled`, after that by `refetch`.
+ */
+export const useAttendanceHistory = (range: () => { startDate: Date; endDate: Date } | null, enabled: boolean) =>
+  useServerQuery<ShownHistory>({
+    queryKey: keys.attendance.history(),
+    queryFn: () =>
+      withScreenText('Kesalahan koneksi: ', async () => {
+        const dates = range();
+        if (!dates) throw new SilentFailure('tanpa periode');
+        const history = await fetchAttendanceHistory(dates.startDate, dates.endDate);
+        if (!history.ok) throw new ScreenFailure(`Error API: ${history.error}`);
+        return { summary: history.summary, rows: history.rows };
+      }),
+    enabled,
+  });

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../service/api_service';
+import { isJsonObject } from '../service/json';
 import { formatDayMonth, formatDayMonthYear, FormatException, parseDateText } from './attendance_format';
 
 // A missing key reads as the text "null", like every other value converted to text.

@@ -7,9 +7,10 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import { useNavigator } from './navigator';
 import { messenger } from '../components/message_host';
-import { useIsMounted, useRequestCounter } from '../components/use_mounted';
-import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../service/api_service';
-import { fetchAttendanceHistory, fetchPeriods, type AttendanceSummary, type HistoryRow } from './attendance_api';
+import { useQueryClient } from '@tanstack/react-query';
+import { errorText, SilentFailure } from '../service/api_errors';
+import { keys } from '../service/query_client';
+import { useAttendanceHistory, usePeriods, type HistoryRow, type ShownHistory } from './attendance_api';
 import { parseDateText } from './attendance_format';
 import { PeriodModel, pickInitialPeriod } from './attendance_period_model';
 import { DetailDialog } from './attendance_detail_dialog';
@@ -38,81 +39,65 @@ function _showSnackBar(message: string) {
   messenger.show({ message, durationMs: 4000, floating: false });
 }
 
+const noPeriods: PeriodModel[] = [];
+
+/** Each new failure of a load as the screen's message; a silent one says nothing. */
+function useFailureMessage(error: Error | null, at: number) {
+  useEffect(() => {
+    if (error && !(error instanceof SilentFailure)) _showSnackBar(error.message);
+  }, [error, at]);
+}
+
+const noRows: HistoryRow[] = [];
+
 export function AttendanceScreen(_props: object) {
-  const [_periods, setPeriods] = useState<PeriodModel[]>([]);
-  const [_selectedPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
-  const [_isLoadingPeriods, setIsLoadingPeriods] = useState(false);
-  const [_summary, setSummary] = useState<AttendanceSummary | null>(null);
-  const [_historyRows, setHistoryRows] = useState<HistoryRow[]>([]);
-  const [_isLoadingHistory, setIsLoadingHistory] = useState(false);
+  const [chosenPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
   const [detailRow, setDetailRow] = useState<HistoryRow | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
+  const client = useQueryClient();
+
+  const periods = usePeriods();
+  const _periods = periods.data ?? noPeriods;
+  const _isLoadingPeriods = periods.isFetching;
+  const _selectedPeriod = chosenPeriod ?? (periods.data ? pickInitialPeriod(periods.data) : null);
 
   // `_startDate` and `_endDate` live here with the period they belong to, so a load started right
   // after a change reads the new choice without waiting for a redraw.
   const selection = useRef<Selection>({ period: null, startDate: null, endDate: null });
-  const isMounted = useIsMounted();
-  const historyRequests = useRequestCounter();
-  const started = useRef(false);
-
-  const _fetchPeriods = useCallback(async () => {
-    if (!isMounted()) return;
-    setIsLoadingPeriods(true);
-    try {
-      const periods = await fetchPeriods();
-      if (!isMounted() || periods === null) return;
-      setPeriods(periods);
-      const chosen = pickInitialPeriod(periods);
-      selection.current.period = chosen;
-      setSelectedPeriod(chosen);
-      if (chosen) {
-        selection.current.startDate = parseDateText(chosen.startDateText);
-        selection.current.endDate = parseDateText(chosen.endDateText);
-      }
-    } catch (e) {
-      // Without a stored id nothing is asked and nothing is said.
-      if (isMounted() && !(e instanceof MissingKaryawanIdException) && !(e instanceof SessionExpiredException)) {
-        _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
-      }
-    } finally {
-      if (isMounted()) setIsLoadingPeriods(false);
-    }
-  }, [isMounted]);
-
-  const _fetchAttendanceHistory = useCallback(async () => {
-    const { period, startDate, endDate } = selection.current;
-    if (!period || !startDate || !endDate || !isMounted()) return;
-    // Only the latest history request may change the screen: an older answer that arrives late
-    // belongs to a period (or a pull) that has since been replaced.
-    const ticket = historyRequests.begin();
-    const isCurrent = () => isMounted() && historyRequests.isLatest(ticket);
-    setIsLoadingHistory(true);
-    try {
-      const history = await fetchAttendanceHistory(startDate, endDate);
-      if (!isCurrent()) return;
-      if (!history.ok) {
-        _showSnackBar(`Error API: ${history.error}`);
-        return;
-      }
-      setSummary(history.summary);
-      setHistoryRows(history.rows);
-    } catch (e) {
-      if (isCurrent() && !(e instanceof MissingKaryawanIdException) && !(e instanceof SessionExpiredException)) {
-        _showSnackBar(`Kesalahan koneksi: ${errorText(e)}`);
-      }
-    } finally {
-      if (isCurrent()) setIsLoadingHistory(false);
-    }
-  }, [isMounted, historyRequests]);
-
+  // The days load by themselves once, for the first period chosen, when its dates can be read.
+  const [historyWanted, setHistoryWanted] = useState(false);
+  const loaded = periods.data;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      await _fetchPeriods();
-      if (selection.current.period) await _fetchAttendanceHistory();
-    })();
-  }, [_fetchPeriods, _fetchAttendanceHistory]);
+    if (!loaded || selection.current.period) return;
+    const chosen = pickInitialPeriod(loaded);
+    if (!chosen) return;
+    selection.current.period = chosen;
+    try {
+      selection.current.startDate = parseDateText(chosen.startDateText);
+      selection.current.endDate = parseDateText(chosen.endDateText);
+    } catch (e) {
+      _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
+      return;
+    }
+    setHistoryWanted(true);
+  }, [loaded]);
+  const range = useCallback(() => {
+    const { period, startDate, endDate } = selection.current;
+    return period && startDate && endDate ? { startDate, endDate } : null;
+  }, []);
+  const history = useAttendanceHistory(range, historyWanted);
+  // A failed reload keeps the days shown.
+  const _summary = history.data?.summary ?? null;
+  const _historyRows = history.data?.rows ?? noRows;
+  const _isLoadingHistory = history.isFetching;
+
+  useFailureMessage(periods.error, periods.errorUpdatedAt);
+  useFailureMessage(history.error, history.errorUpdatedAt);
+
+  const { refetch } = history;
+  const _fetchAttendanceHistory = useCallback(async () => {
+    if (range()) await refetch();
+  }, [range, refetch]);
 
   const _onPeriodSelected = useCallback(
     (period: PeriodModel) => {
@@ -124,16 +109,14 @@ export function AttendanceScreen(_props: object) {
         selection.current.endDate = parseDateText(period.endDateText);
       } catch (e) {
         // The shown days belong to the previous period; a running load for it must not land either.
-        historyRequests.begin();
-        setIsLoadingHistory(false);
-        setSummary(null);
-        setHistoryRows([]);
+        void client.cancelQueries({ queryKey: keys.attendance.history(), exact: true });
+        client.setQueryData<ShownHistory>(keys.attendance.history(), { summary: null, rows: [] });
         _showSnackBar(`Kesalahan periode: ${errorText(e)}`);
         return;
       }
       void _fetchAttendanceHistory();
     },
-    [_fetchAttendanceHistory, historyRequests],
+    [_fetchAttendanceHistory, client],
   );
 
   const openDetail = useCallback((row: HistoryRow) => {

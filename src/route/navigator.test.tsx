@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost, useNavigator } from './navigator';
-import { deferred } from '../test/deferred';
+import { deferred, settle } from '../test/deferred';
+import { captureAddressRoute, handOverFromSplash, setInitialRoute } from './startup_state';
 
 function Opener() {
   const nav = useNavigator();
@@ -159,5 +160,37 @@ describe('navigator and assistive technology', () => {
     // On the first page there is nothing to go back to: Escape leaves it alone.
     await user.keyboard('{Escape}');
     expect(screen.getByText('Beranda')).toBeInTheDocument();
+  });
+});
+
+describe('the splash hand-over with a route named by the address', () => {
+  function Splash() {
+    const nav = useNavigator();
+    useEffect(() => handOverFromSplash(nav), [nav]);
+    return <p>splash</p>;
+  }
+  const pages = (name: string) => (name === 'splash' ? <Splash /> : <p>{`page ${name}`}</p>);
+  const topPage = () =>
+    screen
+      .queryAllByText(/^(splash|page .*)$/)
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .map((el) => el.textContent);
+
+  it.each([
+    ['the start page loads first', ['entry_point', 'Login']],
+    ['the named page loads first', ['Login', 'entry_point']],
+  ])('keeps the named page on top when %s', async (_case, order) => {
+    window.history.replaceState(null, '', '/#/Login');
+    captureAddressRoute();
+    setInitialRoute('entry_point');
+    const loads = new Map(order.map((name) => [name, deferred()]));
+    render(<NavigatorHost initialRoute="splash" build={pages} prepare={(name) => loads.get(name)!.promise} />);
+    for (const name of order) {
+      await act(async () => loads.get(name)!.resolve());
+      await settle();
+    }
+    await waitFor(() => expect(topPage()).toEqual(['page Login']));
+    await act(() => browserBack());
+    await waitFor(() => expect(topPage()).toEqual(['page entry_point']));
   });
 });

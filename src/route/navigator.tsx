@@ -171,7 +171,9 @@ export function NavigatorHost({
           } else if (mode === 'replace') {
             const target = fromKey ?? livePages().at(-1)?.key;
             removed = current.filter((p) => p.key === target);
-            next = [...current, entry];
+            // In the replaced page's place: a page pushed on top of it while this one's code loaded stays on top.
+            const at = current.findIndex((p) => p.key === target);
+            next = at < 0 ? [...current, entry] : [...current.slice(0, at + 1), entry, ...current.slice(at + 1)];
           } else {
             removed = current.filter((p) => p.phase !== 'exit');
             next = [...current, entry];

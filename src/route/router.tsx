@@ -1,7 +1,6 @@
-import { Component, lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { AppErrorBoundary } from '../components/error_boundary';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { UnknownRouteScreen } from '../screens/unknown/unknown_route_screen';
 import { SessionManager } from '../service/session_manager';
@@ -25,6 +24,7 @@ const loaders: Record<string, Loader> = {
   slip_gaji: () => import('../screens/slipgaji/slip_gaji_screen').then((m) => m.SlipGajiScreen),
   pengajuan_izin: () => import('../screens/izin/pengajuan_izin_screen').then((m) => m.PengajuanIzinScreen),
   riwayat_cuti: () => import('../screens/cuti/riwayat_cuti_screen').then((m) => m.RiwayatCutiScreen),
+  lembur: () => import('../screens/lembur/lembur_screen').then((m) => m.LemburScreen),
   apd_data: () => import('../screens/apd/apd_list_screen').then((m) => m.ApdListScreen),
   pengajuan_sks: () => import('../screens/sks/pengajuan_sks_screen').then((m) => m.PengajuanSksScreen),
   upload_sks_baru: () => import('../screens/sks/upload_sks_baru_screen').then((m) => m.UploadSksBaruScreen),
@@ -37,6 +37,9 @@ const loaders: Record<string, Loader> = {
     import('../screens/notification/view/enable_notification_screen').then((m) => m.EnableNotificationScreen),
   notification_options: () =>
     import('../screens/notification/view/notification_options_screen').then((m) => m.NotificationOptionsScreen),
+  persetujuan: () => import('../screens/persetujuan/persetujuan_screen').then((m) => m.PersetujuanScreen),
+  tim_saya: () => import('../screens/persetujuan/tim_saya_screen').then((m) => m.TimSayaScreen),
+  delegasi_persetujuan: () => import('../screens/persetujuan/delegasi_screen').then((m) => m.DelegasiScreen),
   absen_ponsel: () => import('../screens/absen/absen_screen').then((m) => m.AbsenScreen),
   profile: () => import('../screens/profile/views/profile_screen').then((m) => m.ProfileScreen as ComponentType<object>),
 };
@@ -82,35 +85,10 @@ export function isKnownRoute(name: string): boolean {
 }
 
 /** A screen whose code could not be fetched (patchy network): say so instead of a blank page. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          backgroundColor: AppColors.white,
-          textAlign: 'center',
-        }}
-      >
-        <Typography sx={{ fontWeight: 700, color: AppColors.icon }}>Halaman gagal dimuat. Periksa koneksi Anda.</Typography>
-        <Button variant="contained" sx={{ width: 'auto' }} onClick={() => window.location.reload()}>
-          Coba Lagi
-        </Button>
-      </Box>
-    );
-  }
+/** A fault in a page leaves the rest of the app usable: back to the page below, or a reload. */
+function RouteErrorBoundary({ children }: { children: ReactNode }) {
+  const nav = useNavigator();
+  return <AppErrorBoundary onBack={nav.canPop() ? () => nav.pop() : undefined}>{children}</AppErrorBoundary>;
 }
 
 function PageFallback() {

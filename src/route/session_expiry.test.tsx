@@ -5,8 +5,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { MessageHost } from '../components/message_host';
 import { ApiService, SessionExpiredException } from '../service/api_service';
+import { createQueryClient } from '../service/query_client';
 import { getPreference, setPreferences } from '../test/render';
 import { AppTheme } from '../theme/app_theme';
 import { NavigatorHost } from './navigator';
@@ -30,12 +32,14 @@ function TypedForm() {
 function renderApp() {
   const build = (name: string) => (name === 'form' ? <TypedForm /> : <div>{`Route: ${name}`}</div>);
   render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <NavigatorHost initialRoute="form" build={build}>
-        <SessionExpiryHost />
-      </NavigatorHost>
-      <MessageHost />
-    </ThemeProvider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <NavigatorHost initialRoute="form" build={build}>
+          <SessionExpiryHost />
+        </NavigatorHost>
+        <MessageHost />
+      </ThemeProvider>
+    </QueryClientProvider>,
   );
 }
 

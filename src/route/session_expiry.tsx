@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { messenger } from '../components/message_host';
 import { setUnauthorizedListener } from '../service/api_service';
+import { forgetServerState, reloadAfterSessionLogin } from '../service/query_client';
 import { SessionManager } from '../service/session_manager';
 import { signOut } from '../service/sign_out';
 import { AppColors } from '../theme/colors';
@@ -24,6 +26,7 @@ interface Expired {
  */
 export function SessionExpiryHost() {
   const nav = useNavigator();
+  const client = useQueryClient();
   const [expired, setExpired] = useState<Expired | null>(null);
   const open = useRef(false);
 
@@ -56,7 +59,12 @@ export function SessionExpiryHost() {
         message={expired.message}
         initialNik={expired.nik}
         onSignedIn={(id, message) => {
-          if (id !== expired.previousId) void nav.pushNamedAndRemoveAll('entry_point');
+          if (id !== expired.previousId) {
+            forgetServerState(client);
+            void nav.pushNamedAndRemoveAll('entry_point');
+          } else {
+            reloadAfterSessionLogin(client);
+          }
           close();
           messenger.show({
             message,

@@ -9,59 +9,22 @@
  */
 import { apiRoot } from './config';
 import { SessionManager } from './session_manager';
+import { ApiException, MissingKaryawanIdException, NetworkException, SessionExpiredException, errorText } from './api_errors';
+import { isJsonObject, parseJson, type JsonObject, type ParseOptions } from './json';
 
-/** The client's own error; its text form is "Exception: " + message. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-  override toString(): string {
-    return 'Exception: ' + this.message;
-  }
-}
-
-export type NetworkFailureKind = 'offline' | 'timeout';
-
-/** No connection to the host, or no answer within the request's limit. */
-export class NetworkException extends ApiException {
-  readonly kind: NetworkFailureKind;
-  constructor(kind: NetworkFailureKind, message: string) {
-    super(message);
-    this.kind = kind;
-    this.name = kind === 'timeout' ? 'TimeoutException' : 'SocketException';
-  }
-}
-
-/** The server refused the session (HTTP 401); the unauthorized listener has been told. */
-export class SessionExpiredException extends ApiException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SessionExpiredException';
-  }
-}
-
-/** No employee id is stored: refused before any request was sent. */
-export class MissingKaryawanIdException extends ApiException {}
-
-export function isNetworkFailure(e: unknown): e is NetworkException {
-  return e instanceof NetworkException;
-}
-
-/** The text form of any caught failure, as shown after a screen's prefix. */
-export function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.toString();
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
-}
-
-export function withoutFirstException(text: string): string {
-  return text.replace('Exception: ', '');
-}
-
-export function withoutLeadingException(text: string): string {
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
-}
+export {
+  ApiException,
+  NetworkException,
+  SessionExpiredException,
+  MissingKaryawanIdException,
+  SilentFailure,
+  isNetworkFailure,
+  isSessionEnd,
+  errorText,
+  withoutFirstException,
+  withoutLeadingException,
+  type NetworkFailureKind,
+} from './api_errors';
 
 export interface ApiResponse {
   status: number;
@@ -235,9 +198,9 @@ export const ApiService = {
   },
 
   /**
-   * Sends the profile payload to update_profile.php. Never throws: a refusal comes back as the
-   * server's own object (an object with `status` is used whatever the HTTP code), anything
-   * unusable as an error map.
+   * Sends the profile payload to update_profile.php and resolves with the server's own object (an object
+   * with `status` is used whatever the HTTP code). Anything unusable, a failed connection included, throws
+   * ProfileAnswerException with the text shown for it.
    */
   async updateUserProfile(payload: Record<string, string>): Promise<Record<string, unknown>> {
     let response: ApiResponse;
@@ -245,7 +208,7 @@ export const ApiService = {
       response = await ApiService.postJson('update_profile.php', payload, { headers: { Accept: 'application/json' } });
     } catch (e) {
       if (e instanceof SessionExpiredException) throw e;
-      return { status: 'error', message: 'Exception API: Gagal koneksi ke server. Error: ' + errorText(e) };
+      throw new ProfileAnswerException('Exception API: Gagal koneksi ke server. Error: ' + errorText(e));
     }
     if (response.body !== '') {
       let decoded: unknown = null;
@@ -256,74 +219,14 @@ export const ApiService = {
       }
       if (isJsonObject(decoded) && ('status' in decoded || response.status === 200)) return decoded;
     }
-    return { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: ' + response.status };
+    throw new ProfileAnswerException('Error jaringan atau respons server tidak valid. Status Code: ' + response.status);
   },
 };
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** update_profile.php could not be reached or gave nothing usable; the message is shown as a refusal's. */
+export class ProfileAnswerException extends ApiException {}
 
-export type JsonObject = Record<string, unknown>;
-
-/** A JSON integer too long for a JS number, kept as its exact digits (ID-card and account numbers). */
-export class JsonNumberText {
-  readonly digits: string;
-  constructor(digits: string) {
-    this.digits = digits;
-  }
-  toString(): string {
-    return this.digits;
-  }
-}
-
-const bigMarker = '\u0000payora-number:';
-
-// Integers beyond 2^53 would lose digits in JSON.parse; they are quoted first and revived as JsonNumberText.
-function quoteLongIntegers(text: string): string {
-  let out = '';
-  let last = 0;
-  let i = 0;
-  while (i < text.length) {
-    const c = text[i];
-    if (c === '"') {
-      i++;
-      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-      i++;
-      continue;
-    }
-    if (c === '-' || (c >= '0' && c <= '9')) {
-      let j = i + 1;
-      while (j < text.length && text[j] >= '0' && text[j] <= '9') j++;
-      let end = j;
-      while (end < text.length && /[0-9.eE+-]/.test(text[end])) end++;
-      const literal = text.slice(i, j);
-      if (end === j && !Number.isSafeInteger(Number(literal))) {
-        out += text.slice(last, i) + JSON.stringify(bigMarker + literal);
-        last = j;
-      }
-      i = end;
-      continue;
-    }
-    i++;
-  }
-  return last === 0 ? text : out + text.slice(last);
-}
-
-export interface ParseOptions {
-  /** Keeps integers beyond 2^53 as `JsonNumberText` instead of rounding them. */
-  exactIntegers?: boolean;
-}
-
-/** JSON.parse with the parser's own error (a SyntaxError, whose text form screens prefix). */
-export function parseJson(body: string, options: ParseOptions = {}): unknown {
-  if (!options.exactIntegers) return JSON.parse(body);
-  const quoted = quoteLongIntegers(body);
-  if (quoted === body) return JSON.parse(body);
-  return JSON.parse(quoted, (_key, value: unknown) =>
-    typeof value === 'string' && value.startsWith(bigMarker) ? new JsonNumberText(value.slice(bigMarker.length)) : value,
-  );
-}
+export { isJsonObject, JsonNumberText, parseJson, type JsonObject, type ParseOptions } from './json';
 
 /** The texts of one operation's failures; each feature keeps its own words. */
 export interface EnvelopeTexts extends ParseOptions {

@@ -1,5 +1,13 @@
 import { PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
-import { ApiException, ApiService, errorText, isJsonObject, parseJson, requireKaryawanId } from './api_service';
+import {
+  ApiException,
+  ApiService,
+  SessionExpiredException,
+  errorText,
+  isJsonObject,
+  parseJson,
+  requireKaryawanId,
+} from './api_service';
 
 const noIdMessage = 'ID Karyawan tidak ditemukan di penyimpanan lokal. Harap login ulang.';
 
@@ -43,6 +51,7 @@ export class SlipGajiService {
         return PeriodModel.fromJson(item);
       });
     } catch (e) {
+      if (e instanceof SessionExpiredException) throw e;
       throw new ApiException('Gagal menghubungi server periode: ' + errorText(e));
     }
   }
@@ -57,6 +66,7 @@ export class SlipGajiService {
       if (!isJsonObject(decoded)) throw new TypeError('Slip gaji bukan objek JSON');
       return SlipGajiModel.fromJson(decoded);
     } catch (e) {
+      if (e instanceof SessionExpiredException) throw e;
       throw new ApiException('Gagal menghubungi server slip gaji: ' + errorText(e));
     }
   }

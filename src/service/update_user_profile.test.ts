@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { ApiService } from './api_service';
+import { ApiService, ProfileAnswerException } from './api_service';
 
 const updateUserProfile = (payload: Record<string, string>) => ApiService.updateUserProfile(payload);
 
@@ -46,39 +46,27 @@ describe('updateUserProfile', () => {
       '{"message":"Tidak ada perubahan"}',
       { message: 'Tidak ada perubahan' },
     ],
-    [
-      'a 200 with an empty body',
-      200,
-      '',
-      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' },
-    ],
-    [
-      'a 200 with an HTML page',
-      200,
-      '<html></html>',
-      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' },
-    ],
-    [
-      'a 200 with a JSON array',
-      200,
-      '[1,2]',
-      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 200' },
-    ],
-    [
-      'a 502 object without status',
-      502,
-      '{"message":"bad gateway"}',
-      { status: 'error', message: 'Error jaringan atau respons server tidak valid. Status Code: 502' },
-    ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, body);
     expect(await updateUserProfile({ id_karyawan: '1' })).toEqual(expected);
   });
 
-  it('turns a failed connection into an error map instead of throwing', async () => {
+  it.each([
+    ['a 200 with an empty body', 200, ''],
+    ['a 200 with an HTML page', 200, '<html></html>'],
+    ['a 200 with a JSON array', 200, '[1,2]'],
+    ['a 502 object without status', 502, '{"message":"bad gateway"}'],
+  ])('%s throws the text naming the code', async (_name, status, body) => {
+    answer(status, body);
+    const failure = updateUserProfile({ id_karyawan: '1' });
+    await expect(failure).rejects.toBeInstanceOf(ProfileAnswerException);
+    await expect(failure).rejects.toThrow(`Error jaringan atau respons server tidak valid. Status Code: ${status}`);
+  });
+
+  it('a failed connection throws with its text', async () => {
     server.use(http.post(URL_, () => HttpResponse.error()));
-    const result = await updateUserProfile({ id_karyawan: '1' });
-    expect(result.status).toBe('error');
-    expect(result.message).toBe('Exception API: Gagal koneksi ke server. Error: Exception: Tidak dapat terhubung ke server');
+    await expect(updateUserProfile({ id_karyawan: '1' })).rejects.toThrow(
+      'Exception API: Gagal koneksi ke server. Error: Exception: Tidak dapat terhubung ke server',
+    );
   });
 });

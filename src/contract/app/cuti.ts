@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { alur } from '../approvals';
 import { messageEnvelope } from '../envelope';
 import { field, optionalField, script, success, withRefusal } from './script';
 
@@ -44,6 +45,7 @@ export const cutiItem = z.object({
   lampiran: z.string().nullable(),
   created_at: z.string().nullable(),
   dapat_dibatalkan: z.boolean(),
+  alur: alur.optional(),
 });
 export type CutiItemWire = z.infer<typeof cutiItem>;
 

@@ -1,9 +1,11 @@
+import { APPROVAL_SCRIPTS } from '../approvals';
 import * as attendance from './attendance';
 import * as apd from './apd';
 import * as auth from './auth';
 import * as cuti from './cuti';
 import * as home from './home';
 import * as izin from './izin';
+import * as lembur from './lembur';
 import * as notification from './notification';
 import * as payslip from './payslip';
 import * as profile from './profile';
@@ -44,4 +46,11 @@ export const SCRIPTS: readonly Script[] = [
   cuti.hariLiburScript,
   cuti.ajukanCuti,
   cuti.batalCuti,
+  ...APPROVAL_SCRIPTS,
+  lembur.lemburList,
+  lembur.lemburPerkiraan,
+  lembur.lemburAjukan,
+  lembur.lemburTanggapi,
+  lembur.lemburBatal,
+  lembur.lemburPerintah,
 ];

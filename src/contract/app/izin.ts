@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { alur } from '../approvals';
 import { messageEnvelope } from '../envelope';
 import { field, optionalField, script, success } from './script';
 
@@ -11,6 +12,7 @@ export const izinItem = z.object({
   status_izin: z.string(),
   keterangan_admin: z.string().nullable(),
   created_at: z.string(),
+  alur: alur.optional(),
 });
 export type IzinItem = z.infer<typeof izinItem>;
 

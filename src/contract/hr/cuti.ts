@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { alur } from '../approvals';
 import { cutiStatus, saldoCuti } from '../app/cuti';
 import { page, pagingQuery, searchText } from './list';
 
@@ -34,6 +35,8 @@ export const cutiReview = z.object({
   created_at: z.string(),
   diputuskan_at: z.string().nullable(),
   saldo: saldoCuti,
+  alur: alur.optional(),
+  tahap: z.string().nullable().optional(),
 });
 export type CutiReview = z.infer<typeof cutiReview>;
 export const cutiList = page(cutiReview);

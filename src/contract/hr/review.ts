@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { alur } from '../approvals';
 import { page, pagingQuery, searchText } from './list';
 
 /** Leave requests (izin) and sick notes (sks) share their review. */
@@ -30,6 +31,9 @@ export const reviewItem = z.object({
   batas_ubah: z.string().nullable(),
   /** Sick notes: when a newer proof for the same day replaced this refused one. */
   diganti_at: z.string().nullable(),
+  /** Leave requests only: the chain and the step a pending one is at. */
+  alur: alur.optional(),
+  tahap: z.string().nullable().optional(),
 });
 export type ReviewItem = z.infer<typeof reviewItem>;
 export const reviewList = page(reviewItem);

@@ -33,7 +33,7 @@ const STATUS: Record<AbsenHarianRow['status'], { label: string; tone: ReviewTone
 
 const jakartaToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
 
-function EventCell({ event, onPhoto }: { event: AbsenHarianEvent | null; onPhoto: () => void }) {
+function EventCell({ event, late = 0, onPhoto }: { event: AbsenHarianEvent | null; late?: number; onPhoto: () => void }) {
   if (!event) return <Typography variant="body2">Belum</Typography>;
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 0.5 }}>
@@ -54,6 +54,11 @@ function EventCell({ event, onPhoto }: { event: AbsenHarianEvent | null; onPhoto
         <Typography variant="caption" sx={{ display: 'block', whiteSpace: 'normal' }}>
           {event.lokasi ?? '-'} · {event.jarak_m ?? '-'} m (±{Math.round(event.akurasi)} m)
         </Typography>
+        {late > 0 && (
+          <Typography variant="caption" sx={{ display: 'block', fontWeight: 700, color: 'error.main' }}>
+            Terlambat {late} menit
+          </Typography>
+        )}
       </Box>
     </Box>
   );
@@ -65,7 +70,14 @@ function Flags({ row }: { row: AbsenHarianRow }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, py: 0.5 }}>
       {flags.map((f) => (
-        <Chip key={f} size="small" variant="outlined" label={FLAG_LABEL[f] ?? f} />
+        <Chip
+          key={f}
+          size="small"
+          variant="outlined"
+          label={FLAG_LABEL[f] ?? f}
+          // Long flag names wrap inside the chip at a large text size instead of being cut.
+          sx={{ height: 'auto', maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'normal', py: 0.25 } }}
+        />
       ))}
     </Box>
   );
@@ -94,7 +106,7 @@ export default function AbsensiHarianPage() {
     {
       field: 'nama_shift',
       headerName: 'Jadwal',
-      width: 120,
+      width: 110,
       sortable: false,
       renderCell: ({ row }) => (
         <Box sx={{ lineHeight: 1.3 }}>
@@ -111,11 +123,12 @@ export default function AbsensiHarianPage() {
       field: 'masuk',
       headerName: 'Masuk',
       flex: 1,
-      minWidth: 190,
+      minWidth: 170,
       sortable: false,
       renderCell: ({ row }) => (
         <EventCell
           event={row.masuk}
+          late={row.terlambat_menit}
           onPhoto={() => setPhoto({ src: row.masuk.foto!, title: `Foto masuk ${row.karyawan.nama}` })}
         />
       ),
@@ -124,7 +137,7 @@ export default function AbsensiHarianPage() {
       field: 'keluar',
       headerName: 'Pulang',
       flex: 1,
-      minWidth: 190,
+      minWidth: 150,
       sortable: false,
       renderCell: ({ row }) => (
         <EventCell
@@ -134,24 +147,17 @@ export default function AbsensiHarianPage() {
       ),
     },
     {
-      field: 'terlambat_menit',
-      headerName: 'Terlambat',
-      width: 100,
-      sortable: false,
-      valueFormatter: (v: number) => (v > 0 ? `${v} menit` : '-'),
-    },
-    {
       field: 'flags',
       headerName: 'Tanda',
       flex: 1,
-      minWidth: 160,
+      minWidth: 110,
       sortable: false,
       renderCell: ({ row }) => <Flags row={row} />,
     },
     {
       field: 'status',
       headerName: 'Status',
-      width: 150,
+      width: 140,
       sortable: false,
       renderCell: ({ row }) => {
         const s = STATUS[row.status];
@@ -165,7 +171,7 @@ export default function AbsensiHarianPage() {
     {
       field: 'aksi',
       headerName: 'Tindakan',
-      width: 110,
+      width: 112,
       sortable: false,
       renderCell: ({ row }) =>
         row.status === 'tinjau' ? (

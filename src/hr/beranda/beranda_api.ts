@@ -1,3 +1,4 @@
+import type { StuckStep } from '../../contract/approvals';
 import { hrFetch } from '../hr_api';
 
 export type Beranda = {
@@ -12,6 +13,8 @@ export type Beranda = {
     berlaku_sampai: string;
   }>;
   belum_aktivasi: { total: number; rows: Array<{ id: number; nik: string; nama: string; punya_kode: boolean }> };
+  /** Requests waiting at one step of their chain for `hari` working days or more. */
+  tertahan?: { hari: number; rows: StuckStep[] };
 };
 
 export const fetchBeranda = () => hrFetch<Beranda>('/beranda');

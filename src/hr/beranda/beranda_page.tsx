@@ -16,6 +16,8 @@ import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
 import { fetchBeranda, type Beranda } from './beranda_api';
 
+const JENIS_LABEL = { izin: 'Izin', cuti: 'Cuti', lembur: 'Lembur' } as const;
+
 export default function BerandaPage() {
   const [data, setData] = useState<Beranda | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -105,6 +107,28 @@ export default function BerandaPage() {
               </List>
             )}
           </ListCard>
+          {data.tertahan && (
+            <ListCard
+              title={`Pengajuan tertahan (${data.tertahan.hari} hari kerja atau lebih)`}
+              href="/hr/alur"
+              link="Buka Alur Persetujuan"
+            >
+              {data.tertahan.rows.length === 0 ? (
+                <Typography variant="body2">Tidak ada pengajuan yang tertahan di satu tahap.</Typography>
+              ) : (
+                <List dense disablePadding>
+                  {data.tertahan.rows.map((t) => (
+                    <ListItem key={t.id} disableGutters>
+                      <ListItemText
+                        primary={`${JENIS_LABEL[t.jenis]}: ${t.pemohon.nama} (NIK ${t.pemohon.nik})`}
+                        secondary={`Menunggu ${t.peran}${t.nama ? ` (${t.nama})` : ''} sejak ${formatDateTime(t.sejak)}, ${t.hari_kerja} hari kerja`}
+                      />
+                    </ListItem>
+                  ))}
+                </List>
+              )}
+            </ListCard>
+          )}
           <ListCard
             title={`Belum aktivasi (${data.belum_aktivasi.total})`}
             href="/hr/karyawan?akun=belum_aktivasi"

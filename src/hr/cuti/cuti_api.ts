@@ -1,3 +1,4 @@
+import type { AlurLangkah } from '../../contract/approvals';
 import { hrFetch } from '../hr_api';
 
 export type CutiStatus = 'pending' | 'approved' | 'rejected' | 'cancelled' | 'cancel_requested';
@@ -42,6 +43,8 @@ export type CutiReview = {
   created_at: string;
   diputuskan_at: string | null;
   saldo: SaldoCuti;
+  alur?: AlurLangkah[];
+  tahap?: string | null;
 };
 
 export type CutiQuery = { status: string; q?: string; page: number; pageSize: number };

@@ -12,6 +12,7 @@ import { errorText, HrApiError } from '../hr_api';
 import { formatDateTime, formatDay } from '../shared/format';
 import { useMounted } from '../shared/use_mounted';
 import { lampiranSrc, putuskanCuti, ruleNotes, type CutiReview, type CutiVerb } from './cuti_api';
+import { AlurSteps } from '../shared/alur_steps';
 import { CutiStatusChip } from './cuti_status';
 
 /** One decision on a request or on a cancellation request; refusing needs a response. */
@@ -78,6 +79,7 @@ export function CutiDialog({
               <CutiStatusChip status={item.status} label={item.status_label} />
             </Box>
             {item.tanggapan_admin && <Line label="Tanggapan sebelumnya" value={item.tanggapan_admin} />}
+            <AlurSteps alur={item.alur} />
           </Box>
           <Box>
             <Box

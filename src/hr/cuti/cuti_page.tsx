@@ -13,6 +13,7 @@ import { GridLoadingOverlay } from '../shared/grid_loading';
 import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
 import { listCuti, ruleNotes, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
+import { TahapText } from '../shared/alur_steps';
 import { CutiStatusChip } from './cuti_status';
 
 const FILTERS: Record<string, string> = {
@@ -105,7 +106,12 @@ export default function CutiPage() {
       headerName: 'Status',
       width: 175,
       sortable: false,
-      renderCell: ({ row }) => <CutiStatusChip status={row.status} label={row.status_label} />,
+      renderCell: ({ row }) => (
+        <Box sx={{ py: 0.5 }}>
+          <CutiStatusChip status={row.status} label={row.status_label} />
+          <TahapText tahap={row.tahap} />
+        </Box>
+      ),
     },
     {
       field: 'aksi',

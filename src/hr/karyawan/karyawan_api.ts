@@ -1,3 +1,4 @@
+import type { AtasanAnswer } from '../../contract/approvals';
 import { hrFetch } from '../hr_api';
 
 export type AkunStatus = 'aktif' | 'belum_aktivasi' | 'nonaktif';
@@ -64,3 +65,8 @@ export const aktifkanKaryawan = (id: number) => hrFetch<KaryawanDetail>(`/karyaw
 
 export const issueKode = (id: number, tujuan: 'aktivasi' | 'reset') =>
   hrFetch<KodeAnswer>(`/karyawan/${id}/kode`, { method: 'POST', body: { tujuan } });
+
+/** The employee's manager ("Atasan Langsung"), who approves their requests first. */
+export const getAtasan = (id: number) => hrFetch<AtasanAnswer>(`/alur/atasan/${id}`);
+export const simpanAtasan = (id: number, nikAtasan: string) =>
+  hrFetch<AtasanAnswer>(`/alur/atasan/${id}`, { method: 'PUT', body: { nik_atasan: nikAtasan } });

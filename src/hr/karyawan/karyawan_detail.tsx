@@ -35,6 +35,7 @@ import { AKUN_LABEL } from '../../contract/hr/karyawan';
 import { formValuesOf, GENDER_OPTIONS, SECTIONS } from '../../contract/karyawan_fields';
 import { KaryawanForm, MESSAGE_SEE_FIELDS } from './karyawan_form';
 import { KodeDialog } from './kode_dialog';
+import { AtasanPanel } from './atasan_panel';
 import { StaleDialog } from './stale_dialog';
 
 type Editing = { values: Record<string, string>; opened: Record<string, string>; versi: number };
@@ -236,6 +237,7 @@ export function KaryawanDetailView({ id }: { id: number }) {
         </Alert>
       )}
       <AccountPanel detail={detail} />
+      <AtasanPanel id={id} />
       {editing ? (
         <KaryawanForm
           values={editing.values}

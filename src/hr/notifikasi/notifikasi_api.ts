@@ -33,6 +33,7 @@ export const TAUTAN_LABEL: Record<string, string> = {
   apd_data: 'APD Saya',
   riwayat_cuti: 'Riwayat Cuti',
   profile: 'Profil',
+  persetujuan: 'Persetujuan',
 };
 
 export const listNotifications = (page: number) =>

@@ -1,3 +1,4 @@
+import type { AlurLangkah } from '../../contract/approvals';
 import { hrFetch } from '../hr_api';
 import type { ReviewTone } from './status_chip';
 
@@ -22,6 +23,9 @@ export type ReviewItem = {
   batas_ubah: string | null;
   /** Sick notes only: when a newer proof for the same day replaced this refused one. */
   diganti_at?: string | null;
+  /** Leave requests: the chain, and the step a pending one waits at. */
+  alur?: AlurLangkah[];
+  tahap?: string | null;
 };
 
 export type ReviewQuery = { status?: string; q?: string; page: number; pageSize: number };

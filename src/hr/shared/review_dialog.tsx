@@ -15,6 +15,7 @@ import { errorText, HrApiError } from '../hr_api';
 import { formatDateTime, formatDay } from './format';
 import { toneOf, type ReviewConfig, type ReviewItem, type Verdict } from './review_api';
 import { ReviewChip } from './status_chip';
+import { AlurSteps } from './alur_steps';
 import { useMounted } from './use_mounted';
 
 /** One decision: "Tanggapan Admin" is required to refuse; changing an earlier decision needs a note. */
@@ -82,6 +83,7 @@ export function ReviewDialog({
             )}
             {item.tanggapan && <Line label="Tanggapan Admin" value={item.tanggapan} />}
             {item.catatan_perubahan && <Line label="Catatan perubahan" value={item.catatan_perubahan} />}
+            <AlurSteps alur={item.alur} />
           </Box>
           <Box>
             <Typography variant="caption" color="text.secondary" component="p" sx={{ mb: 0.5 }}>

@@ -12,6 +12,7 @@ import { PageHeader } from './page_header';
 import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
 import { ProofDialog, ReviewDialog } from './review_dialog';
 import { ReviewChip } from './status_chip';
+import { TahapText } from './alur_steps';
 import { GridLoadingOverlay } from './grid_loading';
 import { LoadError } from './load_error';
 import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
@@ -74,10 +75,13 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
       width: 125,
       sortable: false,
       renderCell: ({ row }) => (
-        <ReviewChip
-          tone={toneOf(row.status, config.approvedStatus)}
-          label={`${config.statusLabels[row.status] ?? row.status}${row.diganti_at ? ' (diganti)' : ''}`}
-        />
+        <Box sx={{ py: 0.5 }}>
+          <ReviewChip
+            tone={toneOf(row.status, config.approvedStatus)}
+            label={`${config.statusLabels[row.status] ?? row.status}${row.diganti_at ? ' (diganti)' : ''}`}
+          />
+          <TahapText tahap={row.tahap} />
+        </Box>
       ),
     },
     { field: 'tanggapan', headerName: 'Tanggapan Admin', flex: 1, minWidth: 120, sortable: false },

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { SimpleAppBar } from '../../components/simple_app_bar';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { errorText, isNetworkFailure, withoutFirstException } from '../../service/api_service';
+import { errorText, isNetworkFailure, withoutFirstException } from '../../service/api_errors';
 import { currentPosition, PositionException, type DevicePosition, type PositionFailure } from '../../service/geolocation';
 import { pickImage, releasePickedImage, type PickedImage } from '../../service/image_picker';
 import { AppColors } from '../../theme/colors';

@@ -1,24 +1,32 @@
+import { envelope, isSuccess } from '../../contract/envelope';
 import { ApdListModel } from '../../models/apd_data_model';
-import { ApiException, ApiService, readEnvelope, requireKaryawanId } from '../../service/api_service';
+import {
+  ApiException,
+  ApiService,
+  MissingKaryawanIdException,
+  isSessionEnd,
+  SilentFailure,
+  parseJson,
+  requireKaryawanId,
+} from '../../service/api_service';
 import { logger } from '../../service/logger';
+import { keys, useServerQuery } from '../../service/query_client';
 import { sortByTanggalDescending } from './apd_grouping';
 
 /** A refusal of the server, carrying the text the screen shows. */
-export class ApdRefusedException extends ApiException {}
+class ApdRefusedException extends ApiException {}
 
-/**
- * The employee's hand-outs, newest first; null for an answer with another HTTP code (nothing is said).
- * Throws MissingKaryawanIdException or ApdRefusedException with the text to show, else any failure.
- */
-export async function fetchApdList(): Promise<ApdListModel[] | null> {
+async function readApdList(): Promise<ApdListModel[]> {
   const idKaryawan = await requireKaryawanId('Session habis, silakan login ulang');
   const response = await ApiService.postForm('get_data_apd.php', { id_karyawan: idKaryawan });
   if (response.status !== 200) {
     logger.warn('get_data_apd.php answered HTTP', response.status);
-    return null;
+    throw new SilentFailure(`HTTP ${response.status}`);
   }
-  const { ok, json } = readEnvelope(response, { notObject: 'Jawaban server bukan objek JSON' });
-  if (!ok) {
+  const answer = envelope.safeParse(parseJson(response.body));
+  if (!answer.success) throw new ApiException('Jawaban server bukan objek JSON');
+  const json = answer.data;
+  if (!isSuccess(json)) {
     const message = json.message;
     if (message !== undefined && message !== null && typeof message !== 'string')
       throw new ApiException('Pesan server bukan teks');
@@ -27,3 +35,25 @@ export async function fetchApdList(): Promise<ApdListModel[] | null> {
   if (!Array.isArray(json.data)) throw new ApiException('Data APD bukan daftar');
   return sortByTanggalDescending(json.data.map((e) => ApdListModel.fromJson(e)));
 }
+
+/**
+ * The employee's hand-outs, newest first. Throws with the text the screen shows: the missing id's or the
+ * server's refusal as they stand, any other failure as "Terjadi kesalahan koneksi"; an answer with another
+ * HTTP code as a SilentFailure (nothing is said).
+ */
+export async function fetchApdList(): Promise<ApdListModel[]> {
+  try {
+    return await readApdList();
+  } catch (e) {
+    const passOn =
+      e instanceof MissingKaryawanIdException ||
+      e instanceof ApdRefusedException ||
+      e instanceof SilentFailure ||
+      isSessionEnd(e);
+    if (passOn) throw e;
+    logger.error('Error fetching APD list:', e);
+    throw new ApiException('Terjadi kesalahan koneksi');
+  }
+}
+
+export const useApdList = () => useServerQuery({ queryKey: keys.apd.list(), queryFn: fetchApdList });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useMemo, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -9,12 +9,10 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { messenger, snackBarOffset } from '../../components/message_host';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import { ApdListModel } from '../../models/apd_data_model';
+import type { ApdListModel } from '../../models/apd_data_model';
 import { useNavigator } from '../../route/navigator';
-import { MissingKaryawanIdException, SessionExpiredException } from '../../service/api_service';
-import { logger } from '../../service/logger';
-import { ApdRefusedException, fetchApdList } from './apd_api';
+import { SilentFailure } from '../../service/api_errors';
+import { useApdList } from './apd_api';
 import { ApdRecordCard, ApdDateHeading } from './apd_record_card';
 import { _groupBy } from './apd_grouping';
 import { AppColors } from '../../theme/colors';
@@ -29,46 +27,16 @@ const barMinHeight = 56;
 
 export function ApdListScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_groupedApd, setGroupedApd] = useState<Map<string, ApdListModel[]>>(() => new Map());
-  const [_totalApd, setTotalApd] = useState(0);
+  const apd = useApdList();
   const [barHeight, setBarHeight] = useState(barMaxHeight);
+  // An answer with another HTTP code, or a failed reload, keeps the rows shown before.
+  const _totalApd = apd.data?.length ?? 0;
+  const _groupedApd = useMemo(() => _groupBy(apd.data ?? [], (item) => item.tanggalPengambilan), [apd.data]);
 
-  const _showError = useCallback(
-    (message: string) => {
-      if (!isMounted()) return;
-      messenger.show({ message, backgroundColor: errorRed });
-    },
-    [isMounted],
-  );
-
-  const _fetchApdList = useCallback(async () => {
-    // Repeated taps on refresh overlap; only the latest load may change the screen.
-    const ticket = requests.begin();
-    const current = () => isMounted() && requests.isLatest(ticket);
-    setIsLoading(true);
-    try {
-      const sorted = await fetchApdList();
-      if (!current() || sorted === null) return;
-      setTotalApd(sorted.length);
-      setGroupedApd(_groupBy(sorted, (item) => item.tanggalPengambilan));
-    } catch (e) {
-      if (e instanceof MissingKaryawanIdException || e instanceof ApdRefusedException) {
-        if (current()) _showError(e.message);
-        return;
-      }
-      logger.error('Error fetching APD list:', e);
-      if (current() && !(e instanceof SessionExpiredException)) _showError('Terjadi kesalahan koneksi');
-    } finally {
-      if (current()) setIsLoading(false);
-    }
-  }, [isMounted, requests, _showError]);
-
+  const failure = apd.error;
   useEffect(() => {
-    void _fetchApdList();
-  }, [_fetchApdList]);
+    if (failure && !(failure instanceof SilentFailure)) messenger.show({ message: failure.message, backgroundColor: errorRed });
+  }, [failure, apd.errorUpdatedAt]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const next = Math.max(barMinHeight, barMaxHeight - e.currentTarget.scrollTop);
@@ -129,7 +97,7 @@ export function ApdListScreen(_props: object) {
           }}
         >
           <DashboardCard totalApd={_totalApd} />
-          {_isLoading ? (
+          {apd.isFetching ? (
             <Box sx={{ flex: 1, minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="Memuat data APD" sx={{ color: AppColors.amberText }} />
             </Box>
@@ -143,7 +111,7 @@ export function ApdListScreen(_props: object) {
 
       <Fab
         aria-label="Muat ulang"
-        onClick={() => void _fetchApdList()}
+        onClick={() => void apd.refetch()}
         sx={{
           position: 'absolute',
           right: 16,

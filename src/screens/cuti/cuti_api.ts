@@ -6,12 +6,22 @@ import {
   NetworkException,
   readSuccess,
   requireKaryawanId,
+  isSessionEnd,
   withoutLeadingException,
   type JsonObject,
 } from '../../service/api_service';
+import { alur as alurSchema, type AlurLangkah } from '../../contract/approvals';
 import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { addDaysText } from './working_days';
+import { textOrNullNonEmpty } from '../../contract/envelope';
+
+/** The request's chain; an answer without one (or one that does not read) shows no trail. */
+function alurOf(value: unknown): AlurLangkah[] {
+  const result = alurSchema.safeParse(value ?? []);
+  return result.success ? result.data : [];
+}
 
 export const maxLampiranBytes = 5 * 1024 * 1024;
 const ajukanHeaderTimeoutMs = 30_000;
@@ -50,6 +60,7 @@ export interface CutiItem {
   lampiran: string | null;
   createdAt: string | null;
   dapatDibatalkan: boolean;
+  alur: AlurLangkah[];
 }
 
 export interface JenisCuti {
@@ -89,11 +100,6 @@ function day(map: JsonObject, key: string, what: string): string {
   return value;
 }
 
-function textOrNull(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  return value === undefined || value === null || value === '' ? null : String(value);
-}
-
 function numOrNull(map: JsonObject, key: string, what: string): number | null {
   return map[key] === null || map[key] === undefined ? null : num(map, key, what);
 }
@@ -130,16 +136,17 @@ function readCuti(item: unknown): CutiItem {
   if (!isJsonObject(item)) invalid(what);
   return {
     idCuti: num(item, 'id_cuti', what),
-    jenisCuti: textOrNull(item, 'jenis_cuti') ?? 'Cuti',
+    jenisCuti: textOrNullNonEmpty.parse(item.jenis_cuti) ?? 'Cuti',
     tglMulai: day(item, 'tgl_mulai', what),
     tglSelesai: day(item, 'tgl_selesai', what),
     hariKerja: num(item, 'hari_kerja', what),
-    alasan: textOrNull(item, 'alasan') ?? '-',
-    status: textOrNull(item, 'status') ?? 'pending',
-    tanggapanAdmin: textOrNull(item, 'tanggapan_admin'),
-    lampiran: textOrNull(item, 'lampiran'),
-    createdAt: textOrNull(item, 'created_at'),
+    alasan: textOrNullNonEmpty.parse(item.alasan) ?? '-',
+    status: textOrNullNonEmpty.parse(item.status) ?? 'pending',
+    tanggapanAdmin: textOrNullNonEmpty.parse(item.tanggapan_admin),
+    lampiran: textOrNullNonEmpty.parse(item.lampiran),
+    createdAt: textOrNullNonEmpty.parse(item.created_at),
     dapatDibatalkan: item.dapat_dibatalkan === true,
+    alur: alurOf(item.alur),
   };
 }
 
@@ -165,7 +172,7 @@ export async function fetchFormCuti(): Promise<FormCutiData> {
       wajibBukti: k.wajib_bukti === true,
       maksHariKerja: numOrNull(k, 'maks_hari_kerja', what),
       maksBulan: numOrNull(k, 'maks_bulan', what),
-      keterangan: textOrNull(k, 'keterangan') ?? '',
+      keterangan: textOrNullNonEmpty.parse(k.keterangan) ?? '',
     };
   });
   const hariIni = day(json, 'hari_ini', what);
@@ -178,7 +185,7 @@ export async function fetchFormCuti(): Promise<FormCutiData> {
   const hariLibur = new Map<string, string>();
   for (const h of libur.data) {
     if (!isJsonObject(h)) invalid('hari libur');
-    hariLibur.set(day(h, 'tanggal', 'hari libur'), textOrNull(h, 'nama') ?? 'Hari libur');
+    hariLibur.set(day(h, 'tanggal', 'hari libur'), textOrNullNonEmpty.parse(h.nama) ?? 'Hari libur');
   }
   return {
     jenis,
@@ -246,3 +253,35 @@ export function failureText(e: unknown): string {
   if (e instanceof SyntaxError) return 'Jawaban server tidak valid (bukan JSON).';
   return withoutLeadingException(errorText(e));
 }
+
+/** Runs `operation`, turning every failure but an ended session into an error with its screen's text. */
+async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    if (isSessionEnd(e)) throw e;
+    throw new ApiException(failureText(e));
+  }
+}
+
+/** The balance and the requests, asked together. */
+export const useRiwayatCuti = () =>
+  useServerQuery({
+    queryKey: keys.cuti.list(),
+    queryFn: () =>
+      withFailureText(async () => {
+        const [saldo, list] = await Promise.all([fetchSaldoCuti(), fetchRiwayatCuti()]);
+        return { saldo, list };
+      }),
+  });
+
+export const useFormCuti = () => useServerQuery({ queryKey: keys.cuti.form(), queryFn: () => withFailureText(fetchFormCuti) });
+
+export const useAjukanCuti = () => useServerMutation({ mutationFn: (p: PengajuanCuti) => withFailureText(() => ajukanCuti(p)) });
+
+export const useBatalCuti = (callbacks: { onSuccess: (message: string) => Promise<void>; onError: (text: string) => void }) =>
+  useServerMutation({
+    mutationFn: (idCuti: number) => withFailureText(() => batalCuti(idCuti)),
+    onSuccess: callbacks.onSuccess,
+    onError: (e) => callbacks.onError(e.message),
+  });

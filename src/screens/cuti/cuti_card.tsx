@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import { AlurTrail, responderLabel } from '../../components/alur_trail';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -105,7 +106,8 @@ export function CutiCard({ item, onBatal, busy }: { item: CutiItem; onBatal: (it
             {item.alasan}
           </Typography>
         </Box>
-        {item.tanggapanAdmin != null && <TanggapanHr text={item.tanggapanAdmin} />}
+        {item.tanggapanAdmin != null && <TanggapanHr text={item.tanggapanAdmin} label={responderLabel(item.alur)} />}
+        <AlurTrail alur={item.alur} />
         {item.lampiran != null && <LampiranPreview url={lampiranUrl(item.lampiran)} />}
         {item.dapatDibatalkan && (
           <Button
@@ -131,7 +133,7 @@ export function CutiCard({ item, onBatal, busy }: { item: CutiItem; onBatal: (it
   );
 }
 
-function TanggapanHr({ text }: { text: string }) {
+function TanggapanHr({ text, label }: { text: string; label: string | null }) {
   return (
     <Box
       sx={{
@@ -143,7 +145,9 @@ function TanggapanHr({ text }: { text: string }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '6px' }}>
         <AdminPanelSettingsRounded sx={{ fontSize: 18, color: AppColors.amberText }} />
-        <Typography sx={{ fontWeight: 700, fontSize: '0.8125rem', color: AppColors.amberText }}>Tanggapan HR</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: '0.8125rem', color: AppColors.amberText }}>
+          {label ?? 'Tanggapan HR'}
+        </Typography>
       </Box>
       <Typography sx={{ fontSize: '0.8125rem', color: AppColors.icon, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {text}

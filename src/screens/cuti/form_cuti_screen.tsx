@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,10 +16,10 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { errorText, SessionExpiredException } from '../../service/api_service';
+import { errorText } from '../../service/api_errors';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
 import { AppColors } from '../../theme/colors';
-import { ajukanCuti, failureText, fetchFormCuti, type FormCutiData, type JenisCuti, type SaldoCuti } from './cuti_api';
+import { useAjukanCuti, useFormCuti, type FormCutiData, type JenisCuti, type SaldoCuti } from './cuti_api';
 import { LampiranCard } from './cuti_lampiran';
 import { SectionCard } from './cuti_section_card';
 import { CutiDateField } from './cuti_date_field';
@@ -100,15 +100,20 @@ function earliestStart(data: FormCutiData, jenis: JenisCuti): string {
 export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const [_formData, setFormData] = useState<FormCutiData | null>(null);
-  const [_loadError, setLoadError] = useState<string | null>(null);
-  const [_jenisNama, setJenisNama] = useState('Cuti Tahunan');
+  const form = useFormCuti();
+  const _formData: FormCutiData | null = form.data ?? null;
+  const _loadError = form.error && !form.isFetching ? form.error.message : null;
+  const [chosenJenis, setJenisNama] = useState('Cuti Tahunan');
+  // A kind the loaded form does not offer gives way to its first.
+  const _jenisNama =
+    _formData && !_formData.jenis.some((k) => k.nama === chosenJenis) ? (_formData.jenis[0]?.nama ?? chosenJenis) : chosenJenis;
   const [_mulai, setMulai] = useState<string | null>(null);
   const [_selesai, setSelesai] = useState<string | null>(null);
   const [_alasan, setAlasan] = useState('');
   const [_errors, setErrors] = useState<{ tanggal?: string; alasan?: string; lampiran?: string }>({});
   const [_lampiran, setLampiranState] = useState<PickedImage | null>(null);
-  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const ajukan = useAjukanCuti();
+  const _isSubmitting = ajukan.isPending;
   const lampiranRef = useRef<PickedImage | null>(null);
   const submittingRef = useRef(false);
   const formRef = useRef<HTMLFormElement>(null);
@@ -120,22 +125,7 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
   };
   useEffect(() => () => releasePickedImage(lampiranRef.current), []);
 
-  const _fetchFormCuti = useCallback(async () => {
-    setLoadError(null);
-    try {
-      const data = await fetchFormCuti();
-      if (!isMounted()) return;
-      setFormData(data);
-      setJenisNama((current) => (data.jenis.some((k) => k.nama === current) ? current : (data.jenis[0]?.nama ?? current)));
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      setLoadError(failureText(e));
-    }
-  }, [isMounted]);
-
-  useEffect(() => {
-    void _fetchFormCuti();
-  }, [_fetchFormCuti]);
+  const _fetchFormCuti = () => form.refetch();
 
   const jenis = _formData?.jenis.find((k) => k.nama === _jenisNama) ?? null;
   const mulaiText = _mulai;
@@ -191,7 +181,7 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
     });
   };
 
-  const _submitCuti = async () => {
+  const _submitCuti = () => {
     if (submittingRef.current || !_formData || !jenis) return;
     const errors: typeof _errors = {};
     if (!mulaiText || !selesaiText) errors.tanggal = 'Pilih tanggal mulai dan tanggal selesai';
@@ -215,36 +205,34 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
     }
 
     submittingRef.current = true;
-    setIsSubmitting(true);
-    try {
-      const message = await ajukanCuti({
+    ajukan.mutate(
+      {
         jenisCuti: jenis.nama,
         tglMulai: mulaiText,
         tglSelesai: selesaiText,
         alasan: _alasan,
         lampiran: jenis.wajibBukti ? _lampiran : null,
-      });
-      if (!isMounted()) return;
-      messenger.show({
-        message: (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <CheckCircleRounded sx={{ color: AppColors.surface }} />
-            <span>{message}</span>
-          </Box>
-        ),
-        backgroundColor: AppColors.successSurface,
-        floating: true,
-        borderRadius: 12,
-        durationMs: 3000,
-      });
-      nav.pop(true);
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      _showErrorSnackbar(failureText(e));
-    } finally {
-      submittingRef.current = false;
-      if (isMounted()) setIsSubmitting(false);
-    }
+      },
+      {
+        onSuccess: (message) => {
+          messenger.show({
+            message: (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+                <CheckCircleRounded sx={{ color: AppColors.surface }} />
+                <span>{message}</span>
+              </Box>
+            ),
+            backgroundColor: AppColors.successSurface,
+            floating: true,
+            borderRadius: 12,
+            durationMs: 3000,
+          });
+          nav.pop(true);
+        },
+        onError: (e) => _showErrorSnackbar(e.message),
+        onSettled: () => (submittingRef.current = false),
+      },
+    );
   };
 
   let body: ReactNode;

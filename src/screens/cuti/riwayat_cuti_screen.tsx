@@ -19,81 +19,61 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { messenger, snackBarOffset } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import { useBackHandler, useNavigator } from '../../route/navigator';
-import { SessionExpiredException } from '../../service/api_service';
+import { useBackHandler, useNavigator, usePageMounted } from '../../route/navigator';
 import { useShortScreen } from '../../theme/short_screen';
 import { AppColors, withOpacity } from '../../theme/colors';
-import { batalCuti, failureText, fetchRiwayatCuti, fetchSaldoCuti, type CutiItem, type SaldoCuti } from './cuti_api';
+import { useBatalCuti, useRiwayatCuti, type CutiItem, type SaldoCuti } from './cuti_api';
 import { CutiCard } from './cuti_card';
 import { rangeLabel, saldoNotes } from './cuti_format';
 import { FormCutiScreen } from './form_cuti_screen';
 
 const background = AppColors.pageBackground;
 
+const noItems: CutiItem[] = [];
+
 export function RiwayatCutiScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
-  const [_saldo, setSaldo] = useState<SaldoCuti | null>(null);
-  const [_riwayatCuti, setRiwayatCuti] = useState<CutiItem[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  const isMounted = usePageMounted();
+  const riwayat = useRiwayatCuti();
+  // `quiet` keeps the list on screen (pull to refresh, after a cancel) instead of the loading block; its failure is a message.
+  const [quiet, setQuiet] = useState(false);
+  const _saldo: SaldoCuti | null = riwayat.data?.saldo ?? null;
+  const _riwayatCuti: CutiItem[] = riwayat.data?.list ?? noItems;
+  const _isLoading = riwayat.isPending || (riwayat.isFetching && !quiet);
+  const failure = riwayat.error;
+  const _errorMessage = failure && !quiet ? failure.message : null;
   const [_confirming, setConfirming] = useState<CutiItem | null>(null);
-  const [_cancellingId, setCancellingId] = useState<number | null>(null);
-
-  /** `quiet` keeps the list on screen (pull to refresh, after a cancel) instead of the loading block. */
-  const _fetchRiwayatCuti = useCallback(
-    async (quiet = false) => {
-      if (!isMounted()) return;
-      const ticket = requests.begin();
-      if (!quiet) setIsLoading(true);
-      try {
-        const [saldo, list] = await Promise.all([fetchSaldoCuti(), fetchRiwayatCuti()]);
-        if (!isMounted() || !requests.isLatest(ticket)) return;
-        setSaldo(saldo);
-        setRiwayatCuti(list);
-        setErrorMessage(null);
-      } catch (e) {
-        if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return;
-        if (quiet) messenger.show({ message: failureText(e) });
-        else setErrorMessage(failureText(e));
-      } finally {
-        if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
-      }
-    },
-    [isMounted, requests],
-  );
 
   useEffect(() => {
-    void _fetchRiwayatCuti();
-  }, [_fetchRiwayatCuti]);
+    if (failure && quiet) messenger.show({ message: failure.message });
+  }, [failure, riwayat.errorUpdatedAt, quiet]);
+
+  const { refetch } = riwayat;
+  const _fetchRiwayatCuti = useCallback(
+    async (reloadQuietly = false) => {
+      setQuiet(reloadQuietly);
+      await refetch();
+    },
+    [refetch],
+  );
 
   const _showFormCuti = useCallback(async () => {
     const saved = await nav.push<boolean>(<FormCutiScreen saldo={_saldo} />);
     if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
   }, [nav, isMounted, _fetchRiwayatCuti, _saldo]);
 
-  const _batalCuti = async (item: CutiItem) => {
-    setConfirming(null);
-    setCancellingId(item.idCuti);
-    try {
-      const message = await batalCuti(item.idCuti);
-      if (!isMounted()) return;
+  const batal = useBatalCuti({
+    onSuccess: async (message) => {
       messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
       await _fetchRiwayatCuti(true);
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      messenger.show({
-        message: failureText(e),
-        backgroundColor: AppColors.errorText,
-        floating: true,
-        borderRadius: 12,
-        durationMs: 6000,
-      });
-    } finally {
-      if (isMounted()) setCancellingId(null);
-    }
+    },
+    onError: (message) =>
+      messenger.show({ message, backgroundColor: AppColors.errorText, floating: true, borderRadius: 12, durationMs: 6000 }),
+  });
+  const _cancellingId = batal.isPending ? batal.variables : null;
+  const _batalCuti = (item: CutiItem) => {
+    setConfirming(null);
+    batal.mutate(item.idCuti);
   };
 
   // On a short screen the header scrolls with the list instead of standing over it.
@@ -160,7 +140,7 @@ export function RiwayatCutiScreen(_props: object) {
         <AddRounded />
         Ajukan Cuti
       </Fab>
-      <ConfirmBatalDialog item={_confirming} onCancel={() => setConfirming(null)} onConfirm={(item) => void _batalCuti(item)} />
+      <ConfirmBatalDialog item={_confirming} onCancel={() => setConfirming(null)} onConfirm={_batalCuti} />
     </Box>
   );
 }

@@ -19,11 +19,11 @@ import { useDiscardGuard } from '../../components/discard_changes';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { errorText, SessionExpiredException } from '../../service/api_service';
+import { errorText } from '../../service/api_errors';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
 import { useFocusKeptIn } from '../../components/focus';
 import { AppColors, withOpacity } from '../../theme/colors';
-import { ajukanIzin, submitFailureText } from './izin_api';
+import { useAjukanIzin } from './izin_api';
 import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izinYellow } from './izin_style';
 import { rem } from '../../theme/text_size';
 
@@ -59,7 +59,8 @@ export function FormTambahIzinScreen() {
   const [alasan, setAlasan] = useState('');
   const [alasanError, setAlasanError] = useState<string | null>(null);
   const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(null);
-  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const ajukan = useAjukanIzin();
+  const _isSubmitting = ajukan.isPending;
   const buktiRef = useRef<PickedImage | null>(null);
   const submittingRef = useRef(false);
   const alasanInput = useRef<HTMLTextAreaElement>(null);
@@ -118,7 +119,7 @@ export function FormTambahIzinScreen() {
     setAlasanError(null);
   };
 
-  const _submitIzin = async () => {
+  const _submitIzin = () => {
     if (submittingRef.current) return;
     const invalid = validateAlasan(alasan);
     setAlasanError(invalid);
@@ -127,31 +128,29 @@ export function FormTambahIzinScreen() {
       return;
     }
     submittingRef.current = true;
-    setIsSubmitting(true);
-    try {
-      const message = await ajukanIzin({ tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile });
-      if (!isMounted()) return;
-      messenger.show({
-        message: (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <CheckCircleRounded sx={{ color: AppColors.white }} />
-            <span>{message}</span>
-          </Box>
-        ),
-        backgroundColor: izinGreen,
-        floating: true,
-        borderRadius: 12,
-        durationMs: 3000,
-      });
-      nav.pop(true);
-    } catch (e) {
-      // The login over the form handles an ended session; what was typed stays to be sent again.
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      _showErrorSnackbar(submitFailureText(e));
-    } finally {
-      submittingRef.current = false;
-      if (isMounted()) setIsSubmitting(false);
-    }
+    ajukan.mutate(
+      { tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile },
+      {
+        onSuccess: (message) => {
+          messenger.show({
+            message: (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+                <CheckCircleRounded sx={{ color: AppColors.white }} />
+                <span>{message}</span>
+              </Box>
+            ),
+            backgroundColor: izinGreen,
+            floating: true,
+            borderRadius: 12,
+            durationMs: 3000,
+          });
+          nav.pop(true);
+        },
+        // What was typed stays to be sent again.
+        onError: (e) => _showErrorSnackbar(e.message),
+        onSettled: () => (submittingRef.current = false),
+      },
+    );
   };
 
   return (

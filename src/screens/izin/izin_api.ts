@@ -8,9 +8,12 @@ import {
   readEnvelope,
   readSuccess,
   requireKaryawanId,
+  isSessionEnd,
+  withoutFirstException,
   withoutLeadingException,
 } from '../../service/api_service';
 import type { PickedImage } from '../../service/image_picker';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 
 export type IzinRecord = Record<string, unknown>;
 
@@ -78,3 +81,28 @@ export function submitFailureText(e: unknown): string {
   if (e instanceof SyntaxError) return `Response server tidak valid (bukan JSON).\n${e.message}`;
   return withoutLeadingException(errorText(e));
 }
+
+/** The history for its screen: every failure as the text shown, without the first "Exception: ". */
+async function riwayatIzinForScreen(): Promise<IzinRecord[]> {
+  try {
+    return await fetchRiwayatIzin();
+  } catch (e) {
+    if (isSessionEnd(e)) throw e;
+    throw new ApiException(withoutFirstException(errorText(e)));
+  }
+}
+
+export const useRiwayatIzin = () => useServerQuery({ queryKey: keys.izin.list(), queryFn: riwayatIzinForScreen });
+
+/** The leave request form's send; a failure carries the text the form shows (`submitFailureText`). */
+export const useAjukanIzin = () =>
+  useServerMutation({
+    mutationFn: async (izin: PengajuanIzin) => {
+      try {
+        return await ajukanIzin(izin);
+      } catch (e) {
+        if (isSessionEnd(e)) throw e;
+        throw new ApiException(submitFailureText(e));
+      }
+    },
+  });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import Box from '@mui/material/Box';
+import { AlurTrail, responderLabel } from '../../components/alur_trail';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -23,6 +24,7 @@ import {
   buktiUrlOf,
   createdAtOf,
   keteranganAdminOf,
+  alurOf,
   statusColors,
   statusKindOf,
   statusTextOf,
@@ -110,7 +112,8 @@ export function IzinCard({ item }: { item: IzinRecord }) {
       </Box>
       <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <DetailRow label="Alasan Izin" value={alasanOf(item)} />
-        {adminNote != null && <AdminNote text={adminNote} />}
+        {adminNote != null && <AdminNote text={adminNote} label={responderLabel(alurOf(item))} />}
+        <AlurTrail alur={alurOf(item)} />
         {buktiUrl != null && (
           <Box>
             <Typography sx={{ fontSize: rem(12.5), fontWeight: 700, color: AppColors.amberText, mb: '8px' }}>
@@ -140,7 +143,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function AdminNote({ text }: { text: string }) {
+function AdminNote({ text, label }: { text: string; label: string | null }) {
   return (
     <Box
       sx={{
@@ -152,7 +155,7 @@ function AdminNote({ text }: { text: string }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '6px' }}>
         <AdminPanelSettingsRounded sx={{ fontSize: 18, color: amber }} />
-        <Typography sx={{ fontWeight: 700, fontSize: rem(13), color: amber }}>Tanggapan Admin</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(13), color: amber }}>{label ?? 'Tanggapan Admin'}</Typography>
       </Box>
       <Typography sx={{ fontSize: rem(13), color: '#424242', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {text}

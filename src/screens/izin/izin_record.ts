@@ -1,6 +1,8 @@
+import { alur as alurSchema, type AlurLangkah } from '../../contract/approvals';
 import { apiOrigin } from '../../service/config';
 import type { IzinRecord } from './izin_api';
 import { AppColors } from '../../theme/colors';
+import { stringOrNull } from '../../contract/envelope';
 
 export const statusColors = {
   disetujui: AppColors.successText,
@@ -37,18 +39,14 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** The leave date; a missing or unreadable one falls back to now. */
 export function tanggalIzinOf(item: IzinRecord): Date {
-  const text = textOrNull(item.tgl_izin);
+  const text = stringOrNull.parse(item.tgl_izin);
   return (text != null ? parseIsoDateTime(text) : null) ?? new Date();
 }
 
 export function createdAtOf(item: IzinRecord): Date | null {
-  const text = textOrNull(item.created_at);
+  const text = stringOrNull.parse(item.created_at);
   return text != null ? parseIsoDateTime(text) : null;
 }
 
@@ -78,6 +76,12 @@ export function keteranganAdminOf(item: IzinRecord): string | null {
 }
 
 /** Stored proof paths are served from the server's origin, not from the script folder. */
+/** The request's chain as the server sent it; none when absent or unreadable. */
+export function alurOf(item: IzinRecord): AlurLangkah[] {
+  const result = alurSchema.safeParse(item.alur ?? []);
+  return result.success ? result.data : [];
+}
+
 export function buktiUrlOf(item: IzinRecord): string | null {
   if (item.bukti_izin == null) return null;
   const path = String(item.bukti_izin);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,11 +13,9 @@ import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { snackBarOffset } from '../../components/message_host';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import { useNavigator } from '../../route/navigator';
-import { errorText, SessionExpiredException, withoutFirstException } from '../../service/api_service';
+import { useNavigator, usePageMounted } from '../../route/navigator';
 import { FormTambahIzinScreen } from './form_tambah_izin_screen';
-import { fetchRiwayatIzin, type IzinRecord } from './izin_api';
+import { useRiwayatIzin, type IzinRecord } from './izin_api';
 import { IzinCard } from './izin_card';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 
@@ -32,34 +30,17 @@ import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
 import { useShortScreen } from '../../theme/short_screen';
 
+const noRecords: IzinRecord[] = [];
+
 export function PengajuanIzinScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
-  const [_riwayatIzin, setRiwayatIzin] = useState<IzinRecord[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
-
-  const _fetchRiwayatIzin = useCallback(async () => {
-    if (!isMounted()) return;
-    const ticket = requests.begin();
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const list = await fetchRiwayatIzin();
-      if (!isMounted() || !requests.isLatest(ticket)) return;
-      setRiwayatIzin(list);
-    } catch (e) {
-      if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return;
-      setErrorMessage(withoutFirstException(errorText(e)));
-    } finally {
-      if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
-    }
-  }, [isMounted, requests]);
-
-  useEffect(() => {
-    void _fetchRiwayatIzin();
-  }, [_fetchRiwayatIzin]);
+  const isMounted = usePageMounted();
+  const riwayat = useRiwayatIzin();
+  const _riwayatIzin = riwayat.data ?? noRecords;
+  const _isLoading = riwayat.isFetching || riwayat.isPending;
+  const _errorMessage = riwayat.error?.message ?? null;
+  const { refetch } = riwayat;
+  const _fetchRiwayatIzin = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   const _showTambahIzinDialog = useCallback(async () => {
     const saved = await nav.push<boolean>(<FormTambahIzinScreen />);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -17,14 +17,11 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { messenger } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
 import type { SksModel } from '../../models/sks_model';
-import { useNavigator } from '../../route/navigator';
-import { MissingKaryawanIdException, SessionExpiredException } from '../../service/api_service';
-import { logger } from '../../service/logger';
+import { useNavigator, usePageMounted } from '../../route/navigator';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
-import { fetchSksHistory } from './sks_api';
+import { useSksHistory } from './sks_api';
 import {
   _countByStatus,
   _filteredHistory,
@@ -42,44 +39,18 @@ import { snackBarOffset } from '../../components/message_host';
 import { rem } from '../../theme/text_size';
 import { useShortScreen } from '../../theme/short_screen';
 
+const noItems: SksModel[] = [];
+
 export function PengajuanSksScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
-
-  const [_dataSks, setDataSks] = useState<SksModel[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  const isMounted = usePageMounted();
+  const history = useSksHistory();
+  const _dataSks = history.data ?? noItems;
+  const _isLoading = history.isFetching || history.isPending;
+  const _errorMessage = history.error?.message ?? null;
   const [_selectedFilter, setSelectedFilter] = useState<SksFilter>('Semua');
-
-  const _fetchSksHistory = useCallback(async () => {
-    const ticket = requests.begin();
-    setIsLoading(true);
-    setErrorMessage(null);
-    const applies = () => isMounted() && requests.isLatest(ticket);
-
-    let error: string | null = null;
-    try {
-      const answer = await fetchSksHistory();
-      if (!applies()) return;
-      if (answer.ok) setDataSks(answer.items);
-      else error = answer.message;
-    } catch (e) {
-      if (e instanceof MissingKaryawanIdException) {
-        error = e.message;
-      } else if (!(e instanceof SessionExpiredException)) {
-        logger.warn('get_sks_history failed', e);
-        error = 'Koneksi bermasalah';
-      }
-    }
-    if (!applies()) return;
-    setErrorMessage(error);
-    setIsLoading(false);
-  }, [isMounted, requests]);
-
-  useEffect(() => {
-    void _fetchSksHistory();
-  }, [_fetchSksHistory]);
+  const { refetch } = history;
+  const _fetchSksHistory = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   const filtered = useMemo(() => _filteredHistory(_dataSks, _selectedFilter), [_dataSks, _selectedFilter]);
 

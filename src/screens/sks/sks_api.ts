@@ -1,5 +1,15 @@
 import { SksModel } from '../../models/sks_model';
-import { ApiException, ApiService, readEnvelope, requireKaryawanId } from '../../service/api_service';
+import {
+  ApiException,
+  ApiService,
+  errorText,
+  MissingKaryawanIdException,
+  readEnvelope,
+  requireKaryawanId,
+  isSessionEnd,
+} from '../../service/api_service';
+import { logger } from '../../service/logger';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import type { PickedImage } from '../../service/image_picker';
 
 export type SksHistoryAnswer = { ok: true; items: SksModel[] } | { ok: false; message: string };
@@ -55,3 +65,42 @@ export async function uploadBuktiSks(tanggal: Date, file: PickedImage): Promise<
   if (typeof message !== 'string') throw new ApiException('Pesan jawaban server bukan teks');
   return { kind: 'answered', success: ok, message };
 }
+
+/** The history for its screen; throws with the text shown (a refusal's, the missing id's, or "Koneksi bermasalah"). */
+async function sksHistoryForScreen(): Promise<SksModel[]> {
+  let answer: SksHistoryAnswer;
+  try {
+    answer = await fetchSksHistory();
+  } catch (e) {
+    if (e instanceof MissingKaryawanIdException || isSessionEnd(e)) throw e;
+    logger.warn('get_sks_history failed', e);
+    throw new ApiException('Koneksi bermasalah');
+  }
+  if (!answer.ok) throw new ApiException(answer.message);
+  return answer.items;
+}
+
+export const useSksHistory = () => useServerQuery({ queryKey: keys.sks.history(), queryFn: sksHistoryForScreen });
+
+/** A send that failed before any verdict, with the text the form shows; `closes` when the form closes with false. */
+export class UploadSksFailure extends ApiException {
+  readonly closes: boolean;
+  constructor(message: string, closes: boolean) {
+    super(message);
+    this.closes = closes;
+  }
+}
+
+export const useUploadBuktiSks = () =>
+  useServerMutation({
+    mutationFn: async ({ tanggal, file }: { tanggal: Date; file: PickedImage }) => {
+      try {
+        return await uploadBuktiSks(tanggal, file);
+      } catch (e) {
+        if (isSessionEnd(e)) throw e;
+        if (e instanceof MissingKaryawanIdException) throw new UploadSksFailure(e.message, true);
+        logger.warn('upload_bukti_sks failed', e);
+        throw new UploadSksFailure('Terjadi kesalahan koneksi: ' + errorText(e), false);
+      }
+    },
+  });

@@ -17,11 +17,10 @@ import { useDiscardGuard } from '../../components/discard_changes';
 import { messenger } from '../../components/message_host';
 import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../../service/api_service';
 import { pickImage, releasePickedImage, type PickedImage } from '../../service/image_picker';
 import { logger } from '../../service/logger';
 import { SksDatePickerDialog } from './sks_date_picker_dialog';
-import { displayFileName, uploadBuktiSks } from './sks_api';
+import { displayFileName, UploadSksFailure, useUploadBuktiSks } from './sks_api';
 import { SksColors } from './sks_history_logic';
 import { infoBlue, InfoBanner, SectionCard, SectionTitle, TintedTile, UploadTopBar } from './upload_sks_parts';
 import { AppColors } from '../../theme/colors';
@@ -61,7 +60,10 @@ export function UploadSksBaruScreen() {
 
   const [_selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [_pickedFile, setPickedFile] = useState<PickedImage | null>(null);
-  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const upload = useUploadBuktiSks();
+  // Saved: the controls stay off while the form closes.
+  const saved = upload.data?.kind === 'answered' && upload.data.success;
+  const _isSubmitting = upload.isPending || saved;
   const [pickerOpen, setPickerOpen] = useState(false);
   const formRef = useRef<HTMLFormElement>(null);
 
@@ -102,7 +104,7 @@ export function UploadSksBaruScreen() {
     }
   };
 
-  const _submitSks = async () => {
+  const _submitSks = () => {
     const date = _selectedDate;
     const file = _pickedFile;
     if (date === null || file === null) {
@@ -112,31 +114,27 @@ export function UploadSksBaruScreen() {
       formRef.current?.querySelector<HTMLElement>(`section[aria-label="${missing}"] button`)?.focus();
       return;
     }
-    setIsSubmitting(true);
-    try {
-      const answer = await uploadBuktiSks(date, file);
-      if (!isMounted()) return;
-      if (answer.kind === 'answered') {
-        showResult(answer.message, answer.success);
-        if (answer.success) {
-          nav.pop(true);
-          return;
-        }
-      } else {
-        showFloating(`Server Error: ${answer.status}. Coba lagi.`, red);
-      }
-    } catch (e) {
-      if (e instanceof MissingKaryawanIdException) {
-        if (isMounted()) {
-          showFloating(e.message);
-          nav.pop(false);
-        }
-        return;
-      }
-      logger.warn('upload_bukti_sks failed', e);
-      if (isMounted() && !(e instanceof SessionExpiredException)) showFloating('Terjadi kesalahan koneksi: ' + errorText(e), red);
-    }
-    if (isMounted()) setIsSubmitting(false);
+    upload.mutate(
+      { tanggal: date, file },
+      {
+        onSuccess: (answer) => {
+          if (answer.kind === 'httpError') {
+            showFloating(`Server Error: ${answer.status}. Coba lagi.`, red);
+            return;
+          }
+          showResult(answer.message, answer.success);
+          if (answer.success) nav.pop(true);
+        },
+        onError: (e) => {
+          if (e instanceof UploadSksFailure && e.closes) {
+            showFloating(e.message);
+            nav.pop(false);
+            return;
+          }
+          showFloating(e.message, red);
+        },
+      },
+    );
   };
 
   return (

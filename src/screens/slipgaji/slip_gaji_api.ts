@@ -1,5 +1,9 @@
 import type { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { errorText, withoutFirstException } from '../../service/api_service';
+import { keys, useServerQuery } from '../../service/query_client';
 import { SlipGajiService } from '../../service/slip_gaji_service';
+import type { Lazy } from './slip_gaji_extras';
 import { periodsOfYearSoFar, sumYearToDate, yearOf, type YearToDate } from './slip_gaji_compare';
 
 const service = new SlipGajiService();
@@ -29,4 +33,50 @@ export async function fetchYearToDate(
   const others = periodsOfYearSoFar(periods, selected).filter((p) => !p.isSamePeriod(selected));
   const slips = await Promise.all(others.map((p) => service.getSlipGaji(p)));
   return sumYearToDate(year, [current, ...slips]);
+}
+
+/** A failure as the payslip screen shows it: its text form without the first "Exception: ". */
+export const slipFailureText = (e: unknown): string => withoutFirstException(errorText(e));
+
+export const useSlipPeriods = () =>
+  useServerQuery({ queryKey: keys.slipGaji.periods(), queryFn: () => service.getAvailablePeriods() });
+
+/** The payslip of `period`; nothing is asked while no period is selected. */
+export const useSlipGaji = (period: PeriodModel | null) =>
+  useServerQuery({
+    queryKey: keys.slipGaji.slip(period?.startDate ?? '', period?.endDate ?? ''),
+    queryFn: () => service.getSlipGaji(period!),
+    enabled: period !== null,
+  });
+
+/**
+ * The comparison with the previous period's payslip, asked once `wanted` (the "Rincian" tab shown for
+ * the payslip loaded at `slipLoadedAt`).
+ */
+export const usePreviousSlip = (previous: PeriodModel | null, wanted: boolean, slipLoadedAt: number) =>
+  useServerQuery({
+    queryKey: [...keys.slipGaji.slip(previous?.startDate ?? '', previous?.endDate ?? ''), 'previous', slipLoadedAt],
+    queryFn: () => fetchPreviousSlip(previous!),
+    enabled: wanted && previous !== null,
+  });
+
+export const useYearToDate = (
+  periods: readonly PeriodModel[],
+  selected: PeriodModel | null,
+  current: SlipGajiModel | null,
+  wanted: boolean,
+  slipLoadedAt: number,
+) =>
+  useServerQuery({
+    queryKey: [...keys.slipGaji.slip(selected?.startDate ?? '', selected?.endDate ?? ''), 'year_to_date', slipLoadedAt],
+    queryFn: () => fetchYearToDate(periods, selected!, current!),
+    enabled: wanted && selected !== null && current !== null,
+  });
+
+/** A query asked on demand, as the extra cards draw it. */
+export function lazyOf<T>(query: UseQueryResult<T>, wanted: boolean): Lazy<T> {
+  if (!wanted) return { state: 'idle' };
+  if (query.error) return { state: 'failed', message: slipFailureText(query.error) };
+  if (query.isFetching || query.data === undefined) return { state: 'waiting' };
+  return { state: 'done', value: query.data };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import IconButton from '@mui/material/IconButton';
@@ -6,12 +6,16 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useNavigator } from '../../route/navigator';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import type { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
-import { errorText, SessionExpiredException, withoutFirstException } from '../../service/api_service';
-import { SlipGajiService } from '../../service/slip_gaji_service';
-import { fetchPreviousSlip, fetchYearToDate, previousPeriodOf } from './slip_gaji_api';
-import type { YearToDate } from './slip_gaji_compare';
+import type { PeriodModel } from '../../models/slip_gaji_model';
+import {
+  lazyOf,
+  previousPeriodOf,
+  slipFailureText,
+  usePreviousSlip,
+  useSlipGaji,
+  useSlipPeriods,
+  useYearToDate,
+} from './slip_gaji_api';
 import { ComparisonCard, SlipPdfActions, YearToDateCard, type Comparison, type Lazy } from './slip_gaji_extras';
 import { SlipGajiTabView } from './slip_gaji_tab_view';
 import { _EmptyInline, _ErrorInline, _LoadingSlip, _PeriodDropdown, _skeletonBox, SlipColors } from './slip_gaji_widgets';
@@ -21,115 +25,55 @@ import { useShortScreen } from '../../theme/short_screen';
 
 const newestMark = ' (Terbaru)';
 
-/** The state of the selected period's payslip request. */
-type SlipRequest = { state: 'waiting' } | { state: 'failed'; message: string } | { state: 'done'; slip: SlipGajiModel };
+const noPeriods: readonly PeriodModel[] = [];
 
 export function SlipGajiScreen() {
-  const [_slipGajiService] = useState(() => new SlipGajiService());
   const [_tabIndex, _setTabIndex] = useState(0);
-  const [_periods, setPeriods] = useState<readonly PeriodModel[]>([]);
-  const [_selectedPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
-  const [_slipGajiFuture, setSlipGajiFuture] = useState<SlipRequest | null>(null);
-  const [_isLoadingPeriods, setIsLoadingPeriods] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [_comparison, setComparison] = useState<Lazy<Comparison>>({ state: 'idle' });
-  const [_yearToDate, setYearToDate] = useState<Lazy<YearToDate | null>>({ state: 'idle' });
-  const isMounted = useIsMounted();
-  const slipRequests = useRequestCounter();
-  const comparisonRequests = useRequestCounter();
-  const yearRequests = useRequestCounter();
+  const [chosenPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
+  const periods = useSlipPeriods();
+  const _periods = periods.data ?? noPeriods;
+  const _selectedPeriod = chosenPeriod ?? _periods[0] ?? null;
+  const slip = useSlipGaji(_selectedPeriod);
+  const _isLoadingPeriods = periods.isPending;
+  const _errorMessage = periods.error ? slipFailureText(periods.error) : null;
+  const shownSlip = slip.isFetching ? null : (slip.data ?? null);
 
-  // Only the latest request may change the body; an earlier one that ends later is ignored.
-  const _loadSlipGaji = useCallback(
-    async (period: PeriodModel): Promise<void> => {
-      const ticket = slipRequests.begin();
-      setSlipGajiFuture({ state: 'waiting' });
-      // The extras belong to the payslip shown; a new one asks for them again.
-      comparisonRequests.begin();
-      yearRequests.begin();
-      setComparison({ state: 'idle' });
-      setYearToDate({ state: 'idle' });
-      let next: SlipRequest;
-      try {
-        next = { state: 'done', slip: await _slipGajiService.getSlipGaji(period) };
-      } catch (e) {
-        next = { state: 'failed', message: withoutFirstException(errorText(e)) };
-      }
-      if (!isMounted() || !slipRequests.isLatest(ticket)) return;
-      setSlipGajiFuture(next);
-    },
-    [_slipGajiService, isMounted, slipRequests, comparisonRequests, yearRequests],
-  );
-
-  const _fetchInitialData = useCallback(async (): Promise<void> => {
-    if (!isMounted()) return;
-    setIsLoadingPeriods(true);
-    setErrorMessage(null);
-    try {
-      const periods = await _slipGajiService.getAvailablePeriods();
-      if (!isMounted()) return;
-      setPeriods(periods);
-      setIsLoadingPeriods(false);
-      if (periods.length > 0) {
-        setSelectedPeriod(periods[0]);
-        void _loadSlipGaji(periods[0]);
-      }
-    } catch (e) {
-      if (!isMounted()) return;
-      setIsLoadingPeriods(false);
-      if (e instanceof SessionExpiredException) return;
-      setErrorMessage(withoutFirstException(errorText(e)));
-    }
-  }, [_slipGajiService, _loadSlipGaji, isMounted]);
-
-  useEffect(() => {
-    void _fetchInitialData();
-  }, [_fetchInitialData]);
-
-  const shownSlip = _slipGajiFuture?.state === 'done' ? _slipGajiFuture.slip : null;
-
-  const _loadComparison = useCallback(async (): Promise<void> => {
-    const previousPeriod = _selectedPeriod && previousPeriodOf(_periods, _selectedPeriod);
-    if (!previousPeriod) return;
-    const ticket = comparisonRequests.begin();
-    setComparison({ state: 'waiting' });
-    let next: Lazy<Comparison>;
-    try {
-      next = { state: 'done', value: { previousPeriod, previous: await fetchPreviousSlip(previousPeriod) } };
-    } catch (e) {
-      next = { state: 'failed', message: withoutFirstException(errorText(e)) };
-    }
-    if (isMounted() && comparisonRequests.isLatest(ticket)) setComparison(next);
-  }, [_periods, _selectedPeriod, comparisonRequests, isMounted]);
+  // The extras belong to the payslip shown; a new one (another period or a reload) asks for them again.
+  const [wanted, setWanted] = useState({ comparison: false, yearToDate: false, at: 0 });
+  const slipLoadedAt = slip.dataUpdatedAt;
+  if (wanted.at !== slipLoadedAt) setWanted({ comparison: false, yearToDate: false, at: slipLoadedAt });
+  const previousPeriod = _selectedPeriod && previousPeriodOf(_periods, _selectedPeriod);
+  const previous = usePreviousSlip(previousPeriod, wanted.comparison && shownSlip !== null, slipLoadedAt);
+  const yearToDate = useYearToDate(_periods, _selectedPeriod, shownSlip, wanted.yearToDate && shownSlip !== null, slipLoadedAt);
+  const _comparison: Lazy<Comparison> = (() => {
+    const state = lazyOf(previous, wanted.comparison && previousPeriod !== null);
+    return state.state === 'done' && previousPeriod
+      ? { state: 'done', value: { previousPeriod, previous: state.value } }
+      : (state as Lazy<Comparison>);
+  })();
+  const _yearToDate = lazyOf(yearToDate, wanted.yearToDate);
 
   // The previous period is fetched when "Rincian" is first shown for a payslip, not before.
-  const comparisonIdle = _comparison.state === 'idle';
   useEffect(() => {
-    if (_tabIndex === 1 && shownSlip && comparisonIdle) void _loadComparison();
-  }, [_tabIndex, shownSlip, comparisonIdle, _loadComparison]);
+    if (_tabIndex === 1 && shownSlip && !wanted.comparison) setWanted((w) => ({ ...w, comparison: true }));
+  }, [_tabIndex, shownSlip, wanted.comparison]);
 
-  const _loadYearToDate = async (): Promise<void> => {
-    if (!_selectedPeriod || !shownSlip) return;
-    const ticket = yearRequests.begin();
-    setYearToDate({ state: 'waiting' });
-    let next: Lazy<YearToDate | null>;
-    try {
-      next = { state: 'done', value: await fetchYearToDate(_periods, _selectedPeriod, shownSlip) };
-    } catch (e) {
-      next = { state: 'failed', message: withoutFirstException(errorText(e)) };
-    }
-    if (isMounted() && yearRequests.isLatest(ticket)) setYearToDate(next);
+  const _loadComparison = () => void previous.refetch();
+  const _loadYearToDate = () => {
+    if (wanted.yearToDate) void yearToDate.refetch();
+    else setWanted((w) => ({ ...w, yearToDate: true }));
   };
 
   const _onPeriodChanged = (period: PeriodModel | null) => {
     if (!period || period.isSamePeriod(_selectedPeriod)) return;
     setSelectedPeriod(period);
-    void _loadSlipGaji(period);
   };
 
+  const _fetchInitialData = () => periods.refetch();
+  const _loadSlipGaji = () => slip.refetch();
   const _onRefresh = async (): Promise<void> => {
     if (!_selectedPeriod) await _fetchInitialData();
-    else await _loadSlipGaji(_selectedPeriod);
+    else await _loadSlipGaji();
   };
 
   const _getPeriodDisplay = (period: PeriodModel): string => {
@@ -200,43 +144,35 @@ export function SlipGajiScreen() {
   );
 
   const _buildBody = () => {
-    if (!_selectedPeriod || !_slipGajiFuture) {
+    if (!_selectedPeriod) {
       return (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <_EmptyInline message="Pilih periode di atas untuk melihat slip gajimu." />
         </Box>
       );
     }
-    switch (_slipGajiFuture.state) {
-      case 'waiting':
-        return <_LoadingSlip />;
-      case 'failed':
-        return (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
-            <_ErrorInline message={_slipGajiFuture.message} onRetry={() => void _loadSlipGaji(_selectedPeriod)} />
-          </Box>
-        );
-      case 'done':
-        return (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
-            <SlipGajiTabView
-              slip={_slipGajiFuture.slip}
-              index={_tabIndex}
-              onIndexChanged={_setTabIndex}
-              onRefresh={_onRefresh}
-              footers={[
-                <YearToDateCard key="ytd" ytd={_yearToDate} onLoad={() => void _loadYearToDate()} />,
-                <ComparisonCard
-                  key="comparison"
-                  slip={_slipGajiFuture.slip}
-                  comparison={_comparison}
-                  onRetry={() => void _loadComparison()}
-                />,
-              ]}
-            />
-          </Box>
-        );
+    if (slip.isFetching || (slip.isPending && !slip.error)) return <_LoadingSlip />;
+    if (slip.error || !slip.data) {
+      return (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+          <_ErrorInline message={slip.error ? slipFailureText(slip.error) : ''} onRetry={() => void _loadSlipGaji()} />
+        </Box>
+      );
     }
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 1.5 }}>
+        <SlipGajiTabView
+          slip={slip.data}
+          index={_tabIndex}
+          onIndexChanged={_setTabIndex}
+          onRefresh={_onRefresh}
+          footers={[
+            <YearToDateCard key="ytd" ytd={_yearToDate} onLoad={_loadYearToDate} />,
+            <ComparisonCard key="comparison" slip={slip.data} comparison={_comparison} onRetry={_loadComparison} />,
+          ]}
+        />
+      </Box>
+    );
   };
 
   // On a short screen the header scrolls away (dragged by itself or by the tab bar) and the tabs get the whole height.

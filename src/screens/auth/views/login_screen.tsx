@@ -8,7 +8,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { errorText } from '../../../service/api_service';
+import { errorText } from '../../../service/api_errors';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';

@@ -11,7 +11,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { errorText } from '../../../service/api_service';
+import { errorText } from '../../../service/api_errors';
 import { hrWhatsAppNumber } from '../../../service/config';
 import { launchUrl } from '../../../service/links';
 import { SessionManager } from '../../../service/session_manager';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
-import { errorText } from '../../../service/api_service';
+import { errorText } from '../../../service/api_errors';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
 import { login } from './auth_api';

@@ -135,6 +135,21 @@ describe('SignUpScreen step 1', () => {
 });
 
 describe('SignUpScreen step 2', () => {
+  it('moves the focus to the new password once, unless the user already went to a field', async () => {
+    const user = await toStepTwo();
+    await waitFor(() => expect(screen.getByLabelText('Kata Sandi Baru')).toHaveFocus());
+
+    await user.click(screen.getByRole('button', { name: 'Ganti' }));
+    record(cekUrl, nikOk);
+    await user.click(await screen.findByRole('button', { name: 'Cek NIK' }));
+    await screen.findByText('NIK Terverifikasi');
+    const confirm = screen.getByLabelText('Konfirmasi Kata Sandi');
+    confirm.focus();
+    // Past the hand-over of the focus after the check (250 ms).
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(confirm).toHaveFocus();
+  });
+
   it('validates both fields on "Buat Akun" and sends nothing when they fail', async () => {
     const sent = record(aktivasiUrl, () => HttpResponse.json({ status: 'success', message: 'ok' }));
     const user = await toStepTwo();

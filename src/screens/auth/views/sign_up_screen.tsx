@@ -12,7 +12,7 @@ import { messenger } from '../../../components/message_host';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
 import KeyRounded from '@mui/icons-material/KeyRounded';
-import { errorText } from '../../../service/api_service';
+import { errorText } from '../../../service/api_errors';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
@@ -103,7 +103,9 @@ export function SignUpScreen() {
         setNikVerified(true);
         _showSnackBar(answerMessage(answer), false);
         setTimeout(() => {
-          if (isMounted()) _passwordFocus.current?.focus();
+          // Only when the focus is still nowhere: a field the user went to meanwhile keeps it, mid-word.
+          const focusFree = document.activeElement === null || document.activeElement === document.body;
+          if (isMounted() && focusFree) _passwordFocus.current?.focus();
         }, 250);
       } else {
         setNikVerified(false);

@@ -5,7 +5,7 @@ import Skeleton from '@mui/material/Skeleton';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import { useIsMounted } from '../../../components/use_mounted';
 import { useIsTopPage, useNavigator } from '../../../route/navigator';
-import { errorText, withoutFirstException } from '../../../service/api_service';
+import { errorText, withoutFirstException } from '../../../service/api_errors';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 import { fetchAbsenHariIni, type AbsenHariIniCard } from './home_api';

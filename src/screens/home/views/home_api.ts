@@ -3,13 +3,18 @@ import {
   ApiService,
   isJsonObject,
   isNetworkFailure,
+  MissingKaryawanIdException,
   readEnvelope,
+  isSessionEnd,
+  SilentFailure,
   requireKaryawanId,
   type ApiResponse,
   type JsonObject,
 } from '../../../service/api_service';
 import { hrWhatsAppNumber } from '../../../service/config';
 import { logger } from '../../../service/logger';
+import { keys, useServerQuery } from '../../../service/query_client';
+import { textOrNull } from '../../../contract/envelope';
 
 export const defaultKaryawanError = 'Gagal memuat data karyawan.';
 export const noConnectionMessage = 'Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.';
@@ -46,40 +51,35 @@ export interface FooterShortcut {
 export class MissingDataException extends ApiException {}
 
 /** A value as text (numbers are converted); null when missing or null. */
-function textOrNull(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  return value === undefined || value === null ? null : String(value);
-}
-
 function readKaryawan(map: JsonObject): HomeKaryawan {
   return {
-    nama: textOrNull(map, 'nama'),
-    nikKaryawan: textOrNull(map, 'nik_karyawan'),
-    jabatan: textOrNull(map, 'jabatan'),
+    nama: textOrNull.parse(map.nama),
+    nikKaryawan: textOrNull.parse(map.nik_karyawan),
+    jabatan: textOrNull.parse(map.jabatan),
     fotoProfile: typeof map.foto_profile === 'string' ? map.foto_profile : null,
-    statusKaryawan: textOrNull(map, 'status_karyawan'),
-    sisaKontrak: textOrNull(map, 'sisa_kontrak'),
-    departement: textOrNull(map, 'departement'),
+    statusKaryawan: textOrNull.parse(map.status_karyawan),
+    sisaKontrak: textOrNull.parse(map.sisa_kontrak),
+    departement: textOrNull.parse(map.departement),
   };
 }
 
 function readPengumuman(map: JsonObject): Pengumuman {
   return {
-    judul: textOrNull(map, 'judul'),
-    subJudul: textOrNull(map, 'sub_judul'),
-    detailKonten: textOrNull(map, 'detail_konten'),
-    warnaKode: textOrNull(map, 'warna_kode'),
-    ikonNama: textOrNull(map, 'ikon_nama'),
+    judul: textOrNull.parse(map.judul),
+    subJudul: textOrNull.parse(map.sub_judul),
+    detailKonten: textOrNull.parse(map.detail_konten),
+    warnaKode: textOrNull.parse(map.warna_kode),
+    ikonNama: textOrNull.parse(map.ikon_nama),
   };
 }
 
 function readShortcut(map: JsonObject): FooterShortcut {
   return {
-    namaShortcut: textOrNull(map, 'nama_shortcut'),
-    ikonNama: textOrNull(map, 'ikon_nama'),
-    tipeAksi: textOrNull(map, 'tipe_aksi'),
-    nilaiAksi: textOrNull(map, 'nilai_aksi'),
-    warnaIkon: textOrNull(map, 'warna_ikon'),
+    namaShortcut: textOrNull.parse(map.nama_shortcut),
+    ikonNama: textOrNull.parse(map.ikon_nama),
+    tipeAksi: textOrNull.parse(map.tipe_aksi),
+    nilaiAksi: textOrNull.parse(map.nilai_aksi),
+    warnaIkon: textOrNull.parse(map.warna_ikon),
   };
 }
 
@@ -166,6 +166,18 @@ export async function fetchSisaCuti(): Promise<{ tahun: number; sisa: number } |
   return { tahun: data.tahun, sisa: data.sisa };
 }
 
+/**
+ * How many requests wait for this employee's approval, and whether they approve for anyone at all; null when
+ * it cannot be read (the chip then stays away).
+ */
+export async function fetchJumlahPersetujuan(): Promise<{ penyetuju: boolean; jumlah: number } | null> {
+  const id = await requireKaryawanId('ID Karyawan tidak ditemukan.');
+  const response = await ApiService.postForm('persetujuan_list.php', { id_karyawan: id }, { timeoutMs: homeTimeoutMs });
+  const { ok, json } = readEnvelope(response, { httpError: (code) => `Server Error: ${code}` });
+  if (!ok || !Array.isArray(json.data)) return null;
+  return { penyetuju: json.penyetuju === true || json.data.length > 0, jumlah: json.data.length };
+}
+
 const unreadTimeoutMs = 10000;
 
 /** The number of unread notifications of the signed-in employee; throws on every failure. */
@@ -179,6 +191,90 @@ export async function fetchUnreadCount(): Promise<number> {
   if (!Number.isInteger(count) || count < 0) throw new ApiException('unread_count.php: jumlah tidak valid');
   return count;
 }
+
+/** The employee's summary could be read, but "success" came without data: nothing is shown. */
+export function isMissingData(e: unknown): boolean {
+  return e instanceof MissingDataException;
+}
+
+/**
+ * The summary for the dashboard. Throws MissingKaryawanIdException without a stored id, an ApiException with
+ * the server's refusal text, or MissingDataException / any failure (logged; the screen's text by
+ * `karyawanFailureText`).
+ */
+async function loadKaryawan(): Promise<HomeKaryawan> {
+  let answer: KaryawanAnswer;
+  try {
+    answer = await fetchKaryawan();
+  } catch (e) {
+    if (!(e instanceof MissingKaryawanIdException) && !isSessionEnd(e)) {
+      logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
+      throw new KaryawanFailure(karyawanFailureText(e), isMissingData(e));
+    }
+    throw e;
+  }
+  if (!answer.ok) throw new KaryawanFailure(answer.message, false);
+  return answer.karyawan;
+}
+
+/** A failed summary load with the text the dashboard shows; `clears` when no summary may stay shown. */
+export class KaryawanFailure extends ApiException {
+  readonly clears: boolean;
+  constructor(message: string, clears: boolean) {
+    super(message);
+    this.clears = clears;
+  }
+}
+
+export const useHomeKaryawan = () => useServerQuery({ queryKey: keys.home.karyawan(), queryFn: loadKaryawan });
+
+export const usePengumuman = () =>
+  useServerQuery({
+    queryKey: keys.home.pengumuman(),
+    queryFn: async () => {
+      let list: Pengumuman[] | null;
+      try {
+        list = await fetchPengumuman();
+      } catch (e) {
+        logger.warn('Gagal memuat pengumuman: ', e);
+        throw e;
+      }
+      // A refusal keeps the shown list.
+      if (list === null) throw new SilentFailure('api_get_pengumuman.php: ditolak');
+      return list;
+    },
+  });
+
+export const useFooterShortcuts = () =>
+  useServerQuery({
+    queryKey: keys.home.shortcuts(),
+    queryFn: async () => {
+      let list: FooterShortcut[] | null;
+      try {
+        list = await fetchFooterShortcuts();
+      } catch (e) {
+        if (isSessionEnd(e)) throw e;
+        logger.warn('Gagal memuat footer shortcuts: ', e);
+        return fallbackShortcuts();
+      }
+      if (list === null) throw new SilentFailure('get_icon_footer.php: ditolak');
+      return list;
+    },
+  });
+
+/** A failed count keeps the badge it had: it is a hint, not data the user acts on. */
+export const useUnreadCount = () =>
+  useServerQuery({
+    queryKey: keys.home.unread(),
+    queryFn: async () => {
+      try {
+        return await fetchUnreadCount();
+      } catch (e) {
+        logger.warn('Gagal memuat jumlah notifikasi: ', e);
+        throw e;
+      }
+    },
+  });
 
 /** Today's check-in as the dashboard card shows it. */
 export interface AbsenHariIniCard {

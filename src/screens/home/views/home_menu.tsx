@@ -10,6 +10,8 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useNavigator } from '../../../route/navigator';
 import { AppColors } from '../../../theme/colors';
 import { CutiChip } from './home_cuti_chip';
+import { LemburChip } from './home_lembur_chip';
+import { PersetujuanChip } from './home_persetujuan_chip';
 import { UnreadBadge, unreadLabel, whenTextIsLarge } from './home_header';
 import { cssColor, type HomeIcon } from './home_utils';
 import { rem } from '../../../theme/text_size';
@@ -243,7 +245,9 @@ export function BentoMenuSection({ unreadCount = 0 }: { unreadCount?: number }) 
         }}
       >
         <SectionHeading>Menu Utama</SectionHeading>
+        <PersetujuanChip />
         <CutiChip />
+        <LemburChip />
       </Box>
       {/* Heights are the least the tiles take; large text makes them taller, and stacks them when it is large for the row. */}
       <Box

@@ -44,12 +44,15 @@ function buildPengumuman(overrides: Record<string, unknown> = {}) {
 
 type Responder = () => Response | Promise<Response>;
 
+let persetujuanAsked = 0;
+
 function serve({
   karyawan,
   pengumuman,
   shortcuts,
   saldoCuti,
   unread,
+  persetujuan,
   absen,
 }: {
   karyawan?: Responder;
@@ -57,9 +60,11 @@ function serve({
   shortcuts?: Responder;
   saldoCuti?: Responder;
   unread?: Responder;
+  persetujuan?: Responder;
   absen?: Responder;
 } = {}) {
   const sent: string[] = [];
+  persetujuanAsked = 0;
   server.use(
     http.post(api('unread_count.php'), () => (unread ?? (() => HttpResponse.json({ status: 'success', unread_count: 0 })))()),
     http.post(api('get_karyawan.php'), async ({ request }) => {
@@ -79,6 +84,10 @@ function serve({
         (() => HttpResponse.json({ status: 'success', data: { tahun: 2026, hak: 12, terpakai: 4, menunggu: 0, sisa: 8 } }))
       )(),
     ),
+    http.post(api('persetujuan_list.php'), () => {
+      persetujuanAsked += 1;
+      return (persetujuan ?? (() => HttpResponse.json({ status: 'success', data: [], penyetuju: false, delegasi: null })))();
+    }),
   );
   return sent;
 }
@@ -434,6 +443,38 @@ describe('leave entry', () => {
     expect(chip).toHaveTextContent('Cuti');
     await userEvent.click(chip);
     expect(await screen.findByText('Route: riwayat_cuti')).toBeInTheDocument();
+  });
+});
+
+describe('approvals entry', () => {
+  it('an approver sees what waits beside the leave chip, asked for once, with the five tiles in place', async () => {
+    serve({
+      persetujuan: () =>
+        HttpResponse.json({
+          status: 'success',
+          data: [{ id_persetujuan: 1 }, { id_persetujuan: 2 }],
+          penyetuju: true,
+          delegasi: null,
+        }),
+    });
+    renderScreen(<HomeScreen />);
+    const chip = await screen.findByRole('button', { name: 'Persetujuan, 2 menunggu' });
+    const menu = screen.getByRole('region', { name: 'Menu Utama' });
+    expect(within(menu).getByRole('button', { name: 'Sisa cuti 8 hari kerja tahunan, Riwayat Cuti' })).toBeInTheDocument();
+    for (const tile of ['Cek Absensi Riwayat & jam kerja', 'Slip Gaji', 'Izin', 'Notifikasi', 'SKS / Sakit']) {
+      expect(within(menu).getByRole('button', { name: tile })).toBeInTheDocument();
+    }
+    expect(persetujuanAsked).toBe(1);
+    await userEvent.click(chip);
+    expect(await screen.findByText('Route: persetujuan')).toBeInTheDocument();
+  });
+
+  it('someone who approves nothing sees no chip', async () => {
+    serve();
+    renderScreen(<HomeScreen />);
+    await screen.findByRole('button', { name: 'Sisa cuti 8 hari kerja tahunan, Riwayat Cuti' });
+    await waitFor(() => expect(persetujuanAsked).toBe(1));
+    expect(screen.queryByRole('button', { name: /^Persetujuan/ })).not.toBeInTheDocument();
   });
 });
 

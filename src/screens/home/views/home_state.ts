@@ -1,141 +1,78 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useIsMounted, useRequestCounter } from '../../../components/use_mounted';
-import { useNavigator } from '../../../route/navigator';
-import { MissingKaryawanIdException, SessionExpiredException } from '../../../service/api_service';
-import { logger } from '../../../service/logger';
+import { usePageMounted, useNavigator } from '../../../route/navigator';
+import { MissingKaryawanIdException } from '../../../service/api_errors';
 import { SessionManager } from '../../../service/session_manager';
 import { signOut } from '../../../service/sign_out';
 import {
   defaultKaryawanError,
-  fallbackShortcuts,
-  fetchFooterShortcuts,
-  fetchKaryawan,
-  fetchPengumuman,
-  fetchUnreadCount,
-  karyawanFailureText,
-  MissingDataException,
+  KaryawanFailure,
+  useFooterShortcuts,
+  useHomeKaryawan,
+  usePengumuman,
+  useUnreadCount,
   type FooterShortcut,
-  type HomeKaryawan,
   type Pengumuman,
 } from './home_api';
 
-/** State and operations of the dashboard; the three loads run independently. */
+const noAnnouncements: Pengumuman[] = [];
+const noShortcuts: FooterShortcut[] = [];
+
+/** State and operations of the dashboard; the loads run independently, each keeping what it showed when it fails. */
 export function useHomeState() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const karyawanRequests = useRequestCounter();
-  const announcementRequests = useRequestCounter();
-  const shortcutRequests = useRequestCounter();
-  const unreadRequests = useRequestCounter();
-
-  const [_karyawanData, setKaryawanData] = useState<HomeKaryawan | null>(null);
-  const [_isLoadingKaryawan, setIsLoadingKaryawan] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState(defaultKaryawanError);
-  const [_announcements, setAnnouncements] = useState<Pengumuman[]>([]);
-  const [_isLoadingAnnouncements, setIsLoadingAnnouncements] = useState(true);
-  const [_footerShortcuts, setFooterShortcuts] = useState<FooterShortcut[]>([]);
-  const [_isLoadingShortcuts, setIsLoadingShortcuts] = useState(true);
-  const [_unreadCount, setUnreadCount] = useState(0);
+  const isShown = usePageMounted();
+  const karyawan = useHomeKaryawan();
+  const announcements = usePengumuman();
+  const shortcuts = useFooterShortcuts();
+  const unread = useUnreadCount();
+  // On return to the dashboard the shown data stays up (no full-page spinner) until the answer is in.
+  const [quiet, setQuiet] = useState(false);
 
   const _logout = useCallback(async () => {
     await signOut(SessionManager.clearHomeSession);
-    if (isMounted()) void nav.pushNamedAndRemoveAll('login');
-  }, [isMounted, nav]);
+    if (isShown()) void nav.pushNamedAndRemoveAll('login');
+  }, [isShown, nav]);
 
-  // Each load applies its outcome only while it is the latest of its kind and the screen is shown.
-  // `quiet`: on return to the dashboard the shown data stays up (no full-page spinner) until the answer is in.
-  const _fetchKaryawanData = useCallback(
-    async (quiet = false) => {
-      const ticket = karyawanRequests.begin();
-      const live = () => isMounted() && karyawanRequests.isLatest(ticket);
-      if (!quiet) setIsLoadingKaryawan(true);
-      try {
-        const answer = await fetchKaryawan();
-        if (!live()) return;
-        if (answer.ok) setKaryawanData(answer.karyawan);
-        else setErrorMessage(answer.message);
-      } catch (e) {
-        if (!live()) return;
-        if (e instanceof MissingKaryawanIdException) {
-          void _logout();
-          return;
-        }
-        if (e instanceof SessionExpiredException) return;
-        logger.warn('HomeScreen - get_karyawan.php gagal: ', e);
-        if (e instanceof MissingDataException) setKaryawanData(null);
-        setErrorMessage(karyawanFailureText(e));
-      } finally {
-        if (live() && !quiet) setIsLoadingKaryawan(false);
-      }
-    },
-    [_logout, isMounted, karyawanRequests],
-  );
+  const failure = karyawan.error;
+  useEffect(() => {
+    if (failure instanceof MissingKaryawanIdException) void _logout();
+  }, [failure, _logout]);
 
-  // A failed count keeps the badge it had: it is a hint, not data the user acts on.
-  const _fetchUnreadCount = useCallback(async () => {
-    const ticket = unreadRequests.begin();
-    try {
-      const count = await fetchUnreadCount();
-      if (isMounted() && unreadRequests.isLatest(ticket)) setUnreadCount(count);
-    } catch (e) {
-      logger.warn('Gagal memuat jumlah notifikasi: ', e);
-    }
-  }, [isMounted, unreadRequests]);
+  const cleared = failure instanceof KaryawanFailure && failure.clears;
+  const _karyawanData = cleared ? null : (karyawan.data ?? null);
+  const _errorMessage = failure instanceof KaryawanFailure ? failure.message : defaultKaryawanError;
+  const _isLoadingKaryawan = karyawan.isPending || (karyawan.isFetching && !quiet);
 
-  const _fetchAnnouncements = useCallback(async () => {
-    const ticket = announcementRequests.begin();
-    const live = () => isMounted() && announcementRequests.isLatest(ticket);
-    setIsLoadingAnnouncements(true);
-    try {
-      const list = await fetchPengumuman();
-      if (list !== null && live()) setAnnouncements(list);
-    } catch (e) {
-      logger.warn('Gagal memuat pengumuman: ', e);
-    } finally {
-      if (live()) setIsLoadingAnnouncements(false);
-    }
-  }, [announcementRequests, isMounted]);
+  const { refetch: refetchKaryawan } = karyawan;
+  const { refetch: refetchAnnouncements } = announcements;
+  const { refetch: refetchShortcuts } = shortcuts;
+  const { refetch: refetchUnread } = unread;
 
-  const _fetchFooterShortcuts = useCallback(async () => {
-    const ticket = shortcutRequests.begin();
-    const live = () => isMounted() && shortcutRequests.isLatest(ticket);
-    setIsLoadingShortcuts(true);
-    try {
-      const list = await fetchFooterShortcuts();
-      if (list !== null && live()) setFooterShortcuts(list);
-    } catch (e) {
-      logger.warn('Gagal memuat footer shortcuts: ', e);
-      if (live()) setFooterShortcuts(fallbackShortcuts());
-    } finally {
-      if (live()) setIsLoadingShortcuts(false);
-    }
-  }, [isMounted, shortcutRequests]);
+  const _fetchKaryawanData = useCallback(async () => {
+    setQuiet(false);
+    await refetchKaryawan();
+  }, [refetchKaryawan]);
 
   const _refreshAll = useCallback(async () => {
-    await Promise.all([_fetchKaryawanData(), _fetchAnnouncements(), _fetchFooterShortcuts(), _fetchUnreadCount()]);
-  }, [_fetchAnnouncements, _fetchFooterShortcuts, _fetchKaryawanData, _fetchUnreadCount]);
+    setQuiet(false);
+    await Promise.all([refetchKaryawan(), refetchAnnouncements(), refetchShortcuts(), refetchUnread()]);
+  }, [refetchAnnouncements, refetchKaryawan, refetchShortcuts, refetchUnread]);
 
   /** Back on the dashboard from another screen: a new photo or name, and the unread count, show at once. */
   const _refreshOnReturn = useCallback(async () => {
-    await Promise.all([_fetchKaryawanData(true), _fetchUnreadCount()]);
-  }, [_fetchKaryawanData, _fetchUnreadCount]);
-
-  useEffect(() => {
-    void _fetchKaryawanData();
-    void _fetchAnnouncements();
-    void _fetchFooterShortcuts();
-    void _fetchUnreadCount();
-  }, [_fetchAnnouncements, _fetchFooterShortcuts, _fetchKaryawanData, _fetchUnreadCount]);
+    setQuiet(true);
+    await Promise.all([refetchKaryawan(), refetchUnread()]);
+  }, [refetchKaryawan, refetchUnread]);
 
   return {
     _karyawanData,
     _isLoadingKaryawan,
     _errorMessage,
-    _announcements,
-    _isLoadingAnnouncements,
-    _footerShortcuts,
-    _isLoadingShortcuts,
-    _unreadCount,
+    _announcements: announcements.data ?? noAnnouncements,
+    _isLoadingAnnouncements: announcements.isFetching,
+    _footerShortcuts: shortcuts.data ?? noShortcuts,
+    _isLoadingShortcuts: shortcuts.isFetching,
+    _unreadCount: unread.data ?? 0,
     _fetchKaryawanData,
     _refreshOnReturn,
     _refreshAll,

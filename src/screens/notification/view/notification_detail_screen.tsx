@@ -8,6 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import { cssColor, type NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
+import { setRouteArg } from '../../../route/route_args';
 import { darkAccent } from './notification_colors';
 import { notificationTarget } from './notification_targets';
 import { AppColors } from '../../../theme/colors';
@@ -133,7 +134,11 @@ export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
 
         {target && (
           <ButtonBase
-            onClick={() => void nav.pushNamed(target.route)}
+            onClick={() => {
+              // The approval list opens with the request the notification is about.
+              if (item.tautanId !== null) setRouteArg(target.route, item.tautanId);
+              void nav.pushNamed(target.route);
+            }}
             sx={{
               mt: 2,
               width: '100%',

@@ -1,9 +1,11 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import MoreTimeRounded from '@mui/icons-material/MoreTimeRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { NotificationItem } from '../../../models/notification_model';
 
@@ -20,6 +22,8 @@ const targets: Record<string, Omit<NotificationTarget, 'route'>> = {
   apd_data: { label: 'Lihat APD Saya', icon: HealthAndSafetyRounded },
   riwayat_cuti: { label: 'Lihat Riwayat Cuti', icon: CalendarMonthRounded },
   profile: { label: 'Buka Profil', icon: PersonRounded },
+  persetujuan: { label: 'Buka Persetujuan', icon: FactCheckRounded },
+  lembur: { label: 'Buka Lembur', icon: MoreTimeRounded },
 };
 
 /**

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -9,12 +9,9 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { messenger } from '../../../components/message_host';
-import { useIsMounted } from '../../../components/use_mounted';
-import { NotificationItem } from '../../../models/notification_model';
+import type { NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
-import { errorText, SessionExpiredException } from '../../../service/api_service';
-import { logger } from '../../../service/logger';
-import { fetchNotifications, markAllRead, markAsRead } from './notification_api';
+import { useMarkAllRead, useMarkAsRead, useNotifications } from './notification_api';
 import { NotificationCard, SkeletonTile } from './notification_card';
 import { NotificationDetailScreen } from './notification_detail_screen';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
@@ -26,109 +23,46 @@ const pageBackground = '#F4F6FA';
 const accentAmber = AppColors.amberText;
 const white85 = 'rgba(255, 255, 255, 0.85)';
 
-const sessionEnded = '';
+const noItems: NotificationItem[] = [];
 
 export function NotificationsScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const [_notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  // The items whose read mark is being sent, so a second tap sends nothing.
-  const marking = useRef(new Set<NotificationItem>());
-  const markingAll = useRef(false);
-
-  // A transition, so that opening the detail is drawn first and the list beneath follows.
-  const replaceItem = useCallback((from: NotificationItem, to: NotificationItem) => {
-    startTransition(() => setNotifications((list) => list.map((n) => (n === from ? to : n))));
-  }, []);
-
+  const notifications = useNotifications();
+  // A failed reload leaves the list as it was.
+  const _notifications = notifications.data ?? noItems;
+  const _isLoading = notifications.isFetching;
   const _showSnackBar = useCallback((message: string) => {
     messenger.show({ message, floating: true });
   }, []);
 
-  const _fetchNotifications = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const answer = await fetchNotifications();
-      if (!isMounted()) return;
-      if (answer.ok) setNotifications(answer.items);
-      else _showSnackBar(answer.message);
-    } catch (e) {
-      logger.error('Error fetching notifications: ', e);
-      if (isMounted() && !(e instanceof SessionExpiredException)) _showSnackBar('Terjadi error koneksi. Pastikan API berjalan.');
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
-  }, [isMounted, _showSnackBar]);
-
+  const failure = notifications.error;
   useEffect(() => {
-    void _fetchNotifications();
-  }, [_fetchNotifications]);
+    if (failure) _showSnackBar(failure.message);
+  }, [failure, notifications.errorUpdatedAt, _showSnackBar]);
 
-  const _markAsRead = useCallback(
-    async (item: NotificationItem) => {
-      if (item.isRead || marking.current.has(item)) return;
-      marking.current.add(item);
-      const read = item.withRead(true);
-      replaceItem(item, read);
-      let failure: string | null = null;
-      try {
-        await markAsRead(item.id);
-      } catch (e) {
-        // An ended session is handled by the login over the page: the card turns unread again, silently.
-        failure = e instanceof SessionExpiredException ? sessionEnded : errorText(e);
-      } finally {
-        marking.current.delete(item);
-      }
-      if (failure === null || !isMounted()) return;
-      replaceItem(read, item);
-      if (failure !== sessionEnded) _showSnackBar('Gagal menandai dibaca: ' + failure);
-    },
-    [isMounted, replaceItem, _showSnackBar],
-  );
+  const _markAsRead = useMarkAsRead(_showSnackBar);
+  const { refetch } = notifications;
+  const _fetchNotifications = useCallback(() => refetch().then(() => undefined), [refetch]);
 
-  const _markAllAsRead = useCallback(async () => {
-    const shown = _notifications;
-    if (markingAll.current || shown.every((n) => n.isRead)) return;
-    markingAll.current = true;
-    const read = new Map(shown.map((n) => [n, n.isRead ? n : n.withRead(true)]));
-    startTransition(() => setNotifications((list) => list.map((n) => read.get(n) ?? n)));
-    let failure: string | null = null;
-    try {
-      await markAllRead(shown);
-    } catch (e) {
-      failure = e instanceof SessionExpiredException ? sessionEnded : errorText(e);
-    } finally {
-      markingAll.current = false;
-    }
-    if (!isMounted()) return;
-    if (failure === null) {
-      _showSnackBar('Semua notifikasi ditandai sudah dibaca.');
-      return;
-    }
-    const back = new Map(shown.map((n) => [read.get(n)!, n]));
-    startTransition(() => setNotifications((list) => list.map((n) => back.get(n) ?? n)));
-    if (failure !== sessionEnded) _showSnackBar('Gagal menandai semua dibaca: ' + failure);
-  }, [_notifications, isMounted, _showSnackBar]);
-  const _markAll = useCallback(() => void _markAllAsRead(), [_markAllAsRead]);
+  const _markAllAsRead = useMarkAllRead(_showSnackBar, _showSnackBar);
   const _close = useCallback(() => nav.pop(), [nav]);
   const _reload = useCallback(() => void _fetchNotifications(), [_fetchNotifications]);
 
   const _openDetail = useCallback(
     (item: NotificationItem) => {
-      void _markAsRead(item);
+      _markAsRead(item);
       void nav.push(<NotificationDetailScreen item={item} />);
     },
     [_markAsRead, nav],
   );
 
-  const _swipeRead = useCallback((item: NotificationItem) => void _markAsRead(item), [_markAsRead]);
+  const _swipeRead = useCallback((item: NotificationItem) => _markAsRead(item), [_markAsRead]);
 
   const _unreadCount = _notifications.reduce((n, item) => (item.isRead ? n : n + 1), 0);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: pageBackground }}>
-      <TopBar unreadCount={_unreadCount} isLoading={_isLoading} onBack={_close} onRefresh={_reload} onMarkAll={_markAll} />
+      <TopBar unreadCount={_unreadCount} isLoading={_isLoading} onBack={_close} onRefresh={_reload} onMarkAll={_markAllAsRead} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {_isLoading ? (
           <LoadingBlock />

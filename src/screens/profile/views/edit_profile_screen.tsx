@@ -7,10 +7,7 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useDiscardGuard } from '../../../components/discard_changes';
-import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../../../service/api_service';
-import { logger } from '../../../service/logger';
 import {
   _agamaOptions,
   _bankOptions,
@@ -41,7 +38,7 @@ import {
 } from './edit_profile_pieces';
 import { useFocusFirstInvalid } from '../../../components/focus';
 import { BankPasswordDialog } from './bank_password_dialog';
-import { simpanProfil } from './profile_api';
+import { useSimpanProfil } from './profile_api';
 import type { EditInitialData } from './profile_record';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 
@@ -56,7 +53,6 @@ const sectionIcon = { fontSize: 20 } as const;
 
 export function EditProfileScreen({ initialData }: { initialData: EditInitialData }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const [initial] = useState<EditFormState>(() => initialFormState(initialData));
   const [form, setForm] = useState<EditFormState>(initial);
   // The bank password dialog resolves with the password typed, or null when cancelled.
@@ -65,7 +61,8 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
   const leave = useCallback(() => nav.pop(), [nav]);
   const guard = useDiscardGuard(JSON.stringify(form) !== JSON.stringify(initial), leave);
   const [errors, setErrors] = useState<EditErrors>({});
-  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const simpan = useSimpanProfil();
+  const _isSubmitting = simpan.isPending;
   const formRef = useRef<HTMLFormElement>(null);
   const focusFirstInvalid = useFocusFirstInvalid(formRef);
 
@@ -115,27 +112,17 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
     // Where the salary goes is changed only with the account's password.
     const konfirmasi = bankChanged() ? await askBankPassword() : null;
     if (bankChanged() && konfirmasi === null) return;
-    setIsSubmitting(true);
-    try {
-      const answer = await simpanProfil(form, konfirmasi);
-      if (answer.saved) {
-        _showSnackBar(answer.message);
-        if (isMounted()) nav.pop(true);
-      } else if (isMounted()) {
-        _showSnackBar(answer.message, true);
-      }
-    } catch (e) {
-      if (e instanceof MissingKaryawanIdException) {
-        if (isMounted()) _showSnackBar(e.message, true);
-        return;
-      }
-      // The login over the page handles an ended session; the form stays as typed to be sent again.
-      if (e instanceof SessionExpiredException) return;
-      logger.error('Update profile error: ' + errorText(e));
-      if (isMounted()) _showSnackBar('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e), true);
-    } finally {
-      if (isMounted()) setIsSubmitting(false);
-    }
+    simpan.mutate(
+      { form, konfirmasi },
+      {
+        onSuccess: (answer) => {
+          _showSnackBar(answer.message, !answer.saved);
+          if (answer.saved) nav.pop(true);
+        },
+        // The form stays as typed to be sent again.
+        onError: (e) => _showSnackBar(e.message, true),
+      },
+    );
   };
 
   const t = form.texts;

@@ -3,11 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
-import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
-import { errorText, SessionExpiredException } from '../../../service/api_service';
 import { AppColors } from '../../../theme/colors';
-import { gantiPassword } from './profile_api';
+import { useGantiPassword } from './profile_api';
 import { PasswordField } from './password_field';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 import { rem } from '../../../theme/text_size';
@@ -41,17 +39,17 @@ export function validateGantiPassword(lama: string, baru: string, konfirmasi: st
 /** "Ganti Kata Sandi" from the profile; closes with true after a change. */
 export function GantiPasswordScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const [_passwordLama, setPasswordLama] = useState('');
   const [_passwordBaru, setPasswordBaru] = useState('');
   const [_konfirmasi, setKonfirmasi] = useState('');
   const [errors, setErrors] = useState<GantiErrors>({ lama: null, baru: null, konfirmasi: null });
-  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const ganti = useGantiPassword();
+  const _isSubmitting = ganti.isPending;
   const lamaRef = useRef<HTMLInputElement>(null);
   const baruRef = useRef<HTMLInputElement>(null);
   const konfirmasiRef = useRef<HTMLInputElement>(null);
 
-  const _submitGanti = async () => {
+  const _submitGanti = () => {
     if (_isSubmitting) return;
     const found = validateGantiPassword(_passwordLama, _passwordBaru, _konfirmasi);
     setErrors(found);
@@ -60,22 +58,20 @@ export function GantiPasswordScreen() {
       (found.lama ? lamaRef : found.baru ? baruRef : konfirmasiRef).current?.focus();
       return;
     }
-    setIsSubmitting(true);
-    try {
-      const answer = await gantiPassword(_passwordLama, _passwordBaru);
-      if (!isMounted()) return;
-      if (answer.ok) {
-        showProfileSnackBar(answer.message ?? 'Kata sandi berhasil diubah.', false);
-        nav.pop(true);
-      } else {
-        showProfileSnackBar(answer.message ?? 'Gagal mengubah kata sandi.', true);
-      }
-    } catch (e) {
-      if (e instanceof SessionExpiredException || !isMounted()) return;
-      showProfileSnackBar('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e), true);
-    } finally {
-      if (isMounted()) setIsSubmitting(false);
-    }
+    ganti.mutate(
+      { lama: _passwordLama, baru: _passwordBaru },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) {
+            showProfileSnackBar(answer.message ?? 'Kata sandi berhasil diubah.', false);
+            nav.pop(true);
+          } else {
+            showProfileSnackBar(answer.message ?? 'Gagal mengubah kata sandi.', true);
+          }
+        },
+        onError: (e) => showProfileSnackBar(e.message, true),
+      },
+    );
   };
 
   return (

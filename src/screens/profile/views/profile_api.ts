@@ -1,7 +1,11 @@
 import {
   ApiException,
   ApiService,
+  errorText,
   isJsonObject,
+  MissingKaryawanIdException,
+  ProfileAnswerException,
+  isSessionEnd,
   parseJson,
   readSuccess,
   requireKaryawanId,
@@ -9,8 +13,10 @@ import {
   type SuccessTexts,
 } from '../../../service/api_service';
 import { apiRoot } from '../../../service/config';
-import type { PickedImage } from '../../../service/image_picker';
+import { releasePickedImage, type PickedImage } from '../../../service/image_picker';
+import { useQueryClient } from '@tanstack/react-query';
 import { logger } from '../../../service/logger';
+import { keys, useServerMutation, useServerQuery } from '../../../service/query_client';
 import { buildUpdatePayload, type EditFormState } from './edit_profile_form';
 import { buildEditInitialData, readProfile, type EditInitialData, type ProfileValues } from './profile_record';
 
@@ -71,12 +77,43 @@ export async function simpanProfil(
   const id = await requireKaryawanId('Gagal: ID Karyawan tidak ditemukan.');
   const payload = buildUpdatePayload(id, form);
   // A bank change is sent with the account's password; other changes need none.
-  const answer = await ApiService.updateUserProfile(
-    passwordKonfirmasi === null ? payload : { ...payload, password_konfirmasi: passwordKonfirmasi },
-  );
+  let answer: Record<string, unknown>;
+  try {
+    answer = await ApiService.updateUserProfile(
+      passwordKonfirmasi === null ? payload : { ...payload, password_konfirmasi: passwordKonfirmasi },
+    );
+  } catch (e) {
+    if (e instanceof ProfileAnswerException) return { saved: false, message: e.message };
+    throw e;
+  }
   if (answer.status === 'success') return { saved: true, message: messageText(answer, 'Profil berhasil diperbarui!') };
   return { saved: false, message: messageText(answer, 'Gagal memperbarui profil.') };
 }
+
+/** The save for the edit form; throws with the text it shows (the missing id's as it stands). */
+async function simpanProfilForForm(args: { form: EditFormState; konfirmasi: string | null }) {
+  try {
+    return await simpanProfil(args.form, args.konfirmasi);
+  } catch (e) {
+    if (e instanceof MissingKaryawanIdException || isSessionEnd(e)) throw e;
+    logger.error('Update profile error: ' + errorText(e));
+    throw new ApiException('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e));
+  }
+}
+
+export const useSimpanProfil = () => useServerMutation({ mutationFn: simpanProfilForForm });
+
+/** The password change; throws with the text the form shows. */
+async function gantiPasswordForForm(args: { lama: string; baru: string }): Promise<ProfileAnswer> {
+  try {
+    return await gantiPassword(args.lama, args.baru);
+  } catch (e) {
+    if (isSessionEnd(e)) throw e;
+    throw new ApiException('Terjadi error saat koneksi/pemrosesan data: ' + errorText(e));
+  }
+}
+
+export const useGantiPassword = () => useServerMutation({ mutationFn: gantiPasswordForForm });
 
 /** On the web the picker's path is an object URL, whose last segment is no file name. */
 export function uploadFileName(image: PickedImage): string {
@@ -118,3 +155,59 @@ export async function gantiPassword(passwordLama: string, passwordBaru: string):
   if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
   return { ok: data.status === 'success', message: typeof data.message === 'string' ? data.message : null };
 }
+
+/** The profile for the profile screen; throws with the text it shows (logged unless the id is missing). */
+async function loadProfile(): Promise<LoadedProfile> {
+  try {
+    return await fetchProfile();
+  } catch (e) {
+    if (e instanceof MissingKaryawanIdException || isSessionEnd(e)) throw e;
+    logger.error('Error fetching profile: ' + errorText(e));
+    throw new ApiException('Gagal memuat profil: ' + errorText(e));
+  }
+}
+
+export const useProfile = () => useServerQuery({ queryKey: keys.profile.karyawan(), queryFn: loadProfile });
+
+/** The photo's stored file name shown at once, before the profile is loaded again. */
+export function useShowProfilePhoto(): (foto: string | null) => void {
+  const client = useQueryClient();
+  return (foto) =>
+    client.setQueryData<LoadedProfile>(keys.profile.karyawan(), (profile) => profile && { ...profile, fotoProfile: foto });
+}
+
+interface PhotoCallbacks<T> {
+  onSuccess: (result: T) => Promise<void>;
+  onError: (text: string) => void;
+}
+
+/** Uploads the picked photo (released once sent); failures reach `onError` as "Gagal upload foto: …". */
+export const useUploadProfilePhoto = ({ onSuccess, onError }: PhotoCallbacks<string | null>) =>
+  useServerMutation({
+    mutationFn: async (image: PickedImage) => {
+      try {
+        return await uploadProfilePhoto(image);
+      } catch (e) {
+        logger.error('Upload error: ' + errorText(e));
+        throw e;
+      } finally {
+        releasePickedImage(image);
+      }
+    },
+    onSuccess,
+    onError: (e) => onError('Gagal upload foto: ' + errorText(e)),
+  });
+
+export const useDeleteProfilePhoto = ({ onSuccess, onError }: PhotoCallbacks<void>) =>
+  useServerMutation({
+    mutationFn: async () => {
+      try {
+        await deleteProfilePhoto();
+      } catch (e) {
+        logger.error('Delete error: ' + errorText(e));
+        throw e;
+      }
+    },
+    onSuccess,
+    onError: (e) => onError('Gagal hapus foto: ' + errorText(e)),
+  });

@@ -15,14 +15,14 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { useBackHandler } from '../../../route/navigator';
-import { errorText, SessionExpiredException } from '../../../service/api_service';
+import { useBackHandler, usePageMounted } from '../../../route/navigator';
+import { errorText } from '../../../service/api_errors';
 import { profilePhotoUrl } from '../../../service/config';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
 import { canReadImageBytes, loadImageWithProgress } from '../../../service/image_loader';
 import { logger } from '../../../service/logger';
 import { AppColors, withOpacity } from '../../../theme/colors';
-import { deleteProfilePhoto, uploadProfilePhoto } from './profile_api';
+import { useDeleteProfilePhoto, useShowProfilePhoto, useUploadProfilePhoto } from './profile_api';
 import { profileAccent } from './profile_title_bar';
 import { rem } from '../../../theme/text_size';
 import { dialogFitPaperSx } from '../../../theme/field_label_fit';
@@ -35,8 +35,6 @@ type Ask =
   | { kind: 'delete'; resolve: (ok: boolean) => void };
 
 interface PhotoDeps {
-  setFotoProfile: (name: string | null) => void;
-  isMounted: () => boolean;
   showSnackBar: (message: string, isError?: boolean) => void;
   fetchAndLoadUserProfile: () => Promise<void>;
 }
@@ -44,9 +42,10 @@ interface PhotoDeps {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The photo operations of the profile screen, with the sheet and dialogs they ask through. */
-export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetchAndLoadUserProfile }: PhotoDeps) {
-  const [isUploading, setIsUploading] = useState(false);
+export function useProfilePhoto({ showSnackBar, fetchAndLoadUserProfile }: PhotoDeps) {
+  const isMounted = usePageMounted();
   const [ask, setAsk] = useState<Ask | null>(null);
+  const setFotoProfile = useShowProfilePhoto();
 
   const askUser = useCallback(<T,>(make: (resolve: (value: T) => void) => Ask) => {
     return new Promise<T>((resolve) => {
@@ -59,26 +58,27 @@ export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetch
     });
   }, []);
 
-  const _uploadPhotoToServer = useCallback(
-    async (image: PickedImage) => {
-      if (!isMounted()) return;
-      setIsUploading(true);
-      try {
-        const foto = await uploadProfilePhoto(image);
-        if (!isMounted()) return;
-        setFotoProfile(foto);
-        showSnackBar('Foto profile berhasil diupload!');
-        await pause(500);
-        await fetchAndLoadUserProfile();
-      } catch (e) {
-        logger.error('Upload error: ' + errorText(e));
-        if (isMounted() && !(e instanceof SessionExpiredException)) showSnackBar('Gagal upload foto: ' + errorText(e), true);
-      } finally {
-        if (isMounted()) setIsUploading(false);
-      }
+  const showError = (text: string) => showSnackBar(text, true);
+  const upload = useUploadProfilePhoto({
+    onSuccess: async (foto) => {
+      setFotoProfile(foto);
+      showSnackBar('Foto profile berhasil diupload!');
+      await pause(500);
+      await fetchAndLoadUserProfile();
     },
-    [fetchAndLoadUserProfile, isMounted, setFotoProfile, showSnackBar],
-  );
+    onError: showError,
+  });
+  const remove = useDeleteProfilePhoto({
+    onSuccess: async () => {
+      setFotoProfile(null);
+      showSnackBar('Foto profile berhasil dihapus!');
+      await pause(500);
+      await fetchAndLoadUserProfile();
+    },
+    onError: showError,
+  });
+  const isUploading = upload.isPending || remove.isPending;
+  const { mutate: _uploadPhotoToServer } = upload;
 
   const _pickAndUploadPhoto = useCallback(async () => {
     try {
@@ -86,37 +86,21 @@ export function useProfilePhoto({ setFotoProfile, isMounted, showSnackBar, fetch
       if (source === null || !isMounted()) return;
       const image = await pickImage(source, { maxWidth: 1024, maxHeight: 1024, quality: 85 });
       if (image === null || !isMounted()) return;
-      try {
-        const ok = await askUser<boolean>((resolve) => ({ kind: 'confirm', image, resolve }));
-        if (ok !== true || !isMounted()) return;
-        await _uploadPhotoToServer(image);
-      } finally {
-        releasePickedImage(image);
-      }
+      const ok = await askUser<boolean>((resolve) => ({ kind: 'confirm', image, resolve }));
+      // Released once sent, or at once when not sent.
+      if (ok !== true || !isMounted()) releasePickedImage(image);
+      else _uploadPhotoToServer(image);
     } catch (e) {
       logger.error('Error in _pickAndUploadPhoto: ' + errorText(e));
       if (isMounted()) showSnackBar('Error memilih foto: ' + errorText(e), true);
     }
   }, [askUser, isMounted, showSnackBar, _uploadPhotoToServer]);
 
+  const { mutate: deletePhoto } = remove;
   const _deletePhoto = useCallback(async () => {
     const ok = await askUser<boolean>((resolve) => ({ kind: 'delete', resolve }));
-    if (ok !== true || !isMounted()) return;
-    setIsUploading(true);
-    try {
-      await deleteProfilePhoto();
-      if (!isMounted()) return;
-      setFotoProfile(null);
-      showSnackBar('Foto profile berhasil dihapus!');
-      await pause(500);
-      await fetchAndLoadUserProfile();
-    } catch (e) {
-      logger.error('Delete error: ' + errorText(e));
-      if (isMounted() && !(e instanceof SessionExpiredException)) showSnackBar('Gagal hapus foto: ' + errorText(e), true);
-    } finally {
-      if (isMounted()) setIsUploading(false);
-    }
-  }, [askUser, fetchAndLoadUserProfile, isMounted, setFotoProfile, showSnackBar]);
+    if (ok === true && isMounted()) deletePhoto();
+  }, [askUser, deletePhoto, isMounted]);
 
   const dialogs = <PhotoAsks ask={ask} />;
   return { isUploading, _pickAndUploadPhoto, _deletePhoto, dialogs };

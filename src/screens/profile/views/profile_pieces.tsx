@@ -12,6 +12,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -337,6 +338,35 @@ export function ApdLinkRow({ onTap }: { onTap: () => void }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: rem(15), fontWeight: 700, color: AppColors.icon }}>APD Saya</Box>
         <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>Perlengkapan keselamatan yang sudah diterima</Box>
+      </Box>
+      <ChevronRightRounded sx={{ color: AppColors.label }} />
+    </ButtonBase>
+  );
+}
+
+/** Opens "Delegasi Persetujuan": a colleague who approves in the employee's place between two dates. */
+export function DelegasiLinkRow({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label="Delegasi Persetujuan"
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: '16px',
+        backgroundColor: AppColors.white,
+        border: '1px solid #EEEEF0',
+        fontFamily: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <SwapHorizRounded sx={{ color: AppColors.amberText }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: rem(15), fontWeight: 700, color: AppColors.icon }}>Delegasi Persetujuan</Box>
+        <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>Rekan yang menyetujui saat Anda tidak ada</Box>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.label }} />
     </ButtonBase>

@@ -1,4 +1,4 @@
-import { JsonNumberText } from '../../../service/api_service';
+import { JsonNumberText } from '../../../service/json';
 
 export type JsonRecord = Record<string, unknown>;
 

@@ -7,32 +7,41 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import { useIsMounted, useRequestCounter } from '../../../components/use_mounted';
-import { useBackHandler, useNavigator } from '../../../route/navigator';
-import { errorText, MissingKaryawanIdException, SessionExpiredException } from '../../../service/api_service';
+import { useBackHandler, useNavigator, usePageMounted } from '../../../route/navigator';
+import { errorText } from '../../../service/api_errors';
 import { copyText } from '../../../service/clipboard';
 import { logger } from '../../../service/logger';
 import { EditProfileScreen } from './edit_profile_screen';
-import { fetchProfile } from './profile_api';
+import { useProfile } from './profile_api';
 import { PhotoSection, useProfilePhoto } from './profile_photo';
 import { GantiPasswordScreen } from './ganti_password_screen';
-import { ApdLinkRow, GantiPasswordRow, HeaderCard, InfoRow, LogoutDialog, QuickContactRow, SectionCard } from './profile_pieces';
-import { _formatJenisKelamin, initialProfileValues, type EditInitialData, type ProfileValues } from './profile_record';
+import {
+  ApdLinkRow,
+  DelegasiLinkRow,
+  GantiPasswordRow,
+  HeaderCard,
+  InfoRow,
+  LogoutDialog,
+  QuickContactRow,
+  SectionCard,
+} from './profile_pieces';
+import { _formatJenisKelamin, initialProfileValues, type EditInitialData } from './profile_record';
 import { AppColors } from '../../../theme/colors';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
 
 const sectionIcon = { fontSize: 20 } as const;
+const noProfile = initialProfileValues();
 
 export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const loads = useRequestCounter();
-
-  const [values, setValues] = useState<ProfileValues>(initialProfileValues);
-  const [_fotoProfile, setFotoProfile] = useState<string | null>(null);
-  const [_dataKaryawan, setDataKaryawan] = useState<EditInitialData | null>(null);
-  const [_isLoading, setIsLoading] = useState(true);
+  const isMounted = usePageMounted();
+  const profile = useProfile();
+  // A failed reload keeps the profile shown.
+  const values = profile.data?.values ?? noProfile;
+  const _fotoProfile = profile.data?.fotoProfile ?? null;
+  const _dataKaryawan: EditInitialData | null = profile.data?.editData ?? null;
+  const _isLoading = profile.isFetching;
   const [logoutOpen, setLogoutOpen] = useState(false);
 
   const _showSnackBar = useCallback(
@@ -43,41 +52,15 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
     [isMounted],
   );
 
-  const _fetchAndLoadUserProfile = useCallback(async () => {
-    if (!isMounted()) return;
-    // Overlapping loads (a reload after a photo change and a pull just before it): the newest one counts.
-    const ticket = loads.begin();
-    setIsLoading(true);
-    try {
-      const profile = await fetchProfile();
-      if (!isMounted() || !loads.isLatest(ticket)) return;
-      setValues(profile.values);
-      setFotoProfile(profile.fotoProfile);
-      setDataKaryawan(profile.editData);
-      setIsLoading(false);
-    } catch (e) {
-      if (!isMounted() || !loads.isLatest(ticket)) return;
-      setIsLoading(false);
-      if (e instanceof MissingKaryawanIdException) {
-        _showSnackBar(e.message, true);
-        return;
-      }
-      if (e instanceof SessionExpiredException) return;
-      logger.error('Error fetching profile: ' + errorText(e));
-      _showSnackBar('Gagal memuat profil: ' + errorText(e), true);
-    }
-  }, [isMounted, loads, _showSnackBar]);
-
+  const failure = profile.error;
   useEffect(() => {
-    void _fetchAndLoadUserProfile();
-  }, [_fetchAndLoadUserProfile]);
+    if (failure) _showSnackBar(failure.message, true);
+  }, [failure, profile.errorUpdatedAt, _showSnackBar]);
 
-  const photo = useProfilePhoto({
-    setFotoProfile,
-    isMounted,
-    showSnackBar: _showSnackBar,
-    fetchAndLoadUserProfile: _fetchAndLoadUserProfile,
-  });
+  const { refetch } = profile;
+  const _fetchAndLoadUserProfile = useCallback(() => refetch().then(() => undefined), [refetch]);
+
+  const photo = useProfilePhoto({ showSnackBar: _showSnackBar, fetchAndLoadUserProfile: _fetchAndLoadUserProfile });
 
   const _navigateToEditProfile = async () => {
     if (_dataKaryawan === null) {
@@ -149,6 +132,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
             <QuickContactRow email={v.email} noHp={v.no_hp} onCopy={(label, value) => void _copyToClipboard(label, value)} />
             <GantiPasswordRow onOpen={() => void nav.push(<GantiPasswordScreen />)} />
             <ApdLinkRow onTap={() => void nav.pushNamed('apd_data')} />
+            <DelegasiLinkRow onTap={() => void nav.pushNamed('delegasi_persetujuan')} />
             <SectionCard icon={<BadgeRounded sx={sectionIcon} />} title="Identitas Karyawan">
               <InfoRow label="Jabatan" value={v.jabatan} />
               {copyRow('NIK Karyawan', v.nik_karyawan)}
