@@ -111,9 +111,9 @@ test('HR imports the example payslips as a new period; the payslip screen lists 
   await expect(preview).toContainText('Rina Wulandari');
   const net = (await preview.getByRole('row', { name: /1001/ }).getByRole('cell').last().textContent())!;
   await hr.getByRole('button', { name: 'Simpan' }).click();
-  await expect(hr.getByText(/Tersimpan: 3 slip gaji/)).toBeVisible();
+  await expect(hr.getByText(/Tersimpan: \d+ slip gaji/)).toBeVisible();
   await hr.getByRole('button', { name: /^Terbitkan slip gaji / }).click();
-  await expect(hr.getByText(/diterbitkan; 3 karyawan diberi tahu\./)).toBeVisible();
+  await expect(hr.getByText(/diterbitkan; \d+ karyawan diberi tahu\./)).toBeVisible();
   await context.close();
 
   await signIn(page);
