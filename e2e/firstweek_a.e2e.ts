@@ -219,7 +219,21 @@ test('leave rules: HR sets them in Kebijakan Cuti and the balance follows; the b
   await expect(page.getByText(/hari cuti bersama yang memotong saldo|sisa tahun lalu/).first()).toBeVisible();
   await expectAccessible(page, 'annual leave with the leave rules');
   await shots(page, 'riwayat_cuti_rules', page.getByText(/hari cuti bersama yang memotong saldo/));
+  await page.getByRole('button', { name: 'Ajukan Cuti', exact: true }).click();
+  // The history stays mounted, hidden, below the form.
+  const formNote = page.getByText(/hari cuti bersama yang memotong saldo/).last();
+  await expect(page.getByRole('heading', { name: 'Form Pengajuan Cuti' })).toBeVisible();
+  await expect(formNote).toBeVisible();
+  await expectAccessible(page, 'cuti form with the leave rules');
+  await shots(page, 'form_cuti_rules', formNote);
 
+  await page.goto('/__probe');
+  await openApp(page, 'apd_data');
+  await expect(page.getByText(/^Jumlah: \d+$/).first()).toBeVisible();
+  await expectAccessible(page, 'PPE list with quantities');
+  await shots(page, 'apd_details');
+
+  await page.goto('/__probe');
   await openApp(page);
   await page.getByRole('button', { name: /Cek Absensi/ }).click();
   const back = page.getByRole('button', { name: 'Kembali', exact: true });
