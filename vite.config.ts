@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { buildDefines } from './build_settings.ts';
+import { DEV_ORIGIN_FILE, devOriginMark } from './dev_origin_plugin.ts';
 import { lowPriorityEntryScript } from './first_frame_plugin.ts';
 import { serviceWorker } from './pwa_plugin.ts';
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => {
       react(),
       serviceWorker(),
       lowPriorityEntryScript(),
+      devOriginMark(DEV_ORIGIN_FILE),
       // Brotli and gzip copies of every text file, for the server to send as they are.
       compression({ include: /\.(html|js|css|json|svg|webmanifest|txt)$/ }),
     ],

@@ -29,6 +29,8 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts', '*.test.ts'],
           testTimeout: 30000,
+          // The production cost (N=2^17) makes each of the thousands of hashes the tests do take 0.2 s.
+          env: { PAYORA_TEST_SCRYPT_N: '16384' },
         },
       },
     ],

@@ -50,8 +50,8 @@ function visit(s: Awaited<ReturnType<typeof session>>, markIndex: number | null)
   const json = { 'Content-Type': 'application/json', ...auth };
   const list: Req[] = [
     { method: 'POST', path: '/api/get_karyawan.php', headers: form, body: `id_karyawan=${id}` },
-    { method: 'GET', path: '/api/api_get_pengumuman.php' },
-    { method: 'GET', path: '/api/get_icon_footer.php' },
+    { method: 'GET', path: '/api/api_get_pengumuman.php', headers: auth },
+    { method: 'GET', path: '/api/get_icon_footer.php', headers: auth },
     { method: 'POST', path: '/api/unread_count.php', headers: auth },
     { method: 'POST', path: `/api/periode_slip.php?id_karyawan=${id}`, headers: auth },
     {

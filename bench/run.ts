@@ -24,6 +24,8 @@ const benches: (string | [string, ...string[]])[] = [
   'crash_check.ts',
   'backup_check.ts',
   'import_bench.ts',
+  'privacy_check.ts',
+  'export_bench.ts',
   'compression_bench.ts',
   'lighthouse_bench.ts',
   'lighthouse_a11y.ts',

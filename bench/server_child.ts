@@ -84,7 +84,8 @@ async function runChild(options: ChildOptions): Promise<void> {
     seed: options.seed ?? 'if-empty',
     logger: false,
     ...(options.limits ? {} : { rateLimit: null }),
-    ...(options.trustProxy ? { trustProxy: true } : {}),
+    // The benches connect from loopback and name their client in X-Forwarded-For.
+    ...(options.trustProxy ? { trustProxy: ['loopback'] } : {}),
     ...(options.sweep ? { sweep: (r: unknown) => (sweep = r) } : {}),
   });
   if (options.forgetReadMarks) {

@@ -71,7 +71,7 @@ const prober = (async () => {
   while (probing) {
     const t = performance.now();
     try {
-      const res = await fetch(`${server.base}/api/api_get_pengumuman.php`);
+      const res = await fetch(`${server.base}/__probe`);
       if (res.status !== 200) otherFailures += 1;
       await res.arrayBuffer();
       latencies.push(performance.now() - t);

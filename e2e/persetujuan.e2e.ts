@@ -14,6 +14,17 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
   await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
   await page.screenshot({ path: `${SHOTS}/${name}-text200.png`, fullPage: true });
+  // The rest of the page's own scrolling area, at its end.
+  await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 8,
+    );
+    for (const el of scrollers) el.scrollTop = el.scrollHeight;
+  });
+  await page.screenshot({ path: `${SHOTS}/${name}-text200-end.png` });
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
   await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
 }
 

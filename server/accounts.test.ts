@@ -216,7 +216,7 @@ describe('password reset, change and sign-out', () => {
       body: { status: 'error', message: 'Kata sandi saat ini salah.' },
     });
     expect((await change('payora123', 'payora123')).body.message).toBe('Kata sandi baru harus berbeda dari kata sandi lama.');
-    expect((await change('payora123', '12345')).body.message).toBe('Kata sandi baru minimal 6 karakter.');
+    expect((await change('payora123', '12345')).body.message).toBe('Kata sandi terlalu mudah ditebak: kurang dari 8 karakter');
     expect((await getKaryawan(server, elsewhere)).status).toBe(200);
 
     expect((await change('payora123', 'baru1234')).body.status).toBe('success');

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { basename, resolve, sep } from 'node:path';
 import './approval_kinds';
 import { pengingatHari, sendReminders } from './approvals';
@@ -12,6 +13,7 @@ import { openDatabase } from './db/database';
 import { invalidate } from './invalidation';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
+import { DEFAULT_CONSOLE_FAILURE_CAP } from './failed_logins';
 import { registerHrRoutes } from './hr';
 import { ApiError, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
@@ -29,6 +31,7 @@ import { registerNotificationRoutes } from './routes/notification_routes';
 import { registerPayslipRoutes } from './routes/payslip_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
+import { AppOrigins } from './app_origins';
 import { keepNewFilesPrivate, privateDir } from './private_files';
 import { SecurityHeaders, type SecuritySettings } from './security';
 import { loadUrlSecret, UrlSigner } from './signed_urls';
@@ -47,12 +50,20 @@ export type ServerOptions = {
   rateLimit?: Partial<SlowDownOptions> | null;
   /** Called before each slow comparison of a password or code; tests count them. */
   onSecretCheck?: (scope: SlowDownScope) => void;
+  /** Failed console sign-ins of one account within 24 hours that lock it; default 50. */
+  consoleFailureCap?: number;
   /** Upload and leave-request quotas; by default on exactly when the limiter is. */
   quotas?: boolean;
   /** The origins the app was built to use, for the Content-Security-Policy. */
   security?: SecuritySettings;
-  /** Trust X-Forwarded-For from these proxies (Fastify's trustProxy); off by default. */
-  trustProxy?: boolean | number | string[];
+  /** Origins besides the Capacitor WebView's that may read the scripts (PAYORA_APP_ORIGINS). */
+  appOrigins?: readonly string[];
+  /** The marker `npm run dev` leaves with its origin; only the server's own start reads it. */
+  devOriginFile?: string | null;
+  /** Certificate and key (PEM) to serve HTTPS directly (PAYORA_TLS_CERT, PAYORA_TLS_KEY). */
+  tls?: { cert: Buffer; key: Buffer };
+  /** Trust X-Forwarded-For and X-Forwarded-Proto from these proxies or this many hops; off by default. */
+  trustProxy?: false | number | string[];
   /** Runs the start-up sweep of temporary and unreferenced uploads and reports it; only the server's own start. */
   sweep?: (result: SweepResult) => void;
   /** When a request body counts as stalled; tests shorten it. */
@@ -177,8 +188,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploadsDir,
     signer: new UrlSigner(loadUrlSecret(options.dbPath), clock),
     quotas: options.quotas ?? options.rateLimit !== null,
+    consoleFailureCap: options.consoleFailureCap ?? DEFAULT_CONSOLE_FAILURE_CAP,
   };
 
+  const appOrigins = new AppOrigins(options.appOrigins ?? [], options.devOriginFile ?? null);
   const security = new SecurityHeaders(distDir, options.security ?? {});
   const app = Fastify({
     logger: options.logger ?? false,
@@ -186,18 +199,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     trustProxy: (options.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
     // Every answer, also the ones Fastify and the static files write themselves, carries the security headers.
     serverFactory: (handler) => {
-      const server = createServer(
-        {
-          connectionsCheckingInterval: TIMEOUTS.connectionsCheckingInterval,
-          headersTimeout: TIMEOUTS.headersTimeout,
-          requestTimeout: TIMEOUTS.requestTimeout,
-          keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
-        },
-        (req, res) => {
-          for (const [name, value] of security.current()) res.setHeader(name, value);
-          handler(req, res);
-        },
-      );
+      const serverOptions = {
+        connectionsCheckingInterval: TIMEOUTS.connectionsCheckingInterval,
+        headersTimeout: TIMEOUTS.headersTimeout,
+        requestTimeout: TIMEOUTS.requestTimeout,
+        keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+      };
+      const listener: Parameters<typeof createServer>[1] = (req, res) => {
+        for (const [name, value] of security.current()) res.setHeader(name, value);
+        handler(req, res);
+      };
+      const server = options.tls
+        ? createTlsServer({ ...serverOptions, cert: options.tls.cert, key: options.tls.key }, listener)
+        : createServer(serverOptions, listener);
       server.setTimeout(TIMEOUTS.connectionTimeout);
       return server;
     },
@@ -221,6 +235,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Oversized files are read truncated and then refused with a message, not thrown as 413.
   app.register(multipart, { throwFileSizeLimit: false });
 
+  // A request waiting for its answer (a guess waiting its turn) is not an idle socket; once answered it is again.
+  app.addHook('onRequest', (req, _reply, done) => {
+    req.raw.socket?.setTimeout(TIMEOUTS.requestTimeout);
+    done();
+  });
+  app.addHook('onResponse', (req, _reply, done) => {
+    req.raw.socket?.setTimeout(TIMEOUTS.connectionTimeout);
+    done();
+  });
+
+  // Over HTTPS (direct, or as a trusted proxy says) browsers are told to keep using it.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
+    done();
+  });
+
   // Stored files are personal: only an address signed by an answer that listed the file opens it.
   app.addHook('onRequest', (req, reply, done) => {
     if (!req.url.startsWith('/uploads/')) return done();
@@ -235,7 +265,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('Cache-Control', 'no-store');
     // The console's endpoints are same-origin only: no CORS headers, no preflight answers.
     if (req.url.startsWith('/api/hr/') || req.url === '/api/hr') return done();
-    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (appOrigins.allows(origin)) reply.header('Access-Control-Allow-Origin', origin);
     if (req.method === 'OPTIONS') {
       reply
         .code(204)

@@ -185,6 +185,13 @@ describe('who is skipped', () => {
     sql(w.server, 'UPDATE karyawan SET atasan_id = 4 WHERE nik = ?', '1002');
   });
 
+  it('a manager whose account is deactivated counts as missing', async () => {
+    sql(w.server, `UPDATE akun SET dinonaktifkan_at = '2026-12-19T08:00:00+07:00' WHERE karyawan_id = 4`);
+    const izin = await ajukanIzin(w.server, w.agus);
+    expect(izin.alur.map((a) => `${a.peran}:${a.status}`)).toEqual(['Atasan Langsung:dilewati', 'HR:menunggu']);
+    sql(w.server, 'UPDATE akun SET dinonaktifkan_at = NULL WHERE karyawan_id = 4');
+  });
+
   it('the applicant as the department head is not asked about their own request', async () => {
     sql(w.server, `UPDATE alur_langkah SET peran = 'kepala' WHERE jenis = 'izin' AND urutan = 1`);
     const izin = await ajukanIzin(w.server, w.budi);

@@ -159,6 +159,14 @@ export function activeDelegate(db: Db, karyawanId: number, today: string): numbe
   );
 }
 
+/** A deactivated or never activated account cannot decide anything: such an approver counts as missing. */
+function canSignIn(db: Db, karyawanId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM akun WHERE karyawan_id = ? AND is_active = 1 AND dinonaktifkan_at IS NULL').get(karyawanId) !==
+    undefined
+  );
+}
+
 function onApprovedCuti(db: Db, karyawanId: number, day: string): boolean {
   return (
     db
@@ -225,6 +233,7 @@ function advance(db: Db, jenis: Jenis, pengajuanId: number, now: Date): void {
     const delegate = holder === null ? null : activeDelegate(db, holder, today);
     let reason: string | null = null;
     if (holder === null) reason = `Tidak ada ${PERAN_LABEL[step.peran]}`;
+    else if (!canSignIn(db, holder)) reason = `${employeeName(db, holder)} tidak aktif`;
     else if (holder === step.pemohon_id) reason = `${PERAN_LABEL[step.peran]} adalah pemohon`;
     else if (onApprovedCuti(db, holder, today) && (delegate === null || delegate === step.pemohon_id)) {
       reason = `${employeeName(db, holder)} sedang cuti`;

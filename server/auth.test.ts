@@ -118,6 +118,8 @@ const WITHOUT_ID: [string, (token: string | null) => [string, RequestInit]][] = 
   ['get_notifications.php', (t) => ['/api/get_notifications.php', { headers: bearer(t) }]],
   ['mark_as_read.php', (t) => ['/api/mark_as_read.php?id=1', { headers: bearer(t) }]],
   ['unread_count.php', (t) => ['/api/unread_count.php', { method: 'POST', headers: bearer(t) }]],
+  ['api_get_pengumuman.php', (t) => ['/api/api_get_pengumuman.php', { headers: bearer(t) }]],
+  ['get_icon_footer.php', (t) => ['/api/get_icon_footer.php', { headers: bearer(t) }]],
 ];
 
 describe('session tokens', () => {
@@ -172,12 +174,6 @@ describe('session tokens', () => {
     const shared = aguses.find((n) => n.judul === 'Jadwal Libur Akhir Tahun')!;
     expect(shared.is_dibaca).toBe(1);
     expect((await list(rina)).find((n) => n.id === shared.id)!.is_dibaca).toBe(0);
-  });
-
-  it('scripts without employee data answer without a token', async () => {
-    for (const path of ['/api/api_get_pengumuman.php', '/api/get_icon_footer.php']) {
-      expect((await call(server, path)).status).toBe(200);
-    }
   });
 
   it('an expired token is refused with its own message on every script', async () => {

@@ -211,7 +211,7 @@ describe('ajukan_cuti.php refusals', () => {
     const [latest] = await riwayat(server, agus);
     expect(latest).toMatchObject({
       jenis_cuti: 'Cuti Menikah',
-      lampiran: expect.stringMatching(/^uploads\/cuti\/[0-9a-f]+\.png\?e=\d+&s=[\w-]+$/),
+      lampiran: expect.stringMatching(/^uploads\/cuti\/[0-9a-f]+\.jpg\?e=\d+&s=[\w-]+$/),
     });
     expect(server.filesIn('cuti')).toBe(2);
     // Special leave leaves the annual balance alone.

@@ -4,6 +4,7 @@
  *   npm run hr -- kode aktivasi <NIK>   a new activation code for an account not yet active (valid 14 days)
  *   npm run hr -- kode reset <NIK>      a new password reset code for an active account (valid 24 hours)
  *   npm run hr -- buat-admin <username> a new admin of the HR console; its generated password is printed once
+ *   npm run hr -- buka-kunci <username> unlock a console account locked after too many failed sign-ins
  *
  * A new code replaces the employee's earlier code of the same purpose. The last line printed is the code and its
  * expiry, separated by a blank.
@@ -12,6 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { issueCodeForNik, type CodePurpose } from './codes';
 import { envSettings } from './config';
 import { openDatabase } from './db/database';
+import { clearFailures } from './failed_logins';
 import { HrError } from './hr/hr_http';
 import { generatePassword, insertHrUser, MESSAGE_USERNAME, USERNAME_RE } from './hr/hr_users';
 import { hashPassword } from './password_hash';
@@ -21,11 +23,34 @@ const USAGE = [
   '  npm run hr -- kode aktivasi <NIK>',
   '  npm run hr -- kode reset <NIK>',
   '  npm run hr -- buat-admin <username>',
+  '  npm run hr -- buka-kunci <username>',
 ].join('\n');
 
 type Command = (args: string[]) => number | Promise<number>;
 
 const COMMANDS: Record<string, Command> = {
+  // For when every admin is locked out; otherwise another admin unlocks from the console.
+  'buka-kunci'(args) {
+    const username = (args[0] ?? '').trim();
+    if (!username || args.length > 1) {
+      console.error(USAGE);
+      return 2;
+    }
+    const db = openDatabase(envSettings().dbPath);
+    try {
+      const user = db.prepare(`SELECT id FROM hr_user WHERE username = ?`).get(username) as { id: number } | undefined;
+      if (!user) {
+        console.error(`Pengguna konsol "${username}" tidak ditemukan.`);
+        return 1;
+      }
+      db.prepare(`UPDATE hr_user SET dikunci_at = NULL WHERE id = ?`).run(user.id);
+      clearFailures(db, 'hr', user.id);
+      console.log(`Akun konsol "${username}" dibuka.`);
+      return 0;
+    } finally {
+      db.close();
+    }
+  },
   kode([purpose, nik, ...rest]) {
     if ((purpose !== 'aktivasi' && purpose !== 'reset') || !nik || rest.length > 0) {
       console.error(USAGE);

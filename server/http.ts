@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { hashToken } from './auth';
+import { hashToken, SESSION_LIFETIME_MS, SESSION_MAX_AGE_MS } from './auth';
+
+const EXTEND_STEP_MS = 60 * 60 * 1000;
 import type { Db } from './db/database';
 import type { Store } from './db/store';
 import type { ReadCache } from './read_cache';
@@ -17,6 +19,8 @@ export type Ctx = {
   uploadsDir: string;
   /** Signs the addresses of stored files that answers hand out. */
   signer: UrlSigner;
+  /** Failed console sign-ins within a day that lock the account (PAYORA_BATAS_GAGAL_KONSOL). */
+  consoleFailureCap: number;
   /** Daily and storage quotas of uploads and leave requests; off for benchmarks and crash checks. */
   quotas: boolean;
 };
@@ -111,7 +115,14 @@ export function authenticateSession(ctx: Ctx, req: FastifyRequest): { karyawanId
   const tokenHash = hashToken(match[1]);
   const session = ctx.cache.get(sessionCacheKey(tokenHash), () => ctx.store.sessionByHash.get(tokenHash) ?? null);
   if (!session) throw new ApiError(401, MESSAGE_NO_SESSION);
-  if (session.expires_at <= ctx.clock().getTime()) throw new ApiError(401, MESSAGE_EXPIRED);
+  const now = ctx.clock().getTime();
+  if (session.expires_at <= now) throw new ApiError(401, MESSAGE_EXPIRED);
+  // A token ends after 30 days unused and 90 days after sign-in in any case; the end moves at most hourly.
+  const end = Math.min(session.created_at + SESSION_MAX_AGE_MS, now + SESSION_LIFETIME_MS);
+  if (end - session.expires_at >= EXTEND_STEP_MS) {
+    ctx.store.extendSession.run(end, tokenHash);
+    session.expires_at = end;
+  }
   return { karyawanId: session.karyawan_id, tokenHash };
 }
 

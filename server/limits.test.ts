@@ -72,7 +72,7 @@ describe('answers that never reach a script are the JSON envelope', () => {
   it('keeps the connection of requests without a body, also when their end was not yet parsed', async () => {
     const answer = await rawExchange(
       server,
-      'GET /__probe?a=1 HTTP/1.1\r\nHost: x\r\n\r\nGET /api/api_get_pengumuman.php?b=2 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      'GET /__probe?a=1 HTTP/1.1\r\nHost: x\r\n\r\nGET /__probe?b=2 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
     );
     expect(answer.match(/HTTP\/1\.1 200/g)).toHaveLength(2);
   });

@@ -6,9 +6,13 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
-/** scrypt N=16384, r=8 needs 16 MiB per call; the limit leaves room for stored hashes with a larger N. */
-const MAX_MEM = 128 * 1024 * 1024;
+// OWASP's cost for scrypt. The unit tests, which hash thousands of times, may ask for less through
+// PAYORA_TEST_SCRYPT_N; that setting is read only under Vitest, never by a server of its own.
+const PRODUCTION_N = 2 ** 17;
+const testN = process.env.VITEST ? Number(process.env.PAYORA_TEST_SCRYPT_N) : NaN;
+const SCRYPT = { N: Number.isInteger(testN) && testN >= 1024 ? testN : PRODUCTION_N, r: 8, p: 1, keylen: 64 };
+/** scrypt needs 128·N·r bytes: 128 MiB at N=2^17, r=8; the limit leaves room for stored hashes up to N=2^18. */
+const MAX_MEM = 288 * 1024 * 1024;
 
 const POOL_SIZE = Math.max(1, Math.min(2, availableParallelism() - 1));
 
@@ -114,16 +118,23 @@ export async function hashPassword(password: string): Promise<string> {
 /** Synchronous form for the seed, which runs before the server listens. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }));
+  return encode(salt, scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: MAX_MEM }));
+}
+
+/** Whether a stored hash was made at a lower cost than today's; it is replaced at the next right password. */
+export function needsRehash(stored: string | null): boolean {
+  const parts = (stored ?? '').split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  return Number(parts[1]) < SCRYPT.N || Number(parts[2]) < SCRYPT.r;
 }
 
 // Compared against when the NIK is unknown, so a wrong NIK costs the same time as a wrong password.
-let dummyHash: string | null = null;
+let dummyHash: Promise<string> | null = null;
 
 /** Whether the password matches the stored hash; a null hash (unknown NIK) costs the same and never matches. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  dummyHash ??= hashPasswordSync(randomBytes(12).toString('hex'));
-  const parts = (stored ?? dummyHash).split('$');
+  dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
+  const parts = (stored ?? (await dummyHash)).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltB64, keyB64] = parts;
   const expected = Buffer.from(keyB64, 'base64');

@@ -32,11 +32,15 @@ describe('home scripts', () => {
       nik_karyawan: '1001',
       nama: 'Rina Wulandari',
       foto_profile: expect.stringMatching(/\.png\?e=\d+&s=[\w-]+$/),
+      sisa_kontrak: '4 Tahun 3 Bulan',
+      status_ptkp: 'K/1',
+      // A permanent employee has no contract end.
+      tgl_akhir_kontrak: null,
     });
   });
 
-  it('api_get_pengumuman.php lists the active announcements without a token', async () => {
-    const { body } = await call(server, '/api/api_get_pengumuman.php');
+  it('api_get_pengumuman.php lists the active announcements to a signed-in employee', async () => {
+    const { body } = await call(server, '/api/api_get_pengumuman.php', { headers: bearer(rina) });
     expect(body.status).toBe('success');
     const list = body.data_pengumuman as Record<string, unknown>[];
     expect(list.length).toBe(3);
@@ -52,7 +56,7 @@ describe('home scripts', () => {
   });
 
   it('get_icon_footer.php lists the help shortcuts with known action types', async () => {
-    const { body } = await call(server, '/api/get_icon_footer.php');
+    const { body } = await call(server, '/api/get_icon_footer.php', { headers: bearer(rina) });
     expect(body.status).toBe('success');
     const list = body.data_shortcuts as Record<string, string>[];
     expect(list.length).toBeGreaterThanOrEqual(3);

@@ -27,7 +27,7 @@ async function uploadedProof(): Promise<string> {
 describe('signed addresses of stored files', () => {
   it('serves a listed proof by its signed address, privately and uncached, and nothing without it', async () => {
     const proof = await uploadedProof();
-    expect(proof).toMatch(/^uploads\/izin\/[0-9a-f]{32}\.(?:jpg|png)\?e=\d+&s=[\w-]+$/);
+    expect(proof).toMatch(/^uploads\/izin\/[0-9a-f]{32}\.jpg\?e=\d+&s=[\w-]+$/);
     const signed = await fetch(`${server.base}/${proof}`);
     expect(signed.status).toBe(200);
     expect(signed.headers.get('cache-control')).toBe('private, no-store');

@@ -8,7 +8,8 @@ import type { Clock } from './time';
  * - per (key, address): `maxPerKeyAndAddress` failures in `windowMs` block that pair for `blockMs`;
  * - per address: `maxPerAddress` failures across all keys block the address;
  * - per key from any address: no block (that would let anyone lock a colleague out), only a delay before the
- *   comparison that grows with the key's recent failures, at most `maxDelayMs`.
+ *   comparison that grows with the key's recent failures, at most `maxDelayMs`. The tries of one key wait
+ *   for each other, so parallel tries cannot outrun the delay.
  */
 export type SlowDownOptions = {
   maxPerKeyAndAddress: number;
@@ -42,6 +43,9 @@ export type CheckOutcome = { blockedMs: number; ok?: undefined } | { blockedMs: 
 /** Longest key accepted; longer NIKs and user names are refused before they reach the limiter. */
 export const MAX_KEY_LENGTH = 32;
 
+/** Tries of one key waiting for their turn at most; 64 × 3 s stays within the request's time. */
+export const MAX_WAITING_PER_KEY = 64;
+
 type Bucket = { failures: number[]; blockedUntil: number };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -69,6 +73,9 @@ export function normaliseAddress(raw: string): string {
 
 export class SlowDown {
   private readonly buckets = new Map<string, Bucket>();
+  /** The end of the last try queued per key; a try starts its delay only when the one before it settled. */
+  private readonly turns = new Map<string, Promise<void>>();
+  private readonly waiting = new Map<string, number>();
   private readonly options: SlowDownOptions | null;
 
   constructor(
@@ -103,6 +110,10 @@ export class SlowDown {
     const blockedMs = Math.max(this.refusal(pair, o.maxPerKeyAndAddress, now), this.refusal(from, o.maxPerAddress, now));
     if (blockedMs > 0) return { blockedMs };
 
+    // A queue that could not be worked off within a few minutes refuses new tries instead of holding them.
+    const queued = this.waiting.get(keyKey) ?? 0;
+    if (queued >= MAX_WAITING_PER_KEY) return { blockedMs: o.maxDelayMs * queued };
+
     const anyAddress = this.bucket(keyKey, now);
     const earlier = anyAddress.failures.length;
     pair.failures.push(now);
@@ -112,11 +123,17 @@ export class SlowDown {
     this.store(addressKey, from, now);
     this.store(keyKey, anyAddress, now);
 
-    const excess = earlier - o.freeFailuresPerKey;
-    if (excess >= 0) await this.pause(Math.min(o.maxDelayMs, o.firstDelayMs * 2 ** Math.min(excess, 30)));
+    const before = this.turns.get(keyKey) ?? Promise.resolve();
+    let settle!: () => void;
+    const mine = new Promise<void>((resolve) => (settle = resolve));
+    this.turns.set(keyKey, mine);
+    this.waiting.set(keyKey, queued + 1);
 
     let ok = false;
     try {
+      await before;
+      const excess = earlier - o.freeFailuresPerKey;
+      if (excess >= 0) await this.pause(Math.min(o.maxDelayMs, o.firstDelayMs * 2 ** Math.min(excess, 30)));
       this.onCheck(scope);
       ok = await compare();
     } finally {
@@ -129,6 +146,11 @@ export class SlowDown {
         this.blockIfFull(pair, o.maxPerKeyAndAddress, settledAt);
         this.blockIfFull(from, o.maxPerAddress, settledAt);
       }
+      settle();
+      if (this.turns.get(keyKey) === mine) this.turns.delete(keyKey);
+      const left = (this.waiting.get(keyKey) ?? 1) - 1;
+      if (left > 0) this.waiting.set(keyKey, left);
+      else this.waiting.delete(keyKey);
     }
     return { blockedMs: 0, ok };
   }

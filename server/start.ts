@@ -10,7 +10,10 @@
  *   PAYORA_CUTI_NOTICE_DAYS=3 how many days ahead annual leave must be asked for
  *   PAYORA_DEMO_PASSWORD_1001, PAYORA_DEMO_PASSWORD_1002, PAYORA_DEMO_ACTIVATION_CODE, PAYORA_HR_WHATSAPP   seed values
  *   PAYORA_RATE_LIMIT=off     no slow-down of repeated failed logins and NIK checks, no upload quotas
- *   PAYORA_TRUST_PROXY=off    "on", a hop count or proxy addresses: take the client address from X-Forwarded-For
+ *   PAYORA_APP_ORIGINS=       further origins (comma-separated) that may read the scripts besides the app's own
+ *   PAYORA_TRUST_PROXY=off    a hop count or proxy addresses/ranges: take the client address from X-Forwarded-For
+ *   PAYORA_BATAS_GAGAL_KONSOL=50  failed console sign-ins of one account in 24 hours that lock it
+ *   PAYORA_TLS_CERT, PAYORA_TLS_KEY   PEM certificate and key: serve HTTPS directly
  *   VITE_API_ORIGIN, VITE_REACHABILITY_PROBE_URL   what the app is built with; the CSP allows these origins
  *   PAYORA_DEMO_HR_PASSWORD   password of the demo console account "hr" (never printed when set)
  */
@@ -19,7 +22,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { envSettings, REPO_ROOT } from './config';
+import { envSettings, REPO_ROOT, SettingError } from './config';
 import { DEMO_HR_USER, demoAccountLines } from './db/seed';
 import { databaseFiles, tightenModes } from './private_files';
 import { describeSweep } from './uploads';
@@ -32,6 +35,7 @@ const BUILD_INPUTS = [
   'build_settings.ts',
   'pwa_plugin.ts',
   'first_frame_plugin.ts',
+  'dev_origin_plugin.ts',
 ];
 
 function newestMtime(path: string): number {
@@ -76,7 +80,14 @@ function networkAddresses(host: string, port: number): string[] {
     .map((i) => `http://${i!.address}:${port}`);
 }
 
-const settings = envSettings();
+let settings: ReturnType<typeof envSettings>;
+try {
+  settings = envSettings();
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`Server tidak dijalankan: ${error.message}`);
+  process.exit(1);
+}
 // Files an older version (or another umask) left readable by others are told about once and made private.
 const opened = tightenModes(databaseFiles(settings.dbPath), [settings.uploadsDir]);
 if (opened.length > 0) {
@@ -95,6 +106,10 @@ const app = buildServer({
   cutiNoticeDays: settings.cutiNoticeDays,
   fotoAbsenHari: settings.fotoAbsenHari,
   trustProxy: settings.trustProxy,
+  tls: settings.tls,
+  consoleFailureCap: settings.consoleFailureCap,
+  appOrigins: settings.appOrigins,
+  devOriginFile: settings.devOriginFile,
   security: { apiOrigin: settings.apiOrigin, probeUrl: settings.probeUrl },
   seed: settings.reset ? 'reset' : 'if-empty',
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
@@ -112,7 +127,7 @@ try {
   process.exit(1);
 }
 
-const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+const address = `${settings.tls ? 'https' : 'http'}://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
 console.log('');
 console.log(`PAYORA demo server berjalan di ${address}  (API: ${address}/api/)`);
 for (const lan of networkAddresses(settings.host, settings.port)) console.log(`  dari ponsel di jaringan yang sama: ${lan}`);

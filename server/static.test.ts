@@ -17,7 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'logo', 'icon_app.png'), 'png');
   writeFileSync(join(dist, 'sw.js'), 'self.x = 1');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
-  server = await startServer({ distDir: dist });
+  server = await startServer({ distDir: dist, appOrigins: ['https://hr.velantra.example'] });
   writeFileSync(join(server.dir, 'rahasia.txt'), 'rahasia');
 });
 afterAll(async () => {
@@ -84,37 +84,65 @@ describe('files and paths', () => {
 });
 
 describe('probe and CORS', () => {
-  it('GET /__probe answers 200 to any origin', async () => {
-    const res = await fetch(`${server.base}/__probe`, { headers: { Origin: 'http://localhost:5173' } });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  it.each([
+    ['the Android WebView', 'https://localhost', 'https://localhost'],
+    ['the iOS WebView', 'capacitor://localhost', 'capacitor://localhost'],
+    ['an origin of PAYORA_APP_ORIGINS', 'https://hr.velantra.example', 'https://hr.velantra.example'],
+    ['any other page', 'https://example.org', null],
+    ['a page on another port of this host', 'http://localhost:5173', null],
+  ])('%s: reads the scripts and the probe only when it is one of the app’s', async (_case, origin, allowed) => {
+    for (const [path, status] of [
+      ['/api/api_get_pengumuman.php', 401],
+      ['/api/nope.php', 404],
+      ['/__probe', 200],
+    ] as const) {
+      const res = await call(server, path, { headers: { Origin: origin } });
+      expect(res.status, path).toBe(status);
+      expect(res.headers.get('access-control-allow-origin'), path).toBe(allowed);
+      expect(res.headers.get('vary'), path).toMatch(/Origin/);
+    }
   });
 
   it('answers a preflight for an API script with Authorization and Content-Type allowed', async () => {
     const res = await fetch(`${server.base}/api/get_karyawan.php`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:5173',
+        Origin: 'https://localhost',
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization, content-type',
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
     expect(res.headers.get('access-control-allow-methods')).toMatch(/POST/);
   });
 
-  it.each([
-    ['a success', '/api/api_get_pengumuman.php', 200],
-    ['a refused token', '/api/get_notifications.php', 401],
-    ['an unknown script', '/api/nope.php', 404],
-  ])('%s carries the CORS header', async (_case, path, status) => {
-    const res = await call(server, path, { headers: { Origin: 'http://localhost:5173' } });
-    expect(res.status).toBe(status);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  it('allows the dev server’s origin only while its process runs', async () => {
+    const mark = join(server.dir, 'dev_origin.json');
+    const dev = await startServer({ devOriginFile: mark });
+    const probe = async () =>
+      (await call(dev, '/__probe', { headers: { Origin: 'http://127.0.0.1:5173' } })).headers.get('access-control-allow-origin');
+    try {
+      writeFileSync(mark, JSON.stringify({ origin: 'http://127.0.0.1:5173', pid: process.pid }));
+      expect(await probe()).toBe('http://127.0.0.1:5173');
+      await dev.close();
+    } finally {
+      await dev.close().catch(() => undefined);
+    }
+    const gone = await startServer({ devOriginFile: mark });
+    try {
+      // A process id that is not running: the dev server stopped without removing its note.
+      writeFileSync(mark, JSON.stringify({ origin: 'http://127.0.0.1:5173', pid: 2 ** 22 + 17 }));
+      expect(
+        (await call(gone, '/__probe', { headers: { Origin: 'http://127.0.0.1:5173' } })).headers.get(
+          'access-control-allow-origin',
+        ),
+      ).toBeNull();
+    } finally {
+      await gone.close();
+    }
   });
 });
 
@@ -122,7 +150,7 @@ describe('without a built app', () => {
   it('the API still works and pages explain that the app is not built', async () => {
     const bare = await startServer();
     try {
-      expect((await call(bare, '/api/get_icon_footer.php')).status).toBe(200);
+      expect((await call(bare, '/api/get_icon_footer.php')).status).toBe(401);
       const page = await fetch(`${bare.base}/`);
       expect(page.status).toBe(503);
       expect(await page.text()).toMatch(/belum dibangun/);

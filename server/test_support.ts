@@ -3,8 +3,10 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer, serverContext, type ServerOptions } from './app';
+import { placeholderPng } from './images';
 
 export const START = Date.parse('2026-12-20T01:00:00Z'); // 08:00 in Jakarta
 
@@ -93,14 +95,29 @@ export async function login(server: TestServer, nik = '1001', password = 'payora
   return { id: body.id_karyawan as string, token: body.token as string };
 }
 
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** Bytes of the given size that begin like a PNG file. */
+/**
+ * A real PNG of exactly the given size (at least 100 bytes): a small picture padded by a private chunk,
+ * which decoders skip.
+ */
 export function pngOfSize(size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  bytes.set(PNG_HEAD);
-  return bytes;
+  const picture = placeholderPng(8, 8, [30, 90, 160], [240, 240, 240]);
+  const iend = picture.subarray(picture.length - 12);
+  const padding = size - picture.length - 12;
+  if (padding < 0) throw new Error(`pngOfSize needs at least ${picture.length + 12} bytes`);
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(padding, 0);
+  head.write('prVt', 4, 'latin1');
+  const data = Buffer.alloc(padding);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([picture.subarray(0, picture.length - 12), head, data, crc, iend]);
 }
+
+/** An 8×8 JPEG. */
+export const SMALL_JPEG = Buffer.from(
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AIADg9//2Q==',
+  'base64',
+);
 
 /**
  * For one describe block (or file): a fresh demo server and Rina (NIK 1001) signed in to the app, handed to `ready`

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { placeholderPng, sniffImage } from './images';
 import {
@@ -10,6 +11,7 @@ import {
   multipart,
   pngOfSize,
   refuseStandingIzin,
+  SMALL_JPEG,
   startServer,
   type Session,
   type TestServer,
@@ -53,7 +55,7 @@ const text = (size: number) => new TextEncoder().encode('Bukan gambar. '.repeat(
 describe.each(SCRIPTS)('%s', (script, folder, request) => {
   it.each([
     ['a PNG named .txt', { bytes: placeholderPng(8, 8, [1, 2, 3], [4, 5, 6]), name: 'catatan.txt', type: 'text/plain' }],
-    ['a JPEG without a declared type', { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), name: 'foto' }],
+    ['a JPEG without a declared type', { bytes: SMALL_JPEG, name: 'foto' }],
     ['exactly 5,242,880 bytes', { bytes: pngOfSize(MAX_UPLOAD_BYTES), name: 'besar.png' }],
   ])('stores %s', async (_case, file) => {
     const before = server.filesIn(folder);
@@ -163,15 +165,16 @@ describe('upload_bukti_sks.php rules', () => {
     expect((await send(daysAgo(2), null)).body).toEqual({ status: 'error', message: 'Bukti SKS wajib diunggah.' });
   });
 
-  it('lists the new proof as pending with a stored path that serves the same bytes', async () => {
+  it('lists the new proof as pending with a stored path that serves it as a JPEG', async () => {
     const file = png();
     expect((await send(TODAY, file)).body.status).toBe('success');
     const { body } = await call(server, '/api/get_sks_history.php', form({ id_karyawan: '1' }, rina));
     const proof = (body.data_sks as Record<string, string>[]).find((s) => s.tgl_sks === TODAY)!;
     expect(proof.status).toBe('pending');
-    expect(proof.bukti_sks).toMatch(/^uploads\/sks\/[0-9a-f]{32}\.png\?e=\d+&s=[\w-]+$/);
+    expect(proof.bukti_sks).toMatch(/^uploads\/sks\/[0-9a-f]{32}\.jpg\?e=\d+&s=[\w-]+$/);
     const served = await fetch(`${server.base}/${proof.bukti_sks}`);
-    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(file.bytes))).toBe(true);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(sniffImage(Buffer.from(await served.arrayBuffer()))?.ext).toBe('jpg');
   });
 });
 
@@ -190,13 +193,13 @@ describe('profile photo', () => {
       '/api/upload_profile_photo.php',
       multipart({ id_karyawan: '1' }, { field: 'foto_profile', bytes, name: 'saya.png' }, rina),
     );
-    expect(body).toMatchObject({ status: 'success', foto_profile: expect.stringMatching(/^[0-9a-f]{32}\.png\?e=\d+&s=[\w-]+$/) });
+    expect(body).toMatchObject({ status: 'success', foto_profile: expect.stringMatching(/^[0-9a-f]{32}\.jpg\?e=\d+&s=[\w-]+$/) });
     expect((await karyawan()).foto_profile).toBe(body.foto_profile);
 
     const served = await fetch(`${server.base}/uploads/profile/${body.foto_profile}&t=${Date.now()}`);
     expect(served.status).toBe(200);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(sniffImage(Buffer.from(await served.arrayBuffer()))?.ext).toBe('jpg');
     expect((await fetch(`${server.base}/uploads/profile/${old}`)).status).toBe(404);
   });
 
@@ -231,5 +234,84 @@ describe('sniffImage', () => {
     const idatLength = png.readUInt32BE(33);
     expect(png.toString('latin1', 37, 41)).toBe('IDAT');
     expect(inflateSync(png.subarray(41, 41 + idatLength)).length).toBe((30 * 3 + 1) * 20);
+  });
+});
+
+describe('uploaded images are decoded and re-encoded', () => {
+  const photo = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#3366aa' } })
+      .withExif({ IFD0: { Make: 'Kamera' }, IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '6/1 12/1 0/1' } })
+      .jpeg()
+      .toBuffer();
+
+  async function bomb(): Promise<Buffer> {
+    const png = Buffer.from(placeholderPng(8, 8, [1, 2, 3], [4, 5, 6]));
+    png.writeUInt32BE(30000, 16);
+    png.writeUInt32BE(30000, 20);
+    png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+    return png;
+  }
+
+  const fetchListed = async (path: string) => Buffer.from(await (await fetch(`${server.base}/${path}`)).arrayBuffer());
+
+  it('a proof photo with Exif GPS comes back without any metadata, at most 2560 px', async () => {
+    const { body } = await call(
+      server,
+      '/api/upload_bukti_sks.php',
+      multipart(
+        { id_karyawan: '1', tgl_sks: daysAgo(40) },
+        { field: 'bukti_sks', bytes: await photo(4000, 3000), name: 'a.jpg' },
+        rina,
+      ),
+    );
+    expect(body.status).toBe('success');
+    const list = await call(server, '/api/get_sks_history.php', form({ id_karyawan: '1' }, rina));
+    const proof = (list.body.data_sks as Record<string, string>[]).find((s) => s.tgl_sks === daysAgo(40))!;
+    const meta = await sharp(await fetchListed(proof.bukti_sks)).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 2560, height: 1920 });
+    expect(meta.exif).toBeUndefined();
+  });
+
+  it('a profile photo is kept at most 512 px', async () => {
+    const { body } = await call(
+      server,
+      '/api/upload_profile_photo.php',
+      multipart({ id_karyawan: '1' }, { field: 'foto_profile', bytes: await photo(1200, 900), name: 'p.jpg' }, rina),
+    );
+    const [name, query] = String(body.foto_profile).split('?');
+    const meta = await sharp(await fetchListed(`uploads/profile/${name}?${query}`)).metadata();
+    expect([meta.width, meta.height]).toEqual([512, 384]);
+  });
+
+  it.each([
+    [
+      'a JPEG/HTML polyglot',
+      async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script>')]),
+    ],
+    ['a 37-byte fake WebP', async () => Buffer.concat([Buffer.from('RIFF\x1d\0\0\0WEBPVP8 '), Buffer.alloc(21)])],
+    [
+      'a PNG header followed by SVG',
+      async () =>
+        Buffer.concat([
+          Buffer.from(placeholderPng(1, 1, [0, 0, 0], [0, 0, 0]).subarray(0, 8)),
+          Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+        ]),
+    ],
+    ['a 30000×30000 PNG', bomb],
+  ])('refuses %s with the upload message and stores nothing', async (_case, make) => {
+    const bytes = await make();
+    refuseStandingIzin(server);
+    const before = server.filesIn('izin');
+    const { body } = await call(
+      server,
+      '/api/ajukan_izin.php',
+      multipart(
+        { id_karyawan: '1', tgl_izin: TODAY, alasan_izin: 'Mengurus surat pindah domisili' },
+        { field: 'bukti_izin', bytes, name: 'x.jpg' },
+        rina,
+      ),
+    );
+    expect(body).toEqual({ status: 'error', message: MESSAGE_NOT_IMAGE });
+    expect(server.filesIn('izin')).toBe(before);
   });
 });

@@ -6,12 +6,13 @@
  */
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, existsSync, readdirSync, rmSync, statSync, type WriteStream } from 'node:fs';
-import { rename, stat, unlink } from 'node:fs/promises';
+import { rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { badRequest, isMultipart, type Ctx } from './http';
+import { ImageRejected, reencodeJpeg } from './image_pipeline';
 import { sniffImage, type ImageKind } from './images';
 import { FILE_MODE, privateDir } from './private_files';
 import { jakartaDate, jakartaInstant } from './time';
@@ -27,6 +28,10 @@ export const MESSAGE_STORAGE_FULL = 'Batas penyimpanan berkas Anda tercapai. Hub
 
 /** Stored files stay flat in one folder per kind; a new kind adds its folder here and its entry below. */
 export type UploadFolder = 'profile' | 'izin' | 'sks' | 'cuti' | 'absen';
+
+/** The longest side a stored image keeps: proofs stay readable, a profile photo is only ever drawn small. */
+const MAX_SIDE: Partial<Record<UploadFolder, number>> = { profile: 512 };
+const MAX_SIDE_DEFAULT = 2560;
 
 /** Partial uploads live here until they are moved into place; the leading dot keeps them from being served. */
 export const TEMP_FOLDER = '.tmp';
@@ -157,14 +162,18 @@ export class CommitRefused extends Error {}
 
 const inFlightBytes = new Map<number, number>();
 
-/** The quota an upload of `size` bytes would break, as the message for the employee, or null. */
-export async function uploadQuotaProblem(ctx: Ctx, karyawanId: number, size: number): Promise<string | null> {
-  if (!ctx.quotas) return null;
+function dailyUploadsReached(ctx: Ctx, karyawanId: number): boolean {
   const dayStart = jakartaInstant(jakartaDate(ctx.clock())).getTime();
   const today = ctx.db
     .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM unggahan WHERE karyawan_id = ? AND created_at >= ?')
     .get(karyawanId, dayStart)!.n;
-  if (today >= MAX_UPLOADS_PER_DAY) return MESSAGE_DAILY_UPLOADS;
+  return today >= MAX_UPLOADS_PER_DAY;
+}
+
+/** The quota an upload of `size` bytes would break, as the message for the employee, or null. */
+export async function uploadQuotaProblem(ctx: Ctx, karyawanId: number, size: number): Promise<string | null> {
+  if (!ctx.quotas) return null;
+  if (dailyUploadsReached(ctx, karyawanId)) return MESSAGE_DAILY_UPLOADS;
   const stored = (await storedBytes(ctx.db, ctx.uploadsDir, karyawanId)) + (inFlightBytes.get(karyawanId) ?? 0);
   return stored + size > MAX_STORED_BYTES ? MESSAGE_STORAGE_FULL : null;
 }
@@ -194,10 +203,12 @@ export async function storedBytes(db: Db, uploadsDir: string, karyawanId: number
 }
 
 /**
- * Stores a checked file: refuses it when a quota is reached (answer the returned message), else moves it into
- * its folder and runs `commit` (the statements that reference it) in one transaction with the upload's record;
- * `commit` may throw CommitRefused to refuse after all.
- * When the commit throws, the moved file is removed again; a crash in between leaves only an unreferenced
+ * Stores a checked file: refuses it when a quota is reached (answer the returned message) or when it does not
+ * decode as the image it claims to be, else writes it re-encoded (a metadata-free JPEG within its folder's
+ * size) into its folder and runs `commit` (the statements that reference it) in one transaction with the
+ * upload's record; `commit` may throw CommitRefused to refuse after all. The daily count is checked again in
+ * that transaction, so concurrent uploads cannot pass it together.
+ * When the commit throws, the stored file is removed again; a crash in between leaves only an unreferenced
  * file, which the next start-up sweep removes.
  */
 export async function storeUpload<T>(
@@ -213,16 +224,27 @@ export async function storeUpload<T>(
   if (problem) return { refused: problem };
   inFlightBytes.set(karyawanId, (inFlightBytes.get(karyawanId) ?? 0) + file.size);
   try {
+    let image: Buffer;
+    try {
+      image = await reencodeJpeg(file.tempPath, kind.ext, { maxSide: MAX_SIDE[folder] ?? MAX_SIDE_DEFAULT });
+    } catch (error) {
+      if (error instanceof ImageRejected) return { refused: MESSAGE_NOT_IMAGE };
+      throw error;
+    }
     const dir = join(ctx.uploadsDir, folder);
     privateDir(dir);
-    const name = `${randomName()}.${kind.ext}`;
+    // The stored name says what the file now is; files stored before keep their names.
+    const name = `${randomName()}.jpg`;
     const stored = { name, relativePath: `uploads/${folder}/${name}` };
-    await rename(file.tempPath, join(dir, name));
+    const written = join(tempDir(ctx.uploadsDir), `${randomName()}.part`);
+    await writeFile(written, image, { flag: 'wx', mode: FILE_MODE });
+    await rename(written, join(dir, name));
     try {
       const result = ctx.db.transaction(() => {
+        if (ctx.quotas && dailyUploadsReached(ctx, karyawanId)) throw new CommitRefused(MESSAGE_DAILY_UPLOADS);
         ctx.db
           .prepare('INSERT INTO unggahan (karyawan_id, folder, nama, ukuran, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(karyawanId, folder, name, file.size, ctx.clock().getTime());
+          .run(karyawanId, folder, name, image.length, ctx.clock().getTime());
         return commit(stored);
       })();
       return { stored, result };

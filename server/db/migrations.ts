@@ -587,6 +587,17 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TABLE lembur_tunjangan_tetap (awalan TEXT PRIMARY KEY COLLATE NOCASE) WITHOUT ROWID;
   INSERT INTO lembur_tunjangan_tetap (awalan) VALUES ('Tunjangan Jabatan'), ('Tunjangan Tetap');
   `,
+  // Guessed passwords: failed sign-ins per account over a day; a console account is locked at the cap until
+  // another admin unlocks it.
+  `
+  CREATE TABLE gagal_masuk (
+    jenis TEXT NOT NULL CHECK (jenis IN ('karyawan', 'hr')),
+    akun_id INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX gagal_masuk_akun ON gagal_masuk(jenis, akun_id, at);
+  ALTER TABLE hr_user ADD COLUMN dikunci_at INTEGER;
+  `,
   // Sick notes sent again: a refused proof may be replaced by a new one for the same day; the refused one stays,
   // marked with the time it was replaced, and only one proof per day is not replaced.
   `

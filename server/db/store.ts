@@ -1,9 +1,12 @@
-import { PROFILE_KEYS } from '../../src/contract/karyawan_fields';
+import { PROFILE_KEYS, STORED_EMPLOYMENT_KEYS } from '../../src/contract/karyawan_fields';
 import type { Db } from './database';
 
 export { PERSONAL_KEYS, PROFILE_KEYS } from '../../src/contract/karyawan_fields';
 
-export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
+export type KaryawanRow = { id: number; nik: string; atasan_id: number | null } & Record<
+  (typeof PROFILE_KEYS)[number] | (typeof STORED_EMPLOYMENT_KEYS)[number],
+  string | null
+>;
 
 export type AccountRow = {
   id: number;
@@ -49,9 +52,10 @@ export function createStore(db: Db) {
     insertSession: db.prepare<[string, number, number, number]>(
       `INSERT INTO sesi (token_hash, karyawan_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
     ),
-    sessionByHash: db.prepare<[string], { karyawan_id: number; expires_at: number }>(
-      `SELECT karyawan_id, expires_at FROM sesi WHERE token_hash = ?`,
+    sessionByHash: db.prepare<[string], { karyawan_id: number; created_at: number; expires_at: number }>(
+      `SELECT karyawan_id, created_at, expires_at FROM sesi WHERE token_hash = ?`,
     ),
+    extendSession: db.prepare<[number, string]>(`UPDATE sesi SET expires_at = ? WHERE token_hash = ?`),
     deleteExpiredSessions: db.prepare<[number]>(`DELETE FROM sesi WHERE expires_at <= ?`),
 
     /** Published announcements whose dates (when set) include the given day. */

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { absensiEksporQuery } from '../../src/contract/hr/laporan';
 import type { Ctx } from '../http';
 import { addDays, jakartaDate } from '../time';
 import {
@@ -11,11 +13,49 @@ import {
   type PeriodInput,
 } from './absensi_import';
 import { audit } from './audit';
-import { HrError } from './hr_http';
-import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
+import { pagedRows, sendExport, type ExportColumn } from './export';
+import { HrError, whereDepartement, whereNikOrName } from './hr_http';
+import {
+  checkedFileJson,
+  csvBody,
+  readingFile,
+  readingFileOffLoop,
+  refuseUnsaveable,
+  registerCsvParser,
+  sendCsv,
+} from './import_http';
+import { previewAbsensiOffLoop } from './import_pool';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { invalidate } from '../invalidation';
+
+export type AbsensiExportRow = {
+  nik: string;
+  nama: string;
+  departement: string | null;
+  tanggal: string;
+  status_chip: string;
+  jam_masuk: string | null;
+  jam_keluar: string | null;
+  jam: number;
+  wl: number;
+  ot: number;
+  ket: string;
+};
+
+export const ABSENSI_EXPORT_COLUMNS: readonly ExportColumn<AbsensiExportRow>[] = [
+  { header: 'NIK', value: (r) => r.nik },
+  { header: 'Nama', width: 24, value: (r) => r.nama },
+  { header: 'Departemen', width: 16, value: (r) => r.departement },
+  { header: 'Tanggal', kind: 'date', value: (r) => r.tanggal },
+  { header: 'Status', value: (r) => r.status_chip },
+  { header: 'Jam Masuk', value: (r) => r.jam_masuk },
+  { header: 'Jam Keluar', value: (r) => r.jam_keluar },
+  { header: 'Jam Kerja', kind: 'number', value: (r) => r.jam },
+  { header: 'WL', kind: 'number', value: (r) => r.wl },
+  { header: 'OT', kind: 'number', value: (r) => r.ot },
+  { header: 'Keterangan', width: 30, value: (r) => r.ket },
+];
 
 function periodOf(req: FastifyRequest): PeriodInput {
   const q = req.query as Record<string, string | undefined>;
@@ -96,10 +136,34 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   app.get('/contoh.csv', async (_req, reply) => sendCsv(reply, 'contoh-absensi.csv', exampleCsv(db, today())));
 
+  // One period's days, per employee and day, narrowed like the other lists.
+  app.withTypeProvider<ZodTypeProvider>().get('/ekspor', { schema: { querystring: absensiEksporQuery } }, async (req, reply) => {
+    const query = req.query;
+    const periode = db.prepare(`SELECT tgl_mulai, tgl_selesai FROM periode_absen WHERE id = ?`).get(query.periode_id) as
+      { tgl_mulai: string; tgl_selesai: string } | undefined;
+    if (!periode) throw new HrError(404, 'Periode absensi tidak ditemukan.');
+    const where = ['a.tanggal BETWEEN @mulai AND @selesai'];
+    const params: Record<string, string> = { mulai: periode.tgl_mulai, selesai: periode.tgl_selesai };
+    whereNikOrName(query.q, where, params);
+    whereDepartement(query.departement, where, params);
+    return sendExport(reply, query.format, today(), {
+      name: `absensi_${periode.tgl_mulai}_${periode.tgl_selesai}`,
+      sheet: 'Absensi',
+      columns: ABSENSI_EXPORT_COLUMNS,
+      rows: pagedRows<AbsensiExportRow>(
+        db,
+        `SELECT k.nik, k.nama, k.departement, a.tanggal, a.status_chip, a.jam_masuk, a.jam_keluar, a.jam, a.wl, a.ot, a.ket
+             FROM absensi a JOIN karyawan k ON k.id = a.karyawan_id
+            WHERE ${where.join(' AND ')} ORDER BY k.nik, a.tanggal`,
+        params,
+      ),
+    });
+  });
+
   app.post('/pratinjau', async (req) => {
     hrAuth(req);
     const periode = periodOf(req);
-    return previewJson(readingFile(() => previewAbsensiImport(db, csvBody(req), periode, today())));
+    return previewJson(await readingFileOffLoop(() => previewAbsensiOffLoop<AbsensiPreview>(db, csvBody(req), periode, today())));
   });
 
   app.post('/simpan', async (req) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { pengingatHari, stuckSteps } from '../approvals';
 import type { Ctx } from '../http';
+import { employeesUnderAttack } from '../failed_logins';
 import { jakartaIso } from '../time';
 import { countAbsenMenunggu } from './checkin_routes';
 
@@ -49,6 +50,11 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
       cuti_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'pending'`),
       pembatalan_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'cancel_requested'`),
       kode_hampir_kedaluwarsa: kode,
+      diserang: employeesUnderAttack(db, now).map((r) => ({
+        karyawan: { id: r.id, nik: r.nik, nama: r.nama },
+        gagal_24_jam: r.gagal,
+        terakhir: jakartaIso(new Date(r.terakhir)),
+      })),
       // Requests stuck at one step of their chain, whoever that step waits for.
       tertahan: { hari: pengingatHari(), rows: stuckSteps(db, clock(), pengingatHari()).slice(0, 20) },
       belum_aktivasi: {

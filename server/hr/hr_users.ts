@@ -24,6 +24,7 @@ export type HrUserRecord = {
   role: HrRole;
   is_active: number;
   created_at: string;
+  dikunci_at?: number | null;
 };
 
 /** Creates an HR user with the given hash; the audit entry is part of the same transaction. */

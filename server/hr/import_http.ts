@@ -37,6 +37,16 @@ export function readingFile<T>(read: () => T): T {
   }
 }
 
+/** The same, for a check run in the import worker. */
+export async function readingFileOffLoop<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    if (e instanceof CsvFileError) throw new HrError(422, e.message);
+    throw e;
+  }
+}
+
 /** A CSV download (template or example) under the given file name. */
 export function sendCsv(reply: FastifyReply, filename: string, body: string) {
   return reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${filename}"`).send(body);

@@ -5,6 +5,8 @@ import { HrError, MESSAGE_NOT_FOUND } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
+import { registerKaryawanImportRoutes } from './karyawan_import_routes';
+import { registerLaporanRoutes } from './laporan_routes';
 import { registerLogRoutes } from './log_routes';
 import { registerPenggunaRoutes } from './pengguna_routes';
 import { registerBerandaRoutes } from './beranda_routes';
@@ -29,6 +31,7 @@ type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [
   { name: 'sesi', register: registerSesiRoutes },
   { name: 'karyawan', register: registerKaryawanRoutes },
+  { name: 'karyawan', register: registerKaryawanImportRoutes },
   { name: 'slip-gaji', register: registerSlipGajiRoutes },
   { name: 'absensi', register: registerAbsensiRoutes },
   { name: 'hari-libur', register: registerHariLiburRoutes },
@@ -48,6 +51,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
+  { name: 'laporan', register: registerLaporanRoutes },
 ];
 
 declare module 'fastify' {
@@ -77,9 +81,11 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
         req.log.error({ err: error }, 'console request failed');
         return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
       });
-      // Before validation, so a request without a session is told so whatever it carries.
-      hr.addHook('preValidation', async (req, reply) => {
+      // Before the body is read: without a session a large body costs nothing but its draining.
+      hr.addHook('onRequest', async (req, reply) => {
         if (!req.routeOptions.config.hrPublic) authenticateHr(ctx, req, reply);
+      });
+      hr.addHook('preValidation', async (req) => {
         const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
         if (req.routeOptions.schema?.body && type !== 'application/json') throw new HrError(415, 'Kirim data sebagai JSON.');
       });

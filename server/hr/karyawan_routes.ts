@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import {
+  AKUN_LABEL,
   karyawanCreateBody,
   karyawanDetail,
+  karyawanEksporQuery,
   karyawanList,
   karyawanListQuery,
   karyawanPilihan,
@@ -17,10 +20,12 @@ import { issueCodeForNik, type CodePurpose } from '../codes';
 import type { KaryawanRow } from '../db/store';
 import type { Ctx } from '../http';
 import { karyawanJson } from '../routes/home_routes';
-import { jakartaIso } from '../time';
-import { audit, changedValues } from './audit';
-import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereNikOrName } from './hr_http';
-import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanValues } from './karyawan_fields';
+import { sisaKontrakText } from '../masa_kerja';
+import { jakartaDate, jakartaIso } from '../time';
+import { audit, changedValues, lastFour, MASKED_KEYS } from './audit';
+import { pagedRows, sendExport } from './export';
+import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereDepartement, whereNikOrName } from './hr_http';
+import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanField, type KaryawanValues } from './karyawan_fields';
 import { hrAuth, type HrUser } from './session';
 import { invalidate } from '../invalidation';
 
@@ -68,6 +73,17 @@ function valuesOf(row: Row): KaryawanValues {
   return out;
 }
 
+/** The form sends a masked number back as it got it: that means "unchanged", not the dots. */
+function unmasked(input: unknown, before: KaryawanValues): unknown {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return input;
+  const values = { ...(input as Record<string, unknown>) };
+  for (const key of MASKED_KEYS) {
+    const stored = before[key as KaryawanField];
+    if (stored !== null && values[key] === lastFour(stored)) values[key] = stored;
+  }
+  return values;
+}
+
 export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
   const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
@@ -84,10 +100,14 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     if (!row) throw notFound('Karyawan tidak ditemukan.');
     const akun = akunOf.get(id) ?? { is_active: 0, activated_at: null, dinonaktifkan_at: null };
     const status: AkunStatus = akun.dinonaktifkan_at ? 'nonaktif' : akun.is_active === 1 ? 'aktif' : 'belum_aktivasi';
+    const karyawan = karyawanJson(row, ctx.signer, jakartaDate(clock()));
+    const values = karyawan as Record<string, string | null>;
+    // Identity and bank numbers only as their last four digits until HR asks for one ("Tampilkan").
+    for (const key of MASKED_KEYS) if (key in values) values[key] = lastFour(values[key]);
     return {
       id: row.id,
       versi: row.versi,
-      karyawan: karyawanJson(row, ctx.signer),
+      karyawan,
       akun: { status, activated_at: akun.activated_at, dinonaktifkan_at: akun.dinonaktifkan_at },
       kode: liveCodes
         .all(id, clock().getTime())
@@ -100,17 +120,12 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     status_karyawan: [...STATUS_KARYAWAN],
   }));
 
-  app.get('/', { schema: { querystring: karyawanListQuery, response: { 200: karyawanList } } }, async (req) => {
-    const query = req.query;
-    const limit = query.pageSize;
-    const offset = query.page * limit;
+  /** The list's filters and order, shared by the page and its export. */
+  function filtered(query: Omit<z.output<typeof karyawanListQuery>, 'page' | 'pageSize'>) {
     const where: string[] = [];
     const params: Record<string, string> = {};
     whereNikOrName(query.q, where, params);
-    if (query.departement) {
-      where.push('k.departement = @departement');
-      params.departement = query.departement;
-    }
+    whereDepartement(query.departement, where, params);
     if (query.status_karyawan) {
       where.push('k.status_karyawan = @status');
       params.status = query.status_karyawan;
@@ -122,6 +137,14 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     const order = `${SORTABLE[query.sort ?? 'nik']} ${query.dir === 'desc' ? 'DESC' : 'ASC'}, k.id`;
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const from = `FROM karyawan k LEFT JOIN akun a ON a.karyawan_id = k.id ${whereSql}`;
+    return { from, params, order };
+  }
+
+  app.get('/', { schema: { querystring: karyawanListQuery, response: { 200: karyawanList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
+    const { from, params, order } = filtered(query);
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
     const rows = db
       .prepare(
@@ -130,6 +153,39 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
       )
       .all(params) as KaryawanListRowDb[];
     return { rows, total };
+  });
+
+  // Identity and bank numbers stay out of the file: a list leaves the system more easily than a record.
+  app.get('/ekspor', { schema: { querystring: karyawanEksporQuery } }, async (req, reply) => {
+    const { from, params, order } = filtered(req.query);
+    const today = jakartaDate(clock());
+    type ExportRow = KaryawanRow & { akun_status: AkunStatus; atasan_nik: string | null };
+    const rows = pagedRows<ExportRow>(
+      db,
+      `SELECT k.*, ${AKUN_STATUS_SQL} AS akun_status, (SELECT b.nik FROM karyawan b WHERE b.id = k.atasan_id) AS atasan_nik
+       ${from} ORDER BY ${order}`,
+      params,
+    );
+    return sendExport(reply, req.query.format, today, {
+      name: 'karyawan',
+      sheet: 'Karyawan',
+      columns: [
+        { header: 'NIK', value: (r) => r.nik },
+        { header: 'Nama', width: 24, value: (r) => r.nama },
+        { header: 'Jabatan', width: 24, value: (r) => r.jabatan },
+        { header: 'Departemen', width: 16, value: (r) => r.departement },
+        { header: 'Status Karyawan', value: (r) => r.status_karyawan },
+        { header: 'Tanggal Masuk', kind: 'date', value: (r) => r.tgl_masuk },
+        { header: 'Akhir Kontrak', kind: 'date', value: (r) => r.tgl_akhir_kontrak },
+        { header: 'Masa Kerja', value: (r) => sisaKontrakText(r, today) },
+        { header: 'NIK Atasan', value: (r) => r.atasan_nik },
+        { header: 'Status PTKP', value: (r) => r.status_ptkp },
+        { header: 'Email', width: 26, value: (r) => r.email },
+        { header: 'No HP', width: 16, value: (r) => r.no_hp },
+        { header: 'Akun', value: (r) => AKUN_LABEL[r.akun_status] },
+      ],
+      rows,
+    });
   });
 
   const byIdRoute = { params: idParams, response: { 200: karyawanDetail } };
@@ -177,7 +233,7 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
       // The version the form was opened with: a record changed since then is shown to HR, not overwritten.
       if (body.versi !== row.versi) throw new HrError(409, MESSAGE_STALE, undefined, { stale: true, current: detail(id) });
       const before = valuesOf(row);
-      const read = readKaryawanValues(db, body.values, before);
+      const read = readKaryawanValues(db, unmasked(body.values, before), before);
       if ('errors' in read) throw fieldErrors(read.errors);
       const { values } = read;
       if (values.nik !== row.nik && db.prepare(`SELECT 1 FROM karyawan WHERE nik = ? AND id <> ?`).get(values.nik, id)) {
@@ -204,6 +260,24 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
   });
 
   // Sign-in is refused from now on and every session of the employee ends; the record and history stay.
+  // One identity or bank number in full, for the HR user who asked; every such look is in the audit log.
+  app.post('/:id/tampilkan', async (req) => {
+    const { user } = hrAuth(req);
+    const id = positiveId((req.params as { id: string }).id);
+    const field = jsonBody(req).field;
+    if (typeof field !== 'string' || !MASKED_KEYS.has(field)) throw new HrError(400, 'Isian ini tidak dapat ditampilkan.');
+    const row = byId.get(id);
+    if (!row) throw notFound('Karyawan tidak ditemukan.');
+    audit(db, {
+      pelaku: actorOf(user),
+      aksi: 'karyawan.tampilkan',
+      waktu: clock(),
+      karyawan: { id, nik: row.nik, nama: row.nama ?? '' },
+      objek: `${field} karyawan ${row.nik}`,
+    });
+    return { field, value: (row as unknown as Record<string, string | null>)[field] ?? null };
+  });
+
   app.post('/:id/nonaktifkan', { schema: byIdRoute }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId(req.params.id);

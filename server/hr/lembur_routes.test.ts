@@ -273,3 +273,21 @@ describe('overtime requests along the chain', () => {
     });
   });
 });
+
+describe('console overtime list input', () => {
+  let server: TestServer;
+  let session: HrSession;
+  withConsoleServer((s, h) => {
+    server = s;
+    session = h;
+  });
+
+  it.each([['status=constructor'], ['status=__proto__'], ['jenis=lain'], ['dari=kemarin'], ['pageSize=1000']])(
+    'refuses ?%s with 400 and a message',
+    async (query) => {
+      const { status, body } = await hrCall(server, `/lembur?${query}`, hr(session));
+      expect(status).toBe(400);
+      expect(typeof body.message).toBe('string');
+    },
+  );
+});

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { lemburEksporQuery, lemburList, lemburListQuery, type LemburFilter } from '../../src/contract/hr/lembur';
 import { recordHrDecision } from '../approvals';
 import type { Db } from '../db/database';
 import { queryFields, type Ctx } from '../http';
@@ -27,11 +29,11 @@ import { isJam, isTunjanganTetap, JENIS_HARI_LABEL, kaliUpahJam, PEMBAGI_UPAH, t
 import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import { audit } from './audit';
 import { exportFormat, sendExport, type ExportColumn } from './export';
-import { fieldError, HrError, jsonBody, notFound, optionalText, paging, positiveId, queryText, whereNikOrName } from './hr_http';
+import { fieldError, HrError, jsonBody, notFound, optionalText, positiveId, queryText, whereNikOrName } from './hr_http';
 import { actorOf, karyawanRef } from './karyawan_routes';
 import { hrAuth } from './session';
 
-const FILTERS: Record<string, readonly LemburStatus[]> = {
+const FILTERS: Record<LemburFilter, readonly LemburStatus[]> = {
   semua: ['menunggu', 'disetujui', 'ditolak', 'dibatalkan', 'dikonfirmasi'],
   menunggu: ['menunggu'],
   perlu_konfirmasi: ['disetujui'],
@@ -63,7 +65,8 @@ function readTime(body: Record<string, unknown>, name: string): string {
   return value;
 }
 
-export function registerLemburReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerLemburReviewRoutes(scope: FastifyInstance, ctx: Ctx): void {
+  const app = scope.withTypeProvider<ZodTypeProvider>();
   const { db, clock } = ctx;
 
   const saat = (): Saat => {
@@ -111,25 +114,26 @@ export function registerLemburReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return row;
   };
 
-  app.get('/', async (req) => {
-    const query = queryFields(req);
-    const { limit, offset } = paging(query);
-    const statuses = FILTERS[queryText(query, 'status')] ?? FILTERS.semua;
+  app.get('/', { schema: { querystring: lemburListQuery, response: { 200: lemburList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
+    const statuses = FILTERS[query.status ?? 'semua'];
     const params: Record<string, string> = {};
     const where = [`l.status IN (${statuses.map((s) => `'${s}'`).join(', ')})`];
-    const jenis = queryText(query, 'jenis');
-    if (jenis === 'perintah' || jenis === 'pengajuan') where.push(`l.jenis = '${jenis}'`);
-    for (const [name, op] of [
-      ['dari', '>='],
-      ['sampai', '<='],
-    ] as const) {
-      const value = queryText(query, name);
-      if (isIsoDate(value)) {
-        where.push(`l.tanggal ${op} @${name}`);
-        params[name] = value;
-      }
+    if (query.jenis) {
+      where.push('l.jenis = @jenis');
+      params.jenis = query.jenis;
     }
-    whereNikOrName(queryText(query, 'q'), where, params);
+    if (query.dari) {
+      where.push('l.tanggal >= @dari');
+      params.dari = query.dari;
+    }
+    if (query.sampai) {
+      where.push('l.tanggal <= @sampai');
+      params.sampai = query.sampai;
+    }
+    whereNikOrName(query.q, where, params);
     const whereSql = `WHERE ${where.join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${LIST_FROM} ${whereSql}`).get(params) as { n: number }).n;
     const rows = db
@@ -305,11 +309,9 @@ export function registerLemburReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return decide(id, 'lembur.konfirmasi', user, (w) => konfirmasiLembur(db, id, menit, user.username, w));
   });
 
-  app.get('/ekspor', async (req, reply) => {
-    const query = queryFields(req);
-    const format = exportFormat(query);
-    const dari = queryText(query, 'dari');
-    const sampai = queryText(query, 'sampai');
+  app.get('/ekspor', { schema: { querystring: lemburEksporQuery } }, async (req, reply) => {
+    const format = exportFormat(req.query);
+    const { dari, sampai } = req.query;
     if (!isIsoDate(dari) || !isIsoDate(sampai)) throw new HrError(400, 'Isi tanggal dari dan sampai (yyyy-MM-dd).');
     const span = daysBetween(dari, sampai);
     if (span < 0 || span > MAX_EXPORT_DAYS) throw new HrError(400, 'Rentang tanggal ekspor paling panjang satu tahun.');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../http';
 import { hashPassword } from '../password_hash';
+import { clearFailures } from '../failed_logins';
 import { audit } from './audit';
 import { fieldErrors, HrError, jsonBody, notFound, optionalText, positiveId } from './hr_http';
 import { generatePassword, insertHrUser, MESSAGE_USERNAME, USERNAME_RE, type HrUserRecord } from './hr_users';
@@ -13,9 +14,9 @@ const ROLES: readonly HrRole[] = ['admin', 'hr'];
 export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
   const byId = db.prepare<[number], HrUserRecord>(
-    `SELECT id, nama, username, role, is_active, created_at FROM hr_user WHERE id = ?`,
+    `SELECT id, nama, username, role, is_active, created_at, dikunci_at FROM hr_user WHERE id = ?`,
   );
-  const present = (u: HrUserRecord) => ({ ...u, is_active: u.is_active === 1 });
+  const present = ({ dikunci_at, ...u }: HrUserRecord) => ({ ...u, is_active: u.is_active === 1, dikunci: Boolean(dikunci_at) });
 
   app.addHook('preHandler', async (req) => {
     requireRole(req, 'admin');
@@ -23,7 +24,9 @@ export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/', async () => ({
     rows: (
-      db.prepare(`SELECT id, nama, username, role, is_active, created_at FROM hr_user ORDER BY username`).all() as HrUserRecord[]
+      db
+        .prepare(`SELECT id, nama, username, role, is_active, created_at, dikunci_at FROM hr_user ORDER BY username`)
+        .all() as HrUserRecord[]
     ).map(present),
   }));
 
@@ -75,6 +78,21 @@ export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   app.post('/:id/nonaktifkan', setActive(false));
   app.post('/:id/aktifkan', setActive(true));
+
+  app.post('/:id/buka-kunci', async (req) => {
+    const user = requireRole(req, 'admin');
+    const id = positiveId((req.params as { id: string }).id);
+    const now = clock();
+    db.transaction(() => {
+      const target = byId.get(id);
+      if (!target) throw notFound('Pengguna tidak ditemukan.');
+      if (!target.dikunci_at) throw new HrError(409, 'Akun pengguna ini tidak terkunci.');
+      db.prepare(`UPDATE hr_user SET dikunci_at = NULL WHERE id = ?`).run(id);
+      clearFailures(db, 'hr', id);
+      audit(db, { pelaku: actorOf(user), aksi: 'pengguna_hr.buka_kunci', waktu: now, objek: `pengguna ${target.username}` });
+    })();
+    return { user: present(byId.get(id)!) };
+  });
 
   app.post('/:id/reset-password', async (req) => {
     const user = requireRole(req, 'admin');

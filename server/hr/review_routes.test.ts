@@ -26,7 +26,8 @@ describe('console review of leave requests', () => {
 
   it('lists the waiting requests first, with the employee and the proof', async () => {
     const { rows, total } = await list();
-    expect(total).toBe(4);
+    // Rina's three, Agus's one and Dewi's approved one for today.
+    expect(total).toBe(5);
     expect(rows[0]).toMatchObject({ status: 'pending', karyawan: { nik: '1001' }, perubahan: false });
     expect(rows[0].bukti).toMatch(/^\/uploads\/izin\/[a-f0-9]+\.png\?e=\d+&s=[\w-]+$/);
     expect(rows.slice(1).every((r) => r.status !== 'pending')).toBe(true);

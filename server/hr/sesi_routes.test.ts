@@ -87,8 +87,8 @@ describe('console sessions', () => {
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
-    const script = await call(server, '/api/api_get_pengumuman.php');
-    expect(script.headers.get('access-control-allow-origin')).toBe('*');
+    const script = await call(server, '/api/api_get_pengumuman.php', { headers: { Origin: 'https://localhost' } });
+    expect(script.headers.get('access-control-allow-origin')).toBe('https://localhost');
   });
 
   it('refuses a state-changing request without the CSRF token or with a wrong one', async () => {

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { clientAddress, type Ctx } from '../http';
-import { verifyPassword } from '../password_hash';
+import { hashPassword, needsRehash, verifyPassword } from '../password_hash';
 import { MAX_KEY_LENGTH, tooManyAttemptsText } from '../slow_down';
+import { clearFailures, recordFailure } from '../failed_logins';
+import { audit } from './audit';
 import { HrError, jsonBody, optionalText } from './hr_http';
 import { checkSameOrigin, clearHrCookie, hrAuth, startHrSession, type HrUser } from './session';
 
@@ -14,10 +16,32 @@ function tooManyAttempts(reply: FastifyReply, waitMs: number): never {
   throw new HrError(429, tooManyAttemptsText(waitMs));
 }
 
-type UserRow = HrUser & { password_hash: string; is_active: number };
+type UserRow = HrUser & { password_hash: string; is_active: number; dikunci_at: number | null };
+
+export const MESSAGE_HR_LOCKED =
+  'Akun konsol ini dikunci karena terlalu banyak percobaan masuk yang gagal. Minta admin lain untuk membukanya.';
 
 export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, limiter } = ctx;
+
+  // From any addresses: a console account is worth more than the inconvenience of asking another admin.
+  const lockIfOverCap = (user: UserRow) => {
+    const now = ctx.clock().getTime();
+    db.transaction(() => {
+      if (recordFailure(db, 'hr', user.id, now) < ctx.consoleFailureCap) return;
+      const { changes } = db.prepare(`UPDATE hr_user SET dikunci_at = ? WHERE id = ? AND dikunci_at IS NULL`).run(now, user.id);
+      db.prepare(`DELETE FROM hr_sesi WHERE hr_user_id = ?`).run(user.id);
+      if (changes > 0) {
+        audit(db, {
+          pelaku: { id: null, username: 'sistem' },
+          aksi: 'pengguna_hr.kunci',
+          waktu: new Date(now),
+          objek: `pengguna ${user.username}`,
+          sesudah: { gagal_24_jam: ctx.consoleFailureCap },
+        });
+      }
+    })();
+  };
 
   app.post('/masuk', { config: { hrPublic: true } }, async (req, reply) => {
     checkSameOrigin(req);
@@ -32,8 +56,11 @@ export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Usernames are at most 32 characters, so a longer one is wrong without a guess being counted.
     if (username.length > MAX_KEY_LENGTH) throw new HrError(401, MESSAGE_WRONG);
     const user = db
-      .prepare<[string], UserRow>(`SELECT id, nama, username, role, password_hash, is_active FROM hr_user WHERE username = ?`)
+      .prepare<[string], UserRow>(
+        `SELECT id, nama, username, role, password_hash, is_active, dikunci_at FROM hr_user WHERE username = ?`,
+      )
       .get(username);
+    if (user?.dikunci_at) throw new HrError(423, MESSAGE_HR_LOCKED);
     const outcome = await limiter.check(
       'hr',
       username,
@@ -41,7 +68,17 @@ export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
       async () => password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, user?.password_hash ?? null)),
     );
     if (outcome.blockedMs > 0) tooManyAttempts(reply, outcome.blockedMs);
+    if (user && !outcome.ok) lockIfOverCap(user);
     if (!user || !outcome.ok) throw new HrError(401, MESSAGE_WRONG);
+    clearFailures(db, 'hr', user.id);
+    if (needsRehash(user.password_hash)) {
+      const rehashed = await hashPassword(password);
+      db.prepare(`UPDATE hr_user SET password_hash = ? WHERE id = ? AND password_hash = ?`).run(
+        rehashed,
+        user.id,
+        user.password_hash,
+      );
+    }
     if (user.is_active !== 1) throw new HrError(403, MESSAGE_HR_DEACTIVATED);
     const csrfToken = startHrSession(ctx, req, reply, user.id);
     return { user: { id: user.id, nama: user.nama, username: user.username, role: user.role }, csrfToken };

@@ -5,7 +5,16 @@ import type { Ctx } from '../http';
 import { jakartaIso } from '../time';
 import { audit } from './audit';
 import { fieldError, HrError, jsonBody, notFound, optionalText, positiveId } from './hr_http';
-import { checkedFileJson, csvBody, readingFile, refuseUnsaveable, registerCsvParser, sendCsv } from './import_http';
+import {
+  checkedFileJson,
+  csvBody,
+  readingFile,
+  readingFileOffLoop,
+  refuseUnsaveable,
+  registerCsvParser,
+  sendCsv,
+} from './import_http';
+import { previewSlipOffLoop } from './import_pool';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { previewSlipImport, saveSlipImport, SLIP_TEMPLATE_HEADER, type SlipPreview } from './slip_import';
@@ -187,7 +196,7 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/pratinjau', async (req) => {
     hrAuth(req);
-    return previewJson(readingFile(() => previewSlipImport(db, csvBody(req))));
+    return previewJson(await readingFileOffLoop(() => previewSlipOffLoop<SlipPreview>(db, csvBody(req))));
   });
 
   app.post('/simpan', async (req) => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hashToken, newSessionToken, SESSION_LIFETIME_MS } from '../auth';
+import { recordFailure } from '../failed_logins';
+import { weakPassword } from '../password_rules';
 import { consumeCode, verifyCode, type CodeMatch, type CodePurpose } from '../codes';
 import type { AccountRow } from '../db/store';
 import {
@@ -15,10 +17,9 @@ import {
 } from '../http';
 import { endSession, endSessionsOf } from '../sessions';
 import { MAX_KEY_LENGTH, tooManyAttemptsText } from '../slow_down';
-import { hashPassword, verifyPassword } from '../password_hash';
+import { hashPassword, needsRehash, verifyPassword } from '../password_hash';
 import { jakartaIso } from '../time';
 
-const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 256;
 
 export const MESSAGE_WRONG_LOGIN = 'NIK atau kata sandi salah.';
@@ -44,10 +45,9 @@ export function readNik(text: string): string | null {
   return nik.length > MAX_KEY_LENGTH ? null : nik;
 }
 
-function passwordProblem(password: string, label = 'Kata sandi'): string | null {
-  if (password.length < MIN_PASSWORD_LENGTH) return `${label} minimal ${MIN_PASSWORD_LENGTH} karakter.`;
+function passwordProblem(password: string, nik: string, label = 'Kata sandi'): string | null {
   if (password.length > MAX_PASSWORD_LENGTH) return `${label} terlalu panjang.`;
-  return null;
+  return weakPassword(password, { nik });
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -84,7 +84,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     // HR deactivated the account: said once the password is right, or when there never was one.
     if (account?.dinonaktifkan_at && (inactive || outcome.ok)) return refusal(MESSAGE_DEACTIVATED);
     if (inactive) return refusal('Akun belum diaktifkan. Silakan aktivasi akun terlebih dahulu.');
-    if (!account || !outcome.ok) return refusal(MESSAGE_WRONG_LOGIN);
+    if (!account || !outcome.ok) {
+      // Counted for HR's view only: an employee's account is never locked by someone else's guesses.
+      if (account) recordFailure(db, 'karyawan', account.id, clock().getTime());
+      return refusal(MESSAGE_WRONG_LOGIN);
+    }
+
+    if (needsRehash(account.password_hash)) {
+      const rehashed = await hashPassword(password);
+      db.prepare(`UPDATE akun SET password_hash = ? WHERE karyawan_id = ? AND password_hash = ?`).run(
+        rehashed,
+        account.id,
+        account.password_hash,
+      );
+    }
 
     const token = newSessionToken();
     const now = clock().getTime();
@@ -118,7 +131,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = textField(fields, 'password');
     if (nik === '') return refusal('NIK tidak boleh kosong');
     if (!nik || code.trim() === '') return refusal(MESSAGE_WRONG_ACTIVATION);
-    const problem = passwordProblem(password);
+    const problem = passwordProblem(password, nik);
     if (problem) return refusal(problem);
 
     const account = store.accountByNik.get(nik);
@@ -151,7 +164,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = textField(fields, 'password');
     if (nik === '') return refusal('NIK tidak boleh kosong');
     if (!nik || code.trim() === '') return refusal(MESSAGE_WRONG_RESET);
-    const problem = passwordProblem(password);
+    const problem = passwordProblem(password, nik);
     if (problem) return refusal(problem);
 
     const account = store.accountByNik.get(nik);
@@ -182,11 +195,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (fields.id_karyawan !== undefined) requireSelf(session.karyawanId, textField(fields, 'id_karyawan'));
     const lama = textField(fields, 'password_lama');
     const baru = textField(fields, 'password_baru');
-    const problem = passwordProblem(baru, 'Kata sandi baru');
+    const account = store.accountById.get(session.karyawanId)!;
+    const problem = passwordProblem(baru, account.nik, 'Kata sandi baru');
     if (problem) return refusal(problem);
     if (baru === lama) return refusal('Kata sandi baru harus berbeda dari kata sandi lama.');
 
-    const account = store.accountById.get(session.karyawanId)!;
     const outcome = await limiter.check(
       'sandi',
       account.nik,

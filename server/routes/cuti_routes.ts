@@ -117,6 +117,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
         const image = checkImage(file);
         if ('problem' in image) return refusal(image.problem);
         const outcome = await storeUpload(ctx, self, file, 'cuti', (stored) => {
+          if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
           const inserted = insert(stored.relativePath);
           if ('problem' in inserted) throw new CommitRefused(inserted.problem);
           return inserted;

@@ -73,7 +73,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       } else {
         const check = checkImage(file);
         if ('problem' in check) return refusal(check.problem);
-        const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => insert(stored.relativePath));
+        // Counted again where the row is written: concurrent requests all passed the check above.
+        const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => {
+          if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
+          return insert(stored.relativePath);
+        });
         if ('refused' in outcome) return refusal(outcome.refused);
       }
       invalidate(ctx.cache, 'persetujuan.ajukan');

@@ -3,9 +3,11 @@ import { verifyPassword } from '../password_hash';
 import { authenticate, clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { tooManyAttempts } from './auth_routes';
 import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
+import { bankDataProblem } from '../bank_rules';
 import { karyawanJson } from './home_routes';
 import { audit, changedValues } from '../hr/audit';
 import type { KaryawanRow } from '../db/store';
+import { jakartaDate } from '../time';
 
 export { BANKS } from '../../src/contract/karyawan_fields';
 import { BANKS } from '../../src/contract/karyawan_fields';
@@ -54,6 +56,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const bankChanged =
       (before.nama_bank ?? '') !== namaBank || (before.no_rek ?? '') !== noRek || (before.atas_nama_rek ?? '') !== atasNama;
     if (bankChanged) {
+      // The console's rule: a value it would refuse must not get in here either.
+      const bank = bankDataProblem(noRek, atasNama);
+      if (bank) return refusal(bank.message);
       const konfirmasi = fields.password_konfirmasi;
       const account = store.accountById.get(self)!;
       if (typeof konfirmasi !== 'string' || konfirmasi === '') return refusal(MESSAGE_BANK_PASSWORD);
@@ -85,7 +90,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     })();
     invalidate(ctx.cache, bankChanged ? 'rekening.ubah' : 'profil.ubah', self);
-    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer) });
+    return success('Profil berhasil diperbarui!', {
+      data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer, jakartaDate(ctx.clock())),
+    });
   });
 
   const swapFoto = (self: number, name: string | null): string | null => {

@@ -20,6 +20,8 @@ import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
 import FmdGoodOutlined from '@mui/icons-material/FmdGoodOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
+import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -96,6 +98,13 @@ export const HR_NAV: readonly HrNavEntry[] = [
     page: lazy(() => import('./jadwal_kerja/jadwal_kerja_page')),
   },
   { path: '/hr/absensi', label: 'Import Absensi', icon: FactCheckOutlined, page: lazy(() => import('./absensi/absensi_page')) },
+  {
+    path: '/hr/impor-karyawan',
+    label: 'Import Karyawan',
+    icon: GroupAddOutlined,
+    page: lazy(() => import('./impor_karyawan/impor_karyawan_page')),
+  },
+  { path: '/hr/laporan', label: 'Laporan', icon: InsightsOutlined, page: lazy(() => import('./laporan/laporan_page')) },
   {
     path: '/hr/pengguna',
     label: 'Pengguna HR',

@@ -49,6 +49,7 @@ export const keys = {
     pengumuman: () => [...keys.all, 'home', 'pengumuman'] as const,
     shortcuts: () => [...keys.all, 'home', 'shortcuts'] as const,
     unread: () => [...keys.all, 'home', 'unread'] as const,
+    absen: () => [...keys.all, 'home', 'absen'] as const,
   },
   attendance: {
     periods: () => [...keys.all, 'attendance', 'periods'] as const,
@@ -77,6 +78,9 @@ export const keys = {
   persetujuan: {
     list: () => [...keys.all, 'persetujuan', 'list'] as const,
     tim: (dari: string, sampai: string) => [...keys.all, 'persetujuan', 'tim', dari, sampai] as const,
+  },
+  absen: {
+    hariIni: () => [...keys.all, 'absen', 'hari_ini'] as const,
   },
   profile: {
     karyawan: () => [...keys.all, 'profile', 'karyawan'] as const,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { alurLangkah, jenisHari, lemburStatus, persetujuanKaryawan } from '../app/lembur';
+import { page, pagingQuery, searchText } from './list';
 
 export { lemburStatus, type LemburStatus } from '../app/lembur';
 
@@ -12,7 +13,21 @@ export const LEMBUR_FILTERS = [
   'ditolak',
   'dibatalkan',
 ] as const;
-export type LemburFilter = (typeof LEMBUR_FILTERS)[number];
+export const lemburFilter = z.enum(LEMBUR_FILTERS, { error: 'Filter status tidak dikenal.' });
+export type LemburFilter = z.infer<typeof lemburFilter>;
+
+const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Tanggal harus berformat yyyy-MM-dd.' });
+
+export const lemburListQuery = pagingQuery.extend({
+  status: lemburFilter.optional(),
+  jenis: z.enum(['perintah', 'pengajuan'], { error: 'Jenis lembur tidak dikenal.' }).optional(),
+  dari: day.optional(),
+  sampai: day.optional(),
+  q: searchText,
+});
+export type LemburListQuery = z.input<typeof lemburListQuery>;
+
+export const lemburEksporQuery = z.object({ dari: day, sampai: day, format: z.string().optional() });
 
 /** One overtime as the console shows it: who ordered it, the consent, the trail, actual and confirmed hours. */
 export const lemburReview = z.object({
@@ -46,3 +61,5 @@ export const tunjanganTetap = z.object({
   baris: z.array(z.object({ nama: z.string(), tetap: z.boolean(), pokok: z.boolean() })).optional(),
 });
 export type TunjanganTetap = z.infer<typeof tunjanganTetap>;
+
+export const lemburList = page(lemburReview);

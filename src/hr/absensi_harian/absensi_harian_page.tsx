@@ -13,6 +13,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { rem } from '../../theme/text_size';
 import { errorText, HrApiError } from '../hr_api';
 import { formatDay } from '../shared/format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
@@ -202,7 +203,7 @@ export default function AbsensiHarianPage() {
             setTanggal(e.target.value);
             setPaging((p) => ({ ...p, page: 0 }));
           }}
-          sx={{ width: 190 }}
+          sx={{ width: rem(190), maxWidth: '100%' }}
           slotProps={{ inputLabel: { shrink: true } }}
         />
         <TextField
@@ -213,7 +214,7 @@ export default function AbsensiHarianPage() {
             setFilter(e.target.value as HarianFilter);
             setPaging((p) => ({ ...p, page: 0 }));
           }}
-          sx={{ width: 220 }}
+          sx={{ width: rem(220), maxWidth: '100%' }}
         >
           <MenuItem value="semua">Semua absensi</MenuItem>
           <MenuItem value="tinjau">Perlu ditinjau</MenuItem>
@@ -253,7 +254,7 @@ export default function AbsensiHarianPage() {
             type="date"
             value={mulai}
             onChange={(e) => setMulai(e.target.value)}
-            sx={{ width: 190 }}
+            sx={{ width: rem(190), maxWidth: '100%' }}
             slotProps={{ inputLabel: { shrink: true } }}
           />
           <TextField
@@ -261,7 +262,7 @@ export default function AbsensiHarianPage() {
             type="date"
             value={selesai}
             onChange={(e) => setSelesai(e.target.value)}
-            sx={{ width: 190 }}
+            sx={{ width: rem(190), maxWidth: '100%' }}
             slotProps={{ inputLabel: { shrink: true } }}
           />
           <Button variant="outlined" color="secondary" href={exportUrl(mulai, selesai, 'csv')} download>

@@ -139,12 +139,11 @@ function ChainEditor({
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
               <TextField
                 select
-                size="small"
                 fullWidth={false}
                 label={`Langkah ${i + 1}`}
                 value={s.peran}
                 onChange={(e) => change(i, { peran: e.target.value as AlurStep['peran'] })}
-                sx={{ minWidth: 200 }}
+                sx={{ minWidth: '12.5rem' }}
               >
                 {PERAN_OPTIONS.map((o) => (
                   <MenuItem key={o.value} value={o.value}>
@@ -155,23 +154,21 @@ function ChainEditor({
               {isCuti && (
                 <>
                   <TextField
-                    size="small"
                     fullWidth={false}
                     type="number"
                     label="Hanya jika lebih dari (hari kerja)"
                     value={s.min_hari_kerja ?? ''}
                     onChange={(e) => change(i, { min_hari_kerja: e.target.value === '' ? null : Number(e.target.value) })}
                     slotProps={{ htmlInput: { min: 0, max: 60 } }}
-                    sx={{ width: 250 }}
+                    sx={{ width: '16rem' }}
                   />
                   <TextField
                     select
-                    size="small"
                     fullWidth={false}
                     label="Hanya untuk jenis cuti"
                     value={s.jenis_cuti_id ?? ''}
                     onChange={(e) => change(i, { jenis_cuti_id: e.target.value === '' ? null : Number(e.target.value) })}
-                    sx={{ minWidth: 220 }}
+                    sx={{ minWidth: '14rem' }}
                   >
                     <MenuItem value="">Semua jenis cuti</MenuItem>
                     {data.jenis_cuti.map((j) => (

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -54,6 +56,25 @@ export default function BerandaPage() {
       />
       <LoadError message={errorMessage} onRetry={() => void _fetchBeranda()} />
       {isLoading && !data && <CircularProgress aria-label="Memuat beranda" />}
+      {data && data.diserang.length > 0 && (
+        <Alert severity="warning" sx={{ mb: 2 }}>
+          <AlertTitle component="h2">Akun karyawan sedang diserang</AlertTitle>
+          <Typography variant="body2">
+            Lebih dari 50 percobaan masuk yang gagal dalam 24 jam. Akun tidak dikunci; hubungi karyawan agar memakai kata sandi
+            yang kuat.
+          </Typography>
+          <List dense disablePadding>
+            {data.diserang.map((d) => (
+              <ListItem key={d.karyawan.id} disableGutters>
+                <ListItemText
+                  primary={<EmployeeLink id={d.karyawan.id} text={`${d.karyawan.nama} (NIK ${d.karyawan.nik})`} />}
+                  secondary={`${d.gagal_24_jam} percobaan gagal, terakhir ${formatDateTime(d.terakhir)}`}
+                />
+              </ListItem>
+            ))}
+          </List>
+        </Alert>
+      )}
       {data && (
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' }, gap: 2 }}>
           <CountCard

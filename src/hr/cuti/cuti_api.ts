@@ -47,7 +47,7 @@ export type CutiReview = {
   tahap?: string | null;
 };
 
-export type CutiQuery = { status: string; q?: string; page: number; pageSize: number };
+export type CutiQuery = { status: string; q?: string; departement?: string; page: number; pageSize: number };
 
 export type CutiVerb = 'setujui' | 'tolak' | 'setujui_pembatalan' | 'tolak_pembatalan';
 

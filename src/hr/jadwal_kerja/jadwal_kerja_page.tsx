@@ -15,6 +15,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { rem } from '../../theme/text_size';
 import { errorText, HrApiError } from '../hr_api';
 import { LoadError } from '../shared/load_error';
 import { CheckboxSet, NikListField, niksOf } from '../shared/member_fields';
@@ -134,75 +135,79 @@ export default function JadwalKerjaPage() {
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
           Shift
         </Typography>
-        <Table size="small" aria-label="Shift">
-          <TableHead>
-            <TableRow>
-              <TableCell>Nama</TableCell>
-              <TableCell>Jam</TableCell>
-              <TableCell>Hari kerja</TableCell>
-              <TableCell>Toleransi</TableCell>
-              <TableCell>Karyawan khusus</TableCell>
-              <TableCell align="right">Tindakan</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {(data?.rows ?? []).map((s) => (
-              <TableRow key={s.id}>
-                <TableCell sx={{ fontWeight: 700 }}>{s.nama}</TableCell>
-                <TableCell>
-                  {s.jam_mulai}–{s.jam_selesai}
-                  {s.melewati_tengah_malam ? ' (melewati tengah malam)' : ''}
-                </TableCell>
-                <TableCell>{hariText(s.hari)}</TableCell>
-                <TableCell>{s.toleransi_menit} menit</TableCell>
-                <TableCell>{s.karyawan_nik.join(', ') || '-'}</TableCell>
-                <TableCell align="right">
-                  <Button
-                    color="secondary"
-                    size="small"
-                    aria-label={`Ubah ${s.nama}`}
-                    onClick={() => (
-                      setErrors({}),
-                      setDraft({ ...s, toleransi_menit: String(s.toleransi_menit), karyawan: s.karyawan_nik.join(', ') })
-                    )}
-                  >
-                    Ubah
-                  </Button>
-                </TableCell>
+        <Box sx={{ overflowX: 'auto' }}>
+          <Table size="small" aria-label="Shift">
+            <TableHead>
+              <TableRow>
+                <TableCell>Nama</TableCell>
+                <TableCell>Jam</TableCell>
+                <TableCell>Hari kerja</TableCell>
+                <TableCell>Toleransi</TableCell>
+                <TableCell>Karyawan khusus</TableCell>
+                <TableCell align="right">Tindakan</TableCell>
               </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+            </TableHead>
+            <TableBody>
+              {(data?.rows ?? []).map((s) => (
+                <TableRow key={s.id}>
+                  <TableCell sx={{ fontWeight: 700 }}>{s.nama}</TableCell>
+                  <TableCell>
+                    {s.jam_mulai}–{s.jam_selesai}
+                    {s.melewati_tengah_malam ? ' (melewati tengah malam)' : ''}
+                  </TableCell>
+                  <TableCell>{hariText(s.hari)}</TableCell>
+                  <TableCell>{s.toleransi_menit} menit</TableCell>
+                  <TableCell>{s.karyawan_nik.join(', ') || '-'}</TableCell>
+                  <TableCell align="right">
+                    <Button
+                      color="secondary"
+                      size="small"
+                      aria-label={`Ubah ${s.nama}`}
+                      onClick={() => (
+                        setErrors({}),
+                        setDraft({ ...s, toleransi_menit: String(s.toleransi_menit), karyawan: s.karyawan_nik.join(', ') })
+                      )}
+                    >
+                      Ubah
+                    </Button>
+                  </TableCell>
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </Box>
       </Paper>
       <Paper variant="outlined" sx={{ p: 2.5 }}>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
           Departemen
         </Typography>
-        <Table size="small" aria-label="Departemen">
-          <TableHead>
-            <TableRow>
-              <TableCell>Departemen</TableCell>
-              <TableCell>Shift</TableCell>
-              <TableCell>Absen dari ponsel</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {(data?.departemen ?? []).map((d) => (
-              <TableRow key={d.nama}>
-                <TableCell>{d.nama}</TableCell>
-                <TableCell>{shiftName(d.shift_id)}</TableCell>
-                <TableCell>
-                  <Switch
-                    checked={d.absen_ponsel}
-                    onChange={(e) => void _toggle(d, e.target.checked)}
-                    slotProps={{ input: { 'aria-label': `Absen dari ponsel untuk ${d.nama}` } }}
-                  />
-                  {d.absen_ponsel ? 'Aktif' : 'Tidak aktif'}
-                </TableCell>
+        <Box sx={{ overflowX: 'auto' }}>
+          <Table size="small" aria-label="Departemen">
+            <TableHead>
+              <TableRow>
+                <TableCell>Departemen</TableCell>
+                <TableCell>Shift</TableCell>
+                <TableCell>Absen dari ponsel</TableCell>
               </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+            </TableHead>
+            <TableBody>
+              {(data?.departemen ?? []).map((d) => (
+                <TableRow key={d.nama}>
+                  <TableCell>{d.nama}</TableCell>
+                  <TableCell>{shiftName(d.shift_id)}</TableCell>
+                  <TableCell>
+                    <Switch
+                      checked={d.absen_ponsel}
+                      onChange={(e) => void _toggle(d, e.target.checked)}
+                      slotProps={{ input: { 'aria-label': `Absen dari ponsel untuk ${d.nama}` } }}
+                    />
+                    {d.absen_ponsel ? 'Aktif' : 'Tidak aktif'}
+                  </TableCell>
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </Box>
       </Paper>
 
       <Dialog open={draft !== null} onClose={() => setDraft(null)} aria-labelledby="jadwal-form" fullWidth maxWidth="md">
@@ -216,7 +221,7 @@ export default function JadwalKerjaPage() {
                 onChange={(e) => setDraft({ ...draft, nama: e.target.value })}
                 error={!!errors.nama}
                 helperText={errors.nama}
-                sx={{ width: 320 }}
+                sx={{ width: rem(320), maxWidth: '100%' }}
               />
               <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
                 <TextField
@@ -226,7 +231,7 @@ export default function JadwalKerjaPage() {
                   onChange={(e) => setDraft({ ...draft, jam_mulai: e.target.value })}
                   error={!!errors.jam_mulai}
                   helperText={errors.jam_mulai}
-                  sx={{ width: 160 }}
+                  sx={{ width: rem(160), maxWidth: '100%' }}
                   slotProps={{ inputLabel: { shrink: true } }}
                 />
                 <TextField
@@ -236,7 +241,7 @@ export default function JadwalKerjaPage() {
                   onChange={(e) => setDraft({ ...draft, jam_selesai: e.target.value })}
                   error={!!errors.jam_selesai}
                   helperText={errors.jam_selesai ?? 'Lebih awal dari jam mulai: shift melewati tengah malam.'}
-                  sx={{ width: 260 }}
+                  sx={{ width: rem(260), maxWidth: '100%' }}
                   slotProps={{ inputLabel: { shrink: true } }}
                 />
                 <TextField
@@ -245,7 +250,7 @@ export default function JadwalKerjaPage() {
                   onChange={(e) => setDraft({ ...draft, toleransi_menit: e.target.value })}
                   error={!!errors.toleransi_menit}
                   helperText={errors.toleransi_menit}
-                  sx={{ width: 220 }}
+                  sx={{ width: rem(220), maxWidth: '100%' }}
                   slotProps={{ htmlInput: { inputMode: 'numeric' } }}
                 />
               </Box>

@@ -70,3 +70,10 @@ export const issueKode = (id: number, tujuan: 'aktivasi' | 'reset') =>
 export const getAtasan = (id: number) => hrFetch<AtasanAnswer>(`/alur/atasan/${id}`);
 export const simpanAtasan = (id: number, nikAtasan: string) =>
   hrFetch<AtasanAnswer>(`/alur/atasan/${id}`, { method: 'PUT', body: { nik_atasan: nikAtasan } });
+
+/** Identity and bank numbers the console shows only as their last four digits until HR asks. */
+export const MASKED_FIELDS: ReadonlySet<string> = new Set(['nik_ktp', 'kk_number', 'npwp', 'bpjs_tk', 'bpjs_kes', 'no_rek']);
+
+/** One such number in full; the server writes the look to the audit log. */
+export const tampilkanKaryawan = (id: number, field: string) =>
+  hrFetch<{ field: string; value: string | null }>(`/karyawan/${id}/tampilkan`, { method: 'POST', body: { field } });

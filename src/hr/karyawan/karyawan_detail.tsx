@@ -17,7 +17,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import { errorText, HrApiError } from '../hr_api';
 import { linkHandler, queryOf, useLocation } from '../router';
-import { formatDateTime } from '../shared/format';
+import { formatDateTime, formatDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
 import {
@@ -25,7 +25,9 @@ import {
   fetchPilihan,
   getKaryawan,
   issueKode,
+  MASKED_FIELDS,
   nonaktifkanKaryawan,
+  tampilkanKaryawan,
   updateKaryawan,
   type KaryawanDetail,
   type KaryawanPilihan,
@@ -55,6 +57,8 @@ export function KaryawanDetailView({ id }: { id: number }) {
   const [stale, setStale] = useState<KaryawanDetail | null>(null);
   const [kode, setKode] = useState<KodeAnswer | null>(null);
   const [confirmOff, setConfirmOff] = useState(false);
+  // Numbers HR asked to see, for the version of the record they were read from.
+  const [revealed, setRevealed] = useState<{ versi: number; values: Record<string, string | null> }>({ versi: -1, values: {} });
   const mounted = useMounted();
 
   const _fetchKaryawan = useCallback(async () => {
@@ -92,9 +96,23 @@ export function KaryawanDetailView({ id }: { id: number }) {
     }
   };
 
+  const shownValues = detail && revealed.versi === detail.versi ? revealed.values : {};
+  const _tampilkan = async (field: string) => {
+    if (!detail) return;
+    const versi = detail.versi;
+    setActionError(null);
+    try {
+      const answer = await tampilkanKaryawan(id, field);
+      if (!mounted.current) return;
+      setRevealed((r) => ({ versi, values: { ...(r.versi === versi ? r.values : {}), [field]: answer.value } }));
+    } catch (error) {
+      if (mounted.current) setActionError(errorText(error));
+    }
+  };
+
   const startEdit = () => {
     if (!detail) return;
-    const values = formValuesOf(detail.karyawan);
+    const values = formValuesOf({ ...detail.karyawan, ...shownValues });
     setEditing({ values, opened: values, versi: detail.versi });
     setErrors({});
     setNotice(null);
@@ -250,7 +268,7 @@ export function KaryawanDetailView({ id }: { id: number }) {
           disabled={isBusy}
         />
       ) : (
-        <RecordView record={k} />
+        <RecordView record={{ ...k, ...shownValues }} shown={shownValues} onReveal={(field) => void _tampilkan(field)} />
       )}
       {stale && editing && (
         <StaleDialog
@@ -331,13 +349,24 @@ function Info({ label, value }: { label: string; value: string }) {
   );
 }
 
-function RecordView({ record }: { record: Record<string, string | null> }) {
+function RecordView({
+  record,
+  shown: revealed,
+  onReveal,
+}: {
+  record: Record<string, string | null>;
+  shown: Record<string, string | null>;
+  onReveal: (field: string) => void;
+}) {
   const shown = (key: string) => {
     const value = record[key === 'nik' ? 'nik_karyawan' : key];
     if (value === null || value === undefined || value === '') return '-';
     if (key === 'jenis_kelamin') return GENDER_OPTIONS.find((g) => g.value === value.toUpperCase())?.label ?? value;
+    if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return formatDay(value);
     return value;
   };
+  // What the app's dashboard shows as "Masa Kerja", derived by the server from the dates.
+  const masaKerja = { key: 'sisa_kontrak', label: 'Masa Kerja di aplikasi' };
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       {SECTIONS.map((section) => (
@@ -349,13 +378,24 @@ function RecordView({ record }: { record: Record<string, string | null> }) {
             component="dl"
             sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr', lg: '1fr 1fr 1fr' }, gap: 2, m: 0 }}
           >
-            {section.fields.map((f) => (
+            {(section === SECTIONS[0] ? [...section.fields, masaKerja] : section.fields).map((f) => (
               <Box key={f.key}>
                 <Typography component="dt" variant="caption" color="text.secondary">
                   {f.label}
                 </Typography>
                 <Typography component="dd" variant="body2" sx={{ m: 0, fontWeight: 600, overflowWrap: 'anywhere' }}>
                   {shown(f.key)}
+                  {MASKED_FIELDS.has(f.key) && record[f.key] && !(f.key in revealed) && (
+                    <Button
+                      size="small"
+                      color="secondary"
+                      sx={{ ml: 1, py: 0, minHeight: 0 }}
+                      aria-label={`Tampilkan ${f.label}`}
+                      onClick={() => onReveal(f.key)}
+                    >
+                      Tampilkan
+                    </Button>
+                  )}
                 </Typography>
               </Box>
             ))}

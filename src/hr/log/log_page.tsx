@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { ExportButtons } from '../shared/export_buttons';
 import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { listLog, type LogEntry } from './log_api';
@@ -70,6 +71,7 @@ export default function LogPage() {
       <PageHeader
         title="Log Aktivitas"
         subtitle="Setiap perubahan dari konsol, perubahan kontak dan rekening oleh karyawan di aplikasi, dan setiap kode yang dibuat. Nomor identitas dan rekening hanya tampil 4 angka terakhir; kode dan kata sandi tidak pernah dicatat."
+        actions={<ExportButtons path="/log/ekspor" query={{ aksi, pelaku, karyawan, dari, sampai }} noun="log aktivitas" />}
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <TextField select label="Aktivitas" value={aksi} onChange={filter(setAksi)} sx={{ width: 220 }}>

@@ -16,6 +16,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
+import { rem } from '../../theme/text_size';
 import { errorText, HrApiError } from '../hr_api';
 import { LoadError } from '../shared/load_error';
 import { CheckboxSet, NikListField, niksOf } from '../shared/member_fields';
@@ -115,7 +116,7 @@ export default function LokasiKerjaPage() {
         onChange={(e) => setDraft({ ...draft, [name]: e.target.value })}
         error={!!errors[name]}
         helperText={errors[name] ?? helper}
-        sx={{ width }}
+        sx={{ width: rem(width), maxWidth: '100%' }}
         slotProps={name === 'nama' ? {} : { htmlInput: { inputMode: 'decimal' } }}
       />
     );
@@ -138,55 +139,57 @@ export default function LokasiKerjaPage() {
       )}
       <LoadError message={loadError} onRetry={load} />
       <Paper variant="outlined" sx={{ p: 2.5 }}>
-        <Table size="small" aria-label="Lokasi kerja">
-          <TableHead>
-            <TableRow>
-              <TableCell>Nama</TableCell>
-              <TableCell>Titik</TableCell>
-              <TableCell>Radius</TableCell>
-              <TableCell>Di luar area</TableCell>
-              <TableCell>Yang boleh absen</TableCell>
-              <TableCell>Status</TableCell>
-              <TableCell align="right">Tindakan</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {(data?.rows ?? []).map((l) => (
-              <TableRow key={l.id}>
-                <TableCell sx={{ fontWeight: 700 }}>{l.nama}</TableCell>
-                <TableCell>
-                  {l.latitude.toFixed(6)}, {l.longitude.toFixed(6)}
-                </TableCell>
-                <TableCell>{l.radius_m} m</TableCell>
-                <TableCell>{LUAR[l.luar_lokasi]}</TableCell>
-                <TableCell>
-                  {[
-                    l.departemen.length ? `Departemen: ${l.departemen.join(', ')}` : null,
-                    l.karyawan.length ? `Karyawan: ${l.karyawan.map((k) => `${k.nama} (${k.nik})`).join(', ')}` : null,
-                  ]
-                    .filter(Boolean)
-                    .join(' · ') || '-'}
-                </TableCell>
-                <TableCell>{l.aktif ? 'Aktif' : 'Nonaktif'}</TableCell>
-                <TableCell align="right">
-                  <Button
-                    color="secondary"
-                    size="small"
-                    onClick={() => (setErrors({}), setDraft(draftOf(l)))}
-                    aria-label={`Ubah ${l.nama}`}
-                  >
-                    Ubah
-                  </Button>
-                </TableCell>
-              </TableRow>
-            ))}
-            {data?.rows.length === 0 && (
+        <Box sx={{ overflowX: 'auto' }}>
+          <Table size="small" aria-label="Lokasi kerja">
+            <TableHead>
               <TableRow>
-                <TableCell colSpan={7}>Belum ada lokasi kerja.</TableCell>
+                <TableCell>Nama</TableCell>
+                <TableCell>Titik</TableCell>
+                <TableCell>Radius</TableCell>
+                <TableCell>Di luar area</TableCell>
+                <TableCell>Yang boleh absen</TableCell>
+                <TableCell>Status</TableCell>
+                <TableCell align="right">Tindakan</TableCell>
               </TableRow>
-            )}
-          </TableBody>
-        </Table>
+            </TableHead>
+            <TableBody>
+              {(data?.rows ?? []).map((l) => (
+                <TableRow key={l.id}>
+                  <TableCell sx={{ fontWeight: 700 }}>{l.nama}</TableCell>
+                  <TableCell>
+                    {l.latitude.toFixed(6)}, {l.longitude.toFixed(6)}
+                  </TableCell>
+                  <TableCell>{l.radius_m} m</TableCell>
+                  <TableCell>{LUAR[l.luar_lokasi]}</TableCell>
+                  <TableCell>
+                    {[
+                      l.departemen.length ? `Departemen: ${l.departemen.join(', ')}` : null,
+                      l.karyawan.length ? `Karyawan: ${l.karyawan.map((k) => `${k.nama} (${k.nik})`).join(', ')}` : null,
+                    ]
+                      .filter(Boolean)
+                      .join(' · ') || '-'}
+                  </TableCell>
+                  <TableCell>{l.aktif ? 'Aktif' : 'Nonaktif'}</TableCell>
+                  <TableCell align="right">
+                    <Button
+                      color="secondary"
+                      size="small"
+                      onClick={() => (setErrors({}), setDraft(draftOf(l)))}
+                      aria-label={`Ubah ${l.nama}`}
+                    >
+                      Ubah
+                    </Button>
+                  </TableCell>
+                </TableRow>
+              ))}
+              {data?.rows.length === 0 && (
+                <TableRow>
+                  <TableCell colSpan={7}>Belum ada lokasi kerja.</TableCell>
+                </TableRow>
+              )}
+            </TableBody>
+          </Table>
+        </Box>
       </Paper>
 
       <Dialog open={draft !== null} onClose={() => setDraft(null)} aria-labelledby="lokasi-form" fullWidth maxWidth="md">
@@ -205,7 +208,7 @@ export default function LokasiKerjaPage() {
                 label="Absen dari luar area"
                 value={draft.luar_lokasi}
                 onChange={(e) => setDraft({ ...draft, luar_lokasi: e.target.value as Draft['luar_lokasi'] })}
-                sx={{ width: 320 }}
+                sx={{ width: rem(320), maxWidth: '100%' }}
               >
                 <MenuItem value="tinjau">{LUAR.tinjau}</MenuItem>
                 <MenuItem value="tolak">{LUAR.tolak}</MenuItem>

@@ -1,7 +1,16 @@
 import { hrFetch } from '../hr_api';
 import type { HrRole } from '../sesi/sesi_api';
 
-export type Pengguna = { id: number; nama: string; username: string; role: HrRole; is_active: boolean; created_at: string };
+export type Pengguna = {
+  id: number;
+  nama: string;
+  username: string;
+  role: HrRole;
+  is_active: boolean;
+  created_at: string;
+  /** Locked after too many failed sign-ins; another admin unlocks it. */
+  dikunci: boolean;
+};
 
 export const listPengguna = () => hrFetch<{ rows: Pengguna[] }>('/pengguna');
 
@@ -14,3 +23,6 @@ export const resetPasswordPengguna = (id: number) =>
 
 export const setPenggunaAktif = (id: number, aktif: boolean) =>
   hrFetch<{ user: Pengguna }>(`/pengguna/${id}/${aktif ? 'aktifkan' : 'nonaktifkan'}`, { method: 'POST', body: {} });
+
+export const bukaKunciPengguna = (id: number) =>
+  hrFetch<{ user: Pengguna }>(`/pengguna/${id}/buka-kunci`, { method: 'POST', body: {} });

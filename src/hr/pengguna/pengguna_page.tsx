@@ -20,7 +20,14 @@ import { ROLE_LABEL, type HrRole } from '../sesi/sesi_api';
 import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
-import { createPengguna, listPengguna, resetPasswordPengguna, setPenggunaAktif, type Pengguna } from './pengguna_api';
+import {
+  bukaKunciPengguna,
+  createPengguna,
+  listPengguna,
+  resetPasswordPengguna,
+  setPenggunaAktif,
+  type Pengguna,
+} from './pengguna_api';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 
 type Shown = { title: string; user: Pengguna; password: string };
@@ -54,12 +61,15 @@ export default function PenggunaPage() {
 
   const replace = (user: Pengguna) => setRows((list) => list.map((u) => (u.id === user.id ? user : u)));
 
-  const act = async (user: Pengguna, action: 'reset' | 'nonaktifkan' | 'aktifkan') => {
+  const act = async (user: Pengguna, action: 'reset' | 'nonaktifkan' | 'aktifkan' | 'buka-kunci') => {
     setErrorMessage(null);
     try {
       if (action === 'reset') {
         const answer = await resetPasswordPengguna(user.id);
         if (mounted.current) setShown({ title: `Kata sandi baru untuk ${answer.user.username}`, ...answer });
+      } else if (action === 'buka-kunci') {
+        const answer = await bukaKunciPengguna(user.id);
+        if (mounted.current) replace(answer.user);
       } else {
         const answer = await setPenggunaAktif(user.id, action === 'aktifkan');
         if (mounted.current) replace(answer.user);
@@ -77,23 +87,31 @@ export default function PenggunaPage() {
       field: 'is_active',
       headerName: 'Status',
       width: 120,
-      renderCell: ({ row }) => (
-        <Chip
-          size="small"
-          color={row.is_active ? 'success' : 'error'}
-          variant={row.is_active ? 'filled' : 'outlined'}
-          label={row.is_active ? 'Aktif' : 'Nonaktif'}
-        />
-      ),
+      renderCell: ({ row }) =>
+        row.dikunci ? (
+          <Chip size="small" color="error" variant="filled" label="Terkunci" />
+        ) : (
+          <Chip
+            size="small"
+            color={row.is_active ? 'success' : 'error'}
+            variant={row.is_active ? 'filled' : 'outlined'}
+            label={row.is_active ? 'Aktif' : 'Nonaktif'}
+          />
+        ),
     },
     { field: 'created_at', headerName: 'Dibuat', width: 170, valueFormatter: (v: string) => formatDateTime(v) },
     {
       field: 'aksi',
       headerName: 'Aksi',
-      width: 300,
+      width: 420,
       sortable: false,
       renderCell: ({ row }) => (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', height: '100%' }}>
+          {row.dikunci && (
+            <Button size="small" variant="outlined" color="secondary" onClick={() => void act(row, 'buka-kunci')}>
+              Buka Kunci
+            </Button>
+          )}
           <Button size="small" variant="outlined" color="secondary" onClick={() => setConfirm({ user: row, action: 'reset' })}>
             Reset Kata Sandi
           </Button>

@@ -28,7 +28,7 @@ export type ReviewItem = {
   tahap?: string | null;
 };
 
-export type ReviewQuery = { status?: string; q?: string; page: number; pageSize: number };
+export type ReviewQuery = { status?: string; q?: string; departement?: string; page: number; pageSize: number };
 export type Verdict = 'setujui' | 'tolak';
 
 export const listReview = (base: string, query: ReviewQuery, signal?: AbortSignal) =>
@@ -45,6 +45,8 @@ export type ReviewConfig = {
   approvedStatus: string;
   statusLabels: Record<string, string>;
   showReason: boolean;
+  /** The list's address, e.g. "/izin"; its export is there under "/ekspor". */
+  path: string;
   list: (query: ReviewQuery, signal?: AbortSignal) => Promise<{ rows: ReviewItem[]; total: number }>;
   decide: (id: number, verdict: Verdict, body: { tanggapan: string; catatan: string }) => Promise<ReviewItem>;
 };

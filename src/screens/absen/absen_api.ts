@@ -6,6 +6,7 @@ import {
   requireKaryawanId,
   type ApiResponse,
 } from '../../service/api_service';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { SessionManager } from '../../service/session_manager';
 import { absenHariIniData, absenResult, type AbsenHariIni, type AbsenResult, type LokasiAbsen } from '../../contract/checkin';
 
@@ -124,3 +125,9 @@ const fotoNoticeKey = 'absen_foto_info_dibaca';
 /** Whether the employee has been told, before a first photo, what the photo is for and when it goes. */
 export const fotoNoticeSeen = (): Promise<boolean> => SessionManager.getBool(fotoNoticeKey);
 export const markFotoNoticeSeen = (): Promise<void> => SessionManager.setBool(fotoNoticeKey, true);
+
+/** Today's state of the flow; throws with the screen's text on every failure. */
+export const useHariIni = () => useServerQuery({ queryKey: keys.absen.hariIni(), queryFn: fetchHariIni });
+
+/** One send of a check-in or check-out; a refusal is an answer, a network failure an error. */
+export const useKirimAbsen = () => useServerMutation({ mutationFn: sendAbsen });

@@ -16,14 +16,14 @@ import {
   ALASAN_LUAR_MAX,
   ALASAN_LUAR_MIN,
   deviceTimeIso,
-  fetchHariIni,
   fotoNoticeSeen,
   markFotoNoticeSeen,
   MAX_AKURASI_M,
   minutesLateNow,
   newClientRef,
   placeAmong,
-  sendAbsen,
+  useHariIni,
+  useKirimAbsen,
   type AbsenResult,
   type HariIni,
 } from './absen_api';
@@ -47,8 +47,10 @@ type Locating = { state: 'idle' | 'busy' } | { state: 'failed'; message: string 
 export function AbsenScreen() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const [hariIni, setHariIni] = useState<HariIni | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const hariIniQuery = useHariIni();
+  const hariIni: HariIni | undefined = hariIniQuery.data;
+  const loadError = hariIniQuery.error ? withoutFirstException(errorText(hariIniQuery.error)) : null;
+  const kirim = useKirimAbsen();
   const [locating, setLocating] = useState<Locating>({ state: 'idle' });
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [photoError, setPhotoError] = useState<string | null>(null);
@@ -56,19 +58,8 @@ export function AbsenScreen() {
   const [alasan, setAlasan] = useState('');
   const [alasanError, setAlasanError] = useState<string | null>(null);
   const [clientRef, setClientRef] = useState<string | null>(null);
-  const [isSending, setIsSending] = useState(false);
   const [sendError, setSendError] = useState<{ message: string; network: boolean } | null>(null);
   const [result, setResult] = useState<{ message: string; data: AbsenResult } | null>(null);
-
-  const _fetchHariIni = useCallback(async () => {
-    setLoadError(null);
-    try {
-      const answer = await fetchHariIni();
-      if (isMounted()) setHariIni(answer);
-    } catch (e) {
-      if (isMounted()) setLoadError(withoutFirstException(errorText(e)));
-    }
-  }, [isMounted]);
 
   const _locate = useCallback(async () => {
     setLocating({ state: 'busy' });
@@ -89,9 +80,8 @@ export function AbsenScreen() {
   }, [isMounted]);
 
   useEffect(() => {
-    void _fetchHariIni();
     void fotoNoticeSeen().then((seen) => isMounted() && setNoticeSeen(seen));
-  }, [_fetchHariIni, isMounted]);
+  }, [isMounted]);
 
   const ready = hariIni?.aktif === true && hariIni.data.status !== 'selesai';
   useEffect(() => {
@@ -122,7 +112,7 @@ export function AbsenScreen() {
         {loadError ? (
           <Box sx={{ p: 3 }}>
             <Alert severity="error">{loadError}</Alert>
-            <Button variant="contained" onClick={() => void _fetchHariIni()} sx={{ mt: 2 }}>
+            <Button variant="contained" onClick={() => void hariIniQuery.refetch()} sx={{ mt: 2 }}>
               Coba Lagi
             </Button>
           </Box>
@@ -174,7 +164,7 @@ export function AbsenScreen() {
   const needsReason = outside && place.site.luar_lokasi === 'tinjau';
   const late = kind === 'masuk' ? minutesLateNow(data.shift, new Date()) : 0;
 
-  const _send = async () => {
+  const _send = () => {
     if (!position || !photo) return;
     const text = alasan.trim();
     if (needsReason) {
@@ -190,10 +180,9 @@ export function AbsenScreen() {
     }
     const ref = clientRef ?? newClientRef();
     setClientRef(ref);
-    setIsSending(true);
     setSendError(null);
-    try {
-      const answer = await sendAbsen({
+    kirim.mutate(
+      {
         kind,
         latitude: position.latitude,
         longitude: position.longitude,
@@ -202,16 +191,16 @@ export function AbsenScreen() {
         foto: { data: photo.data, name: photo.name, mimeType: photo.mimeType },
         clientRef: ref,
         waktuPerangkat: deviceTimeIso(new Date()),
-      });
-      if (!isMounted()) return;
-      if (answer.ok) setResult({ message: answer.message, data: answer.data });
-      else setSendError({ message: answer.message, network: false });
-    } catch (e) {
-      if (!isMounted()) return;
-      setSendError({ message: isNetworkFailure(e) ? NETWORK_MESSAGE : withoutFirstException(errorText(e)), network: true });
-    } finally {
-      if (isMounted()) setIsSending(false);
-    }
+      },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) setResult({ message: answer.message, data: answer.data });
+          else setSendError({ message: answer.message, network: false });
+        },
+        onError: (e) =>
+          setSendError({ message: isNetworkFailure(e) ? NETWORK_MESSAGE : withoutFirstException(errorText(e)), network: true }),
+      },
+    );
   };
 
   return (
@@ -304,11 +293,11 @@ export function AbsenScreen() {
         {!refused && (
           <Button
             variant="contained"
-            disabled={!position || !photo || isSending}
-            onClick={() => void _send()}
+            disabled={!position || !photo || kirim.isPending}
+            onClick={_send}
             sx={{ py: 1.25, fontWeight: 800 }}
           >
-            {isSending ? 'Mengirim…' : sendError?.network ? 'Coba Lagi' : `Kirim ${title}`}
+            {kirim.isPending ? 'Mengirim…' : sendError?.network ? 'Coba Lagi' : `Kirim ${title}`}
           </Button>
         )}
       </Box>

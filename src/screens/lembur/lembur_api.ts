@@ -14,11 +14,13 @@ import {
   ApiException,
   ApiService,
   errorText,
+  isSessionEnd,
   NetworkException,
   readSuccess,
   requireKaryawanId,
   withoutLeadingException,
 } from '../../service/api_service';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 
 export type { AnggotaTim, LemburItemWire as LemburItem, PerintahDiberikan, PerkiraanLembur };
 
@@ -138,3 +140,57 @@ export function failureText(e: unknown): string {
   if (e instanceof SyntaxError) return 'Jawaban server tidak valid (bukan JSON).';
   return withoutLeadingException(errorText(e));
 }
+
+/** Runs `operation`, turning every failure but an ended session into an error with its screen's text. */
+async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    if (isSessionEnd(e)) throw e;
+    throw new ApiException(failureText(e));
+  }
+}
+
+const lemburKeys = {
+  list: () => [...keys.all, 'lembur', 'list'] as const,
+  perkiraan: (r: Rencana) => [...keys.all, 'lembur', 'perkiraan', r.tanggal, r.jamMulai, r.jamSelesai] as const,
+};
+
+/** The employee's overtime, the team a manager may order for and the orders given. */
+export const useLembur = () => useServerQuery({ queryKey: lemburKeys.list(), queryFn: () => withFailureText(fetchLembur) });
+
+/** The server's reading of a plan; off while the plan is incomplete. */
+export const usePerkiraan = (r: Rencana | null) =>
+  useServerQuery({
+    queryKey: lemburKeys.perkiraan(r ?? { tanggal: '', jamMulai: '', jamSelesai: '' }),
+    queryFn: ({ signal }) => withFailureText(() => fetchPerkiraan(r!, signal)),
+    enabled: r !== null,
+  });
+
+export type Kiriman = { rencana: Rencana; teks: string; karyawan: number[] | null; clientRef: string };
+
+/** A request (`karyawan` null) or a manager's order; resolves with the server's message. */
+export const useKirimLembur = (callbacks: { onSuccess: (message: string) => void; onError: (text: string) => void }) =>
+  useServerMutation({
+    mutationFn: (k: Kiriman) =>
+      withFailureText(() =>
+        k.karyawan === null
+          ? ajukanLembur({ ...k.rencana, alasan: k.teks }, k.clientRef)
+          : perintahLembur({ ...k.rencana, uraian: k.teks, karyawan: k.karyawan }, k.clientRef),
+      ),
+    onSuccess: callbacks.onSuccess,
+    onError: (e) => callbacks.onError(e.message),
+  });
+
+export type Aksi = { idLembur: number } & ({ aksi: 'batal' } | { aksi: 'setuju' | 'tolak'; clientRef: string });
+
+/** The employee's answer to an order, or a cancellation; resolves with the server's message. */
+export const useAksiLembur = (callbacks: { onSuccess: (message: string) => void; onError: (text: string) => void }) =>
+  useServerMutation({
+    mutationFn: (a: Aksi) =>
+      withFailureText(() =>
+        a.aksi === 'batal' ? batalLembur(a.idLembur) : tanggapiPerintah(a.idLembur, a.aksi === 'setuju', a.clientRef),
+      ),
+    onSuccess: callbacks.onSuccess,
+    onError: (e) => callbacks.onError(e.message),
+  });

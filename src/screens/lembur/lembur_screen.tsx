@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,13 +10,11 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MoreTimeRounded from '@mui/icons-material/MoreTimeRounded';
 import { messenger, snackBarOffset } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import { useNavigator } from '../../route/navigator';
+import { useNavigator, usePageMounted } from '../../route/navigator';
 import { takeRouteArg } from '../../route/route_args';
-import { SessionExpiredException } from '../../service/api_service';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { failureText, fetchLembur, type DataLembur, type LemburItem } from './lembur_api';
+import { useAksiLembur, useLembur, type DataLembur, type LemburItem, type PerintahDiberikan } from './lembur_api';
 import { LemburCard } from './lembur_card';
 import { LemburDetailScreen } from './lembur_detail_screen';
 import { dayLabel } from './lembur_format';
@@ -28,32 +26,28 @@ const PERSETUJUAN_LABEL: Record<string, string> = { menunggu: 'Belum ditanggapi'
 /** Orders and requests of overtime; a manager also orders it for the team and follows their answers. */
 export function LemburScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
-  const [data, setData] = useState<DataLembur | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const isMounted = usePageMounted();
+  const lembur = useLembur();
+  // `quiet` keeps the list on screen (pull to refresh, after a change) instead of the loading block; its failure is a message.
+  const [quiet, setQuiet] = useState(false);
+  const data: DataLembur | null = lembur.data ?? null;
+  const isLoading = lembur.isPending || (lembur.isFetching && !quiet);
+  const failure = lembur.error;
+  const errorMessage = failure && !(quiet && data) ? failure.message : null;
 
+  useEffect(() => {
+    if (failure && quiet && data) messenger.show({ message: failure.message });
+    // Once per failure; the data shown stays as it was.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failure, lembur.errorUpdatedAt]);
+
+  const { refetch } = lembur;
   const load = useCallback(
-    async (quiet = false): Promise<DataLembur | null> => {
-      const ticket = requests.begin();
-      if (!quiet) setIsLoading(true);
-      try {
-        const answer = await fetchLembur();
-        if (!isMounted() || !requests.isLatest(ticket)) return null;
-        setData(answer);
-        setErrorMessage(null);
-        return answer;
-      } catch (e) {
-        if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return null;
-        if (quiet && data) messenger.show({ message: failureText(e) });
-        else setErrorMessage(failureText(e));
-        return null;
-      } finally {
-        if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
-      }
+    async (reloadQuietly = false) => {
+      setQuiet(reloadQuietly);
+      await refetch();
     },
-    [isMounted, requests, data],
+    [refetch],
   );
 
   const open = useCallback(
@@ -64,17 +58,15 @@ export function LemburScreen(_props: object) {
     [nav, isMounted, load],
   );
 
+  // Opened from a notification: its overtime opens once the list is in.
+  const [target] = useState(() => takeRouteArg('lembur'));
+  const opened = useRef(false);
   useEffect(() => {
-    void (async () => {
-      const answer = await load();
-      // Opened from a notification: its overtime opens at once.
-      const id = takeRouteArg('lembur');
-      const item = typeof id === 'number' ? answer?.items.find((i) => i.id_lembur === id) : undefined;
-      if (item) void open(item);
-    })();
-    // Once, when the screen opens; later loads come from refresh and returns from the pages it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (opened.current || typeof target !== 'number' || !data) return;
+    opened.current = true;
+    const item = data.items.find((i) => i.id_lembur === target);
+    if (item) void open(item);
+  }, [target, data, open]);
 
   const showForm = async (mode: 'pengajuan' | 'perintah') => {
     const sent = await nav.push<boolean>(
@@ -83,15 +75,25 @@ export function LemburScreen(_props: object) {
     if (sent === true && isMounted()) void load(true);
   };
 
+  // An order nobody has answered yet may still be withdrawn by the manager who gave it.
+  const batal = useAksiLembur({
+    onSuccess: (message) => {
+      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
+      void load(true);
+    },
+    onError: (message) =>
+      messenger.show({ message, backgroundColor: AppColors.errorText, floating: true, borderRadius: 12, durationMs: 6000 }),
+  });
+
   const manager = (data?.tim.length ?? 0) > 0;
   let content;
-  if (isLoading && !data) {
+  if (isLoading && !(quiet && data)) {
     content = (
       <Box role="status" aria-label="Memuat lembur" sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
         <CircularProgress sx={{ color: AppColors.amberText }} />
       </Box>
     );
-  } else if (errorMessage !== null && !data) {
+  } else if (errorMessage !== null) {
     content = (
       <Box sx={{ textAlign: 'center', px: 3, pt: 6 }}>
         <ErrorOutlineRounded sx={{ fontSize: 40, color: AppColors.errorText }} />
@@ -104,7 +106,7 @@ export function LemburScreen(_props: object) {
   } else {
     const items = data?.items ?? [];
     content = (
-      <PullToRefresh onRefresh={() => load(true).then(() => undefined)} color={AppColors.amberText}>
+      <PullToRefresh onRefresh={() => load(true)} color={AppColors.amberText}>
         {(scrollerRef) => (
           <Box
             ref={scrollerRef}
@@ -143,7 +145,9 @@ export function LemburScreen(_props: object) {
                 ))}
               </Box>
             )}
-            {manager && data && data.perintahDiberikan.length > 0 && <PerintahDiberikanList data={data} />}
+            {manager && data && data.perintahDiberikan.length > 0 && (
+              <PerintahDiberikanList data={data} onBatal={(p) => batal.mutate({ idLembur: p.id_lembur, aksi: 'batal' })} />
+            )}
           </Box>
         )}
       </PullToRefresh>
@@ -188,7 +192,7 @@ export function LemburScreen(_props: object) {
 }
 
 /** The orders this manager gave, with each employee's answer. */
-function PerintahDiberikanList({ data }: { data: DataLembur }) {
+function PerintahDiberikanList({ data, onBatal }: { data: DataLembur; onBatal: (p: PerintahDiberikan) => void }) {
   return (
     <Box component="section" aria-labelledby="perintah-diberikan" sx={{ mt: 3 }}>
       <Typography
@@ -218,6 +222,16 @@ function PerintahDiberikanList({ data }: { data: DataLembur }) {
           <Typography sx={{ fontSize: rem(13), color: AppColors.icon }}>
             Tanggapan: {p.status === 'dibatalkan' ? 'Dibatalkan' : PERSETUJUAN_LABEL[p.persetujuan_karyawan ?? 'menunggu']}
           </Typography>
+          {p.status === 'menunggu' && p.persetujuan_karyawan === 'menunggu' && (
+            <Button
+              size="small"
+              onClick={() => onBatal(p)}
+              aria-label={`Batalkan perintah untuk ${p.karyawan.nama}`}
+              sx={{ mt: 0.5, width: 'auto', color: AppColors.errorText, fontWeight: 700, textTransform: 'none' }}
+            >
+              Batalkan Perintah
+            </Button>
+          )}
         </Box>
       ))}
     </Box>

@@ -48,15 +48,18 @@ describe('PasswordRecoveryScreen', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('a refusal shows the server text and keeps the fields', async () => {
-    answer({ status: 'error', message: 'NIK atau kode reset tidak cocok.' });
-    const user = userEvent.setup();
-    renderScreen(<PasswordRecoveryScreen />);
-    await user.type(screen.getByLabelText('NIK'), '1001');
-    await fill(user, 'ZZZZ2222');
-    await waitFor(() => expect(messenger.current?.message).toBe('NIK atau kode reset tidak cocok.'));
-    expect(screen.getByLabelText('Kode Reset')).toHaveValue('ZZZZ2222');
-  });
+  it.each(['NIK atau kode reset tidak cocok.', 'Kata sandi terlalu mudah ditebak: termasuk kata sandi yang paling umum'])(
+    'a refusal shows the server text "%s" and keeps the fields',
+    async (message) => {
+      answer({ status: 'error', message });
+      const user = userEvent.setup();
+      renderScreen(<PasswordRecoveryScreen />);
+      await user.type(screen.getByLabelText('NIK'), '1001');
+      await fill(user, 'ZZZZ2222');
+      await waitFor(() => expect(messenger.current?.message).toBe(message));
+      expect(screen.getByLabelText('Kode Reset')).toHaveValue('ZZZZ2222');
+    },
+  );
 
   it('sends NIK, code and password; success keeps the NIK and opens "login" with the green message', async () => {
     setPreferences({ last_nik: '1002' });

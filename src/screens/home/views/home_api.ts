@@ -329,3 +329,6 @@ export async function fetchAbsenHariIni(): Promise<AbsenHariIniCard> {
     terlambatMenit: typeof data.terlambat_menit === 'number' ? data.terlambat_menit : 0,
   };
 }
+
+/** Today's check-in for the dashboard card; throws with the card's text on every failure. */
+export const useAbsenHariIni = () => useServerQuery({ queryKey: keys.home.absen(), queryFn: fetchAbsenHariIni });
