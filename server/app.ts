@@ -79,10 +79,9 @@ export type ServerOptions = {
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
 
-/** Every app script's file name under /api/; the check-in scripts read their fields through their own schemas. */
+/** Every app script's file name under /api/: the contract's, and the check-in scripts that read their own schemas. */
 export const SCRIPTS: readonly string[] = [
-  ...SCRIPT_NAMES,
-  ...['absen_hari_ini', 'absen_masuk', 'absen_pulang', 'foto_absen'].map((name) => `${name}.php`),
+  ...new Set([...SCRIPT_NAMES, ...['absen_hari_ini', 'absen_masuk', 'absen_pulang', 'foto_absen'].map((n) => `${n}.php`)]),
 ];
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -829,7 +829,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     'Pengajuan Cuti Disetujui',
     `Cuti tahunan tanggal ${longDate(special.cuti)} telah disetujui.`,
     `Halo Rina, pengajuan cuti tahunan Anda untuk tanggal ${longDate(special.cuti)} telah disetujui oleh atasan ` +
-      `dan HRD. Sisa cuti tahunan Anda tercatat ${saldoCuti(db, 1, Number(special.cuti.slice(0, 4))).sisa} hari. Selamat beristirahat!`,
+      `dan HRD. Sisa cuti tahunan Anda tercatat ${saldoCuti(db, 1, Number(special.cuti.slice(0, 4)), special.cuti).sisa} hari. Selamat beristirahat!`,
     'check_circle_outline',
     '#2E9E5B',
     ago(25),

@@ -74,7 +74,16 @@ function previewJson(p: AbsensiPreview) {
 }
 
 /** The period after the newest stored one: a month long, open. */
+/**
+ * The period the form offers: the stored one that contains today (its days so far, saved in place of the stored ones
+ * when HR confirms), else the one after the newest stored period.
+ */
 function suggestedPeriod(db: Db, today: string): PeriodInput {
+  const current = db
+    .prepare(`SELECT tgl_mulai, tgl_selesai, status FROM periode_absen WHERE tgl_mulai <= ? AND tgl_selesai >= ? LIMIT 1`)
+    .get(today, today) as { tgl_mulai: string; tgl_selesai: string; status: string } | undefined;
+  if (current)
+    return { mulai: current.tgl_mulai, selesai: current.tgl_selesai, status: current.status === 'open' ? 'open' : 'closed' };
   const newest = db.prepare(`SELECT MAX(tgl_selesai) AS s FROM periode_absen`).get() as { s: string | null };
   const mulai = newest.s ? addDays(newest.s, 1) : today;
   const end = new Date(`${mulai}T00:00:00Z`);
@@ -83,14 +92,15 @@ function suggestedPeriod(db: Db, today: string): PeriodInput {
   return { mulai, selesai: end.toISOString().slice(0, 10), status: 'open' };
 }
 
+/** The suggested period's days up to today: attendance is recorded for days that have passed. */
 function exampleCsv(db: Db, today: string): string {
   const employees = db.prepare(`SELECT nik FROM karyawan ORDER BY nik LIMIT 20`).all() as { nik: string }[];
-  const start = suggestedPeriod(db, today).mulai;
+  const { mulai, selesai } = suggestedPeriod(db, today);
+  const last = selesai < today ? selesai : today;
   const lines = [ABSENSI_TEMPLATE_HEADER.join(';')];
   for (const e of employees) {
     let workday = 0;
-    for (let i = 0; i < 10; i++) {
-      const day = addDays(start, i);
+    for (let day = mulai; day <= last; day = addDays(day, 1)) {
       const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
       if (weekday === 0 || weekday === 6) {
         lines.push([e.nik, day, 'OFF', '', '', 0, 0, 0, 'Libur akhir pekan'].join(';'));

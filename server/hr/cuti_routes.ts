@@ -12,7 +12,7 @@ import {
   type CutiVerb,
 } from '../../src/contract/hr/cuti';
 import { idParams } from '../../src/contract/hr/list';
-import { cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
+import { asOfFor, cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
 import { currentStepText, recordHrDecision, trail } from '../approvals';
 import type { Ctx } from '../http';
 import type { z } from 'zod';
@@ -66,7 +66,7 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
       created_at: row.created_at,
       diputuskan_at: row.diputuskan_at,
       // The balance of the year the leave starts in, as the employee sees it now.
-      saldo: saldoCuti(db, row.karyawan_id, tahun),
+      saldo: saldoCuti(db, row.karyawan_id, tahun, asOfFor(tahun, jakartaDate(clock()))),
       alur: trail(db, 'cuti', row.id, row.status === 'pending'),
       tahap: row.status === 'pending' ? currentStepText(db, 'cuti', row.id) : null,
     };
@@ -112,7 +112,7 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
     const saldo = (row: ListRow) => {
       const tahun = Number(row.tgl_mulai.slice(0, 4));
       const key = `${row.karyawan_id}:${tahun}`;
-      if (!balances.has(key)) balances.set(key, saldoCuti(db, row.karyawan_id, tahun));
+      if (!balances.has(key)) balances.set(key, saldoCuti(db, row.karyawan_id, tahun, asOfFor(tahun, jakartaDate(clock()))));
       return balances.get(key)!;
     };
     return sendExport(reply, req.query.format, jakartaDate(clock()), {

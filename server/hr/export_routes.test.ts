@@ -51,7 +51,9 @@ describe('console exports', () => {
   });
 
   it('writes the leave balance as numbers and dates as dates', async () => {
-    const [header, first] = await sheetOf((await download(server, s, '/cuti/ekspor?status=disetujui')).bytes);
+    const [header, ...rows] = await sheetOf((await download(server, s, '/cuti/ekspor?status=disetujui')).bytes);
+    // The main demo employee: past the months of work before annual leave.
+    const first = rows.find((r) => r[0] === '1001')!;
     const at = (name: string) => first[header.indexOf(name)];
     expect(at('Mulai')).toBeInstanceOf(Date);
     expect(typeof at('Hari Kerja')).toBe('number');

@@ -23,6 +23,7 @@ import { registerSksRoutes } from './sks_routes';
 import { registerLemburReviewRoutes } from './lembur_routes';
 import { registerAlurRoutes } from './alur_routes';
 import { registerAbsensiHarianRoutes, registerJadwalKerjaRoutes, registerLokasiKerjaRoutes } from './checkin_routes';
+import { registerKebijakanCutiRoutes } from './kebijakan_cuti_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
@@ -45,6 +46,7 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'lokasi-kerja', register: registerLokasiKerjaRoutes },
   { name: 'jadwal-kerja', register: registerJadwalKerjaRoutes },
   { name: 'absensi-harian', register: registerAbsensiHarianRoutes },
+  { name: 'kebijakan-cuti', register: registerKebijakanCutiRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
   { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },

@@ -55,7 +55,8 @@ describe('reports', () => {
     expect((body.data as Array<{ nik: string; hak: number }>).map((r) => [r.nik, r.hak])).toEqual([
       ['1001', 12],
       ['1002', 12],
-      ['1003', 12],
+      // Joined a month ago: no annual leave before twelve months of work.
+      ['1003', 0],
       ['1004', 12],
     ]);
     const res = await fetch(`${server.base}/api/hr/laporan/ekspor/saldo-cuti?tahun=2026`, hr(s));

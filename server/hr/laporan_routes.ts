@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { saldoCuti, STATUS_LABELS, type CutiStatus } from '../cuti';
+import { asOfFor, saldoCuti, STATUS_LABELS, type CutiStatus } from '../cuti';
 import type { Db } from '../db/database';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
@@ -160,7 +160,7 @@ export function attendanceByDepartment(db: Db, mulai: string, selesai: string, d
   return [...byDept.values()].sort((a, b) => a.departement.localeCompare(b.departement));
 }
 
-function leaveBalances(db: Db, tahun: number, query: { q: string; departement: string }): SaldoRow[] {
+function leaveBalances(db: Db, tahun: number, query: { q: string; departement: string }, today: string): SaldoRow[] {
   const where = [ACTIVE];
   const params: Record<string, string> = {};
   whereNikOrName(query.q, where, params);
@@ -168,7 +168,12 @@ function leaveBalances(db: Db, tahun: number, query: { q: string; departement: s
   const employees = db
     .prepare(`SELECT k.id, k.nik, k.nama, k.departement FROM karyawan k WHERE ${where.join(' AND ')} ORDER BY k.nik`)
     .all(params) as { id: number; nik: string; nama: string; departement: string | null }[];
-  return employees.map((k) => ({ nik: k.nik, nama: k.nama, departement: k.departement, ...saldoCuti(db, k.id, tahun) }));
+  return employees.map((k) => ({
+    nik: k.nik,
+    nama: k.nama,
+    departement: k.departement,
+    ...saldoCuti(db, k.id, tahun, asOfFor(tahun, today)),
+  }));
 }
 
 function periodOf(db: Db, id: number | null) {
@@ -221,7 +226,7 @@ export function registerLaporanRoutes(scope: FastifyInstance, ctx: Ctx): void {
 
   app.get('/saldo-cuti', { schema: { querystring: saldoCutiQuery, response: { 200: saldoCutiAnswer } } }, async (req) => {
     const tahun = req.query.tahun ?? thisYear();
-    return { tahun, data: leaveBalances(db, tahun, req.query) };
+    return { tahun, data: leaveBalances(db, tahun, req.query, today()) };
   });
 
   const ekspor = { params: laporanEksporParams, querystring: laporanEksporQuery };
@@ -278,7 +283,7 @@ export function registerLaporanRoutes(scope: FastifyInstance, ctx: Ctx): void {
             { header: 'Menunggu', kind: 'number', value: (r) => r.menunggu },
             { header: 'Sisa', kind: 'number', value: (r) => r.sisa },
           ],
-          rows: leaveBalances(db, tahun, query),
+          rows: leaveBalances(db, tahun, query, today()),
         });
       }
     }

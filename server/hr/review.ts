@@ -43,6 +43,8 @@ export type ReviewKind = {
   decidedAtColumn: 'tgl_diterima' | null;
   notification: (verdict: Verdict, day: string) => { judul: string; sub: string };
   auditVerb: Record<Verdict, string>;
+  /** Marks a submission replaced by a newer one for its day: it stays listed but is no longer decided on. */
+  replacedColumn?: 'diganti_at';
   exportLabels: { sheet: string; approved: string };
 };
 
@@ -62,6 +64,7 @@ type ReviewRow = {
   diputuskan_at: number | null;
   jumlah_perubahan: number;
   catatan_perubahan: string | null;
+  diganti_at: string | null;
 };
 
 // The app's notification icons and colours: a check in green for yes, the warning sign in red for no.
@@ -74,7 +77,8 @@ function select(kind: ReviewKind, extra = ''): string {
   return `SELECT r.id, r.karyawan_id, k.nik, k.nama, r.${kind.dateColumn} AS tanggal,
       ${kind.reasonColumn ? `r.${kind.reasonColumn}` : 'NULL'} AS alasan, r.${kind.proofColumn} AS bukti,
       r.${kind.submittedColumn} AS diajukan_at, r.${kind.statusColumn} AS status, r.keterangan_admin AS tanggapan,
-      r.direview_oleh, r.direview_at, r.diputuskan_at, r.jumlah_perubahan, r.catatan_perubahan${extra}
+      r.direview_oleh, r.direview_at, r.diputuskan_at, r.jumlah_perubahan, r.catatan_perubahan,
+      ${kind.replacedColumn ? `r.${kind.replacedColumn}` : 'NULL'} AS diganti_at${extra}
     FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id`;
 }
 
@@ -83,6 +87,7 @@ const isPending = (kind: ReviewKind, status: string) =>
 
 /** Whether HR may still decide, and until when a first decision may be changed. */
 function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
+  if (row.diganti_at) return { bisa_diputuskan: false, perubahan: false, batas_ubah: null };
   if (isPending(kind, row.status)) return { bisa_diputuskan: true, perubahan: false, batas_ubah: null };
   const deadline = row.diputuskan_at === null ? null : row.diputuskan_at + CHANGE_WINDOW_MS;
   const open = deadline !== null && row.jumlah_perubahan === 0 && now < deadline;
@@ -111,6 +116,7 @@ function present(kind: ReviewKind, row: ReviewRow, now: number, ctx: Ctx): Revie
     direview_at: row.direview_at,
     jumlah_perubahan: row.jumlah_perubahan,
     catatan_perubahan: row.catatan_perubahan,
+    diganti_at: row.diganti_at,
     ...changeState(kind, row, now),
     ...chain,
   };

@@ -6,6 +6,7 @@ import { badRequest, queryFields, refusal, success, textField, type Ctx } from '
 import { jakartaIso, relativeTimeId } from '../time';
 import { JSON_TYPE } from './home_routes';
 import { invalidate, readKey } from '../invalidation';
+import { markAllRead } from '../../src/contract/firstweek_a';
 
 const NOTIFICATIONS_HEAD = JSON.stringify(success('Notifikasi berhasil dimuat.', { data: null })).replace(/null\}$/, '');
 
@@ -47,6 +48,16 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     // Only this employee's list shows the read state.
     if (store.markRead.run(id, self, clock().getTime()).changes > 0) invalidate(ctx.cache, 'notifikasi.baca', self);
     return success('Notifikasi ditandai sudah dibaca.');
+  });
+
+  // Up to the newest notification the app has shown (`sampai_id`), so one that arrives meanwhile stays unread.
+  script(app, markAllRead, async (req) => {
+    const self = req.session.karyawanId;
+    const limitText = req.query.sampai_id;
+    const upTo = limitText === undefined ? Number.MAX_SAFE_INTEGER : Number(limitText);
+    const marked = store.markAllRead.run(self, clock().getTime(), self, upTo, self).changes;
+    if (marked > 0) invalidate(ctx.cache, 'notifikasi.baca', self);
+    return success('Semua notifikasi ditandai sudah dibaca.', { jumlah: marked });
   });
 
   script(app, homeScript.unreadCount, async (req) => {

@@ -15,6 +15,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
 import FmdGoodOutlined from '@mui/icons-material/FmdGoodOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
@@ -46,6 +47,12 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
   { path: '/hr/lembur', label: 'Lembur', icon: MoreTimeOutlined, page: lazy(() => import('./lembur/lembur_page')) },
   { path: '/hr/alur', label: 'Alur Persetujuan', icon: AccountTreeOutlined, page: lazy(() => import('./alur/alur_page')) },
+  {
+    path: '/hr/kebijakan-cuti',
+    label: 'Kebijakan Cuti',
+    icon: RuleOutlined,
+    page: lazy(() => import('./kebijakan_cuti/kebijakan_cuti_page')),
+  },
   {
     path: '/hr/pengumuman',
     label: 'Pengumuman',

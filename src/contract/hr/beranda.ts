@@ -6,6 +6,8 @@ import { kodeTujuan } from './karyawan';
 export const beranda = z.object({
   izin_menunggu: z.number(),
   sks_menunggu: z.number(),
+  cuti_menunggu: z.number(),
+  pembatalan_menunggu: z.number(),
   absen_menunggu: z.number(),
   kode_hampir_kedaluwarsa: z.array(
     z.object({

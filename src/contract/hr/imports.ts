@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { payPeriod } from '../firstweek_a';
 
 /** One row's problem in an imported file. */
 export const rowProblem = z.object({ baris: z.number(), kolom: z.string().optional(), pesan: z.string() });
@@ -30,14 +31,6 @@ export const slipPreview = importPreviewBase.extend({
 });
 export type SlipPreview = z.infer<typeof slipPreview>;
 export const slipSaved = z.object({ periode_id: z.number(), jumlah_slip: z.number(), diganti: z.boolean() });
-export const payPeriod = z.object({
-  id: z.number(),
-  tgl_mulai: z.string(),
-  tgl_selesai: z.string(),
-  display: z.string(),
-  jumlah_slip: z.number(),
-});
-export type PayPeriod = z.infer<typeof payPeriod>;
 export const payPeriodList = z.object({ data: z.array(payPeriod) });
 
 export const ATTENDANCE_PERIOD_STATUS = ['open', 'closed'] as const;

@@ -31,6 +31,8 @@ export const reviewItem = z.object({
   /** The next decision changes an earlier one (a note is required). */
   perubahan: z.boolean(),
   batas_ubah: z.string().nullable(),
+  /** Sick notes: when a newer proof for the same day replaced this refused one. */
+  diganti_at: z.string().nullable(),
   /** Leave requests only: the chain and the step a pending one is at. */
   alur: alur.optional(),
   tahap: z.string().nullable().optional(),

@@ -13,7 +13,7 @@ import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
-import { listCuti, type CutiFilter, type CutiReview, type CutiVerb } from './cuti_api';
+import { listCuti, ruleNotes, type CutiFilter, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { TahapText } from '../shared/alur_steps';
 import { CutiStatusChip } from './cuti_status';
@@ -110,6 +110,11 @@ export default function CutiPage() {
           <Typography variant="caption" color="text.secondary" component="p">
             Menunggu {row.saldo.menunggu}
           </Typography>
+          {ruleNotes(row.saldo, formatShortDay).map((note) => (
+            <Typography key={note} variant="caption" component="p" sx={{ fontWeight: 600 }}>
+              {note}
+            </Typography>
+          ))}
         </Box>
       ),
     },
@@ -186,6 +191,9 @@ export default function CutiPage() {
         disableColumnMenu
         {...gridProps(total)}
         rowHeight={80}
+        // A balance with leave-rule lines needs more than the usual row.
+        getRowHeight={({ model }) => (ruleNotes((model as CutiReview).saldo, formatShortDay).length ? 'auto' : null)}
+        sx={{ border: 0, '& .MuiDataGrid-cell': { py: 1 } }}
       />
       {reviewing && (
         <CutiDialog

@@ -83,7 +83,10 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
       sortable: false,
       renderCell: ({ row }) => (
         <Box sx={{ py: 0.5 }}>
-          <ReviewChip tone={toneOf(row.status, config.approvedStatus)} label={config.statusLabels[row.status] ?? row.status} />
+          <ReviewChip
+            tone={toneOf(row.status, config.approvedStatus)}
+            label={`${config.statusLabels[row.status] ?? row.status}${row.diganti_at ? ' (diganti)' : ''}`}
+          />
           <TahapText tahap={row.tahap} />
         </Box>
       ),
