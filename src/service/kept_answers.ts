@@ -56,8 +56,10 @@ registerEmployeeStore(async () => {
   if (hasDeviceStore()) await clear(answers());
 });
 
+// Keys with a number in them (the payslip's comparisons, keyed by when the payslip was loaded) are new on
+// every load: kept, they would only pile up.
 export function isKeptKey(key: QueryKey): boolean {
-  return key[0] === 'payora' && typeof key[1] === 'string' && keptFamilies.has(key[1]);
+  return key[0] === 'payora' && typeof key[1] === 'string' && keptFamilies.has(key[1]) && key.every((k) => typeof k === 'string');
 }
 
 function entryKey(karyawanId: string, queryHash: string): string {
