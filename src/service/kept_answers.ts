@@ -3,6 +3,7 @@ import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
 import { ApdListModel } from '../models/apd_data_model';
 import { NotificationItem } from '../models/notification_model';
 import { AbsenItem, DetailItem, PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
+import { PeriodModel as AttendancePeriodModel } from '../route/attendance_period_model';
 import { connection } from './connection_state';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
 import { logger } from './logger';
@@ -30,6 +31,7 @@ const keptFamilies = new Set([
 // Records with methods lose their class in IndexedDB; they are tagged by a stable name and given it back.
 const classes: Record<string, object> = {
   ApdListModel: ApdListModel.prototype,
+  AttendancePeriodModel: AttendancePeriodModel.prototype,
   NotificationItem: NotificationItem.prototype,
   PeriodModel: PeriodModel.prototype,
   DetailItem: DetailItem.prototype,
@@ -71,7 +73,10 @@ export function encodeForDevice(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   const proto = Object.getPrototypeOf(value) as object | null;
   const name = proto ? classOf.get(proto) : undefined;
-  if (proto !== Object.prototype && proto !== null && !name) return value;
+  if (proto !== Object.prototype && proto !== null && !name) {
+    if (!(value instanceof Date)) logger.warn('A record of an unknown class loses its methods on the device', value);
+    return value;
+  }
   const fields = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeForDevice(v)]));
   return name ? { [tag]: name, fields } : fields;
 }
