@@ -480,7 +480,7 @@ export function PhotoSection({
         )}
       </Box>
       {offline && (
-        <Typography id={reasonId} sx={{ mt: 1, fontSize: rem(12), fontWeight: 600, color: AppColors.white, textAlign: 'center' }}>
+        <Typography id={reasonId} sx={{ mt: 1, fontSize: rem(12), fontWeight: 700, color: AppColors.ink, textAlign: 'center' }}>
           Ganti foto profil perlu koneksi internet
         </Typography>
       )}
