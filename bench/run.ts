@@ -26,6 +26,7 @@ const benches: (string | [string, ...string[]])[] = [
   'backup_check.ts',
   'import_bench.ts',
   'privacy_check.ts',
+  'export_bench.ts',
   'compression_bench.ts',
   'lighthouse_bench.ts',
   'lighthouse_a11y.ts',

@@ -106,6 +106,7 @@ export const SCRIPTS = [
   'get_data_apd',
   'get_notifications',
   'mark_as_read',
+  'mark_all_read',
   'update_profile',
   'upload_profile_photo',
   'delete_profile_photo',

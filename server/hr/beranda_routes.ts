@@ -44,7 +44,11 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       izin_menunggu: count(`SELECT COUNT(*) AS n FROM izin WHERE lower(status_izin) NOT IN ('disetujui', 'ditolak')`),
       absen_menunggu: countAbsenMenunggu(db),
-      sks_menunggu: count(`SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak')`),
+      sks_menunggu: count(
+        `SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak') AND diganti_at IS NULL`,
+      ),
+      cuti_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'pending'`),
+      pembatalan_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'cancel_requested'`),
       kode_hampir_kedaluwarsa: kode,
       diserang: employeesUnderAttack(db, now).map((r) => ({
         karyawan: { id: r.id, nik: r.nik, nama: r.nama },

@@ -81,3 +81,10 @@ export function whereNikOrName(q: string, where: string[], params: Record<string
   params.qPrefix = `${escaped}%`;
   params.qAny = `%${escaped}%`;
 }
+
+/** Narrows a list over `karyawan k` to one department. */
+export function whereDepartement(departement: string, where: string[], params: Record<string, string>): void {
+  if (!departement) return;
+  where.push('k.departement = @departement');
+  params.departement = departement;
+}

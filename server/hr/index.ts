@@ -5,6 +5,8 @@ import { HrError, MESSAGE_NOT_FOUND } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
+import { registerKaryawanImportRoutes } from './karyawan_import_routes';
+import { registerLaporanRoutes } from './laporan_routes';
 import { registerLogRoutes } from './log_routes';
 import { registerPenggunaRoutes } from './pengguna_routes';
 import { registerBerandaRoutes } from './beranda_routes';
@@ -21,6 +23,7 @@ import { registerSksRoutes } from './sks_routes';
 import { registerLemburReviewRoutes } from './lembur_routes';
 import { registerAlurRoutes } from './alur_routes';
 import { registerAbsensiHarianRoutes, registerJadwalKerjaRoutes, registerLokasiKerjaRoutes } from './checkin_routes';
+import { registerKebijakanCutiRoutes } from './kebijakan_cuti_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
@@ -28,6 +31,7 @@ type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [
   { name: 'sesi', register: registerSesiRoutes },
   { name: 'karyawan', register: registerKaryawanRoutes },
+  { name: 'karyawan', register: registerKaryawanImportRoutes },
   { name: 'slip-gaji', register: registerSlipGajiRoutes },
   { name: 'absensi', register: registerAbsensiRoutes },
   { name: 'hari-libur', register: registerHariLiburRoutes },
@@ -42,10 +46,12 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'lokasi-kerja', register: registerLokasiKerjaRoutes },
   { name: 'jadwal-kerja', register: registerJadwalKerjaRoutes },
   { name: 'absensi-harian', register: registerAbsensiHarianRoutes },
+  { name: 'kebijakan-cuti', register: registerKebijakanCutiRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
   { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
+  { name: 'laporan', register: registerLaporanRoutes },
 ];
 
 declare module 'fastify' {

@@ -9,6 +9,7 @@ import {
   jenisCutiFor,
   listCuti,
   MAX_HARI_KERJA,
+  asOfFor,
   saldoCuti,
   type JenisCuti,
 } from '../cuti';
@@ -28,7 +29,8 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
     requireSelf(self, textField(fields, 'id_karyawan'));
     const tahunText = typeof fields.tahun === 'string' && fields.tahun !== '' ? fields.tahun : jakartaDate(clock()).slice(0, 4);
     if (!/^\d{4}$/.test(tahunText)) throw badRequest('Permintaan tidak valid: tahun harus empat angka.');
-    return success('Saldo cuti berhasil dimuat.', { data: saldoCuti(db, self, Number(tahunText)) });
+    const tahun = Number(tahunText);
+    return success('Saldo cuti berhasil dimuat.', { data: saldoCuti(db, self, tahun, asOfFor(tahun, jakartaDate(clock()))) });
   });
 
   app.post('/api/list_cuti.php', async (req) => {

@@ -1,17 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import type { KaryawanRecord } from '../../src/contract/karyawan_fields';
+import { STORED_EMPLOYMENT_KEYS, type KaryawanRecord } from '../../src/contract/karyawan_fields';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
 import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
 import type { UrlSigner } from '../signed_urls';
+import { sisaKontrakText } from '../masa_kerja';
 import { jakartaDate } from '../time';
 import { readKey } from '../invalidation';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The employee's record as the app reads it; the photo's name carries its signed address's query. */
-export function karyawanJson(row: KaryawanRow, signer: UrlSigner): KaryawanRecord {
+/**
+ * The employee's record as the app reads it; the photo's name carries its signed address's query, and
+ * `sisa_kontrak` is derived from the dates as of `today`.
+ */
+export function karyawanJson(row: KaryawanRow, signer: UrlSigner, today: string): KaryawanRecord {
   const data: Record<string, string | null> = { id_karyawan: String(row.id), nik_karyawan: row.nik };
   for (const key of PROFILE_KEYS) data[key] = row[key];
+  for (const key of STORED_EMPLOYMENT_KEYS) data[key] = row[key] ?? null;
+  data.sisa_kontrak = sisaKontrakText(row, today);
   data.foto_profile = signer.sign(row.foto_profile, 'profile');
   return data as KaryawanRecord;
 }
@@ -27,7 +33,11 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!row) throw new ApiError(404, 'Data karyawan tidak ditemukan.');
     return reply
       .type(JSON_TYPE)
-      .send(JSON.stringify(success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row, ctx.signer) })));
+      .send(
+        JSON.stringify(
+          success('Data karyawan berhasil dimuat.', { data_karyawan: karyawanJson(row, ctx.signer, jakartaDate(ctx.clock())) }),
+        ),
+      );
   });
 
   app.get('/api/api_get_pengumuman.php', async (req) => {

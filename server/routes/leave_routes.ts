@@ -10,6 +10,7 @@ const MAX_REASON = 500;
 const SKS_MAX_AGE_DAYS = 90;
 const MAX_LEAVE_REQUESTS_PER_DAY = 10;
 export const MESSAGE_DAILY_LEAVE = 'Batas pengajuan izin harian tercapai. Coba lagi besok.';
+export const MESSAGE_IZIN_TWICE = 'Anda sudah mengajukan izin untuk hari ini.';
 
 /** Whether the employee has made the day's 10 requests for leave (izin and cuti together). */
 export function leaveQuotaReached(ctx: Ctx, karyawanId: number): boolean {
@@ -53,14 +54,22 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (tglIzin !== jakartaDate(now)) return refusal('Izin hanya dapat diajukan untuk tanggal hari ini.');
       if (alasan.length < MIN_REASON) return refusal('Alasan izin minimal 10 karakter.');
       if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
+      if (store.izinStanding.get(self, tglIzin)) return refusal(MESSAGE_IZIN_TWICE);
       if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
+      // Checked again where the row is written: two sends at once must not both pass.
       const insert = ctx.db.transaction((buktiPath: string | null) => {
+        if (store.izinStanding.get(self, tglIzin)) throw new CommitRefused(MESSAGE_IZIN_TWICE);
         const id = Number(store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now)).lastInsertRowid);
         startChain(ctx.db, { jenis: 'izin', pengajuanId: id, pemohonId: self }, now);
       });
       if (!file) {
-        insert(null);
+        try {
+          insert(null);
+        } catch (error) {
+          if (error instanceof CommitRefused) return refusal(error.message);
+          throw error;
+        }
       } else {
         const check = checkImage(file);
         if ('problem' in check) return refusal(check.problem);
@@ -79,10 +88,12 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/get_sks_history.php', async (req) => {
     const self = authenticate(ctx, req);
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
-    const dataSks = store.listSks.all(self).map(({ tgl_diterima, ...rest }) => ({
+    const dataSks = store.listSks.all(self).map(({ tgl_diterima, keterangan_admin, diganti_at, ...rest }) => ({
       ...rest,
       bukti_sks: ctx.signer.sign(rest.bukti_sks),
       ...(tgl_diterima === null ? {} : { tgl_diterima }),
+      ...(keterangan_admin ? { keterangan_admin } : {}),
+      ...(diganti_at === null ? {} : { diganti_at }),
     }));
     return success('Riwayat SKS berhasil dimuat.', { data_sks: dataSks });
   });
@@ -98,7 +109,9 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       const today = jakartaDate(now);
       if (tglSks > today) return refusal('Tanggal SKS tidak boleh melebihi hari ini.');
       if (tglSks < addDays(today, -SKS_MAX_AGE_DAYS)) return refusal('Tanggal SKS maksimal 90 hari yang lalu.');
-      if (store.sksOnDate.get(self, tglSks)) {
+      // A proof HR refused may be sent again; one waiting or accepted stands for its day.
+      const earlier = store.sksOnDate.get(self, tglSks);
+      if (earlier && earlier.status.toLowerCase() !== 'ditolak') {
         return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan. Tanggal SKS hanya dapat diajukan satu kali per hari.');
       }
       if (!file) return refusal('Bukti SKS wajib diunggah.');
@@ -106,9 +119,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       if ('problem' in check) return refusal(check.problem);
 
       try {
-        const outcome = await storeUpload(ctx, self, file, 'sks', (stored) =>
-          store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now)),
-        );
+        const outcome = await storeUpload(ctx, self, file, 'sks', (stored) => {
+          const refused = store.sksOnDate.get(self, tglSks);
+          if (refused && refused.status.toLowerCase() === 'ditolak') store.replaceSks.run(jakartaIso(now), refused.id);
+          return store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now));
+        });
         if ('refused' in outcome) return refusal(outcome.refused);
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {

@@ -46,6 +46,19 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return success('Notifikasi ditandai sudah dibaca.');
   });
 
+  // Up to the newest notification the app has shown (`sampai_id`), so one that arrives meanwhile stays unread.
+  app.post('/api/mark_all_read.php', async (req) => {
+    const self = authenticate(ctx, req);
+    const limitText = queryFields(req).sampai_id;
+    if (limitText !== undefined && (typeof limitText !== 'string' || !/^\d{1,15}$/.test(limitText))) {
+      throw badRequest('Permintaan tidak valid: sampai_id harus berupa angka.');
+    }
+    const upTo = limitText === undefined ? Number.MAX_SAFE_INTEGER : Number(limitText);
+    const marked = store.markAllRead.run(self, clock().getTime(), self, upTo, self).changes;
+    if (marked > 0) ctx.cache.drop(`notifikasi:${self}`);
+    return success('Semua notifikasi ditandai sudah dibaca.', { jumlah: marked });
+  });
+
   app.post('/api/unread_count.php', async (req) => {
     const self = authenticate(ctx, req);
     return {

@@ -90,3 +90,29 @@ export async function hrFetch<T>(path: string, { method = 'GET', body, query, si
 /** The text a page shows for a failed request. */
 export const errorText = (error: unknown): string =>
   error instanceof HrApiError ? error.message : error instanceof Error ? error.message : String(error);
+
+/** A file from the server (an export), with the name the server gives it; failures as `hrFetch` reports them. */
+export async function hrDownload(path: string, query?: HrRequest['query']): Promise<{ blob: Blob; filename: string }> {
+  let response: Response;
+  try {
+    response = await fetch(hrUrl(path, query), { credentials: 'same-origin' });
+  } catch {
+    throw new HrApiError(0, MESSAGE_NETWORK);
+  }
+  if (!response.ok) {
+    let message: string | null = null;
+    try {
+      const json = (await response.json()) as { message?: unknown };
+      message = typeof json.message === 'string' ? json.message : null;
+    } catch {
+      message = null;
+    }
+    if (response.status === 401) {
+      csrfToken = null;
+      unauthorizedListener?.(message ?? MESSAGE_NO_SESSION);
+    }
+    throw new HrApiError(response.status, message ?? `Server error (${response.status})`);
+  }
+  const named = /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '');
+  return { blob: await response.blob(), filename: named?.[1] ?? 'ekspor' };
+}

@@ -14,6 +14,13 @@ export const saldoCuti = z.object({
   terpakai: z.number(),
   menunggu: z.number(),
   sisa: z.number(),
+  /** Joint leave days of the year drawn from the balance, when the company's rules say so. */
+  cuti_bersama: z.number(),
+  /** Last year's unused days still to use, and the last day they may be used. */
+  sisa_tahun_lalu: z.number(),
+  sisa_tahun_lalu_sampai: z.string().nullable(),
+  /** The first day annual leave may be taken, while it lies ahead. */
+  berlaku_mulai: z.string().nullable(),
 });
 export type SaldoCuti = z.infer<typeof saldoCuti>;
 

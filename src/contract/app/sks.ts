@@ -10,6 +10,10 @@ export const sksItem = z.object({
   tgl_kirim: z.string(),
   tgl_diterima: z.string().optional(),
   status: z.string(),
+  /** HR's response, when it gave one. */
+  keterangan_admin: z.string().optional(),
+  /** A refused proof replaced by a newer one for its day. */
+  diganti_at: z.string().optional(),
 });
 export type SksItem = z.infer<typeof sksItem>;
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { karyawanRecord, karyawanValues } from '../karyawan_fields';
+import { exportQuery } from './ekspor';
 import { page, pagingQuery, searchText, sortDir } from './list';
 
 export const AKUN_STATUS = ['aktif', 'belum_aktivasi', 'nonaktif'] as const;
@@ -25,6 +26,8 @@ export const karyawanListQuery = pagingQuery.extend({
   dir: sortDir.optional(),
 });
 export type KaryawanListQuery = z.input<typeof karyawanListQuery>;
+/** The list's export: the same filters and order, without paging. */
+export const karyawanEksporQuery = karyawanListQuery.omit({ page: true, pageSize: true }).extend(exportQuery.shape);
 
 export const karyawanListRow = z.object({
   id: z.number(),

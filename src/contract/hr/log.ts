@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { exportQuery } from './ekspor';
 import { page, pagingQuery, searchText } from './list';
 
 export const logListQuery = pagingQuery.extend({
@@ -9,6 +10,7 @@ export const logListQuery = pagingQuery.extend({
   sampai: searchText,
 });
 export type LogQuery = z.input<typeof logListQuery>;
+export const logEksporQuery = logListQuery.omit({ page: true, pageSize: true }).extend(exportQuery.shape);
 
 export const logEntry = z.object({
   id: z.number(),

@@ -4,6 +4,8 @@ import { hrFetch } from '../hr_api';
 export type Beranda = {
   izin_menunggu: number;
   sks_menunggu: number;
+  cuti_menunggu: number;
+  pembatalan_menunggu: number;
   absen_menunggu: number;
   kode_hampir_kedaluwarsa: Array<{
     karyawan: { id: number; nik: string; nama: string };

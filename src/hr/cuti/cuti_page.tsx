@@ -6,12 +6,14 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { DepartemenFilter } from '../shared/departemen_filter';
+import { ExportButtons } from '../shared/export_buttons';
 import { formatShortDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
-import { listCuti, type CutiReview, type CutiVerb } from './cuti_api';
+import { listCuti, ruleNotes, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { TahapText } from '../shared/alur_steps';
 import { CutiStatusChip } from './cuti_status';
@@ -35,6 +37,7 @@ const DONE: Record<CutiVerb, string> = {
 /** Leave requests and cancellation requests, the oldest waiting first, each with the employee's balance. */
 export default function CutiPage() {
   const [status, setStatus] = useState('perlu_keputusan');
+  const [departement, setDepartement] = useState('');
   const [search, setSearch] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
   const [reviewing, setReviewing] = useState<CutiReview | null>(null);
@@ -42,7 +45,10 @@ export default function CutiPage() {
 
   const q = useSettledSearch(search, setPaging);
 
-  const load = useCallback((signal: AbortSignal) => listCuti({ status, q, ...paging }, signal), [status, q, paging]);
+  const load = useCallback(
+    (signal: AbortSignal) => listCuti({ status, q, departement, ...paging }, signal),
+    [status, q, departement, paging],
+  );
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const columns: GridColDef<CutiReview>[] = [
@@ -92,6 +98,11 @@ export default function CutiPage() {
           <Typography variant="caption" color="text.secondary" component="p">
             Menunggu {row.saldo.menunggu}
           </Typography>
+          {ruleNotes(row.saldo, formatShortDay).map((note) => (
+            <Typography key={note} variant="caption" component="p" sx={{ fontWeight: 600 }}>
+              {note}
+            </Typography>
+          ))}
         </Box>
       ),
     },
@@ -132,7 +143,11 @@ export default function CutiPage() {
 
   return (
     <>
-      <PageHeader title="Cuti" subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu." />
+      <PageHeader
+        title="Cuti"
+        subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu."
+        actions={<ExportButtons path="/cuti/ekspor" query={{ status, q, departement }} noun="daftar cuti dengan saldo" />}
+      />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
         <TextField
@@ -151,6 +166,13 @@ export default function CutiPage() {
             </MenuItem>
           ))}
         </TextField>
+        <DepartemenFilter
+          value={departement}
+          onChange={(value) => {
+            setDepartement(value);
+            setPaging((p) => ({ ...p, page: 0 }));
+          }}
+        />
       </Box>
       {notice && (
         <Alert severity="success" sx={{ mb: 2 }} onClose={() => setNotice(null)}>
@@ -169,6 +191,9 @@ export default function CutiPage() {
         paginationModel={paging}
         onPaginationModelChange={setPaging}
         rowHeight={80}
+        // A balance with leave-rule lines needs more than the usual row.
+        getRowHeight={({ model }) => (ruleNotes((model as CutiReview).saldo, formatShortDay).length ? 'auto' : null)}
+        sx={{ border: 0, '& .MuiDataGrid-cell': { py: 1 } }}
       />
       {reviewing && (
         <CutiDialog

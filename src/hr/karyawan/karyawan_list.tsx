@@ -6,8 +6,10 @@ import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { type GridColDef, type GridSortModel } from '@mui/x-data-grid';
 import { linkHandler, navigate, queryOf, useLocation } from '../router';
+import { ExportButtons } from '../shared/export_buttons';
 import { PageHeader } from '../shared/page_header';
 import { fetchPilihan, listKaryawan, type KaryawanListRow, type KaryawanPilihan } from './karyawan_api';
 import { AKUN_LABEL } from '../../contract/hr/karyawan';
@@ -117,14 +119,30 @@ export function KaryawanList() {
         title="Karyawan"
         subtitle="Cari, tambah dan kelola data karyawan serta akun aplikasinya."
         actions={
-          <Button
-            variant="contained"
-            href="/hr/karyawan/baru"
-            onClick={linkHandler('/hr/karyawan/baru')}
-            startIcon={<PersonAddAlt />}
-          >
-            Tambah Karyawan
-          </Button>
+          <>
+            <ExportButtons
+              path="/karyawan/ekspor"
+              query={{ q, departement, status_karyawan: statusKaryawan, akun, sort: sort || undefined, dir }}
+              noun="daftar karyawan"
+            />
+            <Button
+              variant="outlined"
+              color="secondary"
+              href="/hr/impor-karyawan"
+              onClick={linkHandler('/hr/impor-karyawan')}
+              startIcon={<UploadFileOutlined />}
+            >
+              Import Karyawan
+            </Button>
+            <Button
+              variant="contained"
+              href="/hr/karyawan/baru"
+              onClick={linkHandler('/hr/karyawan/baru')}
+              startIcon={<PersonAddAlt />}
+            >
+              Tambah Karyawan
+            </Button>
+          </>
         }
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>

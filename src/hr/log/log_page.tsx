@@ -4,71 +4,19 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { ExportButtons } from '../shared/export_buttons';
 import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { listLog, type LogEntry } from './log_api';
+import { aksiLabel, describeChanges } from './log_format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
 import { ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
 
-export const AKSI_LABEL: Record<string, string> = {
-  'karyawan.tambah': 'Karyawan ditambahkan',
-  'karyawan.ubah': 'Data karyawan diubah',
-  'karyawan.nonaktifkan': 'Akun karyawan dinonaktifkan',
-  'karyawan.aktifkan': 'Akun karyawan diaktifkan kembali',
-  'kode.aktivasi': 'Kode aktivasi dibuat',
-  'kode.reset': 'Kode reset dibuat',
-  'izin.setujui': 'Izin disetujui',
-  'izin.tolak': 'Izin ditolak',
-  'sks.terima': 'SKS diterima',
-  'izin.setujui_tahap': 'Izin disetujui penyetuju',
-  'izin.tolak_tahap': 'Izin ditolak penyetuju',
-  'cuti.setujui_tahap': 'Cuti disetujui penyetuju',
-  'cuti.tolak_tahap': 'Cuti ditolak penyetuju',
-  'lembur.setujui_tahap': 'Lembur disetujui penyetuju',
-  'lembur.tolak_tahap': 'Lembur ditolak penyetuju',
-  'alur.ubah': 'Alur persetujuan diubah',
-  'departemen.kepala': 'Kepala departemen diatur',
-  'karyawan.atasan': 'Atasan langsung diatur',
-  'sks.tolak': 'SKS ditolak',
-  'pengguna_hr.buat': 'Pengguna HR dibuat',
-  'pengguna_hr.nonaktifkan': 'Pengguna HR dinonaktifkan',
-  'pengguna_hr.aktifkan': 'Pengguna HR diaktifkan',
-  'pengguna_hr.reset_sandi': 'Kata sandi pengguna HR diatur ulang',
-  'slip_gaji.impor': 'Slip gaji diimpor',
-  'hari_libur.tambah': 'Hari libur ditambahkan',
-  'pengumuman.buat': 'Pengumuman dibuat',
-  'pengumuman.ubah': 'Pengumuman diubah',
-  'pengumuman.terbitkan': 'Pengumuman diterbitkan',
-  'pengumuman.tarik': 'Pengumuman ditarik',
-  'notifikasi.kirim': 'Notifikasi dikirim',
-  'apd.catat': 'APD dicatat',
-  'apd.ubah': 'Catatan APD dikoreksi',
-  'bantuan.tambah': 'Pintasan bantuan ditambahkan',
-  'bantuan.ubah': 'Pintasan bantuan diubah',
-  'bantuan.hapus': 'Pintasan bantuan dihapus',
-  'hari_libur.ubah': 'Hari libur diubah',
-  'hari_libur.hapus': 'Hari libur dihapus',
-  'slip_gaji.impor_ganti': 'Periode slip gaji diganti lewat impor',
-  'absensi.impor': 'Absensi diimpor',
-  'absensi.impor_ganti': 'Periode absensi diganti lewat impor',
-};
-
-const show = (v: unknown) =>
-  v === null || v === undefined || v === '' ? '(kosong)' : typeof v === 'string' ? v : JSON.stringify(v);
-
-/** "jabatan: A → B" per changed key; a creation lists its values. */
-function changes(entry: LogEntry): string {
-  const before = entry.sebelum ?? {};
-  const after = entry.sesudah ?? {};
-  const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
-  return keys.map((k) => (k in before ? `${k}: ${show(before[k])} → ${show(after[k])}` : `${k}: ${show(after[k])}`)).join('; ');
-}
-
 const columns: GridColDef<LogEntry>[] = [
   { field: 'waktu', headerName: 'Waktu', width: 160, sortable: false, valueFormatter: (v: string) => formatDateTime(v) },
   { field: 'pelaku', headerName: 'Oleh', width: 110, sortable: false },
-  { field: 'aksi', headerName: 'Aktivitas', width: 210, sortable: false, valueFormatter: (v: string) => AKSI_LABEL[v] ?? v },
+  { field: 'aksi', headerName: 'Aktivitas', width: 210, sortable: false, valueFormatter: (v: string) => aksiLabel(v) },
   {
     field: 'karyawan_label',
     headerName: 'Karyawan',
@@ -82,7 +30,7 @@ const columns: GridColDef<LogEntry>[] = [
     flex: 1,
     minWidth: 260,
     sortable: false,
-    valueGetter: (_v, row) => changes(row),
+    valueGetter: (_v, row) => describeChanges(row),
     renderCell: ({ value }) => (
       <Typography variant="body2" sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', py: 1 }}>
         {value as string}
@@ -122,14 +70,15 @@ export default function LogPage() {
     <>
       <PageHeader
         title="Log Aktivitas"
-        subtitle="Setiap perubahan dari konsol dan setiap kode yang dibuat. Nomor identitas dan rekening hanya tampil 4 angka terakhir; kode dan kata sandi tidak pernah dicatat."
+        subtitle="Setiap perubahan dari konsol, perubahan kontak dan rekening oleh karyawan di aplikasi, dan setiap kode yang dibuat. Nomor identitas dan rekening hanya tampil 4 angka terakhir; kode dan kata sandi tidak pernah dicatat."
+        actions={<ExportButtons path="/log/ekspor" query={{ aksi, pelaku, karyawan, dari, sampai }} noun="log aktivitas" />}
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <TextField select label="Aktivitas" value={aksi} onChange={filter(setAksi)} sx={{ width: 220 }}>
           <MenuItem value="">Semua</MenuItem>
           {pilihan.aksi.map((a) => (
             <MenuItem key={a} value={a}>
-              {AKSI_LABEL[a] ?? a}
+              {aksiLabel(a)}
             </MenuItem>
           ))}
         </TextField>

@@ -21,12 +21,14 @@ export type ReviewItem = {
   /** The next decision changes an earlier one (a note is required). */
   perubahan: boolean;
   batas_ubah: string | null;
+  /** Sick notes only: when a newer proof for the same day replaced this refused one. */
+  diganti_at?: string | null;
   /** Leave requests: the chain, and the step a pending one waits at. */
   alur?: AlurLangkah[];
   tahap?: string | null;
 };
 
-export type ReviewQuery = { status?: string; q?: string; page: number; pageSize: number };
+export type ReviewQuery = { status?: string; q?: string; departement?: string; page: number; pageSize: number };
 export type Verdict = 'setujui' | 'tolak';
 
 export const listReview = (base: string, query: ReviewQuery, signal?: AbortSignal) =>
@@ -43,6 +45,8 @@ export type ReviewConfig = {
   approvedStatus: string;
   statusLabels: Record<string, string>;
   showReason: boolean;
+  /** The list's address, e.g. "/izin"; its export is there under "/ekspor". */
+  path: string;
   list: (query: ReviewQuery, signal?: AbortSignal) => Promise<{ rows: ReviewItem[]; total: number }>;
   decide: (id: number, verdict: Verdict, body: { tanggapan: string; catatan: string }) => Promise<ReviewItem>;
 };

@@ -7,6 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { DepartemenFilter } from './departemen_filter';
+import { ExportButtons } from './export_buttons';
 import { formatDateTime, formatShortDay } from './format';
 import { PageHeader } from './page_header';
 import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
@@ -20,6 +22,7 @@ import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch }
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
   const [status, setStatus] = useState('');
+  const [departement, setDepartement] = useState('');
   const [search, setSearch] = useState('');
   const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
   const [reviewing, setReviewing] = useState<ReviewItem | null>(null);
@@ -28,7 +31,10 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
 
   const q = useSettledSearch(search, setPaging);
 
-  const load = useCallback((signal: AbortSignal) => config.list({ status, q, ...paging }, signal), [config, status, q, paging]);
+  const load = useCallback(
+    (signal: AbortSignal) => config.list({ status, q, departement, ...paging }, signal),
+    [config, status, q, departement, paging],
+  );
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const columns: GridColDef<ReviewItem>[] = [
@@ -76,7 +82,10 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
       sortable: false,
       renderCell: ({ row }) => (
         <Box sx={{ py: 0.5 }}>
-          <ReviewChip tone={toneOf(row.status, config.approvedStatus)} label={config.statusLabels[row.status] ?? row.status} />
+          <ReviewChip
+            tone={toneOf(row.status, config.approvedStatus)}
+            label={`${config.statusLabels[row.status] ?? row.status}${row.diganti_at ? ' (diganti)' : ''}`}
+          />
           <TahapText tahap={row.tahap} />
         </Box>
       ),
@@ -102,7 +111,13 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
 
   return (
     <>
-      <PageHeader title={config.title} subtitle={config.subtitle} />
+      <PageHeader
+        title={config.title}
+        subtitle={config.subtitle}
+        actions={
+          <ExportButtons path={`${config.path}/ekspor`} query={{ status, q, departement }} noun={`daftar ${config.noun}`} />
+        }
+      />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
         <TextField
@@ -122,6 +137,13 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
             </MenuItem>
           ))}
         </TextField>
+        <DepartemenFilter
+          value={departement}
+          onChange={(value) => {
+            setDepartement(value);
+            setPaging((p) => ({ ...p, page: 0 }));
+          }}
+        />
       </Box>
       {notice && (
         <Alert severity="success" sx={{ mb: 2 }} onClose={() => setNotice(null)}>

@@ -9,7 +9,18 @@ export type SlipPreview = ImportPreviewBase & {
   contoh: { baris: number; nik: string; nama: string; total_pendapatan: number; total_potongan: number; gaji_bersih: number }[];
 };
 
-export type PayPeriod = { id: number; tgl_mulai: string; tgl_selesai: string; display: string; jumlah_slip: number };
+export type PayPeriod = {
+  id: number;
+  tgl_mulai: string;
+  tgl_selesai: string;
+  display: string;
+  jumlah_slip: number;
+  /** A draft is not shown in the app until it is published. */
+  status: 'draf' | 'terbit' | 'ditarik';
+  diterbitkan_at: string | null;
+  ditarik_at: string | null;
+  alasan_tarik: string | null;
+};
 
 export const SLIP_TEMPLATE_URL = '/api/hr/slip-gaji/template.csv';
 export const SLIP_EXAMPLE_URL = '/api/hr/slip-gaji/contoh.csv';
@@ -24,3 +35,11 @@ export const saveSlip = (file: File, replace: boolean) =>
   });
 
 export const listPayPeriods = () => hrFetch<{ data: PayPeriod[] }>('/slip-gaji/periode');
+
+type PublishAnswer = { id: number; status: PayPeriod['status']; jumlah_slip: number };
+
+export const publishPayPeriod = (id: number) =>
+  hrFetch<PublishAnswer>(`/slip-gaji/periode/${id}/terbitkan`, { method: 'POST', body: {} });
+
+export const withdrawPayPeriod = (id: number, alasan: string) =>
+  hrFetch<PublishAnswer>(`/slip-gaji/periode/${id}/tarik`, { method: 'POST', body: { alasan } });
