@@ -50,6 +50,7 @@ async function readOnline(page: Page): Promise<{ id: string; attendancePeriod: s
   await page.getByRole('button', { name: /Slip Gaji/ }).click();
   await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
   await page.goBack();
+  await expect(page.getByText('GAJI BERSIH DITERIMA')).toHaveCount(0);
   await page.getByRole('button', { name: /Cek Absensi/ }).click();
   await expect(page.getByText('Rekap Status')).toBeVisible();
   const attendancePeriod = (await page.getByText(/^Periode: /).textContent())!;
