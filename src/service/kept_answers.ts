@@ -171,12 +171,16 @@ export function watchConnection(client: QueryClient): () => void {
   };
 }
 
-/** The oldest kept answer among the queries on screen, or null when none shows one. */
+/**
+ * When the oldest answer on screen was loaded from the server: a kept one's time, or the time an answer
+ * still in memory arrived. Null when no screen shows an answer of the employee's reads.
+ */
 export function oldestKeptOnScreen(client: QueryClient): number | null {
   let oldest: number | null = null;
   for (const q of client.getQueryCache().getAll()) {
-    const at = fromDevice.get(q.queryHash);
-    if (at !== undefined && q.getObserversCount() > 0 && (oldest === null || at < oldest)) oldest = at;
+    if (!isKeptKey(q.queryKey) || q.state.data === undefined || q.getObserversCount() === 0) continue;
+    const at = fromDevice.get(q.queryHash) ?? q.state.dataUpdatedAt;
+    if (oldest === null || at < oldest) oldest = at;
   }
   return oldest;
 }
