@@ -4,7 +4,15 @@ import { PeriodModel } from '../models/slip_gaji_model';
 import { setPreferences } from '../test/render';
 import { connection } from './connection_state';
 import { claimDevice, wipeEmployeeData } from './device_store';
-import { decodeFromDevice, encodeForDevice, keptSince, lastUpdatedText } from './kept_answers';
+import { QueryObserver } from '@tanstack/react-query';
+import {
+  decodeFromDevice,
+  encodeForDevice,
+  keptSince,
+  lastUpdatedText,
+  oldestKeptOnScreen,
+  watchConnection,
+} from './kept_answers';
 import { createQueryClient, keys } from './query_client';
 
 // IndexedDB as the browser keeps it: values are structured clones, classes are lost.
@@ -91,6 +99,38 @@ describe('kept answers', () => {
     await client.fetchQuery({ queryKey: [...keys.slipGaji.slip('a', 'b'), 'previous', 123], queryFn: async () => 1 });
     await client.fetchQuery({ queryKey: keys.apd.list(), queryFn: async () => [] });
     await vi.waitFor(() => expect(kept()).toEqual([`1001|${JSON.stringify(keys.apd.list())}`]));
+  });
+});
+
+describe('the connection changes', () => {
+  it('reading what is kept retries the failed reads from the device; back online what shows a kept answer loads again', async () => {
+    const client = createQueryClient();
+    const stop = watchConnection(client);
+    let answer = 'pertama';
+    const server = vi.fn(async () => answer);
+    await client.fetchQuery({ queryKey: keys.notification.list(), queryFn: server });
+    await vi.waitFor(() => expect(kept()).toHaveLength(1));
+    client.clear();
+
+    // The connection is gone before the probe says so: the read fails as before.
+    const failing = vi.fn(async (): Promise<string> => {
+      throw new TypeError('Failed to fetch');
+    });
+    const observer = new QueryObserver(client, { queryKey: keys.notification.list(), queryFn: failing });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await vi.waitFor(() => expect(observer.getCurrentResult().isError).toBe(true));
+    connection.setOnline(false);
+    connection.viewKept();
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe('pertama'));
+    expect(oldestKeptOnScreen(client)).toBeTypeOf('number');
+
+    answer = 'baru';
+    observer.setOptions({ queryKey: keys.notification.list(), queryFn: server });
+    connection.setOnline(true);
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe('baru'));
+    expect(server).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    stop();
   });
 });
 
