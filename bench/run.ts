@@ -16,6 +16,7 @@ const benches: (string | [string, ...string[]])[] = [
   'slip_gaji_bench.ts',
   'notifications_bench.ts',
   'profile_bench.ts',
+  'offline_store_bench.ts',
   'server_bench.ts',
   ['load_bench.ts', '--seconds', full ? '60' : '20'],
   'slow_body_check.ts',

@@ -40,7 +40,7 @@ async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
 }
 
-async function readOnline(page: Page): Promise<string> {
+async function readOnline(page: Page): Promise<{ id: string; attendancePeriod: string }> {
   const { id } = await signIn(page);
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -50,18 +50,23 @@ async function readOnline(page: Page): Promise<string> {
   await page.getByRole('button', { name: /Slip Gaji/ }).click();
   await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
   await page.goBack();
+  await expect(page.getByText('GAJI BERSIH DITERIMA')).toHaveCount(0);
   await page.getByRole('button', { name: /Cek Absensi/ }).click();
   await expect(page.getByText('Rekap Status')).toBeVisible();
+  const attendancePeriod = (await page.getByText(/^Periode: /).textContent())!;
+  await page.goBack();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await expect(page.getByRole('heading', { name: DEMO.active.nama })).toBeVisible();
   await page.goBack();
   await expect.poll(async () => (await keptKeys(page)).filter((k) => k.startsWith(`${id}|`)).length).toBeGreaterThan(4);
-  return id;
+  return { id, attendancePeriod };
 }
 
 test('offline after a reload: the overlay offers what is kept; payslip and attendance read with their time; back online they reload', async ({
   page,
   context,
 }) => {
-  await readOnline(page);
+  const { attendancePeriod } = await readOnline(page);
 
   await goOffline(page, context);
   await page.reload();
@@ -86,9 +91,25 @@ test('offline after a reload: the overlay offers what is kept; payslip and atten
 
   await page.getByRole('button', { name: /Cek Absensi/ }).click();
   await expect(page.getByText('Rekap Status')).toBeVisible();
+  await expect(page.getByText(attendancePeriod, { exact: true })).toBeVisible();
   await expect(banner.getByText(lastUpdated)).toBeVisible();
   await expectAccessible(page, 'attendance offline');
   await shoot(page, 'attendance_offline');
+  await page.goBack();
+
+  // What needs the server says so and does nothing.
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await expect(page.getByRole('heading', { name: DEMO.active.nama })).toBeVisible();
+  const photo = page.getByRole('button', { name: 'Ganti foto profil' });
+  await expect(photo).toHaveAttribute('aria-disabled', 'true');
+  await expect(photo).toHaveAccessibleDescription('Ganti foto profil perlu koneksi internet');
+  await photo.dispatchEvent('click');
+  await expect(page.getByText('Kamera')).toHaveCount(0);
+  await expectAccessible(page, 'profile offline');
+  await shoot(page, 'profile_offline');
+  await page.goBack();
+  await page.getByRole('button', { name: /Cek Absensi/ }).click();
+  await expect(page.getByText('Rekap Status')).toBeVisible();
 
   // Back online: the screen asks the server again by itself and the banner goes.
   const reloaded = page.waitForResponse('**/api/absensi_history.php*');
@@ -100,7 +121,7 @@ test('offline after a reload: the overlay offers what is kept; payslip and atten
 });
 
 test('sign-out removes every kept answer of the employee from the device', async ({ page }) => {
-  const id = await readOnline(page);
+  const { id } = await readOnline(page);
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -108,4 +129,42 @@ test('sign-out removes every kept answer of the employee from the device', async
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
   expect((await keptKeys(page)).filter((k) => k.startsWith(`${id}|`))).toEqual([]);
   expect(await keptKeys(page)).toEqual([]);
+});
+
+test.describe('at 200 % text', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const apply = () => document.documentElement.style.setProperty('font-size', '200%');
+      if (document.documentElement) apply();
+      else
+        new MutationObserver((_, o) => document.documentElement && (apply(), o.disconnect())).observe(document, {
+          childList: true,
+        });
+    });
+  });
+
+  test('the offline states stay whole and readable', async ({ page, context }) => {
+    await readOnline(page);
+    await goOffline(page, context);
+    await page.reload();
+    const overlay = page.getByRole('alertdialog', { name: 'Tidak Ada Koneksi Internet' });
+    await expect(overlay.getByRole('button', { name: 'Lihat Data Tersimpan' })).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'offline overlay at 200 % text');
+    await shoot(page, 'overlay_text200');
+    await overlay.getByRole('button', { name: 'Lihat Data Tersimpan' }).click();
+    const banner = page.getByRole('status').filter({ hasText: 'Anda sedang offline' });
+    await expect(banner.getByText(lastUpdated)).toBeVisible();
+    await shoot(page, 'dashboard_offline_text200');
+    await page.getByRole('button', { name: /Slip Gaji/ }).click();
+    await expect(page.getByText('GAJI BERSIH DITERIMA')).toBeVisible();
+    await expect(banner.getByText(lastUpdated)).toBeVisible();
+    await expectAccessible(page, 'payslip offline at 200 % text');
+    await shoot(page, 'slip_gaji_offline_text200');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await expect(page.getByText('Ganti foto profil perlu koneksi internet')).toBeVisible();
+    await expect(page.getByRole('heading', { name: DEMO.active.nama })).toBeInViewport();
+    await expectAccessible(page, 'profile offline at 200 % text');
+    await shoot(page, 'profile_offline_text200');
+  });
 });
