@@ -21,9 +21,7 @@ import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEO
 import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
 import { registerAppScripts, SCRIPT_NAMES } from './routes';
-import { registerApprovalRoutes } from './routes/approval_routes';
 import { registerCheckinRoutes } from './routes/checkin_routes';
-import { registerLemburRoutes } from './routes/lembur_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
 import { AppOrigins } from './app_origins';
 import { keepNewFilesPrivate, privateDir } from './private_files';
@@ -246,8 +244,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerAppScripts(app, ctx, { cutiNoticeDays: options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS });
   const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
   registerCheckinRoutes(app, ctx, fotoAbsenHari);
-  registerApprovalRoutes(app, ctx);
-  registerLemburRoutes(app, ctx);
   registerHrRoutes(app, ctx);
   registerReminderTimer(app, ctx, options);
   scheduleDailySweep(app, ctx, fotoAbsenHari);

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import * as contract from '../../src/contract/approvals';
+import { script } from './script';
 import { invalidate } from '../invalidation';
 import {
   absencesOf,
@@ -13,7 +15,7 @@ import {
   type Absence,
 } from '../approvals';
 import { audit } from '../hr/audit';
-import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { daysBetween, isIsoDate, jakartaDate } from '../time';
 
 const MAX_RANGE_DAYS = 62;
@@ -53,8 +55,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { dari, sampai };
   };
 
-  app.post('/api/persetujuan_list.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.persetujuanList, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const now = clock();
     const team = teamOf(db, self);
@@ -102,8 +104,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/persetujuan_putuskan.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.persetujuanPutuskan, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const idText = textField(fields, 'id_persetujuan');
@@ -131,8 +133,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success(result.message, { selesai: result.selesai });
   });
 
-  app.post('/api/tim_saya.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.timSaya, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const { dari, sampai } = dateRange(fields);
@@ -156,8 +158,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success('Tim berhasil dimuat.', { data });
   });
 
-  app.post('/api/delegasi_simpan.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.delegasiSimpan, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const nik = textField(fields, 'nik_delegasi').trim();
@@ -184,8 +186,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success(`Persetujuan Anda didelegasikan kepada ${delegate.nama}.`, { delegasi: delegationOf(ctx, self) });
   });
 
-  app.post('/api/delegasi_hapus.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.delegasiHapus, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     db.prepare('DELETE FROM delegasi WHERE karyawan_id = ?').run(self);
     return success('Delegasi persetujuan dihapus.', { delegasi: null });

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { SCRIPTS } from '../../src/contract/app';
 import { invalidInput } from '../contract';
 import { ApiError, authenticateSession, clientErrorText, type Ctx } from '../http';
+import { registerApprovalRoutes } from './approval_routes';
 import { registerAttendanceRoutes } from './attendance_routes';
 import { registerAuthRoutes } from './auth_routes';
 import { registerCutiRoutes } from './cuti_routes';
 import { registerHomeRoutes } from './home_routes';
 import { registerLeaveRoutes } from './leave_routes';
+import { registerLemburRoutes } from './lembur_routes';
 import { registerNotificationRoutes } from './notification_routes';
 import { registerPayslipRoutes } from './payslip_routes';
 import { registerProfileRoutes } from './profile_routes';
@@ -29,6 +31,8 @@ const FAMILIES: readonly Register[] = [
   registerNotificationRoutes,
   registerProfileRoutes,
   registerCutiRoutes,
+  registerApprovalRoutes,
+  registerLemburRoutes,
 ];
 
 /** The app's scripts under /api/: the session hook, one error handler, each family's routes. */

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import * as contract from '../../src/contract/app/lembur';
+import { script } from './script';
 import { sentOnce } from '../client_ref';
 import type { Db } from '../db/database';
 import { invalidate } from '../invalidation';
-import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import {
   ajukanLembur,
   batalkanLembur,
@@ -94,8 +96,8 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const id of w.diberitahu) invalidate(ctx.cache, 'lembur.tulis', id);
   };
 
-  app.post('/api/lembur_list.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.lemburList, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const upah = upahTerbaru(db, self);
     const rows = db
@@ -125,8 +127,8 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // What the form shows while the user types: the day type, the hours per band and the estimate, as the server decides them.
-  app.post('/api/lembur_perkiraan.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.lemburPerkiraan, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const plan = readPlan(fields);
@@ -147,8 +149,8 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/lembur_ajukan.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.lemburAjukan, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const plan = readPlan(fields);
@@ -164,8 +166,8 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/lembur_tanggapi.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.lemburTanggapi, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const id = idLembur(fields);
@@ -182,8 +184,8 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/lembur_batal.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.lemburBatal, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const w = saat();
@@ -192,8 +194,8 @@ export function registerLemburRoutes(app: FastifyInstance, ctx: Ctx): void {
     return 'problem' in result ? refusal(result.problem) : success('Lembur dibatalkan.');
   });
 
-  app.post('/api/lembur_perintah.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, contract.lemburPerintah, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const plan = readPlan(fields);

@@ -77,8 +77,12 @@ export const persetujuanPutuskan = script({
   session: true,
   fields: z.object({
     id_karyawan: field('id_karyawan'),
-    id_persetujuan: field('id_persetujuan'),
-    keputusan: z.enum(KEPUTUSAN),
+    id_persetujuan: field('id_persetujuan').regex(/^\d{1,15}$/, {
+      error: 'Permintaan tidak valid: id_persetujuan harus berupa angka.',
+    }),
+    keputusan: field('keputusan').pipe(
+      z.enum(KEPUTUSAN, { error: 'Permintaan tidak valid: keputusan harus "setujui" atau "tolak".' }),
+    ),
     tanggapan: z.string().optional(),
   }),
   answer: withRefusal(success({ selesai: z.boolean() })),
