@@ -21,7 +21,6 @@ import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEO
 import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
 import { registerAppScripts, SCRIPT_NAMES } from './routes';
-import { registerCheckinRoutes } from './routes/checkin_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
 import { AppOrigins } from './app_origins';
 import { keepNewFilesPrivate, privateDir } from './private_files';
@@ -76,11 +75,6 @@ export type ServerOptions = {
 };
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
-
-/** Every app script's file name under /api/: the contract's, and the check-in scripts that read their own schemas. */
-export const SCRIPTS: readonly string[] = [
-  ...new Set([...SCRIPT_NAMES, ...['absen_hari_ini', 'absen_masuk', 'absen_pulang', 'foto_absen'].map((n) => `${n}.php`)]),
-];
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const UPLOAD_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|webp)$/i;
@@ -241,9 +235,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.get('/__probe', async (_req, reply) => reply.type('text/plain').send('ok'));
 
-  registerAppScripts(app, ctx, { cutiNoticeDays: options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS });
   const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
-  registerCheckinRoutes(app, ctx, fotoAbsenHari);
+  registerAppScripts(app, ctx, { cutiNoticeDays: options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS, fotoAbsenHari });
   registerHrRoutes(app, ctx);
   registerReminderTimer(app, ctx, options);
   scheduleDailySweep(app, ctx, fotoAbsenHari);
@@ -290,7 +283,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const path = req.url.split('?')[0];
     if (path === '/api/hr' || path.startsWith('/api/hr/')) return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
     if (path.startsWith('/api/')) {
-      if (SCRIPTS.includes(path.slice('/api/'.length))) {
+      if (SCRIPT_NAMES.includes(path.slice('/api/'.length))) {
         const message = 'Metode tidak diizinkan untuk skrip ini.';
         return reply.code(405).send({ status: 'error', message, error: message });
       }

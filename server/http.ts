@@ -106,11 +106,6 @@ const MESSAGE_NO_SESSION = 'Sesi tidak valid. Silakan login ulang.';
 const MESSAGE_EXPIRED = 'Sesi Anda telah berakhir. Silakan login ulang.';
 export const MESSAGE_FOREIGN = 'Akses ditolak: sesi ini bukan milik karyawan yang diminta.';
 
-/** The employee whose session token the request carries. */
-export function authenticate(ctx: Ctx, req: FastifyRequest): number {
-  return authenticateSession(ctx, req).karyawanId;
-}
-
 export const sessionCacheKey = readKey.sesi;
 
 /**

@@ -1,7 +1,7 @@
 import { sessionCacheKey, type Ctx } from './http';
 
 /**
- * Ending sessions. authenticate() keeps sessions in the read cache, so each of these drops the cached entries
+ * Ending sessions. authenticateSession() keeps sessions in the read cache, so each of these drops the cached entries
  * of the sessions it ends: they are refused from the very next request on.
  */
 export function endSession(ctx: Ctx, tokenHash: string): void {

@@ -16,20 +16,24 @@ import { sentOnceMultipart } from '../client_ref';
 import { ImageRejected } from '../image_pipeline';
 import {
   ApiError,
-  authenticate,
   badRequest,
   formFields,
   queryFields,
   refusal,
   requireSelf,
   success,
+  textField,
   type Ctx,
   type Envelope,
 } from '../http';
 import { checkImage, MESSAGE_NOT_IMAGE, withMultipart, type ReceivedFile } from '../uploads';
+import { script, type AppScriptOptions } from './script';
 import {
-  absenHariIniRequest,
+  absenHariIni,
+  absenMasuk,
+  absenPulang,
   absenRequest,
+  fotoAbsen,
   ALASAN_LUAR_MAX,
   ALASAN_LUAR_MIN,
   MAX_AKURASI_M,
@@ -59,12 +63,12 @@ export function parseWith<S extends z.ZodType>(schema: S, input: unknown): z.inf
 
 const CLAIMED = { jpg: 'jpg', png: 'png', webp: 'webp' } as const;
 
-export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, fotoHari: number): void {
+export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbsenHari: fotoHari }: AppScriptOptions): void {
   const { db, clock, uploadsDir } = ctx;
 
-  app.post('/api/absen_hari_ini.php', async (req) => {
-    const self = authenticate(ctx, req);
-    requireSelf(self, parseWith(absenHariIniRequest, formFields(req)).id_karyawan);
+  script(app, absenHariIni, async (req) => {
+    const self = req.session.karyawanId;
+    requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const now = clock();
     const setup = checkinSetup(db, self);
     const record = currentRecord(db, self, setup.shift, now);
@@ -91,13 +95,13 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, fotoHari: 
   });
 
   for (const kind of ['masuk', 'pulang'] as const) {
-    const script = `absen_${kind}.php`;
-    app.post(`/api/${script}`, async (req) => {
-      const self = authenticate(ctx, req);
+    const entry = kind === 'masuk' ? absenMasuk : absenPulang;
+    script(app, entry, async (req) => {
+      const self = req.session.karyawanId;
       return withMultipart(req, ctx, 'foto', async (body) => {
         const fields = parseWith(absenRequest, body.fields);
         requireSelf(self, fields.id_karyawan);
-        return sentOnceMultipart(ctx, self, script, body, () => record(kind, self, fields, body.file));
+        return sentOnceMultipart(ctx, self, entry.name, body, () => record(kind, self, fields, body.file));
       });
     });
   }
@@ -232,8 +236,8 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, fotoHari: 
     return success(message, { data });
   }
 
-  app.get('/api/foto_absen.php', async (req, reply) => {
-    const self = authenticate(ctx, req);
+  script(app, fotoAbsen, async (req, reply) => {
+    const self = req.session.karyawanId;
     const query = queryFields(req);
     const id = Number(query.id);
     const jenis = query.jenis === 'keluar' ? 'keluar' : 'masuk';

@@ -5,6 +5,7 @@ import { ApiError, authenticateSession, clientErrorText, type Ctx } from '../htt
 import { registerApprovalRoutes } from './approval_routes';
 import { registerAttendanceRoutes } from './attendance_routes';
 import { registerAuthRoutes } from './auth_routes';
+import { registerCheckinRoutes } from './checkin_routes';
 import { registerCutiRoutes } from './cuti_routes';
 import { registerHomeRoutes } from './home_routes';
 import { registerLeaveRoutes } from './leave_routes';
@@ -31,6 +32,7 @@ const FAMILIES: readonly Register[] = [
   registerNotificationRoutes,
   registerProfileRoutes,
   registerCutiRoutes,
+  registerCheckinRoutes,
   registerApprovalRoutes,
   registerLemburRoutes,
 ];

@@ -14,7 +14,7 @@ declare module 'fastify' {
   }
 }
 
-export type AppScriptOptions = { cutiNoticeDays: number };
+export type AppScriptOptions = { cutiNoticeDays: number; fotoAbsenHari: number };
 
 export const KIND_MESSAGE: Partial<Record<Script['kind'], string>> = {
   form: 'Permintaan tidak valid: kirim data sebagai form (application/x-www-form-urlencoded).',

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { script } from './app/script';
 
 /** Check-in from the phone: the app's scripts and the console's work sites, shifts and daily review. */
 
@@ -46,7 +47,9 @@ const numberText = (min: number, max: number, name: string) =>
     .transform(Number)
     .pipe(z.number().min(min, `${name} di luar rentang.`).max(max, `${name} di luar rentang.`));
 
-export const absenHariIniRequest = z.object({ id_karyawan: z.string({ error: 'id_karyawan wajib diisi.' }) });
+export const absenHariIniRequest = z.object({
+  id_karyawan: z.string({ error: 'Permintaan tidak valid: id_karyawan wajib diisi.' }),
+});
 
 /** The text fields of absen_masuk.php and absen_pulang.php; the photo is the file part `foto`. */
 export const absenRequest = z.object({
@@ -107,6 +110,33 @@ export const absenResult = z.object({
 });
 export const absenAnswer = z.object({ status: z.string(), message: z.string(), data: absenResult.optional() });
 export type AbsenResult = z.infer<typeof absenResult>;
+
+export const absenHariIni = script({
+  name: 'absen_hari_ini.php',
+  method: 'POST',
+  kind: 'form',
+  session: true,
+  fields: absenHariIniRequest,
+  answer: absenHariIniAnswer,
+});
+
+const absen = (name: 'absen_masuk.php' | 'absen_pulang.php') =>
+  script({ name, method: 'POST', kind: 'multipart', session: true, fields: absenRequest, answer: absenAnswer });
+export const absenMasuk = absen('absen_masuk.php');
+export const absenPulang = absen('absen_pulang.php');
+
+/** A check-in photo of the caller's own, `?id=` the check-in and `jenis=masuk|keluar`; a JPEG, or 404. */
+export const fotoAbsen = script({
+  name: 'foto_absen.php',
+  method: 'GET',
+  kind: 'query',
+  session: true,
+  // Read by the handler as today: an id that names no photo of the caller's is a 404, whatever its form.
+  fields: z.object({}),
+  answer: z.unknown().describe('image/jpeg'),
+});
+
+export const CHECKIN_SCRIPTS = [absenHariIni, absenMasuk, absenPulang, fotoAbsen] as const;
 
 // ---------- console ----------
 

@@ -1,4 +1,5 @@
 import { APPROVAL_SCRIPTS } from '../approvals';
+import { CHECKIN_SCRIPTS } from '../checkin';
 import * as attendance from './attendance';
 import * as apd from './apd';
 import * as auth from './auth';
@@ -46,6 +47,7 @@ export const SCRIPTS: readonly Script[] = [
   cuti.hariLiburScript,
   cuti.ajukanCuti,
   cuti.batalCuti,
+  ...CHECKIN_SCRIPTS,
   ...APPROVAL_SCRIPTS,
   lembur.lemburList,
   lembur.lemburPerkiraan,
