@@ -10,6 +10,7 @@ import { z } from 'zod';
 import { deleted } from '../../src/contract/hr/bantuan';
 import { hariLibur, hariLiburList } from '../../src/contract/hr/hari_libur';
 
+const tahunQuery = z.object({ tahun: z.string().optional() });
 const tanggalParams = z.object({ tanggal: z.string().regex(/^\d{4}-\d{2}-\d{2}$/) });
 
 export const JENIS_LIBUR = ['nasional', 'cuti_bersama', 'perusahaan'] as const;
@@ -33,8 +34,8 @@ export function registerHariLiburRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Working days (leave balances, attendance) read this table: cached answers that count them must go.
   const changed = () => invalidate(ctx.cache, 'hari_libur.ubah');
 
-  app.get('/', { schema: { response: { 200: hariLiburList } } }, async (req) => {
-    const tahun = String((req.query as Record<string, unknown>).tahun ?? '');
+  app.get('/', { schema: { querystring: tahunQuery, response: { 200: hariLiburList } } }, async (req) => {
+    const tahun = (req.query as z.infer<typeof tahunQuery>).tahun ?? '';
     const year = /^\d{4}$/.test(tahun) ? tahun : clock().toISOString().slice(0, 4);
     return {
       tahun: Number(year),

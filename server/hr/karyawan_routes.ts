@@ -261,7 +261,7 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
 
   // Sign-in is refused from now on and every session of the employee ends; the record and history stay.
   // One identity or bank number in full, for the HR user who asked; every such look is in the audit log.
-  app.post('/:id/tampilkan', async (req) => {
+  app.post('/:id/tampilkan', { schema: { params: idParams } }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const field = jsonBody(req).field;

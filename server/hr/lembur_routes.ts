@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { idParams } from '../../src/contract/hr/list';
 import { lemburEksporQuery, lemburList, lemburListQuery, type LemburFilter } from '../../src/contract/hr/lembur';
 import { recordHrDecision } from '../approvals';
 import type { Db } from '../db/database';
@@ -273,7 +274,9 @@ export function registerLemburReviewRoutes(scope: FastifyInstance, ctx: Ctx): vo
     return r;
   };
 
-  app.post('/:id/setujui', async (req) => {
+  const byIdRoute = { schema: { params: idParams } };
+
+  app.post('/:id/setujui', byIdRoute, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const tanggapan = optionalText(jsonBody(req), 'tanggapan');
@@ -281,7 +284,7 @@ export function registerLemburReviewRoutes(scope: FastifyInstance, ctx: Ctx): vo
     return decide(id, 'lembur.setujui', user, (w) => hrPutuskan(id, 'setujui', tanggapan, user.nama, w));
   });
 
-  app.post('/:id/tolak', async (req) => {
+  app.post('/:id/tolak', byIdRoute, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const tanggapan = optionalText(jsonBody(req), 'tanggapan').trim();
@@ -290,7 +293,7 @@ export function registerLemburReviewRoutes(scope: FastifyInstance, ctx: Ctx): vo
     return decide(id, 'lembur.tolak', user, (w) => hrPutuskan(id, 'tolak', tanggapan, user.nama, w));
   });
 
-  app.post('/:id/batal', async (req) => {
+  app.post('/:id/batal', byIdRoute, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     return decide(id, 'lembur.batal', user, (w) =>
@@ -298,7 +301,7 @@ export function registerLemburReviewRoutes(scope: FastifyInstance, ctx: Ctx): vo
     );
   });
 
-  app.post('/:id/konfirmasi', async (req) => {
+  app.post('/:id/konfirmasi', byIdRoute, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const raw = jsonBody(req).jam;

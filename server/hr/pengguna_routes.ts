@@ -82,7 +82,7 @@ export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/:id/nonaktifkan', byIdRoute, setActive(false));
   app.post('/:id/aktifkan', byIdRoute, setActive(true));
 
-  app.post('/:id/buka-kunci', async (req) => {
+  app.post('/:id/buka-kunci', { schema: { params: idParams } }, async (req) => {
     const user = requireRole(req, 'admin');
     const id = positiveId((req.params as { id: string }).id);
     const now = clock();
