@@ -1,11 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Table from '@mui/material/Table';
@@ -16,12 +10,12 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { rem } from '../../theme/text_size';
-import { errorText, HrApiError } from '../hr_api';
+import { errorText } from '../hr_api';
 import { LoadError } from '../shared/load_error';
 import { CheckboxSet, NikListField, niksOf } from '../shared/member_fields';
+import { EditDialog, SavedNotice, useEditDraft, useSettingsList } from '../shared/edit_dialog';
 import { PageHeader } from '../shared/page_header';
-import { useMounted } from '../shared/use_mounted';
-import { listJadwalKerja, saveJadwalKerja, setAbsenPonsel, type DepartemenAbsen, type ShiftKerja } from './jadwal_kerja_api';
+import { listJadwalKerja, saveJadwalKerja, setAbsenPonsel, type DepartemenAbsen } from './jadwal_kerja_api';
 
 const HARI = [
   { value: 1, label: 'Senin' },
@@ -59,47 +53,24 @@ const EMPTY: Draft = {
 };
 
 export default function JadwalKerjaPage() {
-  const mounted = useMounted();
-  const [data, setData] = useState<{ rows: ShiftKerja[]; departemen: DepartemenAbsen[] } | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [draft, setDraft] = useState<Draft | null>(null);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const { mounted, data, setData, loadError, setLoadError, load } = useSettingsList(listJadwalKerja);
+  const { draft, setDraft, errors, busy, notice, setNotice, open, save } = useEditDraft<Draft>();
 
-  const load = useCallback(() => {
-    setLoadError(null);
-    listJadwalKerja()
-      .then((answer) => mounted.current && setData(answer))
-      .catch((e: unknown) => mounted.current && setLoadError(errorText(e)));
-  }, [mounted]);
-  useEffect(load, [load]);
-
-  const _save = async () => {
-    if (!draft) return;
-    setBusy(true);
-    setErrors({});
-    try {
-      const saved = await saveJadwalKerja(draft.id, {
-        nama: draft.nama,
-        jam_mulai: draft.jam_mulai,
-        jam_selesai: draft.jam_selesai,
-        hari: draft.hari,
-        toleransi_menit: draft.toleransi_menit.trim() === '' ? Number.NaN : Number(draft.toleransi_menit),
-        departemen: draft.departemen,
-        karyawan_nik: niksOf(draft.karyawan),
-      });
-      if (!mounted.current) return;
-      setNotice(`Jadwal ${saved.nama} disimpan.`);
-      setDraft(null);
-      load();
-    } catch (e) {
-      if (!mounted.current) return;
-      setErrors(e instanceof HrApiError && Object.keys(e.errors).length ? e.errors : { umum: errorText(e) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const _save = () =>
+    save(
+      (d) =>
+        saveJadwalKerja(d.id, {
+          nama: d.nama,
+          jam_mulai: d.jam_mulai,
+          jam_selesai: d.jam_selesai,
+          hari: d.hari,
+          toleransi_menit: d.toleransi_menit.trim() === '' ? Number.NaN : Number(d.toleransi_menit),
+          departemen: d.departemen,
+          karyawan_nik: niksOf(d.karyawan),
+        }),
+      (saved) => `Jadwal ${saved.nama} disimpan.`,
+      load,
+    );
 
   const _toggle = async (d: DepartemenAbsen, on: boolean) => {
     try {
@@ -120,16 +91,12 @@ export default function JadwalKerjaPage() {
         title="Jadwal Kerja"
         subtitle="Shift dengan jam dan hari kerjanya, per departemen dengan pengecualian per karyawan; absen dari ponsel per departemen."
         actions={
-          <Button variant="contained" onClick={() => (setErrors({}), setDraft(EMPTY))}>
+          <Button variant="contained" onClick={() => open(EMPTY)}>
             Tambah jadwal
           </Button>
         }
       />
-      {notice && (
-        <Alert severity="success" role="status" sx={{ mb: 2 }} onClose={() => setNotice(null)}>
-          {notice}
-        </Alert>
-      )}
+      <SavedNotice notice={notice} onClose={() => setNotice(null)} />
       <LoadError message={loadError} onRetry={load} />
       <Paper variant="outlined" sx={{ p: 2.5, mb: 2 }}>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
@@ -163,10 +130,9 @@ export default function JadwalKerjaPage() {
                       color="secondary"
                       size="small"
                       aria-label={`Ubah ${s.nama}`}
-                      onClick={() => (
-                        setErrors({}),
-                        setDraft({ ...s, toleransi_menit: String(s.toleransi_menit), karyawan: s.karyawan_nik.join(', ') })
-                      )}
+                      onClick={() =>
+                        open({ ...s, toleransi_menit: String(s.toleransi_menit), karyawan: s.karyawan_nik.join(', ') })
+                      }
                     >
                       Ubah
                     </Button>
@@ -210,84 +176,80 @@ export default function JadwalKerjaPage() {
         </Box>
       </Paper>
 
-      <Dialog open={draft !== null} onClose={() => setDraft(null)} aria-labelledby="jadwal-form" fullWidth maxWidth="md">
-        <DialogTitle id="jadwal-form">{draft?.id ? `Ubah ${draft.nama}` : 'Tambah jadwal kerja'}</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-          {draft && (
-            <>
+      <EditDialog
+        id="jadwal-form"
+        title={draft?.id ? `Ubah ${draft.nama}` : 'Tambah jadwal kerja'}
+        open={draft !== null}
+        busy={busy}
+        error={errors.umum}
+        onClose={() => setDraft(null)}
+        onSave={() => void _save()}
+      >
+        {draft && (
+          <>
+            <TextField
+              label="Nama jadwal"
+              value={draft.nama}
+              onChange={(e) => setDraft({ ...draft, nama: e.target.value })}
+              error={!!errors.nama}
+              helperText={errors.nama}
+              sx={{ width: rem(320), maxWidth: '100%' }}
+            />
+            <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
               <TextField
-                label="Nama jadwal"
-                value={draft.nama}
-                onChange={(e) => setDraft({ ...draft, nama: e.target.value })}
-                error={!!errors.nama}
-                helperText={errors.nama}
-                sx={{ width: rem(320), maxWidth: '100%' }}
+                label="Jam mulai"
+                type="time"
+                value={draft.jam_mulai}
+                onChange={(e) => setDraft({ ...draft, jam_mulai: e.target.value })}
+                error={!!errors.jam_mulai}
+                helperText={errors.jam_mulai}
+                sx={{ width: rem(160), maxWidth: '100%' }}
+                slotProps={{ inputLabel: { shrink: true } }}
               />
-              <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-                <TextField
-                  label="Jam mulai"
-                  type="time"
-                  value={draft.jam_mulai}
-                  onChange={(e) => setDraft({ ...draft, jam_mulai: e.target.value })}
-                  error={!!errors.jam_mulai}
-                  helperText={errors.jam_mulai}
-                  sx={{ width: rem(160), maxWidth: '100%' }}
-                  slotProps={{ inputLabel: { shrink: true } }}
-                />
-                <TextField
-                  label="Jam selesai"
-                  type="time"
-                  value={draft.jam_selesai}
-                  onChange={(e) => setDraft({ ...draft, jam_selesai: e.target.value })}
-                  error={!!errors.jam_selesai}
-                  helperText={errors.jam_selesai ?? 'Lebih awal dari jam mulai: shift melewati tengah malam.'}
-                  sx={{ width: rem(260), maxWidth: '100%' }}
-                  slotProps={{ inputLabel: { shrink: true } }}
-                />
-                <TextField
-                  label="Toleransi terlambat (menit)"
-                  value={draft.toleransi_menit}
-                  onChange={(e) => setDraft({ ...draft, toleransi_menit: e.target.value })}
-                  error={!!errors.toleransi_menit}
-                  helperText={errors.toleransi_menit}
-                  sx={{ width: rem(220), maxWidth: '100%' }}
-                  slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-                />
-              </Box>
-              <CheckboxSet
-                label="Hari kerja"
-                options={HARI}
-                value={draft.hari}
-                onChange={(hari) => setDraft({ ...draft, hari })}
-                error={errors.hari}
+              <TextField
+                label="Jam selesai"
+                type="time"
+                value={draft.jam_selesai}
+                onChange={(e) => setDraft({ ...draft, jam_selesai: e.target.value })}
+                error={!!errors.jam_selesai}
+                helperText={errors.jam_selesai ?? 'Lebih awal dari jam mulai: shift melewati tengah malam.'}
+                sx={{ width: rem(260), maxWidth: '100%' }}
+                slotProps={{ inputLabel: { shrink: true } }}
               />
-              <CheckboxSet
-                label="Departemen dengan jadwal ini"
-                options={(data?.departemen ?? []).map((d) => ({ value: d.nama, label: d.nama }))}
-                value={draft.departemen}
-                onChange={(departemen) => setDraft({ ...draft, departemen })}
-                error={errors.departemen}
+              <TextField
+                label="Toleransi terlambat (menit)"
+                value={draft.toleransi_menit}
+                onChange={(e) => setDraft({ ...draft, toleransi_menit: e.target.value })}
+                error={!!errors.toleransi_menit}
+                helperText={errors.toleransi_menit}
+                sx={{ width: rem(220), maxWidth: '100%' }}
+                slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               />
-              <NikListField
-                label="Karyawan dengan jadwal ini (pengecualian, NIK)"
-                value={draft.karyawan}
-                onChange={(karyawan) => setDraft({ ...draft, karyawan })}
-                error={errors.karyawan_nik}
-                helper="Berlaku di atas jadwal departemennya. Pisahkan dengan koma."
-              />
-              {errors.umum && <Alert severity="error">{errors.umum}</Alert>}
-            </>
-          )}
-        </DialogContent>
-        <DialogActions>
-          <Button color="secondary" onClick={() => setDraft(null)}>
-            Batal
-          </Button>
-          <Button variant="contained" disabled={busy} onClick={() => void _save()}>
-            Simpan
-          </Button>
-        </DialogActions>
-      </Dialog>
+            </Box>
+            <CheckboxSet
+              label="Hari kerja"
+              options={HARI}
+              value={draft.hari}
+              onChange={(hari) => setDraft({ ...draft, hari })}
+              error={errors.hari}
+            />
+            <CheckboxSet
+              label="Departemen dengan jadwal ini"
+              options={(data?.departemen ?? []).map((d) => ({ value: d.nama, label: d.nama }))}
+              value={draft.departemen}
+              onChange={(departemen) => setDraft({ ...draft, departemen })}
+              error={errors.departemen}
+            />
+            <NikListField
+              label="Karyawan dengan jadwal ini (pengecualian, NIK)"
+              value={draft.karyawan}
+              onChange={(karyawan) => setDraft({ ...draft, karyawan })}
+              error={errors.karyawan_nik}
+              helper="Berlaku di atas jadwal departemennya. Pisahkan dengan koma."
+            />
+          </>
+        )}
+      </EditDialog>
     </Box>
   );
 }

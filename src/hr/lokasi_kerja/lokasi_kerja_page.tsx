@@ -1,11 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -17,11 +11,10 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import { rem } from '../../theme/text_size';
-import { errorText, HrApiError } from '../hr_api';
 import { LoadError } from '../shared/load_error';
 import { CheckboxSet, NikListField, niksOf } from '../shared/member_fields';
+import { EditDialog, SavedNotice, useEditDraft, useSettingsList } from '../shared/edit_dialog';
 import { PageHeader } from '../shared/page_header';
-import { useMounted } from '../shared/use_mounted';
 import { listLokasiKerja, saveLokasiKerja, type LokasiKerja } from './lokasi_kerja_api';
 
 type Draft = {
@@ -65,48 +58,25 @@ const draftOf = (l: LokasiKerja): Draft => ({
 const num = (text: string) => (text.trim() === '' ? Number.NaN : Number(text.replace(',', '.')));
 
 export default function LokasiKerjaPage() {
-  const mounted = useMounted();
-  const [data, setData] = useState<{ rows: LokasiKerja[]; departemen: string[] } | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [draft, setDraft] = useState<Draft | null>(null);
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const { data, loadError, load } = useSettingsList(listLokasiKerja);
+  const { draft, setDraft, errors, busy, notice, setNotice, open, save } = useEditDraft<Draft>();
 
-  const load = useCallback(() => {
-    setLoadError(null);
-    listLokasiKerja()
-      .then((answer) => mounted.current && setData(answer))
-      .catch((e: unknown) => mounted.current && setLoadError(errorText(e)));
-  }, [mounted]);
-  useEffect(load, [load]);
-
-  const _save = async () => {
-    if (!draft) return;
-    setBusy(true);
-    setErrors({});
-    try {
-      const saved = await saveLokasiKerja(draft.id, {
-        nama: draft.nama,
-        latitude: num(draft.latitude),
-        longitude: num(draft.longitude),
-        radius_m: num(draft.radius_m),
-        luar_lokasi: draft.luar_lokasi,
-        aktif: draft.aktif,
-        departemen: draft.departemen,
-        karyawan_nik: niksOf(draft.karyawan),
-      });
-      if (!mounted.current) return;
-      setNotice(`Lokasi ${saved.nama} disimpan.`);
-      setDraft(null);
-      load();
-    } catch (e) {
-      if (!mounted.current) return;
-      setErrors(e instanceof HrApiError && Object.keys(e.errors).length ? e.errors : { umum: errorText(e) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const _save = () =>
+    save(
+      (d) =>
+        saveLokasiKerja(d.id, {
+          nama: d.nama,
+          latitude: num(d.latitude),
+          longitude: num(d.longitude),
+          radius_m: num(d.radius_m),
+          luar_lokasi: d.luar_lokasi,
+          aktif: d.aktif,
+          departemen: d.departemen,
+          karyawan_nik: niksOf(d.karyawan),
+        }),
+      (saved) => `Lokasi ${saved.nama} disimpan.`,
+      load,
+    );
 
   const field = (name: 'nama' | 'latitude' | 'longitude' | 'radius_m', label: string, width: number, helper?: string) =>
     draft && (
@@ -127,16 +97,12 @@ export default function LokasiKerjaPage() {
         title="Lokasi Kerja"
         subtitle="Tempat karyawan boleh absen dari ponsel: titik, radius, dan apa yang terjadi bila absen dari luar area."
         actions={
-          <Button variant="contained" onClick={() => (setErrors({}), setDraft(EMPTY))}>
+          <Button variant="contained" onClick={() => open(EMPTY)}>
             Tambah lokasi
           </Button>
         }
       />
-      {notice && (
-        <Alert severity="success" role="status" sx={{ mb: 2 }} onClose={() => setNotice(null)}>
-          {notice}
-        </Alert>
-      )}
+      <SavedNotice notice={notice} onClose={() => setNotice(null)} />
       <LoadError message={loadError} onRetry={load} />
       <Paper variant="outlined" sx={{ p: 2.5 }}>
         <Box sx={{ overflowX: 'auto' }}>
@@ -171,12 +137,7 @@ export default function LokasiKerjaPage() {
                   </TableCell>
                   <TableCell>{l.aktif ? 'Aktif' : 'Nonaktif'}</TableCell>
                   <TableCell align="right">
-                    <Button
-                      color="secondary"
-                      size="small"
-                      onClick={() => (setErrors({}), setDraft(draftOf(l)))}
-                      aria-label={`Ubah ${l.nama}`}
-                    >
+                    <Button color="secondary" size="small" onClick={() => open(draftOf(l))} aria-label={`Ubah ${l.nama}`}>
                       Ubah
                     </Button>
                   </TableCell>
@@ -192,58 +153,54 @@ export default function LokasiKerjaPage() {
         </Box>
       </Paper>
 
-      <Dialog open={draft !== null} onClose={() => setDraft(null)} aria-labelledby="lokasi-form" fullWidth maxWidth="md">
-        <DialogTitle id="lokasi-form">{draft?.id ? `Ubah ${draft.nama}` : 'Tambah lokasi kerja'}</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-          {draft && (
-            <>
-              {field('nama', 'Nama lokasi', 360)}
-              <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-                {field('latitude', 'Latitude', 200, 'Contoh: -6.200000')}
-                {field('longitude', 'Longitude', 200, 'Contoh: 106.816600')}
-                {field('radius_m', 'Radius (meter)', 160, '50–2000 m')}
-              </Box>
-              <TextField
-                select
-                label="Absen dari luar area"
-                value={draft.luar_lokasi}
-                onChange={(e) => setDraft({ ...draft, luar_lokasi: e.target.value as Draft['luar_lokasi'] })}
-                sx={{ width: rem(320), maxWidth: '100%' }}
-              >
-                <MenuItem value="tinjau">{LUAR.tinjau}</MenuItem>
-                <MenuItem value="tolak">{LUAR.tolak}</MenuItem>
-              </TextField>
-              <FormControlLabel
-                control={<Switch checked={draft.aktif} onChange={(e) => setDraft({ ...draft, aktif: e.target.checked })} />}
-                label="Aktif"
-              />
-              <CheckboxSet
-                label="Departemen yang boleh absen di sini"
-                options={(data?.departemen ?? []).map((d) => ({ value: d, label: d }))}
-                value={draft.departemen}
-                onChange={(departemen) => setDraft({ ...draft, departemen })}
-                error={errors.departemen}
-              />
-              <NikListField
-                label="Karyawan lain yang boleh absen di sini (NIK)"
-                value={draft.karyawan}
-                onChange={(karyawan) => setDraft({ ...draft, karyawan })}
-                error={errors.karyawan_nik}
-                helper="Pisahkan dengan koma, contoh: 1001, 1002. Satu karyawan boleh punya beberapa lokasi."
-              />
-              {errors.umum && <Alert severity="error">{errors.umum}</Alert>}
-            </>
-          )}
-        </DialogContent>
-        <DialogActions>
-          <Button color="secondary" onClick={() => setDraft(null)}>
-            Batal
-          </Button>
-          <Button variant="contained" disabled={busy} onClick={() => void _save()}>
-            Simpan
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <EditDialog
+        id="lokasi-form"
+        title={draft?.id ? `Ubah ${draft.nama}` : 'Tambah lokasi kerja'}
+        open={draft !== null}
+        busy={busy}
+        error={errors.umum}
+        onClose={() => setDraft(null)}
+        onSave={() => void _save()}
+      >
+        {draft && (
+          <>
+            {field('nama', 'Nama lokasi', 360)}
+            <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+              {field('latitude', 'Latitude', 200, 'Contoh: -6.200000')}
+              {field('longitude', 'Longitude', 200, 'Contoh: 106.816600')}
+              {field('radius_m', 'Radius (meter)', 160, '50–2000 m')}
+            </Box>
+            <TextField
+              select
+              label="Absen dari luar area"
+              value={draft.luar_lokasi}
+              onChange={(e) => setDraft({ ...draft, luar_lokasi: e.target.value as Draft['luar_lokasi'] })}
+              sx={{ width: rem(320), maxWidth: '100%' }}
+            >
+              <MenuItem value="tinjau">{LUAR.tinjau}</MenuItem>
+              <MenuItem value="tolak">{LUAR.tolak}</MenuItem>
+            </TextField>
+            <FormControlLabel
+              control={<Switch checked={draft.aktif} onChange={(e) => setDraft({ ...draft, aktif: e.target.checked })} />}
+              label="Aktif"
+            />
+            <CheckboxSet
+              label="Departemen yang boleh absen di sini"
+              options={(data?.departemen ?? []).map((d) => ({ value: d, label: d }))}
+              value={draft.departemen}
+              onChange={(departemen) => setDraft({ ...draft, departemen })}
+              error={errors.departemen}
+            />
+            <NikListField
+              label="Karyawan lain yang boleh absen di sini (NIK)"
+              value={draft.karyawan}
+              onChange={(karyawan) => setDraft({ ...draft, karyawan })}
+              error={errors.karyawan_nik}
+              helper="Pisahkan dengan koma, contoh: 1001, 1002. Satu karyawan boleh punya beberapa lokasi."
+            />
+          </>
+        )}
+      </EditDialog>
     </Box>
   );
 }
