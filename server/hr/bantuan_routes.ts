@@ -5,20 +5,8 @@ import { fieldErrors, jsonBody, notFound, positiveId } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
-import { deleted, shortcut, shortcutList } from '../../src/contract/hr/bantuan';
+import { deleted, IKON_BANTUAN, shortcut, shortcutList, TIPE_AKSI } from '../../src/contract/hr/bantuan';
 import { idParams } from '../../src/contract/hr/list';
-
-export const TIPE_AKSI = ['whatsapp', 'phone', 'email', 'url'] as const;
-export const IKON_BANTUAN = [
-  'support',
-  'phone',
-  'email',
-  'language',
-  'help_outline',
-  'contact_phone',
-  'feedback_outlined',
-  'info',
-] as const;
 
 /** The value a kind needs, or the message beside the field. */
 export function checkNilai(tipe: string, nilai: string): string | null {

@@ -25,6 +25,7 @@ import { sendExport } from './export';
 import { fieldErrors, HrError, notFound, positiveId, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
+import { idParams } from '../../src/contract/hr/list';
 
 const MAX_EXPORT_DAYS = 62;
 
@@ -66,10 +67,82 @@ const members = (db: Db, table: 'lokasi' | 'shift', id: number) => {
   return { departemen, karyawan, karyawan_nik: karyawan.map((k) => k.nik) };
 };
 
+type Actor = ReturnType<typeof actorOf>;
+
+/** How one kind of setting (work sites, shifts) is written: its table, columns, texts and members. */
+type SettingTable = {
+  table: 'lokasi_kerja' | 'shift_kerja';
+  columns: readonly string[];
+  clash: string;
+  aksi: 'lokasi_kerja' | 'jadwal_kerja';
+  objek: string;
+  /** Replaces the departments and employees the setting names. */
+  members: (id: number, departemen: Set<string>, karyawan: Set<number>) => void;
+};
+
+/** Adds (`id` null) or changes one setting with its members, audited, in one transaction; answers what `present` makes of it. */
+function saveSetting<R>(
+  ctx: Ctx,
+  t: SettingTable,
+  change: {
+    id: number | null;
+    input: { nama: string; departemen: string[]; karyawan_nik: string[] };
+    values: readonly unknown[];
+  },
+  actor: Actor,
+  present: (id: number) => R,
+): R {
+  const { db, clock } = ctx;
+  const { id, input, values } = change;
+  knownDepartments(db, input.departemen);
+  const ids = employeeIds(db, input.karyawan_nik);
+  return db.transaction(() => {
+    const before = id === null ? null : (db.prepare(`SELECT * FROM ${t.table} WHERE id = ?`).get(id) as object | undefined);
+    if (id !== null && !before) throw notFound();
+    const clash = db
+      .prepare(`SELECT id FROM ${t.table} WHERE nama = ? AND id != ?`)
+      .pluck()
+      .get(input.nama, id ?? 0);
+    if (clash) throw fieldErrors({ nama: t.clash });
+    let savedId = id;
+    if (savedId === null) {
+      const marks = t.columns.map(() => '?').join(', ');
+      savedId = Number(
+        db.prepare(`INSERT INTO ${t.table} (${t.columns.join(', ')}) VALUES (${marks})`).run(...values).lastInsertRowid,
+      );
+    } else {
+      const sets = t.columns.map((c) => `${c} = ?`).join(', ');
+      db.prepare(`UPDATE ${t.table} SET ${sets} WHERE id = ?`).run(...values, savedId);
+    }
+    t.members(savedId, new Set(input.departemen), new Set(ids));
+    audit(db, {
+      pelaku: actor,
+      aksi: `${t.aksi}.${id === null ? 'buat' : 'ubah'}`,
+      waktu: clock(),
+      objek: `${t.objek} ${input.nama}`,
+      sebelum: before ? { ...before } : null,
+      sesudah: { ...input },
+    });
+    return present(savedId);
+  })();
+}
+
+/** POST / adds a setting, PUT /:id changes one; the body as the contract describes it. */
+function registerSaves<S extends typeof lokasiKerjaInput | typeof shiftKerjaInput>(
+  app: FastifyInstance,
+  body: S,
+  save: (id: number | null, input: z.infer<S>, actor: Actor) => unknown,
+): void {
+  app.post('/', { schema: { body } }, async (req) => save(null, req.body as z.infer<S>, actorOf(hrAuth(req).user)));
+  app.put('/:id', { schema: { params: idParams, body } }, async (req) =>
+    save(positiveId((req.params as { id: string }).id), req.body as z.infer<S>, actorOf(hrAuth(req).user)),
+  );
+}
+
 /** Work sites: where, how far, what happens outside, and who may check in there. */
 export function registerLokasiKerjaRoutes(scope: FastifyInstance, ctx: Ctx): void {
   const app = scope.withTypeProvider<ZodTypeProvider>();
-  const { db, clock } = ctx;
+  const { db } = ctx;
   type Row = {
     id: number;
     nama: string;
@@ -87,62 +160,33 @@ export function registerLokasiKerjaRoutes(scope: FastifyInstance, ctx: Ctx): voi
     departemen: db.prepare('SELECT nama FROM departemen ORDER BY nama').pluck().all(),
   }));
 
-  const save = (id: number | null, input: z.infer<typeof lokasiKerjaInput>, actor: ReturnType<typeof actorOf>) => {
-    knownDepartments(db, input.departemen);
-    const ids = employeeIds(db, input.karyawan_nik);
-    return db.transaction(() => {
-      const before = id === null ? null : byId.get(id);
-      if (id !== null && !before) throw notFound();
-      const clash = db
-        .prepare('SELECT id FROM lokasi_kerja WHERE nama = ? AND id != ?')
-        .pluck()
-        .get(input.nama, id ?? 0);
-      if (clash) throw fieldErrors({ nama: 'Nama lokasi sudah dipakai.' });
-      const values = [
-        input.nama,
-        input.latitude,
-        input.longitude,
-        input.radius_m,
-        input.luar_lokasi,
-        input.aktif ? 1 : 0,
-      ] as const;
-      let lokasiId = id;
-      if (lokasiId === null) {
-        lokasiId = Number(
-          db
-            .prepare(
-              'INSERT INTO lokasi_kerja (nama, latitude, longitude, radius_m, luar_lokasi, aktif) VALUES (?, ?, ?, ?, ?, ?)',
-            )
-            .run(...values).lastInsertRowid,
-        );
-      } else {
-        db.prepare(
-          'UPDATE lokasi_kerja SET nama = ?, latitude = ?, longitude = ?, radius_m = ?, luar_lokasi = ?, aktif = ? WHERE id = ?',
-        ).run(...values, lokasiId);
-      }
+  const table: SettingTable = {
+    table: 'lokasi_kerja',
+    columns: ['nama', 'latitude', 'longitude', 'radius_m', 'luar_lokasi', 'aktif'],
+    clash: 'Nama lokasi sudah dipakai.',
+    aksi: 'lokasi_kerja',
+    objek: 'lokasi kerja',
+    members: (lokasiId, departemen, karyawan) => {
       db.prepare('DELETE FROM lokasi_departemen WHERE lokasi_id = ?').run(lokasiId);
       db.prepare('DELETE FROM lokasi_karyawan WHERE lokasi_id = ?').run(lokasiId);
-      for (const d of new Set(input.departemen))
+      for (const d of departemen)
         db.prepare('INSERT INTO lokasi_departemen (lokasi_id, departemen) VALUES (?, ?)').run(lokasiId, d);
-      for (const k of new Set(ids))
-        db.prepare('INSERT INTO lokasi_karyawan (lokasi_id, karyawan_id) VALUES (?, ?)').run(lokasiId, k);
-      const after = present(byId.get(lokasiId)!);
-      audit(db, {
-        pelaku: actor,
-        aksi: id === null ? 'lokasi_kerja.buat' : 'lokasi_kerja.ubah',
-        waktu: clock(),
-        objek: `lokasi kerja ${input.nama}`,
-        sebelum: before ? { ...before } : null,
-        sesudah: { ...input },
-      });
-      return after;
-    })();
+      for (const k of karyawan) db.prepare('INSERT INTO lokasi_karyawan (lokasi_id, karyawan_id) VALUES (?, ?)').run(lokasiId, k);
+    },
   };
-
-  app.post('/', { schema: { body: lokasiKerjaInput } }, async (req) => save(null, req.body, actorOf(hrAuth(req).user)));
-  app.put('/:id', { schema: { body: lokasiKerjaInput } }, async (req) =>
-    save(positiveId((req.params as { id: string }).id), req.body, actorOf(hrAuth(req).user)),
-  );
+  const save = (id: number | null, input: z.infer<typeof lokasiKerjaInput>, actor: Actor) =>
+    saveSetting(
+      ctx,
+      table,
+      {
+        id,
+        input,
+        values: [input.nama, input.latitude, input.longitude, input.radius_m, input.luar_lokasi, input.aktif ? 1 : 0],
+      },
+      actor,
+      (lokasiId) => present(byId.get(lokasiId)!),
+    );
+  registerSaves(app, lokasiKerjaInput, save);
 }
 
 /** Shifts with their working days, assigned per department with an override per employee; phone check-in per department. */
@@ -175,55 +219,28 @@ export function registerJadwalKerjaRoutes(scope: FastifyInstance, ctx: Ctx): voi
     departemen: departments(),
   }));
 
-  const save = (id: number | null, input: z.infer<typeof shiftKerjaInput>, actor: ReturnType<typeof actorOf>) => {
-    knownDepartments(db, input.departemen);
-    const ids = employeeIds(db, input.karyawan_nik);
-    return db.transaction(() => {
-      const before = id === null ? null : byId.get(id);
-      if (id !== null && !before) throw notFound();
-      const clash = db
-        .prepare('SELECT id FROM shift_kerja WHERE nama = ? AND id != ?')
-        .pluck()
-        .get(input.nama, id ?? 0);
-      if (clash) throw fieldErrors({ nama: 'Nama jadwal sudah dipakai.' });
-      const hari = [...new Set(input.hari)].sort().join(',');
-      const values = [input.nama, input.jam_mulai, input.jam_selesai, hari, input.toleransi_menit] as const;
-      let shiftId = id;
-      if (shiftId === null) {
-        shiftId = Number(
-          db
-            .prepare('INSERT INTO shift_kerja (nama, jam_mulai, jam_selesai, hari, toleransi_menit) VALUES (?, ?, ?, ?, ?)')
-            .run(...values).lastInsertRowid,
-        );
-      } else {
-        db.prepare(
-          'UPDATE shift_kerja SET nama = ?, jam_mulai = ?, jam_selesai = ?, hari = ?, toleransi_menit = ? WHERE id = ?',
-        ).run(...values, shiftId);
-      }
-      // A department or employee has one shift: naming them here moves them from any other.
+  const table: SettingTable = {
+    table: 'shift_kerja',
+    columns: ['nama', 'jam_mulai', 'jam_selesai', 'hari', 'toleransi_menit'],
+    clash: 'Nama jadwal sudah dipakai.',
+    aksi: 'jadwal_kerja',
+    objek: 'jadwal kerja',
+    // A department or employee has one shift: naming them here moves them from any other.
+    members: (shiftId, departemen, karyawan) => {
       db.prepare('DELETE FROM shift_departemen WHERE shift_id = ?').run(shiftId);
       db.prepare('DELETE FROM shift_karyawan WHERE shift_id = ?').run(shiftId);
-      for (const d of new Set(input.departemen)) {
+      for (const d of departemen)
         db.prepare('INSERT OR REPLACE INTO shift_departemen (departemen, shift_id) VALUES (?, ?)').run(d, shiftId);
-      }
-      for (const k of new Set(ids))
+      for (const k of karyawan)
         db.prepare('INSERT OR REPLACE INTO shift_karyawan (karyawan_id, shift_id) VALUES (?, ?)').run(k, shiftId);
-      audit(db, {
-        pelaku: actor,
-        aksi: id === null ? 'jadwal_kerja.buat' : 'jadwal_kerja.ubah',
-        waktu: clock(),
-        objek: `jadwal kerja ${input.nama}`,
-        sebelum: before ? { ...before } : null,
-        sesudah: { ...input },
-      });
-      return present(byId.get(shiftId)!);
-    })();
+    },
   };
-
-  app.post('/', { schema: { body: shiftKerjaInput } }, async (req) => save(null, req.body, actorOf(hrAuth(req).user)));
-  app.put('/:id', { schema: { body: shiftKerjaInput } }, async (req) =>
-    save(positiveId((req.params as { id: string }).id), req.body, actorOf(hrAuth(req).user)),
-  );
+  const save = (id: number | null, input: z.infer<typeof shiftKerjaInput>, actor: Actor) => {
+    const hari = [...new Set(input.hari)].sort().join(',');
+    const values = [input.nama, input.jam_mulai, input.jam_selesai, hari, input.toleransi_menit];
+    return saveSetting(ctx, table, { id, input, values }, actor, (shiftId) => present(byId.get(shiftId)!));
+  };
+  registerSaves(app, shiftKerjaInput, save);
 
   app.post('/departemen', { schema: { body: absenPonselDepartemen } }, async (req) => {
     const { user } = hrAuth(req);

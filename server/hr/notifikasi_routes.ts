@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { notifikasiList, notifikasiListQuery, type NotifikasiRow } from '../../src/contract/hr/notifikasi';
+import { IKON_NOTIFIKASI, notifikasiList, notifikasiListQuery, type NotifikasiRow } from '../../src/contract/hr/notifikasi';
 import type { Ctx } from '../http';
 import { audit } from './audit';
 import { fieldErrors, jsonBody } from './hr_http';
@@ -9,13 +9,7 @@ import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
 import { invalidate } from '../invalidation';
 
-// The icons and targets the app's notification list and detail know.
-export const IKON_NOTIFIKASI = [
-  'notifications',
-  'check_circle_outline',
-  'attach_money_rounded',
-  'warning_amber_rounded',
-] as const;
+// The targets the app's notification detail knows.
 export const TAUTAN = [
   '',
   'slip_gaji',

@@ -5,38 +5,8 @@ import { fieldErrors, jsonBody, notFound, positiveId } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
-import { pengumuman, pengumumanList } from '../../src/contract/hr/pengumuman';
+import { IKON_PENGUMUMAN, pengumuman, pengumumanList, type Pengumuman } from '../../src/contract/hr/pengumuman';
 import { idParams } from '../../src/contract/hr/list';
-
-// The icons the app's announcement card knows; anything else would show its default.
-export const IKON_PENGUMUMAN = [
-  'campaign',
-  'info',
-  'warning',
-  'calendar_today',
-  'event_available',
-  'edit_note',
-  'help_outline',
-  'contact_phone',
-  'feedback_outlined',
-  'email',
-  'language',
-  'phone',
-  'support',
-] as const;
-
-type Pengumuman = {
-  id: number;
-  judul: string;
-  sub_judul: string;
-  detail_konten: string;
-  warna_kode: string;
-  ikon_nama: string;
-  is_aktif: number;
-  urutan: number;
-  tgl_mulai: string | null;
-  tgl_selesai: string | null;
-};
 
 function read(body: Record<string, unknown>) {
   const f = new FieldReader(body);

@@ -1,6 +1,17 @@
 import { z } from 'zod';
 
 export const TIPE_AKSI = ['whatsapp', 'phone', 'email', 'url'] as const;
+// The icons the app's help card knows.
+export const IKON_BANTUAN = [
+  'support',
+  'phone',
+  'email',
+  'language',
+  'help_outline',
+  'contact_phone',
+  'feedback_outlined',
+  'info',
+] as const;
 
 /** A help shortcut of the app's dashboard, as the console lists and edits it. */
 export const shortcut = z.object({

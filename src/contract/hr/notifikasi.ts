@@ -17,5 +17,12 @@ export const notifikasiRow = z.object({
 export type NotifikasiRow = z.infer<typeof notifikasiRow>;
 export const notifikasiList = page(notifikasiRow);
 
+// The icons the app's notification list and detail know.
+export const IKON_NOTIFIKASI = [
+  'notifications',
+  'check_circle_outline',
+  'attach_money_rounded',
+  'warning_amber_rounded',
+] as const;
 export const SASARAN = ['karyawan', 'departemen', 'semua'] as const;
 export const notifikasiSent = z.object({ terkirim: z.union([z.number(), z.literal('semua')]) });

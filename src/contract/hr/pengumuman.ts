@@ -1,5 +1,22 @@
 import { z } from 'zod';
 
+// The icons the app's announcement card knows; anything else would show its default.
+export const IKON_PENGUMUMAN = [
+  'campaign',
+  'info',
+  'warning',
+  'calendar_today',
+  'event_available',
+  'edit_note',
+  'help_outline',
+  'contact_phone',
+  'feedback_outlined',
+  'email',
+  'language',
+  'phone',
+  'support',
+] as const;
+
 export const pengumuman = z.object({
   id: z.number(),
   judul: z.string(),

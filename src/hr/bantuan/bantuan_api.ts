@@ -1,7 +1,7 @@
 import { deleted, shortcut, shortcutList, type Shortcut } from '../../contract/hr/bantuan';
 import { hrFetch } from '../hr_api';
 
-export type { Shortcut } from '../../contract/hr/bantuan';
+export { IKON_BANTUAN, type Shortcut } from '../../contract/hr/bantuan';
 export type ShortcutDraft = Omit<Shortcut, 'id' | 'urutan'> & { urutan: string };
 
 export const TIPE_LABEL: Record<string, string> = {
@@ -10,16 +10,6 @@ export const TIPE_LABEL: Record<string, string> = {
   email: 'E-mail',
   url: 'Situs (https)',
 };
-export const IKON_BANTUAN = [
-  'support',
-  'phone',
-  'email',
-  'language',
-  'help_outline',
-  'contact_phone',
-  'feedback_outlined',
-  'info',
-];
 export const NILAI_HINT: Record<string, string> = {
   whatsapp: 'Angka saja dengan kode negara, mis. 6281234567890',
   phone: 'Mis. 021-5551234 atau +6281234567890',

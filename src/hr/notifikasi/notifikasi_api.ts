@@ -16,7 +16,7 @@ export type NotificationDraft = {
   tautan: string;
 };
 
-export const IKON_NOTIFIKASI = ['notifications', 'check_circle_outline', 'attach_money_rounded', 'warning_amber_rounded'];
+export { IKON_NOTIFIKASI } from '../../contract/hr/notifikasi';
 export const TAUTAN_LABEL: Record<string, string> = {
   '': 'Tanpa tombol',
   slip_gaji: 'Slip Gaji',
