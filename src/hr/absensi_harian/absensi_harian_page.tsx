@@ -19,7 +19,7 @@ import { formatDay } from '../shared/format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
 import { PageHeader } from '../shared/page_header';
-import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useSettledSearch, useGridAddress } from '../shared/server_grid';
+import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useNikSearch, useGridAddress } from '../shared/server_grid';
 import { ReviewChip, type ReviewTone } from '../shared/status_chip';
 import { useMounted } from '../shared/use_mounted';
 import { FLAG_LABEL, type AbsenHarianEvent } from '../../contract/checkin';
@@ -89,14 +89,12 @@ export default function AbsensiHarianPage() {
   const { state, setFilter: setGridFilter, gridProps } = useGridAddress({ tanggal: today, filter: 'semua', q: '' });
   const tanggal = state.filters.tanggal;
   const filter = state.filters.filter as HarianFilter;
-  const [search, setSearch] = useState(state.filters.q);
+  const [search, setSearch] = useNikSearch(state.filters.q, setGridFilter);
   const [reviewing, setReviewing] = useState<AbsenHarianRow | null>(null);
   const [photo, setPhoto] = useState<{ src: string; title: string } | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [mulai, setMulai] = useState(jakartaToday);
   const [selesai, setSelesai] = useState(jakartaToday);
-  const settleSearch = useCallback((text: string) => setGridFilter('q', text), [setGridFilter]);
-  useSettledSearch(search, state.filters.q, settleSearch);
 
   const load = useCallback(
     (signal: AbortSignal) =>

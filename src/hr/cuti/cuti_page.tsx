@@ -12,7 +12,7 @@ import { formatShortDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
 import { GridLoadingOverlay } from '../shared/grid_loading';
-import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
+import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useNikSearch, NikSearch } from '../shared/server_grid';
 import { listCuti, ruleNotes, type CutiFilter, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { TahapText } from '../shared/alur_steps';
@@ -40,12 +40,9 @@ const DONE: Record<CutiVerb, string> = {
 export default function CutiPage() {
   const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
   const { status, q, departement } = state.filters;
-  const [search, setSearch] = useState(q);
+  const [search, setSearch] = useNikSearch(q, setFilter);
   const [reviewing, setReviewing] = useState<CutiReview | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-
-  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
-  useSettledSearch(search, q, settleSearch);
 
   const load = useCallback(
     (signal: AbortSignal) =>

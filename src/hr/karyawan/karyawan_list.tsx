@@ -15,7 +15,7 @@ import { fetchPilihan, listKaryawan, type KaryawanListQuery, type KaryawanListRo
 import { AKUN_LABEL } from '../../contract/hr/karyawan';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
-import { ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
+import { ServerGrid, useGridAddress, usePagedRows, useNikSearch, NikSearch } from '../shared/server_grid';
 
 const columns: GridColDef<KaryawanListRow>[] = [
   { field: 'nik', headerName: 'NIK', width: 110 },
@@ -60,15 +60,13 @@ const FILTERS = { q: '', departement: '', status_karyawan: '', akun: '' };
 export function KaryawanList() {
   const { state, setFilter, gridProps } = useGridAddress(FILTERS);
   const { filters } = state;
-  const [search, setSearch] = useState(filters.q);
+  const [search, setSearch] = useNikSearch(filters.q, setFilter);
   const [pilihan, setPilihan] = useState<KaryawanPilihan | null>(null);
 
   useEffect(() => {
     fetchPilihan().then(setPilihan, () => setPilihan(null));
   }, []);
 
-  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
-  useSettledSearch(search, filters.q, settleSearch);
   // The grid's state is read from the address once; each state is asked for once.
   const load = useCallback(
     (signal: AbortSignal) =>

@@ -13,7 +13,7 @@ import { formatShortDay } from '../shared/format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
 import { PageHeader } from '../shared/page_header';
-import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useSettledSearch, useGridAddress } from '../shared/server_grid';
+import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useNikSearch, useGridAddress } from '../shared/server_grid';
 
 const GRID_FILTERS = { status: 'semua', q: '' };
 import { useMounted } from '../shared/use_mounted';
@@ -43,13 +43,11 @@ const FILTERS: Record<LemburFilter, string> = {
 export default function LemburPage() {
   const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
   const status = state.filters.status as LemburFilter;
-  const [search, setSearch] = useState(state.filters.q);
+  const [search, setSearch] = useNikSearch(state.filters.q, setFilter);
   const [reviewing, setReviewing] = useState<LemburReview | null>(null);
   const [ordering, setOrdering] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
-  useSettledSearch(search, state.filters.q, settleSearch);
   const load = useCallback(
     (signal: AbortSignal) =>
       listLembur(

@@ -17,7 +17,7 @@ import { ReviewChip } from './status_chip';
 import { TahapText } from './alur_steps';
 import { GridLoadingOverlay } from './grid_loading';
 import { LoadError } from './load_error';
-import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
+import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useNikSearch, NikSearch } from './server_grid';
 
 const GRID_FILTERS = { status: '', q: '', departement: '' };
 
@@ -25,13 +25,11 @@ const GRID_FILTERS = { status: '', q: '', departement: '' };
 export function ReviewPage({ config }: { config: ReviewConfig }) {
   const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
   const { status, q, departement } = state.filters;
-  const [search, setSearch] = useState(q);
+  const [search, setSearch] = useNikSearch(q, setFilter);
   const [reviewing, setReviewing] = useState<ReviewItem | null>(null);
   const [proof, setProof] = useState<ReviewItem | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
-  useSettledSearch(search, q, settleSearch);
   const load = useCallback(
     (signal: AbortSignal) => config.list({ ...state.filters, page: state.page, pageSize: state.pageSize }, signal),
     [config, state],

@@ -139,6 +139,14 @@ export function useSettledSearch(input: string, settled: string, onSettle: (text
   }, [input, settled, onSettle]);
 }
 
+/** The NIK-or-name search box of a list: starts from the address's `q` and writes it there once typing pauses. */
+export function useNikSearch(settled: string, setFilter: (name: 'q', value: string) => void) {
+  const [search, setSearch] = useState(settled);
+  const settle = useCallback((text: string) => setFilter('q', text), [setFilter]);
+  useSettledSearch(search, settled, settle);
+  return [search, setSearch] as const;
+}
+
 /** The search by NIK or name above a list of employees or their requests. */
 export function NikSearch({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   return (
