@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { DetailLine } from '../shared/detail_line';
 import { errorText, HrApiError } from '../hr_api';
 import { formatDateTime, formatDay } from '../shared/format';
 import { useMounted } from '../shared/use_mounted';
@@ -67,18 +68,18 @@ export function CutiDialog({
       <DialogContent>
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' }, gap: 3 }}>
           <Box>
-            <Line label="Karyawan" value={`${item.karyawan.nama} (NIK ${item.karyawan.nik})`} />
-            <Line label="Jenis cuti" value={item.jenis_cuti} />
-            <Line label="Tanggal" value={`${range} (${item.hari_kerja} hari kerja)`} />
-            <Line label="Alasan" value={item.alasan} />
-            <Line label="Diajukan" value={formatDateTime(item.created_at)} />
+            <DetailLine label="Karyawan">{`${item.karyawan.nama} (NIK ${item.karyawan.nik})`}</DetailLine>
+            <DetailLine label="Jenis cuti">{item.jenis_cuti}</DetailLine>
+            <DetailLine label="Tanggal">{`${range} (${item.hari_kerja} hari kerja)`}</DetailLine>
+            <DetailLine label="Alasan">{item.alasan}</DetailLine>
+            <DetailLine label="Diajukan">{formatDateTime(item.created_at)}</DetailLine>
             <Box sx={{ mb: 1.5 }}>
               <Typography variant="caption" color="text.secondary" component="p">
                 Status
               </Typography>
               <CutiStatusChip status={item.status} label={item.status_label} />
             </Box>
-            {item.tanggapan_admin && <Line label="Tanggapan sebelumnya" value={item.tanggapan_admin} />}
+            {item.tanggapan_admin && <DetailLine label="Tanggapan sebelumnya">{item.tanggapan_admin}</DetailLine>}
             <AlurSteps alur={item.alur} />
           </Box>
           <Box>
@@ -161,18 +162,5 @@ export function CutiDialog({
         )}
       </DialogActions>
     </Dialog>
-  );
-}
-
-function Line({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ mb: 1.5 }}>
-      <Typography variant="caption" color="text.secondary" component="p">
-        {label}
-      </Typography>
-      <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-        {value}
-      </Typography>
-    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { DetailLine } from '../shared/detail_line';
 import { errorText, HrApiError } from '../hr_api';
 import { formatDateTime, formatDay } from '../shared/format';
 import { ReviewChip, type ReviewTone } from '../shared/status_chip';
@@ -205,38 +206,38 @@ export function LemburDialog({
       <DialogContent>
         <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' }, gap: 3 }}>
           <Box>
-            <Line label="Karyawan">{`${item.karyawan.nama} (NIK ${item.karyawan.nik})`}</Line>
-            <Line label="Tanggal">{`${formatDay(item.tanggal)} · ${item.jenis_hari_label}`}</Line>
-            <Line label="Jam">{`${item.jam_mulai}–${item.jam_selesai} (${formatJam(item.jam)})`}</Line>
-            <Line label={item.jenis === 'perintah' ? 'Uraian Pekerjaan' : 'Alasan'}>{item.uraian}</Line>
-            {item.diperintahkan_oleh && <Line label="Diperintahkan oleh">{item.diperintahkan_oleh}</Line>}
-            <Line label="Status">
+            <DetailLine label="Karyawan">{`${item.karyawan.nama} (NIK ${item.karyawan.nik})`}</DetailLine>
+            <DetailLine label="Tanggal">{`${formatDay(item.tanggal)} · ${item.jenis_hari_label}`}</DetailLine>
+            <DetailLine label="Jam">{`${item.jam_mulai}–${item.jam_selesai} (${formatJam(item.jam)})`}</DetailLine>
+            <DetailLine label={item.jenis === 'perintah' ? 'Uraian Pekerjaan' : 'Alasan'}>{item.uraian}</DetailLine>
+            {item.diperintahkan_oleh && <DetailLine label="Diperintahkan oleh">{item.diperintahkan_oleh}</DetailLine>}
+            <DetailLine label="Status">
               <LemburStatusChip item={item} />
-            </Line>
+            </DetailLine>
           </Box>
           <Box>
             {item.jenis === 'perintah' ? (
-              <Line label="Persetujuan karyawan">
+              <DetailLine label="Persetujuan karyawan">
                 {`${PERSETUJUAN_LABEL[item.persetujuan_karyawan ?? 'menunggu']}${item.persetujuan_at ? ` · ${formatDateTime(item.persetujuan_at)}` : ''}`}
-              </Line>
+              </DetailLine>
             ) : (
-              <Line label="Alur persetujuan">
+              <DetailLine label="Alur persetujuan">
                 {item.alur.length === 0
                   ? '-'
                   : item.alur.map((a) => `${a.peran}${a.nama ? ` (${a.nama})` : ''}: ${a.status}`).join(' · ')}
-              </Line>
+              </DetailLine>
             )}
-            <Line label="Jam aktual (absensi)">
+            <DetailLine label="Jam aktual (absensi)">
               {item.jam_aktual === null ? 'Belum ada data absensi' : formatJam(item.jam_aktual)}
-            </Line>
+            </DetailLine>
             {item.jam_dikonfirmasi !== null && (
-              <Line label="Jam dikonfirmasi">{`${formatJam(item.jam_dikonfirmasi)} oleh ${item.dikonfirmasi_oleh ?? 'HR'}`}</Line>
+              <DetailLine label="Jam dikonfirmasi">{`${formatJam(item.jam_dikonfirmasi)} oleh ${item.dikonfirmasi_oleh ?? 'HR'}`}</DetailLine>
             )}
-            <Line label="Perkiraan Upah Lembur">
+            <DetailLine label="Perkiraan Upah Lembur">
               {item.perkiraan_upah === null
                 ? 'Tidak ada slip gaji untuk perkiraan'
                 : `${formatRupiah(item.perkiraan_upah)} (perkiraan)`}
-            </Line>
+            </DetailLine>
           </Box>
         </Box>
         {pending && item.jenis === 'pengajuan' && (
@@ -304,18 +305,5 @@ export function LemburDialog({
         )}
       </DialogActions>
     </Dialog>
-  );
-}
-
-function Line({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mb: 1.5 }}>
-      <Typography variant="caption" color="text.secondary" component="p">
-        {label}
-      </Typography>
-      <Typography variant="body2" component="div" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-        {children}
-      </Typography>
-    </Box>
   );
 }
