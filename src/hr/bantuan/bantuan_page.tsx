@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { Field, FormFooter, iconOptions, SelectField } from '../shared/crud_form';
+import { Field, FormFooter, IconColourFields, SelectField } from '../shared/crud_form';
 import { iconOf, isHexColour } from '../shared/icons';
 import { ListTable, right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
@@ -31,7 +31,7 @@ const EMPTY: ShortcutDraft = {
 };
 
 export default function BantuanPage() {
-  const { mounted, draft, setDraft, set, errors, setErrors, message, setMessage, busy, submit } =
+  const { mounted, draft, setDraft, set, bind, errors, setErrors, message, setMessage, busy, submit } =
     useDraftForm<ShortcutDraft>(EMPTY);
   const [rows, setRows] = useState<Shortcut[]>([]);
   const [editingId, setEditingId] = useState<number | null>(null);
@@ -87,19 +87,12 @@ export default function BantuanPage() {
           />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'flex-start' }}>
-          <SelectField
-            label="Ikon"
-            value={draft.ikon_nama}
-            onChange={set('ikon_nama')}
-            options={iconOptions(IKON_BANTUAN)}
-            error={errors.ikon_nama}
-          />
-          <Field
-            label="Warna ikon (#RRGGBB)"
-            value={draft.warna_ikon}
-            onChange={set('warna_ikon')}
-            error={errors.warna_ikon}
-            width={200}
+          <IconColourFields
+            icons={IKON_BANTUAN}
+            icon={bind('ikon_nama')}
+            colour={bind('warna_ikon')}
+            colourLabel="Warna ikon (#RRGGBB)"
+            colourWidth={200}
           />
           <Field label="Urutan" value={draft.urutan} onChange={set('urutan')} error={errors.urutan} width={110} type="number" />
         </Box>

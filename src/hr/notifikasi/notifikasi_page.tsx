@@ -5,7 +5,7 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/colors';
-import { Field, FormFooter, FormWithPreview, iconOptions, SelectField } from '../shared/crud_form';
+import { Field, FormFooter, FormWithPreview, IconColourFields, SelectField } from '../shared/crud_form';
 import { formatDateTime } from '../shared/format';
 import { iconOf, isHexColour, tint } from '../shared/icons';
 import { ListTable, right } from '../shared/list_table';
@@ -34,7 +34,7 @@ const EMPTY: NotificationDraft = {
 };
 
 export default function NotifikasiPage() {
-  const { mounted, draft, setDraft, set, errors, message, busy, submit } = useDraftForm<NotificationDraft>(EMPTY);
+  const { mounted, draft, setDraft, set, bind, errors, message, busy, submit } = useDraftForm<NotificationDraft>(EMPTY);
   const [departments, setDepartments] = useState<string[]>([]);
   const [rows, setRows] = useState<SentNotification[]>([]);
 
@@ -103,20 +103,7 @@ export default function NotifikasiPage() {
           multiline
         />
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-          <SelectField
-            label="Ikon"
-            value={draft.ikon_nama}
-            onChange={set('ikon_nama')}
-            options={iconOptions(IKON_NOTIFIKASI)}
-            error={errors.ikon_nama}
-          />
-          <Field
-            label="Warna (#RRGGBB)"
-            value={draft.warna_kode}
-            onChange={set('warna_kode')}
-            error={errors.warna_kode}
-            width={180}
-          />
+          <IconColourFields icons={IKON_NOTIFIKASI} icon={bind('ikon_nama')} colour={bind('warna_kode')} />
           <SelectField
             label="Tombol di detail"
             value={draft.tautan}

@@ -8,7 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../theme/colors';
 import { errorText } from '../hr_api';
-import { Field, FormFooter, FormWithPreview, iconOptions, SelectField } from '../shared/crud_form';
+import { Field, FormFooter, FormWithPreview, IconColourFields } from '../shared/crud_form';
 import { formatDay } from '../shared/format';
 import { iconOf, isHexColour, tint } from '../shared/icons';
 import { ListTable, right } from '../shared/list_table';
@@ -47,7 +47,7 @@ const draftOf = (p: Pengumuman): PengumumanDraft => ({
 });
 
 export default function PengumumanPage() {
-  const { mounted, draft, setDraft, set, errors, setErrors, message, setMessage, busy, submit } =
+  const { mounted, draft, setDraft, set, bind, errors, setErrors, message, setMessage, busy, submit } =
     useDraftForm<PengumumanDraft>(EMPTY);
   const [rows, setRows] = useState<Pengumuman[]>([]);
   const [editingId, setEditingId] = useState<number | null>(null);
@@ -106,20 +106,7 @@ export default function PengumumanPage() {
           multiline
         />
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-          <SelectField
-            label="Ikon"
-            value={draft.ikon_nama}
-            onChange={set('ikon_nama')}
-            options={iconOptions(IKON_PENGUMUMAN)}
-            error={errors.ikon_nama}
-          />
-          <Field
-            label="Warna (#RRGGBB)"
-            value={draft.warna_kode}
-            onChange={set('warna_kode')}
-            error={errors.warna_kode}
-            width={180}
-          />
+          <IconColourFields icons={IKON_PENGUMUMAN} icon={bind('ikon_nama')} colour={bind('warna_kode')} />
           <Field label="Urutan" value={draft.urutan} onChange={set('urutan')} error={errors.urutan} width={110} type="number" />
           <Field
             label="Tanggal mulai"

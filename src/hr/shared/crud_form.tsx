@@ -78,6 +78,30 @@ export function SelectField({
 
 export const iconOptions = (names: readonly string[]) => names.map((n) => ({ value: n, label: ICONS[n]?.label ?? n }));
 
+type Bound = { value: string; onChange: (value: string) => void; error?: string };
+
+/** The icon of an item the app shows as a card or list row, and the icon's colour. */
+export function IconColourFields({
+  icons,
+  icon,
+  colour,
+  colourLabel = 'Warna (#RRGGBB)',
+  colourWidth = 180,
+}: {
+  icons: readonly string[];
+  icon: Bound;
+  colour: Bound;
+  colourLabel?: string;
+  colourWidth?: number;
+}) {
+  return (
+    <>
+      <SelectField label="Ikon" options={iconOptions(icons)} {...icon} />
+      <Field label={colourLabel} width={colourWidth} {...colour} />
+    </>
+  );
+}
+
 /** The end of a form: the answer to the last write, then the button that sends it and any beside it. */
 export function FormFooter({
   message,

@@ -25,6 +25,9 @@ export function useDraftForm<D>(initial: D | (() => D)) {
     });
   };
 
+  /** A text field's value, change and server message, for spreading into a field. */
+  const bind = (key: keyof D & string) => ({ value: String(draft[key]), onChange: set(key), error: errors[key] });
+
   /** Sends one write; `done` runs only while the page is still open and gives the text of the success. */
   async function submit<T>(action: () => Promise<T>, done: (answer: T) => string) {
     setBusy(true);
@@ -43,5 +46,5 @@ export function useDraftForm<D>(initial: D | (() => D)) {
     }
   }
 
-  return { mounted, draft, setDraft, set, errors, setErrors, message, setMessage, busy, submit };
+  return { mounted, draft, setDraft, set, bind, errors, setErrors, message, setMessage, busy, submit };
 }
