@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { invalidate } from '../invalidation';
 import { startChain, trail } from '../approvals';
-import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx, type Envelope } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
-import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
+import { checkImage, CommitRefused, storeUpload, withMultipart, type ReceivedFile } from '../uploads';
+import { sentOnceMultipart } from '../client_ref';
 
 const MIN_REASON = 10;
 const MAX_REASON = 500;
@@ -43,38 +44,43 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/ajukan_izin.php', async (req) => {
     const self = authenticate(ctx, req);
-    return withMultipart(req, ctx, 'bukti_izin', async ({ fields, file }) => {
+    return withMultipart(req, ctx, 'bukti_izin', async (body) => {
+      const { fields, file } = body;
       requireSelf(self, textField(fields, 'id_karyawan'));
-      const tglIzin = textField(fields, 'tgl_izin');
-      const alasan = textField(fields, 'alasan_izin').trim();
-      if (!isIsoDate(tglIzin)) throw badRequest('Permintaan tidak valid: tgl_izin harus berformat yyyy-MM-dd.');
-
-      const now = clock();
-      if (tglIzin !== jakartaDate(now)) return refusal('Izin hanya dapat diajukan untuk tanggal hari ini.');
-      if (alasan.length < MIN_REASON) return refusal('Alasan izin minimal 10 karakter.');
-      if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
-      if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
-
-      const insert = ctx.db.transaction((buktiPath: string | null) => {
-        const id = Number(store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now)).lastInsertRowid);
-        startChain(ctx.db, { jenis: 'izin', pengajuanId: id, pemohonId: self }, now);
-      });
-      if (!file) {
-        insert(null);
-      } else {
-        const check = checkImage(file);
-        if ('problem' in check) return refusal(check.problem);
-        // Counted again where the row is written: concurrent requests all passed the check above.
-        const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => {
-          if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
-          return insert(stored.relativePath);
-        });
-        if ('refused' in outcome) return refusal(outcome.refused);
-      }
-      invalidate(ctx.cache, 'persetujuan.ajukan');
-      return success('Pengajuan izin berhasil! Menunggu persetujuan.');
+      return sentOnceMultipart(ctx, self, 'ajukan_izin.php', body, () => ajukanIzin(self, fields, file));
     });
   });
+
+  async function ajukanIzin(self: number, fields: Record<string, string>, file: ReceivedFile | null): Promise<Envelope> {
+    const tglIzin = textField(fields, 'tgl_izin');
+    const alasan = textField(fields, 'alasan_izin').trim();
+    if (!isIsoDate(tglIzin)) throw badRequest('Permintaan tidak valid: tgl_izin harus berformat yyyy-MM-dd.');
+
+    const now = clock();
+    if (tglIzin !== jakartaDate(now)) return refusal('Izin hanya dapat diajukan untuk tanggal hari ini.');
+    if (alasan.length < MIN_REASON) return refusal('Alasan izin minimal 10 karakter.');
+    if (alasan.length > MAX_REASON) return refusal('Alasan izin maksimal 500 karakter.');
+    if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
+
+    const insert = ctx.db.transaction((buktiPath: string | null) => {
+      const id = Number(store.insertIzin.run(self, tglIzin, alasan, buktiPath, jakartaIso(now)).lastInsertRowid);
+      startChain(ctx.db, { jenis: 'izin', pengajuanId: id, pemohonId: self }, now);
+    });
+    if (!file) {
+      insert(null);
+    } else {
+      const check = checkImage(file);
+      if ('problem' in check) return refusal(check.problem);
+      // Counted again where the row is written: concurrent requests all passed the check above.
+      const outcome = await storeUpload(ctx, self, file, 'izin', (stored) => {
+        if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
+        return insert(stored.relativePath);
+      });
+      if ('refused' in outcome) return refusal(outcome.refused);
+    }
+    invalidate(ctx.cache, 'persetujuan.ajukan');
+    return success('Pengajuan izin berhasil! Menunggu persetujuan.');
+  }
 
   app.post('/api/get_sks_history.php', async (req) => {
     const self = authenticate(ctx, req);
@@ -89,36 +95,40 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/upload_bukti_sks.php', async (req) => {
     const self = authenticate(ctx, req);
-    return withMultipart(req, ctx, 'bukti_sks', async ({ fields, file }) => {
-      requireSelf(self, textField(fields, 'id_karyawan'));
-      const tglSks = textField(fields, 'tgl_sks');
-      if (!isIsoDate(tglSks)) throw badRequest('Permintaan tidak valid: tgl_sks harus berformat yyyy-MM-dd.');
-
-      const now = clock();
-      const today = jakartaDate(now);
-      if (tglSks > today) return refusal('Tanggal SKS tidak boleh melebihi hari ini.');
-      if (tglSks < addDays(today, -SKS_MAX_AGE_DAYS)) return refusal('Tanggal SKS maksimal 90 hari yang lalu.');
-      if (store.sksOnDate.get(self, tglSks)) {
-        return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan. Tanggal SKS hanya dapat diajukan satu kali per hari.');
-      }
-      if (!file) return refusal('Bukti SKS wajib diunggah.');
-      const check = checkImage(file);
-      if ('problem' in check) return refusal(check.problem);
-
-      try {
-        const outcome = await storeUpload(ctx, self, file, 'sks', (stored) =>
-          store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now)),
-        );
-        if ('refused' in outcome) return refusal(outcome.refused);
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan.');
-        }
-        throw error;
-      }
-      return success('Bukti SKS berhasil diunggah. Menunggu verifikasi HR.');
+    return withMultipart(req, ctx, 'bukti_sks', async (body) => {
+      requireSelf(self, textField(body.fields, 'id_karyawan'));
+      return sentOnceMultipart(ctx, self, 'upload_bukti_sks.php', body, () => uploadSks(self, body.fields, body.file));
     });
   });
+
+  async function uploadSks(self: number, fields: Record<string, string>, file: ReceivedFile | null): Promise<Envelope> {
+    const tglSks = textField(fields, 'tgl_sks');
+    if (!isIsoDate(tglSks)) throw badRequest('Permintaan tidak valid: tgl_sks harus berformat yyyy-MM-dd.');
+
+    const now = clock();
+    const today = jakartaDate(now);
+    if (tglSks > today) return refusal('Tanggal SKS tidak boleh melebihi hari ini.');
+    if (tglSks < addDays(today, -SKS_MAX_AGE_DAYS)) return refusal('Tanggal SKS maksimal 90 hari yang lalu.');
+    if (store.sksOnDate.get(self, tglSks)) {
+      return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan. Tanggal SKS hanya dapat diajukan satu kali per hari.');
+    }
+    if (!file) return refusal('Bukti SKS wajib diunggah.');
+    const check = checkImage(file);
+    if ('problem' in check) return refusal(check.problem);
+
+    try {
+      const outcome = await storeUpload(ctx, self, file, 'sks', (stored) =>
+        store.insertSks.run(self, tglSks, stored.relativePath, jakartaIso(now)),
+      );
+      if ('refused' in outcome) return refusal(outcome.refused);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan.');
+      }
+      throw error;
+    }
+    return success('Bukti SKS berhasil diunggah. Menunggu verifikasi HR.');
+  }
 
   app.post('/api/get_data_apd.php', async (req) => {
     const self = authenticate(ctx, req);
