@@ -598,6 +598,11 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX gagal_masuk_akun ON gagal_masuk(jenis, akun_id, at);
   ALTER TABLE hr_user ADD COLUMN dikunci_at INTEGER;
   `,
+  // Check-ins kept on the device: when the server received one that was sent late (its moment is masuk_at).
+  `
+  ALTER TABLE absen_ponsel ADD COLUMN masuk_diterima_at INTEGER;
+  ALTER TABLE absen_ponsel ADD COLUMN keluar_diterima_at INTEGER;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {
