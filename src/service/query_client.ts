@@ -13,11 +13,13 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { SessionExpiredException } from './api_service';
+import { keptAnswerPersister } from './kept_answers';
 
 /**
  * The app's one query client. Nothing is repeated by itself: no retries, no refetch on focus or on
  * reconnect; a screen loads when it opens and again only through its own controls. Answers are kept
- * only while a screen shows them, so no screen starts from another screen's copy.
+ * in memory only while a screen shows them, so no screen starts from another screen's copy; the
+ * employee's last answers are also kept on the device, read back only offline (`keptAnswerPersister`).
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -30,6 +32,7 @@ export function createQueryClient(): QueryClient {
         staleTime: 0,
         gcTime: 0,
         networkMode: 'always',
+        persister: keptAnswerPersister,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
