@@ -51,17 +51,24 @@ function validateAlasan(value: string): string | null {
   return null;
 }
 
-export function FormTambahIzinScreen() {
+export interface IzinFormInitial {
+  alasan: string;
+  bukti: PickedImage | null;
+  /** The refused queued request this form replaces once sent. */
+  replaces?: string;
+}
+
+export function FormTambahIzinScreen({ initial }: { initial?: IzinFormInitial }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   // Fixed when the form opens: a form left open past midnight still asks for the day it was opened.
   const [_tanggalIzin] = useState(() => new Date());
-  const [alasan, setAlasan] = useState('');
+  const [alasan, setAlasan] = useState(initial?.alasan ?? '');
   const [alasanError, setAlasanError] = useState<string | null>(null);
-  const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(null);
+  const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(initial?.bukti ?? null);
   const ajukan = useAjukanIzin();
   const _isSubmitting = ajukan.isPending;
-  const buktiRef = useRef<PickedImage | null>(null);
+  const buktiRef = useRef<PickedImage | null>(initial?.bukti ?? null);
   const submittingRef = useRef(false);
   const alasanInput = useRef<HTMLTextAreaElement>(null);
 
@@ -123,9 +130,9 @@ export function FormTambahIzinScreen() {
     }
     submittingRef.current = true;
     ajukan.mutate(
-      { tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile },
+      { tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile, replaces: initial?.replaces },
       {
-        onSuccess: (message) => {
+        onSuccess: ({ message, queued }) => {
           messenger.show({
             message: (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -133,10 +140,10 @@ export function FormTambahIzinScreen() {
                 <span>{message}</span>
               </Box>
             ),
-            backgroundColor: izinGreen,
+            backgroundColor: queued ? AppColors.amberText : izinGreen,
             floating: true,
             borderRadius: 12,
-            durationMs: 3000,
+            durationMs: queued ? 5000 : 3000,
           });
           nav.pop(true);
         },

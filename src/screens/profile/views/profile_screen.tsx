@@ -29,6 +29,7 @@ import { _formatJenisKelamin, initialProfileValues, type EditInitialData } from 
 import { AppColors } from '../../../theme/colors';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
+import { useAllQueuedSends } from '../../../service/send_queue';
 
 const sectionIcon = { fontSize: 20 } as const;
 const noProfile = initialProfileValues();
@@ -43,6 +44,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   const _dataKaryawan: EditInitialData | null = profile.data?.editData ?? null;
   const _isLoading = profile.isFetching;
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const waiting = useAllQueuedSends();
 
   const _showSnackBar = useCallback(
     (message: string, isError = false) => {
@@ -174,7 +176,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
         </PullToRefresh>
       )}
       {photo.dialogs}
-      <LogoutDialog open={logoutOpen} onCancel={closeLogout} onConfirm={confirmLogout} />
+      <LogoutDialog open={logoutOpen} waiting={waiting.length} onCancel={closeLogout} onConfirm={confirmLogout} />
     </Box>
   );
 }
