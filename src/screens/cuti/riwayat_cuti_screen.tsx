@@ -22,10 +22,12 @@ import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useBackHandler, useNavigator, usePageMounted } from '../../route/navigator';
 import { useShortScreen } from '../../theme/short_screen';
 import { AppColors, withOpacity } from '../../theme/colors';
-import { useBatalCuti, useRiwayatCuti, type CutiItem, type SaldoCuti } from './cuti_api';
+import { cutiFromQueue, useBatalCuti, useRiwayatCuti, type CutiItem, type SaldoCuti } from './cuti_api';
 import { CutiCard } from './cuti_card';
 import { rangeLabel } from './cuti_format';
 import { FormCutiScreen } from './form_cuti_screen';
+import { QueuedSendCards } from '../../components/queued_send_cards';
+import { sendQueue, type QueuedSend } from '../../service/send_queue';
 
 const background = AppColors.pageBackground;
 
@@ -61,6 +63,17 @@ export function RiwayatCutiScreen(_props: object) {
     const saved = await nav.push<boolean>(<FormCutiScreen saldo={_saldo} />);
     if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
   }, [nav, isMounted, _fetchRiwayatCuti, _saldo]);
+
+  const _editQueued = useCallback(
+    async (item: QueuedSend) => {
+      const saved = await nav.push<boolean>(<FormCutiScreen saldo={_saldo} initial={cutiFromQueue(item)} />);
+      if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
+    },
+    [nav, isMounted, _fetchRiwayatCuti, _saldo],
+  );
+  // A request that waited on the device reaches the server: the history shows it.
+  useEffect(() => sendQueue.onSent((item) => item.kind === 'cuti' && void _fetchRiwayatCuti(true)), [_fetchRiwayatCuti]);
+  const queued = <QueuedSendCards kind="cuti" onEdit={(item) => void _editQueued(item)} />;
 
   const batal = useBatalCuti({
     onSuccess: async (message) => {
@@ -99,6 +112,7 @@ export function RiwayatCutiScreen(_props: object) {
             sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'none', px: 2, pt: 2, pb: '104px' }}
           >
             {topInList && <Box sx={{ mx: -2, mt: -2, mb: 2 }}>{topBar}</Box>}
+            {queued}
             {_saldo && <SaldoCard saldo={_saldo} />}
             {_riwayatCuti.length === 0 ? (
               <EmptyState onAdd={() => void _showFormCuti()} />
@@ -118,6 +132,7 @@ export function RiwayatCutiScreen(_props: object) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
       {!topInList && topBar}
+      {_errorMessage != null && <Box sx={{ px: 2, pt: 2 }}>{queued}</Box>}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <Fab
         variant="extended"
