@@ -21,6 +21,7 @@ import { pickImage, releasePickedImage, type ImageSource, type PickedImage } fro
 import { AppColors } from '../../theme/colors';
 import { useAjukanCuti, useFormCuti, type CutiFormInitial, type FormCutiData, type JenisCuti, type SaldoCuti } from './cuti_api';
 import { LampiranCard } from './cuti_lampiran';
+import { draftPhoto, dropDraft, useDraft } from '../../service/form_drafts';
 import { SectionCard } from './cuti_section_card';
 import { CutiDateField } from './cuti_date_field';
 import { longDayLabel } from './cuti_format';
@@ -110,6 +111,14 @@ export function FormCutiScreen({ saldo, initial }: { saldo: SaldoCuti | null; in
   const [_errors, setErrors] = useState<{ tanggal?: string; alasan?: string; lampiran?: string }>({});
   const [_lampiran, setLampiranState] = useState<PickedImage | null>(initial?.lampiran ?? null);
   const ajukan = useAjukanCuti();
+  useDraft('cuti', {
+    jenisCuti: chosenJenis,
+    tglMulai: _mulai,
+    tglSelesai: _selesai,
+    alasan: _alasan,
+    lampiran: draftPhoto(_lampiran),
+    replaces: initial?.replaces ?? null,
+  });
   const _isSubmitting = ajukan.isPending;
   const lampiranRef = useRef<PickedImage | null>(initial?.lampiran ?? null);
   const submittingRef = useRef(false);
@@ -213,6 +222,8 @@ export function FormCutiScreen({ saldo, initial }: { saldo: SaldoCuti | null; in
       },
       {
         onSuccess: ({ message, queued }) => {
+          // Sent or kept in the queue: a reload must not bring the form back to be sent twice.
+          dropDraft('cuti');
           messenger.show({
             message: (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

@@ -28,6 +28,7 @@ import { rangeLabel } from './cuti_format';
 import { FormCutiScreen } from './form_cuti_screen';
 import { QueuedSendCards } from '../../components/queued_send_cards';
 import { sendQueue, type QueuedSend } from '../../service/send_queue';
+import { draftText, loadDraft, pickedFromDraft, takeOpenDraftForm } from '../../service/form_drafts';
 
 const background = AppColors.pageBackground;
 
@@ -71,6 +72,24 @@ export function RiwayatCutiScreen(_props: object) {
     },
     [nav, isMounted, _fetchRiwayatCuti, _saldo],
   );
+  // A form left open when the app last ended opens again as it was.
+  useEffect(() => {
+    if (!takeOpenDraftForm('cuti')) return;
+    void loadDraft('cuti').then((draft) => {
+      if (!isMounted()) return;
+      const initial = {
+        jenisCuti: draftText(draft, 'jenisCuti') ?? 'Cuti Tahunan',
+        tglMulai: draftText(draft, 'tglMulai') ?? '',
+        tglSelesai: draftText(draft, 'tglSelesai') ?? '',
+        alasan: draftText(draft, 'alasan') ?? '',
+        lampiran: pickedFromDraft(draft?.lampiran),
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      };
+      void nav.push<boolean>(<FormCutiScreen saldo={null} initial={initial} />).then((saved) => {
+        if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
+      });
+    });
+  }, [nav, isMounted, _fetchRiwayatCuti]);
   // A request that waited on the device reaches the server: the history shows it.
   useEffect(() => sendQueue.onSent((item) => item.kind === 'cuti' && void _fetchRiwayatCuti(true)), [_fetchRiwayatCuti]);
   const queued = <QueuedSendCards kind="cuti" onEdit={(item) => void _editQueued(item)} />;

@@ -24,6 +24,7 @@ import { pickImage, releasePickedImage, type ImageSource, type PickedImage } fro
 import { useFocusKeptIn } from '../../components/focus';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { useAjukanIzin } from './izin_api';
+import { draftPhoto, dropDraft, useDraft } from '../../service/form_drafts';
 import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izinYellow } from './izin_style';
 import { rem } from '../../theme/text_size';
 
@@ -67,6 +68,7 @@ export function FormTambahIzinScreen({ initial }: { initial?: IzinFormInitial })
   const [alasanError, setAlasanError] = useState<string | null>(null);
   const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(initial?.bukti ?? null);
   const ajukan = useAjukanIzin();
+  useDraft('izin', { alasan, bukti: draftPhoto(_buktiFile), replaces: initial?.replaces ?? null });
   const _isSubmitting = ajukan.isPending;
   const buktiRef = useRef<PickedImage | null>(initial?.bukti ?? null);
   const submittingRef = useRef(false);
@@ -133,6 +135,8 @@ export function FormTambahIzinScreen({ initial }: { initial?: IzinFormInitial })
       { tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile, replaces: initial?.replaces },
       {
         onSuccess: ({ message, queued }) => {
+          // Sent or kept in the queue: a reload must not bring the form back to be sent twice.
+          dropDraft('izin');
           messenger.show({
             message: (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

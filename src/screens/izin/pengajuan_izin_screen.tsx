@@ -17,6 +17,7 @@ import { useNavigator, usePageMounted } from '../../route/navigator';
 import { FormTambahIzinScreen } from './form_tambah_izin_screen';
 import { QueuedSendCards } from '../../components/queued_send_cards';
 import { sendQueue, type QueuedSend } from '../../service/send_queue';
+import { draftText, loadDraft, pickedFromDraft, takeOpenDraftForm } from '../../service/form_drafts';
 import { izinFromQueue, useRiwayatIzin, type IzinRecord } from './izin_api';
 import { IzinCard } from './izin_card';
 import { PullToRefresh } from '../../components/pull_to_refresh';
@@ -55,6 +56,21 @@ export function PengajuanIzinScreen(_props: object) {
     },
     [nav, isMounted, _fetchRiwayatIzin],
   );
+  // A form left open when the app last ended opens again as it was.
+  useEffect(() => {
+    if (!takeOpenDraftForm('izin')) return;
+    void loadDraft('izin').then((draft) => {
+      if (!isMounted()) return;
+      const initial = {
+        alasan: draftText(draft, 'alasan') ?? '',
+        bukti: pickedFromDraft(draft?.bukti),
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      };
+      void nav.push<boolean>(<FormTambahIzinScreen initial={initial} />).then((saved) => {
+        if (saved === true && isMounted()) void _fetchRiwayatIzin();
+      });
+    });
+  }, [nav, isMounted, _fetchRiwayatIzin]);
   // A request that waited on the device reaches the server: the history shows it.
   useEffect(() => sendQueue.onSent((item) => item.kind === 'izin' && void _fetchRiwayatIzin()), [_fetchRiwayatIzin]);
   const queued = <QueuedSendCards kind="izin" onEdit={(item) => void _editQueued(item)} />;
