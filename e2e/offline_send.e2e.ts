@@ -172,6 +172,7 @@ test('a queued cuti the server refuses opens filled in with "Ubah"; a reloaded c
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const refused = page.getByRole('article').filter({ hasText: 'Ditolak saat dikirim' });
   await expect(refused).toContainText('Tanggal tersebut sudah ada pengajuan cuti lain.');
+  await expect(page.getByRole('heading', { name: 'Form Pengajuan Cuti' })).toHaveCount(0);
   await shoot(page, 'cuti_ditolak_ubah');
   await expectAccessible(page, 'a refused queued cuti');
 

@@ -1,6 +1,6 @@
 import { SessionManager, PrefKeys } from '../service/session_manager';
 import type { Navigator } from './navigator';
-import { openDraftForm } from '../service/form_drafts';
+import { openDraftForm } from '../service/open_form';
 
 // The list screen that reopens a form left open when the app last ended.
 const draftRoutes: Record<string, string> = { izin: 'pengajuan_izin', cuti: 'riwayat_cuti' };

@@ -3,6 +3,7 @@ import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
 import type { PickedImage } from './image_picker';
 import { logger } from './logger';
+import { openDraftForm, openFormKey } from './open_form';
 
 /**
  * What a form had typed and picked (photo included), kept on the device while it is open, so a reload or
@@ -20,8 +21,7 @@ export interface DraftPhoto {
 
 export type Draft = Record<string, string | null | DraftPhoto>;
 
-// Which form was open, read synchronously at start to choose the screens; holds only the form's name.
-const openKey = 'payora_open_form';
+const openKey = openFormKey;
 
 let store: UseStore | null = null;
 const memory = new Map<DraftForm, Draft>();
@@ -66,15 +66,6 @@ export function dropDraft(form: DraftForm): void {
   memory.delete(form);
   const s = db();
   if (s) void del(form, s).catch((e: unknown) => logger.warn('Draft not removed', e));
-}
-
-/** The form that was open when the app last ended, if any. */
-export function openDraftForm(): DraftForm | null {
-  try {
-    return window.localStorage.getItem(openKey) as DraftForm | null;
-  } catch {
-    return null;
-  }
 }
 
 /** Takes the open-form mark: the list screen that reopens the form calls this once. */
