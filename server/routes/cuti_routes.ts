@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import * as cutiScript from '../../src/contract/app/cuti';
+import { script, type AppScriptOptions } from './script';
 import { invalidate } from '../invalidation';
 import { trail } from '../approvals';
 import {
@@ -9,31 +11,33 @@ import {
   jenisCutiFor,
   listCuti,
   MAX_HARI_KERJA,
+  asOfFor,
   saldoCuti,
   type JenisCuti,
 } from '../cuti';
-import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx, type Envelope } from '../http';
-import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
-import { checkImage, CommitRefused, storeUpload, withMultipart, type ReceivedFile } from '../uploads';
 import { sentOnce, sentOnceMultipart } from '../client_ref';
+import { badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
+import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
 import { leaveQuotaReached, MESSAGE_DAILY_LEAVE } from './leave_routes';
 
 const MAX_HOLIDAY_SPAN_DAYS = 800;
 
-export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: number): void {
+export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, { cutiNoticeDays: noticeDays }: AppScriptOptions): void {
   const { db, clock } = ctx;
 
-  app.post('/api/saldo_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.saldoCutiScript, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const tahunText = typeof fields.tahun === 'string' && fields.tahun !== '' ? fields.tahun : jakartaDate(clock()).slice(0, 4);
     if (!/^\d{4}$/.test(tahunText)) throw badRequest('Permintaan tidak valid: tahun harus empat angka.');
-    return success('Saldo cuti berhasil dimuat.', { data: saldoCuti(db, self, Number(tahunText)) });
+    const tahun = Number(tahunText);
+    return success('Saldo cuti berhasil dimuat.', { data: saldoCuti(db, self, tahun, asOfFor(tahun, jakartaDate(clock()))) });
   });
 
-  app.post('/api/list_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.listCuti, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const today = jakartaDate(clock());
     const data = listCuti(db, self).map((c) => ({
@@ -54,8 +58,8 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
   });
 
   // What the form needs to judge a range the way the server will: the kinds, the notice period and today.
-  app.post('/api/jenis_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.jenisCutiScript, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const data = jenisCutiFor(db, self).map((k) => ({
       nama: k.nama,
@@ -73,8 +77,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
     });
   });
 
-  app.post('/api/hari_libur.php', async (req) => {
-    authenticate(ctx, req);
+  script(app, cutiScript.hariLiburScript, async (req) => {
     const fields = formFields(req);
     const dari = textField(fields, 'dari');
     const sampai = textField(fields, 'sampai');
@@ -88,59 +91,58 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
     return success('Hari libur berhasil dimuat.', { data });
   });
 
-  app.post('/api/ajukan_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.ajukanCuti, async (req) => {
+    const self = req.session.karyawanId;
     return withMultipart(req, ctx, 'lampiran', async (body) => {
-      requireSelf(self, textField(body.fields, 'id_karyawan'));
-      return sentOnceMultipart(ctx, self, 'ajukan_cuti.php', body, () => ajukanCuti(self, body.fields, body.file));
+      const { fields, file } = body;
+      requireSelf(self, textField(fields, 'id_karyawan'));
+      return sentOnceMultipart(ctx, self, 'ajukan_cuti.php', body, async () => {
+        const namaJenis = textField(fields, 'jenis_cuti');
+        const tglMulai = textField(fields, 'tgl_mulai');
+        const tglSelesai = textField(fields, 'tgl_selesai');
+        const alasan = textField(fields, 'alasan');
+        if (!isIsoDate(tglMulai) || !isIsoDate(tglSelesai)) {
+          throw badRequest('Permintaan tidak valid: tgl_mulai dan tgl_selesai harus berformat yyyy-MM-dd.');
+        }
+        const jenis = db.prepare('SELECT * FROM jenis_cuti WHERE nama = ? AND aktif = 1').get(namaJenis.trim()) as
+          JenisCuti | undefined;
+        if (!jenis) return refusal('Jenis cuti tidak dikenal.');
+
+        const now = clock();
+        const pengajuan = { karyawanId: self, jenis, tglMulai, tglSelesai, alasan, adaLampiran: file !== null };
+        const checked = checkPengajuan(db, pengajuan, jakartaDate(now), noticeDays);
+        if ('problem' in checked) return refusal(checked.problem);
+        if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
+
+        const insert = (lampiran: string | null) =>
+          insertCuti(db, { ...pengajuan, days: checked.days, lampiran, createdAt: jakartaIso(now), now });
+        let result: ReturnType<typeof insert>;
+        if (file) {
+          const image = checkImage(file);
+          if ('problem' in image) return refusal(image.problem);
+          const outcome = await storeUpload(ctx, self, file, 'cuti', (stored) => {
+            if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
+            const inserted = insert(stored.relativePath);
+            if ('problem' in inserted) throw new CommitRefused(inserted.problem);
+            return inserted;
+          });
+          if ('refused' in outcome) return refusal(outcome.refused);
+          result = outcome.result;
+        } else {
+          result = insert(null);
+        }
+        if ('problem' in result) return refusal(result.problem);
+        invalidate(ctx.cache, 'persetujuan.ajukan');
+        return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
+          id_cuti: result.id,
+          hari_kerja: checked.days.length,
+        });
+      });
     });
   });
 
-  async function ajukanCuti(self: number, fields: Record<string, string>, file: ReceivedFile | null): Promise<Envelope> {
-    const namaJenis = textField(fields, 'jenis_cuti');
-    const tglMulai = textField(fields, 'tgl_mulai');
-    const tglSelesai = textField(fields, 'tgl_selesai');
-    const alasan = textField(fields, 'alasan');
-    if (!isIsoDate(tglMulai) || !isIsoDate(tglSelesai)) {
-      throw badRequest('Permintaan tidak valid: tgl_mulai dan tgl_selesai harus berformat yyyy-MM-dd.');
-    }
-    const jenis = db.prepare('SELECT * FROM jenis_cuti WHERE nama = ? AND aktif = 1').get(namaJenis.trim()) as
-      JenisCuti | undefined;
-    if (!jenis) return refusal('Jenis cuti tidak dikenal.');
-
-    const now = clock();
-    const pengajuan = { karyawanId: self, jenis, tglMulai, tglSelesai, alasan, adaLampiran: file !== null };
-    const checked = checkPengajuan(db, pengajuan, jakartaDate(now), noticeDays);
-    if ('problem' in checked) return refusal(checked.problem);
-    if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
-
-    const insert = (lampiran: string | null) =>
-      insertCuti(db, { ...pengajuan, days: checked.days, lampiran, createdAt: jakartaIso(now), now });
-    let result: ReturnType<typeof insert>;
-    if (file) {
-      const image = checkImage(file);
-      if ('problem' in image) return refusal(image.problem);
-      const outcome = await storeUpload(ctx, self, file, 'cuti', (stored) => {
-        if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
-        const inserted = insert(stored.relativePath);
-        if ('problem' in inserted) throw new CommitRefused(inserted.problem);
-        return inserted;
-      });
-      if ('refused' in outcome) return refusal(outcome.refused);
-      result = outcome.result;
-    } else {
-      result = insert(null);
-    }
-    if ('problem' in result) return refusal(result.problem);
-    invalidate(ctx.cache, 'persetujuan.ajukan');
-    return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
-      id_cuti: result.id,
-      hari_kerja: checked.days.length,
-    });
-  }
-
-  app.post('/api/batal_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.batalCuti, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const idText = textField(fields, 'id_cuti');

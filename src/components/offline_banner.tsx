@@ -74,7 +74,7 @@ export function OfflineBanner() {
       }}
     >
       <CloudOffRounded aria-hidden sx={{ fontSize: rem(18) }} />
-      <Typography component="p" sx={{ fontSize: rem(13), fontWeight: 700, lineHeight: 1.4 }}>
+      <Typography component="p" sx={{ fontSize: rem(13), fontWeight: 700, lineHeight: 1.4, color: AppColors.white }}>
         Anda sedang offline
         {oldest !== null && (
           <Box component="span" sx={{ display: 'block', fontWeight: 500 }}>

@@ -35,6 +35,3 @@ export const connection = {
 export function useConnection(): ConnectionState {
   return useSyncExternalStore(connection.subscribe, connection.get, connection.get);
 }
-
-/** The reason shown beside a control that needs the server while the app is offline. */
-export const needsConnectionText = 'Perlu koneksi internet';

@@ -3,6 +3,7 @@ import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
 import { ApdListModel } from '../models/apd_data_model';
 import { NotificationItem } from '../models/notification_model';
 import { AbsenItem, DetailItem, PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
+import { PeriodModel as AttendancePeriodModel } from '../route/attendance_period_model';
 import { connection } from './connection_state';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
 import { logger } from './logger';
@@ -30,6 +31,7 @@ const keptFamilies = new Set([
 // Records with methods lose their class in IndexedDB; they are tagged by a stable name and given it back.
 const classes: Record<string, object> = {
   ApdListModel: ApdListModel.prototype,
+  AttendancePeriodModel: AttendancePeriodModel.prototype,
   NotificationItem: NotificationItem.prototype,
   PeriodModel: PeriodModel.prototype,
   DetailItem: DetailItem.prototype,
@@ -56,8 +58,10 @@ registerEmployeeStore(async () => {
   if (hasDeviceStore()) await clear(answers());
 });
 
+// Keys with a number in them (the payslip's comparisons, keyed by when the payslip was loaded) are new on
+// every load: kept, they would only pile up.
 export function isKeptKey(key: QueryKey): boolean {
-  return key[0] === 'payora' && typeof key[1] === 'string' && keptFamilies.has(key[1]);
+  return key[0] === 'payora' && typeof key[1] === 'string' && keptFamilies.has(key[1]) && key.every((k) => typeof k === 'string');
 }
 
 function entryKey(karyawanId: string, queryHash: string): string {
@@ -69,7 +73,10 @@ export function encodeForDevice(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   const proto = Object.getPrototypeOf(value) as object | null;
   const name = proto ? classOf.get(proto) : undefined;
-  if (proto !== Object.prototype && proto !== null && !name) return value;
+  if (proto !== Object.prototype && proto !== null && !name) {
+    if (!(value instanceof Date)) logger.warn('A record of an unknown class loses its methods on the device', value);
+    return value;
+  }
   const fields = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeForDevice(v)]));
   return name ? { [tag]: name, fields } : fields;
 }
@@ -164,12 +171,16 @@ export function watchConnection(client: QueryClient): () => void {
   };
 }
 
-/** The oldest kept answer among the queries on screen, or null when none shows one. */
+/**
+ * When the oldest answer on screen was loaded from the server: a kept one's time, or the time an answer
+ * still in memory arrived. Null when no screen shows an answer of the employee's reads.
+ */
 export function oldestKeptOnScreen(client: QueryClient): number | null {
   let oldest: number | null = null;
   for (const q of client.getQueryCache().getAll()) {
-    const at = fromDevice.get(q.queryHash);
-    if (at !== undefined && q.getObserversCount() > 0 && (oldest === null || at < oldest)) oldest = at;
+    if (!isKeptKey(q.queryKey) || q.state.data === undefined || q.getObserversCount() === 0) continue;
+    const at = fromDevice.get(q.queryHash) ?? q.state.dataUpdatedAt;
+    if (oldest === null || at < oldest) oldest = at;
   }
   return oldest;
 }

@@ -24,7 +24,7 @@ import { useShortScreen } from '../../theme/short_screen';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { cutiFromQueue, useBatalCuti, useRiwayatCuti, type CutiItem, type SaldoCuti } from './cuti_api';
 import { CutiCard } from './cuti_card';
-import { rangeLabel } from './cuti_format';
+import { rangeLabel, saldoNotes } from './cuti_format';
 import { FormCutiScreen } from './form_cuti_screen';
 import { QueuedSendCards } from '../../components/queued_send_cards';
 import { sendQueue, type QueuedSend } from '../../service/send_queue';
@@ -269,6 +269,11 @@ function SaldoCard({ saldo }: { saldo: SaldoCuti }) {
         <SaldoFact label="Terpakai" value={saldo.terpakai} />
         <SaldoFact label="Menunggu" value={saldo.menunggu} />
       </Box>
+      {saldoNotes(saldo).map((note) => (
+        <Typography key={note} sx={{ mt: 1, fontSize: '0.8125rem', color: AppColors.bodyText }}>
+          {note}
+        </Typography>
+      ))}
     </Box>
   );
 }
