@@ -54,12 +54,18 @@ function showResult(message: string, success: boolean) {
   });
 }
 
-export function UploadSksBaruScreen() {
+export interface UploadSksInitial {
+  tanggal: Date | null;
+  file: PickedImage | null;
+  replaces?: string;
+}
+
+export function UploadSksBaruScreen({ initial }: { initial?: UploadSksInitial }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
 
-  const [_selectedDate, setSelectedDate] = useState<Date | null>(null);
-  const [_pickedFile, setPickedFile] = useState<PickedImage | null>(null);
+  const [_selectedDate, setSelectedDate] = useState<Date | null>(initial?.tanggal ?? null);
+  const [_pickedFile, setPickedFile] = useState<PickedImage | null>(initial?.file ?? null);
   const upload = useUploadBuktiSks();
   // Saved: the controls stay off while the form closes.
   const saved = upload.data?.kind === 'answered' && upload.data.success;
@@ -115,7 +121,7 @@ export function UploadSksBaruScreen() {
       return;
     }
     upload.mutate(
-      { tanggal: date, file },
+      { tanggal: date, file, replaces: initial?.replaces },
       {
         onSuccess: (answer) => {
           if (answer.kind === 'httpError') {
