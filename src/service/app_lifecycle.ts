@@ -24,3 +24,18 @@ export function onAppResume(callback: () => void): () => void {
     removeNative?.();
   };
 }
+
+/** A result Android hands back after it ended the app while a plugin was open (the camera, most often). */
+export interface RestoredResult {
+  pluginId: string;
+  methodName: string;
+  success: boolean;
+  data?: { webPath?: string; format?: string };
+}
+
+export function onAppRestoredResult(callback: (result: RestoredResult) => void): void {
+  if (!isNativePlatform()) return;
+  void import('@capacitor/app')
+    .then(({ App }) => App.addListener('appRestoredResult', (event) => callback(event as RestoredResult)))
+    .catch((e: unknown) => logger.warn('App restored result unavailable', e));
+}

@@ -3,6 +3,7 @@ import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
 import type { PickedImage } from './image_picker';
 import { logger } from './logger';
+import type { RestoredResult } from './app_lifecycle';
 import { openDraftForm, openFormKey } from './open_form';
 
 /**
@@ -100,4 +101,29 @@ export function useDraft(form: DraftForm, draft: Draft): void {
     void saveDraft(form, latest.current);
   }, [form, text]);
   useEffect(() => () => dropDraft(form), [form]);
+}
+
+// The photo field of each form whose draft can take a photo.
+const photoFields: Partial<Record<DraftForm, string>> = { izin: 'bukti', cuti: 'lampiran' };
+
+/**
+ * Android ended the app while the camera was open: the photo taken comes back at the next start and goes into
+ * the draft of the form that was open, which then reopens with it.
+ */
+export async function takeRestoredPhoto(result: RestoredResult): Promise<void> {
+  if (result.pluginId !== 'Camera' || !result.success || !result.data?.webPath) return;
+  const form = openDraftForm() as DraftForm | null;
+  const field = form ? photoFields[form] : undefined;
+  if (!form || !field) return;
+  try {
+    const blob = await (await fetch(result.data.webPath)).blob();
+    const format = result.data.format ?? 'jpeg';
+    const draft = (await loadDraft(form)) ?? {};
+    await saveDraft(form, {
+      ...draft,
+      [field]: { data: blob, name: `foto.${format}`, mimeType: blob.type || `image/${format}` },
+    });
+  } catch (e) {
+    logger.warn('Restored photo not kept', e);
+  }
 }
