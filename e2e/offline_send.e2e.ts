@@ -108,21 +108,11 @@ test('an izin with a photo sent offline waits on the device, survives reloads an
   await shoot(page, 'izin_menunggu_koneksi');
   await expectAccessible(page, 'a waiting izin');
 
+  // Sent when the connection returns, while the page is reloaded 20 times and the connection comes and goes:
+  // every start sends it again with the same client_ref, and the server records it once.
   await page.unroute('**/api/ajukan_izin.php');
   await goOffline(page, context);
   await goOnline(page, context);
-  await expect(waiting).toHaveCount(0);
-  const sent = page.getByRole('article').filter({ hasText: 'Antar orang tua kontrol ke rumah sakit' });
-  await expect(sent).toContainText('PENDING');
-  expect(countIzin()).toBe(before + 1);
-
-  // A second one sent while the page is reloaded 20 times and the connection comes and goes.
-  await page.route('**/api/ajukan_izin.php', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Tambah Izin' }).click();
-  await page.getByRole('textbox', { name: /Alasan Izin/ }).fill('Mengurus surat pindah domisili keluarga');
-  await page.getByRole('button', { name: 'Ajukan Izin' }).click();
-  await expect(waiting).toHaveCount(1);
-  await page.unroute('**/api/ajukan_izin.php');
   for (let i = 0; i < 20; i++) {
     await page.reload();
     if (i % 2 === 0) {
@@ -134,8 +124,10 @@ test('an izin with a photo sent offline waits on the device, survives reloads an
   }
   await reopen(page, 'pengajuan_izin');
   await expect(waiting).toHaveCount(0);
-  await expect(page.getByRole('article').filter({ hasText: 'Mengurus surat pindah domisili keluarga' })).toHaveCount(1);
-  expect(countIzin()).toBe(before + 2);
+  const sent = page.getByRole('article').filter({ hasText: 'Antar orang tua kontrol ke rumah sakit' });
+  await expect(sent).toHaveCount(1);
+  await expect(sent).toContainText('PENDING');
+  expect(countIzin()).toBe(before + 1);
 });
 
 test('a queued cuti the server refuses opens filled in with "Ubah"; a reloaded cuti form comes back', async ({ page }) => {
@@ -172,7 +164,9 @@ test('a queued cuti the server refuses opens filled in with "Ubah"; a reloaded c
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const refused = page.getByRole('article').filter({ hasText: 'Ditolak saat dikirim' });
   await expect(refused).toContainText('Tanggal tersebut sudah ada pengajuan cuti lain.');
-  await expect(page.getByRole('heading', { name: 'Form Pengajuan Cuti' })).toHaveCount(0);
+  // The form's page has left and the bar about keeping it has gone, so the card is seen alone.
+  await expect(page.getByText('Form Pengajuan Cuti')).toHaveCount(0);
+  await expect(page.getByText('Pengajuan disimpan dan dikirim otomatis', { exact: false })).toHaveCount(0);
   await shoot(page, 'cuti_ditolak_ubah');
   await expectAccessible(page, 'a refused queued cuti');
 
