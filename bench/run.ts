@@ -20,6 +20,7 @@ const benches: (string | [string, ...string[]])[] = [
   'server_bench.ts',
   ['load_bench.ts', '--seconds', full ? '60' : '20'],
   'slow_body_check.ts',
+  'hostile_check.ts',
   'memory_check.ts',
   'flood_bench.ts',
   'crash_check.ts',

@@ -10,6 +10,7 @@ import { FILE_MODE, privateDir } from '../private_files';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';
 import { seedCheckin } from './seed_checkin';
+import { KARYAWAN_FIELDS, STORED_EMPLOYMENT_KEYS } from '../../src/contract/karyawan_fields';
 
 export type DemoAccount = {
   nik: string;
@@ -369,15 +370,15 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       db.prepare(`DELETE FROM ${table}`).run();
     }
 
+    // The record's columns as the contract names them, with the id and the photo of the demo data; the
+    // employment facts are set below from their own tables.
+    const columns = [
+      'id',
+      ...KARYAWAN_FIELDS.filter((f) => !(STORED_EMPLOYMENT_KEYS as readonly string[]).includes(f)),
+      'foto_profile',
+    ];
     const insertKaryawan = db.prepare(
-      `INSERT INTO karyawan (id, nik, nama, jabatan, departement, status_karyawan, sisa_kontrak, jenis_kelamin,
-         tgl_lahir, tempat_lahir, email, no_hp, nationality, agama, status_pernikahan, nik_ktp, kk_number, npwp,
-         bpjs_tk, bpjs_kes, alamat_ktp, provinsi, kabupaten, kecamatan, desa, rt_rw, nama_ibu, last_education,
-         major, education_level, nama_bank, no_rek, atas_nama_rek, foto_profile)
-       VALUES (@id, @nik, @nama, @jabatan, @departement, @status_karyawan, @sisa_kontrak, @jenis_kelamin,
-         @tgl_lahir, @tempat_lahir, @email, @no_hp, @nationality, @agama, @status_pernikahan, @nik_ktp, @kk_number,
-         @npwp, @bpjs_tk, @bpjs_kes, @alamat_ktp, @provinsi, @kabupaten, @kecamatan, @desa, @rt_rw, @nama_ibu,
-         @last_education, @major, @education_level, @nama_bank, @no_rek, @atas_nama_rek, @foto_profile)`,
+      `INSERT INTO karyawan (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
     );
     const insertAkun = db.prepare(`INSERT INTO akun (karyawan_id, password_hash, is_active, activated_at) VALUES (?, ?, ?, ?)`);
     const photoColours: Record<number, [Rgb, Rgb]> = {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { invalidInput } from '../contract';
-import type { Ctx } from '../http';
+import { clientErrorText, type Ctx } from '../http';
 import { HrError, MESSAGE_NOT_FOUND } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
@@ -74,12 +74,9 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
           return reply.code(400).send({ message, ...(invalid.field ? { errors: { [invalid.field]: invalid.message } } : {}) });
         }
         const status = (error as { statusCode?: number }).statusCode ?? 500;
-        if (status >= 400 && status < 500) {
-          const message = status === 413 ? 'Permintaan terlalu besar.' : 'Permintaan tidak valid: data tidak dapat dibaca.';
-          return reply.code(status).send({ message });
-        }
+        if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorText(status) });
         req.log.error({ err: error }, 'console request failed');
-        return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
+        return reply.code(500).send({ message: clientErrorText(500) });
       });
       // Before the body is read: without a session a large body costs nothing but its draining.
       hr.addHook('onRequest', async (req, reply) => {
@@ -89,6 +86,8 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
         const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
         if (req.routeOptions.schema?.body && type !== 'application/json') throw new HrError(415, 'Kirim data sebagai JSON.');
       });
+      // The API's description, for the console's developers: behind the console session like everything here.
+      hr.get('/docs/openapi.json', { schema: { hide: true } }, async () => hr.swagger());
       for (const resource of HR_RESOURCES) {
         hr.register(async (scope) => resource.register(scope, ctx), { prefix: `/${resource.name}` });
       }

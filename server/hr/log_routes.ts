@@ -101,7 +101,11 @@ export function registerLogRoutes(scope: FastifyInstance, ctx: Ctx): void {
            FROM log_aktivitas ${whereSql} ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`,
       )
       .all(params)
-      .map((r) => ({ ...r, sebelum: parse(r.sebelum), sesudah: parse(r.sesudah) }));
+      .map((r) => ({
+        ...r,
+        sebelum: parse(r.sebelum) as Record<string, unknown> | null,
+        sesudah: parse(r.sesudah) as Record<string, unknown> | null,
+      }));
     const pilihan = {
       aksi: (db.prepare(`SELECT DISTINCT aksi FROM log_aktivitas ORDER BY aksi`).all() as { aksi: string }[]).map((r) => r.aksi),
       pelaku: (db.prepare(`SELECT DISTINCT pelaku FROM log_aktivitas ORDER BY pelaku`).all() as { pelaku: string }[]).map(

@@ -262,3 +262,16 @@ describe('payslip import', () => {
     expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 4 });
   });
 });
+
+describe('an imported file whose header names what a plain object already has', () => {
+  let server: TestServer;
+  let s: HrSession;
+  withConsoleServer((started, session) => ((server = started), (s = session)));
+
+  it.each(['__proto__', 'constructor', 'toString'])('a column "%s" is read as a column, not answered with 500', async (name) => {
+    const csv = [`${HEADER};${name}`, `${row('1001')};7`].join('\n');
+    const res = await hrCall(server, '/slip-gaji/pratinjau', send(s, csv));
+    expect(res.status).toBeLessThan(500);
+    expect(res.body.message ?? res.body.baris_dibaca).toBeDefined();
+  });
+});

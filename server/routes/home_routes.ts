@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import * as homeScript from '../../src/contract/app/home';
+import { script } from './script';
 import { STORED_EMPLOYMENT_KEYS, type KaryawanRecord } from '../../src/contract/karyawan_fields';
 import { PROFILE_KEYS, type KaryawanRow } from '../db/store';
-import { ApiError, authenticate, formFields, requireSelf, success, textField, type Ctx } from '../http';
+import { ApiError, formFields, requireSelf, success, textField, type Ctx } from '../http';
 import type { UrlSigner } from '../signed_urls';
 import { sisaKontrakText } from '../masa_kerja';
 import { jakartaDate } from '../time';
@@ -25,8 +27,8 @@ export function karyawanJson(row: KaryawanRow, signer: UrlSigner, today: string)
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.post('/api/get_karyawan.php', async (req, reply) => {
-    const self = authenticate(ctx, req);
+  script(app, homeScript.getKaryawan, async (req, reply) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     // The signature is not cached: it changes with the time.
     const row = ctx.cache.get(readKey.karyawan(self), () => store.karyawanById.get(self) ?? null);
@@ -40,14 +42,12 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
   });
 
-  app.get('/api/api_get_pengumuman.php', async (req) => {
-    authenticate(ctx, req);
+  script(app, homeScript.apiGetPengumuman, async () => {
     const today = jakartaDate(ctx.clock());
     return success('Pengumuman berhasil dimuat.', { data_pengumuman: store.pengumuman.all(today, today) });
   });
 
-  app.get('/api/get_icon_footer.php', async (req) => {
-    authenticate(ctx, req);
-    return success('Shortcut berhasil dimuat.', { data_shortcuts: store.shortcuts.all() });
-  });
+  script(app, homeScript.getIconFooter, async () =>
+    success('Shortcut berhasil dimuat.', { data_shortcuts: store.shortcuts.all() }),
+  );
 }

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import * as apdScript from '../../src/contract/app/apd';
+import * as izinScript from '../../src/contract/app/izin';
+import * as sksScript from '../../src/contract/app/sks';
+import { script } from './script';
 import { invalidate } from '../invalidation';
 import { startChain, trail } from '../approvals';
-import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { addDays, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
 
@@ -29,8 +33,8 @@ export function leaveQuotaReached(ctx: Ctx, karyawanId: number): boolean {
 export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, clock } = ctx;
 
-  app.post('/api/list_izin.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, izinScript.listIzin, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const data = (store.listIzin.all(self) as { id_izin: number; status_izin: string; bukti_izin: string | null }[]).map(
       (row) => ({
@@ -42,8 +46,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success('Riwayat izin berhasil dimuat.', { data });
   });
 
-  app.post('/api/ajukan_izin.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, izinScript.ajukanIzin, async (req) => {
+    const self = req.session.karyawanId;
     return withMultipart(req, ctx, 'bukti_izin', async ({ fields, file }) => {
       requireSelf(self, textField(fields, 'id_karyawan'));
       const tglIzin = textField(fields, 'tgl_izin');
@@ -85,8 +89,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/get_sks_history.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, sksScript.getSksHistory, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const dataSks = store.listSks.all(self).map(({ tgl_diterima, keterangan_admin, diganti_at, ...rest }) => ({
       ...rest,
@@ -98,8 +102,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success('Riwayat SKS berhasil dimuat.', { data_sks: dataSks });
   });
 
-  app.post('/api/upload_bukti_sks.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, sksScript.uploadBuktiSks, async (req) => {
+    const self = req.session.karyawanId;
     return withMultipart(req, ctx, 'bukti_sks', async ({ fields, file }) => {
       requireSelf(self, textField(fields, 'id_karyawan'));
       const tglSks = textField(fields, 'tgl_sks');
@@ -135,8 +139,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/get_data_apd.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, apdScript.getDataApd, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     return success('Data APD berhasil dimuat.', { data: store.listApd.all(self) });
   });

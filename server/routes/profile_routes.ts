@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import * as profileScript from '../../src/contract/app/profile';
+import { script } from './script';
 import { verifyPassword } from '../password_hash';
-import { authenticate, clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { tooManyAttempts } from './auth_routes';
 import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
 import { bankDataProblem } from '../bank_rules';
@@ -31,8 +33,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, uploadsDir } = ctx;
 
   // Employees may change only their contact and bank values; every other key of the payload is ignored.
-  app.post('/api/update_profile.php', async (req, reply) => {
-    const self = authenticate(ctx, req);
+  script(app, profileScript.updateProfile, async (req, reply) => {
+    const self = req.session.karyawanId;
     const fields = jsonFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const email = textField(fields, 'email_pribadi');
@@ -103,8 +105,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The previous photo is read and replaced in the row's own transaction, so of two concurrent uploads each
   // deletes only the photo it replaced; a file is deleted only after the row no longer names it.
-  app.post('/api/upload_profile_photo.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, profileScript.uploadProfilePhoto, async (req) => {
+    const self = req.session.karyawanId;
     return withMultipart(req, ctx, 'foto_profile', async ({ fields, file }) => {
       requireSelf(self, textField(fields, 'id_karyawan'));
       if (!file) return refusal('Foto profil wajib diunggah.');
@@ -119,8 +121,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/delete_profile_photo.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, profileScript.deleteProfilePhoto, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(jsonFields(req), 'id_karyawan'));
     const previous = ctx.db.transaction(() => swapFoto(self, null))();
     invalidate(ctx.cache, 'profil.foto', self);

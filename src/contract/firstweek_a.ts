@@ -9,8 +9,8 @@ export const markAllRead = script({
   session: true,
   fields: z.object({
     sampai_id: z
-      .string()
-      .regex(/^\d{1,15}$/)
+      .string({ error: 'Permintaan tidak valid: sampai_id harus berupa angka.' })
+      .regex(/^\d{1,15}$/, { error: 'Permintaan tidak valid: sampai_id harus berupa angka.' })
       .optional(),
   }),
   answer: success({ jumlah: z.number() }),

@@ -61,6 +61,9 @@ export const kodeAnswer = z.object({
 });
 export type KodeAnswer = z.infer<typeof kodeAnswer>;
 
+/** One masked number shown in full on HR's request. */
+export const shownValue = z.object({ field: z.string(), value: z.string().nullable() });
+
 export const karyawanPilihan = z.object({ departemen: z.array(z.string()), status_karyawan: z.array(z.string()) });
 export type KaryawanPilihan = z.infer<typeof karyawanPilihan>;
 

@@ -20,8 +20,8 @@ export const logEntry = z.object({
   karyawan_id: z.number().nullable(),
   karyawan_label: z.string().nullable(),
   objek: z.string().nullable(),
-  sebelum: z.unknown().nullable(),
-  sesudah: z.unknown().nullable(),
+  sebelum: z.record(z.string(), z.unknown()).nullable(),
+  sesudah: z.record(z.string(), z.unknown()).nullable(),
 });
 export type LogEntry = z.infer<typeof logEntry>;
 

@@ -1,14 +1,10 @@
+import { kebijakanCuti, type KebijakanCuti } from '../../contract/firstweek_a';
 import { hrFetch } from '../hr_api';
 
 /** The company's leave rules, as the balance and every annual-leave request apply them. */
-export type KebijakanCuti = {
-  masa_tunggu_bulan: number;
-  cuti_bersama_potong_saldo: boolean;
-  sisa_dibawa_maks: number;
-  sisa_dibawa_sampai_bulan: number | null;
-};
+export type { KebijakanCuti } from '../../contract/firstweek_a';
 
-export const fetchKebijakanCuti = () => hrFetch<KebijakanCuti>('/kebijakan-cuti');
+export const fetchKebijakanCuti = () => hrFetch('/kebijakan-cuti', kebijakanCuti);
 
 export const saveKebijakanCuti = (rules: KebijakanCuti) =>
-  hrFetch<KebijakanCuti>('/kebijakan-cuti', { method: 'PUT', body: rules });
+  hrFetch('/kebijakan-cuti', kebijakanCuti, { method: 'PUT', body: rules });

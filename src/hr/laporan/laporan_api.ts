@@ -1,4 +1,4 @@
-import type { KehadiranRow, Ringkasan, SaldoRow } from '../../contract/hr/laporan';
+import { kehadiranAnswer, ringkasan, saldoCutiAnswer } from '../../contract/hr/laporan';
 import { hrFetch } from '../hr_api';
 
 export {
@@ -10,13 +10,10 @@ export {
   type SaldoRow,
 } from '../../contract/hr/laporan';
 
-export const fetchRingkasan = (signal?: AbortSignal) => hrFetch<Ringkasan>('/laporan/ringkasan', { signal });
+export const fetchRingkasan = (signal?: AbortSignal) => hrFetch('/laporan/ringkasan', ringkasan, { signal });
 
 export const fetchKehadiran = (query: { periode_id?: number | null; departement?: string }, signal?: AbortSignal) =>
-  hrFetch<{ periode: { id: number; tgl_mulai: string; tgl_selesai: string } | null; data: KehadiranRow[] }>(
-    '/laporan/kehadiran',
-    { query, signal },
-  );
+  hrFetch('/laporan/kehadiran', kehadiranAnswer, { query, signal });
 
 export const fetchSaldoCuti = (query: { tahun: number; departement?: string }, signal?: AbortSignal) =>
-  hrFetch<{ tahun: number; data: SaldoRow[] }>('/laporan/saldo-cuti', { query, signal });
+  hrFetch('/laporan/saldo-cuti', saldoCutiAnswer, { query, signal });

@@ -11,7 +11,9 @@ import { listLog, type LogEntry } from './log_api';
 import { aksiLabel, describeChanges } from './log_format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
-import { ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
+import { ServerGrid, useGridAddress, usePagedRows, useSettledSearch } from '../shared/server_grid';
+
+const GRID_FILTERS = { aksi: '', pelaku: '', karyawan: '', dari: '', sampai: '' };
 
 const columns: GridColDef<LogEntry>[] = [
   { field: 'waktu', headerName: 'Waktu', width: 160, sortable: false, valueFormatter: (v: string) => formatDateTime(v) },
@@ -41,30 +43,25 @@ const columns: GridColDef<LogEntry>[] = [
 
 /** Every console write and every code issued, newest first; read only. */
 export default function LogPage() {
-  const [aksi, setAksi] = useState('');
-  const [pelaku, setPelaku] = useState('');
-  const [karyawanInput, setKaryawanInput] = useState('');
-  const [dari, setDari] = useState('');
-  const [sampai, setSampai] = useState('');
-  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
+  const { aksi, pelaku, karyawan, dari, sampai } = state.filters;
+  const [karyawanInput, setKaryawanInput] = useState(karyawan);
   const [pilihan, setPilihan] = useState<{ aksi: string[]; pelaku: string[] }>({ aksi: [], pelaku: [] });
 
-  const karyawan = useSettledSearch(karyawanInput, setPaging);
+  const settleSearch = useCallback((text: string) => setFilter('karyawan', text), [setFilter]);
+  useSettledSearch(karyawanInput, karyawan, settleSearch);
 
   const load = useCallback(
     (signal: AbortSignal) =>
-      listLog({ aksi, pelaku, karyawan, dari, sampai, ...paging }, signal).then((answer) => {
+      listLog({ ...state.filters, page: state.page, pageSize: state.pageSize }, signal).then((answer) => {
         setPilihan(answer.pilihan);
         return answer;
       }),
-    [aksi, pelaku, karyawan, dari, sampai, paging],
+    [state],
   );
   const { rows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
-  const filter = (set: (v: string) => void) => (e: { target: { value: string } }) => {
-    set(e.target.value);
-    setPaging((p) => ({ ...p, page: 0 }));
-  };
+  const filter = (name: keyof typeof GRID_FILTERS) => (e: { target: { value: string } }) => setFilter(name, e.target.value);
 
   return (
     <>
@@ -74,7 +71,7 @@ export default function LogPage() {
         actions={<ExportButtons path="/log/ekspor" query={{ aksi, pelaku, karyawan, dari, sampai }} noun="log aktivitas" />}
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
-        <TextField select label="Aktivitas" value={aksi} onChange={filter(setAksi)} sx={{ width: 220 }}>
+        <TextField select label="Aktivitas" value={aksi} onChange={filter('aksi')} sx={{ width: 220 }}>
           <MenuItem value="">Semua</MenuItem>
           {pilihan.aksi.map((a) => (
             <MenuItem key={a} value={a}>
@@ -82,7 +79,7 @@ export default function LogPage() {
             </MenuItem>
           ))}
         </TextField>
-        <TextField select label="Oleh" value={pelaku} onChange={filter(setPelaku)} sx={{ width: 130 }}>
+        <TextField select label="Oleh" value={pelaku} onChange={filter('pelaku')} sx={{ width: 130 }}>
           <MenuItem value="">Semua</MenuItem>
           {pilihan.pelaku.map((p) => (
             <MenuItem key={p} value={p}>
@@ -101,7 +98,7 @@ export default function LogPage() {
           label="Dari"
           type="date"
           value={dari}
-          onChange={filter(setDari)}
+          onChange={filter('dari')}
           sx={{ width: 170 }}
           slotProps={{ inputLabel: { shrink: true } }}
         />
@@ -109,7 +106,7 @@ export default function LogPage() {
           label="Sampai"
           type="date"
           value={sampai}
-          onChange={filter(setSampai)}
+          onChange={filter('sampai')}
           sx={{ width: 170 }}
           slotProps={{ inputLabel: { shrink: true } }}
         />
@@ -119,12 +116,10 @@ export default function LogPage() {
         aria-label="Log aktivitas"
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         slots={{ loadingOverlay: GridLoadingOverlay }}
         disableColumnMenu
-        paginationModel={paging}
-        onPaginationModelChange={setPaging}
+        {...gridProps(total)}
         getRowHeight={() => 'auto'}
         sx={{ border: 0, '& .MuiDataGrid-cell': { display: 'flex', alignItems: 'center' } }}
       />

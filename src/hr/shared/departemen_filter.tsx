@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { hrFetch } from '../hr_api';
+import { karyawanPilihan } from '../../contract/hr/karyawan';
 
 /** A list's department filter; the departments come from the server once per page. */
 export function DepartemenFilter({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   const [departemen, setDepartemen] = useState<string[]>([]);
   useEffect(() => {
     const controller = new AbortController();
-    hrFetch<{ departemen: string[] }>('/karyawan/pilihan', { signal: controller.signal })
+    hrFetch('/karyawan/pilihan', karyawanPilihan, { signal: controller.signal })
       .then((p) => setDepartemen(p.departemen))
       // Without the list the filter offers only "Semua"; the page itself still works.
       .catch(() => undefined);

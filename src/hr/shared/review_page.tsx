@@ -17,23 +17,24 @@ import { ReviewChip } from './status_chip';
 import { TahapText } from './alur_steps';
 import { GridLoadingOverlay } from './grid_loading';
 import { LoadError } from './load_error';
-import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
+import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
+
+const GRID_FILTERS = { status: '', q: '', departement: '' };
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
-  const [status, setStatus] = useState('');
-  const [departement, setDepartement] = useState('');
-  const [search, setSearch] = useState('');
-  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
+  const { status, q, departement } = state.filters;
+  const [search, setSearch] = useState(q);
   const [reviewing, setReviewing] = useState<ReviewItem | null>(null);
   const [proof, setProof] = useState<ReviewItem | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const q = useSettledSearch(search, setPaging);
-
+  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
+  useSettledSearch(search, q, settleSearch);
   const load = useCallback(
-    (signal: AbortSignal) => config.list({ status, q, departement, ...paging }, signal),
-    [config, status, q, departement, paging],
+    (signal: AbortSignal) => config.list({ ...state.filters, page: state.page, pageSize: state.pageSize }, signal),
+    [config, state],
   );
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
@@ -120,16 +121,7 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
-        <TextField
-          select
-          label="Status"
-          value={status}
-          onChange={(e) => {
-            setStatus(e.target.value);
-            setPaging((p) => ({ ...p, page: 0 }));
-          }}
-          sx={{ width: 190 }}
-        >
+        <TextField select label="Status" value={status} onChange={(e) => setFilter('status', e.target.value)} sx={{ width: 190 }}>
           <MenuItem value="">Semua</MenuItem>
           {Object.entries(config.statusLabels).map(([value, label]) => (
             <MenuItem key={value} value={value}>
@@ -140,8 +132,7 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
         <DepartemenFilter
           value={departement}
           onChange={(value) => {
-            setDepartement(value);
-            setPaging((p) => ({ ...p, page: 0 }));
+            setFilter('departement', value);
           }}
         />
       </Box>
@@ -155,12 +146,10 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
         aria-label={`Daftar ${config.noun}`}
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         slots={{ loadingOverlay: GridLoadingOverlay }}
         disableColumnMenu
-        paginationModel={paging}
-        onPaginationModelChange={setPaging}
+        {...gridProps(total)}
         rowHeight={72}
       />
       {reviewing && (
