@@ -74,6 +74,11 @@ export const keys = {
   notification: {
     list: () => [...keys.all, 'notification', 'list'] as const,
   },
+  lembur: {
+    list: () => [...keys.all, 'lembur', 'list'] as const,
+    perkiraan: (tanggal: string, jamMulai: string, jamSelesai: string) =>
+      [...keys.all, 'lembur', 'perkiraan', tanggal, jamMulai, jamSelesai] as const,
+  },
   persetujuan: {
     list: () => [...keys.all, 'persetujuan', 'list'] as const,
     tim: (dari: string, sampai: string) => [...keys.all, 'persetujuan', 'tim', dari, sampai] as const,

@@ -14,11 +14,13 @@ import {
   ApiException,
   ApiService,
   errorText,
+  isSessionEnd,
   NetworkException,
   readSuccess,
   requireKaryawanId,
   withoutLeadingException,
 } from '../../service/api_service';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 
 export type { AnggotaTim, LemburItemWire as LemburItem, PerintahDiberikan, PerkiraanLembur };
 
@@ -138,3 +140,46 @@ export function failureText(e: unknown): string {
   if (e instanceof SyntaxError) return 'Jawaban server tidak valid (bukan JSON).';
   return withoutLeadingException(errorText(e));
 }
+
+async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    if (isSessionEnd(e)) throw e;
+    throw new ApiException(failureText(e));
+  }
+}
+
+export const useLembur = () => useServerQuery({ queryKey: keys.lembur.list(), queryFn: () => withFailureText(fetchLembur) });
+
+/** The estimate for a planned request; nothing is asked while `rencana` is null. */
+export const usePerkiraan = (rencana: Rencana | null) =>
+  useServerQuery({
+    queryKey: keys.lembur.perkiraan(rencana?.tanggal ?? '', rencana?.jamMulai ?? '', rencana?.jamSelesai ?? ''),
+    queryFn: ({ signal }) => withFailureText(() => fetchPerkiraan(rencana!, signal)),
+    enabled: rencana !== null,
+  });
+
+export const useBatalLembur = () =>
+  useServerMutation({ mutationFn: (idLembur: number) => withFailureText(() => batalLembur(idLembur)) });
+
+export type Jawaban = { what: 'setuju' | 'tolak' | 'batal'; clientRef: string | null };
+
+/** The employee's answer to an order, or withdrawing a request. */
+export const useJawabLembur = (idLembur: number) =>
+  useServerMutation({
+    mutationFn: ({ what, clientRef }: Jawaban) =>
+      withFailureText(() =>
+        what === 'batal' ? batalLembur(idLembur) : tanggapiPerintah(idLembur, what === 'setuju', clientRef!),
+      ),
+  });
+
+export type Kiriman =
+  | { perintah: true; rencana: Rencana & { uraian: string; karyawan: number[] }; clientRef: string }
+  | { perintah: false; rencana: Rencana & { alasan: string }; clientRef: string };
+
+export const useKirimLembur = () =>
+  useServerMutation({
+    mutationFn: (k: Kiriman) =>
+      withFailureText(() => (k.perintah ? perintahLembur(k.rencana, k.clientRef) : ajukanLembur(k.rencana, k.clientRef))),
+  });

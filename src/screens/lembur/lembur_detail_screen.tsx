@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,12 +6,10 @@ import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { messenger } from '../../components/message_host';
-import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { SessionExpiredException } from '../../service/api_service';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { batalLembur, failureText, newClientRef, tanggapiPerintah, type LemburItem } from './lembur_api';
+import { newClientRef, useJawabLembur, type LemburItem } from './lembur_api';
 import { dayLabel, jamLabel, JENIS_HARI_LABEL, pitaLabel, rupiahLabel, statusInfoOf } from './lembur_format';
 import { LemburTopBar } from './lembur_top_bar';
 
@@ -25,8 +23,8 @@ const ALUR_STATUS: Record<string, string> = {
 /** One order or request; an order waiting for the employee's answer has "Setuju" and "Tolak". Pops with true on a change. */
 export function LemburDetailScreen({ item }: { item: LemburItem }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState<'setuju' | 'tolak' | 'batal' | null>(null);
+  const jawab = useJawabLembur(item.id_lembur);
+  const busy = jawab.isPending ? (jawab.variables?.what ?? null) : null;
   // One ref per answer the user gives on this page: pressing again after a failure sends the same answer once.
   const refs = useRef<{ setuju?: string; tolak?: string }>({});
   const status = statusInfoOf(item);
@@ -34,30 +32,31 @@ export function LemburDetailScreen({ item }: { item: LemburItem }) {
   const waitingForMe = perintah && item.status === 'menunggu' && item.persetujuan_karyawan === 'menunggu';
   const cancellable = !perintah && item.status === 'menunggu';
 
-  const run = async (what: 'setuju' | 'tolak' | 'batal') => {
-    setBusy(what);
-    try {
-      let message: string;
-      if (what === 'batal') message = await batalLembur(item.id_lembur);
-      else {
-        refs.current[what] ??= newClientRef();
-        message = await tanggapiPerintah(item.id_lembur, what === 'setuju', refs.current[what]!);
-      }
-      if (!isMounted()) return;
-      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
-      nav.pop(true);
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      messenger.show({
-        message: failureText(e),
-        backgroundColor: AppColors.errorText,
-        floating: true,
-        borderRadius: 12,
-        durationMs: 6000,
-      });
-    } finally {
-      if (isMounted()) setBusy(null);
-    }
+  const run = (what: 'setuju' | 'tolak' | 'batal') => {
+    if (what !== 'batal') refs.current[what] ??= newClientRef();
+    jawab.mutate(
+      { what, clientRef: what === 'batal' ? null : refs.current[what]! },
+      {
+        onSuccess: (message) => {
+          messenger.show({
+            message,
+            backgroundColor: AppColors.successSurface,
+            floating: true,
+            borderRadius: 12,
+            durationMs: 4000,
+          });
+          nav.pop(true);
+        },
+        onError: (e) =>
+          messenger.show({
+            message: e.message,
+            backgroundColor: AppColors.errorText,
+            floating: true,
+            borderRadius: 12,
+            durationMs: 6000,
+          }),
+      },
+    );
   };
 
   return (

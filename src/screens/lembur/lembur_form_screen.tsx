@@ -9,20 +9,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { messenger } from '../../components/message_host';
-import { useIsMounted } from '../../components/use_mounted';
 import { useNavigator } from '../../route/navigator';
-import { SessionExpiredException } from '../../service/api_service';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import {
-  ajukanLembur,
-  failureText,
-  fetchPerkiraan,
-  newClientRef,
-  perintahLembur,
-  type AnggotaTim,
-  type PerkiraanLembur,
-} from './lembur_api';
+import { newClientRef, useKirimLembur, usePerkiraan, type AnggotaTim, type Rencana } from './lembur_api';
 import { durasiMenit, jamLabel, pitaLabel, rupiahLabel } from './lembur_format';
 import { LemburTopBar } from './lembur_top_bar';
 
@@ -45,7 +35,6 @@ type Props = { mode: 'pengajuan' } | { mode: 'perintah'; tim: AnggotaTim[] };
 /** The employee's request, or a manager's order for team members: live hours, and for a request the estimate. Pops with true when sent. */
 export function LemburFormScreen(props: Props) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const perintah = props.mode === 'perintah';
   const [tanggal, setTanggal] = useState(besok);
   const [jamMulai, setJamMulai] = useState('17:00');
@@ -54,39 +43,26 @@ export function LemburFormScreen(props: Props) {
   const [dipilih, setDipilih] = useState<number[]>([]);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [refusal, setRefusal] = useState<string | null>(null);
-  const [isSending, setIsSending] = useState(false);
-  const [perkiraan, setPerkiraan] = useState<PerkiraanLembur | null>(null);
-  const [perkiraanError, setPerkiraanError] = useState<string | null>(null);
+  const kirimLembur = useKirimLembur();
+  const isSending = kirimLembur.isPending;
   // The ref of the last send and the form it was made for: a retry of the same form reuses it, a changed form gets a new one.
   const sent = useRef<{ key: string; ref: string } | null>(null);
 
   const menit = durasiMenit(jamMulai, jamSelesai);
 
+  // Asked once the plan has stood still for a moment, so typing a time sends no request per key.
+  const [rencana, setRencana] = useState<Rencana | null>(null);
   useEffect(() => {
     if (perintah || menit === null || !/^\d{4}-\d{2}-\d{2}$/.test(tanggal)) {
-      setPerkiraan(null);
+      setRencana(null);
       return;
     }
-    const controller = new AbortController();
-    const timer = setTimeout(() => {
-      fetchPerkiraan({ tanggal, jamMulai, jamSelesai }, controller.signal).then(
-        (p) => {
-          if (controller.signal.aborted) return;
-          setPerkiraan(p);
-          setPerkiraanError(null);
-        },
-        (e: unknown) => {
-          if (controller.signal.aborted || e instanceof SessionExpiredException) return;
-          setPerkiraan(null);
-          setPerkiraanError(failureText(e));
-        },
-      );
-    }, PERKIRAAN_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      controller.abort();
-    };
+    const timer = setTimeout(() => setRencana({ tanggal, jamMulai, jamSelesai }), PERKIRAAN_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [perintah, menit, tanggal, jamMulai, jamSelesai]);
+  const estimate = usePerkiraan(rencana);
+  const perkiraan = rencana ? (estimate.data ?? null) : null;
+  const perkiraanError = rencana && estimate.error ? estimate.error.message : null;
 
   const validate = (): boolean => {
     const next: Record<string, string> = {};
@@ -100,26 +76,30 @@ export function LemburFormScreen(props: Props) {
     return Object.keys(next).length === 0;
   };
 
-  const kirim = async () => {
+  const kirim = () => {
     if (!validate()) return;
     const key = JSON.stringify([tanggal, jamMulai, jamSelesai, teks.trim(), dipilih]);
     if (sent.current?.key !== key) sent.current = { key, ref: newClientRef() };
     setRefusal(null);
-    setIsSending(true);
-    try {
-      const rencana = { tanggal, jamMulai, jamSelesai };
-      const message = perintah
-        ? await perintahLembur({ ...rencana, uraian: teks, karyawan: dipilih }, sent.current.ref)
-        : await ajukanLembur({ ...rencana, alasan: teks }, sent.current.ref);
-      if (!isMounted()) return;
-      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
-      nav.pop(true);
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      setRefusal(failureText(e));
-    } finally {
-      if (isMounted()) setIsSending(false);
-    }
+    const rencanaKirim = { tanggal, jamMulai, jamSelesai };
+    kirimLembur.mutate(
+      perintah
+        ? { perintah: true, rencana: { ...rencanaKirim, uraian: teks, karyawan: dipilih }, clientRef: sent.current.ref }
+        : { perintah: false, rencana: { ...rencanaKirim, alasan: teks }, clientRef: sent.current.ref },
+      {
+        onSuccess: (message) => {
+          messenger.show({
+            message,
+            backgroundColor: AppColors.successSurface,
+            floating: true,
+            borderRadius: 12,
+            durationMs: 4000,
+          });
+          nav.pop(true);
+        },
+        onError: (e) => setRefusal(e.message),
+      },
+    );
   };
 
   const toggle = (id: number) => setDipilih((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,13 +10,11 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MoreTimeRounded from '@mui/icons-material/MoreTimeRounded';
 import { messenger, snackBarOffset } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import { useIsMounted, useRequestCounter } from '../../components/use_mounted';
-import { useNavigator } from '../../route/navigator';
+import { useNavigator, usePageMounted } from '../../route/navigator';
 import { takeRouteArg } from '../../route/route_args';
-import { SessionExpiredException } from '../../service/api_service';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { batalLembur, failureText, fetchLembur, type DataLembur, type LemburItem, type PerintahDiberikan } from './lembur_api';
+import { useBatalLembur, useLembur, type DataLembur, type LemburItem, type PerintahDiberikan } from './lembur_api';
 import { LemburCard } from './lembur_card';
 import { LemburDetailScreen } from './lembur_detail_screen';
 import { dayLabel } from './lembur_format';
@@ -28,32 +26,27 @@ const PERSETUJUAN_LABEL: Record<string, string> = { menunggu: 'Belum ditanggapi'
 /** Orders and requests of overtime; a manager also orders it for the team and follows their answers. */
 export function LemburScreen(_props: object) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const requests = useRequestCounter();
-  const [data, setData] = useState<DataLembur | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const isMounted = usePageMounted();
+  const lembur = useLembur();
+  const data: DataLembur | null = lembur.data ?? null;
+  // `quiet` (a pull, a return from a page it opened) keeps the shown data; its failure is then a message.
+  const [quiet, setQuiet] = useState(false);
+  const isLoading = lembur.isPending || (lembur.isFetching && !quiet);
+  const failure = lembur.error;
+  const shownQuietly = quiet && data !== null;
+  const errorMessage = failure && !shownQuietly ? failure.message : null;
 
+  useEffect(() => {
+    if (failure && shownQuietly) messenger.show({ message: failure.message });
+  }, [failure, lembur.errorUpdatedAt, shownQuietly]);
+
+  const { refetch } = lembur;
   const load = useCallback(
-    async (quiet = false): Promise<DataLembur | null> => {
-      const ticket = requests.begin();
-      if (!quiet) setIsLoading(true);
-      try {
-        const answer = await fetchLembur();
-        if (!isMounted() || !requests.isLatest(ticket)) return null;
-        setData(answer);
-        setErrorMessage(null);
-        return answer;
-      } catch (e) {
-        if (!isMounted() || !requests.isLatest(ticket) || e instanceof SessionExpiredException) return null;
-        if (quiet && data) messenger.show({ message: failureText(e) });
-        else setErrorMessage(failureText(e));
-        return null;
-      } finally {
-        if (isMounted() && requests.isLatest(ticket)) setIsLoading(false);
-      }
+    async (reloadQuietly = false) => {
+      setQuiet(reloadQuietly);
+      await refetch();
     },
-    [isMounted, requests, data],
+    [refetch],
   );
 
   const open = useCallback(
@@ -64,17 +57,16 @@ export function LemburScreen(_props: object) {
     [nav, isMounted, load],
   );
 
+  // Opened from a notification: its overtime opens at once, after the first load.
+  const firstLoad = lembur.isPending ? null : (data ?? failure);
+  const handled = useRef(false);
   useEffect(() => {
-    void (async () => {
-      const answer = await load();
-      // Opened from a notification: its overtime opens at once.
-      const id = takeRouteArg('lembur');
-      const item = typeof id === 'number' ? answer?.items.find((i) => i.id_lembur === id) : undefined;
-      if (item) void open(item);
-    })();
-    // Once, when the screen opens; later loads come from refresh and returns from the pages it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (firstLoad === null || handled.current) return;
+    handled.current = true;
+    const id = takeRouteArg('lembur');
+    const item = typeof id === 'number' ? data?.items.find((i) => i.id_lembur === id) : undefined;
+    if (item) void open(item);
+  }, [firstLoad, data, open]);
 
   const showForm = async (mode: 'pengajuan' | 'perintah') => {
     const sent = await nav.push<boolean>(
@@ -84,23 +76,28 @@ export function LemburScreen(_props: object) {
   };
 
   // An order nobody has answered yet may still be withdrawn by the manager who gave it.
-  const batal = async (p: PerintahDiberikan) => {
-    try {
-      const message = await batalLembur(p.id_lembur);
-      if (!isMounted()) return;
-      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
-      void load(true);
-    } catch (e) {
-      if (!isMounted() || e instanceof SessionExpiredException) return;
-      messenger.show({
-        message: failureText(e),
-        backgroundColor: AppColors.errorText,
-        floating: true,
-        borderRadius: 12,
-        durationMs: 6000,
-      });
-    }
-  };
+  const { mutate: batalMutate } = useBatalLembur();
+  const batal = (p: PerintahDiberikan) =>
+    batalMutate(p.id_lembur, {
+      onSuccess: (message) => {
+        messenger.show({
+          message,
+          backgroundColor: AppColors.successSurface,
+          floating: true,
+          borderRadius: 12,
+          durationMs: 4000,
+        });
+        void load(true);
+      },
+      onError: (e) =>
+        messenger.show({
+          message: e.message,
+          backgroundColor: AppColors.errorText,
+          floating: true,
+          borderRadius: 12,
+          durationMs: 6000,
+        }),
+    });
 
   const manager = (data?.tim.length ?? 0) > 0;
   let content;
@@ -123,7 +120,7 @@ export function LemburScreen(_props: object) {
   } else {
     const items = data?.items ?? [];
     content = (
-      <PullToRefresh onRefresh={() => load(true).then(() => undefined)} color={AppColors.amberText}>
+      <PullToRefresh onRefresh={() => load(true)} color={AppColors.amberText}>
         {(scrollerRef) => (
           <Box
             ref={scrollerRef}
