@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
+  notifyManager,
   QueryClient,
   useMutation,
   useQuery,
@@ -35,6 +36,10 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+// A settled request reaches its screen in the same task (by default the query layer waits for a timer), so an
+// answer is drawn as soon as it is read, as before the query layer.
+notifyManager.setScheduler(queueMicrotask);
 
 export const queryClient = createQueryClient();
 
