@@ -54,6 +54,7 @@ export const keys = {
     pengumuman: () => [...keys.all, 'home', 'pengumuman'] as const,
     shortcuts: () => [...keys.all, 'home', 'shortcuts'] as const,
     unread: () => [...keys.all, 'home', 'unread'] as const,
+    absen: () => [...keys.all, 'home', 'absen'] as const,
   },
   attendance: {
     periods: () => [...keys.all, 'attendance', 'periods'] as const,

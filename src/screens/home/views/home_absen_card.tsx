@@ -1,39 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import { useIsMounted } from '../../../components/use_mounted';
 import { useIsTopPage, useNavigator } from '../../../route/navigator';
-import { errorText, withoutFirstException } from '../../../service/api_errors';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
-import { fetchAbsenHariIni, type AbsenHariIniCard } from './home_api';
+import { useAbsenHariIni, type AbsenHariIniCard } from './home_api';
 
 /** Today's shift, the check-in and check-out times and the one button that leads to the check-in flow. */
 export function AbsenHariIniSection() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
-  const [data, setData] = useState<AbsenHariIniCard | null>(null);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-
-  const _fetchAbsen = useCallback(async () => {
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const answer = await fetchAbsenHariIni();
-      if (isMounted()) setData(answer);
-    } catch (e) {
-      if (isMounted()) setErrorMessage(withoutFirstException(errorText(e)));
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
-  }, [isMounted]);
-
-  useEffect(() => {
-    void _fetchAbsen();
-  }, [_fetchAbsen]);
+  const absen = useAbsenHariIni();
+  const data: AbsenHariIniCard | null = absen.data ?? null;
+  const isLoading = absen.isFetching;
+  const errorMessage = absen.error && !absen.isFetching ? absen.error.message : null;
+  const { refetch } = absen;
+  const _fetchAbsen = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   // Back from the check-in flow (or any page), the times may have changed.
   const isTop = useIsTopPage();

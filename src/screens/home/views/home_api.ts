@@ -1,12 +1,14 @@
 import {
   ApiException,
   ApiService,
+  errorText,
   isJsonObject,
   isNetworkFailure,
   MissingKaryawanIdException,
   readEnvelope,
   isSessionEnd,
   SilentFailure,
+  withoutFirstException,
   requireKaryawanId,
   type ApiResponse,
   type JsonObject,
@@ -329,3 +331,17 @@ export async function fetchAbsenHariIni(): Promise<AbsenHariIniCard> {
     terlambatMenit: typeof data.terlambat_menit === 'number' ? data.terlambat_menit : 0,
   };
 }
+
+/** Today's check-in for the dashboard card; a failure carries the card's text. */
+export const useAbsenHariIni = () =>
+  useServerQuery({
+    queryKey: keys.home.absen(),
+    queryFn: async () => {
+      try {
+        return await fetchAbsenHariIni();
+      } catch (e) {
+        if (isSessionEnd(e)) throw e;
+        throw new ApiException(withoutFirstException(errorText(e)));
+      }
+    },
+  });
