@@ -56,6 +56,9 @@ export const keys = {
     unread: () => [...keys.all, 'home', 'unread'] as const,
     absen: () => [...keys.all, 'home', 'absen'] as const,
   },
+  absen: {
+    hariIni: () => [...keys.all, 'absen', 'hari_ini'] as const,
+  },
   attendance: {
     periods: () => [...keys.all, 'attendance', 'periods'] as const,
     history: () => [...keys.all, 'attendance', 'history'] as const,

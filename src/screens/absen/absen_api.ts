@@ -1,11 +1,15 @@
 import {
   ApiException,
   ApiService,
+  errorText,
   isJsonObject,
+  isSessionEnd,
   parseJson,
   requireKaryawanId,
+  withoutFirstException,
   type ApiResponse,
 } from '../../service/api_service';
+import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { SessionManager } from '../../service/session_manager';
 import { absenHariIniData, absenResult, type AbsenHariIni, type AbsenResult, type LokasiAbsen } from '../../contract/checkin';
 
@@ -124,3 +128,20 @@ const fotoNoticeKey = 'absen_foto_info_dibaca';
 /** Whether the employee has been told, before a first photo, what the photo is for and when it goes. */
 export const fotoNoticeSeen = (): Promise<boolean> => SessionManager.getBool(fotoNoticeKey);
 export const markFotoNoticeSeen = (): Promise<void> => SessionManager.setBool(fotoNoticeKey, true);
+
+/** Today's check-in for the check-in page; a failure carries the page's text. */
+export const useHariIni = () =>
+  useServerQuery({
+    queryKey: keys.absen.hariIni(),
+    queryFn: async () => {
+      try {
+        return await fetchHariIni();
+      } catch (e) {
+        if (isSessionEnd(e)) throw e;
+        throw new ApiException(withoutFirstException(errorText(e)));
+      }
+    },
+  });
+
+/** Sending one check-in or check-out; the page tells a network failure apart by the error's kind. */
+export const useSendAbsen = () => useServerMutation({ mutationFn: sendAbsen });

@@ -16,14 +16,14 @@ import {
   ALASAN_LUAR_MAX,
   ALASAN_LUAR_MIN,
   deviceTimeIso,
-  fetchHariIni,
   fotoNoticeSeen,
   markFotoNoticeSeen,
   MAX_AKURASI_M,
   minutesLateNow,
   newClientRef,
   placeAmong,
-  sendAbsen,
+  useHariIni,
+  useSendAbsen,
   type AbsenResult,
   type HariIni,
 } from './absen_api';
@@ -47,8 +47,9 @@ type Locating = { state: 'idle' | 'busy' } | { state: 'failed'; message: string 
 export function AbsenScreen() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const [hariIni, setHariIni] = useState<HariIni | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const today = useHariIni();
+  const hariIni: HariIni | null = today.data ?? null;
+  const loadError = today.error && !today.isFetching ? today.error.message : null;
   const [locating, setLocating] = useState<Locating>({ state: 'idle' });
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [photoError, setPhotoError] = useState<string | null>(null);
@@ -56,19 +57,13 @@ export function AbsenScreen() {
   const [alasan, setAlasan] = useState('');
   const [alasanError, setAlasanError] = useState<string | null>(null);
   const [clientRef, setClientRef] = useState<string | null>(null);
-  const [isSending, setIsSending] = useState(false);
+  const send = useSendAbsen();
+  const isSending = send.isPending;
   const [sendError, setSendError] = useState<{ message: string; network: boolean } | null>(null);
   const [result, setResult] = useState<{ message: string; data: AbsenResult } | null>(null);
 
-  const _fetchHariIni = useCallback(async () => {
-    setLoadError(null);
-    try {
-      const answer = await fetchHariIni();
-      if (isMounted()) setHariIni(answer);
-    } catch (e) {
-      if (isMounted()) setLoadError(withoutFirstException(errorText(e)));
-    }
-  }, [isMounted]);
+  const { refetch } = today;
+  const _fetchHariIni = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   const _locate = useCallback(async () => {
     setLocating({ state: 'busy' });
@@ -174,7 +169,7 @@ export function AbsenScreen() {
   const needsReason = outside && place.site.luar_lokasi === 'tinjau';
   const late = kind === 'masuk' ? minutesLateNow(data.shift, new Date()) : 0;
 
-  const _send = async () => {
+  const _send = () => {
     if (!position || !photo) return;
     const text = alasan.trim();
     if (needsReason) {
@@ -190,10 +185,9 @@ export function AbsenScreen() {
     }
     const ref = clientRef ?? newClientRef();
     setClientRef(ref);
-    setIsSending(true);
     setSendError(null);
-    try {
-      const answer = await sendAbsen({
+    send.mutate(
+      {
         kind,
         latitude: position.latitude,
         longitude: position.longitude,
@@ -202,16 +196,16 @@ export function AbsenScreen() {
         foto: { data: photo.data, name: photo.name, mimeType: photo.mimeType },
         clientRef: ref,
         waktuPerangkat: deviceTimeIso(new Date()),
-      });
-      if (!isMounted()) return;
-      if (answer.ok) setResult({ message: answer.message, data: answer.data });
-      else setSendError({ message: answer.message, network: false });
-    } catch (e) {
-      if (!isMounted()) return;
-      setSendError({ message: isNetworkFailure(e) ? NETWORK_MESSAGE : withoutFirstException(errorText(e)), network: true });
-    } finally {
-      if (isMounted()) setIsSending(false);
-    }
+      },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) setResult({ message: answer.message, data: answer.data });
+          else setSendError({ message: answer.message, network: false });
+        },
+        onError: (e) =>
+          setSendError({ message: isNetworkFailure(e) ? NETWORK_MESSAGE : withoutFirstException(errorText(e)), network: true }),
+      },
+    );
   };
 
   return (
