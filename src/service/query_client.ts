@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
-  notifyManager,
   QueryClient,
   useMutation,
   useQuery,
@@ -36,10 +35,6 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
-
-// A settled request reaches its screen in the same task (by default the query layer waits for a timer), so an
-// answer is drawn as soon as it is read, as before the query layer.
-notifyManager.setScheduler(queueMicrotask);
 
 export const queryClient = createQueryClient();
 

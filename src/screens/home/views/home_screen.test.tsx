@@ -290,7 +290,8 @@ describe('refresh', () => {
     pullDown();
     expect(await screen.findByLabelText('Memuat data karyawan')).toBeInTheDocument();
     await refusal.deliver();
-    expect(screen.queryByLabelText('Memuat data karyawan')).not.toBeInTheDocument();
+    // The query layer hands a settled answer to the screen on its next tick.
+    await waitFor(() => expect(screen.queryByLabelText('Memuat data karyawan')).not.toBeInTheDocument());
     expect(screen.getByText('Rina Wulandari')).toBeInTheDocument();
     expect(screen.queryByText('Server sibuk')).not.toBeInTheDocument();
   });
