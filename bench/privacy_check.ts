@@ -2,7 +2,8 @@
 // quotas and hashing cost: forged X-Forwarded-For, a parallel console guess, parallel uploads, the event loop
 // during a 10 MB CSV preview, file modes, Exif, unsigned proofs, foreign origins, HTTPS and weak passwords.
 // Run: npx tsx bench/privacy_check.ts   (about three minutes; the console guesses wait out their delays)
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,9 @@ import { buildServer } from '../server/app';
 import { backup } from '../server/backup';
 import { DEMO_HR_USER } from '../server/db/seed';
 import { SLIP_TEMPLATE_HEADER } from '../server/hr/slip_import';
+
+// curl runs beside the server in this process, so it must not block the event loop.
+const curl = async (args: string[]) => (await promisify(execFile)('curl', args, { encoding: 'utf8' })).stdout;
 
 const dir = mkdtempSync(join(tmpdir(), 'payora-privacy-'));
 const rows: [string, string][] = [];
@@ -29,7 +33,7 @@ async function start(name: string, extra: Partial<Parameters<typeof buildServer>
   const app = buildServer({
     dbPath: join(dir, name, 'payora.db'),
     uploadsDir: join(dir, name, 'uploads'),
-    distDir: join(dir, 'dist'),
+    distDir: join(import.meta.dirname, '..', 'dist'),
     logger: false,
     ...extra,
   });
@@ -221,9 +225,7 @@ let proofPath = '';
 
 // 8. A page of another origin asking for the announcements.
 {
-  const out = execFileSync('curl', ['-s', '-i', '-H', 'Origin: https://example.org', `${main.base}/api/api_get_pengumuman.php`], {
-    encoding: 'utf8',
-  });
+  const out = await curl(['-s', '-i', '-H', 'Origin: https://example.org', `${main.base}/api/api_get_pengumuman.php`]);
   const acao = /^access-control-allow-origin:.*$/im.exec(out)?.[0] ?? 'no Access-Control-Allow-Origin';
   note("curl -H 'Origin: https://example.org' /api/api_get_pengumuman.php", `${out.split('\r\n')[0]}, ${acao}`);
 }
@@ -252,22 +254,18 @@ await main.app.close();
     { stdio: 'ignore' },
   );
   const tls = await start('tls', { tls: { cert: readFileSync(cert), key: readFileSync(key) } });
-  const head = execFileSync('curl', ['-k', '-s', '-I', `https://127.0.0.1:${tls.port}/`], { encoding: 'utf8' });
+  const head = await curl(['-k', '-s', '-I', `https://127.0.0.1:${tls.port}/`]);
   const hsts = /^strict-transport-security:.*$/im.exec(head)?.[0].trim() ?? 'no HSTS';
-  const signIn = execFileSync(
-    'curl',
-    [
-      '-k',
-      '-s',
-      '-i',
-      '-H',
-      'Content-Type: application/json',
-      '-d',
-      JSON.stringify({ username: DEMO_HR_USER.username, password: DEMO_HR_USER.password }),
-      `https://127.0.0.1:${tls.port}/api/hr/sesi/masuk`,
-    ],
-    { encoding: 'utf8' },
-  );
+  const signIn = await curl([
+    '-k',
+    '-s',
+    '-i',
+    '-H',
+    'Content-Type: application/json',
+    '-d',
+    JSON.stringify({ username: DEMO_HR_USER.username, password: DEMO_HR_USER.password }),
+    `https://127.0.0.1:${tls.port}/api/hr/sesi/masuk`,
+  ]);
   const cookie = /^set-cookie:.*$/im.exec(signIn)?.[0].trim() ?? 'no cookie';
   note('curl -k -I https://…/', `${head.split('\r\n')[0]}, ${hsts}`);
   note('console cookie over HTTPS', cookie.replace(/=[A-Za-z0-9_-]{20,}/, '=…'));

@@ -32,7 +32,7 @@ test.describe('HR console at 1280x800', () => {
     const menu = page.getByRole('navigation', { name: 'Menu konsol' });
     await expect(menu).toBeVisible();
     for (const label of ['Beranda', 'Karyawan', 'Izin', 'SKS', 'Cuti', 'Pengguna HR', 'Log Aktivitas']) {
-      await menu.getByRole('link', { name: label }).click();
+      await menu.getByRole('link', { name: label, exact: true }).click();
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expectAccessible(page, `console ${label}`);

@@ -41,12 +41,17 @@ test('onboarding, activation of the inactive employee, sign-in with the new pass
   await expect(page.getByText('Konfirmasi tidak sama dengan kata sandi')).toBeVisible();
   await page.getByLabel('Konfirmasi Kata Sandi').fill('dewi12');
   await page.getByRole('button', { name: 'Buat Akun' }).tap();
+  // Six characters pass the form's own check; the server asks for eight and the app shows its reason.
+  await expect(await snackBar(page, 'Kata sandi terlalu mudah ditebak: kurang dari 8 karakter')).toBeVisible();
+  await page.getByLabel('Kata Sandi Baru').fill('dewi1234');
+  await page.getByLabel('Konfirmasi Kata Sandi').fill('dewi1234');
+  await page.getByRole('button', { name: 'Buat Akun' }).tap();
 
   // Back on the login screen, alone, with the green message still showing.
   await expect(page.getByRole('heading', { name: 'Masuk Akun' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCSS('background-color', green);
 
-  await signInOnScreen(page, DEMO.inactive.nik, 'dewi12');
+  await signInOnScreen(page, DEMO.inactive.nik, 'dewi1234');
   await expect(page.getByRole('heading', { name: DEMO.inactive.nama })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCSS('background-color', green);
   expect(await preference(page, 'user_logged_in')).toBe('true');

@@ -161,7 +161,7 @@ test('HR approves in the console; the days show as CUTI in the attendance and th
   await hr.getByLabel('Nama Pengguna').fill('hr');
   await hr.getByLabel('Kata Sandi').fill('hrpayora123');
   await hr.getByRole('button', { name: 'Masuk' }).click();
-  await hr.getByRole('link', { name: 'Cuti' }).click();
+  await hr.getByRole('link', { name: 'Cuti', exact: true }).click();
   await expect(hr.getByRole('heading', { name: 'Cuti', level: 1 })).toBeVisible();
   await hr
     .getByRole('row')

@@ -41,6 +41,13 @@ async function pick(hr: Page, label: string, option: string): Promise<void> {
 
 const jakartaToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
 
+/** A day some months and days from today, kept within its month. */
+function fromToday(months: number, days: number): string {
+  const [y, m, d] = jakartaToday().split('-').map(Number);
+  const last = new Date(Date.UTC(y, m - 1 + months + 1, 0)).getUTCDate();
+  return new Date(Date.UTC(y, m - 1 + months, Math.min(d, last)) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
 test('HR registers an employee and issues an activation code; the employee activates in the app and signs in', async ({
   page,
   browser,
@@ -48,7 +55,7 @@ test('HR registers an employee and issues an activation code; the employee activ
 }) => {
   const { context, hr } = await desktop(browser, baseURL!);
   await consoleSignIn(hr);
-  await hr.getByRole('link', { name: 'Karyawan' }).click();
+  await hr.getByRole('link', { name: 'Karyawan', exact: true }).click();
   await hr.getByRole('link', { name: 'Tambah Karyawan' }).click();
 
   await hr.getByRole('textbox', { name: 'NIK Karyawan' }).fill('2001');
@@ -56,13 +63,16 @@ test('HR registers an employee and issues an activation code; the employee activ
   await hr.getByRole('textbox', { name: 'Jabatan', exact: true }).fill('Operator Forklift');
   await pick(hr, 'Departemen', 'Logistik');
   await pick(hr, 'Status Karyawan', 'Kontrak');
+  await hr.getByLabel('Tanggal Masuk').fill(fromToday(0, -14));
   await hr.getByLabel('Email').fill('budi@');
   await hr.getByRole('button', { name: 'Simpan' }).click();
   // Refused beside the field; nothing typed is lost.
   await expect(hr.getByText('Format email tidak valid.')).toBeVisible();
+  await expect(hr.getByText('Tanggal akhir kontrak wajib diisi untuk karyawan kontrak.')).toBeVisible();
   await expect(hr.getByRole('textbox', { name: 'NIK Karyawan' })).toHaveValue('2001');
   await expect(hr.getByRole('textbox', { name: 'Jabatan', exact: true })).toHaveValue('Operator Forklift');
   await hr.getByLabel('Email').fill('budi.santoso@velantra.co.id');
+  await hr.getByLabel('Akhir Kontrak').fill(fromToday(8, 5));
   await hr.getByRole('button', { name: 'Simpan' }).click();
 
   await expect(hr.getByRole('heading', { name: 'Budi Santoso' })).toBeVisible();
@@ -97,6 +107,8 @@ test('HR registers an employee and issues an activation code; the employee activ
   await top.getByLabel('Kata Sandi', { exact: true }).fill('budi12345');
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Notifikasi' }).first()).toBeVisible();
+  // The contract's remaining months, not "Habis".
+  await expect(page.getByText('8 Bulan', { exact: true })).toBeVisible();
 
   await hr.reload();
   await expect(hr.getByText('Akun: Aktif')).toBeVisible();
@@ -188,7 +200,8 @@ test('a sick note is accepted; the app shows DITERIMA and the employee is notifi
   const note = page
     .getByRole('list', { name: 'Riwayat SKS' })
     .getByRole('article')
-    .filter({ hasText: `Tanggal SKS: ${today.split('-').reverse().join('/')}` });
+    // The card writes the day as d/M/yyyy, without leading zeros.
+    .filter({ hasText: `Tanggal SKS: ${today.split('-').reverse().map(Number).join('/')}` });
   await expect(note.getByText('DITERIMA', { exact: true })).toBeVisible();
   // A new load: only the address's hash would change otherwise, and the app reads it at start-up.
   await page.goto('/__probe');

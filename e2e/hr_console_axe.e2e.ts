@@ -25,6 +25,7 @@ test('every console page of part 1 passes the accessibility check', async ({ pag
     ['/hr/sks', 'Rina Wulandari'],
     ['/hr/pengguna', 'Admin HR'],
     ['/hr/log', 'Log Aktivitas'],
+    ['/hr/kebijakan-cuti', 'Masa kerja sebelum cuti tahunan'],
   ];
   for (const [path, text] of pages) {
     await page.goto(path);

@@ -93,6 +93,8 @@ test('HR records a PPE hand-out and the employee finds it under its date', async
   await openApp(page, 'apd_data');
   const section = page.locator('section', { hasText: 'Kacamata Safety Anti Embun' });
   await expect(section.locator('h2')).toHaveText('2026-12-18');
+  // The size and quantity HR recorded reach the card.
+  await expect(section.getByText('Ukuran: M · Jumlah: 1')).toBeVisible();
 });
 
 test('HR imports the example payslips as a new period; the payslip screen lists it first as the newest', async ({
@@ -109,7 +111,9 @@ test('HR imports the example payslips as a new period; the payslip screen lists 
   await expect(preview).toContainText('Rina Wulandari');
   const net = (await preview.getByRole('row', { name: /1001/ }).getByRole('cell').last().textContent())!;
   await hr.getByRole('button', { name: 'Simpan' }).click();
-  await expect(hr.getByText(/Tersimpan: 3 slip gaji/)).toBeVisible();
+  await expect(hr.getByText(/Tersimpan: \d+ slip gaji/)).toBeVisible();
+  await hr.getByRole('button', { name: /^Terbitkan slip gaji / }).click();
+  await expect(hr.getByText(/diterbitkan; \d+ karyawan diberi tahu\./)).toBeVisible();
   await context.close();
 
   await signIn(page);
@@ -122,22 +126,23 @@ test('HR imports the example payslips as a new period; the payslip screen lists 
   await expect(page.getByText(new RegExp(amount.replace(/\./g, '\\.'))).first()).toBeVisible();
 });
 
-test('HR imports attendance for a new open period; the attendance screen chooses it with the imported days', async ({
+test("HR imports the running period's attendance up to today; the attendance screen opens on it with the imported days", async ({
   page,
   browser,
   baseURL,
 }) => {
   const { context, hr } = await desktop(browser, baseURL!);
   await hr.getByRole('link', { name: 'Import Absensi' }).click();
-  // The form suggests the period after the newest one; the example file fills its first days.
+  // The form suggests the period that contains today; the example file fills its days so far.
   await expect(hr.getByLabel('Tanggal mulai')).not.toHaveValue('');
   const [y, m, d] = (await hr.getByLabel('Tanggal mulai').inputValue()).split('-');
   const file = await example(hr, '/api/hr/absensi/contoh.csv');
   await hr.locator('input[type=file]').setInputFiles({ name: 'contoh-absensi.csv', mimeType: 'text/csv', buffer: file });
   await hr.getByRole('button', { name: 'Pratinjau' }).click();
   await expect(hr.getByLabel('Pratinjau impor')).toContainText('Karyawan cocok');
+  await hr.getByLabel('Ya, ganti periode ini').check();
   await hr.getByRole('button', { name: 'Simpan' }).click();
-  await expect(hr.getByText(/Tersimpan: 30 hari absensi/)).toBeVisible();
+  await expect(hr.getByText(/Tersimpan: \d+ hari absensi \(periode lama diganti\)/)).toBeVisible();
   await context.close();
 
   await signIn(page);
@@ -146,6 +151,6 @@ test('HR imports attendance for a new open period; the attendance screen chooses
   await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible();
   const selector = page.getByRole('combobox', { name: 'Periode absensi' });
   await expect(selector).toContainText('OPEN');
-  // The first imported day of the new period is listed.
+  // The first imported day of the period is listed.
   await expect(page.getByRole('button', { name: new RegExp(`${d}/${m}/${y}`) })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { cameraPhoto, jpegSize, withExifOrientation } from './izin_support';
-import { expect, openApp, signIn, test } from './support';
+import { DEMO, expect, openApp, signIn, test } from './support';
 
 test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encoded as JPEG before upload', async ({ page }) => {
   // Chromium does not hand blob bodies to the request log, so the page notes the file part it sends.
@@ -37,7 +37,7 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
   };
   expect(part.fields).toEqual(['id_karyawan', 'tgl_izin', 'alasan_izin', 'bukti_izin']);
 
-  // What the server stored is what it received.
+  // The server stores its own re-encoding of what it received: a JPEG of the same size, without metadata.
   const list = await page.request.post('/api/list_izin.php', {
     form: { id_karyawan: id },
     headers: { Authorization: `Bearer ${token}` },
@@ -45,7 +45,7 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
   const newest = ((await list.json()) as { data: Array<{ bukti_izin: string; alasan_izin: string }> }).data[0];
   expect(newest.alasan_izin).toBe('Kontrol ke dokter gigi pagi ini');
   const stored = await (await page.request.get(`/${newest.bukti_izin.replace(/^\//, '')}`)).body();
-  expect(stored.length).toBe(part.size);
+  expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
   const size = jpegSize(stored);
   expect(size).not.toBeNull();
@@ -53,16 +53,17 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
   expect(size).toEqual({ width: 1024, height: 768 });
   expect(part.type).toBe('image/jpeg');
   expect(part.name).toBe('IMG_20250106_101500.jpg');
-  const ratio = original.length / stored.length;
+  const ratio = original.length / part.size;
   expect(ratio).toBeGreaterThan(5);
   console.log(
-    `image picker: ${original.length} bytes (4000×3000) → ${stored.length} bytes (${size!.width}×${size!.height}), ` +
-      `${ratio.toFixed(1)}× smaller (${((stored.length / original.length) * 100).toFixed(1)} % of the original)`,
+    `image picker: ${original.length} bytes (4000×3000) → ${part.size} bytes sent (${size!.width}×${size!.height}), ` +
+      `${ratio.toFixed(1)}× smaller (${((part.size / original.length) * 100).toFixed(1)} % of the original)`,
   );
 });
 
 test('a portrait shot stored sideways with an EXIF orientation comes out upright', async ({ page }) => {
-  const { id, token } = await signIn(page);
+  // The other employee: the first journey already asked for today's izin for the main one.
+  const { id, token } = await signIn(page, DEMO.second);
   const sideways = withExifOrientation(await cameraPhoto(page, 4000, 3000), 6);
   await openApp(page, 'pengajuan_izin');
   await page.getByRole('button', { name: 'Tambah Izin' }).click();

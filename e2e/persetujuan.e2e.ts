@@ -127,7 +127,7 @@ test('a week of cuti: the manager approves from the notification on the phone, t
 
   // HR approves in the console, where the first step shows.
   const hr = await console(browser, baseURL);
-  await hr.getByRole('link', { name: 'Cuti' }).click();
+  await hr.getByRole('link', { name: 'Cuti', exact: true }).click();
   const row = hr.getByRole('row').filter({ hasText: 'Pulang kampung' });
   await expect(row).toContainText('Menunggu HR');
   await row.getByRole('button', { name: 'Tinjau cuti Agus Pratama' }).click();

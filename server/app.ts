@@ -11,25 +11,19 @@ import { pengingatHari, sendReminders } from './approvals';
 import { installContract } from './contract';
 import { openDatabase } from './db/database';
 import { invalidate } from './invalidation';
+import { registerOpenApi } from './openapi';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
 import { createStore } from './db/store';
 import { DEFAULT_CONSOLE_FAILURE_CAP } from './failed_logins';
 import { registerHrRoutes } from './hr';
-import { ApiError, type Ctx } from './http';
+import { ApiError, clientErrorText, type Ctx } from './http';
 import { clientErrorAnswer, envelopeJson, MESSAGE_BAD_URL, type StallRule, TIMEOUTS, watchStalledBodies } from './limits';
 import { registerJsonCompression, type JsonCompression } from './json_compression';
 import { ReadCache } from './read_cache';
+import { registerAppScripts, SCRIPT_NAMES } from './routes';
 import { registerApprovalRoutes } from './routes/approval_routes';
-import { registerAttendanceRoutes } from './routes/attendance_routes';
-import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCheckinRoutes } from './routes/checkin_routes';
-import { registerCutiRoutes } from './routes/cuti_routes';
-import { registerHomeRoutes } from './routes/home_routes';
-import { registerLeaveRoutes } from './routes/leave_routes';
 import { registerLemburRoutes } from './routes/lembur_routes';
-import { registerNotificationRoutes } from './routes/notification_routes';
-import { registerPayslipRoutes } from './routes/payslip_routes';
-import { registerProfileRoutes } from './routes/profile_routes';
 import { SlowDown, type SlowDownOptions, type SlowDownScope } from './slow_down';
 import { AppOrigins } from './app_origins';
 import { keepNewFilesPrivate, privateDir } from './private_files';
@@ -85,53 +79,10 @@ export type ServerOptions = {
 
 export const DEFAULT_CUTI_NOTICE_DAYS = 3;
 
-export const SCRIPTS = [
-  'login',
-  'cek_nik',
-  'aktivasi_akun',
-  'reset_password',
-  'ganti_password',
-  'logout',
-  'get_karyawan',
-  'api_get_pengumuman',
-  'get_icon_footer',
-  'periode_absen',
-  'absensi_history',
-  'periode_slip',
-  'slip_gaji_api',
-  'list_izin',
-  'ajukan_izin',
-  'get_sks_history',
-  'upload_bukti_sks',
-  'get_data_apd',
-  'get_notifications',
-  'mark_as_read',
-  'update_profile',
-  'upload_profile_photo',
-  'delete_profile_photo',
-  'unread_count',
-  'saldo_cuti',
-  'list_cuti',
-  'jenis_cuti',
-  'hari_libur',
-  'ajukan_cuti',
-  'batal_cuti',
-  'persetujuan_list',
-  'persetujuan_putuskan',
-  'tim_saya',
-  'delegasi_simpan',
-  'delegasi_hapus',
-  'absen_hari_ini',
-  'absen_masuk',
-  'absen_pulang',
-  'foto_absen',
-  'lembur_list',
-  'lembur_perkiraan',
-  'lembur_ajukan',
-  'lembur_tanggapi',
-  'lembur_batal',
-  'lembur_perintah',
-].map((name) => `${name}.php`);
+/** Every app script's file name under /api/: the contract's, and the check-in scripts that read their own schemas. */
+export const SCRIPTS: readonly string[] = [
+  ...new Set([...SCRIPT_NAMES, ...['absen_hari_ini', 'absen_masuk', 'absen_pulang', 'foto_absen'].map((n) => `${n}.php`)]),
+];
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const UPLOAD_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:png|jpe?g|webp)$/i;
@@ -279,39 +230,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     done();
   });
 
+  // Errors outside the app's scripts and the console (static files, unknown paths), in the app's envelope.
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message =
-        status === 413
-          ? 'Permintaan terlalu besar.'
-          : status === 415
-            ? 'Jenis konten permintaan tidak didukung.'
-            : status === 408
-              ? 'Permintaan terlalu lama: data tidak terkirim lengkap. Silakan coba lagi.'
-              : 'Permintaan tidak valid: data tidak dapat dibaca.';
-      return reply.code(status).send({ status: 'error', message, error: message });
-    }
-    if (status === 503) {
-      const message = 'Server sedang dihentikan. Silakan coba lagi sebentar lagi.';
-      return reply.code(503).send({ status: 'error', message, error: message });
-    }
-    req.log.error({ err: error }, 'request failed');
-    const message = 'Terjadi kesalahan pada server. Silakan coba lagi.';
-    return reply.code(500).send({ status: 'error', message, error: message });
+    if (status >= 500 && status !== 503) req.log.error({ err: error }, 'request failed');
+    const code = status >= 400 && status < 500 ? status : status === 503 ? 503 : 500;
+    return reply.code(code).send(new ApiError(code, clientErrorText(code)).body());
   });
+
+  registerOpenApi(app);
 
   app.get('/__probe', async (_req, reply) => reply.type('text/plain').send('ok'));
 
-  registerAuthRoutes(app, ctx);
-  registerHomeRoutes(app, ctx);
-  registerAttendanceRoutes(app, ctx);
-  registerPayslipRoutes(app, ctx);
-  registerLeaveRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerProfileRoutes(app, ctx);
-  registerCutiRoutes(app, ctx, options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS);
+  registerAppScripts(app, ctx, { cutiNoticeDays: options.cutiNoticeDays ?? DEFAULT_CUTI_NOTICE_DAYS });
   const fotoAbsenHari = options.fotoAbsenHari ?? DEFAULT_FOTO_ABSEN_HARI;
   registerCheckinRoutes(app, ctx, fotoAbsenHari);
   registerApprovalRoutes(app, ctx);

@@ -44,6 +44,13 @@ function sql(server: TestServer, text: string, ...params: unknown[]) {
 }
 
 async function ajukanIzin(server: TestServer, who: Session) {
+  // One izin stands per day: an earlier one of the day is set aside so each case asks anew.
+  sql(
+    server,
+    `UPDATE izin SET status_izin = 'ditolak' WHERE karyawan_id = ? AND tgl_izin = ? AND status_izin <> 'ditolak'`,
+    Number(who.id),
+    jakartaDate(server.now()),
+  );
   const { body } = await call(
     server,
     '/api/ajukan_izin.php',

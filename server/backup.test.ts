@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backup, MANIFEST, restore, sha256File, type Manifest } from './backup';
 import { placeholderPng } from './images';
-import { call, form, login, multipart, startServer, type TestServer } from './test_support';
+import { call, form, login, multipart, refuseStandingIzin, startServer, type TestServer } from './test_support';
 
 let server: TestServer | null = null;
 const dirs: string[] = [];
@@ -43,6 +43,7 @@ describe('backup and restore', () => {
     );
     expect(manifest.missing).toEqual([]);
 
+    refuseStandingIzin(server);
     expect((await send('Sesudah cadangan dibuat')).body.status).toBe('success');
     await server.app.close();
 

@@ -21,6 +21,15 @@ describe('envSettings', () => {
     expect(envSettings(value === undefined ? {} : { PAYORA_CUTI_NOTICE_DAYS: value }).cutiNoticeDays).toBe(days);
   });
 
+  it.each([
+    [undefined, 90],
+    ['30', 30],
+    ['0', 90],
+    ['sembilan', 90],
+  ])('check-in photo retention %j gives %i days', (value, days) => {
+    expect(envSettings(value === undefined ? {} : { PAYORA_FOTO_ABSEN_HARI: value }).fotoAbsenHari).toBe(days);
+  });
+
   it('reads the port, host and switches', () => {
     expect(
       envSettings({ PORT: '9001', HOST: '0.0.0.0', PAYORA_SKIP_BUILD: '1', PAYORA_RESET: '1', PAYORA_RATE_LIMIT: 'off' }),

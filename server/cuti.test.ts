@@ -230,7 +230,7 @@ describe('balance, cancelling and the year boundary', () => {
   withAppServer((started, session) => ((server = started), (rina = session)));
 
   it('counts pending and approved days as used and gives cancelled and refused ones back', async () => {
-    expect(await saldo(server, rina, 2027)).toEqual({ tahun: 2027, hak: 12, terpakai: 0, menunggu: 0, sisa: 12 });
+    expect(await saldo(server, rina, 2027)).toMatchObject({ tahun: 2027, hak: 12, terpakai: 0, menunggu: 0, sisa: 12 });
     const a = await ajukan(server, rina, { tgl_mulai: '2027-01-11', tgl_selesai: '2027-01-13' });
     const b = await ajukan(server, rina, { tgl_mulai: '2027-01-18', tgl_selesai: '2027-01-19' });
     const c = await ajukan(server, rina, { tgl_mulai: '2027-01-25', tgl_selesai: '2027-01-25' });

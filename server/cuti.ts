@@ -18,7 +18,66 @@ export type JenisCuti = {
   urutan: number;
 };
 
-export type SaldoCuti = { tahun: number; hak: number; terpakai: number; menunggu: number; sisa: number };
+export type SaldoCuti = {
+  tahun: number;
+  hak: number;
+  terpakai: number;
+  menunggu: number;
+  sisa: number;
+  /** Joint leave days of the year drawn from the balance (when the company says so). */
+  cuti_bersama: number;
+  /** Days carried over from last year still to use, and the last day they may be used. */
+  sisa_tahun_lalu: number;
+  sisa_tahun_lalu_sampai: string | null;
+  /** The first day annual leave may be taken, while it still lies ahead. */
+  berlaku_mulai: string | null;
+};
+
+export type KebijakanCuti = {
+  masa_tunggu_bulan: number;
+  cuti_bersama_potong_saldo: boolean;
+  sisa_dibawa_maks: number;
+  sisa_dibawa_sampai_bulan: number | null;
+};
+
+export function kebijakanCuti(db: Db): KebijakanCuti {
+  const row = db
+    .prepare(
+      'SELECT masa_tunggu_bulan, cuti_bersama_potong_saldo, sisa_dibawa_maks, sisa_dibawa_sampai_bulan FROM kebijakan_cuti',
+    )
+    .get() as (Omit<KebijakanCuti, 'cuti_bersama_potong_saldo'> & { cuti_bersama_potong_saldo: number }) | undefined;
+  if (!row)
+    return { masa_tunggu_bulan: 12, cuti_bersama_potong_saldo: false, sisa_dibawa_maks: 0, sisa_dibawa_sampai_bulan: null };
+  return { ...row, cuti_bersama_potong_saldo: row.cuti_bersama_potong_saldo === 1 };
+}
+
+/**
+ * The first day of annual leave: the join date plus the waiting months. An employee without a join date keeps
+ * the full balance (null), as before join dates were recorded.
+ */
+export function annualLeaveFrom(db: Db, karyawanId: number, policy = kebijakanCuti(db)): string | null {
+  const tglMasuk = db.prepare('SELECT tgl_masuk FROM karyawan WHERE id = ?').pluck().get(karyawanId) as string | null;
+  if (!tglMasuk || !/^\d{4}-\d{2}-\d{2}$/.test(tglMasuk)) return null;
+  return addMonths(tglMasuk, policy.masa_tunggu_bulan);
+}
+
+/** The last day carried-over days of `tahun - 1` may be used in `tahun`, or null when nothing is carried. */
+function carryDeadline(policy: KebijakanCuti, tahun: number): string | null {
+  if (policy.sisa_dibawa_maks <= 0 || policy.sisa_dibawa_sampai_bulan === null) return null;
+  const month = policy.sisa_dibawa_sampai_bulan;
+  const last = new Date(Date.UTC(tahun, month, 0)).getUTCDate();
+  return `${tahun}-${String(month).padStart(2, '0')}-${String(last).padStart(2, '0')}`;
+}
+
+/** Joint leave weekdays of the year from `from` on, when they draw from the balance. */
+function cutiBersamaDays(db: Db, policy: KebijakanCuti, tahun: number, from: string | null): number {
+  if (!policy.cuti_bersama_potong_saldo) return 0;
+  const days = db
+    .prepare(`SELECT tanggal FROM hari_libur WHERE jenis = 'cuti_bersama' AND tanggal BETWEEN ? AND ?`)
+    .pluck()
+    .all(`${tahun}-01-01`, `${tahun}-12-31`) as string[];
+  return days.filter((d) => (from === null || d >= from) && ![0, 6].includes(new Date(`${d}T00:00:00Z`).getUTCDay())).length;
+}
 
 export type CutiRow = {
   id: number;
@@ -68,9 +127,8 @@ function annualKind(db: Db): JenisCuti | undefined {
   return db.prepare('SELECT * FROM jenis_cuti WHERE potong_saldo = 1 ORDER BY urutan LIMIT 1').get() as JenisCuti | undefined;
 }
 
-export function saldoCuti(db: Db, karyawanId: number, tahun: number): SaldoCuti {
-  const hak = annualKind(db)?.hak_tahunan ?? 0;
-  const counts = db
+function annualDays(db: Db, karyawanId: number, from: string, to: string) {
+  return db
     .prepare(
       `SELECT
          COALESCE(SUM(c.status IN ${TAKEN}), 0) AS terpakai,
@@ -78,8 +136,86 @@ export function saldoCuti(db: Db, karyawanId: number, tahun: number): SaldoCuti 
        FROM cuti_hari h JOIN cuti c ON c.id = h.cuti_id JOIN jenis_cuti j ON j.id = c.jenis_cuti_id
        WHERE c.karyawan_id = ? AND j.potong_saldo = 1 AND h.tanggal BETWEEN ? AND ?`,
     )
-    .get(karyawanId, `${tahun}-01-01`, `${tahun}-12-31`) as { terpakai: number; menunggu: number };
-  return { tahun, hak, ...counts, sisa: Math.max(0, hak - counts.terpakai - counts.menunggu) };
+    .get(karyawanId, from, to) as { terpakai: number; menunggu: number };
+}
+
+type SaldoParts = SaldoCuti & { hakTahunIni: number; sisaDibawaAwal: number; dipakaiDariSisa: number };
+
+/**
+ * The balance of `tahun` as of `asOf` (today for the screens, a requested day for a request): nothing before the
+ * first day of annual leave; joint leave days drawn when the company says so; last year's unused days (at most the
+ * company's number) usable until its month, used first.
+ */
+function saldoParts(db: Db, karyawanId: number, tahun: number, asOf: string): SaldoParts {
+  const policy = kebijakanCuti(db);
+  const base = annualKind(db)?.hak_tahunan ?? 0;
+  const from = annualLeaveFrom(db, karyawanId, policy);
+  const entitled = (day: string) => from === null || from <= day;
+  const hak = entitled(asOf) ? base : 0;
+  const cutiBersama = hak > 0 ? cutiBersamaDays(db, policy, tahun, from) : 0;
+  const counts = annualDays(db, karyawanId, `${tahun}-01-01`, `${tahun}-12-31`);
+
+  const deadline = carryDeadline(policy, tahun);
+  let sisaDibawaAwal = 0;
+  let dipakaiDariSisa = 0;
+  if (deadline !== null && entitled(`${tahun - 1}-12-31`)) {
+    const last = annualDays(db, karyawanId, `${tahun - 1}-01-01`, `${tahun - 1}-12-31`);
+    const unused = base - last.terpakai - cutiBersamaDays(db, policy, tahun - 1, from);
+    sisaDibawaAwal = Math.max(0, Math.min(policy.sisa_dibawa_maks, unused));
+    const early = annualDays(db, karyawanId, `${tahun}-01-01`, deadline);
+    dipakaiDariSisa = Math.min(sisaDibawaAwal, early.terpakai + early.menunggu);
+  }
+  const sisaTahunLalu = deadline !== null && asOf <= deadline ? sisaDibawaAwal - dipakaiDariSisa : 0;
+  const own = Math.max(0, hak - cutiBersama - (counts.terpakai + counts.menunggu - dipakaiDariSisa));
+  return {
+    tahun,
+    hak,
+    ...counts,
+    sisa: own + sisaTahunLalu,
+    cuti_bersama: cutiBersama,
+    sisa_tahun_lalu: sisaTahunLalu,
+    sisa_tahun_lalu_sampai: sisaTahunLalu > 0 ? deadline : null,
+    berlaku_mulai: from !== null && from > asOf ? from : null,
+    hakTahunIni: own,
+    sisaDibawaAwal,
+    dipakaiDariSisa,
+  };
+}
+
+/** The day a year's balance is shown as of: today in the current year, else that year's first or last day. */
+export function asOfFor(tahun: number, today: string): string {
+  const current = Number(today.slice(0, 4));
+  return tahun === current ? today : tahun > current ? `${tahun}-01-01` : `${tahun}-12-31`;
+}
+
+export function saldoCuti(db: Db, karyawanId: number, tahun: number, asOf: string): SaldoCuti {
+  const {
+    hakTahunIni: _own,
+    sisaDibawaAwal: _carried,
+    dipakaiDariSisa: _used,
+    ...saldo
+  } = saldoParts(db, karyawanId, tahun, asOf);
+  return saldo;
+}
+
+/** What a request for `days` of annual leave in one year lacks, as the refusal, or null when the balance holds. */
+function annualShortfall(db: Db, karyawanId: number, tahun: number, days: string[]): string | null {
+  const policy = kebijakanCuti(db);
+  const from = annualLeaveFrom(db, karyawanId, policy);
+  if (from !== null && days[0] < from) {
+    return `Cuti tahunan baru dapat diambil mulai ${longDate(from)} (${policy.masa_tunggu_bulan} bulan sejak tanggal masuk).`;
+  }
+  const parts = saldoParts(db, karyawanId, tahun, days[0]);
+  const deadline = carryDeadline(policy, tahun);
+  const carryLeft = parts.sisaDibawaAwal - parts.dipakaiDariSisa;
+  const early = deadline === null ? 0 : days.filter((d) => d <= deadline).length;
+  const fromOwn = days.length - Math.min(early, carryLeft);
+  if (fromOwn <= parts.hakTahunIni) return null;
+  const sisa = parts.hakTahunIni + (deadline !== null && days[0] <= deadline ? carryLeft : 0);
+  return (
+    `Sisa cuti tahunan ${tahun} tidak mencukupi: sisa ${sisa} hari kerja, diajukan ${days.length} hari kerja ` +
+    `di tahun ${tahun}. Pengajuan yang masih menunggu ikut dihitung.`
+  );
 }
 
 const CUTI_SELECT = `SELECT c.*, j.nama AS jenis_cuti FROM cuti c JOIN jenis_cuti j ON j.id = c.jenis_cuti_id`;
@@ -200,17 +336,11 @@ export function insertCuti(
       };
     }
     if (p.jenis.potong_saldo) {
-      const perYear = new Map<number, number>();
-      for (const d of p.days) perYear.set(yearOf(d), (perYear.get(yearOf(d)) ?? 0) + 1);
-      for (const [tahun, needed] of perYear) {
-        const { sisa } = saldoCuti(db, p.karyawanId, tahun);
-        if (needed > sisa) {
-          return {
-            problem:
-              `Sisa cuti tahunan ${tahun} tidak mencukupi: sisa ${sisa} hari kerja, diajukan ${needed} hari kerja ` +
-              `di tahun ${tahun}. Pengajuan yang masih menunggu ikut dihitung.`,
-          };
-        }
+      const perYear = new Map<number, string[]>();
+      for (const d of p.days) perYear.set(yearOf(d), [...(perYear.get(yearOf(d)) ?? []), d]);
+      for (const [tahun, days] of perYear) {
+        const problem = annualShortfall(db, p.karyawanId, tahun, days);
+        if (problem) return { problem };
       }
     }
     const id = Number(
@@ -320,7 +450,7 @@ function notificationFor(db: Db, before: CutiRow, after: CutiRow, tanggapan: str
   const note = tanggapan === '' ? '' : ` Tanggapan ${oleh}: "${tanggapan}"`;
   const annual = db.prepare('SELECT potong_saldo FROM jenis_cuti WHERE id = ?').pluck().get(after.jenis_cuti_id) === 1;
   const sisa = annual
-    ? ` Sisa cuti tahunan ${yearOf(after.tgl_mulai)}: ${saldoCuti(db, after.karyawan_id, yearOf(after.tgl_mulai)).sisa} hari kerja.`
+    ? ` Sisa cuti tahunan ${yearOf(after.tgl_mulai)}: ${saldoCuti(db, after.karyawan_id, yearOf(after.tgl_mulai), after.tgl_mulai).sisa} hari kerja.`
     : '';
   const green = { ikon: 'check_circle_outline', warna: '#2E9E5B' };
   const red = { ikon: 'warning_amber_rounded', warna: '#E0453C' };

@@ -113,14 +113,22 @@ describe('quotas under concurrent requests', () => {
     try {
       const rina = await login(server);
       const bytes = pngOfSize(4096);
+      // One izin stands per day, so the twelve are annual leave on twelve working days of January 2027.
+      const days = ['11', '12', '13', '14', '15', '18', '19', '20', '21', '22', '25', '26'].map((d) => `2027-01-${d}`);
       const answers = await Promise.all(
-        Array.from({ length: 12 }, (_, i) =>
+        days.map((day, i) =>
           call(
             server,
-            '/api/ajukan_izin.php',
+            '/api/ajukan_cuti.php',
             multipart(
-              { id_karyawan: rina.id, tgl_izin: '2026-12-20', alasan_izin: `Keperluan keluarga nomor ${i}` },
-              { field: 'bukti_izin', bytes, name: 'b.png' },
+              {
+                id_karyawan: rina.id,
+                jenis_cuti: 'Cuti Tahunan',
+                tgl_mulai: day,
+                tgl_selesai: day,
+                alasan: `Keperluan keluarga nomor ${i}`,
+              },
+              { field: 'lampiran', bytes, name: 'b.png' },
               rina,
             ),
           ),

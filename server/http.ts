@@ -36,12 +36,22 @@ export class ApiError extends Error {
     super(message);
   }
 
-  body(): Envelope {
+  body(): Record<string, unknown> {
     return { status: 'error', message: this.message, error: this.message };
   }
 }
 
 export const badRequest = (message: string) => new ApiError(400, message);
+
+/** The text of an error answer that no route worded itself. */
+export function clientErrorText(status: number): string {
+  if (status === 413) return 'Permintaan terlalu besar.';
+  if (status === 415) return 'Jenis konten permintaan tidak didukung.';
+  if (status === 408) return 'Permintaan terlalu lama: data tidak terkirim lengkap. Silakan coba lagi.';
+  if (status === 503) return 'Server sedang dihentikan. Silakan coba lagi sebentar lagi.';
+  if (status >= 500) return 'Terjadi kesalahan pada server. Silakan coba lagi.';
+  return 'Permintaan tidak valid: data tidak dapat dibaca.';
+}
 
 /** A refusal the client shows as the server's own message: HTTP 200 with a non-success envelope. */
 export const refusal = (message: string, extra: Record<string, unknown> = {}): Envelope => ({

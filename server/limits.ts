@@ -3,7 +3,7 @@
  * broken request lines, time-outs): all of them the JSON envelope with an Indonesian message.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
 export const TIMEOUTS = {
@@ -63,6 +63,40 @@ export function clientErrorAnswer(headers: () => [string, string][]) {
 const announcesBody = (headers: FastifyRequest['headers']): boolean =>
   headers['transfer-encoding'] !== undefined || Number(headers['content-length']) > 0;
 
+/** The most of an unread body that is read and dropped before its answer: one upload and its fields. */
+export const DRAIN_LIMIT_BYTES = 6 * 1024 * 1024;
+
+/** Reads and drops the rest of a request body; true when it ended within `limit` bytes. */
+export function drainBody(req: IncomingMessage, limit: number): Promise<boolean> {
+  if (req.complete) return Promise.resolve(true);
+  const declared = Number(req.headers['content-length']);
+  if (declared > limit) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let bytes = 0;
+    const finish = (whole: boolean) => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onEnd);
+      req.off('close', onClose);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes > limit) {
+        req.pause();
+        finish(false);
+      }
+    };
+    const onEnd = () => finish(req.complete);
+    const onClose = () => finish(req.complete);
+    req.on('data', onData);
+    req.once('end', onEnd);
+    req.once('error', onEnd);
+    req.once('close', onClose);
+    req.resume();
+  });
+}
+
 export type StallRule = { windowMs: number; minBytes: number };
 
 type Watched = { req: FastifyRequest; reply: FastifyReply; socket: Socket; markBytes: number; markAt: number };
@@ -112,12 +146,21 @@ export function watchStalledBodies(
     }
     done();
   });
-  // An answer sent before its body has fully arrived (a refusal, say) closes the connection, so the rest of a
-  // slow body is not waited for on a kept-alive connection.
+  // An answer ready before its body has been read (a refusal, a script that takes no such body) waits until the
+  // rest of the body has arrived and been dropped: closing the connection while the client still sends would
+  // reset it before it reads the answer. A body past the limit, or one that breaks off, closes the connection.
   // (A request without a body may still count as incomplete here, its end not yet parsed: it keeps its connection.)
   app.addHook('onSend', (req, reply, payload, done) => {
-    if (!req.raw.complete && announcesBody(req.headers)) reply.header('Connection', 'close');
-    done(null, payload);
+    if (req.raw.complete || !announcesBody(req.headers)) return done(null, payload);
+    // Refused for its size or its pace: the rest of that body is not waited for.
+    if (reply.statusCode === 413 || reply.statusCode === 408) {
+      reply.header('Connection', 'close');
+      return done(null, payload);
+    }
+    void drainBody(req.raw, DRAIN_LIMIT_BYTES).then((whole) => {
+      if (!whole) reply.header('Connection', 'close');
+      done(null, payload);
+    });
   });
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { auditRows } from './hr/hr_test_support';
 import { call, form, json, type Session, type TestServer, withAppServer } from './test_support';
 
 let server: TestServer;
@@ -89,6 +90,29 @@ describe('update_profile.php', () => {
       no_rek: editable.no_rek,
       atas_nama_rek: 'Rina W.',
     });
+  });
+
+  it("logs the employee's own contact and bank changes under the employee, the account number by its last four digits", async () => {
+    const before = await karyawan();
+    const changes = { no_telp: '081299990000', no_rek: '9876545678' };
+    const { body } = await call(
+      server,
+      '/api/update_profile.php',
+      json({ ...payload(before, changes), password_konfirmasi: 'payora123' }, rina),
+    );
+    expect(body.status).toBe('success');
+    const rows = auditRows(server).slice(0, 2);
+    expect(rows.map((r) => [r.aksi, r.pelaku, r.karyawan_label, r.hr_user_id])).toEqual([
+      ['rekening.ubah_sendiri', 'Rina Wulandari (1001)', '1001 - Rina Wulandari', null],
+      ['profil.ubah_sendiri', 'Rina Wulandari (1001)', '1001 - Rina Wulandari', null],
+    ]);
+    expect(JSON.parse(rows[0].sesudah as string)).toEqual({ no_rek: '••••5678' });
+    expect(JSON.parse(rows[0].sebelum as string)).toEqual({ no_rek: `••••${before.no_rek!.slice(-4)}` });
+    expect(JSON.parse(rows[1].sesudah as string)).toEqual({ no_hp: '081299990000' });
+
+    const unchanged = await call(server, '/api/update_profile.php', json(payload(await karyawan()), rina));
+    expect(unchanged.body.status).toBe('success');
+    expect(auditRows(server)[0].id).toBe(rows[0].id);
   });
 
   it('accepts an empty e-mail, as the form does', async () => {

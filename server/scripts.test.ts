@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PROFILE_KEYS } from './db/store';
-import { bearer, call, form, json, type Session, type TestServer, withAppServer } from './test_support';
+import { bearer, call, form, json, login, type Session, type TestServer, withAppServer } from './test_support';
 
 let server: TestServer;
 let rina: Session;
@@ -32,6 +32,10 @@ describe('home scripts', () => {
       nik_karyawan: '1001',
       nama: 'Rina Wulandari',
       foto_profile: expect.stringMatching(/\.png\?e=\d+&s=[\w-]+$/),
+      sisa_kontrak: '4 Tahun 3 Bulan',
+      status_ptkp: 'K/1',
+      // A permanent employee has no contract end.
+      tgl_akhir_kontrak: null,
     });
   });
 
@@ -291,6 +295,32 @@ describe('notifications and server time', () => {
     expect(await count()).toBe((before as number) - 1);
     const { body: again } = await call(server, `/api/mark_as_read.php?id=${unread.id}`, auth());
     expect(again.status).toBe('success');
+  });
+
+  it("mark_all_read.php marks the caller's notifications up to the newest shown, not another employee's", async () => {
+    const agus = await login(server, '1002', 'velantra123');
+    const countOf = async (who: Session) =>
+      (await call(server, '/api/unread_count.php', { method: 'POST', headers: bearer(who) })).body.unread_count as number;
+    const { body: list } = await call(server, '/api/get_notifications.php', auth());
+    const unread = (list.data as { id: number; is_dibaca: number }[]).filter((n) => n.is_dibaca === 0).map((n) => n.id);
+    expect(unread.length).toBeGreaterThan(1);
+    const agusBefore = await countOf(agus);
+
+    const newest = Math.max(...unread);
+    const upTo = await call(server, `/api/mark_all_read.php?sampai_id=${newest - 1}`, { method: 'POST', ...auth() });
+    expect(upTo.body).toEqual({
+      status: 'success',
+      message: 'Semua notifikasi ditandai sudah dibaca.',
+      jumlah: unread.length - 1,
+    });
+    expect(await countOf(rina)).toBe(1);
+    expect((await call(server, '/api/mark_all_read.php', { method: 'POST', ...auth() })).body.jumlah).toBe(1);
+    expect(await countOf(rina)).toBe(0);
+    expect(await countOf(agus)).toBe(agusBefore);
+
+    const bad = await call(server, '/api/mark_all_read.php?sampai_id=semua', { method: 'POST', ...auth() });
+    expect(bad.status).toBe(400);
+    expect((await call(server, '/api/mark_all_read.php', { method: 'POST' })).status).toBe(401);
   });
 
   it('unread_count.php answers the server time in ISO 8601 with the Jakarta zone', async () => {

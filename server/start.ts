@@ -19,6 +19,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { envSettings, REPO_ROOT, SettingError } from './config';
@@ -50,15 +51,33 @@ function buildAppIfStale(distDir: string, apiOrigin: string, probeUrl: string): 
   const builtAt = newestMtime(join(distDir, 'index.html'));
   const sourcesAt = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(REPO_ROOT, p))));
   if (builtAt > 0 && builtAt >= sourcesAt) return;
-  console.log('Membangun aplikasi (npx vite build)...');
+  // The build's own listing (a line per file) would push the addresses off the screen; it is shown only on failure.
+  process.stdout.write('Membangun aplikasi (npx vite build)... ');
+  const started = Date.now();
   const result = spawnSync('npx', ['vite', 'build'], {
     cwd: REPO_ROOT,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, VITE_API_ORIGIN: apiOrigin, VITE_REACHABILITY_PROBE_URL: probeUrl },
   });
-  if (result.status !== 0) {
-    console.error(`Build aplikasi gagal (${result.error?.message ?? `kode ${result.status}`}); API tetap dijalankan.`);
+  if (result.status === 0) {
+    console.log(`selesai (${Math.round((Date.now() - started) / 1000)} detik).`);
+    return;
   }
+  console.log('gagal.');
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd().split('\n');
+  console.error(output.slice(-40).join('\n'));
+  console.error(`Build aplikasi gagal (${result.error?.message ?? `kode ${result.status}`}); API tetap dijalankan.`);
+}
+
+/** The addresses a phone on the same network can use, when the server listens on every interface. */
+function networkAddresses(host: string, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i !== undefined && i.family === 'IPv4' && !i.internal)
+    .map((i) => `http://${i!.address}:${port}`);
 }
 
 let settings: ReturnType<typeof envSettings>;
@@ -109,7 +128,9 @@ try {
 }
 
 const address = `${settings.tls ? 'https' : 'http'}://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+console.log('');
 console.log(`PAYORA demo server berjalan di ${address}  (API: ${address}/api/)`);
+for (const lan of networkAddresses(settings.host, settings.port)) console.log(`  dari ponsel di jaringan yang sama: ${lan}`);
 console.log(`Database: ${settings.dbPath}`);
 console.log('Akun demo:');
 for (const line of demoAccountLines()) console.log(line);

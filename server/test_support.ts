@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -129,4 +130,14 @@ export function withAppServer(ready: (server: TestServer, rina: Session) => void
     ready(server, await login(server));
   });
   afterAll(() => server?.close());
+}
+
+/** Refuses every izin still standing, so that the next one for the same day is not a second request for it. */
+export function refuseStandingIzin(server: TestServer): void {
+  const db = new Database(join(server.dir, 'payora.db'));
+  try {
+    db.prepare(`UPDATE izin SET status_izin = 'ditolak' WHERE status_izin <> 'ditolak'`).run();
+  } finally {
+    db.close();
+  }
 }

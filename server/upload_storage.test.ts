@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { placeholderPng } from './images';
 import { MESSAGE_DAILY_LEAVE } from './routes/leave_routes';
-import { call, login, multipart, startServer, type Session, type TestServer } from './test_support';
+import { call, login, multipart, refuseStandingIzin, startServer, type Session, type TestServer } from './test_support';
 import { MESSAGE_DAILY_UPLOADS, MESSAGE_STORAGE_FULL, TEMP_FOLDER, type SweepResult } from './uploads';
 
 const TODAY = '2026-12-20';
@@ -62,6 +62,7 @@ describe('quotas', () => {
     const rina = await login(server);
     let answer = await call(server, '/api/ajukan_izin.php', leave(rina, false));
     for (let i = 0; i < 11 && answer.body.status === 'success'; i++) {
+      refuseStandingIzin(server);
       answer = await call(server, '/api/ajukan_izin.php', leave(rina, false));
     }
     expect(answer.body).toEqual({ status: 'error', message: MESSAGE_DAILY_LEAVE });

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +10,7 @@ import {
   login,
   multipart,
   pngOfSize,
+  refuseStandingIzin,
   SMALL_JPEG,
   startServer,
   type Session,
@@ -30,12 +33,14 @@ const SCRIPTS: [string, string, (file: { bytes: Uint8Array; name: string; type?:
   [
     'ajukan_izin.php',
     'izin',
-    (f) =>
-      multipart(
+    (f) => {
+      refuseStandingIzin(server);
+      return multipart(
         { id_karyawan: '1', tgl_izin: TODAY, alasan_izin: 'Mengurus surat pindah domisili' },
         { field: 'bukti_izin', ...f },
         rina,
-      ),
+      );
+    },
   ],
   [
     'upload_bukti_sks.php',
@@ -92,10 +97,32 @@ describe('ajukan_izin.php rules', () => {
   });
 
   it('accepts today with a reason of ten characters and no photo, and lists it as pending', async () => {
+    refuseStandingIzin(server);
     expect((await send({ alasan_izin: ' sepuluh!!! ' })).body.status).toBe('success');
     const { body } = await call(server, '/api/list_izin.php', form({ id_karyawan: '1' }, rina));
     const mine = (body.data as Record<string, unknown>[]).find((i) => i.alasan_izin === 'sepuluh!!!');
     expect(mine).toMatchObject({ tgl_izin: TODAY, status_izin: 'pending', bukti_izin: null });
+  });
+
+  it.each([
+    ['pending', 'pending', false],
+    ['approved', 'disetujui', false],
+    ['refused', 'ditolak', true],
+  ])('a second izin for a day with a %s one: accepted %s', async (_case, status, accepted) => {
+    refuseStandingIzin(server);
+    expect((await send({})).body.status).toBe('success');
+    const db = new Database(join(server.dir, 'payora.db'));
+    db.prepare(`UPDATE izin SET status_izin = ? WHERE id = (SELECT MAX(id) FROM izin)`).run(status);
+    db.close();
+    const photo = { field: 'bukti_izin', bytes: placeholderPng(4, 4, [1, 1, 1], [2, 2, 2]), name: 'b.png' };
+    const fields = { id_karyawan: '1', tgl_izin: TODAY, alasan_izin: 'Keperluan keluarga mendesak' };
+    const answers = await Promise.all([send({}), call(server, '/api/ajukan_izin.php', multipart(fields, photo, rina))]);
+    const messages = answers.map((a) => a.body.message).sort();
+    expect(messages).toEqual(
+      accepted
+        ? ['Anda sudah mengajukan izin untuk hari ini.', 'Pengajuan izin berhasil! Menunggu persetujuan.']
+        : ['Anda sudah mengajukan izin untuk hari ini.', 'Anda sudah mengajukan izin untuk hari ini.'],
+    );
   });
 
   it('uses the Jakarta date: at 23:30 UTC it is already the next day', async () => {
@@ -273,6 +300,7 @@ describe('uploaded images are decoded and re-encoded', () => {
     ['a 30000×30000 PNG', bomb],
   ])('refuses %s with the upload message and stores nothing', async (_case, make) => {
     const bytes = await make();
+    refuseStandingIzin(server);
     const before = server.filesIn('izin');
     const { body } = await call(
       server,

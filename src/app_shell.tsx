@@ -8,6 +8,7 @@ import '@fontsource/plus-jakarta-sans/latin-700.css';
 import '@fontsource/plus-jakarta-sans/latin-800.css';
 import { AppErrorBoundary } from './components/error_boundary';
 import { MessageHost } from './components/message_host';
+import { OfflineBanner } from './components/offline_banner';
 import { NavigatorHost } from './route/navigator';
 import { generateRoute, prepareRoute } from './route/router';
 import { SessionExpiryHost } from './route/session_expiry';
@@ -33,6 +34,7 @@ export function AppShell({ inert }: { inert: boolean }) {
               </NavigatorHost>
             </AppErrorBoundary>
             <MessageHost />
+            <OfflineBanner />
           </div>
         </TimeServiceProvider>
       </ThemeProvider>

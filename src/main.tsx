@@ -4,6 +4,7 @@ import { OfflineOverlay } from './components/offline_overlay';
 import { captureAddressRoute, chooseInitialRoute, setInitialRoute } from './route/startup_state';
 import { SplashScreen, splashClockStart } from './screens/splash/splash_screen';
 import { logger } from './service/logger';
+import { connection, useConnection } from './service/connection_state';
 import { NetworkService } from './service/network_service';
 import { registerServiceWorker } from './service/service_worker';
 import { enableEdgeToEdge } from './service/system_ui';
@@ -50,6 +51,7 @@ let stopEarlyWatch: (() => void) | null = null;
 
 export function MyApp({ isOnline }: { isOnline: boolean }) {
   const [_isOnline, setIsOnline] = useState(isOnline);
+  const { viewingKept } = useConnection();
   const [loaded, setLoaded] = useState<Shell | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -81,6 +83,8 @@ export function MyApp({ isOnline }: { isOnline: boolean }) {
     };
   }, [loaded, failed]);
 
+  useEffect(() => connection.setOnline(_isOnline), [_isOnline]);
+
   // Back online after the code could not be fetched: fetch it again.
   const wasOnline = useRef(_isOnline);
   useEffect(() => {
@@ -92,14 +96,16 @@ export function MyApp({ isOnline }: { isOnline: boolean }) {
   return (
     <>
       {loaded ? (
-        <loaded.AppShell inert={!_isOnline} />
+        <loaded.AppShell inert={!_isOnline && !viewingKept} />
       ) : (
         <div inert={!_isOnline} style={{ display: 'contents' }}>
           <SplashScreen />
         </div>
       )}
       {failed && _isOnline && <LoadFailure />}
-      {!_isOnline && <OfflineOverlay onRetry={probe} />}
+      {!_isOnline && !viewingKept && (
+        <OfflineOverlay onRetry={probe} onViewKept={loaded ? () => connection.viewKept() : undefined} />
+      )}
     </>
   );
 }
@@ -157,6 +163,7 @@ async function start(): Promise<void> {
     return null;
   });
   const isOnline = await NetworkService.hasTrueInternet();
+  connection.setOnline(isOnline);
   const chosen = await route;
   if (chosen) setInitialRoute(chosen);
   createRoot(document.getElementById('root')!).render(

@@ -598,6 +598,53 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX gagal_masuk_akun ON gagal_masuk(jenis, akun_id, at);
   ALTER TABLE hr_user ADD COLUMN dikunci_at INTEGER;
   `,
+  // Sick notes sent again: a refused proof may be replaced by a new one for the same day; the refused one stays,
+  // marked with the time it was replaced, and only one proof per day is not replaced.
+  `
+  CREATE TABLE bukti_sks_baru (
+    id INTEGER PRIMARY KEY,
+    karyawan_id INTEGER NOT NULL REFERENCES karyawan(id) ON DELETE CASCADE,
+    tgl_sks TEXT NOT NULL,
+    bukti_sks TEXT NOT NULL,
+    tgl_kirim TEXT NOT NULL,
+    tgl_diterima TEXT,
+    status TEXT NOT NULL DEFAULT 'pending',
+    keterangan_admin TEXT,
+    direview_oleh TEXT,
+    direview_at TEXT,
+    diputuskan_at INTEGER,
+    jumlah_perubahan INTEGER NOT NULL DEFAULT 0,
+    catatan_perubahan TEXT,
+    diganti_at TEXT
+  );
+  INSERT INTO bukti_sks_baru (id, karyawan_id, tgl_sks, bukti_sks, tgl_kirim, tgl_diterima, status, keterangan_admin,
+      direview_oleh, direview_at, diputuskan_at, jumlah_perubahan, catatan_perubahan)
+    SELECT id, karyawan_id, tgl_sks, bukti_sks, tgl_kirim, tgl_diterima, status, keterangan_admin,
+      direview_oleh, direview_at, diputuskan_at, jumlah_perubahan, catatan_perubahan FROM bukti_sks;
+  DROP TABLE bukti_sks;
+  ALTER TABLE bukti_sks_baru RENAME TO bukti_sks;
+  CREATE UNIQUE INDEX bukti_sks_hari ON bukti_sks(karyawan_id, tgl_sks) WHERE diganti_at IS NULL;
+  `,
+  // Payslip publishing: an imported period is a draft until HR publishes it; periods stored before are published.
+  `
+  ALTER TABLE periode_gaji ADD COLUMN status TEXT NOT NULL DEFAULT 'terbit' CHECK (status IN ('draf', 'terbit', 'ditarik'));
+  ALTER TABLE periode_gaji ADD COLUMN diterbitkan_at TEXT;
+  ALTER TABLE periode_gaji ADD COLUMN ditarik_at TEXT;
+  ALTER TABLE periode_gaji ADD COLUMN alasan_tarik TEXT;
+  `,
+  // Leave rules the company sets: months of work before annual leave, joint leave days drawn from the balance,
+  // unused days carried into the next year up to a number until a month. One row.
+  `
+  CREATE TABLE kebijakan_cuti (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    masa_tunggu_bulan INTEGER NOT NULL DEFAULT 12 CHECK (masa_tunggu_bulan BETWEEN 0 AND 60),
+    cuti_bersama_potong_saldo INTEGER NOT NULL DEFAULT 0 CHECK (cuti_bersama_potong_saldo IN (0, 1)),
+    sisa_dibawa_maks INTEGER NOT NULL DEFAULT 0 CHECK (sisa_dibawa_maks BETWEEN 0 AND 365),
+    sisa_dibawa_sampai_bulan INTEGER CHECK (sisa_dibawa_sampai_bulan BETWEEN 1 AND 12),
+    diubah_at TEXT
+  );
+  INSERT INTO kebijakan_cuti (id) VALUES (1);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -10,6 +10,7 @@ import { FILE_MODE, privateDir } from '../private_files';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';
 import { seedCheckin } from './seed_checkin';
+import { KARYAWAN_FIELDS, STORED_EMPLOYMENT_KEYS } from '../../src/contract/karyawan_fields';
 
 export type DemoAccount = {
   nik: string;
@@ -369,15 +370,15 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
       db.prepare(`DELETE FROM ${table}`).run();
     }
 
+    // The record's columns as the contract names them, with the id and the photo of the demo data; the
+    // employment facts are set below from their own tables.
+    const columns = [
+      'id',
+      ...KARYAWAN_FIELDS.filter((f) => !(STORED_EMPLOYMENT_KEYS as readonly string[]).includes(f)),
+      'foto_profile',
+    ];
     const insertKaryawan = db.prepare(
-      `INSERT INTO karyawan (id, nik, nama, jabatan, departement, status_karyawan, sisa_kontrak, jenis_kelamin,
-         tgl_lahir, tempat_lahir, email, no_hp, nationality, agama, status_pernikahan, nik_ktp, kk_number, npwp,
-         bpjs_tk, bpjs_kes, alamat_ktp, provinsi, kabupaten, kecamatan, desa, rt_rw, nama_ibu, last_education,
-         major, education_level, nama_bank, no_rek, atas_nama_rek, foto_profile)
-       VALUES (@id, @nik, @nama, @jabatan, @departement, @status_karyawan, @sisa_kontrak, @jenis_kelamin,
-         @tgl_lahir, @tempat_lahir, @email, @no_hp, @nationality, @agama, @status_pernikahan, @nik_ktp, @kk_number,
-         @npwp, @bpjs_tk, @bpjs_kes, @alamat_ktp, @provinsi, @kabupaten, @kecamatan, @desa, @rt_rw, @nama_ibu,
-         @last_education, @major, @education_level, @nama_bank, @no_rek, @atas_nama_rek, @foto_profile)`,
+      `INSERT INTO karyawan (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
     );
     const insertAkun = db.prepare(`INSERT INTO akun (karyawan_id, password_hash, is_active, activated_at) VALUES (?, ?, ?, ?)`);
     const photoColours: Record<number, [Rgb, Rgb]> = {
@@ -478,6 +479,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     seedApd(db, today);
     seedNotifications(db, now, special, payCycles[0]);
     seedHome(db, today);
+    seedEmployment(db, today);
     insertDemoHrUser(db, hrHash, now);
     seedCheckin(db);
   });
@@ -722,6 +724,68 @@ function seedLeave(db: Db, uploadsDir: string, today: string, special: Special):
   );
 }
 
+/** Months added to a day, kept within the month (31 January + 1 month is 28 or 29 February). */
+function addMonths(day: string, months: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const first = new Date(Date.UTC(y, m - 1 + months, 1));
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  return addDays(first.toISOString().slice(0, 10), Math.min(d, last) - 1);
+}
+
+// Dates relative to today, so the dashboard's "Masa Kerja" reads the same whenever the demo is set up; and one
+// leave that is always today, so the console's reports show someone away on any day of the week.
+function seedEmployment(db: Db, today: string): void {
+  const update = db.prepare(
+    `UPDATE karyawan SET tgl_masuk = @tgl_masuk, tgl_akhir_kontrak = @tgl_akhir_kontrak, alamat_domisili = @alamat_domisili,
+       kontak_darurat_nama = @kontak_darurat_nama, kontak_darurat_hubungan = @kontak_darurat_hubungan,
+       kontak_darurat_hp = @kontak_darurat_hp, status_ptkp = @status_ptkp, sisa_kontrak = NULL WHERE id = @id`,
+  );
+  update.run({
+    id: 1,
+    tgl_masuk: addDays(addMonths(today, -51), -10),
+    tgl_akhir_kontrak: null,
+    alamat_domisili: 'Perum Graha Padma Blok C2 No. 8, Semarang Barat',
+    kontak_darurat_nama: 'Hendra Wijaya',
+    kontak_darurat_hubungan: 'Suami',
+    kontak_darurat_hp: '081234567101',
+    status_ptkp: 'K/1',
+  });
+  update.run({
+    id: 2,
+    tgl_masuk: addMonths(today, -17),
+    tgl_akhir_kontrak: addDays(addMonths(today, 7), 10),
+    alamat_domisili: 'Jl. Raya Kaliwungu No. 12, Kendal',
+    kontak_darurat_nama: 'Suwarni',
+    kontak_darurat_hubungan: 'Ibu',
+    kontak_darurat_hp: '085712345102',
+    status_ptkp: 'TK/0',
+  });
+  update.run({
+    id: 3,
+    tgl_masuk: addMonths(today, -1),
+    tgl_akhir_kontrak: addDays(addMonths(today, 11), 10),
+    alamat_domisili: null,
+    kontak_darurat_nama: 'Yohanes Lestari',
+    kontak_darurat_hubungan: 'Ayah',
+    kontak_darurat_hp: '089612345103',
+    status_ptkp: 'TK/0',
+  });
+  update.run({
+    id: 4,
+    tgl_masuk: addDays(addMonths(today, -149), -10),
+    tgl_akhir_kontrak: null,
+    alamat_domisili: null,
+    kontak_darurat_nama: null,
+    kontak_darurat_hubungan: null,
+    kontak_darurat_hp: null,
+    status_ptkp: 'K/2',
+  });
+  db.prepare(
+    `INSERT INTO izin (karyawan_id, tgl_izin, alasan_izin, bukti_izin, status_izin, keterangan_admin, created_at)
+     VALUES (3, ?, 'Mengurus administrasi kependudukan.', NULL, 'disetujui', 'Disetujui.', ?)`,
+  ).run(today, jakartaIso(jakartaInstant(addDays(today, -2), 8, 15)));
+}
+
 function seedApd(db: Db, today: string): void {
   const insert = db.prepare(`INSERT INTO apd (karyawan_id, nama_apd, tanggal_pengambilan) VALUES (?, ?, ?)`);
   const handOuts: [number, number, string[]][] = [
@@ -765,7 +829,7 @@ function seedNotifications(db: Db, now: Date, special: Special, latestPay: Cycle
     'Pengajuan Cuti Disetujui',
     `Cuti tahunan tanggal ${longDate(special.cuti)} telah disetujui.`,
     `Halo Rina, pengajuan cuti tahunan Anda untuk tanggal ${longDate(special.cuti)} telah disetujui oleh atasan ` +
-      `dan HRD. Sisa cuti tahunan Anda tercatat ${saldoCuti(db, 1, Number(special.cuti.slice(0, 4))).sisa} hari. Selamat beristirahat!`,
+      `dan HRD. Sisa cuti tahunan Anda tercatat ${saldoCuti(db, 1, Number(special.cuti.slice(0, 4)), special.cuti).sisa} hari. Selamat beristirahat!`,
     'check_circle_outline',
     '#2E9E5B',
     ago(25),

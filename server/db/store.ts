@@ -1,9 +1,12 @@
-import { PROFILE_KEYS } from '../../src/contract/karyawan_fields';
+import { PROFILE_KEYS, STORED_EMPLOYMENT_KEYS } from '../../src/contract/karyawan_fields';
 import type { Db } from './database';
 
 export { PERSONAL_KEYS, PROFILE_KEYS } from '../../src/contract/karyawan_fields';
 
-export type KaryawanRow = { id: number; nik: string } & Record<(typeof PROFILE_KEYS)[number], string | null>;
+export type KaryawanRow = { id: number; nik: string; atasan_id: number | null } & Record<
+  (typeof PROFILE_KEYS)[number] | (typeof STORED_EMPLOYMENT_KEYS)[number],
+  string | null
+>;
 
 export type AccountRow = {
   id: number;
@@ -89,13 +92,13 @@ export function createStore(db: Db) {
     periodeSlip: db.prepare<[number], { id: number; display: string; tgl_mulai: string; tgl_selesai: string }>(
       `SELECT p.id, p.display, p.tgl_mulai, p.tgl_selesai
          FROM periode_gaji p JOIN slip_gaji s ON s.periode_id = p.id
-        WHERE s.karyawan_id = ? ORDER BY p.tgl_mulai DESC`,
+        WHERE s.karyawan_id = ? AND p.status = 'terbit' ORDER BY p.tgl_mulai DESC`,
     ),
     slip: db.prepare<[number, string, string], SlipRow>(
       `SELECT s.id, s.period_label, s.gaji_bersih, s.total_pendapatan, s.total_potongan, s.hari_kerja, s.izin,
               s.sakit, s.cuti, s.mangkir, s.jam_wl, s.jam_ot, s.jam_kurang
          FROM slip_gaji s JOIN periode_gaji p ON p.id = s.periode_id
-        WHERE s.karyawan_id = ? AND p.tgl_mulai = ? AND p.tgl_selesai = ?`,
+        WHERE s.karyawan_id = ? AND p.tgl_mulai = ? AND p.tgl_selesai = ? AND p.status = 'terbit'`,
     ),
     slipItems: db.prepare<[number], { jenis: string; nama: string; jumlah: number }>(
       `SELECT jenis, nama, jumlah FROM slip_gaji_item WHERE slip_id = ? ORDER BY jenis, urutan`,
@@ -108,6 +111,10 @@ export function createStore(db: Db) {
       `SELECT id AS id_izin, CAST(karyawan_id AS TEXT) AS id_karyawan, tgl_izin, alasan_izin, bukti_izin,
               status_izin, keterangan_admin, created_at
          FROM izin WHERE karyawan_id = ? ORDER BY tgl_izin DESC, id DESC`,
+    ),
+    // A refused request does not stand in the way of a new one for its day.
+    izinStanding: db.prepare<[number, string], { id: number }>(
+      `SELECT id FROM izin WHERE karyawan_id = ? AND tgl_izin = ? AND lower(status_izin) NOT IN ('ditolak', 'dibatalkan') LIMIT 1`,
     ),
     insertIzin: db.prepare<[number, string, string, string | null, string]>(
       `INSERT INTO izin (karyawan_id, tgl_izin, alasan_izin, bukti_izin, status_izin, created_at)
@@ -124,13 +131,18 @@ export function createStore(db: Db) {
         tgl_kirim: string;
         tgl_diterima: string | null;
         status: string;
+        keterangan_admin: string | null;
+        diganti_at: string | null;
       }
     >(
       `SELECT id AS id_bukti_sks, CAST(karyawan_id AS TEXT) AS id_karyawan, tgl_sks, bukti_sks, tgl_kirim,
-              tgl_diterima, status
+              tgl_diterima, status, keterangan_admin, diganti_at
          FROM bukti_sks WHERE karyawan_id = ? ORDER BY tgl_kirim DESC, id DESC`,
     ),
-    sksOnDate: db.prepare<[number, string], { id: number }>(`SELECT id FROM bukti_sks WHERE karyawan_id = ? AND tgl_sks = ?`),
+    sksOnDate: db.prepare<[number, string], { id: number; status: string }>(
+      `SELECT id, status FROM bukti_sks WHERE karyawan_id = ? AND tgl_sks = ? AND diganti_at IS NULL`,
+    ),
+    replaceSks: db.prepare<[string, number]>(`UPDATE bukti_sks SET diganti_at = ? WHERE id = ? AND diganti_at IS NULL`),
     insertSks: db.prepare<[number, string, string, string]>(
       `INSERT INTO bukti_sks (karyawan_id, tgl_sks, bukti_sks, tgl_kirim, status) VALUES (?, ?, ?, ?, 'pending')`,
     ),
@@ -167,6 +179,12 @@ export function createStore(db: Db) {
     ),
     markRead: db.prepare<[number, number, number]>(
       `INSERT OR IGNORE INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at) VALUES (?, ?, ?)`,
+    ),
+    markAllRead: db.prepare<[number, number, number, number, number]>(
+      `INSERT OR IGNORE INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at)
+       SELECT n.id, ?, ? FROM notifikasi n
+        WHERE (n.karyawan_id IS NULL OR n.karyawan_id = ?) AND n.id <= ?
+          AND NOT EXISTS (SELECT 1 FROM notifikasi_dibaca d WHERE d.notifikasi_id = n.id AND d.karyawan_id = ?)`,
     ),
     unreadCount: db.prepare<[number, number], { n: number }>(
       `SELECT COUNT(*) AS n FROM notifikasi n

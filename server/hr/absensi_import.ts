@@ -102,6 +102,7 @@ export function previewAbsensiImport(db: Db, file: Buffer, periode: PeriodInput,
     const tanggal = cells.tanggal;
     if (!isIsoDate(tanggal)) problem('tanggal', `Tanggal tidak valid: "${tanggal}" (yyyy-MM-dd).`);
     else if (tanggal < periode.mulai || tanggal > periode.selesai) problem('tanggal', `Tanggal ${tanggal} di luar periode.`);
+    else if (tanggal > today) problem('tanggal', `Tanggal ${tanggal} belum terjadi: absensi hanya sampai hari ini.`);
     const key = `${cells.nik}|${tanggal}`;
     if (employee && isIsoDate(tanggal)) {
       if (seen.has(key)) problem('tanggal', `NIK ${cells.nik} tanggal ${tanggal} sudah ada di baris ${seen.get(key)}.`);

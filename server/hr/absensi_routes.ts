@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { absensiEksporQuery } from '../../src/contract/hr/laporan';
 import type { Ctx } from '../http';
 import { addDays, jakartaDate } from '../time';
 import {
@@ -11,7 +13,8 @@ import {
   type PeriodInput,
 } from './absensi_import';
 import { audit } from './audit';
-import { HrError } from './hr_http';
+import { pagedRows, sendExport, type ExportColumn } from './export';
+import { HrError, whereDepartement, whereNikOrName } from './hr_http';
 import {
   checkedFileJson,
   csvBody,
@@ -25,6 +28,34 @@ import { previewAbsensiOffLoop } from './import_pool';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { invalidate } from '../invalidation';
+
+export type AbsensiExportRow = {
+  nik: string;
+  nama: string;
+  departement: string | null;
+  tanggal: string;
+  status_chip: string;
+  jam_masuk: string | null;
+  jam_keluar: string | null;
+  jam: number;
+  wl: number;
+  ot: number;
+  ket: string;
+};
+
+export const ABSENSI_EXPORT_COLUMNS: readonly ExportColumn<AbsensiExportRow>[] = [
+  { header: 'NIK', value: (r) => r.nik },
+  { header: 'Nama', width: 24, value: (r) => r.nama },
+  { header: 'Departemen', width: 16, value: (r) => r.departement },
+  { header: 'Tanggal', kind: 'date', value: (r) => r.tanggal },
+  { header: 'Status', value: (r) => r.status_chip },
+  { header: 'Jam Masuk', value: (r) => r.jam_masuk },
+  { header: 'Jam Keluar', value: (r) => r.jam_keluar },
+  { header: 'Jam Kerja', kind: 'number', value: (r) => r.jam },
+  { header: 'WL', kind: 'number', value: (r) => r.wl },
+  { header: 'OT', kind: 'number', value: (r) => r.ot },
+  { header: 'Keterangan', width: 30, value: (r) => r.ket },
+];
 
 function periodOf(req: FastifyRequest): PeriodInput {
   const q = req.query as Record<string, string | undefined>;
@@ -43,7 +74,16 @@ function previewJson(p: AbsensiPreview) {
 }
 
 /** The period after the newest stored one: a month long, open. */
+/**
+ * The period the form offers: the stored one that contains today (its days so far, saved in place of the stored ones
+ * when HR confirms), else the one after the newest stored period.
+ */
 function suggestedPeriod(db: Db, today: string): PeriodInput {
+  const current = db
+    .prepare(`SELECT tgl_mulai, tgl_selesai, status FROM periode_absen WHERE tgl_mulai <= ? AND tgl_selesai >= ? LIMIT 1`)
+    .get(today, today) as { tgl_mulai: string; tgl_selesai: string; status: string } | undefined;
+  if (current)
+    return { mulai: current.tgl_mulai, selesai: current.tgl_selesai, status: current.status === 'open' ? 'open' : 'closed' };
   const newest = db.prepare(`SELECT MAX(tgl_selesai) AS s FROM periode_absen`).get() as { s: string | null };
   const mulai = newest.s ? addDays(newest.s, 1) : today;
   const end = new Date(`${mulai}T00:00:00Z`);
@@ -52,14 +92,15 @@ function suggestedPeriod(db: Db, today: string): PeriodInput {
   return { mulai, selesai: end.toISOString().slice(0, 10), status: 'open' };
 }
 
+/** The suggested period's days up to today: attendance is recorded for days that have passed. */
 function exampleCsv(db: Db, today: string): string {
   const employees = db.prepare(`SELECT nik FROM karyawan ORDER BY nik LIMIT 20`).all() as { nik: string }[];
-  const start = suggestedPeriod(db, today).mulai;
+  const { mulai, selesai } = suggestedPeriod(db, today);
+  const last = selesai < today ? selesai : today;
   const lines = [ABSENSI_TEMPLATE_HEADER.join(';')];
   for (const e of employees) {
     let workday = 0;
-    for (let i = 0; i < 10; i++) {
-      const day = addDays(start, i);
+    for (let day = mulai; day <= last; day = addDays(day, 1)) {
       const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
       if (weekday === 0 || weekday === 6) {
         lines.push([e.nik, day, 'OFF', '', '', 0, 0, 0, 'Libur akhir pekan'].join(';'));
@@ -94,6 +135,30 @@ export function registerAbsensiRoutes(app: FastifyInstance, ctx: Ctx): void {
     sendCsv(reply, 'template-absensi.csv', `${ABSENSI_TEMPLATE_HEADER.join(';')}\r\n`),
   );
   app.get('/contoh.csv', async (_req, reply) => sendCsv(reply, 'contoh-absensi.csv', exampleCsv(db, today())));
+
+  // One period's days, per employee and day, narrowed like the other lists.
+  app.withTypeProvider<ZodTypeProvider>().get('/ekspor', { schema: { querystring: absensiEksporQuery } }, async (req, reply) => {
+    const query = req.query;
+    const periode = db.prepare(`SELECT tgl_mulai, tgl_selesai FROM periode_absen WHERE id = ?`).get(query.periode_id) as
+      { tgl_mulai: string; tgl_selesai: string } | undefined;
+    if (!periode) throw new HrError(404, 'Periode absensi tidak ditemukan.');
+    const where = ['a.tanggal BETWEEN @mulai AND @selesai'];
+    const params: Record<string, string> = { mulai: periode.tgl_mulai, selesai: periode.tgl_selesai };
+    whereNikOrName(query.q, where, params);
+    whereDepartement(query.departement, where, params);
+    return sendExport(reply, query.format, today(), {
+      name: `absensi_${periode.tgl_mulai}_${periode.tgl_selesai}`,
+      sheet: 'Absensi',
+      columns: ABSENSI_EXPORT_COLUMNS,
+      rows: pagedRows<AbsensiExportRow>(
+        db,
+        `SELECT k.nik, k.nama, k.departement, a.tanggal, a.status_chip, a.jam_masuk, a.jam_keluar, a.jam, a.wl, a.ot, a.ket
+             FROM absensi a JOIN karyawan k ON k.id = a.karyawan_id
+            WHERE ${where.join(' AND ')} ORDER BY k.nik, a.tanggal`,
+        params,
+      ),
+    });
+  });
 
   app.post('/pratinjau', async (req) => {
     hrAuth(req);

@@ -5,6 +5,8 @@ import { fieldErrors, jsonBody, notFound, positiveId } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
+import { deleted, shortcut, shortcutList } from '../../src/contract/hr/bantuan';
+import { idParams } from '../../src/contract/hr/list';
 
 export const TIPE_AKSI = ['whatsapp', 'phone', 'email', 'url'] as const;
 export const IKON_BANTUAN = [
@@ -62,9 +64,11 @@ export function registerBantuanRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
   const byId = db.prepare<[number], Record<string, unknown>>(`SELECT * FROM shortcut WHERE id = ?`);
 
-  app.get('/', async () => ({ data: db.prepare(`SELECT * FROM shortcut ORDER BY urutan, id`).all() }));
+  app.get('/', { schema: { response: { 200: shortcutList } } }, async () => ({
+    data: db.prepare(`SELECT * FROM shortcut ORDER BY urutan, id`).all(),
+  }));
 
-  app.post('/', async (req) => {
+  app.post('/', { schema: { response: { 200: shortcut } } }, async (req) => {
     const { user } = hrAuth(req);
     const v = read(jsonBody(req));
     const id = db.transaction(() => {
@@ -81,7 +85,7 @@ export function registerBantuanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return byId.get(id);
   });
 
-  app.put('/:id', async (req) => {
+  app.put('/:id', { schema: { params: idParams, response: { 200: shortcut } } }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const v = read(jsonBody(req));
@@ -103,7 +107,7 @@ export function registerBantuanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return byId.get(id);
   });
 
-  app.delete('/:id', async (req) => {
+  app.delete('/:id', { schema: { params: idParams, response: { 200: deleted } } }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     db.transaction(() => {

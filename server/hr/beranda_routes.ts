@@ -4,6 +4,7 @@ import type { Ctx } from '../http';
 import { employeesUnderAttack } from '../failed_logins';
 import { jakartaIso } from '../time';
 import { countAbsenMenunggu } from './checkin_routes';
+import { beranda } from '../../src/contract/hr/beranda';
 
 /** Codes that stop working within this time are shown as about to expire. */
 export const EXPIRING_WITHIN_MS = 48 * 60 * 60 * 1000;
@@ -13,7 +14,7 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
   const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
 
-  app.get('/', async () => {
+  app.get('/', { schema: { response: { 200: beranda } } }, async () => {
     const now = clock().getTime();
     const kode = (
       db
@@ -44,7 +45,11 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       izin_menunggu: count(`SELECT COUNT(*) AS n FROM izin WHERE lower(status_izin) NOT IN ('disetujui', 'ditolak')`),
       absen_menunggu: countAbsenMenunggu(db),
-      sks_menunggu: count(`SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak')`),
+      sks_menunggu: count(
+        `SELECT COUNT(*) AS n FROM bukti_sks WHERE lower(status) NOT IN ('diterima', 'ditolak') AND diganti_at IS NULL`,
+      ),
+      cuti_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'pending'`),
+      pembatalan_menunggu: count(`SELECT COUNT(*) AS n FROM cuti WHERE status = 'cancel_requested'`),
       kode_hampir_kedaluwarsa: kode,
       diserang: employeesUnderAttack(db, now).map((r) => ({
         karyawan: { id: r.id, nik: r.nik, nama: r.nama },

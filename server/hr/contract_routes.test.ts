@@ -22,6 +22,8 @@ describe('console input outside the contract', () => {
     '/karyawan?q=a&q=b',
     '/cuti?status=constructor',
     '/cuti?status=hasOwnProperty',
+    '/lembur?status=constructor',
+    '/lembur?status=__proto__',
     '/izin?page=-1',
     '/log?pageSize=0',
   ])('GET %s is refused with 400 and an Indonesian message', async (path) => {
@@ -51,5 +53,21 @@ describe('console input outside the contract', () => {
     const names = (res.body.rows as { nama: string; akun_status: string }[]).map((r) => r.nama);
     expect(names).toEqual([...names].sort((a, b) => b.localeCompare(a)));
     expect((res.body.rows as { akun_status: string }[]).every((r) => r.akun_status === 'aktif')).toBe(true);
+  });
+});
+
+describe('the OpenAPI document', () => {
+  it('is served to console sessions only and lists both APIs from the contract', async () => {
+    expect((await hrCall(server, '/docs/openapi.json')).status).toBe(401);
+    const res = await hrCall(server, '/docs/openapi.json', hr(session));
+    expect(res.status).toBe(200);
+    expect(String(res.body.openapi)).toMatch(/^3\./);
+    const paths = res.body.paths as Record<string, Record<string, { parameters?: { name: string; schema: unknown }[] }>>;
+    expect(Object.keys(paths)).toEqual(
+      expect.arrayContaining(['/api/login.php', '/api/hr/karyawan', '/api/hr/cuti/{id}/{verb}']),
+    );
+    const sort = paths['/api/hr/karyawan'].get.parameters!.find((p) => p.name === 'sort');
+    expect(sort?.schema).toMatchObject({ enum: ['nik', 'nama', 'jabatan', 'departement', 'status_karyawan', 'akun'] });
+    expect(Object.keys(paths).some((p) => !p.startsWith('/api/'))).toBe(false);
   });
 });

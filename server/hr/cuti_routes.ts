@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
   cutiDecisionBody,
+  cutiEksporQuery,
   cutiList,
   cutiListQuery,
   cutiReview,
@@ -11,12 +12,14 @@ import {
   type CutiVerb,
 } from '../../src/contract/hr/cuti';
 import { idParams } from '../../src/contract/hr/list';
-import { cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
+import { asOfFor, cutiById, decideCuti, saldoCuti, STATUS_LABELS, type CutiRow, type CutiStatus, type Keputusan } from '../cuti';
 import { currentStepText, recordHrDecision, trail } from '../approvals';
 import type { Ctx } from '../http';
-import { jakartaIso } from '../time';
+import type { z } from 'zod';
+import { jakartaDate, jakartaIso } from '../time';
+import { pagedRows, sendExport } from './export';
 import { audit } from './audit';
-import { fieldError, HrError, notFound, optionalText, positiveId, whereNikOrName } from './hr_http';
+import { fieldError, HrError, notFound, optionalText, positiveId, whereDepartement, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { invalidate } from '../invalidation';
@@ -63,7 +66,7 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
       created_at: row.created_at,
       diputuskan_at: row.diputuskan_at,
       // The balance of the year the leave starts in, as the employee sees it now.
-      saldo: saldoCuti(db, row.karyawan_id, tahun),
+      saldo: saldoCuti(db, row.karyawan_id, tahun, asOfFor(tahun, jakartaDate(clock()))),
       alur: trail(db, 'cuti', row.id, row.status === 'pending'),
       tahap: row.status === 'pending' ? currentStepText(db, 'cuti', row.id) : null,
     };
@@ -77,26 +80,64 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
     };
   }
 
-  app.get('/', { schema: { querystring: cutiListQuery, response: { 200: cutiList } } }, async (req) => {
-    const query = req.query;
-    const limit = query.pageSize;
-    const offset = query.page * limit;
+  /** The list's filters and order, shared by the page and its export. */
+  function filtered(query: Omit<z.output<typeof cutiListQuery>, 'page' | 'pageSize'>) {
     const statuses = FILTERS[query.status ?? 'perlu_keputusan'];
     const params: Record<string, string> = {};
     const where = [`c.status IN (${statuses.map((s) => `'${s}'`).join(', ')})`];
     whereNikOrName(query.q, where, params);
+    whereDepartement(query.departement, where, params);
     const from = `FROM cuti c JOIN jenis_cuti j ON j.id = c.jenis_cuti_id JOIN karyawan k ON k.id = c.karyawan_id
       WHERE ${where.join(' AND ')}`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
     // Waiting requests oldest first (first come, first decided); decided ones newest first.
-    const order = statuses.every((s) => s === 'pending' || s === 'cancel_requested') ? 'ASC' : 'DESC';
+    const dir = statuses.every((s) => s === 'pending' || s === 'cancel_requested') ? 'ASC' : 'DESC';
+    return { from, params, order: `ORDER BY c.created_at ${dir}, c.id ${dir}` };
+  }
+
+  app.get('/', { schema: { querystring: cutiListQuery, response: { 200: cutiList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
+    const { from, params, order } = filtered(query);
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
     const rows = db
-      .prepare(
-        `SELECT c.*, j.nama AS jenis_cuti, k.nik, k.nama, k.departement ${from}
-         ORDER BY c.created_at ${order}, c.id ${order} LIMIT ${limit} OFFSET ${offset}`,
-      )
+      .prepare(`SELECT c.*, j.nama AS jenis_cuti, k.nik, k.nama, k.departement ${from} ${order} LIMIT ${limit} OFFSET ${offset}`)
       .all(params) as ListRow[];
     return { rows: rows.map(json), total };
+  });
+
+  app.get('/ekspor', { schema: { querystring: cutiEksporQuery } }, async (req, reply) => {
+    const { from, params, order } = filtered(req.query);
+    const balances = new Map<string, ReturnType<typeof saldoCuti>>();
+    const saldo = (row: ListRow) => {
+      const tahun = Number(row.tgl_mulai.slice(0, 4));
+      const key = `${row.karyawan_id}:${tahun}`;
+      if (!balances.has(key)) balances.set(key, saldoCuti(db, row.karyawan_id, tahun, asOfFor(tahun, jakartaDate(clock()))));
+      return balances.get(key)!;
+    };
+    return sendExport(reply, req.query.format, jakartaDate(clock()), {
+      name: 'cuti',
+      sheet: 'Cuti',
+      columns: [
+        { header: 'NIK', value: (r) => r.nik },
+        { header: 'Nama', width: 24, value: (r) => r.nama },
+        { header: 'Departemen', width: 16, value: (r) => r.departement },
+        { header: 'Jenis Cuti', width: 20, value: (r) => r.jenis_cuti },
+        { header: 'Mulai', kind: 'date', value: (r) => r.tgl_mulai },
+        { header: 'Selesai', kind: 'date', value: (r) => r.tgl_selesai },
+        { header: 'Hari Kerja', kind: 'number', value: (r) => r.hari_kerja },
+        { header: 'Alasan', width: 36, value: (r) => r.alasan },
+        { header: 'Status', width: 20, value: (r) => STATUS_LABELS[r.status] },
+        { header: 'Tanggapan Admin', width: 30, value: (r) => r.tanggapan_admin },
+        { header: 'Diajukan', kind: 'datetime', width: 17, value: (r) => r.created_at },
+        { header: 'Tahun Saldo', kind: 'number', value: (r) => saldo(r).tahun },
+        { header: 'Hak Cuti', kind: 'number', value: (r) => saldo(r).hak },
+        { header: 'Terpakai', kind: 'number', value: (r) => saldo(r).terpakai },
+        { header: 'Menunggu', kind: 'number', value: (r) => saldo(r).menunggu },
+        { header: 'Sisa Saldo', kind: 'number', value: (r) => saldo(r).sisa },
+      ],
+      rows: pagedRows<ListRow>(db, `SELECT c.*, j.nama AS jenis_cuti, k.nik, k.nama, k.departement ${from} ${order}`, params),
+    });
   });
 
   app.get('/:id', { schema: { params: idParams, response: { 200: cutiReview } } }, async (req) => {

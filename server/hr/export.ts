@@ -7,8 +7,9 @@ import type { Db } from '../db/database';
 import { csvExportCell } from './csv_file';
 import { HrError } from './hr_http';
 
-export type ExportFormat = 'xlsx' | 'csv';
-export const EXPORT_FORMATS: readonly ExportFormat[] = ['xlsx', 'csv'];
+import { EXPORT_FORMATS, type ExportFormat } from '../../src/contract/hr/ekspor';
+
+export type { ExportFormat };
 
 /** How a column's value is written: a date ("yyyy-MM-dd"), a moment (ISO text, "yyyy-MM-dd HH:mm" in Jakarta, or ms). */
 export type ExportKind = 'text' | 'number' | 'date' | 'datetime';
@@ -36,7 +37,7 @@ const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
 const CHUNK_ROWS = 500;
 const PAGE_ROWS = 1000;
 
-/** The export's format from `?format=`; anything else is a 400 with a message. */
+/** The export's format from `?format=` of a route without a schema; anything else is a 400 with a message. */
 export function exportFormat(query: Record<string, unknown>): ExportFormat {
   const raw = typeof query.format === 'string' ? query.format.toLowerCase() : 'xlsx';
   if (!(EXPORT_FORMATS as readonly string[]).includes(raw)) throw new HrError(400, 'Format ekspor harus xlsx atau csv.');

@@ -6,6 +6,11 @@ import { fieldErrors, HrError, jsonBody, notFound, optionalText } from './hr_htt
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { invalidate } from '../invalidation';
+import { z } from 'zod';
+import { deleted } from '../../src/contract/hr/bantuan';
+import { hariLibur, hariLiburList } from '../../src/contract/hr/hari_libur';
+
+const tanggalParams = z.object({ tanggal: z.string().regex(/^\d{4}-\d{2}-\d{2}$/) });
 
 export const JENIS_LIBUR = ['nasional', 'cuti_bersama', 'perusahaan'] as const;
 type Libur = { tanggal: string; nama: string; jenis: string };
@@ -28,7 +33,7 @@ export function registerHariLiburRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Working days (leave balances, attendance) read this table: cached answers that count them must go.
   const changed = () => invalidate(ctx.cache, 'hari_libur.ubah');
 
-  app.get('/', async (req) => {
+  app.get('/', { schema: { response: { 200: hariLiburList } } }, async (req) => {
     const tahun = String((req.query as Record<string, unknown>).tahun ?? '');
     const year = /^\d{4}$/.test(tahun) ? tahun : clock().toISOString().slice(0, 4);
     return {
@@ -37,7 +42,7 @@ export function registerHariLiburRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/', async (req) => {
+  app.post('/', { schema: { response: { 200: hariLibur } } }, async (req) => {
     const { user } = hrAuth(req);
     const libur = readLibur(jsonBody(req));
     db.transaction(() => {
@@ -58,7 +63,7 @@ export function registerHariLiburRoutes(app: FastifyInstance, ctx: Ctx): void {
     return libur;
   });
 
-  app.put('/:tanggal', async (req) => {
+  app.put('/:tanggal', { schema: { params: tanggalParams, response: { 200: hariLibur } } }, async (req) => {
     const { user } = hrAuth(req);
     const tanggal = (req.params as { tanggal: string }).tanggal;
     const libur = readLibur(jsonBody(req), tanggal);
@@ -79,7 +84,7 @@ export function registerHariLiburRoutes(app: FastifyInstance, ctx: Ctx): void {
     return libur;
   });
 
-  app.delete('/:tanggal', async (req) => {
+  app.delete('/:tanggal', { schema: { params: tanggalParams, response: { 200: deleted } } }, async (req) => {
     const { user } = hrAuth(req);
     const tanggal = (req.params as { tanggal: string }).tanggal;
     db.transaction(() => {

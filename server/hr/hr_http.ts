@@ -1,17 +1,18 @@
 import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../http';
 
 /** A console answer other than 2xx: plain JSON `{ message, errors? }` with the HTTP status. */
-export class HrError extends Error {
+export class HrError extends ApiError {
   constructor(
-    readonly statusCode: number,
+    statusCode: number,
     message: string,
     readonly errors?: Record<string, string>,
     readonly extra?: Record<string, unknown>,
   ) {
-    super(message);
+    super(statusCode, message);
   }
 
-  body(): Record<string, unknown> {
+  override body(): Record<string, unknown> {
     return { message: this.message, ...(this.errors ? { errors: this.errors } : {}), ...(this.extra ?? {}) };
   }
 }
@@ -80,4 +81,11 @@ export function whereNikOrName(q: string, where: string[], params: Record<string
   const escaped = likeText(q);
   params.qPrefix = `${escaped}%`;
   params.qAny = `%${escaped}%`;
+}
+
+/** Narrows a list over `karyawan k` to one department. */
+export function whereDepartement(departement: string, where: string[], params: Record<string, string>): void {
+  if (!departement) return;
+  where.push('k.departement = @departement');
+  params.departement = departement;
 }

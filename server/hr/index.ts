@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { invalidInput } from '../contract';
-import type { Ctx } from '../http';
+import { clientErrorText, type Ctx } from '../http';
 import { HrError, MESSAGE_NOT_FOUND } from './hr_http';
 import { authenticateHr } from './session';
 import { registerCutiReviewRoutes } from './cuti_routes';
 import { registerKaryawanRoutes } from './karyawan_routes';
+import { registerKaryawanImportRoutes } from './karyawan_import_routes';
+import { registerLaporanRoutes } from './laporan_routes';
 import { registerLogRoutes } from './log_routes';
 import { registerPenggunaRoutes } from './pengguna_routes';
 import { registerBerandaRoutes } from './beranda_routes';
@@ -21,6 +23,7 @@ import { registerSksRoutes } from './sks_routes';
 import { registerLemburReviewRoutes } from './lembur_routes';
 import { registerAlurRoutes } from './alur_routes';
 import { registerAbsensiHarianRoutes, registerJadwalKerjaRoutes, registerLokasiKerjaRoutes } from './checkin_routes';
+import { registerKebijakanCutiRoutes } from './kebijakan_cuti_routes';
 
 type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 
@@ -28,6 +31,7 @@ type Register = (scope: FastifyInstance, ctx: Ctx) => void;
 export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> = [
   { name: 'sesi', register: registerSesiRoutes },
   { name: 'karyawan', register: registerKaryawanRoutes },
+  { name: 'karyawan', register: registerKaryawanImportRoutes },
   { name: 'slip-gaji', register: registerSlipGajiRoutes },
   { name: 'absensi', register: registerAbsensiRoutes },
   { name: 'hari-libur', register: registerHariLiburRoutes },
@@ -42,10 +46,12 @@ export const HR_RESOURCES: ReadonlyArray<{ name: string; register: Register }> =
   { name: 'lokasi-kerja', register: registerLokasiKerjaRoutes },
   { name: 'jadwal-kerja', register: registerJadwalKerjaRoutes },
   { name: 'absensi-harian', register: registerAbsensiHarianRoutes },
+  { name: 'kebijakan-cuti', register: registerKebijakanCutiRoutes },
   { name: 'beranda', register: registerBerandaRoutes },
   { name: 'alur', register: registerAlurRoutes },
   { name: 'pengguna', register: registerPenggunaRoutes },
   { name: 'log', register: registerLogRoutes },
+  { name: 'laporan', register: registerLaporanRoutes },
 ];
 
 declare module 'fastify' {
@@ -68,12 +74,9 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
           return reply.code(400).send({ message, ...(invalid.field ? { errors: { [invalid.field]: invalid.message } } : {}) });
         }
         const status = (error as { statusCode?: number }).statusCode ?? 500;
-        if (status >= 400 && status < 500) {
-          const message = status === 413 ? 'Permintaan terlalu besar.' : 'Permintaan tidak valid: data tidak dapat dibaca.';
-          return reply.code(status).send({ message });
-        }
+        if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorText(status) });
         req.log.error({ err: error }, 'console request failed');
-        return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
+        return reply.code(500).send({ message: clientErrorText(500) });
       });
       // Before the body is read: without a session a large body costs nothing but its draining.
       hr.addHook('onRequest', async (req, reply) => {
@@ -83,6 +86,8 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
         const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
         if (req.routeOptions.schema?.body && type !== 'application/json') throw new HrError(415, 'Kirim data sebagai JSON.');
       });
+      // The API's description, for the console's developers: behind the console session like everything here.
+      hr.get('/docs/openapi.json', { schema: { hide: true } }, async () => hr.swagger());
       for (const resource of HR_RESOURCES) {
         hr.register(async (scope) => resource.register(scope, ctx), { prefix: `/${resource.name}` });
       }

@@ -19,6 +19,7 @@ export const IZIN_REVIEW: ReviewKind = {
       ? { judul: 'Pengajuan Izin Disetujui', sub: `Izin tanggal ${longDate(day)} telah disetujui.` }
       : { judul: 'Pengajuan Izin Ditolak', sub: `Izin tanggal ${longDate(day)} tidak disetujui.` },
   auditVerb: { setujui: 'setujui', tolak: 'tolak' },
+  exportLabels: { sheet: 'Izin', approved: 'Disetujui' },
 };
 
 export const registerIzinRoutes = (app: FastifyInstance, ctx: Ctx) => registerReviewRoutes(app, ctx, IZIN_REVIEW);

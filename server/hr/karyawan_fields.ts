@@ -1,6 +1,12 @@
 import { bankDataProblem, isAccountNumber, MESSAGE_NO_REK } from '../bank_rules';
 import type { Db } from '../db/database';
-import { KARYAWAN_FIELDS, STATUS_KARYAWAN, type KaryawanField, type KaryawanValues } from '../../src/contract/karyawan_fields';
+import {
+  KARYAWAN_FIELDS,
+  STATUS_KARYAWAN,
+  STATUS_PTKP,
+  type KaryawanField,
+  type KaryawanValues,
+} from '../../src/contract/karyawan_fields';
 import { BANKS, isValidEmail } from '../routes/profile_routes';
 import { isIsoDate } from '../time';
 
@@ -43,9 +49,27 @@ const RULES: Partial<Record<KaryawanField, Rule>> = {
   bpjs_kes: (v) => (/^\d{8,16}$/.test(digits(v)) ? null : 'Nomor BPJS Kesehatan berupa 8-16 angka.'),
   nama_bank: (v) => ((BANKS as readonly string[]).includes(v) ? null : `Bank harus salah satu dari: ${BANKS.join(', ')}.`),
   no_rek: (v) => (isAccountNumber(v) ? null : MESSAGE_NO_REK),
+  tgl_masuk: (v) => (isIsoDate(v) ? null : 'Tanggal masuk harus berformat yyyy-MM-dd.'),
+  tgl_akhir_kontrak: (v) => (isIsoDate(v) ? null : 'Tanggal akhir kontrak harus berformat yyyy-MM-dd.'),
+  kontak_darurat_hp: (v) => (/^\+?[0-9][0-9 -]{5,19}$/.test(v) ? null : 'Nomor HP berupa 6-20 angka (boleh diawali +).'),
+  status_ptkp: (v) =>
+    (STATUS_PTKP as readonly string[]).includes(v) ? null : `Status PTKP harus salah satu dari: ${STATUS_PTKP.join(', ')}.`,
 };
 
-const MAX_LENGTH: Partial<Record<KaryawanField, number>> = { alamat_ktp: 300, sisa_kontrak: 50, rt_rw: 20 };
+/** The rules between fields: a contract has its end, after the join date; a permanent employee has none. */
+function contractProblems(values: KaryawanValues, errors: Record<string, string>): void {
+  if (errors.tgl_masuk || errors.tgl_akhir_kontrak || errors.status_karyawan) return;
+  const end = values.tgl_akhir_kontrak;
+  if (values.status_karyawan === 'Kontrak' && !end) {
+    errors.tgl_akhir_kontrak = 'Tanggal akhir kontrak wajib diisi untuk karyawan kontrak.';
+  } else if (values.status_karyawan === 'Tetap' && end) {
+    errors.tgl_akhir_kontrak = 'Karyawan tetap tidak memiliki tanggal akhir kontrak. Kosongkan isian ini.';
+  } else if (end && values.tgl_masuk && end < values.tgl_masuk) {
+    errors.tgl_akhir_kontrak = 'Tanggal akhir kontrak tidak boleh sebelum tanggal masuk.';
+  }
+}
+
+const MAX_LENGTH: Partial<Record<KaryawanField, number>> = { alamat_ktp: 300, alamat_domisili: 300, rt_rw: 20 };
 
 /**
  * Reads and checks the record values of a request body: every field a text (or null), trimmed; empty is
@@ -83,5 +107,6 @@ export function readKaryawanValues(
     const bank = bankDataProblem(values.no_rek ?? '', values.atas_nama_rek ?? '');
     if (bank && !errors.nama_bank && !errors.no_rek && !errors.atas_nama_rek) errors[bank.field] = bank.message;
   }
+  contractProblems(values, errors);
   return Object.keys(errors).length ? { errors } : { values };
 }

@@ -9,6 +9,8 @@ const NEW = {
   jabatan: 'Operator Forklift',
   departement: 'Logistik',
   status_karyawan: 'Kontrak',
+  tgl_masuk: '2026-12-01',
+  tgl_akhir_kontrak: '2027-12-01',
 };
 
 describe('console employees', () => {
@@ -90,6 +92,20 @@ describe('console employees', () => {
     [{ ...NEW, tgl_lahir: '2001-02-30' }, { tgl_lahir: 'Tanggal lahir harus berformat yyyy-MM-dd.' }],
     [{ ...NEW, nama_bank: 'Bank X' }, { nama_bank: 'Bank harus salah satu dari: BCA, Mandiri, BNI, BRI.' }],
     [{ ...NEW, nik: '1001' }, { nik: 'NIK sudah terdaftar untuk karyawan lain.' }],
+    [{ ...NEW, tgl_akhir_kontrak: '' }, { tgl_akhir_kontrak: 'Tanggal akhir kontrak wajib diisi untuk karyawan kontrak.' }],
+    [
+      { ...NEW, status_karyawan: 'Tetap' },
+      { tgl_akhir_kontrak: 'Karyawan tetap tidak memiliki tanggal akhir kontrak. Kosongkan isian ini.' },
+    ],
+    [
+      { ...NEW, tgl_akhir_kontrak: '2026-11-30' },
+      { tgl_akhir_kontrak: 'Tanggal akhir kontrak tidak boleh sebelum tanggal masuk.' },
+    ],
+    [
+      { ...NEW, status_ptkp: 'K/4' },
+      { status_ptkp: 'Status PTKP harus salah satu dari: TK/0, TK/1, TK/2, TK/3, K/0, K/1, K/2, K/3.' },
+    ],
+    [{ ...NEW, kontak_darurat_hp: 'ibu' }, { kontak_darurat_hp: 'Nomor HP berupa 6-20 angka (boleh diawali +).' }],
   ])('refuses a new employee beside the field: %j', async (values, errors) => {
     const { status, body } = await hrCall(server, '/karyawan', hr(s, 'POST', { values }));
     expect(status).toBe(values.nik === '1001' ? 409 : 400);
@@ -109,6 +125,23 @@ describe('console employees', () => {
     expect(entry).toMatchObject({ pelaku: 'hr', karyawan_label: '2001 - Budi Santoso' });
     expect(JSON.parse(String(entry.sesudah))).toMatchObject({ nik_ktp: '••••0099', email: 'budi@velantra.co.id' });
     expect(String(entry.sesudah)).not.toContain('3374015204950099');
+  });
+
+  it('derives the remaining contract from the dates HR records', async () => {
+    const values = {
+      ...NEW,
+      nik: '2002',
+      tgl_akhir_kontrak: '2027-08-25',
+      alamat_domisili: 'Jl. Kenanga 3, Semarang',
+      kontak_darurat_nama: 'Sri',
+      kontak_darurat_hubungan: 'Ibu',
+      kontak_darurat_hp: '081200000001',
+      status_ptkp: 'TK/0',
+    };
+    const { status, body } = await hrCall(server, '/karyawan', hr(s, 'POST', { values }));
+    expect(status).toBe(201);
+    const { nik, ...shown } = values;
+    expect(body.karyawan).toMatchObject({ ...shown, nik_karyawan: nik, sisa_kontrak: '8 Bulan', tgl_masuk: '2026-12-01' });
   });
 
   it('edits every field, also the ones the app locks, and the app sees the change', async () => {
@@ -199,5 +232,22 @@ describe('console employees', () => {
   it('refuses writes without the CSRF token', async () => {
     const res = await hrCall(server, '/karyawan', hr(s, 'POST', { values: NEW }, { csrf: false }));
     expect(res.status).toBe(403);
+  });
+});
+
+describe('the remaining contract on the dashboard', () => {
+  let server: TestServer;
+  withConsoleServer((started) => (server = started));
+
+  it('follows the date, also when the answer was cached the day before', async () => {
+    const read = async () => {
+      // Signed in anew: the session would end over the weeks, the cached answer is the employee's.
+      const agus = await login(server, '1002', 'velantra123');
+      const { body } = await call(server, '/api/get_karyawan.php', form({ id_karyawan: agus.id }, agus));
+      return body.data_karyawan as Record<string, string>;
+    };
+    expect((await read()).sisa_kontrak).toBe('7 Bulan');
+    server.advance(40 * 24 * 60 * 60 * 1000);
+    expect((await read()).sisa_kontrak).toBe('6 Bulan');
   });
 });

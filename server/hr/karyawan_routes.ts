@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import {
+  AKUN_LABEL,
   karyawanCreateBody,
   karyawanDetail,
+  karyawanEksporQuery,
   karyawanList,
   karyawanListQuery,
   karyawanPilihan,
@@ -17,9 +20,11 @@ import { issueCodeForNik, type CodePurpose } from '../codes';
 import type { KaryawanRow } from '../db/store';
 import type { Ctx } from '../http';
 import { karyawanJson } from '../routes/home_routes';
-import { jakartaIso } from '../time';
+import { sisaKontrakText } from '../masa_kerja';
+import { jakartaDate, jakartaIso } from '../time';
 import { audit, changedValues, lastFour, MASKED_KEYS } from './audit';
-import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereNikOrName } from './hr_http';
+import { pagedRows, sendExport } from './export';
+import { fieldErrors, HrError, jsonBody, notFound, positiveId, whereDepartement, whereNikOrName } from './hr_http';
 import { KARYAWAN_FIELDS, readKaryawanValues, STATUS_KARYAWAN, type KaryawanField, type KaryawanValues } from './karyawan_fields';
 import { hrAuth, type HrUser } from './session';
 import { invalidate } from '../invalidation';
@@ -95,7 +100,7 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     if (!row) throw notFound('Karyawan tidak ditemukan.');
     const akun = akunOf.get(id) ?? { is_active: 0, activated_at: null, dinonaktifkan_at: null };
     const status: AkunStatus = akun.dinonaktifkan_at ? 'nonaktif' : akun.is_active === 1 ? 'aktif' : 'belum_aktivasi';
-    const karyawan = karyawanJson(row, ctx.signer);
+    const karyawan = karyawanJson(row, ctx.signer, jakartaDate(clock()));
     const values = karyawan as Record<string, string | null>;
     // Identity and bank numbers only as their last four digits until HR asks for one ("Tampilkan").
     for (const key of MASKED_KEYS) if (key in values) values[key] = lastFour(values[key]);
@@ -115,17 +120,12 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     status_karyawan: [...STATUS_KARYAWAN],
   }));
 
-  app.get('/', { schema: { querystring: karyawanListQuery, response: { 200: karyawanList } } }, async (req) => {
-    const query = req.query;
-    const limit = query.pageSize;
-    const offset = query.page * limit;
+  /** The list's filters and order, shared by the page and its export. */
+  function filtered(query: Omit<z.output<typeof karyawanListQuery>, 'page' | 'pageSize'>) {
     const where: string[] = [];
     const params: Record<string, string> = {};
     whereNikOrName(query.q, where, params);
-    if (query.departement) {
-      where.push('k.departement = @departement');
-      params.departement = query.departement;
-    }
+    whereDepartement(query.departement, where, params);
     if (query.status_karyawan) {
       where.push('k.status_karyawan = @status');
       params.status = query.status_karyawan;
@@ -137,6 +137,14 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
     const order = `${SORTABLE[query.sort ?? 'nik']} ${query.dir === 'desc' ? 'DESC' : 'ASC'}, k.id`;
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const from = `FROM karyawan k LEFT JOIN akun a ON a.karyawan_id = k.id ${whereSql}`;
+    return { from, params, order };
+  }
+
+  app.get('/', { schema: { querystring: karyawanListQuery, response: { 200: karyawanList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
+    const { from, params, order } = filtered(query);
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
     const rows = db
       .prepare(
@@ -145,6 +153,39 @@ export function registerKaryawanRoutes(scope: FastifyInstance, ctx: Ctx): void {
       )
       .all(params) as KaryawanListRowDb[];
     return { rows, total };
+  });
+
+  // Identity and bank numbers stay out of the file: a list leaves the system more easily than a record.
+  app.get('/ekspor', { schema: { querystring: karyawanEksporQuery } }, async (req, reply) => {
+    const { from, params, order } = filtered(req.query);
+    const today = jakartaDate(clock());
+    type ExportRow = KaryawanRow & { akun_status: AkunStatus; atasan_nik: string | null };
+    const rows = pagedRows<ExportRow>(
+      db,
+      `SELECT k.*, ${AKUN_STATUS_SQL} AS akun_status, (SELECT b.nik FROM karyawan b WHERE b.id = k.atasan_id) AS atasan_nik
+       ${from} ORDER BY ${order}`,
+      params,
+    );
+    return sendExport(reply, req.query.format, today, {
+      name: 'karyawan',
+      sheet: 'Karyawan',
+      columns: [
+        { header: 'NIK', value: (r) => r.nik },
+        { header: 'Nama', width: 24, value: (r) => r.nama },
+        { header: 'Jabatan', width: 24, value: (r) => r.jabatan },
+        { header: 'Departemen', width: 16, value: (r) => r.departement },
+        { header: 'Status Karyawan', value: (r) => r.status_karyawan },
+        { header: 'Tanggal Masuk', kind: 'date', value: (r) => r.tgl_masuk },
+        { header: 'Akhir Kontrak', kind: 'date', value: (r) => r.tgl_akhir_kontrak },
+        { header: 'Masa Kerja', value: (r) => sisaKontrakText(r, today) },
+        { header: 'NIK Atasan', value: (r) => r.atasan_nik },
+        { header: 'Status PTKP', value: (r) => r.status_ptkp },
+        { header: 'Email', width: 26, value: (r) => r.email },
+        { header: 'No HP', width: 16, value: (r) => r.no_hp },
+        { header: 'Akun', value: (r) => AKUN_LABEL[r.akun_status] },
+      ],
+      rows,
+    });
   });
 
   const byIdRoute = { params: idParams, response: { 200: karyawanDetail } };

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { type TestServer } from '../test_support';
 import { auditRows, hr, hrCall, hrLogin, type HrSession, withConsoleServer } from './hr_test_support';
@@ -80,7 +82,22 @@ describe('console HR users, activity log and home', () => {
 
   it('shows on the home page what waits for HR', async () => {
     const { body } = await hrCall(server, '/beranda', hr(admin));
-    expect(body).toMatchObject({ izin_menunggu: 1, sks_menunggu: 2, kode_hampir_kedaluwarsa: [] });
+    expect(body).toMatchObject({
+      izin_menunggu: 1,
+      sks_menunggu: 2,
+      cuti_menunggu: 0,
+      pembatalan_menunggu: 0,
+      kode_hampir_kedaluwarsa: [],
+    });
+    const db = new Database(join(server.dir, 'payora.db'));
+    const cuti = db.prepare(
+      `INSERT INTO cuti (karyawan_id, jenis_cuti_id, tgl_mulai, tgl_selesai, hari_kerja, alasan, status, created_at)
+       VALUES (1, 1, '2027-01-04', '2027-01-04', 1, 'Keperluan keluarga.', ?, '2026-12-19T08:00:00+07:00')`,
+    );
+    for (const status of ['pending', 'pending', 'cancel_requested', 'approved']) cuti.run(status);
+    db.close();
+    const counted = await hrCall(server, '/beranda', hr(admin));
+    expect(counted.body).toMatchObject({ cuti_menunggu: 2, pembatalan_menunggu: 1 });
     expect(body.belum_aktivasi).toEqual({ total: 1, rows: [{ id: 3, nik: '1003', nama: 'Dewi Lestari', punya_kode: true }] });
     server.advance(13 * 24 * 60 * 60 * 1000);
     admin = await hrLogin(server);

@@ -7,6 +7,8 @@ import { fieldErrors, HrError, jsonBody, notFound, optionalText, positiveId } fr
 import { generatePassword, insertHrUser, MESSAGE_USERNAME, USERNAME_RE, type HrUserRecord } from './hr_users';
 import { actorOf } from './karyawan_routes';
 import { endSessionsOf, hrAuth, requireRole, type HrRole } from './session';
+import { idParams } from '../../src/contract/hr/list';
+import { penggunaAnswer, penggunaList, penggunaWithPassword } from '../../src/contract/hr/pengguna';
 
 const ROLES: readonly HrRole[] = ['admin', 'hr'];
 
@@ -22,7 +24,7 @@ export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireRole(req, 'admin');
   });
 
-  app.get('/', async () => ({
+  app.get('/', { schema: { response: { 200: penggunaList } } }, async () => ({
     rows: (
       db
         .prepare(`SELECT id, nama, username, role, is_active, created_at, dikunci_at FROM hr_user ORDER BY username`)
@@ -30,7 +32,7 @@ export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).map(present),
   }));
 
-  app.post('/', async (req, reply) => {
+  app.post('/', { schema: { response: { 201: penggunaWithPassword } } }, async (req, reply) => {
     const user = requireRole(req, 'admin');
     const body = jsonBody(req);
     const nama = optionalText(body, 'nama').trim();
@@ -76,8 +78,9 @@ export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     return { user: present(byId.get(id)!) };
   };
-  app.post('/:id/nonaktifkan', setActive(false));
-  app.post('/:id/aktifkan', setActive(true));
+  const byIdRoute = { schema: { params: idParams, response: { 200: penggunaAnswer } } };
+  app.post('/:id/nonaktifkan', byIdRoute, setActive(false));
+  app.post('/:id/aktifkan', byIdRoute, setActive(true));
 
   app.post('/:id/buka-kunci', async (req) => {
     const user = requireRole(req, 'admin');
@@ -94,7 +97,7 @@ export function registerPenggunaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { user: present(byId.get(id)!) };
   });
 
-  app.post('/:id/reset-password', async (req) => {
+  app.post('/:id/reset-password', { schema: { params: idParams, response: { 200: penggunaWithPassword } } }, async (req) => {
     const user = requireRole(req, 'admin');
     const id = positiveId((req.params as { id: string }).id);
     const target = byId.get(id);

@@ -5,6 +5,8 @@ import { fieldErrors, jsonBody, notFound, positiveId } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { FieldReader } from './publish_fields';
 import { hrAuth } from './session';
+import { pengumuman, pengumumanList } from '../../src/contract/hr/pengumuman';
+import { idParams } from '../../src/contract/hr/list';
 
 // The icons the app's announcement card knows; anything else would show its default.
 export const IKON_PENGUMUMAN = [
@@ -64,9 +66,11 @@ export function registerPengumumanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.get('/', async () => ({ data: db.prepare(`SELECT * FROM pengumuman ORDER BY is_aktif DESC, urutan, id`).all() }));
+  app.get('/', { schema: { response: { 200: pengumumanList } } }, async () => ({
+    data: db.prepare(`SELECT * FROM pengumuman ORDER BY is_aktif DESC, urutan, id`).all(),
+  }));
 
-  app.post('/', async (req) => {
+  app.post('/', { schema: { response: { 200: pengumuman } } }, async (req) => {
     const { user } = hrAuth(req);
     const v = read(jsonBody(req));
     const id = db.transaction(() => {
@@ -85,7 +89,7 @@ export function registerPengumumanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return get(id);
   });
 
-  app.put('/:id', async (req) => {
+  app.put('/:id', { schema: { params: idParams, response: { 200: pengumuman } } }, async (req) => {
     const { user } = hrAuth(req);
     const id = positiveId((req.params as { id: string }).id);
     const v = read(jsonBody(req));
@@ -111,7 +115,7 @@ export function registerPengumumanRoutes(app: FastifyInstance, ctx: Ctx): void {
     ['terbitkan', 1, 'pengumuman.terbitkan'],
     ['tarik', 0, 'pengumuman.tarik'],
   ] as const) {
-    app.post(`/:id/${path}`, async (req) => {
+    app.post(`/:id/${path}`, { schema: { params: idParams, response: { 200: pengumuman } } }, async (req) => {
       const { user } = hrAuth(req);
       const id = positiveId((req.params as { id: string }).id);
       db.transaction(() => {

@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { idParams } from '../../src/contract/hr/list';
 import {
   reviewDecisionBody,
+  reviewEksporQuery,
   reviewItem,
   reviewList,
   reviewListQuery,
@@ -11,9 +12,11 @@ import {
   type Verdict,
 } from '../../src/contract/hr/review';
 import type { Ctx } from '../http';
-import { jakartaIso } from '../time';
+import type { z } from 'zod';
+import { jakartaDate, jakartaIso } from '../time';
+import { pagedRows, sendExport } from './export';
 import { audit } from './audit';
-import { HrError, notFound, optionalText, positiveId, whereNikOrName } from './hr_http';
+import { HrError, notFound, optionalText, positiveId, whereDepartement, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
 import { hrAuth } from './session';
 import { invalidate } from '../invalidation';
@@ -40,6 +43,9 @@ export type ReviewKind = {
   decidedAtColumn: 'tgl_diterima' | null;
   notification: (verdict: Verdict, day: string) => { judul: string; sub: string };
   auditVerb: Record<Verdict, string>;
+  /** Marks a submission replaced by a newer one for its day: it stays listed but is no longer decided on. */
+  replacedColumn?: 'diganti_at';
+  exportLabels: { sheet: string; approved: string };
 };
 
 type ReviewRow = {
@@ -58,6 +64,7 @@ type ReviewRow = {
   diputuskan_at: number | null;
   jumlah_perubahan: number;
   catatan_perubahan: string | null;
+  diganti_at: string | null;
 };
 
 // The app's notification icons and colours: a check in green for yes, the warning sign in red for no.
@@ -66,11 +73,12 @@ const LOOK: Record<Verdict, { ikon: string; warna: string }> = {
   tolak: { ikon: 'warning_amber_rounded', warna: '#E0453C' },
 };
 
-function select(kind: ReviewKind): string {
+function select(kind: ReviewKind, extra = ''): string {
   return `SELECT r.id, r.karyawan_id, k.nik, k.nama, r.${kind.dateColumn} AS tanggal,
       ${kind.reasonColumn ? `r.${kind.reasonColumn}` : 'NULL'} AS alasan, r.${kind.proofColumn} AS bukti,
       r.${kind.submittedColumn} AS diajukan_at, r.${kind.statusColumn} AS status, r.keterangan_admin AS tanggapan,
-      r.direview_oleh, r.direview_at, r.diputuskan_at, r.jumlah_perubahan, r.catatan_perubahan
+      r.direview_oleh, r.direview_at, r.diputuskan_at, r.jumlah_perubahan, r.catatan_perubahan,
+      ${kind.replacedColumn ? `r.${kind.replacedColumn}` : 'NULL'} AS diganti_at${extra}
     FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id`;
 }
 
@@ -79,6 +87,7 @@ const isPending = (kind: ReviewKind, status: string) =>
 
 /** Whether HR may still decide, and until when a first decision may be changed. */
 function changeState(kind: ReviewKind, row: ReviewRow, now: number) {
+  if (row.diganti_at) return { bisa_diputuskan: false, perubahan: false, batas_ubah: null };
   if (isPending(kind, row.status)) return { bisa_diputuskan: true, perubahan: false, batas_ubah: null };
   const deadline = row.diputuskan_at === null ? null : row.diputuskan_at + CHANGE_WINDOW_MS;
   const open = deadline !== null && row.jumlah_perubahan === 0 && now < deadline;
@@ -107,6 +116,7 @@ function present(kind: ReviewKind, row: ReviewRow, now: number, ctx: Ctx): Revie
     direview_at: row.direview_at,
     jumlah_perubahan: row.jumlah_perubahan,
     catatan_perubahan: row.catatan_perubahan,
+    diganti_at: row.diganti_at,
     ...changeState(kind, row, now),
     ...chain,
   };
@@ -117,10 +127,8 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
   const { db, clock } = ctx;
   const byId = db.prepare<[number], ReviewRow>(`${select(kind)} WHERE r.id = ?`);
 
-  app.get('/', { schema: { querystring: reviewListQuery, response: { 200: reviewList } } }, async (req) => {
-    const query = req.query;
-    const limit = query.pageSize;
-    const offset = query.page * limit;
+  /** The list's filters and order, shared by the page and its export. */
+  function filtered(query: Omit<z.output<typeof reviewListQuery>, 'page' | 'pageSize'>) {
     const where: string[] = [];
     const params: Record<string, string> = {};
     const status = query.status;
@@ -131,22 +139,60 @@ export function registerReviewRoutes(scope: FastifyInstance, ctx: Ctx, kind: Rev
       params.status = status;
     }
     whereNikOrName(query.q, where, params);
+    whereDepartement(query.departement, where, params);
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    // Waiting ones first, then the newest submission.
+    const orderSql = `ORDER BY CASE WHEN ${pendingSql} THEN 0 ELSE 1 END, r.${kind.submittedColumn} DESC, r.id DESC`;
+    return { whereSql, params, orderSql };
+  }
+
+  app.get('/', { schema: { querystring: reviewListQuery, response: { 200: reviewList } } }, async (req) => {
+    const query = req.query;
+    const limit = query.pageSize;
+    const offset = query.page * limit;
+    const { whereSql, params, orderSql } = filtered(query);
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM ${kind.table} r JOIN karyawan k ON k.id = r.karyawan_id ${whereSql}`).get(params) as {
         n: number;
       }
     ).n;
-    // Waiting ones first, then the newest submission.
     const rows = db
-      .prepare<Record<string, string>, ReviewRow>(
-        `${select(kind)} ${whereSql}
-         ORDER BY CASE WHEN ${pendingSql} THEN 0 ELSE 1 END, r.${kind.submittedColumn} DESC, r.id DESC
-         LIMIT ${limit} OFFSET ${offset}`,
-      )
+      .prepare<Record<string, string>, ReviewRow>(`${select(kind)} ${whereSql} ${orderSql} LIMIT ${limit} OFFSET ${offset}`)
       .all(params);
     const now = clock().getTime();
     return { rows: rows.map((r) => present(kind, r, now, ctx)), total };
+  });
+
+  app.get('/ekspor', { schema: { querystring: reviewEksporQuery } }, async (req, reply) => {
+    const { whereSql, params, orderSql } = filtered(req.query);
+    const rows = pagedRows<ReviewRow & { departement: string | null }>(
+      db,
+      `${select(kind, ', k.departement')} ${whereSql} ${orderSql}`,
+      params,
+    );
+    const statusLabel = (row: ReviewRow) =>
+      isPending(kind, row.status)
+        ? 'Menunggu'
+        : row.status.toLowerCase() === kind.status.setujui
+          ? kind.exportLabels.approved
+          : 'Ditolak';
+    return sendExport(reply, req.query.format, jakartaDate(clock()), {
+      name: kind.resource,
+      sheet: kind.exportLabels.sheet,
+      columns: [
+        { header: 'NIK', value: (r) => r.nik },
+        { header: 'Nama', width: 24, value: (r) => r.nama },
+        { header: 'Departemen', width: 16, value: (r) => r.departement },
+        { header: 'Tanggal', kind: 'date', value: (r) => r.tanggal },
+        ...(kind.reasonColumn ? [{ header: 'Alasan', width: 40, value: (r: ReviewRow) => r.alasan }] : []),
+        { header: 'Diajukan', kind: 'datetime', width: 17, value: (r) => r.diajukan_at },
+        { header: 'Status', value: statusLabel },
+        { header: 'Tanggapan Admin', width: 36, value: (r) => r.tanggapan },
+        { header: 'Direview Oleh', width: 16, value: (r) => r.direview_oleh },
+        { header: 'Direview Pada', kind: 'datetime', width: 17, value: (r) => r.direview_at },
+      ],
+      rows,
+    });
   });
 
   app.get('/:id', { schema: { params: idParams, response: { 200: reviewItem } } }, async (req) => {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, form, login, type Session, type TestServer } from '../test_support';
+import { placeholderPng } from '../images';
+import { bearer, call, form, login, multipart, type Session, type TestServer } from '../test_support';
 import { auditRows, hr, hrCall, hrLogin, type HrSession, withConsoleServer } from './hr_test_support';
 
 const HOUR = 60 * 60 * 1000;
@@ -25,7 +26,8 @@ describe('console review of leave requests', () => {
 
   it('lists the waiting requests first, with the employee and the proof', async () => {
     const { rows, total } = await list();
-    expect(total).toBe(4);
+    // Rina's three, Agus's one and Dewi's approved one for today.
+    expect(total).toBe(5);
     expect(rows[0]).toMatchObject({ status: 'pending', karyawan: { nik: '1001' }, perubahan: false });
     expect(rows[0].bukti).toMatch(/^\/uploads\/izin\/[a-f0-9]+\.png\?e=\d+&s=[\w-]+$/);
     expect(rows.slice(1).every((r) => r.status !== 'pending')).toBe(true);
@@ -141,5 +143,44 @@ describe('console review of sick notes', () => {
     expect(res.body.errors).toEqual({ tanggapan: 'Tanggapan Admin wajib diisi untuk penolakan.' });
     const ok = await hrCall(server, `/sks/${pending.id}/tolak`, hr(s, 'POST', { tanggapan: 'Surat tidak terbaca.' }));
     expect(ok.body).toMatchObject({ status: 'ditolak', tanggapan: 'Surat tidak terbaca.' });
+  });
+
+  it('takes a new proof for a refused day; the refused one stays, replaced and closed to decisions', async () => {
+    const app = await login(server);
+    const history = async () =>
+      (await call(server, '/api/get_sks_history.php', form({ id_karyawan: app.id }, app))).body.data_sks as Array<
+        Record<string, unknown>
+      >;
+    const send = () =>
+      call(
+        server,
+        '/api/upload_bukti_sks.php',
+        multipart(
+          { id_karyawan: app.id, tgl_sks: '2026-12-18' },
+          { field: 'bukti_sks', bytes: placeholderPng(4, 4, [9, 9, 9], [0, 0, 0]), name: 'sks.png' },
+          app,
+        ),
+      );
+    expect((await send()).body.status).toBe('success');
+    const first = (await history()).find((r) => r.tgl_sks === '2026-12-18')!;
+    expect((await send()).body.message).toMatch(/sudah pernah diajukan/);
+
+    await hrCall(server, `/sks/${first.id_bukti_sks}/tolak`, hr(s, 'POST', { tanggapan: 'Mohon unggah ulang yang jelas.' }));
+    expect((await history()).find((r) => r.id_bukti_sks === first.id_bukti_sks)).toMatchObject({
+      status: 'ditolak',
+      keterangan_admin: 'Mohon unggah ulang yang jelas.',
+    });
+    expect((await send()).body).toEqual({ status: 'success', message: 'Bukti SKS berhasil diunggah. Menunggu verifikasi HR.' });
+
+    const day = (await history()).filter((r) => r.tgl_sks === '2026-12-18');
+    expect(day.map((r) => [r.status, r.diganti_at ?? null])).toEqual([
+      ['pending', null],
+      ['ditolak', expect.stringMatching(/^2026-12-\d\dT08:00:00\+07:00$/)],
+    ]);
+    expect((await send()).body.message).toMatch(/sudah pernah diajukan/);
+    const old = await hrCall(server, `/sks/${first.id_bukti_sks}/setujui`, hr(s, 'POST', { catatan: 'Salah tolak.' }));
+    expect(old.status).toBe(409);
+    const fresh = await hrCall(server, `/sks/${day[0].id_bukti_sks}/setujui`, hr(s, 'POST', {}));
+    expect(fresh.body).toMatchObject({ status: 'diterima', diganti_at: null });
   });
 });

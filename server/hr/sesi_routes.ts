@@ -6,6 +6,7 @@ import { clearFailures, recordFailure } from '../failed_logins';
 import { audit } from './audit';
 import { HrError, jsonBody, optionalText } from './hr_http';
 import { checkSameOrigin, clearHrCookie, hrAuth, startHrSession, type HrUser } from './session';
+import { keluarAnswer, sesiAnswer } from '../../src/contract/hr/sesi';
 
 const MAX_PASSWORD_LENGTH = 256;
 const MESSAGE_WRONG = 'Nama pengguna atau kata sandi salah.';
@@ -43,7 +44,7 @@ export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   };
 
-  app.post('/masuk', { config: { hrPublic: true } }, async (req, reply) => {
+  app.post('/masuk', { config: { hrPublic: true }, schema: { response: { 200: sesiAnswer } } }, async (req, reply) => {
     checkSameOrigin(req);
     const body = jsonBody(req);
     const username = optionalText(body, 'username').trim();
@@ -84,12 +85,12 @@ export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { user: { id: user.id, nama: user.nama, username: user.username, role: user.role }, csrfToken };
   });
 
-  app.get('/', async (req) => {
+  app.get('/', { schema: { response: { 200: sesiAnswer } } }, async (req) => {
     const { user, csrfToken } = hrAuth(req);
     return { user, csrfToken };
   });
 
-  app.post('/keluar', async (req, reply) => {
+  app.post('/keluar', { schema: { response: { 200: keluarAnswer } } }, async (req, reply) => {
     const { tokenHash } = hrAuth(req);
     db.prepare(`DELETE FROM hr_sesi WHERE token_hash = ?`).run(tokenHash);
     clearHrCookie(req, reply);

@@ -19,6 +19,8 @@ export const SKS_REVIEW: ReviewKind = {
       ? { judul: 'Bukti SKS Diterima', sub: `Bukti SKS tanggal ${longDate(day)} telah diterima.` }
       : { judul: 'Bukti SKS Ditolak', sub: `Bukti SKS tanggal ${longDate(day)} ditolak.` },
   auditVerb: { setujui: 'terima', tolak: 'tolak' },
+  replacedColumn: 'diganti_at',
+  exportLabels: { sheet: 'SKS', approved: 'Diterima' },
 };
 
 export const registerSksRoutes = (app: FastifyInstance, ctx: Ctx) => registerReviewRoutes(app, ctx, SKS_REVIEW);

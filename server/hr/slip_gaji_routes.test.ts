@@ -146,15 +146,40 @@ describe('payslip import', () => {
     expect(good.status).toBe(200);
     expect(good.body).toMatchObject({ jumlah_slip: 2, diganti: false });
 
-    // The employee's app lists the new period first and shows the imported amounts.
+    // A draft until published: the app neither lists it nor answers its payslip.
     const me = await login(server, '1001');
-    const list = await call(server, `/api/periode_slip.php?id_karyawan=${me.id}`, { method: 'POST', headers: bearer(me) });
-    expect((list.body as unknown as Array<{ startDate: string }>)[0].startDate).toBe(START);
-    const slip = await call(
-      server,
-      `/api/slip_gaji_api.php?${new URLSearchParams({ id_karyawan: me.id, startDate: START, endDate: END })}`,
-      { method: 'POST', headers: bearer(me) },
+    const appPeriods = async () =>
+      (await call(server, `/api/periode_slip.php?id_karyawan=${me.id}`, { method: 'POST', headers: bearer(me) }))
+        .body as unknown as Array<{ startDate: string }>;
+    const slipOf = () =>
+      call(server, `/api/slip_gaji_api.php?${new URLSearchParams({ id_karyawan: me.id, startDate: START, endDate: END })}`, {
+        method: 'POST',
+        headers: bearer(me),
+      });
+    expect((await appPeriods()).map((p) => p.startDate)).not.toContain(START);
+    expect((await slipOf()).status).toBe(404);
+    const stored = (await hrCall(server, '/slip-gaji/periode', { headers: { Cookie: s.cookie } })).body.data as Array<{
+      id: number;
+      tgl_mulai: string;
+      status: string;
+    }>;
+    const draft = stored.find((p) => p.tgl_mulai === START)!;
+    expect(draft.status).toBe('draf');
+    expect(stored.filter((p) => p.tgl_mulai !== START).every((p) => p.status === 'terbit')).toBe(true);
+
+    const published = await hrCall(server, `/slip-gaji/periode/${draft.id}/terbitkan`, send(s, '{}', 'application/json'));
+    expect(published.body).toEqual({ id: draft.id, status: 'terbit', jumlah_slip: 2 });
+    expect((await hrCall(server, `/slip-gaji/periode/${draft.id}/terbitkan`, send(s, '{}', 'application/json'))).status).toBe(
+      409,
     );
+    const [told] = (await call(server, '/api/get_notifications.php', { headers: bearer(me) })).body.data as Array<
+      Record<string, unknown>
+    >;
+    expect(told).toMatchObject({ judul: 'Slip Gaji Februari 2027 tersedia', tautan: 'slip_gaji', is_dibaca: 0 });
+
+    // Now the app lists the new period first and shows the imported amounts.
+    expect((await appPeriods())[0].startDate).toBe(START);
+    const slip = await slipOf();
     expect(slip.body).toMatchObject({ gajiBersih: 6810000, totalPendapatan: 7040000 });
     expect((slip.body.pendapatan as Array<{ nama: string }>).map((l) => l.nama)).toEqual([
       'Gaji Pokok',
@@ -181,6 +206,39 @@ describe('payslip import', () => {
     ]);
   });
 
+  it('withdraws a published period with a reason: hidden from the app, logged, and the employee is told', async () => {
+    const stored = (await hrCall(server, '/slip-gaji/periode', { headers: { Cookie: s.cookie } })).body.data as Array<{
+      id: number;
+      tgl_mulai: string;
+      status: string;
+    }>;
+    const target = stored.find((p) => p.tgl_mulai !== START && p.status === 'terbit')!;
+    const withdraw = (body: unknown) =>
+      hrCall(server, `/slip-gaji/periode/${target.id}/tarik`, send(s, JSON.stringify(body), 'application/json'));
+    const bare = await withdraw({ alasan: ' ' });
+    expect(bare.status).toBe(400);
+    expect(bare.body.errors).toEqual({ alasan: 'Alasan penarikan wajib diisi.' });
+
+    const me = await login(server, '1001');
+    const listed = async () =>
+      (
+        (await call(server, `/api/periode_slip.php?id_karyawan=${me.id}`, { method: 'POST', headers: bearer(me) }))
+          .body as unknown as Array<{ startDate: string }>
+      ).map((p) => p.startDate);
+    expect(await listed()).toContain(target.tgl_mulai);
+    const done = await withdraw({ alasan: 'Potongan BPJS salah hitung.' });
+    expect(done.body).toMatchObject({ status: 'ditarik' });
+    expect(await listed()).not.toContain(target.tgl_mulai);
+    const [told] = (await call(server, '/api/get_notifications.php', { headers: bearer(me) })).body.data as Array<
+      Record<string, unknown>
+    >;
+    expect(String(told.judul)).toMatch(/^Slip Gaji .+ ditarik$/);
+    expect(String(told.detail_konten)).toContain('Alasan: Potongan BPJS salah hitung.');
+    const [entry] = auditRows(server, 'slip_gaji.tarik');
+    expect(JSON.parse(entry.sesudah as string)).toMatchObject({ status: 'ditarik', alasan: 'Potongan BPJS salah hitung.' });
+    expect((await withdraw({ alasan: 'Lagi.' })).status).toBe(409);
+  });
+
   it('needs the CSRF token and a session', async () => {
     const noCsrf = await hrCall(server, '/slip-gaji/pratinjau', {
       method: 'POST',
@@ -202,5 +260,18 @@ describe('payslip import', () => {
     const example = await fetch(`${server.base}/api/hr/slip-gaji/contoh.csv`, { headers: { Cookie: s.cookie } });
     const { body } = await preview(await example.text());
     expect(body).toMatchObject({ jumlah_error: 0, karyawan_cocok: 4 });
+  });
+});
+
+describe('an imported file whose header names what a plain object already has', () => {
+  let server: TestServer;
+  let s: HrSession;
+  withConsoleServer((started, session) => ((server = started), (s = session)));
+
+  it.each(['__proto__', 'constructor', 'toString'])('a column "%s" is read as a column, not answered with 500', async (name) => {
+    const csv = [`${HEADER};${name}`, `${row('1001')};7`].join('\n');
+    const res = await hrCall(server, '/slip-gaji/pratinjau', send(s, csv));
+    expect(res.status).toBeLessThan(500);
+    expect(res.body.message ?? res.body.baris_dibaca).toBeDefined();
   });
 });

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { payPeriodChange } from '../../src/contract/firstweek_a';
 import type { Db } from '../db/database';
 import type { Ctx } from '../http';
+import { jakartaIso } from '../time';
 import { audit } from './audit';
+import { fieldError, HrError, jsonBody, notFound, optionalText, positiveId } from './hr_http';
 import {
   checkedFileJson,
   csvBody,
@@ -86,12 +89,105 @@ export function registerSlipGajiRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/periode', async () => ({
     data: db
       .prepare(
-        `SELECT p.id, p.tgl_mulai, p.tgl_selesai, p.display, COUNT(s.id) AS jumlah_slip
+        `SELECT p.id, p.tgl_mulai, p.tgl_selesai, p.display, p.status, p.diterbitkan_at, p.ditarik_at, p.alasan_tarik,
+                COUNT(s.id) AS jumlah_slip
            FROM periode_gaji p LEFT JOIN slip_gaji s ON s.periode_id = p.id
           GROUP BY p.id ORDER BY p.tgl_mulai DESC`,
       )
       .all(),
   }));
+
+  const periodeById = db.prepare<
+    [number],
+    { id: number; display: string; tgl_mulai: string; tgl_selesai: string; status: string }
+  >(`SELECT id, display, tgl_mulai, tgl_selesai, status FROM periode_gaji WHERE id = ?`);
+  const employeesOf = db.prepare<[number], { id: number }>(`SELECT karyawan_id AS id FROM slip_gaji WHERE periode_id = ?`);
+  const notify = db.prepare(
+    `INSERT INTO notifikasi (karyawan_id, judul, sub_judul, detail_konten, ikon_nama, warna_kode, created_at, tautan)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  // Publishing tells each employee of the period; a withdrawal says so with HR's reason.
+  app.post('/periode/:id/terbitkan', { schema: { response: { 200: payPeriodChange } } }, async (req) => {
+    const { user } = hrAuth(req);
+    const id = positiveId((req.params as { id: string }).id);
+    const now = clock();
+    const result = db.transaction(() => {
+      const periode = periodeById.get(id);
+      if (!periode) throw notFound();
+      if (periode.status === 'terbit') throw new HrError(409, 'Periode ini sudah diterbitkan.');
+      db.prepare(
+        `UPDATE periode_gaji SET status = 'terbit', diterbitkan_at = ?, ditarik_at = NULL, alasan_tarik = NULL WHERE id = ?`,
+      ).run(jakartaIso(now), id);
+      const employees = employeesOf.all(id);
+      for (const e of employees) {
+        notify.run(
+          e.id,
+          `Slip Gaji ${periode.display} tersedia`,
+          `Slip gaji periode ${periode.display} sudah dapat dilihat.`,
+          `Slip gaji periode ${periode.display} (${periode.tgl_mulai} s.d. ${periode.tgl_selesai}) sudah diterbitkan HR.`,
+          'attach_money_rounded',
+          '#1E7E45',
+          now.getTime(),
+          'slip_gaji',
+        );
+      }
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: 'slip_gaji.terbitkan',
+        waktu: now,
+        objek: `periode gaji ${periode.tgl_mulai} s.d. ${periode.tgl_selesai}`,
+        sebelum: { status: periode.status },
+        sesudah: { status: 'terbit', slip: employees.length },
+      });
+      return { id, status: 'terbit', jumlah_slip: employees.length };
+    })();
+    ctx.cache.clear();
+    return result;
+  });
+
+  app.post('/periode/:id/tarik', { schema: { response: { 200: payPeriodChange } } }, async (req) => {
+    const { user } = hrAuth(req);
+    const id = positiveId((req.params as { id: string }).id);
+    const alasan = optionalText(jsonBody(req), 'alasan').trim();
+    if (!alasan) throw fieldError('alasan', 'Alasan penarikan wajib diisi.');
+    if (alasan.length > 500) throw fieldError('alasan', 'Alasan penarikan maksimal 500 karakter.');
+    const now = clock();
+    const result = db.transaction(() => {
+      const periode = periodeById.get(id);
+      if (!periode) throw notFound();
+      if (periode.status !== 'terbit') throw new HrError(409, 'Hanya periode yang sudah diterbitkan yang dapat ditarik.');
+      db.prepare(`UPDATE periode_gaji SET status = 'ditarik', ditarik_at = ?, alasan_tarik = ? WHERE id = ?`).run(
+        jakartaIso(now),
+        alasan,
+        id,
+      );
+      const employees = employeesOf.all(id);
+      for (const e of employees) {
+        notify.run(
+          e.id,
+          `Slip Gaji ${periode.display} ditarik`,
+          `Slip gaji periode ${periode.display} ditarik sementara oleh HR.`,
+          `Slip gaji periode ${periode.display} ditarik oleh HR dan tidak tampil sampai diterbitkan kembali.\n\nAlasan: ${alasan}`,
+          'warning_amber_rounded',
+          '#E0453C',
+          now.getTime(),
+          null,
+        );
+      }
+      audit(db, {
+        pelaku: actorOf(user),
+        aksi: 'slip_gaji.tarik',
+        waktu: now,
+        objek: `periode gaji ${periode.tgl_mulai} s.d. ${periode.tgl_selesai}`,
+        sebelum: { status: periode.status },
+        sesudah: { status: 'ditarik', alasan, slip: employees.length },
+      });
+      return { id, status: 'ditarik', jumlah_slip: employees.length };
+    })();
+    ctx.cache.clear();
+    return result;
+  });
 
   app.get('/template.csv', async (_req, reply) =>
     sendCsv(reply, 'template-slip-gaji.csv', `${SLIP_TEMPLATE_HEADER.join(';')}\r\n`),

@@ -226,7 +226,7 @@ export function saveSlipImport(db: Db, preview: SlipPreview): { periodeId: numbe
   }
   const periodeId = Number(
     db
-      .prepare(`INSERT INTO periode_gaji (tgl_mulai, tgl_selesai, display) VALUES (?, ?, ?)`)
+      .prepare(`INSERT INTO periode_gaji (tgl_mulai, tgl_selesai, display, status) VALUES (?, ?, ?, 'draf')`)
       .run(mulai, selesai, monthYear(selesai)).lastInsertRowid,
   );
   const insertSlip = db.prepare(

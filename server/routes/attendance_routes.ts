@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import * as attendanceScript from '../../src/contract/app/attendance';
+import { script } from './script';
 import { cutiDaysBetween } from '../cuti';
-import { authenticate, badRequest, jsonFields, queryFields, requireSelf, textField, type Ctx } from '../http';
+import { badRequest, jsonFields, queryFields, requireSelf, textField, type Ctx } from '../http';
 import { daysBetween, isIsoDate, jakartaDate } from '../time';
 import { withPhoneCheckins } from '../checkin_history';
 
@@ -45,8 +47,8 @@ function withLeaveDays(rows: AbsenRow[], leave: Map<string, string>): AbsenRow[]
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.get('/api/periode_absen.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, attendanceScript.periodeAbsenScript, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(queryFields(req), 'id_karyawan'));
     return store.periodeAbsen.all().map((p) => ({
       id_priode: p.id,
@@ -56,8 +58,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post('/api/absensi_history.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, attendanceScript.absensiHistory, async (req) => {
+    const self = req.session.karyawanId;
     const fields = jsonFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const startDate = textField(fields, 'startDate');

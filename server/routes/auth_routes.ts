@@ -1,20 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import * as authScript from '../../src/contract/app/auth';
+import { script } from './script';
 import { hashToken, newSessionToken, SESSION_LIFETIME_MS } from '../auth';
 import { recordFailure } from '../failed_logins';
 import { weakPassword } from '../password_rules';
 import { consumeCode, verifyCode, type CodeMatch, type CodePurpose } from '../codes';
 import type { AccountRow } from '../db/store';
-import {
-  authenticateSession,
-  bearerTokenHash,
-  clientAddress,
-  formFields,
-  refusal,
-  requireSelf,
-  success,
-  textField,
-  type Ctx,
-} from '../http';
+import { bearerTokenHash, clientAddress, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { endSession, endSessionsOf } from '../sessions';
 import { MAX_KEY_LENGTH, tooManyAttemptsText } from '../slow_down';
 import { hashPassword, needsRehash, verifyPassword } from '../password_hash';
@@ -65,7 +57,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { blockedMs: outcome.blockedMs, match: match as CodeMatch | null };
   }
 
-  app.post('/api/login.php', async (req, reply) => {
+  script(app, authScript.login, async (req, reply) => {
     const fields = formFields(req);
     const nik = readNik(textField(fields, 'username'));
     const password = textField(fields, 'password');
@@ -111,7 +103,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // One and the same refusal for an unknown NIK, an active account and a wrong or expired code.
-  app.post('/api/cek_nik.php', async (req, reply) => {
+  script(app, authScript.cekNik, async (req, reply) => {
     const fields = formFields(req);
     const nik = readNik(textField(fields, 'nik'));
     const code = optionalText(fields, 'kode_aktivasi');
@@ -124,7 +116,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success('NIK dan kode aktivasi cocok. Silakan buat kata sandi.');
   });
 
-  app.post('/api/aktivasi_akun.php', async (req, reply) => {
+  script(app, authScript.aktivasiAkun, async (req, reply) => {
     const fields = formFields(req);
     const nik = readNik(textField(fields, 'nik'));
     const code = optionalText(fields, 'kode_aktivasi');
@@ -157,7 +149,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success('Akun berhasil diaktifkan. Silakan masuk dengan NIK dan kata sandi baru.');
   });
 
-  app.post('/api/reset_password.php', async (req, reply) => {
+  script(app, authScript.resetPassword, async (req, reply) => {
     const fields = formFields(req);
     const nik = readNik(textField(fields, 'nik'));
     const code = optionalText(fields, 'kode_reset');
@@ -189,8 +181,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success('Kata sandi berhasil diatur ulang. Silakan masuk.');
   });
 
-  app.post('/api/ganti_password.php', async (req, reply) => {
-    const session = authenticateSession(ctx, req);
+  script(app, authScript.gantiPassword, async (req, reply) => {
+    const session = req.session;
     const fields = formFields(req);
     if (fields.id_karyawan !== undefined) requireSelf(session.karyawanId, textField(fields, 'id_karyawan'));
     const lama = textField(fields, 'password_lama');
@@ -219,7 +211,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Ends the session whose token the request carries. Also answers success when that session had already
   // ended, so a sign-out never meets a "session ended" answer.
-  app.post('/api/logout.php', async (req) => {
+  script(app, authScript.logout, async (req) => {
     const tokenHash = bearerTokenHash(req);
     if (tokenHash) endSession(ctx, tokenHash);
     return success('Anda telah keluar.');

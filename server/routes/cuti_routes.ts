@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import * as cutiScript from '../../src/contract/app/cuti';
+import { script, type AppScriptOptions } from './script';
 import { invalidate } from '../invalidation';
 import { trail } from '../approvals';
 import {
@@ -9,30 +11,32 @@ import {
   jenisCutiFor,
   listCuti,
   MAX_HARI_KERJA,
+  asOfFor,
   saldoCuti,
   type JenisCuti,
 } from '../cuti';
-import { authenticate, badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
 import { leaveQuotaReached, MESSAGE_DAILY_LEAVE } from './leave_routes';
 
 const MAX_HOLIDAY_SPAN_DAYS = 800;
 
-export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: number): void {
+export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, { cutiNoticeDays: noticeDays }: AppScriptOptions): void {
   const { db, clock } = ctx;
 
-  app.post('/api/saldo_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.saldoCutiScript, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const tahunText = typeof fields.tahun === 'string' && fields.tahun !== '' ? fields.tahun : jakartaDate(clock()).slice(0, 4);
     if (!/^\d{4}$/.test(tahunText)) throw badRequest('Permintaan tidak valid: tahun harus empat angka.');
-    return success('Saldo cuti berhasil dimuat.', { data: saldoCuti(db, self, Number(tahunText)) });
+    const tahun = Number(tahunText);
+    return success('Saldo cuti berhasil dimuat.', { data: saldoCuti(db, self, tahun, asOfFor(tahun, jakartaDate(clock()))) });
   });
 
-  app.post('/api/list_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.listCuti, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const today = jakartaDate(clock());
     const data = listCuti(db, self).map((c) => ({
@@ -53,8 +57,8 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
   });
 
   // What the form needs to judge a range the way the server will: the kinds, the notice period and today.
-  app.post('/api/jenis_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.jenisCutiScript, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(formFields(req), 'id_karyawan'));
     const data = jenisCutiFor(db, self).map((k) => ({
       nama: k.nama,
@@ -72,8 +76,7 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
     });
   });
 
-  app.post('/api/hari_libur.php', async (req) => {
-    authenticate(ctx, req);
+  script(app, cutiScript.hariLiburScript, async (req) => {
     const fields = formFields(req);
     const dari = textField(fields, 'dari');
     const sampai = textField(fields, 'sampai');
@@ -87,8 +90,8 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
     return success('Hari libur berhasil dimuat.', { data });
   });
 
-  app.post('/api/ajukan_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.ajukanCuti, async (req) => {
+    const self = req.session.karyawanId;
     return withMultipart(req, ctx, 'lampiran', async ({ fields, file }) => {
       requireSelf(self, textField(fields, 'id_karyawan'));
       const namaJenis = textField(fields, 'jenis_cuti');
@@ -134,8 +137,8 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, noticeDays: n
     });
   });
 
-  app.post('/api/batal_cuti.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, cutiScript.batalCuti, async (req) => {
+    const self = req.session.karyawanId;
     const fields = formFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const idText = textField(fields, 'id_cuti');

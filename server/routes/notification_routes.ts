@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, badRequest, queryFields, refusal, success, textField, type Ctx } from '../http';
+import * as homeScript from '../../src/contract/app/home';
+import * as notificationScript from '../../src/contract/app/notification';
+import { script } from './script';
+import { badRequest, queryFields, refusal, success, textField, type Ctx } from '../http';
 import { jakartaIso, relativeTimeId } from '../time';
 import { JSON_TYPE } from './home_routes';
 import { invalidate, readKey } from '../invalidation';
+import { markAllRead } from '../../src/contract/firstweek_a';
 
 const NOTIFICATIONS_HEAD = JSON.stringify(success('Notifikasi berhasil dimuat.', { data: null })).replace(/null\}$/, '');
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, clock } = ctx;
 
-  app.get('/api/get_notifications.php', async (req, reply) => {
-    const self = authenticate(ctx, req);
+  script(app, notificationScript.getNotifications, async (req, reply) => {
+    const self = req.session.karyawanId;
     const now = clock();
     // Each item is serialised once; only its relative time is worded anew for every answer.
     const items = ctx.cache.get(readKey.notifikasi(self), () =>
@@ -34,8 +38,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return reply.type(JSON_TYPE).send(`${NOTIFICATIONS_HEAD}[${data.join(',')}]}`);
   });
 
-  app.get('/api/mark_as_read.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, notificationScript.markAsRead, async (req) => {
+    const self = req.session.karyawanId;
     const idText = textField(queryFields(req), 'id');
     if (!/^\d{1,15}$/.test(idText)) throw badRequest('Permintaan tidak valid: id notifikasi harus berupa angka.');
     const id = Number(idText);
@@ -46,8 +50,18 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return success('Notifikasi ditandai sudah dibaca.');
   });
 
-  app.post('/api/unread_count.php', async (req) => {
-    const self = authenticate(ctx, req);
+  // Up to the newest notification the app has shown (`sampai_id`), so one that arrives meanwhile stays unread.
+  script(app, markAllRead, async (req) => {
+    const self = req.session.karyawanId;
+    const limitText = req.query.sampai_id;
+    const upTo = limitText === undefined ? Number.MAX_SAFE_INTEGER : Number(limitText);
+    const marked = store.markAllRead.run(self, clock().getTime(), self, upTo, self).changes;
+    if (marked > 0) invalidate(ctx.cache, 'notifikasi.baca', self);
+    return success('Semua notifikasi ditandai sudah dibaca.', { jumlah: marked });
+  });
+
+  script(app, homeScript.unreadCount, async (req) => {
+    const self = req.session.karyawanId;
     return {
       status: 'success',
       message: 'Waktu server.',

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError, authenticate, badRequest, queryFields, requireSelf, textField, type Ctx } from '../http';
+import * as payslipScript from '../../src/contract/app/payslip';
+import { script } from './script';
+import { ApiError, badRequest, queryFields, requireSelf, textField, type Ctx } from '../http';
 import { isIsoDate } from '../time';
 import { JSON_TYPE } from './home_routes';
 import { readKey } from '../invalidation';
@@ -7,8 +9,8 @@ import { readKey } from '../invalidation';
 export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.post('/api/periode_slip.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, payslipScript.periodeSlipScript, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(queryFields(req), 'id_karyawan'));
     return store.periodeSlip.all(self).map((p) => ({
       id: p.id,
@@ -18,8 +20,8 @@ export function registerPayslipRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post('/api/slip_gaji_api.php', async (req, reply) => {
-    const self = authenticate(ctx, req);
+  script(app, payslipScript.slipGajiApi, async (req, reply) => {
+    const self = req.session.karyawanId;
     const query = queryFields(req);
     requireSelf(self, textField(query, 'id_karyawan'));
     const startDate = textField(query, 'startDate');

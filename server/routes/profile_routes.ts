@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import * as profileScript from '../../src/contract/app/profile';
+import { script } from './script';
 import { verifyPassword } from '../password_hash';
-import { authenticate, clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { tooManyAttempts } from './auth_routes';
 import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
 import { bankDataProblem } from '../bank_rules';
 import { karyawanJson } from './home_routes';
+import { audit, changedValues } from '../hr/audit';
+import type { KaryawanRow } from '../db/store';
+import { jakartaDate } from '../time';
 
 export { BANKS } from '../../src/contract/karyawan_fields';
 import { BANKS } from '../../src/contract/karyawan_fields';
@@ -28,8 +33,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, uploadsDir } = ctx;
 
   // Employees may change only their contact and bank values; every other key of the payload is ignored.
-  app.post('/api/update_profile.php', async (req, reply) => {
-    const self = authenticate(ctx, req);
+  script(app, profileScript.updateProfile, async (req, reply) => {
+    const self = req.session.karyawanId;
     const fields = jsonFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
     const email = textField(fields, 'email_pribadi');
@@ -71,6 +76,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     ctx.db.transaction(() => {
       store.updateEditable.run(email, noTelp, namaBank, noRek, atasNama, self);
+      logOwnChanges(ctx, before, { email, no_hp: noTelp, nama_bank: namaBank, no_rek: noRek, atas_nama_rek: atasNama });
       if (bankChanged) {
         const last4 = noRek.replace(/\s/g, '').slice(-4);
         store.insertNotifikasi.run(
@@ -86,7 +92,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     })();
     invalidate(ctx.cache, bankChanged ? 'rekening.ubah' : 'profil.ubah', self);
-    return success('Profil berhasil diperbarui!', { data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer) });
+    return success('Profil berhasil diperbarui!', {
+      data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer, jakartaDate(ctx.clock())),
+    });
   });
 
   const swapFoto = (self: number, name: string | null): string | null => {
@@ -97,8 +105,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The previous photo is read and replaced in the row's own transaction, so of two concurrent uploads each
   // deletes only the photo it replaced; a file is deleted only after the row no longer names it.
-  app.post('/api/upload_profile_photo.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, profileScript.uploadProfilePhoto, async (req) => {
+    const self = req.session.karyawanId;
     return withMultipart(req, ctx, 'foto_profile', async ({ fields, file }) => {
       requireSelf(self, textField(fields, 'id_karyawan'));
       if (!file) return refusal('Foto profil wajib diunggah.');
@@ -113,12 +121,32 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/delete_profile_photo.php', async (req) => {
-    const self = authenticate(ctx, req);
+  script(app, profileScript.deleteProfilePhoto, async (req) => {
+    const self = req.session.karyawanId;
     requireSelf(self, textField(jsonFields(req), 'id_karyawan'));
     const previous = ctx.db.transaction(() => swapFoto(self, null))();
     invalidate(ctx.cache, 'profil.foto', self);
     if (previous) await removeUpload(uploadsDir, 'profile', previous);
     return success('Foto profile berhasil dihapus!');
   });
+}
+
+const CONTACT_KEYS = ['email', 'no_hp'] as const;
+const BANK_KEYS = ['nama_bank', 'no_rek', 'atas_nama_rek'] as const;
+
+/** The employee's own changes in the app go into the activity log under the employee's name. */
+function logOwnChanges(ctx: Ctx, before: KaryawanRow, after: Record<(typeof CONTACT_KEYS | typeof BANK_KEYS)[number], string>) {
+  const employee = { id: before.id, nik: before.nik, nama: before.nama ?? '' };
+  const pelaku = { id: null, username: `${before.nama} (${before.nik})` };
+  const stored = before as unknown as Record<string, unknown>;
+  for (const [aksi, keys] of [
+    ['profil.ubah_sendiri', CONTACT_KEYS],
+    ['rekening.ubah_sendiri', BANK_KEYS],
+  ] as const) {
+    const was = Object.fromEntries(keys.map((k) => [k, (stored[k] as string | null) ?? '']));
+    const now = Object.fromEntries(keys.map((k) => [k, after[k]]));
+    const { sebelum, sesudah } = changedValues(was, now);
+    if (Object.keys(sesudah).length === 0) continue;
+    audit(ctx.db, { pelaku, aksi, waktu: ctx.clock(), karyawan: employee, objek: `karyawan ${before.nik}`, sebelum, sesudah });
+  }
 }

@@ -9,8 +9,11 @@ const wifiOffPath =
 
 const font = "'Plus Jakarta Sans', 'Plus Jakarta', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
-/** Covers the whole app and takes every touch while the internet cannot be reached. */
-export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
+/**
+ * Covers the whole app and takes every touch while the internet cannot be reached. `onViewKept`, once
+ * the app's screens are there, closes it for this offline spell to read what is kept on the device.
+ */
+export function OfflineOverlay({ onRetry, onViewKept }: { onRetry: () => void; onViewKept?: () => void }) {
   const retryRef = useRef<HTMLButtonElement>(null);
   // The page underneath is inert, so focus must land here.
   useEffect(() => retryRef.current?.focus(), []);
@@ -65,6 +68,28 @@ export function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
         >
           Coba Lagi
         </button>
+        {onViewKept && (
+          <button
+            type="button"
+            onClick={onViewKept}
+            style={{
+              marginTop: 12,
+              minHeight: 48,
+              padding: '12px 24px',
+              borderRadius: 12,
+              border: `1.5px solid ${AppColors.surface}`,
+              backgroundColor: 'transparent',
+              color: AppColors.surface,
+              fontFamily: font,
+              fontSize: rem(14),
+              fontWeight: 700,
+              lineHeight: 1.75,
+              cursor: 'pointer',
+            }}
+          >
+            Lihat Data Tersimpan
+          </button>
+        )}
       </div>
     </div>
   );

@@ -131,7 +131,12 @@ export const lokasiKerjaInput = z.object({
   karyawan_nik: z.array(z.string()).max(5000),
 });
 export type LokasiKerjaInput = z.infer<typeof lokasiKerjaInput>;
-export type LokasiKerja = LokasiKerjaInput & { id: number; karyawan: { id: number; nik: string; nama: string }[] };
+export const lokasiKerja = lokasiKerjaInput.extend({
+  id: z.number(),
+  karyawan: z.array(z.object({ id: z.number(), nik: z.string(), nama: z.string() })),
+});
+export type LokasiKerja = z.infer<typeof lokasiKerja>;
+export const lokasiKerjaList = z.object({ rows: z.array(lokasiKerja), departemen: z.array(z.string()) });
 
 export const shiftKerjaInput = z
   .object({
@@ -152,10 +157,18 @@ export const shiftKerjaInput = z
     path: ['jam_selesai'],
   });
 export type ShiftKerjaInput = z.infer<typeof shiftKerjaInput>;
-export type ShiftKerja = ShiftKerjaInput & { id: number; melewati_tengah_malam: boolean };
+export const shiftKerja = z.object({
+  ...shiftKerjaInput.shape,
+  id: z.number(),
+  melewati_tengah_malam: z.boolean(),
+});
+export type ShiftKerja = z.infer<typeof shiftKerja>;
 
 export const absenPonselDepartemen = z.object({ departemen: z.string(), absen_ponsel: z.boolean() });
-export type DepartemenAbsen = { nama: string; absen_ponsel: boolean; shift_id: number | null };
+export const departemenAbsen = z.object({ nama: z.string(), absen_ponsel: z.boolean(), shift_id: z.number().nullable() });
+export type DepartemenAbsen = z.infer<typeof departemenAbsen>;
+export const departemenAbsenList = z.object({ departemen: z.array(departemenAbsen) });
+export const jadwalKerjaList = z.object({ rows: z.array(shiftKerja), departemen: z.array(departemenAbsen) });
 
 export const keputusanAbsen = z.object({
   catatan: z.string().trim().max(500, 'Catatan maksimal 500 karakter.').default(''),
@@ -179,29 +192,38 @@ export const exportQuery = z.object({
   format: z.enum(['csv', 'xlsx']).default('csv'),
 });
 
-export type AbsenHarianEvent = {
-  jam: string;
-  lokasi: string | null;
-  jarak_m: number | null;
-  akurasi: number;
-  di_luar_lokasi: boolean;
-  alasan: string | null;
-  flags: FlagAbsen[];
-  foto: string | null;
-};
+export const absenHarianEvent = z.object({
+  jam: z.string(),
+  lokasi: z.string().nullable(),
+  jarak_m: z.number().nullable(),
+  akurasi: z.number(),
+  di_luar_lokasi: z.boolean(),
+  alasan: z.string().nullable(),
+  flags: z.array(z.enum(FLAG_ABSEN)),
+  foto: z.string().nullable(),
+});
+export type AbsenHarianEvent = z.infer<typeof absenHarianEvent>;
 
-export type AbsenHarianRow = {
-  id: number;
-  karyawan: { id: number; nik: string; nama: string; departement: string | null };
-  tanggal: string;
-  nama_shift: string | null;
-  jam_mulai: string | null;
-  jam_selesai: string | null;
-  terlambat_menit: number;
-  status: (typeof STATUS_ABSEN_PONSEL)[number];
-  catatan_hr: string | null;
-  direview_oleh: string | null;
-  direview_at: string | null;
-  masuk: AbsenHarianEvent;
-  keluar: AbsenHarianEvent | null;
-};
+export const absenHarianRow = z.object({
+  id: z.number(),
+  karyawan: z.object({ id: z.number(), nik: z.string(), nama: z.string(), departement: z.string().nullable() }),
+  tanggal: z.string(),
+  nama_shift: z.string().nullable(),
+  jam_mulai: z.string().nullable(),
+  jam_selesai: z.string().nullable(),
+  terlambat_menit: z.number(),
+  status: z.enum(STATUS_ABSEN_PONSEL),
+  catatan_hr: z.string().nullable(),
+  direview_oleh: z.string().nullable(),
+  direview_at: z.string().nullable(),
+  masuk: absenHarianEvent,
+  keluar: absenHarianEvent.nullable(),
+});
+export type AbsenHarianRow = z.infer<typeof absenHarianRow>;
+export const harianList = z.object({
+  tanggal: z.string(),
+  total: z.number(),
+  menunggu: z.number(),
+  rows: z.array(absenHarianRow),
+});
+export type HarianList = z.infer<typeof harianList>;

@@ -20,6 +20,8 @@ export const GENDER_OPTIONS = [
   { value: 'P', label: 'Perempuan' },
 ];
 export const STATUS_KARYAWAN = ['Tetap', 'Kontrak', 'Percobaan', 'Magang', 'Harian Lepas'] as const;
+export const STATUS_PTKP = ['TK/0', 'TK/1', 'TK/2', 'TK/3', 'K/0', 'K/1', 'K/2', 'K/3'] as const;
+export const PTKP_OPTIONS = STATUS_PTKP.map((p) => ({ value: p, label: p }));
 
 /** The employee record's fields as the console shows and edits them, grouped like the app's profile. */
 export const SECTIONS: ReadonlyArray<{ title: string; fields: readonly FieldDef[] }> = [
@@ -31,7 +33,9 @@ export const SECTIONS: ReadonlyArray<{ title: string; fields: readonly FieldDef[
       { key: 'jabatan', label: 'Jabatan', required: true },
       { key: 'departement', label: 'Departemen', kind: 'select', required: true },
       { key: 'status_karyawan', label: 'Status Karyawan', kind: 'select', required: true },
-      { key: 'sisa_kontrak', label: 'Sisa Kontrak' },
+      { key: 'tgl_masuk', label: 'Tanggal Masuk', kind: 'date' },
+      { key: 'tgl_akhir_kontrak', label: 'Akhir Kontrak', kind: 'date' },
+      { key: 'status_ptkp', label: 'Status PTKP', kind: 'select', options: PTKP_OPTIONS },
     ],
   },
   {
@@ -75,6 +79,15 @@ export const SECTIONS: ReadonlyArray<{ title: string; fields: readonly FieldDef[
       { key: 'desa', label: 'Desa/Kelurahan' },
       { key: 'rt_rw', label: 'RT/RW' },
       { key: 'nama_ibu', label: 'Nama Ibu Kandung' },
+    ],
+  },
+  {
+    title: 'Domisili & Kontak Darurat',
+    fields: [
+      { key: 'alamat_domisili', label: 'Alamat Domisili', kind: 'multiline' },
+      { key: 'kontak_darurat_nama', label: 'Nama Kontak Darurat' },
+      { key: 'kontak_darurat_hubungan', label: 'Hubungan Kontak Darurat' },
+      { key: 'kontak_darurat_hp', label: 'No HP Kontak Darurat' },
     ],
   },
   {
@@ -130,19 +143,6 @@ export const PROFILE_KEYS = [
   'departement',
 ] as const;
 
-/** Every value of the record HR edits, in the order of the form; `foto_profile` stays the employee's. */
-export const KARYAWAN_FIELDS = [
-  'nik',
-  'nama',
-  'jabatan',
-  'departement',
-  'status_karyawan',
-  'sisa_kontrak',
-  ...PERSONAL_KEYS,
-] as const;
-export type KaryawanField = (typeof KARYAWAN_FIELDS)[number];
-export const REQUIRED_FIELDS: readonly KaryawanField[] = ['nik', 'nama', 'jabatan', 'departement', 'status_karyawan'];
-
 /**
  * Employment facts stored with the record but not yet sent or edited by every screen: each is optional wherever
  * it appears. `atasan` is the manager's NIK on the wire; the table holds the manager's id (`atasan_id`).
@@ -158,6 +158,32 @@ export const EMPLOYMENT_KEYS = [
   'status_ptkp',
 ] as const;
 export type EmploymentKey = (typeof EMPLOYMENT_KEYS)[number];
+/** The employment facts kept in columns of their own (the manager is kept by id). */
+export const STORED_EMPLOYMENT_KEYS = [
+  'tgl_masuk',
+  'tgl_akhir_kontrak',
+  'alamat_domisili',
+  'kontak_darurat_nama',
+  'kontak_darurat_hubungan',
+  'kontak_darurat_hp',
+  'status_ptkp',
+] as const satisfies readonly EmploymentKey[];
+
+/**
+ * Every value of the record HR edits, in the order of the form; `foto_profile` stays the employee's and
+ * `sisa_kontrak` is derived by the server from the dates.
+ */
+export const KARYAWAN_FIELDS = [
+  'nik',
+  'nama',
+  'jabatan',
+  'departement',
+  'status_karyawan',
+  ...PERSONAL_KEYS,
+  ...STORED_EMPLOYMENT_KEYS,
+] as const;
+export type KaryawanField = (typeof KARYAWAN_FIELDS)[number];
+export const REQUIRED_FIELDS: readonly KaryawanField[] = ['nik', 'nama', 'jabatan', 'departement', 'status_karyawan'];
 
 const nullableText = z.string().nullable();
 const shapeOf = <K extends string, T extends z.ZodType>(keys: readonly K[], schema: T) =>

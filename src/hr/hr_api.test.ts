@@ -1,7 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { z } from 'zod';
 import { hrFetch, HrApiError, MESSAGE_NETWORK, setCsrfToken, setHrUnauthorizedListener } from './hr_api';
+
+const answer = z.object({ ok: z.boolean() });
 
 const seen: Request[] = [];
 const server = setupServer(
@@ -28,8 +31,8 @@ afterAll(() => server.close());
 describe('hrFetch', () => {
   it('sends the CSRF token on writes only, with JSON bodies and same-origin cookies', async () => {
     setCsrfToken('tok');
-    await hrFetch('/contoh', { query: { q: 'rina', kosong: '' } });
-    await hrFetch('/contoh', { method: 'POST', body: { a: 1 } });
+    await hrFetch('/contoh', answer, { query: { q: 'rina', kosong: '' } });
+    await hrFetch('/contoh', answer, { method: 'POST', body: { a: 1 } });
     const [get, post] = seen;
     expect(new URL(get.url).search).toBe('?q=rina');
     expect(get.headers.get('x-csrf-token')).toBeNull();
@@ -40,7 +43,7 @@ describe('hrFetch', () => {
   });
 
   it('hands field messages of a refusal to the form', async () => {
-    const error = await hrFetch('/salah', { method: 'POST', body: {} }).catch((e: unknown) => e);
+    const error = await hrFetch('/salah', answer, { method: 'POST', body: {} }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HrApiError);
     expect(error).toMatchObject({ status: 409, message: 'NIK sudah terdaftar.', errors: { nik: 'NIK sudah terdaftar.' } });
   });
@@ -49,13 +52,21 @@ describe('hrFetch', () => {
     const listener = vi.fn();
     setHrUnauthorizedListener(listener);
     setCsrfToken('tok');
-    await expect(hrFetch('/habis')).rejects.toMatchObject({ status: 401 });
+    await expect(hrFetch('/habis', answer)).rejects.toMatchObject({ status: 401 });
     expect(listener).toHaveBeenCalledExactlyOnceWith('Sesi konsol Anda telah berakhir.');
-    await hrFetch('/contoh', { method: 'POST', body: {} });
+    await hrFetch('/contoh', answer, { method: 'POST', body: {} });
     expect(seen[0].headers.get('x-csrf-token')).toBeNull();
   });
 
+  it('reads an answer through its schema, and one outside it fails with a message instead of a wrong value', async () => {
+    await expect(hrFetch('/contoh', answer)).resolves.toEqual({ ok: true });
+    await expect(hrFetch('/contoh', z.object({ rows: z.array(z.number()) }))).rejects.toMatchObject({
+      status: 200,
+      message: 'Jawaban server tidak dapat dibaca. Silakan coba lagi.',
+    });
+  });
+
   it('reports a lost connection with its own message', async () => {
-    await expect(hrFetch('/putus')).rejects.toMatchObject({ status: 0, message: MESSAGE_NETWORK });
+    await expect(hrFetch('/putus', answer)).rejects.toMatchObject({ status: 0, message: MESSAGE_NETWORK });
   });
 });

@@ -24,6 +24,7 @@ import { errorText, setHrUnauthorizedListener } from './hr_api';
 import { canSee, HR_NAV, navEntryFor } from './nav';
 import { linkHandler, navigate, pathOf, useLocation } from './router';
 import { MasukForm } from './sesi/masuk_form';
+import { PageErrorBoundary } from './shared/page_error_boundary';
 import { fetchSesi, keluar, ROLE_LABEL, type HrUser } from './sesi/sesi_api';
 
 const DRAWER_WIDTH = 232;
@@ -172,9 +173,11 @@ function ConsoleLayout({ user, onSignedOut }: { user: HrUser; onSignedOut: () =>
     const Page = entry.page;
     const base = entry.path.replace(/\/$/, '');
     content = (
-      <Suspense fallback={<CircularProgress aria-label="Memuat halaman" />}>
-        <Page key={entry.path} subPath={path.slice(base.length)} />
-      </Suspense>
+      <PageErrorBoundary address={path}>
+        <Suspense fallback={<CircularProgress aria-label="Memuat halaman" />}>
+          <Page key={entry.path} subPath={path.slice(base.length)} />
+        </Suspense>
+      </PageErrorBoundary>
     );
   }
 

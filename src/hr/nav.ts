@@ -15,10 +15,13 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import MoreTimeOutlined from '@mui/icons-material/MoreTimeOutlined';
 import FmdGoodOutlined from '@mui/icons-material/FmdGoodOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
+import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import type { HrRole } from './sesi/sesi_api';
 
 export type HrPageProps = {
@@ -44,6 +47,12 @@ export const HR_NAV: readonly HrNavEntry[] = [
   { path: '/hr/cuti', label: 'Cuti', icon: BeachAccessOutlined, page: lazy(() => import('./cuti/cuti_page')) },
   { path: '/hr/lembur', label: 'Lembur', icon: MoreTimeOutlined, page: lazy(() => import('./lembur/lembur_page')) },
   { path: '/hr/alur', label: 'Alur Persetujuan', icon: AccountTreeOutlined, page: lazy(() => import('./alur/alur_page')) },
+  {
+    path: '/hr/kebijakan-cuti',
+    label: 'Kebijakan Cuti',
+    icon: RuleOutlined,
+    page: lazy(() => import('./kebijakan_cuti/kebijakan_cuti_page')),
+  },
   {
     path: '/hr/pengumuman',
     label: 'Pengumuman',
@@ -89,6 +98,13 @@ export const HR_NAV: readonly HrNavEntry[] = [
     page: lazy(() => import('./jadwal_kerja/jadwal_kerja_page')),
   },
   { path: '/hr/absensi', label: 'Import Absensi', icon: FactCheckOutlined, page: lazy(() => import('./absensi/absensi_page')) },
+  {
+    path: '/hr/impor-karyawan',
+    label: 'Import Karyawan',
+    icon: GroupAddOutlined,
+    page: lazy(() => import('./impor_karyawan/impor_karyawan_page')),
+  },
+  { path: '/hr/laporan', label: 'Laporan', icon: InsightsOutlined, page: lazy(() => import('./laporan/laporan_page')) },
   {
     path: '/hr/pengguna',
     label: 'Pengguna HR',

@@ -7,6 +7,10 @@ export interface SksModel {
   tglKirim: Date;
   tglDiterima: Date | null;
   status: string;
+  /** HR's response to the proof, when HR gave one. */
+  keteranganAdmin: string | null;
+  /** A refused proof for which a newer one was sent for the same day. */
+  diganti: boolean;
 }
 
 /** A record of the wrong shape; it fails the whole load. */
@@ -91,6 +95,9 @@ export const SksModel = {
       tglKirim: requireDate(record, 'tgl_kirim'),
       tglDiterima: diterima === undefined || diterima === null ? null : requireDate(record, 'tgl_diterima'),
       status: requireText(record, 'status'),
+      keteranganAdmin:
+        typeof record.keterangan_admin === 'string' && record.keterangan_admin !== '' ? record.keterangan_admin : null,
+      diganti: typeof record.diganti_at === 'string' && record.diganti_at !== '',
     };
   },
 };

@@ -51,6 +51,17 @@ describe('pickInitialPeriod', () => {
   ])('%s', (_name, periods, expected) => {
     expect(pickInitialPeriod(periods)?.periodId ?? null).toBe(expected);
   });
+
+  const future = period('9', 'open', '2025-03-21', '2025-04-20');
+  const current = period('8', 'closed', '2025-02-21', '2025-03-20');
+  it.each([
+    ['an open future period before the one with today: the one with today', [future, current], '2025-03-05', '8'],
+    ['today on the last day of a period', [future, current], '2025-03-20', '8'],
+    ['today on the first day of the next', [future, current], '2025-03-21', '9'],
+    ['no period with today: the first open one', [current, future], '2025-06-01', '9'],
+  ])('%s', (_name, periods, today, expected) => {
+    expect(pickInitialPeriod(periods, today)?.periodId).toBe(expected);
+  });
 });
 
 describe('sortHistoryRows', () => {

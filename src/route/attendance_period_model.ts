@@ -37,10 +37,20 @@ export class PeriodModel {
   }
 }
 
-/** The period shown first: the first open one, else the last in the server's order. */
-export function pickInitialPeriod(periods: readonly PeriodModel[]): PeriodModel | null {
+/** The device's own date as "yyyy-MM-dd". */
+export function localDateText(now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/**
+ * The period shown first: the one that contains today, else the first open one, else the last in the server's order.
+ * An open period that lies ahead (imported early) is not where the employee's days are.
+ */
+export function pickInitialPeriod(periods: readonly PeriodModel[], today = localDateText()): PeriodModel | null {
   if (periods.length === 0) return null;
-  return periods.find((p) => p.isOpen) ?? periods[periods.length - 1];
+  const current = periods.find((p) => p.startDateText.slice(0, 10) <= today && today <= p.endDateText.slice(0, 10));
+  return current ?? periods.find((p) => p.isOpen) ?? periods[periods.length - 1];
 }
 
 /** Newest day first; "yyyy-MM-dd" texts sort like dates. */

@@ -6,6 +6,7 @@ import { setupServer } from 'msw/node';
 import { renderScreen, setPreferences } from '../test/render';
 import { heldAnswer } from '../test/deferred';
 import { AttendanceScreen } from './attendance_screen';
+import { useNavigator } from './navigator';
 
 const API = 'http://api.test/api/';
 
@@ -97,6 +98,26 @@ async function chooseEntry(name: RegExp | string) {
 function chip(label: string) {
   return within(screen.getByRole('group', { name: label }));
 }
+
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => void nav.push(<AttendanceScreen />)}>
+      Buka absensi
+    </button>
+  );
+}
+
+it('has a back control in its header when it was opened from another page', async () => {
+  serve([FEB], () => buildHistory([]));
+  const user = userEvent.setup();
+  renderScreen(<Opener />);
+  await user.click(screen.getByRole('button', { name: 'Buka absensi' }));
+  const header = await screen.findByRole('banner');
+  await user.click(within(header).getByRole('button', { name: 'Kembali' }));
+  await waitFor(() => expect(screen.queryByRole('heading', { name: 'Riwayat Absensi' })).toBeNull());
+  expect(screen.getByRole('button', { name: 'Buka absensi' })).toBeVisible();
+});
 
 describe('AttendanceScreen loading', () => {
   it('selects the first open period and asks for its history', async () => {

@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import { useNavigator } from './navigator';
 import { messenger } from '../components/message_host';
 import { useQueryClient } from '@tanstack/react-query';
 import { errorText, SilentFailure } from '../service/api_errors';
@@ -122,6 +126,7 @@ export function AttendanceScreen(_props: object) {
   const closeDetail = useCallback(() => setDetailOpen(false), []);
 
   const short = useShortScreen();
+  const nav = useNavigator();
 
   const _buildPeriodSelector = () => {
     if (_isLoadingPeriods) {
@@ -149,6 +154,13 @@ export function AttendanceScreen(_props: object) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        {nav.canPop() && (
+          <Tooltip title="Kembali">
+            <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ ml: -1, color: AppColors.white }}>
+              <ArrowBackRounded />
+            </IconButton>
+          </Tooltip>
+        )}
         <EventAvailableRounded sx={{ color: AppColors.white, fontSize: 26 }} />
         <Typography component="h1" sx={{ color: AppColors.white, fontWeight: 800, fontSize: rem(20) }}>
           Riwayat Absensi

@@ -281,7 +281,8 @@ export function NavigatorHost({
 
   return (
     <CoreContext.Provider value={core}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* Offline, the pages start below the slim offline banner. */}
+      <Box sx={{ position: 'fixed', inset: 0, top: 'var(--payora-offline-banner, 0px)', overflow: 'hidden' }}>
         {pages.map((page) => (
           <PageLayer key={page.key} entry={page} isTop={page.key === topKey} core={core} />
         ))}

@@ -13,11 +13,13 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { SessionExpiredException } from './api_service';
+import { keptAnswerPersister } from './kept_answers';
 
 /**
  * The app's one query client. Nothing is repeated by itself: no retries, no refetch on focus or on
  * reconnect; a screen loads when it opens and again only through its own controls. Answers are kept
- * only while a screen shows them, so no screen starts from another screen's copy.
+ * in memory only while a screen shows them, so no screen starts from another screen's copy; the
+ * employee's last answers are also kept on the device, read back only offline (`keptAnswerPersister`).
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -30,6 +32,7 @@ export function createQueryClient(): QueryClient {
         staleTime: 0,
         gcTime: 0,
         networkMode: 'always',
+        persister: keptAnswerPersister,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
@@ -50,9 +53,6 @@ export const keys = {
     shortcuts: () => [...keys.all, 'home', 'shortcuts'] as const,
     unread: () => [...keys.all, 'home', 'unread'] as const,
     absen: () => [...keys.all, 'home', 'absen'] as const,
-  },
-  absen: {
-    hariIni: () => [...keys.all, 'absen', 'hari_ini'] as const,
   },
   attendance: {
     periods: () => [...keys.all, 'attendance', 'periods'] as const,
@@ -78,14 +78,12 @@ export const keys = {
   notification: {
     list: () => [...keys.all, 'notification', 'list'] as const,
   },
-  lembur: {
-    list: () => [...keys.all, 'lembur', 'list'] as const,
-    perkiraan: (tanggal: string, jamMulai: string, jamSelesai: string) =>
-      [...keys.all, 'lembur', 'perkiraan', tanggal, jamMulai, jamSelesai] as const,
-  },
   persetujuan: {
     list: () => [...keys.all, 'persetujuan', 'list'] as const,
     tim: (dari: string, sampai: string) => [...keys.all, 'persetujuan', 'tim', dari, sampai] as const,
+  },
+  absen: {
+    hariIni: () => [...keys.all, 'absen', 'hari_ini'] as const,
   },
   profile: {
     karyawan: () => [...keys.all, 'profile', 'karyawan'] as const,

@@ -67,8 +67,11 @@ export const SessionManager = {
     return { signedIn, karyawanId, lastNik };
   },
 
-  /** Sign-in writes, each awaited before the next. */
+  /** Sign-in writes, each awaited before the next; what another employee left on the device goes first. */
   async storeLogin(idKaryawan: string, token: string | null): Promise<void> {
+    // Loaded here, not at start: the device store is not needed before the first screen.
+    const { claimDevice } = await import('./device_store');
+    await claimDevice(idKaryawan);
     await setBool(PrefKeys.userLoggedIn, true);
     await setString(PrefKeys.karyawanId, idKaryawan);
     if (token) await setString(PrefKeys.authToken, token);

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { getPreference, setPreferences } from '../test/render';
+import { registerEmployeeStore } from './device_store';
 import { SessionManager } from './session_manager';
 import { signOut } from './sign_out';
 
@@ -37,6 +38,23 @@ describe('signOut', () => {
     setPreferences({ user_logged_in: 'true', karyawan_id: '1', auth_token: 'token-lama' });
     server.use(http.post('http://api.test/api/logout.php', () => HttpResponse.error()));
     await signOut(SessionManager.clearHomeSession);
+    expect(getPreference('karyawan_id')).toBeNull();
+  });
+
+  it.each([
+    ['home', SessionManager.clearHomeSession],
+    ['profile', SessionManager.clearProfileSession],
+  ])('the %s sign-out empties every store of the employee on the device, even when one of them fails', async (_, clear) => {
+    setPreferences({ user_logged_in: 'true', karyawan_id: '1', auth_token: 'token-lama' });
+    server.use(http.post('http://api.test/api/logout.php', () => HttpResponse.json({ status: 'success' })));
+    const failing = vi.fn(async () => {
+      throw new Error('locked');
+    });
+    const queue = vi.fn(async () => undefined);
+    const unregister = [registerEmployeeStore(failing), registerEmployeeStore(queue)];
+    await signOut(clear);
+    unregister.forEach((u) => u());
+    expect(queue).toHaveBeenCalledTimes(1);
     expect(getPreference('karyawan_id')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { ApiService } from './api_service';
+import { wipeEmployeeData } from './device_store';
 import { logger } from './logger';
 import { SessionManager } from './session_manager';
 
@@ -18,10 +19,11 @@ export async function endServerSession(token: string | null): Promise<void> {
   }
 }
 
-/** Both sign-outs: the local one at once, the server told alongside. */
+/** Both sign-outs: the local one at once, with everything the employee left on the device; the server told alongside. */
 export async function signOut(clearLocal: () => Promise<void>): Promise<void> {
   const token = await SessionManager.getAuthToken();
   const told = endServerSession(token);
   await clearLocal();
+  await wipeEmployeeData();
   void told;
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { field, script, success } from './script';
+import { script, self, success } from './script';
 
 export const apdItem = z.object({
   id_apd: z.number(),
@@ -11,11 +11,4 @@ export const apdItem = z.object({
 });
 export type ApdItem = z.infer<typeof apdItem>;
 
-export const getDataApd = script({
-  name: 'get_data_apd.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: success({ data: z.array(apdItem) }),
-});
+export const getDataApd = script('get_data_apd.php', 'POST form', self, success({ data: z.array(apdItem) }));

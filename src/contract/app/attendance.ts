@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { field, script } from './script';
+import { field, script, self } from './script';
 
 export const periodeAbsen = z.object({
   id_priode: z.number(),
@@ -10,14 +10,7 @@ export const periodeAbsen = z.object({
 export type PeriodeAbsen = z.infer<typeof periodeAbsen>;
 
 /** A bare array, no envelope. */
-export const periodeAbsenScript = script({
-  name: 'periode_absen.php',
-  method: 'GET',
-  kind: 'query',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: z.array(periodeAbsen),
-});
+export const periodeAbsenScript = script('periode_absen.php', 'GET query', self, z.array(periodeAbsen));
 
 export const absenDay = z.object({
   tanggal: z.string(),
@@ -42,11 +35,9 @@ export const absensiHistoryAnswer = z.object({
 });
 export type AbsensiHistory = z.infer<typeof absensiHistoryAnswer>;
 
-export const absensiHistory = script({
-  name: 'absensi_history.php',
-  method: 'POST',
-  kind: 'json',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan'), startDate: field('startDate'), endDate: field('endDate') }),
-  answer: absensiHistoryAnswer,
-});
+export const absensiHistory = script(
+  'absensi_history.php',
+  'POST json',
+  { ...self, startDate: field('startDate'), endDate: field('endDate') },
+  absensiHistoryAnswer,
+);

@@ -5,63 +5,47 @@ import { field, optionalField, script, success, withRefusal } from './script';
 export const loginAnswer = withRefusal(success({ id_karyawan: z.string(), token: z.string(), token_expires_at: z.string() }));
 export type LoginAnswer = z.infer<typeof loginAnswer>;
 
-export const login = script({
-  name: 'login.php',
-  method: 'POST',
-  kind: 'form',
+export const login = script('login.php', 'POST form', { username: field('username'), password: field('password') }, loginAnswer, {
   session: false,
-  fields: z.object({ username: field('username'), password: field('password') }),
-  answer: loginAnswer,
 });
 
-export const cekNik = script({
-  name: 'cek_nik.php',
-  method: 'POST',
-  kind: 'form',
-  session: false,
-  fields: z.object({ nik: field('nik'), kode_aktivasi: optionalField('kode_aktivasi') }),
-  answer: messageEnvelope,
-});
+export const cekNik = script(
+  'cek_nik.php',
+  'POST form',
+  { nik: field('nik'), kode_aktivasi: optionalField('kode_aktivasi') },
+  messageEnvelope,
+  { session: false },
+);
 
-export const aktivasiAkun = script({
-  name: 'aktivasi_akun.php',
-  method: 'POST',
-  kind: 'form',
-  session: false,
-  fields: z.object({ nik: field('nik'), kode_aktivasi: optionalField('kode_aktivasi'), password: field('password') }),
-  answer: messageEnvelope,
-});
+export const aktivasiAkun = script(
+  'aktivasi_akun.php',
+  'POST form',
+  { nik: field('nik'), kode_aktivasi: optionalField('kode_aktivasi'), password: field('password') },
+  messageEnvelope,
+  { session: false },
+);
 
-export const resetPassword = script({
-  name: 'reset_password.php',
-  method: 'POST',
-  kind: 'form',
-  session: false,
-  fields: z.object({ nik: field('nik'), kode_reset: optionalField('kode_reset'), password: field('password') }),
-  answer: messageEnvelope,
-});
+export const resetPassword = script(
+  'reset_password.php',
+  'POST form',
+  { nik: field('nik'), kode_reset: optionalField('kode_reset'), password: field('password') },
+  messageEnvelope,
+  { session: false },
+);
 
-export const gantiPassword = script({
-  name: 'ganti_password.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({
+export const gantiPassword = script(
+  'ganti_password.php',
+  'POST form',
+  {
     id_karyawan: optionalField('id_karyawan'),
     password_lama: field('password_lama'),
     password_baru: field('password_baru'),
-  }),
-  answer: messageEnvelope,
-});
+  },
+  messageEnvelope,
+);
 
-export const logout = script({
-  name: 'logout.php',
-  method: 'POST',
-  kind: 'form',
-  session: false,
-  fields: z.object({}),
-  answer: messageEnvelope,
-});
+// The app sends an empty form; nothing in the body is read, only the bearer token.
+export const logout = script('logout.php', 'POST plain', {}, messageEnvelope, { session: false });
 
 export type AuthFields = {
   login: z.infer<typeof login.fields>;

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { alur } from '../approvals';
 import { messageEnvelope } from '../envelope';
-import { field, optionalField, script, success, withRefusal } from './script';
+import { field, optionalField, script, self, success, withRefusal } from './script';
 
 export const CUTI_STATUS = ['pending', 'approved', 'rejected', 'cancelled', 'cancel_requested'] as const;
 export const cutiStatus = z.enum(CUTI_STATUS);
@@ -14,17 +14,22 @@ export const saldoCuti = z.object({
   terpakai: z.number(),
   menunggu: z.number(),
   sisa: z.number(),
+  /** Joint leave days of the year drawn from the balance, when the company's rules say so. */
+  cuti_bersama: z.number(),
+  /** Last year's unused days still to use, and the last day they may be used. */
+  sisa_tahun_lalu: z.number(),
+  sisa_tahun_lalu_sampai: z.string().nullable(),
+  /** The first day annual leave may be taken, while it lies ahead. */
+  berlaku_mulai: z.string().nullable(),
 });
 export type SaldoCuti = z.infer<typeof saldoCuti>;
 
-export const saldoCutiScript = script({
-  name: 'saldo_cuti.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan'), tahun: optionalField('tahun') }),
-  answer: success({ data: saldoCuti }),
-});
+export const saldoCutiScript = script(
+  'saldo_cuti.php',
+  'POST form',
+  { ...self, tahun: optionalField('tahun') },
+  success({ data: saldoCuti }),
+);
 
 export const cutiItem = z.object({
   id_cuti: z.number(),
@@ -42,14 +47,7 @@ export const cutiItem = z.object({
 });
 export type CutiItemWire = z.infer<typeof cutiItem>;
 
-export const listCuti = script({
-  name: 'list_cuti.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: success({ data: z.array(cutiItem) }),
-});
+export const listCuti = script('list_cuti.php', 'POST form', self, success({ data: z.array(cutiItem) }));
 
 export const jenisCuti = z.object({
   nama: z.string(),
@@ -61,54 +59,41 @@ export const jenisCuti = z.object({
 });
 export type JenisCutiWire = z.infer<typeof jenisCuti>;
 
-export const jenisCutiScript = script({
-  name: 'jenis_cuti.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: success({
+export const jenisCutiScript = script(
+  'jenis_cuti.php',
+  'POST form',
+  self,
+  success({
     data: z.array(jenisCuti),
     pemberitahuan_hari: z.number(),
     maks_hari_kerja_pengajuan: z.number(),
     hari_ini: z.string(),
   }),
-});
+);
 
 export const hariLibur = z.object({ tanggal: z.string(), nama: z.string(), jenis: z.string() });
 export type HariLiburWire = z.infer<typeof hariLibur>;
 
-export const hariLiburScript = script({
-  name: 'hari_libur.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ dari: field('dari'), sampai: field('sampai') }),
-  answer: success({ data: z.array(hariLibur) }),
-});
+export const hariLiburScript = script(
+  'hari_libur.php',
+  'POST form',
+  { dari: field('dari'), sampai: field('sampai') },
+  success({ data: z.array(hariLibur) }),
+);
 
 /** Multipart: these text fields and the optional file part `lampiran`. */
-export const ajukanCuti = script({
-  name: 'ajukan_cuti.php',
-  method: 'POST',
-  kind: 'multipart',
-  session: true,
-  fields: z.object({
-    id_karyawan: field('id_karyawan'),
+export const ajukanCuti = script(
+  'ajukan_cuti.php',
+  'POST multipart',
+  {
+    ...self,
     jenis_cuti: field('jenis_cuti'),
     tgl_mulai: field('tgl_mulai'),
     tgl_selesai: field('tgl_selesai'),
     alasan: field('alasan'),
     client_ref: optionalField('client_ref'),
-  }),
-  answer: withRefusal(success({ id_cuti: z.number(), hari_kerja: z.number() })),
-});
+  },
+  withRefusal(success({ id_cuti: z.number(), hari_kerja: z.number() })),
+);
 
-export const batalCuti = script({
-  name: 'batal_cuti.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan'), id_cuti: field('id_cuti') }),
-  answer: messageEnvelope,
-});
+export const batalCuti = script('batal_cuti.php', 'POST form', { ...self, id_cuti: field('id_cuti') }, messageEnvelope);

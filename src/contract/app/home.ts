@@ -1,19 +1,12 @@
 import { z } from 'zod';
 import { messageEnvelope } from '../envelope';
 import { karyawanRecord } from '../karyawan_fields';
-import { field, none, script, success } from './script';
+import { script, self, success } from './script';
 
 export const getKaryawanAnswer = success({ data_karyawan: karyawanRecord });
 export type GetKaryawanAnswer = z.infer<typeof getKaryawanAnswer>;
 
-export const getKaryawan = script({
-  name: 'get_karyawan.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: getKaryawanAnswer,
-});
+export const getKaryawan = script('get_karyawan.php', 'POST form', self, getKaryawanAnswer);
 
 export const pengumuman = z.object({
   id: z.number(),
@@ -25,14 +18,12 @@ export const pengumuman = z.object({
 });
 export type PengumumanItem = z.infer<typeof pengumuman>;
 
-export const apiGetPengumuman = script({
-  name: 'api_get_pengumuman.php',
-  method: 'GET',
-  kind: 'plain',
-  session: false,
-  fields: none,
-  answer: success({ data_pengumuman: z.array(pengumuman) }),
-});
+export const apiGetPengumuman = script(
+  'api_get_pengumuman.php',
+  'GET plain',
+  {},
+  success({ data_pengumuman: z.array(pengumuman) }),
+);
 
 export const shortcut = z.object({
   id: z.number(),
@@ -44,21 +35,12 @@ export const shortcut = z.object({
 });
 export type ShortcutItem = z.infer<typeof shortcut>;
 
-export const getIconFooter = script({
-  name: 'get_icon_footer.php',
-  method: 'GET',
-  kind: 'plain',
-  session: false,
-  fields: none,
-  answer: success({ data_shortcuts: z.array(shortcut) }),
-});
+export const getIconFooter = script('get_icon_footer.php', 'GET plain', {}, success({ data_shortcuts: z.array(shortcut) }));
 
 /** Read by the app only for the server's clock and the bell's count. */
-export const unreadCount = script({
-  name: 'unread_count.php',
-  method: 'POST',
-  kind: 'plain',
-  session: true,
-  fields: none,
-  answer: messageEnvelope.extend({ unread_count: z.number(), server_time_local: z.string() }),
-});
+export const unreadCount = script(
+  'unread_count.php',
+  'POST plain',
+  {},
+  messageEnvelope.extend({ unread_count: z.number(), server_time_local: z.string() }),
+);

@@ -11,6 +11,7 @@ import * as payslip from './payslip';
 import * as profile from './profile';
 import type { Script } from './script';
 import * as sks from './sks';
+import { markAllRead } from '../firstweek_a';
 
 /** Every app script, once; the server registers exactly these and answers 405 to other methods on them. */
 export const SCRIPTS: readonly Script[] = [
@@ -34,6 +35,7 @@ export const SCRIPTS: readonly Script[] = [
   apd.getDataApd,
   notification.getNotifications,
   notification.markAsRead,
+  markAllRead,
   profile.updateProfile,
   profile.uploadProfilePhoto,
   profile.deleteProfilePhoto,

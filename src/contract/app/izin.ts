@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { alur } from '../approvals';
 import { messageEnvelope } from '../envelope';
-import { field, optionalField, script, success } from './script';
+import { field, optionalField, script, self, success } from './script';
 
 export const izinItem = z.object({
   id_izin: z.number(),
@@ -16,26 +16,17 @@ export const izinItem = z.object({
 });
 export type IzinItem = z.infer<typeof izinItem>;
 
-export const listIzin = script({
-  name: 'list_izin.php',
-  method: 'POST',
-  kind: 'form',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: success({ data: z.array(izinItem) }),
-});
+export const listIzin = script('list_izin.php', 'POST form', self, success({ data: z.array(izinItem) }));
 
 /** Multipart: these text fields and the file part `bukti_izin`. */
-export const ajukanIzin = script({
-  name: 'ajukan_izin.php',
-  method: 'POST',
-  kind: 'multipart',
-  session: true,
-  fields: z.object({
-    id_karyawan: field('id_karyawan'),
+export const ajukanIzin = script(
+  'ajukan_izin.php',
+  'POST multipart',
+  {
+    ...self,
     tgl_izin: field('tgl_izin'),
     alasan_izin: field('alasan_izin'),
     client_ref: optionalField('client_ref'),
-  }),
-  answer: messageEnvelope,
-});
+  },
+  messageEnvelope,
+);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { messageEnvelope } from '../envelope';
-import { field, none, script, success } from './script';
+import { field, script, success } from './script';
 
 export const notificationItem = z.object({
   id: z.number(),
@@ -16,20 +16,6 @@ export const notificationItem = z.object({
 });
 export type NotificationWire = z.infer<typeof notificationItem>;
 
-export const getNotifications = script({
-  name: 'get_notifications.php',
-  method: 'GET',
-  kind: 'plain',
-  session: true,
-  fields: none,
-  answer: success({ data: z.array(notificationItem) }),
-});
+export const getNotifications = script('get_notifications.php', 'GET plain', {}, success({ data: z.array(notificationItem) }));
 
-export const markAsRead = script({
-  name: 'mark_as_read.php',
-  method: 'GET',
-  kind: 'query',
-  session: true,
-  fields: z.object({ id: field('id') }),
-  answer: messageEnvelope,
-});
+export const markAsRead = script('mark_as_read.php', 'GET query', { id: field('id') }, messageEnvelope);

@@ -1,18 +1,11 @@
 import { z } from 'zod';
-import { field, script } from './script';
+import { field, script, self } from './script';
 
 export const periodeSlip = z.object({ id: z.number(), display: z.string(), startDate: z.string(), endDate: z.string() });
 export type PeriodeSlip = z.infer<typeof periodeSlip>;
 
 /** A bare array, no envelope; fields in the query string of a POST. */
-export const periodeSlipScript = script({
-  name: 'periode_slip.php',
-  method: 'POST',
-  kind: 'query',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: z.array(periodeSlip),
-});
+export const periodeSlipScript = script('periode_slip.php', 'POST query', self, z.array(periodeSlip));
 
 const line = z.object({ nama: z.string(), jumlah: z.number() });
 
@@ -41,11 +34,9 @@ export const slipGajiAnswer = z.object({
 });
 export type SlipGajiAnswer = z.infer<typeof slipGajiAnswer>;
 
-export const slipGajiApi = script({
-  name: 'slip_gaji_api.php',
-  method: 'POST',
-  kind: 'query',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan'), startDate: field('startDate'), endDate: field('endDate') }),
-  answer: slipGajiAnswer,
-});
+export const slipGajiApi = script(
+  'slip_gaji_api.php',
+  'POST query',
+  { ...self, startDate: field('startDate'), endDate: field('endDate') },
+  slipGajiAnswer,
+);

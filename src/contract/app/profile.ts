@@ -1,45 +1,35 @@
 import { z } from 'zod';
 import { messageEnvelope } from '../envelope';
 import { karyawanRecord } from '../karyawan_fields';
-import { field, optionalField, script, success, withRefusal } from './script';
+import { field, optionalField, script, self, success, withRefusal } from './script';
 
 /** The values an employee may change; the bank values need the password (`password_konfirmasi`). */
 export const updateProfileFields = z.object({
-  id_karyawan: field('id_karyawan'),
+  ...self,
   email_pribadi: field('email_pribadi'),
   no_telp: field('no_telp'),
   nama_bank: field('nama_bank'),
   no_rek: field('no_rek'),
   atas_nama_rek: field('atas_nama_rek'),
-  password_konfirmasi: optionalField('password_konfirmasi'),
+  // Not a text reads as missing: the script answers with its own refusal.
+  password_konfirmasi: z.unknown().optional(),
   client_ref: optionalField('client_ref'),
 });
 export type UpdateProfileFields = z.infer<typeof updateProfileFields>;
 
-export const updateProfile = script({
-  name: 'update_profile.php',
-  method: 'POST',
-  kind: 'json',
-  session: true,
-  fields: updateProfileFields,
-  answer: withRefusal(success({ data_karyawan: karyawanRecord })),
-});
+export const updateProfile = script(
+  'update_profile.php',
+  'POST json',
+  updateProfileFields.shape,
+  withRefusal(success({ data_karyawan: karyawanRecord })),
+);
 
 /** Multipart: `id_karyawan` and the file part `foto_profile`. */
-export const uploadProfilePhoto = script({
-  name: 'upload_profile_photo.php',
-  method: 'POST',
-  kind: 'multipart',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: withRefusal(success({ foto_profile: z.string() })),
-});
+export const uploadProfilePhoto = script(
+  'upload_profile_photo.php',
+  'POST multipart',
+  self,
+  withRefusal(success({ foto_profile: z.string() })),
+);
 
-export const deleteProfilePhoto = script({
-  name: 'delete_profile_photo.php',
-  method: 'POST',
-  kind: 'json',
-  session: true,
-  fields: z.object({ id_karyawan: field('id_karyawan') }),
-  answer: messageEnvelope,
-});
+export const deleteProfilePhoto = script('delete_profile_photo.php', 'POST json', self, messageEnvelope);

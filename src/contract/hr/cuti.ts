@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { alur } from '../approvals';
 import { cutiStatus, saldoCuti } from '../app/cuti';
+import { exportQuery } from './ekspor';
 import { page, pagingQuery, searchText } from './list';
 
 export { cutiStatus, saldoCuti, type CutiStatus, type SaldoCuti } from '../app/cuti';
@@ -14,8 +15,9 @@ export const CUTI_VERBS = ['setujui', 'tolak', 'setujui_pembatalan', 'tolak_pemb
 export const cutiVerb = z.enum(CUTI_VERBS);
 export type CutiVerb = z.infer<typeof cutiVerb>;
 
-export const cutiListQuery = pagingQuery.extend({ status: cutiFilter.optional(), q: searchText });
+export const cutiListQuery = pagingQuery.extend({ status: cutiFilter.optional(), q: searchText, departement: searchText });
 export type CutiListQuery = z.input<typeof cutiListQuery>;
+export const cutiEksporQuery = cutiListQuery.omit({ page: true, pageSize: true }).extend(exportQuery.shape);
 
 export const cutiVerbParams = z.object({ id: z.string(), verb: cutiVerb });
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { karyawanRecord, karyawanValues } from '../karyawan_fields';
+import { exportQuery } from './ekspor';
 import { page, pagingQuery, searchText, sortDir } from './list';
 
 export const AKUN_STATUS = ['aktif', 'belum_aktivasi', 'nonaktif'] as const;
@@ -25,6 +26,8 @@ export const karyawanListQuery = pagingQuery.extend({
   dir: sortDir.optional(),
 });
 export type KaryawanListQuery = z.input<typeof karyawanListQuery>;
+/** The list's export: the same filters and order, without paging. */
+export const karyawanEksporQuery = karyawanListQuery.omit({ page: true, pageSize: true }).extend(exportQuery.shape);
 
 export const karyawanListRow = z.object({
   id: z.number(),
@@ -57,6 +60,9 @@ export const kodeAnswer = z.object({
   karyawan: z.object({ id: z.number(), nik: z.string(), nama: z.string() }),
 });
 export type KodeAnswer = z.infer<typeof kodeAnswer>;
+
+/** One masked number shown in full on HR's request. */
+export const shownValue = z.object({ field: z.string(), value: z.string().nullable() });
 
 export const karyawanPilihan = z.object({ departemen: z.array(z.string()), status_karyawan: z.array(z.string()) });
 export type KaryawanPilihan = z.infer<typeof karyawanPilihan>;

@@ -1,9 +1,15 @@
 import { z } from 'zod';
 
 /** Paging of every server grid: `page` from 0, `pageSize` 1-100 (default 25). */
+const whole = (error: string, max: number, min: number) =>
+  z
+    .union([z.number(), z.string().regex(/^\d{1,7}$/, { error })], { error })
+    .transform(Number)
+    .pipe(z.number({ error }).int({ error }).min(min, { error }).max(max, { error }));
+
 export const pagingQuery = z.object({
-  page: z.coerce.number({ error: 'Halaman harus berupa angka.' }).int().min(0).max(999_999).default(0),
-  pageSize: z.coerce.number({ error: 'Ukuran halaman harus berupa angka.' }).int().min(1).max(100).default(25),
+  page: whole('Halaman harus berupa angka 0 atau lebih.', 999_999, 0).default(0),
+  pageSize: whole('Ukuran halaman harus 1 sampai 100.', 100, 1).default(25),
 });
 export type PagingQuery = z.infer<typeof pagingQuery>;
 

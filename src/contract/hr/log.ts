@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { exportQuery } from './ekspor';
 import { page, pagingQuery, searchText } from './list';
 
 export const logListQuery = pagingQuery.extend({
@@ -9,6 +10,7 @@ export const logListQuery = pagingQuery.extend({
   sampai: searchText,
 });
 export type LogQuery = z.input<typeof logListQuery>;
+export const logEksporQuery = logListQuery.omit({ page: true, pageSize: true }).extend(exportQuery.shape);
 
 export const logEntry = z.object({
   id: z.number(),
@@ -18,8 +20,8 @@ export const logEntry = z.object({
   karyawan_id: z.number().nullable(),
   karyawan_label: z.string().nullable(),
   objek: z.string().nullable(),
-  sebelum: z.unknown().nullable(),
-  sesudah: z.unknown().nullable(),
+  sebelum: z.record(z.string(), z.unknown()).nullable(),
+  sesudah: z.record(z.string(), z.unknown()).nullable(),
 });
 export type LogEntry = z.infer<typeof logEntry>;
 

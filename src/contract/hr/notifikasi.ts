@@ -16,3 +16,6 @@ export const notifikasiRow = z.object({
 });
 export type NotifikasiRow = z.infer<typeof notifikasiRow>;
 export const notifikasiList = page(notifikasiRow);
+
+export const SASARAN = ['karyawan', 'departemen', 'semua'] as const;
+export const notifikasiSent = z.object({ terkirim: z.union([z.number(), z.literal('semua')]) });

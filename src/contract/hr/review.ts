@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { alur } from '../approvals';
+import { exportQuery } from './ekspor';
 import { page, pagingQuery, searchText } from './list';
 
 /** Leave requests (izin) and sick notes (sks) share their review. */
@@ -8,8 +9,9 @@ export const reviewVerdict = z.enum(REVIEW_VERDICTS);
 export type Verdict = z.infer<typeof reviewVerdict>;
 
 /** "pending" or one of the kind's decided statuses; anything else lists all. */
-export const reviewListQuery = pagingQuery.extend({ status: searchText, q: searchText });
+export const reviewListQuery = pagingQuery.extend({ status: searchText, q: searchText, departement: searchText });
 export type ReviewQuery = z.input<typeof reviewListQuery>;
+export const reviewEksporQuery = reviewListQuery.omit({ page: true, pageSize: true }).extend(exportQuery.shape);
 
 export const reviewItem = z.object({
   id: z.number(),
@@ -29,6 +31,8 @@ export const reviewItem = z.object({
   /** The next decision changes an earlier one (a note is required). */
   perubahan: z.boolean(),
   batas_ubah: z.string().nullable(),
+  /** Sick notes: when a newer proof for the same day replaced this refused one. */
+  diganti_at: z.string().nullable(),
   /** Leave requests only: the chain and the step a pending one is at. */
   alur: alur.optional(),
   tahap: z.string().nullable().optional(),

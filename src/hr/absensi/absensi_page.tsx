@@ -7,6 +7,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatDay } from '../shared/format';
+import { AbsensiExport } from './absensi_export';
 import { ImportPanel, SavedPeriods, SummaryFigures, TemplateButtons } from '../shared/import_panel';
 import { right } from '../shared/list_table';
 import { PageHeader } from '../shared/page_header';
@@ -108,6 +109,7 @@ export default function AbsensiPage() {
           </>
         )}
       />
+      <AbsensiExport periods={periods ?? []} />
       <SavedPeriods label="Periode absensi tersimpan" heads={['Mulai', 'Selesai', 'Status', right('Hari tercatat')]}>
         {(periods ?? []).map((p) => (
           <TableRow key={p.id}>

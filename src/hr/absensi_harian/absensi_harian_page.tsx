@@ -19,7 +19,7 @@ import { formatDay } from '../shared/format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
 import { PageHeader } from '../shared/page_header';
-import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
+import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useSettledSearch, useGridAddress } from '../shared/server_grid';
 import { ReviewChip, type ReviewTone } from '../shared/status_chip';
 import { useMounted } from '../shared/use_mounted';
 import { FLAG_LABEL, type AbsenHarianEvent } from '../../contract/checkin';
@@ -85,20 +85,32 @@ function Flags({ row }: { row: AbsenHarianRow }) {
 }
 
 export default function AbsensiHarianPage() {
-  const [tanggal, setTanggal] = useState(jakartaToday);
-  const [filter, setFilter] = useState<HarianFilter>('semua');
-  const [search, setSearch] = useState('');
-  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const [today] = useState(jakartaToday);
+  const { state, setFilter: setGridFilter, gridProps } = useGridAddress({ tanggal: today, filter: 'semua', q: '' });
+  const tanggal = state.filters.tanggal;
+  const filter = state.filters.filter as HarianFilter;
+  const [search, setSearch] = useState(state.filters.q);
   const [reviewing, setReviewing] = useState<AbsenHarianRow | null>(null);
   const [photo, setPhoto] = useState<{ src: string; title: string } | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [mulai, setMulai] = useState(jakartaToday);
   const [selesai, setSelesai] = useState(jakartaToday);
-  const q = useSettledSearch(search, setPaging);
+  const settleSearch = useCallback((text: string) => setGridFilter('q', text), [setGridFilter]);
+  useSettledSearch(search, state.filters.q, settleSearch);
 
   const load = useCallback(
-    (signal: AbortSignal) => listAbsensiHarian({ tanggal, filter, q, ...paging }, signal),
-    [tanggal, filter, q, paging],
+    (signal: AbortSignal) =>
+      listAbsensiHarian(
+        {
+          tanggal: state.filters.tanggal,
+          filter: state.filters.filter as HarianFilter,
+          q: state.filters.q,
+          page: state.page,
+          pageSize: state.pageSize,
+        },
+        signal,
+      ),
+    [state],
   );
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
@@ -200,8 +212,7 @@ export default function AbsensiHarianPage() {
           type="date"
           value={tanggal}
           onChange={(e) => {
-            setTanggal(e.target.value);
-            setPaging((p) => ({ ...p, page: 0 }));
+            setGridFilter('tanggal', e.target.value);
           }}
           sx={{ width: rem(190), maxWidth: '100%' }}
           slotProps={{ inputLabel: { shrink: true } }}
@@ -211,8 +222,7 @@ export default function AbsensiHarianPage() {
           label="Tampilkan"
           value={filter}
           onChange={(e) => {
-            setFilter(e.target.value as HarianFilter);
-            setPaging((p) => ({ ...p, page: 0 }));
+            setGridFilter('filter', e.target.value);
           }}
           sx={{ width: rem(220), maxWidth: '100%' }}
         >
@@ -231,11 +241,9 @@ export default function AbsensiHarianPage() {
         aria-label={`Absensi harian ${formatDay(tanggal)}`}
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         getRowHeight={() => 'auto'}
-        paginationModel={paging}
-        onPaginationModelChange={setPaging}
+        {...gridProps(total)}
         slots={{ loadingOverlay: GridLoadingOverlay }}
         localeText={{
           noRowsLabel: filter === 'tinjau' ? 'Tidak ada absensi yang perlu ditinjau.' : 'Belum ada absensi pada tanggal ini.',

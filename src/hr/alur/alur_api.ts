@@ -1,12 +1,15 @@
-import type { AlurOverview, AlurStep, JenisPengajuan } from '../../contract/approvals';
+import { alurOverview, type AlurStep, type JenisPengajuan } from '../../contract/approvals';
 import { hrFetch } from '../hr_api';
 
-export type { AlurOverview, AlurStep, JenisPengajuan };
+export type { AlurOverview, AlurStep, JenisPengajuan } from '../../contract/approvals';
 
-export const fetchAlur = () => hrFetch<AlurOverview>('/alur');
+export const fetchAlur = () => hrFetch('/alur', alurOverview);
 
 export const simpanAlur = (jenis: JenisPengajuan, langkah: AlurStep[]) =>
-  hrFetch<AlurOverview>(`/alur/${jenis}`, { method: 'PUT', body: { langkah } });
+  hrFetch(`/alur/${jenis}`, alurOverview, { method: 'PUT', body: { langkah } });
 
 export const simpanKepala = (departemen: string, nikKepala: string) =>
-  hrFetch<AlurOverview>(`/alur/departemen/${encodeURIComponent(departemen)}`, { method: 'PUT', body: { nik_kepala: nikKepala } });
+  hrFetch(`/alur/departemen/${encodeURIComponent(departemen)}`, alurOverview, {
+    method: 'PUT',
+    body: { nik_kepala: nikKepala },
+  });

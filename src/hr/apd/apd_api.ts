@@ -1,16 +1,7 @@
+import { apdList, apdSaved } from '../../contract/hr/apd';
 import { hrFetch } from '../hr_api';
 
-export type ApdRow = {
-  id: number;
-  karyawan_id: number;
-  nik: string;
-  nama: string;
-  nama_apd: string;
-  ukuran: string | null;
-  jumlah: number;
-  tanggal_pengambilan: string;
-  catatan: string | null;
-};
+export type { ApdRow } from '../../contract/hr/apd';
 
 export type ApdDraft = {
   nik: string;
@@ -21,9 +12,9 @@ export type ApdDraft = {
   catatan: string;
 };
 
-export const listApd = (q: string) => hrFetch<{ data: ApdRow[] }>('/apd', { query: { q } });
+export const listApd = (q: string) => hrFetch('/apd', apdList, { query: { q } });
 export const saveApd = (id: number | null, draft: ApdDraft) =>
-  hrFetch<ApdRow>(id === null ? '/apd' : `/apd/${id}`, {
+  hrFetch(id === null ? '/apd' : `/apd/${id}`, apdSaved, {
     method: id === null ? 'POST' : 'PUT',
     body: { ...draft, jumlah: Number(draft.jumlah) },
   });

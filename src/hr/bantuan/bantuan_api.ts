@@ -1,14 +1,7 @@
+import { deleted, shortcut, shortcutList, type Shortcut } from '../../contract/hr/bantuan';
 import { hrFetch } from '../hr_api';
 
-export type Shortcut = {
-  id: number;
-  nama_shortcut: string;
-  ikon_nama: string;
-  warna_ikon: string;
-  tipe_aksi: string;
-  nilai_aksi: string;
-  urutan: number;
-};
+export type { Shortcut } from '../../contract/hr/bantuan';
 export type ShortcutDraft = Omit<Shortcut, 'id' | 'urutan'> & { urutan: string };
 
 export const TIPE_LABEL: Record<string, string> = {
@@ -34,10 +27,10 @@ export const NILAI_HINT: Record<string, string> = {
   url: 'Diawali https://',
 };
 
-export const listShortcuts = () => hrFetch<{ data: Shortcut[] }>('/bantuan');
+export const listShortcuts = () => hrFetch('/bantuan', shortcutList);
 export const saveShortcut = (id: number | null, draft: ShortcutDraft) =>
-  hrFetch<Shortcut>(id === null ? '/bantuan' : `/bantuan/${id}`, {
+  hrFetch(id === null ? '/bantuan' : `/bantuan/${id}`, shortcut, {
     method: id === null ? 'POST' : 'PUT',
     body: { ...draft, urutan: Number(draft.urutan) },
   });
-export const deleteShortcut = (id: number) => hrFetch<{ ok: boolean }>(`/bantuan/${id}`, { method: 'DELETE' });
+export const deleteShortcut = (id: number) => hrFetch(`/bantuan/${id}`, deleted, { method: 'DELETE' });

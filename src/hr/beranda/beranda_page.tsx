@@ -92,6 +92,20 @@ export default function BerandaPage() {
             empty="Tidak ada SKS yang menunggu."
           />
           <CountCard
+            title="Cuti menunggu tinjauan"
+            count={data.cuti_menunggu}
+            href="/hr/cuti"
+            link="Buka daftar cuti"
+            empty="Tidak ada cuti yang menunggu."
+          />
+          <CountCard
+            title="Pembatalan cuti menunggu"
+            count={data.pembatalan_menunggu}
+            href="/hr/cuti"
+            link="Buka daftar cuti"
+            empty="Tidak ada pembatalan yang menunggu."
+          />
+          <CountCard
             title="Absensi ponsel menunggu tinjauan"
             count={data.absen_menunggu}
             href="/hr/absensi-harian"

@@ -30,7 +30,17 @@ function buildReview(overrides: Partial<CutiReview> = {}): CutiReview {
     tanggapan_admin: null,
     created_at: '2026-12-21T08:00:00+07:00',
     diputuskan_at: null,
-    saldo: { tahun: 2026, hak: 12, terpakai: 3, menunggu: 3, sisa: 6 },
+    saldo: {
+      tahun: 2026,
+      hak: 12,
+      terpakai: 3,
+      menunggu: 3,
+      sisa: 6,
+      cuti_bersama: 0,
+      sisa_tahun_lalu: 0,
+      sisa_tahun_lalu_sampai: null,
+      berlaku_mulai: null,
+    },
     ...overrides,
   };
 }

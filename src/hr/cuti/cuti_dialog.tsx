@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { errorText, HrApiError } from '../hr_api';
 import { formatDateTime, formatDay } from '../shared/format';
 import { useMounted } from '../shared/use_mounted';
-import { lampiranSrc, putuskanCuti, type CutiReview, type CutiVerb } from './cuti_api';
+import { lampiranSrc, putuskanCuti, ruleNotes, type CutiReview, type CutiVerb } from './cuti_api';
 import { AlurSteps } from '../shared/alur_steps';
 import { CutiStatusChip } from './cuti_status';
 
@@ -96,6 +96,11 @@ export function CutiDialog({
               <Typography variant="body2" color="text.secondary">
                 Terpakai {saldo.terpakai} · Menunggu {saldo.menunggu} (termasuk pengajuan ini bila masih menunggu)
               </Typography>
+              {ruleNotes(saldo, formatDay).map((note) => (
+                <Typography key={note} variant="body2" sx={{ mt: 0.5 }}>
+                  {note}
+                </Typography>
+              ))}
             </Box>
             {item.lampiran ? (
               <Box

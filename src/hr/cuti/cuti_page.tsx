@@ -6,17 +6,21 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { DepartemenFilter } from '../shared/departemen_filter';
+import { ExportButtons } from '../shared/export_buttons';
 import { formatShortDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { LoadError } from '../shared/load_error';
 import { GridLoadingOverlay } from '../shared/grid_loading';
-import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
-import { listCuti, type CutiReview, type CutiVerb } from './cuti_api';
+import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
+import { listCuti, ruleNotes, type CutiFilter, type CutiReview, type CutiVerb } from './cuti_api';
 import { CutiDialog } from './cuti_dialog';
 import { TahapText } from '../shared/alur_steps';
 import { CutiStatusChip } from './cuti_status';
 
-const FILTERS: Record<string, string> = {
+const GRID_FILTERS = { status: 'perlu_keputusan', q: '', departement: '' };
+
+const FILTERS: Record<CutiFilter, string> = {
   perlu_keputusan: 'Perlu keputusan',
   menunggu: 'Menunggu',
   pembatalan: 'Menunggu Pembatalan',
@@ -34,15 +38,29 @@ const DONE: Record<CutiVerb, string> = {
 
 /** Leave requests and cancellation requests, the oldest waiting first, each with the employee's balance. */
 export default function CutiPage() {
-  const [status, setStatus] = useState('perlu_keputusan');
-  const [search, setSearch] = useState('');
-  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
+  const { status, q, departement } = state.filters;
+  const [search, setSearch] = useState(q);
   const [reviewing, setReviewing] = useState<CutiReview | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const q = useSettledSearch(search, setPaging);
+  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
+  useSettledSearch(search, q, settleSearch);
 
-  const load = useCallback((signal: AbortSignal) => listCuti({ status, q, ...paging }, signal), [status, q, paging]);
+  const load = useCallback(
+    (signal: AbortSignal) =>
+      listCuti(
+        {
+          status: state.filters.status as CutiFilter,
+          q: state.filters.q,
+          departement: state.filters.departement,
+          page: state.page,
+          pageSize: state.pageSize,
+        },
+        signal,
+      ),
+    [state],
+  );
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const columns: GridColDef<CutiReview>[] = [
@@ -92,6 +110,11 @@ export default function CutiPage() {
           <Typography variant="caption" color="text.secondary" component="p">
             Menunggu {row.saldo.menunggu}
           </Typography>
+          {ruleNotes(row.saldo, formatShortDay).map((note) => (
+            <Typography key={note} variant="caption" component="p" sx={{ fontWeight: 600 }}>
+              {note}
+            </Typography>
+          ))}
         </Box>
       ),
     },
@@ -132,25 +155,26 @@ export default function CutiPage() {
 
   return (
     <>
-      <PageHeader title="Cuti" subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu." />
+      <PageHeader
+        title="Cuti"
+        subtitle="Tinjau pengajuan dan pembatalan cuti; yang terlama menunggu tampil lebih dulu."
+        actions={<ExportButtons path="/cuti/ekspor" query={{ status, q, departement }} noun="daftar cuti dengan saldo" />}
+      />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
-        <TextField
-          select
-          label="Status"
-          value={status}
-          onChange={(e) => {
-            setStatus(e.target.value);
-            setPaging((p) => ({ ...p, page: 0 }));
-          }}
-          sx={{ width: 220 }}
-        >
+        <TextField select label="Status" value={status} onChange={(e) => setFilter('status', e.target.value)} sx={{ width: 220 }}>
           {Object.entries(FILTERS).map(([value, label]) => (
             <MenuItem key={value} value={value}>
               {label}
             </MenuItem>
           ))}
         </TextField>
+        <DepartemenFilter
+          value={departement}
+          onChange={(value) => {
+            setFilter('departement', value);
+          }}
+        />
       </Box>
       {notice && (
         <Alert severity="success" sx={{ mb: 2 }} onClose={() => setNotice(null)}>
@@ -162,13 +186,14 @@ export default function CutiPage() {
         aria-label="Daftar pengajuan cuti"
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         slots={{ loadingOverlay: GridLoadingOverlay }}
         disableColumnMenu
-        paginationModel={paging}
-        onPaginationModelChange={setPaging}
+        {...gridProps(total)}
         rowHeight={80}
+        // A balance with leave-rule lines needs more than the usual row.
+        getRowHeight={({ model }) => (ruleNotes((model as CutiReview).saldo, formatShortDay).length ? 'auto' : null)}
+        sx={{ border: 0, '& .MuiDataGrid-cell': { py: 1 } }}
       />
       {reviewing && (
         <CutiDialog

@@ -1,7 +1,8 @@
+import { hariLibur, hariLiburList, type HariLibur, type JenisLibur } from '../../contract/hr/hari_libur';
+import { deleted } from '../../contract/hr/bantuan';
 import { hrFetch } from '../hr_api';
 
-export type JenisLibur = 'nasional' | 'cuti_bersama' | 'perusahaan';
-export type HariLibur = { tanggal: string; nama: string; jenis: JenisLibur };
+export type { HariLibur, JenisLibur } from '../../contract/hr/hari_libur';
 
 export const JENIS_LABEL: Record<JenisLibur, string> = {
   nasional: 'Libur nasional',
@@ -9,9 +10,8 @@ export const JENIS_LABEL: Record<JenisLibur, string> = {
   perusahaan: 'Libur perusahaan',
 };
 
-export const listHariLibur = (tahun: number) =>
-  hrFetch<{ tahun: number; data: HariLibur[] }>('/hari-libur', { query: { tahun } });
-export const addHariLibur = (libur: HariLibur) => hrFetch<HariLibur>('/hari-libur', { method: 'POST', body: libur });
+export const listHariLibur = (tahun: number) => hrFetch('/hari-libur', hariLiburList, { query: { tahun } });
+export const addHariLibur = (libur: HariLibur) => hrFetch('/hari-libur', hariLibur, { method: 'POST', body: libur });
 export const updateHariLibur = (libur: HariLibur) =>
-  hrFetch<HariLibur>(`/hari-libur/${libur.tanggal}`, { method: 'PUT', body: { nama: libur.nama, jenis: libur.jenis } });
-export const deleteHariLibur = (tanggal: string) => hrFetch<{ ok: boolean }>(`/hari-libur/${tanggal}`, { method: 'DELETE' });
+  hrFetch(`/hari-libur/${libur.tanggal}`, hariLibur, { method: 'PUT', body: { nama: libur.nama, jenis: libur.jenis } });
+export const deleteHariLibur = (tanggal: string) => hrFetch(`/hari-libur/${tanggal}`, deleted, { method: 'DELETE' });

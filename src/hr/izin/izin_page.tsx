@@ -8,6 +8,7 @@ const CONFIG: ReviewConfig = {
   noun: 'pengajuan izin',
   approvedStatus: 'disetujui',
   statusLabels: { pending: 'Menunggu', disetujui: 'Disetujui', ditolak: 'Ditolak' },
+  path: '/izin',
   showReason: true,
   list: listIzin,
   decide: putuskanIzin,

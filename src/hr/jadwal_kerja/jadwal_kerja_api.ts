@@ -1,16 +1,18 @@
+import { departemenAbsenList, jadwalKerjaList, shiftKerja, type ShiftKerjaInput } from '../../contract/checkin';
 import { hrFetch } from '../hr_api';
-import type { DepartemenAbsen, ShiftKerja, ShiftKerjaInput } from '../../contract/checkin';
 
-export type { DepartemenAbsen, ShiftKerja, ShiftKerjaInput };
+export type { DepartemenAbsen, ShiftKerja, ShiftKerjaInput } from '../../contract/checkin';
 
-export const listJadwalKerja = () => hrFetch<{ rows: ShiftKerja[]; departemen: DepartemenAbsen[] }>('/jadwal-kerja');
+export const listJadwalKerja = () => hrFetch('/jadwal-kerja', jadwalKerjaList);
+
 export const saveJadwalKerja = (id: number | null, input: ShiftKerjaInput) =>
-  hrFetch<ShiftKerja>(id === null ? '/jadwal-kerja' : `/jadwal-kerja/${id}`, {
+  hrFetch(id === null ? '/jadwal-kerja' : `/jadwal-kerja/${id}`, shiftKerja, {
     method: id === null ? 'POST' : 'PUT',
     body: input,
   });
+
 export const setAbsenPonsel = (departemen: string, absenPonsel: boolean) =>
-  hrFetch<{ departemen: DepartemenAbsen[] }>('/jadwal-kerja/departemen', {
+  hrFetch('/jadwal-kerja/departemen', departemenAbsenList, {
     method: 'POST',
     body: { departemen, absen_ponsel: absenPonsel },
   });

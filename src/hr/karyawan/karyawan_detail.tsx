@@ -17,7 +17,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import { errorText, HrApiError } from '../hr_api';
 import { linkHandler, queryOf, useLocation } from '../router';
-import { formatDateTime } from '../shared/format';
+import { formatDateTime, formatDay } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { useMounted } from '../shared/use_mounted';
 import {
@@ -362,8 +362,11 @@ function RecordView({
     const value = record[key === 'nik' ? 'nik_karyawan' : key];
     if (value === null || value === undefined || value === '') return '-';
     if (key === 'jenis_kelamin') return GENDER_OPTIONS.find((g) => g.value === value.toUpperCase())?.label ?? value;
+    if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return formatDay(value);
     return value;
   };
+  // What the app's dashboard shows as "Masa Kerja", derived by the server from the dates.
+  const masaKerja = { key: 'sisa_kontrak', label: 'Masa Kerja di aplikasi' };
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       {SECTIONS.map((section) => (
@@ -375,7 +378,7 @@ function RecordView({
             component="dl"
             sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr', lg: '1fr 1fr 1fr' }, gap: 2, m: 0 }}
           >
-            {section.fields.map((f) => (
+            {(section === SECTIONS[0] ? [...section.fields, masaKerja] : section.fields).map((f) => (
               <Box key={f.key}>
                 <Typography component="dt" variant="caption" color="text.secondary">
                   {f.label}

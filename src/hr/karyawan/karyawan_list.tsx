@@ -6,17 +6,16 @@ import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
-import { type GridColDef, type GridSortModel } from '@mui/x-data-grid';
-import { linkHandler, navigate, queryOf, useLocation } from '../router';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import { type GridColDef } from '@mui/x-data-grid';
+import { linkHandler, navigate } from '../router';
+import { ExportButtons } from '../shared/export_buttons';
 import { PageHeader } from '../shared/page_header';
-import { fetchPilihan, listKaryawan, type KaryawanListRow, type KaryawanPilihan } from './karyawan_api';
+import { fetchPilihan, listKaryawan, type KaryawanListQuery, type KaryawanListRow, type KaryawanPilihan } from './karyawan_api';
 import { AKUN_LABEL } from '../../contract/hr/karyawan';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
-import { ServerGrid, usePagedRows, NikSearch } from '../shared/server_grid';
-
-const PAGE_SIZES = [25, 50, 100];
-const LIST_PATH = '/hr/karyawan';
+import { ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from '../shared/server_grid';
 
 const columns: GridColDef<KaryawanListRow>[] = [
   { field: 'nik', headerName: 'NIK', width: 110 },
@@ -55,61 +54,38 @@ const columns: GridColDef<KaryawanListRow>[] = [
   },
 ];
 
+const FILTERS = { q: '', departement: '', status_karyawan: '', akun: '' };
+
 /** The list's filters, paging and sorting live in the address, so the back button returns to the same view. */
 export function KaryawanList() {
-  const location = useLocation();
-  const params = queryOf(location);
-  const q = params.get('q') ?? '';
-  const departement = params.get('departement') ?? '';
-  const statusKaryawan = params.get('status_karyawan') ?? '';
-  const akun = params.get('akun') ?? '';
-  const page = Number(params.get('page') ?? 0) || 0;
-  const pageSize = PAGE_SIZES.includes(Number(params.get('pageSize'))) ? Number(params.get('pageSize')) : 25;
-  const sort = params.get('sort') ?? '';
-  const dir = params.get('dir') === 'desc' ? 'desc' : 'asc';
-
-  const [search, setSearch] = useState(q);
+  const { state, setFilter, gridProps } = useGridAddress(FILTERS);
+  const { filters } = state;
+  const [search, setSearch] = useState(filters.q);
   const [pilihan, setPilihan] = useState<KaryawanPilihan | null>(null);
-
-  const setParams = (changes: Record<string, string | number | null>) => {
-    const next = new URLSearchParams(params);
-    for (const [k, v] of Object.entries(changes)) {
-      if (v === null || v === '' || v === 0) next.delete(k);
-      else next.set(k, String(v));
-    }
-    const qs = next.toString();
-    navigate(`${LIST_PATH}${qs ? `?${qs}` : ''}`, { replace: true });
-  };
 
   useEffect(() => {
     fetchPilihan().then(setPilihan, () => setPilihan(null));
   }, []);
 
-  // Typing waits a moment before the list is asked again, so each key press is not a request.
-  useEffect(() => {
-    if (search.trim() === q) return;
-    const timer = setTimeout(() => {
-      const next = new URLSearchParams(window.location.search);
-      if (search.trim()) next.set('q', search.trim());
-      else next.delete('q');
-      next.delete('page');
-      const qs = next.toString();
-      navigate(`${LIST_PATH}${qs ? `?${qs}` : ''}`, { replace: true });
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [search, q]);
-
+  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
+  useSettledSearch(search, filters.q, settleSearch);
+  // The grid's state is read from the address once; each state is asked for once.
   const load = useCallback(
     (signal: AbortSignal) =>
       listKaryawan(
-        { q, departement, status_karyawan: statusKaryawan, akun, page, pageSize, sort: sort || undefined, dir },
+        {
+          ...state.filters,
+          akun: (state.filters.akun || undefined) as KaryawanListQuery['akun'],
+          page: state.page,
+          pageSize: state.pageSize,
+          sort: (state.sort || undefined) as KaryawanListQuery['sort'],
+          dir: state.dir,
+        },
         signal,
       ),
-    [q, departement, statusKaryawan, akun, page, pageSize, sort, dir],
+    [state],
   );
   const { rows, total, isLoading, errorMessage, retry } = usePagedRows<KaryawanListRow>(load);
-
-  const sortModel: GridSortModel = sort ? [{ field: sort, sort: dir }] : [];
 
   return (
     <>
@@ -117,36 +93,52 @@ export function KaryawanList() {
         title="Karyawan"
         subtitle="Cari, tambah dan kelola data karyawan serta akun aplikasinya."
         actions={
-          <Button
-            variant="contained"
-            href="/hr/karyawan/baru"
-            onClick={linkHandler('/hr/karyawan/baru')}
-            startIcon={<PersonAddAlt />}
-          >
-            Tambah Karyawan
-          </Button>
+          <>
+            <ExportButtons
+              path="/karyawan/ekspor"
+              query={{ ...filters, sort: state.sort || undefined, dir: state.dir }}
+              noun="daftar karyawan"
+            />
+            <Button
+              variant="outlined"
+              color="secondary"
+              href="/hr/impor-karyawan"
+              onClick={linkHandler('/hr/impor-karyawan')}
+              startIcon={<UploadFileOutlined />}
+            >
+              Import Karyawan
+            </Button>
+            <Button
+              variant="contained"
+              href="/hr/karyawan/baru"
+              onClick={linkHandler('/hr/karyawan/baru')}
+              startIcon={<PersonAddAlt />}
+            >
+              Tambah Karyawan
+            </Button>
+          </>
         }
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
         <FilterSelect
           label="Departemen"
-          value={departement}
+          value={filters.departement}
           options={pilihan?.departemen ?? []}
-          onChange={(v) => setParams({ departement: v, page: null })}
+          onChange={(v) => setFilter('departement', v)}
         />
         <FilterSelect
           label="Status"
-          value={statusKaryawan}
+          value={filters.status_karyawan}
           options={pilihan?.status_karyawan ?? []}
-          onChange={(v) => setParams({ status_karyawan: v, page: null })}
+          onChange={(v) => setFilter('status_karyawan', v)}
         />
         <FilterSelect
           label="Akun"
-          value={akun}
+          value={filters.akun}
           options={Object.keys(AKUN_LABEL)}
           labels={AKUN_LABEL}
-          onChange={(v) => setParams({ akun: v, page: null })}
+          onChange={(v) => setFilter('akun', v)}
         />
       </Box>
       <LoadError message={errorMessage} onRetry={retry} />
@@ -154,16 +146,9 @@ export function KaryawanList() {
         aria-label="Daftar karyawan"
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         slots={{ loadingOverlay: GridLoadingOverlay }}
-        pageSizeOptions={PAGE_SIZES}
-        paginationModel={{ page, pageSize }}
-        onPaginationModelChange={(m) => setParams({ page: m.page, pageSize: m.pageSize === 25 ? null : m.pageSize })}
-        sortModel={sortModel}
-        onSortModelChange={(m) =>
-          setParams({ sort: m[0]?.field ?? null, dir: m[0]?.sort === 'desc' ? 'desc' : null, page: null })
-        }
+        {...gridProps(total)}
         onRowClick={({ row }) => navigate(`/hr/karyawan/${row.id}`)}
         sx={{ border: 0, '& .MuiDataGrid-row': { cursor: 'pointer' } }}
       />

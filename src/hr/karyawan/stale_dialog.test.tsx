@@ -2,13 +2,21 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { KaryawanDetail } from './karyawan_api';
-import { formValuesOf } from '../../contract/karyawan_fields';
+import { formValuesOf, PROFILE_KEYS, type KaryawanRecord } from '../../contract/karyawan_fields';
 import { StaleDialog } from './stale_dialog';
+
+const EMPTY = Object.fromEntries(PROFILE_KEYS.map((k) => [k, null])) as Record<(typeof PROFILE_KEYS)[number], null>;
+const karyawan = (values: Partial<KaryawanRecord>): KaryawanRecord => ({
+  ...EMPTY,
+  id_karyawan: '2',
+  nik_karyawan: '1002',
+  ...values,
+});
 
 const record = (values: Record<string, string>): KaryawanDetail => ({
   id: 2,
   versi: 3,
-  karyawan: { nik_karyawan: '1002', nama: 'Agus Pratama', jabatan: 'Operator', no_hp: '0811', email: null, ...values },
+  karyawan: karyawan({ nama: 'Agus Pratama', jabatan: 'Operator', no_hp: '0811', ...values }),
   akun: { status: 'aktif', activated_at: null, dinonaktifkan_at: null },
   kode: [],
 });

@@ -13,7 +13,9 @@ import { formatShortDay } from '../shared/format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
 import { PageHeader } from '../shared/page_header';
-import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
+import { karyawanColumn, NikSearch, ServerGrid, usePagedRows, useSettledSearch, useGridAddress } from '../shared/server_grid';
+
+const GRID_FILTERS = { status: 'semua', q: '' };
 import { useMounted } from '../shared/use_mounted';
 import {
   eksporUrl,
@@ -39,15 +41,28 @@ const FILTERS: Record<LemburFilter, string> = {
 
 /** Orders and requests of overtime, their consent and approvals, the actual hours and HR's confirmation. */
 export default function LemburPage() {
-  const [status, setStatus] = useState<LemburFilter>('semua');
-  const [search, setSearch] = useState('');
-  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
+  const status = state.filters.status as LemburFilter;
+  const [search, setSearch] = useState(state.filters.q);
   const [reviewing, setReviewing] = useState<LemburReview | null>(null);
   const [ordering, setOrdering] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const q = useSettledSearch(search, setPaging);
-  const load = useCallback((signal: AbortSignal) => listLembur({ status, q, ...paging }, signal), [status, q, paging]);
+  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
+  useSettledSearch(search, state.filters.q, settleSearch);
+  const load = useCallback(
+    (signal: AbortSignal) =>
+      listLembur(
+        {
+          status: state.filters.status as LemburFilter,
+          q: state.filters.q,
+          page: state.page,
+          pageSize: state.pageSize,
+        },
+        signal,
+      ),
+    [state],
+  );
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const columns: GridColDef<LemburReview>[] = [
@@ -154,8 +169,7 @@ export default function LemburPage() {
           label="Status"
           value={status}
           onChange={(e) => {
-            setStatus(e.target.value as LemburFilter);
-            setPaging((p) => ({ ...p, page: 0 }));
+            setFilter('status', e.target.value);
           }}
           sx={{ width: 220 }}
         >
@@ -176,12 +190,10 @@ export default function LemburPage() {
         aria-label="Daftar lembur"
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         slots={{ loadingOverlay: GridLoadingOverlay }}
         disableColumnMenu
-        paginationModel={paging}
-        onPaginationModelChange={setPaging}
+        {...gridProps(total)}
         // Rows grow with the text, so a larger font setting wraps the cells instead of cutting them.
         getRowHeight={() => 'auto'}
         sx={{ border: 0, '& .MuiDataGrid-cell': { py: 1 } }}

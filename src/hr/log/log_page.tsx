@@ -4,71 +4,21 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { ExportButtons } from '../shared/export_buttons';
 import { formatDateTime } from '../shared/format';
 import { PageHeader } from '../shared/page_header';
 import { listLog, type LogEntry } from './log_api';
+import { aksiLabel, describeChanges } from './log_format';
 import { GridLoadingOverlay } from '../shared/grid_loading';
 import { LoadError } from '../shared/load_error';
-import { ServerGrid, usePagedRows, useSettledSearch } from '../shared/server_grid';
+import { ServerGrid, useGridAddress, usePagedRows, useSettledSearch } from '../shared/server_grid';
 
-export const AKSI_LABEL: Record<string, string> = {
-  'karyawan.tambah': 'Karyawan ditambahkan',
-  'karyawan.ubah': 'Data karyawan diubah',
-  'karyawan.nonaktifkan': 'Akun karyawan dinonaktifkan',
-  'karyawan.aktifkan': 'Akun karyawan diaktifkan kembali',
-  'kode.aktivasi': 'Kode aktivasi dibuat',
-  'kode.reset': 'Kode reset dibuat',
-  'izin.setujui': 'Izin disetujui',
-  'izin.tolak': 'Izin ditolak',
-  'sks.terima': 'SKS diterima',
-  'izin.setujui_tahap': 'Izin disetujui penyetuju',
-  'izin.tolak_tahap': 'Izin ditolak penyetuju',
-  'cuti.setujui_tahap': 'Cuti disetujui penyetuju',
-  'cuti.tolak_tahap': 'Cuti ditolak penyetuju',
-  'lembur.setujui_tahap': 'Lembur disetujui penyetuju',
-  'lembur.tolak_tahap': 'Lembur ditolak penyetuju',
-  'alur.ubah': 'Alur persetujuan diubah',
-  'departemen.kepala': 'Kepala departemen diatur',
-  'karyawan.atasan': 'Atasan langsung diatur',
-  'sks.tolak': 'SKS ditolak',
-  'pengguna_hr.buat': 'Pengguna HR dibuat',
-  'pengguna_hr.nonaktifkan': 'Pengguna HR dinonaktifkan',
-  'pengguna_hr.aktifkan': 'Pengguna HR diaktifkan',
-  'pengguna_hr.reset_sandi': 'Kata sandi pengguna HR diatur ulang',
-  'slip_gaji.impor': 'Slip gaji diimpor',
-  'hari_libur.tambah': 'Hari libur ditambahkan',
-  'pengumuman.buat': 'Pengumuman dibuat',
-  'pengumuman.ubah': 'Pengumuman diubah',
-  'pengumuman.terbitkan': 'Pengumuman diterbitkan',
-  'pengumuman.tarik': 'Pengumuman ditarik',
-  'notifikasi.kirim': 'Notifikasi dikirim',
-  'apd.catat': 'APD dicatat',
-  'apd.ubah': 'Catatan APD dikoreksi',
-  'bantuan.tambah': 'Pintasan bantuan ditambahkan',
-  'bantuan.ubah': 'Pintasan bantuan diubah',
-  'bantuan.hapus': 'Pintasan bantuan dihapus',
-  'hari_libur.ubah': 'Hari libur diubah',
-  'hari_libur.hapus': 'Hari libur dihapus',
-  'slip_gaji.impor_ganti': 'Periode slip gaji diganti lewat impor',
-  'absensi.impor': 'Absensi diimpor',
-  'absensi.impor_ganti': 'Periode absensi diganti lewat impor',
-};
-
-const show = (v: unknown) =>
-  v === null || v === undefined || v === '' ? '(kosong)' : typeof v === 'string' ? v : JSON.stringify(v);
-
-/** "jabatan: A → B" per changed key; a creation lists its values. */
-function changes(entry: LogEntry): string {
-  const before = entry.sebelum ?? {};
-  const after = entry.sesudah ?? {};
-  const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
-  return keys.map((k) => (k in before ? `${k}: ${show(before[k])} → ${show(after[k])}` : `${k}: ${show(after[k])}`)).join('; ');
-}
+const GRID_FILTERS = { aksi: '', pelaku: '', karyawan: '', dari: '', sampai: '' };
 
 const columns: GridColDef<LogEntry>[] = [
   { field: 'waktu', headerName: 'Waktu', width: 160, sortable: false, valueFormatter: (v: string) => formatDateTime(v) },
   { field: 'pelaku', headerName: 'Oleh', width: 110, sortable: false },
-  { field: 'aksi', headerName: 'Aktivitas', width: 210, sortable: false, valueFormatter: (v: string) => AKSI_LABEL[v] ?? v },
+  { field: 'aksi', headerName: 'Aktivitas', width: 210, sortable: false, valueFormatter: (v: string) => aksiLabel(v) },
   {
     field: 'karyawan_label',
     headerName: 'Karyawan',
@@ -82,7 +32,7 @@ const columns: GridColDef<LogEntry>[] = [
     flex: 1,
     minWidth: 260,
     sortable: false,
-    valueGetter: (_v, row) => changes(row),
+    valueGetter: (_v, row) => describeChanges(row),
     renderCell: ({ value }) => (
       <Typography variant="body2" sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', py: 1 }}>
         {value as string}
@@ -93,47 +43,43 @@ const columns: GridColDef<LogEntry>[] = [
 
 /** Every console write and every code issued, newest first; read only. */
 export default function LogPage() {
-  const [aksi, setAksi] = useState('');
-  const [pelaku, setPelaku] = useState('');
-  const [karyawanInput, setKaryawanInput] = useState('');
-  const [dari, setDari] = useState('');
-  const [sampai, setSampai] = useState('');
-  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
+  const { aksi, pelaku, karyawan, dari, sampai } = state.filters;
+  const [karyawanInput, setKaryawanInput] = useState(karyawan);
   const [pilihan, setPilihan] = useState<{ aksi: string[]; pelaku: string[] }>({ aksi: [], pelaku: [] });
 
-  const karyawan = useSettledSearch(karyawanInput, setPaging);
+  const settleSearch = useCallback((text: string) => setFilter('karyawan', text), [setFilter]);
+  useSettledSearch(karyawanInput, karyawan, settleSearch);
 
   const load = useCallback(
     (signal: AbortSignal) =>
-      listLog({ aksi, pelaku, karyawan, dari, sampai, ...paging }, signal).then((answer) => {
+      listLog({ ...state.filters, page: state.page, pageSize: state.pageSize }, signal).then((answer) => {
         setPilihan(answer.pilihan);
         return answer;
       }),
-    [aksi, pelaku, karyawan, dari, sampai, paging],
+    [state],
   );
   const { rows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
-  const filter = (set: (v: string) => void) => (e: { target: { value: string } }) => {
-    set(e.target.value);
-    setPaging((p) => ({ ...p, page: 0 }));
-  };
+  const filter = (name: keyof typeof GRID_FILTERS) => (e: { target: { value: string } }) => setFilter(name, e.target.value);
 
   return (
     <>
       <PageHeader
         title="Log Aktivitas"
-        subtitle="Setiap perubahan dari konsol dan setiap kode yang dibuat. Nomor identitas dan rekening hanya tampil 4 angka terakhir; kode dan kata sandi tidak pernah dicatat."
+        subtitle="Setiap perubahan dari konsol, perubahan kontak dan rekening oleh karyawan di aplikasi, dan setiap kode yang dibuat. Nomor identitas dan rekening hanya tampil 4 angka terakhir; kode dan kata sandi tidak pernah dicatat."
+        actions={<ExportButtons path="/log/ekspor" query={{ aksi, pelaku, karyawan, dari, sampai }} noun="log aktivitas" />}
       />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
-        <TextField select label="Aktivitas" value={aksi} onChange={filter(setAksi)} sx={{ width: 220 }}>
+        <TextField select label="Aktivitas" value={aksi} onChange={filter('aksi')} sx={{ width: 220 }}>
           <MenuItem value="">Semua</MenuItem>
           {pilihan.aksi.map((a) => (
             <MenuItem key={a} value={a}>
-              {AKSI_LABEL[a] ?? a}
+              {aksiLabel(a)}
             </MenuItem>
           ))}
         </TextField>
-        <TextField select label="Oleh" value={pelaku} onChange={filter(setPelaku)} sx={{ width: 130 }}>
+        <TextField select label="Oleh" value={pelaku} onChange={filter('pelaku')} sx={{ width: 130 }}>
           <MenuItem value="">Semua</MenuItem>
           {pilihan.pelaku.map((p) => (
             <MenuItem key={p} value={p}>
@@ -152,7 +98,7 @@ export default function LogPage() {
           label="Dari"
           type="date"
           value={dari}
-          onChange={filter(setDari)}
+          onChange={filter('dari')}
           sx={{ width: 170 }}
           slotProps={{ inputLabel: { shrink: true } }}
         />
@@ -160,7 +106,7 @@ export default function LogPage() {
           label="Sampai"
           type="date"
           value={sampai}
-          onChange={filter(setSampai)}
+          onChange={filter('sampai')}
           sx={{ width: 170 }}
           slotProps={{ inputLabel: { shrink: true } }}
         />
@@ -170,12 +116,10 @@ export default function LogPage() {
         aria-label="Log aktivitas"
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         slots={{ loadingOverlay: GridLoadingOverlay }}
         disableColumnMenu
-        paginationModel={paging}
-        onPaginationModelChange={setPaging}
+        {...gridProps(total)}
         getRowHeight={() => 'auto'}
         sx={{ border: 0, '& .MuiDataGrid-cell': { display: 'flex', alignItems: 'center' } }}
       />

@@ -1,11 +1,12 @@
+import { lokasiKerja, lokasiKerjaList, type LokasiKerjaInput } from '../../contract/checkin';
 import { hrFetch } from '../hr_api';
-import type { LokasiKerja, LokasiKerjaInput } from '../../contract/checkin';
 
-export type { LokasiKerja, LokasiKerjaInput };
+export type { LokasiKerja, LokasiKerjaInput } from '../../contract/checkin';
 
-export const listLokasiKerja = () => hrFetch<{ rows: LokasiKerja[]; departemen: string[] }>('/lokasi-kerja');
+export const listLokasiKerja = () => hrFetch('/lokasi-kerja', lokasiKerjaList);
+
 export const saveLokasiKerja = (id: number | null, input: LokasiKerjaInput) =>
-  hrFetch<LokasiKerja>(id === null ? '/lokasi-kerja' : `/lokasi-kerja/${id}`, {
+  hrFetch(id === null ? '/lokasi-kerja' : `/lokasi-kerja/${id}`, lokasiKerja, {
     method: id === null ? 'POST' : 'PUT',
     body: input,
   });

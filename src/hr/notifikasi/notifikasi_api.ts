@@ -1,16 +1,8 @@
+import { karyawanPilihan } from '../../contract/hr/karyawan';
+import { notifikasiList, notifikasiSent } from '../../contract/hr/notifikasi';
 import { hrFetch } from '../hr_api';
 
-export type SentNotification = {
-  id: number;
-  judul: string;
-  sub_judul: string;
-  ikon_nama: string;
-  warna_kode: string;
-  tautan: string | null;
-  created_at: number;
-  penerima: string;
-  dibaca: number;
-};
+export type { NotifikasiRow as SentNotification } from '../../contract/hr/notifikasi';
 
 export type NotificationDraft = {
   sasaran: 'karyawan' | 'departemen' | 'semua';
@@ -36,8 +28,7 @@ export const TAUTAN_LABEL: Record<string, string> = {
   persetujuan: 'Persetujuan',
 };
 
-export const listNotifications = (page: number) =>
-  hrFetch<{ rows: SentNotification[]; total: number }>('/notifikasi', { query: { page } });
+export const listNotifications = (page: number) => hrFetch('/notifikasi', notifikasiList, { query: { page } });
 export const sendNotification = (draft: NotificationDraft) =>
-  hrFetch<{ terkirim: number | 'semua' }>('/notifikasi', { method: 'POST', body: draft });
-export const listDepartments = () => hrFetch<{ departemen: string[] }>('/karyawan/pilihan');
+  hrFetch('/notifikasi', notifikasiSent, { method: 'POST', body: draft });
+export const listDepartments = () => hrFetch('/karyawan/pilihan', karyawanPilihan);

@@ -106,7 +106,9 @@ export default function PenggunaPage() {
       width: 420,
       sortable: false,
       renderCell: ({ row }) => (
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', height: '100%' }}>
+        <Box
+          sx={{ display: 'flex', gap: 1, alignItems: 'center', height: '100%', overflowX: 'auto', '& > *': { flexShrink: 0 } }}
+        >
           {row.dikunci && (
             <Button size="small" variant="outlined" color="secondary" onClick={() => void act(row, 'buka-kunci')}>
               Buka Kunci

@@ -1,17 +1,7 @@
+import { pengumuman, pengumumanList, type Pengumuman } from '../../contract/hr/pengumuman';
 import { hrFetch } from '../hr_api';
 
-export type Pengumuman = {
-  id: number;
-  judul: string;
-  sub_judul: string;
-  detail_konten: string;
-  warna_kode: string;
-  ikon_nama: string;
-  is_aktif: number;
-  urutan: number;
-  tgl_mulai: string | null;
-  tgl_selesai: string | null;
-};
+export type { Pengumuman } from '../../contract/hr/pengumuman';
 
 export type PengumumanDraft = Omit<Pengumuman, 'id' | 'is_aktif' | 'tgl_mulai' | 'tgl_selesai' | 'urutan'> & {
   urutan: string;
@@ -35,11 +25,11 @@ export const IKON_PENGUMUMAN = [
   'support',
 ];
 
-export const listPengumuman = () => hrFetch<{ data: Pengumuman[] }>('/pengumuman');
+export const listPengumuman = () => hrFetch('/pengumuman', pengumumanList);
 export const savePengumuman = (id: number | null, draft: PengumumanDraft) =>
-  hrFetch<Pengumuman>(id === null ? '/pengumuman' : `/pengumuman/${id}`, {
+  hrFetch(id === null ? '/pengumuman' : `/pengumuman/${id}`, pengumuman, {
     method: id === null ? 'POST' : 'PUT',
     body: { ...draft, urutan: Number(draft.urutan) },
   });
 export const setPublished = (id: number, publish: boolean) =>
-  hrFetch<Pengumuman>(`/pengumuman/${id}/${publish ? 'terbitkan' : 'tarik'}`, { method: 'POST' });
+  hrFetch(`/pengumuman/${id}/${publish ? 'terbitkan' : 'tarik'}`, pengumuman, { method: 'POST' });

@@ -1,14 +1,12 @@
+import { keluarAnswer, sesiAnswer, type HrRole, type HrUser } from '../../contract/hr/sesi';
 import { hrFetch, setCsrfToken } from '../hr_api';
 
-export type HrRole = 'admin' | 'hr';
-export type HrUser = { id: number; nama: string; username: string; role: HrRole };
-
-type SessionAnswer = { user: HrUser; csrfToken: string };
+export type { HrRole, HrUser } from '../../contract/hr/sesi';
 
 /** The signed-in HR user, or null when there is no live session. */
 export async function fetchSesi(): Promise<HrUser | null> {
   try {
-    const answer = await hrFetch<SessionAnswer>('/sesi');
+    const answer = await hrFetch('/sesi', sesiAnswer);
     setCsrfToken(answer.csrfToken);
     return answer.user;
   } catch (error) {
@@ -18,14 +16,14 @@ export async function fetchSesi(): Promise<HrUser | null> {
 }
 
 export async function masuk(username: string, password: string): Promise<HrUser> {
-  const answer = await hrFetch<SessionAnswer>('/sesi/masuk', { method: 'POST', body: { username, password } });
+  const answer = await hrFetch('/sesi/masuk', sesiAnswer, { method: 'POST', body: { username, password } });
   setCsrfToken(answer.csrfToken);
   return answer.user;
 }
 
 export async function keluar(): Promise<void> {
   try {
-    await hrFetch('/sesi/keluar', { method: 'POST' });
+    await hrFetch('/sesi/keluar', keluarAnswer, { method: 'POST' });
   } finally {
     setCsrfToken(null);
   }

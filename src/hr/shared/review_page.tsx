@@ -7,6 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type GridColDef } from '@mui/x-data-grid';
+import { DepartemenFilter } from './departemen_filter';
+import { ExportButtons } from './export_buttons';
 import { formatDateTime, formatShortDay } from './format';
 import { PageHeader } from './page_header';
 import { toneOf, type ReviewConfig, type ReviewItem } from './review_api';
@@ -15,20 +17,25 @@ import { ReviewChip } from './status_chip';
 import { TahapText } from './alur_steps';
 import { GridLoadingOverlay } from './grid_loading';
 import { LoadError } from './load_error';
-import { karyawanColumn, ServerGrid, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
+import { karyawanColumn, ServerGrid, useGridAddress, usePagedRows, useSettledSearch, NikSearch } from './server_grid';
+
+const GRID_FILTERS = { status: '', q: '', departement: '' };
 
 /** The review list of leave requests or sick notes: waiting ones first, a decision per row in a dialog. */
 export function ReviewPage({ config }: { config: ReviewConfig }) {
-  const [status, setStatus] = useState('');
-  const [search, setSearch] = useState('');
-  const [paging, setPaging] = useState({ page: 0, pageSize: 25 });
+  const { state, setFilter, gridProps } = useGridAddress(GRID_FILTERS);
+  const { status, q, departement } = state.filters;
+  const [search, setSearch] = useState(q);
   const [reviewing, setReviewing] = useState<ReviewItem | null>(null);
   const [proof, setProof] = useState<ReviewItem | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const q = useSettledSearch(search, setPaging);
-
-  const load = useCallback((signal: AbortSignal) => config.list({ status, q, ...paging }, signal), [config, status, q, paging]);
+  const settleSearch = useCallback((text: string) => setFilter('q', text), [setFilter]);
+  useSettledSearch(search, q, settleSearch);
+  const load = useCallback(
+    (signal: AbortSignal) => config.list({ ...state.filters, page: state.page, pageSize: state.pageSize }, signal),
+    [config, state],
+  );
   const { rows, setRows, total, isLoading, errorMessage, retry } = usePagedRows(load);
 
   const columns: GridColDef<ReviewItem>[] = [
@@ -76,7 +83,10 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
       sortable: false,
       renderCell: ({ row }) => (
         <Box sx={{ py: 0.5 }}>
-          <ReviewChip tone={toneOf(row.status, config.approvedStatus)} label={config.statusLabels[row.status] ?? row.status} />
+          <ReviewChip
+            tone={toneOf(row.status, config.approvedStatus)}
+            label={`${config.statusLabels[row.status] ?? row.status}${row.diganti_at ? ' (diganti)' : ''}`}
+          />
           <TahapText tahap={row.tahap} />
         </Box>
       ),
@@ -102,19 +112,16 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
 
   return (
     <>
-      <PageHeader title={config.title} subtitle={config.subtitle} />
+      <PageHeader
+        title={config.title}
+        subtitle={config.subtitle}
+        actions={
+          <ExportButtons path={`${config.path}/ekspor`} query={{ status, q, departement }} noun={`daftar ${config.noun}`} />
+        }
+      />
       <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
         <NikSearch value={search} onChange={setSearch} />
-        <TextField
-          select
-          label="Status"
-          value={status}
-          onChange={(e) => {
-            setStatus(e.target.value);
-            setPaging((p) => ({ ...p, page: 0 }));
-          }}
-          sx={{ width: 190 }}
-        >
+        <TextField select label="Status" value={status} onChange={(e) => setFilter('status', e.target.value)} sx={{ width: 190 }}>
           <MenuItem value="">Semua</MenuItem>
           {Object.entries(config.statusLabels).map(([value, label]) => (
             <MenuItem key={value} value={value}>
@@ -122,6 +129,12 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
             </MenuItem>
           ))}
         </TextField>
+        <DepartemenFilter
+          value={departement}
+          onChange={(value) => {
+            setFilter('departement', value);
+          }}
+        />
       </Box>
       {notice && (
         <Alert severity="success" sx={{ mb: 2 }} onClose={() => setNotice(null)}>
@@ -133,12 +146,10 @@ export function ReviewPage({ config }: { config: ReviewConfig }) {
         aria-label={`Daftar ${config.noun}`}
         rows={rows}
         columns={columns}
-        rowCount={total}
         loading={isLoading}
         slots={{ loadingOverlay: GridLoadingOverlay }}
         disableColumnMenu
-        paginationModel={paging}
-        onPaginationModelChange={setPaging}
+        {...gridProps(total)}
         rowHeight={72}
       />
       {reviewing && (

@@ -15,7 +15,15 @@ export function useDraftForm<D>(initial: D | (() => D)) {
   const [message, setMessage] = useState<FormMessage | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const set = (key: keyof D) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
+  // A field's message is about the value that was sent; once the field changes it no longer applies.
+  const set = (key: keyof D) => (value: string) => {
+    setDraft((d) => ({ ...d, [key]: value }));
+    setErrors((e) => {
+      if (!(key in e)) return e;
+      const { [key as string]: _gone, ...rest } = e;
+      return rest;
+    });
+  };
 
   /** Sends one write; `done` runs only while the page is still open and gives the text of the success. */
   async function submit<T>(action: () => Promise<T>, done: (answer: T) => string) {

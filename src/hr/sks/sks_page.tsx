@@ -8,6 +8,7 @@ const CONFIG: ReviewConfig = {
   noun: 'bukti SKS',
   approvedStatus: 'diterima',
   statusLabels: { pending: 'Menunggu', diterima: 'Diterima', ditolak: 'Ditolak' },
+  path: '/sks',
   showReason: false,
   list: listSks,
   decide: putuskanSks,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
@@ -16,11 +17,13 @@ import {
   type PayPeriod,
   type SlipPreview,
 } from './slip_gaji_api';
+import { PayPeriodStatus, PublishControls } from './slip_publish';
 
 const rupiah = new Intl.NumberFormat('id-ID', { style: 'currency', currency: 'IDR', maximumFractionDigits: 0 });
 
 export default function SlipGajiPage() {
   const [periods, setPeriods] = useState<PayPeriod[] | null>(null);
+  const [publishMessage, setPublishMessage] = useState<{ ok: boolean; text: string } | null>(null);
   const reload = useCallback(() => {
     listPayPeriods()
       .then((answer) => setPeriods(answer.data))
@@ -32,7 +35,7 @@ export default function SlipGajiPage() {
     <Box>
       <PageHeader
         title="Import Slip Gaji"
-        subtitle="Satu berkas CSV untuk satu periode gaji: satu baris per karyawan. Kolom pendapatan:<nama> dan potongan:<nama> menjadi baris slip."
+        subtitle="Satu berkas CSV untuk satu periode gaji: satu baris per karyawan. Kolom pendapatan:<nama> dan potongan:<nama> menjadi baris slip. Periode yang diimpor tersimpan sebagai draf sampai diterbitkan."
         actions={<TemplateButtons templateUrl={SLIP_TEMPLATE_URL} exampleUrl={SLIP_EXAMPLE_URL} />}
       />
       <ImportPanel<SlipPreview>
@@ -40,7 +43,7 @@ export default function SlipGajiPage() {
         save={async (file, replace) => {
           const done = await saveSlip(file, replace);
           reload();
-          return `Tersimpan: ${done.jumlah_slip} slip gaji${done.diganti ? ' (periode lama diganti)' : ''}. Karyawan kini melihatnya di aplikasi.`;
+          return `Tersimpan: ${done.jumlah_slip} slip gaji${done.diganti ? ' (periode lama diganti)' : ''} sebagai draf. Tekan "Terbitkan" di daftar periode agar karyawan melihatnya.`;
         }}
         summary={(p) => (
           <>
@@ -79,13 +82,35 @@ export default function SlipGajiPage() {
           </>
         )}
       />
-      <SavedPeriods label="Periode gaji tersimpan" heads={['Periode', 'Mulai', 'Selesai', right('Slip')]}>
+      {publishMessage && (
+        <Alert severity={publishMessage.ok ? 'success' : 'error'} sx={{ mt: 2 }} role={publishMessage.ok ? 'status' : 'alert'}>
+          {publishMessage.text}
+        </Alert>
+      )}
+      <SavedPeriods label="Periode gaji tersimpan" heads={['Periode', 'Mulai', 'Selesai', right('Slip'), 'Status', 'Tindakan']}>
         {(periods ?? []).map((p) => (
           <TableRow key={p.id}>
             <TableCell>{p.display}</TableCell>
             <TableCell>{formatDay(p.tgl_mulai)}</TableCell>
             <TableCell>{formatDay(p.tgl_selesai)}</TableCell>
             <TableCell align="right">{p.jumlah_slip}</TableCell>
+            <TableCell>
+              <PayPeriodStatus period={p} />
+              {p.status === 'ditarik' && p.alasan_tarik && (
+                <Typography variant="caption" component="p" sx={{ mt: 0.5 }}>
+                  Alasan: {p.alasan_tarik}
+                </Typography>
+              )}
+            </TableCell>
+            <TableCell>
+              <PublishControls
+                period={p}
+                onChanged={(message) => {
+                  setPublishMessage(message);
+                  reload();
+                }}
+              />
+            </TableCell>
           </TableRow>
         ))}
       </SavedPeriods>

@@ -1,12 +1,9 @@
 import {
   ApiException,
   ApiService,
-  errorText,
   isJsonObject,
-  isSessionEnd,
   parseJson,
   requireKaryawanId,
-  withoutFirstException,
   type ApiResponse,
 } from '../../service/api_service';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
@@ -129,19 +126,8 @@ const fotoNoticeKey = 'absen_foto_info_dibaca';
 export const fotoNoticeSeen = (): Promise<boolean> => SessionManager.getBool(fotoNoticeKey);
 export const markFotoNoticeSeen = (): Promise<void> => SessionManager.setBool(fotoNoticeKey, true);
 
-/** Today's check-in for the check-in page; a failure carries the page's text. */
-export const useHariIni = () =>
-  useServerQuery({
-    queryKey: keys.absen.hariIni(),
-    queryFn: async () => {
-      try {
-        return await fetchHariIni();
-      } catch (e) {
-        if (isSessionEnd(e)) throw e;
-        throw new ApiException(withoutFirstException(errorText(e)));
-      }
-    },
-  });
+/** Today's state of the flow; throws with the screen's text on every failure. */
+export const useHariIni = () => useServerQuery({ queryKey: keys.absen.hariIni(), queryFn: fetchHariIni });
 
-/** Sending one check-in or check-out; the page tells a network failure apart by the error's kind. */
-export const useSendAbsen = () => useServerMutation({ mutationFn: sendAbsen });
+/** One send of a check-in or check-out; a refusal is an answer, a network failure an error. */
+export const useKirimAbsen = () => useServerMutation({ mutationFn: sendAbsen });

@@ -23,7 +23,7 @@ import {
   newClientRef,
   placeAmong,
   useHariIni,
-  useSendAbsen,
+  useKirimAbsen,
   type AbsenResult,
   type HariIni,
 } from './absen_api';
@@ -47,9 +47,10 @@ type Locating = { state: 'idle' | 'busy' } | { state: 'failed'; message: string 
 export function AbsenScreen() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const today = useHariIni();
-  const hariIni: HariIni | null = today.data ?? null;
-  const loadError = today.error && !today.isFetching ? today.error.message : null;
+  const hariIniQuery = useHariIni();
+  const hariIni: HariIni | undefined = hariIniQuery.data;
+  const loadError = hariIniQuery.error ? withoutFirstException(errorText(hariIniQuery.error)) : null;
+  const kirim = useKirimAbsen();
   const [locating, setLocating] = useState<Locating>({ state: 'idle' });
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [photoError, setPhotoError] = useState<string | null>(null);
@@ -57,13 +58,8 @@ export function AbsenScreen() {
   const [alasan, setAlasan] = useState('');
   const [alasanError, setAlasanError] = useState<string | null>(null);
   const [clientRef, setClientRef] = useState<string | null>(null);
-  const send = useSendAbsen();
-  const isSending = send.isPending;
   const [sendError, setSendError] = useState<{ message: string; network: boolean } | null>(null);
   const [result, setResult] = useState<{ message: string; data: AbsenResult } | null>(null);
-
-  const { refetch } = today;
-  const _fetchHariIni = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   const _locate = useCallback(async () => {
     setLocating({ state: 'busy' });
@@ -84,9 +80,8 @@ export function AbsenScreen() {
   }, [isMounted]);
 
   useEffect(() => {
-    void _fetchHariIni();
     void fotoNoticeSeen().then((seen) => isMounted() && setNoticeSeen(seen));
-  }, [_fetchHariIni, isMounted]);
+  }, [isMounted]);
 
   const ready = hariIni?.aktif === true && hariIni.data.status !== 'selesai';
   useEffect(() => {
@@ -117,7 +112,7 @@ export function AbsenScreen() {
         {loadError ? (
           <Box sx={{ p: 3 }}>
             <Alert severity="error">{loadError}</Alert>
-            <Button variant="contained" onClick={() => void _fetchHariIni()} sx={{ mt: 2 }}>
+            <Button variant="contained" onClick={() => void hariIniQuery.refetch()} sx={{ mt: 2 }}>
               Coba Lagi
             </Button>
           </Box>
@@ -186,7 +181,7 @@ export function AbsenScreen() {
     const ref = clientRef ?? newClientRef();
     setClientRef(ref);
     setSendError(null);
-    send.mutate(
+    kirim.mutate(
       {
         kind,
         latitude: position.latitude,
@@ -298,11 +293,11 @@ export function AbsenScreen() {
         {!refused && (
           <Button
             variant="contained"
-            disabled={!position || !photo || isSending}
-            onClick={() => void _send()}
+            disabled={!position || !photo || kirim.isPending}
+            onClick={_send}
             sx={{ py: 1.25, fontWeight: 800 }}
           >
-            {isSending ? 'Mengirim…' : sendError?.network ? 'Coba Lagi' : `Kirim ${title}`}
+            {kirim.isPending ? 'Mengirim…' : sendError?.network ? 'Coba Lagi' : `Kirim ${title}`}
           </Button>
         )}
       </Box>

@@ -51,6 +51,20 @@ describe('ApdListScreen', () => {
     expect(screen.getAllByText('Barang sudah di tangan')).toHaveLength(3);
   });
 
+  it('shows the size, quantity and note HR recorded, and nothing of them when absent', async () => {
+    setPreferences({ karyawan_id: '42' });
+    serve(
+      success([
+        { ...record('Sepatu Safety', '2024-03-02'), ukuran: '42', jumlah: 2, catatan: 'Ganti yang robek.' },
+        { ...record('Helm', '2024-03-02'), ukuran: null, jumlah: null, catatan: '' },
+      ]),
+    );
+    renderScreen(<ApdListScreen />);
+    expect(await screen.findByText('Ukuran: 42 · Jumlah: 2')).toBeInTheDocument();
+    expect(screen.getByText('Catatan: Ganti yang robek.')).toBeInTheDocument();
+    expect(screen.getAllByText(/^Ukuran|^Jumlah|^Catatan/)).toHaveLength(2);
+  });
+
   it('shows a date as received, in capitals', async () => {
     setPreferences({ karyawan_id: '42' });
     serve(success([record('Helm', '2 maret 2024')]));

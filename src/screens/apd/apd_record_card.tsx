@@ -23,6 +23,9 @@ export function ApdDateHeading({ tanggal }: { tanggal: string }) {
 
 /** One hand-out; a tap only shows the ripple. */
 export function ApdRecordCard({ item }: { item: ApdListModel }) {
+  const details = [item.ukuran && `Ukuran: ${item.ukuran}`, item.jumlah !== null && `Jumlah: ${item.jumlah}`]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <ButtonBase
       component="div"
@@ -66,6 +69,14 @@ export function ApdRecordCard({ item }: { item: ApdListModel }) {
         <Typography sx={{ fontSize: rem(15), fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>
           {item.namaApd}
         </Typography>
+        {details && (
+          <Typography sx={{ mt: 0.25, fontSize: rem(13), fontWeight: 600, color: AppColors.bodyText }}>{details}</Typography>
+        )}
+        {item.catatan && (
+          <Typography sx={{ mt: 0.25, fontSize: rem(12), color: AppColors.bodyText, whiteSpace: 'pre-wrap' }}>
+            {'Catatan: ' + item.catatan}
+          </Typography>
+        )}
         <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.bodyText }}>
           <AccessTimeRounded sx={{ fontSize: 14 }} />
           <Typography component="span" sx={{ fontSize: rem(12), color: AppColors.bodyText }}>

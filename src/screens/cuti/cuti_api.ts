@@ -39,6 +39,13 @@ export interface SaldoCuti {
   terpakai: number;
   menunggu: number;
   sisa: number;
+  /** The first day annual leave may be taken, while it lies ahead ("yyyy-MM-dd"). */
+  berlakuMulai: string | null;
+  /** Joint leave days of the year drawn from the balance. */
+  cutiBersama: number;
+  /** Days carried over from last year still to use, and their last day. */
+  sisaTahunLalu: number;
+  sisaTahunLaluSampai: string | null;
 }
 
 export interface CutiItem {
@@ -102,6 +109,9 @@ async function post(script: string, fields: Record<string, string>, refusedWitho
   return readSuccess(response, { httpError, notObject, refusedWithoutMessage }).json;
 }
 
+const optionalDay = (value: unknown): string | null =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
+
 export async function fetchSaldoCuti(): Promise<SaldoCuti> {
   const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
   const json = await post('saldo_cuti.php', { id_karyawan: id }, 'Saldo cuti gagal dimuat.');
@@ -114,6 +124,10 @@ export async function fetchSaldoCuti(): Promise<SaldoCuti> {
     terpakai: num(data, 'terpakai', what),
     menunggu: num(data, 'menunggu', what),
     sisa: num(data, 'sisa', what),
+    berlakuMulai: optionalDay(data.berlaku_mulai),
+    cutiBersama: typeof data.cuti_bersama === 'number' ? data.cuti_bersama : 0,
+    sisaTahunLalu: typeof data.sisa_tahun_lalu === 'number' ? data.sisa_tahun_lalu : 0,
+    sisaTahunLaluSampai: optionalDay(data.sisa_tahun_lalu_sampai),
   };
 }
 

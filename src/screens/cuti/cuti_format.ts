@@ -49,3 +49,21 @@ export function rangeLabel(from: string, to: string): string {
 export function longDayLabel(day: string): string {
   return fmt(day, 'EEEE, d MMMM yyyy');
 }
+
+/** What the company's leave rules add to a balance, one line each. */
+export function saldoNotes(saldo: {
+  berlakuMulai: string | null;
+  cutiBersama: number;
+  sisaTahunLalu: number;
+  sisaTahunLaluSampai: string | null;
+}): string[] {
+  const notes: string[] = [];
+  if (saldo.berlakuMulai) notes.push(`Cuti tahunan berlaku mulai ${fmt(saldo.berlakuMulai, 'd MMMM yyyy')}.`);
+  if (saldo.cutiBersama > 0) notes.push(`Sudah termasuk ${saldo.cutiBersama} hari cuti bersama yang memotong saldo.`);
+  if (saldo.sisaTahunLalu > 0 && saldo.sisaTahunLaluSampai) {
+    notes.push(
+      `Termasuk ${saldo.sisaTahunLalu} hari sisa tahun lalu, berlaku s.d. ${fmt(saldo.sisaTahunLaluSampai, 'd MMMM yyyy')}.`,
+    );
+  }
+  return notes;
+}

@@ -23,7 +23,17 @@ export function buildCuti(overrides: Record<string, unknown> = {}): Record<strin
   };
 }
 
-export const saldo2026 = { tahun: 2026, hak: 12, terpakai: 4, menunggu: 0, sisa: 8 };
+export const saldo2026 = {
+  tahun: 2026,
+  hak: 12,
+  terpakai: 4,
+  menunggu: 0,
+  sisa: 8,
+  berlakuMulai: null as string | null,
+  cutiBersama: 0,
+  sisaTahunLalu: 0,
+  sisaTahunLaluSampai: null as string | null,
+};
 
 export const formAnswer = {
   status: 'success',

@@ -65,6 +65,14 @@ describe('checkRange, the live count by the server rule', () => {
     else expect(result.problem).toContain(problem);
   });
 
+  it('refuses annual leave before the day it starts for a new employee, and still takes special leave', () => {
+    const fresh = { ...saldo2026, hak: 0, sisa: 0, berlakuMulai: '2027-06-01' };
+    expect(checkRange(data, kinds.tahunan, '2027-01-04', '2027-01-05', fresh).problem).toBe(
+      'Cuti tahunan baru dapat diambil mulai Selasa, 1 Juni 2027.',
+    );
+    expect(checkRange(data, kinds.menikah, '2026-12-21', '2026-12-23', fresh).problem).toBeNull();
+  });
+
   it('warns, without refusing, when the range needs more than the balance of its year', () => {
     const result = checkRange(data, kinds.tahunan, '2026-12-28', '2026-12-31', { ...saldo2026, sisa: 2 });
     expect(result).toMatchObject({ problem: null, warning: 'Melebihi sisa cuti tahunan 2026 (2 hari kerja).' });

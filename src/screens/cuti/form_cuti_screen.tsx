@@ -23,7 +23,7 @@ import { useAjukanCuti, useFormCuti, type FormCutiData, type JenisCuti, type Sal
 import { LampiranCard } from './cuti_lampiran';
 import { SectionCard } from './cuti_section_card';
 import { CutiDateField } from './cuti_date_field';
-import { longDayLabel } from './cuti_format';
+import { longDayLabel, saldoNotes } from './cuti_format';
 import { addDaysText, addMonthsText, workingDaysBetween } from './working_days';
 
 const alasanMin = 10;
@@ -82,6 +82,9 @@ export function checkRange(
     if (days.length > data.maksHariKerjaPengajuan) {
       return result(`Satu pengajuan cuti maksimal ${data.maksHariKerjaPengajuan} hari kerja.`);
     }
+  }
+  if (jenis.potongSaldo && saldo?.berlakuMulai && mulai < saldo.berlakuMulai) {
+    return result(`Cuti tahunan baru dapat diambil mulai ${longDayLabel(saldo.berlakuMulai)}.`);
   }
   if (jenis.potongSaldo && saldo) {
     const inYear = days.filter((d) => d.startsWith(`${saldo.tahun}-`)).length;
@@ -290,6 +293,11 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
           {jenis.potongSaldo && saldo && (
             <Typography sx={{ mt: 1, fontSize: '0.8125rem', color: AppColors.bodyText }}>
               Sisa cuti tahunan {saldo.tahun}: <b>{saldo.sisa} hari kerja</b>
+              {saldoNotes(saldo).map((note) => (
+                <Box component="span" key={note} sx={{ display: 'block' }}>
+                  {note}
+                </Box>
+              ))}
             </Typography>
           )}
         </SectionCard>

@@ -9,7 +9,7 @@ import { RiwayatCutiScreen } from './riwayat_cuti_screen';
 
 const server = setupServer();
 let list: Record<string, unknown>[] = [];
-let saldo = saldo2026;
+let saldo: Record<string, unknown> = saldo2026;
 let batalSent: string[] = [];
 let batalAnswer: Record<string, unknown> = { status: 'success', message: 'Pengajuan cuti dibatalkan.' };
 
@@ -75,6 +75,24 @@ describe('RiwayatCutiScreen', () => {
     renderScreen(<RiwayatCutiScreen />);
     const card = await screen.findByRole('article');
     expect(within(card).getByText(label)).toBeInTheDocument();
+  });
+
+  it("shows what the leave rules add to the balance: when it starts, joint leave and last year's days", async () => {
+    saldo = {
+      tahun: 2027,
+      hak: 12,
+      terpakai: 0,
+      menunggu: 0,
+      sisa: 10,
+      berlaku_mulai: '2027-06-01',
+      cuti_bersama: 5,
+      sisa_tahun_lalu: 3,
+      sisa_tahun_lalu_sampai: '2027-03-31',
+    };
+    renderScreen(<RiwayatCutiScreen />);
+    expect(await screen.findByText('Cuti tahunan berlaku mulai 1 Juni 2027.')).toBeInTheDocument();
+    expect(screen.getByText('Sudah termasuk 5 hari cuti bersama yang memotong saldo.')).toBeInTheDocument();
+    expect(screen.getByText('Termasuk 3 hari sisa tahun lalu, berlaku s.d. 31 Maret 2027.')).toBeInTheDocument();
   });
 
   it('cancels only after the confirmation, then shows the balance and list anew', async () => {

@@ -24,7 +24,7 @@ import { useShortScreen } from '../../theme/short_screen';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { useBatalCuti, useRiwayatCuti, type CutiItem, type SaldoCuti } from './cuti_api';
 import { CutiCard } from './cuti_card';
-import { rangeLabel } from './cuti_format';
+import { rangeLabel, saldoNotes } from './cuti_format';
 import { FormCutiScreen } from './form_cuti_screen';
 
 const background = AppColors.pageBackground;
@@ -235,6 +235,11 @@ function SaldoCard({ saldo }: { saldo: SaldoCuti }) {
         <SaldoFact label="Terpakai" value={saldo.terpakai} />
         <SaldoFact label="Menunggu" value={saldo.menunggu} />
       </Box>
+      {saldoNotes(saldo).map((note) => (
+        <Typography key={note} sx={{ mt: 1, fontSize: '0.8125rem', color: AppColors.bodyText }}>
+          {note}
+        </Typography>
+      ))}
     </Box>
   );
 }

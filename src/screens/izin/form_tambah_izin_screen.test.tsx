@@ -90,6 +90,16 @@ describe('FormTambahIzinScreen', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('clears the message about the reason once the reason changes', async () => {
+    const user = userEvent.setup();
+    renderScreen(<FormTambahIzinScreen />);
+    await user.click(submit());
+    expect(await screen.findByText('Alasan izin harus diisi')).toBeInTheDocument();
+    await user.type(reasonField(), 'S');
+    expect(screen.queryByText('Alasan izin harus diisi')).not.toBeInTheDocument();
+    expect(reasonField()).toHaveAttribute('aria-invalid', 'false');
+  });
+
   it('does not validate while typing', async () => {
     const user = userEvent.setup();
     renderScreen(<FormTambahIzinScreen />);

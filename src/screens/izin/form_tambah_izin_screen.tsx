@@ -113,6 +113,12 @@ export function FormTambahIzinScreen() {
     });
   };
 
+  // A message about the old text is wrong for the new one; the next send checks again.
+  const _onAlasanChanged = (value: string) => {
+    setAlasan(value);
+    setAlasanError(null);
+  };
+
   const _submitIzin = () => {
     if (submittingRef.current) return;
     const invalid = validateAlasan(alasan);
@@ -170,7 +176,7 @@ export function FormTambahIzinScreen() {
         }}
       >
         <DateCard tanggal={_tanggalIzin} />
-        <AlasanCard value={alasan} onChange={setAlasan} error={alasanError} inputRef={alasanInput} />
+        <AlasanCard value={alasan} onChange={_onAlasanChanged} error={alasanError} inputRef={alasanInput} />
         <BuktiCard bukti={_buktiFile} onPick={(source) => void _pickImage(source)} onRemove={() => setBuktiFile(null)} />
         <SubmitButton submitting={_isSubmitting} />
       </Box>

@@ -141,6 +141,7 @@ export function failureText(e: unknown): string {
   return withoutLeadingException(errorText(e));
 }
 
+/** Runs `operation`, turning every failure but an ended session into an error with its screen's text. */
 async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -150,36 +151,46 @@ async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
-export const useLembur = () => useServerQuery({ queryKey: keys.lembur.list(), queryFn: () => withFailureText(fetchLembur) });
+const lemburKeys = {
+  list: () => [...keys.all, 'lembur', 'list'] as const,
+  perkiraan: (r: Rencana) => [...keys.all, 'lembur', 'perkiraan', r.tanggal, r.jamMulai, r.jamSelesai] as const,
+};
 
-/** The estimate for a planned request; nothing is asked while `rencana` is null. */
-export const usePerkiraan = (rencana: Rencana | null) =>
+/** The employee's overtime, the team a manager may order for and the orders given. */
+export const useLembur = () => useServerQuery({ queryKey: lemburKeys.list(), queryFn: () => withFailureText(fetchLembur) });
+
+/** The server's reading of a plan; off while the plan is incomplete. */
+export const usePerkiraan = (r: Rencana | null) =>
   useServerQuery({
-    queryKey: keys.lembur.perkiraan(rencana?.tanggal ?? '', rencana?.jamMulai ?? '', rencana?.jamSelesai ?? ''),
-    queryFn: ({ signal }) => withFailureText(() => fetchPerkiraan(rencana!, signal)),
-    enabled: rencana !== null,
+    queryKey: lemburKeys.perkiraan(r ?? { tanggal: '', jamMulai: '', jamSelesai: '' }),
+    queryFn: ({ signal }) => withFailureText(() => fetchPerkiraan(r!, signal)),
+    enabled: r !== null,
   });
 
-export const useBatalLembur = () =>
-  useServerMutation({ mutationFn: (idLembur: number) => withFailureText(() => batalLembur(idLembur)) });
+export type Kiriman = { rencana: Rencana; teks: string; karyawan: number[] | null; clientRef: string };
 
-export type Jawaban = { what: 'setuju' | 'tolak' | 'batal'; clientRef: string | null };
-
-/** The employee's answer to an order, or withdrawing a request. */
-export const useJawabLembur = (idLembur: number) =>
-  useServerMutation({
-    mutationFn: ({ what, clientRef }: Jawaban) =>
-      withFailureText(() =>
-        what === 'batal' ? batalLembur(idLembur) : tanggapiPerintah(idLembur, what === 'setuju', clientRef!),
-      ),
-  });
-
-export type Kiriman =
-  | { perintah: true; rencana: Rencana & { uraian: string; karyawan: number[] }; clientRef: string }
-  | { perintah: false; rencana: Rencana & { alasan: string }; clientRef: string };
-
-export const useKirimLembur = () =>
+/** A request (`karyawan` null) or a manager's order; resolves with the server's message. */
+export const useKirimLembur = (callbacks: { onSuccess: (message: string) => void; onError: (text: string) => void }) =>
   useServerMutation({
     mutationFn: (k: Kiriman) =>
-      withFailureText(() => (k.perintah ? perintahLembur(k.rencana, k.clientRef) : ajukanLembur(k.rencana, k.clientRef))),
+      withFailureText(() =>
+        k.karyawan === null
+          ? ajukanLembur({ ...k.rencana, alasan: k.teks }, k.clientRef)
+          : perintahLembur({ ...k.rencana, uraian: k.teks, karyawan: k.karyawan }, k.clientRef),
+      ),
+    onSuccess: callbacks.onSuccess,
+    onError: (e) => callbacks.onError(e.message),
+  });
+
+export type Aksi = { idLembur: number } & ({ aksi: 'batal' } | { aksi: 'setuju' | 'tolak'; clientRef: string });
+
+/** The employee's answer to an order, or a cancellation; resolves with the server's message. */
+export const useAksiLembur = (callbacks: { onSuccess: (message: string) => void; onError: (text: string) => void }) =>
+  useServerMutation({
+    mutationFn: (a: Aksi) =>
+      withFailureText(() =>
+        a.aksi === 'batal' ? batalLembur(a.idLembur) : tanggapiPerintah(a.idLembur, a.aksi === 'setuju', a.clientRef),
+      ),
+    onSuccess: callbacks.onSuccess,
+    onError: (e) => callbacks.onError(e.message),
   });

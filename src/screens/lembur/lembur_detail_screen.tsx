@@ -9,7 +9,7 @@ import { messenger } from '../../components/message_host';
 import { useNavigator } from '../../route/navigator';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { newClientRef, useJawabLembur, type LemburItem } from './lembur_api';
+import { newClientRef, useAksiLembur, type LemburItem } from './lembur_api';
 import { dayLabel, jamLabel, JENIS_HARI_LABEL, pitaLabel, rupiahLabel, statusInfoOf } from './lembur_format';
 import { LemburTopBar } from './lembur_top_bar';
 
@@ -23,8 +23,6 @@ const ALUR_STATUS: Record<string, string> = {
 /** One order or request; an order waiting for the employee's answer has "Setuju" and "Tolak". Pops with true on a change. */
 export function LemburDetailScreen({ item }: { item: LemburItem }) {
   const nav = useNavigator();
-  const jawab = useJawabLembur(item.id_lembur);
-  const busy = jawab.isPending ? (jawab.variables?.what ?? null) : null;
   // One ref per answer the user gives on this page: pressing again after a failure sends the same answer once.
   const refs = useRef<{ setuju?: string; tolak?: string }>({});
   const status = statusInfoOf(item);
@@ -32,31 +30,18 @@ export function LemburDetailScreen({ item }: { item: LemburItem }) {
   const waitingForMe = perintah && item.status === 'menunggu' && item.persetujuan_karyawan === 'menunggu';
   const cancellable = !perintah && item.status === 'menunggu';
 
+  const aksi = useAksiLembur({
+    onSuccess: (message) => {
+      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
+      nav.pop(true);
+    },
+    onError: (message) =>
+      messenger.show({ message, backgroundColor: AppColors.errorText, floating: true, borderRadius: 12, durationMs: 6000 }),
+  });
+  const busy = aksi.isPending ? aksi.variables.aksi : null;
   const run = (what: 'setuju' | 'tolak' | 'batal') => {
-    if (what !== 'batal') refs.current[what] ??= newClientRef();
-    jawab.mutate(
-      { what, clientRef: what === 'batal' ? null : refs.current[what]! },
-      {
-        onSuccess: (message) => {
-          messenger.show({
-            message,
-            backgroundColor: AppColors.successSurface,
-            floating: true,
-            borderRadius: 12,
-            durationMs: 4000,
-          });
-          nav.pop(true);
-        },
-        onError: (e) =>
-          messenger.show({
-            message: e.message,
-            backgroundColor: AppColors.errorText,
-            floating: true,
-            borderRadius: 12,
-            durationMs: 6000,
-          }),
-      },
-    );
+    if (what === 'batal') aksi.mutate({ idLembur: item.id_lembur, aksi: 'batal' });
+    else aksi.mutate({ idLembur: item.id_lembur, aksi: what, clientRef: (refs.current[what] ??= newClientRef()) });
   };
 
   return (
@@ -122,7 +107,7 @@ export function LemburDetailScreen({ item }: { item: LemburItem }) {
             <Button
               variant="outlined"
               disabled={busy !== null}
-              onClick={() => void run('tolak')}
+              onClick={() => run('tolak')}
               startIcon={
                 busy === 'tolak' ? <CircularProgress size={16} sx={{ color: 'inherit' }} aria-hidden /> : <CloseRounded />
               }
@@ -139,7 +124,7 @@ export function LemburDetailScreen({ item }: { item: LemburItem }) {
             <Button
               variant="contained"
               disabled={busy !== null}
-              onClick={() => void run('setuju')}
+              onClick={() => run('setuju')}
               startIcon={
                 busy === 'setuju' ? <CircularProgress size={16} sx={{ color: 'inherit' }} aria-hidden /> : <CheckRounded />
               }
@@ -165,7 +150,7 @@ export function LemburDetailScreen({ item }: { item: LemburItem }) {
           <Button
             variant="outlined"
             disabled={busy !== null}
-            onClick={() => void run('batal')}
+            onClick={() => run('batal')}
             sx={{ mt: 2, color: AppColors.errorText, borderColor: AppColors.errorText, fontWeight: 700, textTransform: 'none' }}
           >
             Batalkan Pengajuan

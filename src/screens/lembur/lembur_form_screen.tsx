@@ -43,15 +43,17 @@ export function LemburFormScreen(props: Props) {
   const [dipilih, setDipilih] = useState<number[]>([]);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [refusal, setRefusal] = useState<string | null>(null);
-  const kirimLembur = useKirimLembur();
-  const isSending = kirimLembur.isPending;
+  // The plan the estimate is asked for, once the user pauses typing.
+  const [rencana, setRencana] = useState<Rencana | null>(null);
   // The ref of the last send and the form it was made for: a retry of the same form reuses it, a changed form gets a new one.
   const sent = useRef<{ key: string; ref: string } | null>(null);
 
   const menit = durasiMenit(jamMulai, jamSelesai);
 
-  // Asked once the plan has stood still for a moment, so typing a time sends no request per key.
-  const [rencana, setRencana] = useState<Rencana | null>(null);
+  const perkiraanQuery = usePerkiraan(perintah ? null : rencana);
+  const perkiraan = perkiraanQuery.data ?? null;
+  const perkiraanError = perkiraanQuery.error?.message ?? null;
+
   useEffect(() => {
     if (perintah || menit === null || !/^\d{4}-\d{2}-\d{2}$/.test(tanggal)) {
       setRencana(null);
@@ -60,9 +62,15 @@ export function LemburFormScreen(props: Props) {
     const timer = setTimeout(() => setRencana({ tanggal, jamMulai, jamSelesai }), PERKIRAAN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [perintah, menit, tanggal, jamMulai, jamSelesai]);
-  const estimate = usePerkiraan(rencana);
-  const perkiraan = rencana ? (estimate.data ?? null) : null;
-  const perkiraanError = rencana && estimate.error ? estimate.error.message : null;
+
+  const kirimLembur = useKirimLembur({
+    onSuccess: (message) => {
+      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
+      nav.pop(true);
+    },
+    onError: setRefusal,
+  });
+  const isSending = kirimLembur.isPending;
 
   const validate = (): boolean => {
     const next: Record<string, string> = {};
@@ -81,25 +89,12 @@ export function LemburFormScreen(props: Props) {
     const key = JSON.stringify([tanggal, jamMulai, jamSelesai, teks.trim(), dipilih]);
     if (sent.current?.key !== key) sent.current = { key, ref: newClientRef() };
     setRefusal(null);
-    const rencanaKirim = { tanggal, jamMulai, jamSelesai };
-    kirimLembur.mutate(
-      perintah
-        ? { perintah: true, rencana: { ...rencanaKirim, uraian: teks, karyawan: dipilih }, clientRef: sent.current.ref }
-        : { perintah: false, rencana: { ...rencanaKirim, alasan: teks }, clientRef: sent.current.ref },
-      {
-        onSuccess: (message) => {
-          messenger.show({
-            message,
-            backgroundColor: AppColors.successSurface,
-            floating: true,
-            borderRadius: 12,
-            durationMs: 4000,
-          });
-          nav.pop(true);
-        },
-        onError: (e) => setRefusal(e.message),
-      },
-    );
+    kirimLembur.mutate({
+      rencana: { tanggal, jamMulai, jamSelesai },
+      teks,
+      karyawan: perintah ? dipilih : null,
+      clientRef: sent.current.ref,
+    });
   };
 
   const toggle = (id: number) => setDipilih((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
@@ -116,7 +111,7 @@ export function LemburFormScreen(props: Props) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void kirim();
+          kirim();
         }}
         // On white: the field labels' grey reaches 4.5:1 there, not on the page's tinted background.
         sx={{

@@ -14,7 +14,7 @@ import { useNavigator, usePageMounted } from '../../route/navigator';
 import { takeRouteArg } from '../../route/route_args';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
-import { useBatalLembur, useLembur, type DataLembur, type LemburItem, type PerintahDiberikan } from './lembur_api';
+import { useAksiLembur, useLembur, type DataLembur, type LemburItem, type PerintahDiberikan } from './lembur_api';
 import { LemburCard } from './lembur_card';
 import { LemburDetailScreen } from './lembur_detail_screen';
 import { dayLabel } from './lembur_format';
@@ -28,17 +28,18 @@ export function LemburScreen(_props: object) {
   const nav = useNavigator();
   const isMounted = usePageMounted();
   const lembur = useLembur();
-  const data: DataLembur | null = lembur.data ?? null;
-  // `quiet` (a pull, a return from a page it opened) keeps the shown data; its failure is then a message.
+  // `quiet` keeps the list on screen (pull to refresh, after a change) instead of the loading block; its failure is a message.
   const [quiet, setQuiet] = useState(false);
+  const data: DataLembur | null = lembur.data ?? null;
   const isLoading = lembur.isPending || (lembur.isFetching && !quiet);
   const failure = lembur.error;
-  const shownQuietly = quiet && data !== null;
-  const errorMessage = failure && !shownQuietly ? failure.message : null;
+  const errorMessage = failure && !(quiet && data) ? failure.message : null;
 
   useEffect(() => {
-    if (failure && shownQuietly) messenger.show({ message: failure.message });
-  }, [failure, lembur.errorUpdatedAt, shownQuietly]);
+    if (failure && quiet && data) messenger.show({ message: failure.message });
+    // Once per failure; the data shown stays as it was.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failure, lembur.errorUpdatedAt]);
 
   const { refetch } = lembur;
   const load = useCallback(
@@ -57,16 +58,15 @@ export function LemburScreen(_props: object) {
     [nav, isMounted, load],
   );
 
-  // Opened from a notification: its overtime opens at once, after the first load.
-  const firstLoad = lembur.isPending ? null : (data ?? failure);
-  const handled = useRef(false);
+  // Opened from a notification: its overtime opens once the list is in.
+  const [target] = useState(() => takeRouteArg('lembur'));
+  const opened = useRef(false);
   useEffect(() => {
-    if (firstLoad === null || handled.current) return;
-    handled.current = true;
-    const id = takeRouteArg('lembur');
-    const item = typeof id === 'number' ? data?.items.find((i) => i.id_lembur === id) : undefined;
+    if (opened.current || typeof target !== 'number' || !data) return;
+    opened.current = true;
+    const item = data.items.find((i) => i.id_lembur === target);
     if (item) void open(item);
-  }, [firstLoad, data, open]);
+  }, [target, data, open]);
 
   const showForm = async (mode: 'pengajuan' | 'perintah') => {
     const sent = await nav.push<boolean>(
@@ -76,38 +76,24 @@ export function LemburScreen(_props: object) {
   };
 
   // An order nobody has answered yet may still be withdrawn by the manager who gave it.
-  const { mutate: batalMutate } = useBatalLembur();
-  const batal = (p: PerintahDiberikan) =>
-    batalMutate(p.id_lembur, {
-      onSuccess: (message) => {
-        messenger.show({
-          message,
-          backgroundColor: AppColors.successSurface,
-          floating: true,
-          borderRadius: 12,
-          durationMs: 4000,
-        });
-        void load(true);
-      },
-      onError: (e) =>
-        messenger.show({
-          message: e.message,
-          backgroundColor: AppColors.errorText,
-          floating: true,
-          borderRadius: 12,
-          durationMs: 6000,
-        }),
-    });
+  const batal = useAksiLembur({
+    onSuccess: (message) => {
+      messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
+      void load(true);
+    },
+    onError: (message) =>
+      messenger.show({ message, backgroundColor: AppColors.errorText, floating: true, borderRadius: 12, durationMs: 6000 }),
+  });
 
   const manager = (data?.tim.length ?? 0) > 0;
   let content;
-  if (isLoading && !data) {
+  if (isLoading && !(quiet && data)) {
     content = (
       <Box role="status" aria-label="Memuat lembur" sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
         <CircularProgress sx={{ color: AppColors.amberText }} />
       </Box>
     );
-  } else if (errorMessage !== null && !data) {
+  } else if (errorMessage !== null) {
     content = (
       <Box sx={{ textAlign: 'center', px: 3, pt: 6 }}>
         <ErrorOutlineRounded sx={{ fontSize: 40, color: AppColors.errorText }} />
@@ -160,7 +146,7 @@ export function LemburScreen(_props: object) {
               </Box>
             )}
             {manager && data && data.perintahDiberikan.length > 0 && (
-              <PerintahDiberikanList data={data} onBatal={(p) => void batal(p)} />
+              <PerintahDiberikanList data={data} onBatal={(p) => batal.mutate({ idLembur: p.id_lembur, aksi: 'batal' })} />
             )}
           </Box>
         )}

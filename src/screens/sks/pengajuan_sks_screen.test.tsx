@@ -65,6 +65,28 @@ describe('PengajuanSksScreen', () => {
     expect(body).toBe('id_karyawan=42');
   });
 
+  it("shows HR's response, and a refused proof sent again as replaced", async () => {
+    server.use(
+      answerWith([
+        buildSks({ id_bukti_sks: 8, status: 'pending' }),
+        buildSks({
+          id_bukti_sks: 7,
+          status: 'ditolak',
+          keterangan_admin: 'Mohon unggah ulang yang jelas.',
+          diganti_at: '2025-03-06T09:00:00+07:00',
+        }),
+      ]),
+    );
+    renderSignedIn();
+    const refused = await screen.findByRole('article', { name: 'SKS #7' });
+    expect(within(refused).getByText('Tanggapan HR')).toBeInTheDocument();
+    expect(within(refused).getByText('Mohon unggah ulang yang jelas.')).toBeInTheDocument();
+    expect(within(refused).getByText('Diganti dengan bukti baru')).toBeInTheDocument();
+    const fresh = screen.getByRole('article', { name: 'SKS #8' });
+    expect(within(fresh).queryByText('Tanggapan HR')).toBeNull();
+    expect(within(fresh).queryByText('Diganti dengan bukti baru')).toBeNull();
+  });
+
   it('counts every status over the whole list and filters by chip', async () => {
     server.use(answerWith(fourStatuses()));
     renderSignedIn();

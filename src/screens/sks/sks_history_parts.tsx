@@ -9,7 +9,9 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
+import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import type { SksModel } from '../../models/sks_model';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { animatedItemDurationMs, SksColors, statusKind } from './sks_history_logic';
@@ -228,6 +230,13 @@ export const SksHistoryCard = memo(function SksHistoryCard({
           <UploadFileRounded sx={{ fontSize: 18, color: SksColors.brand }} />
           <Typography sx={{ fontSize: rem(13), color: grey600 }}>{'Dikirim: ' + formatTimestamp(item.tglKirim)}</Typography>
         </Box>
+        {item.diganti && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75, overflowWrap: 'anywhere' }}>
+            <SwapHorizRounded sx={{ fontSize: 18, color: grey600 }} />
+            <Typography sx={{ fontSize: rem(13), color: grey600, fontWeight: 600 }}>Diganti dengan bukti baru</Typography>
+          </Box>
+        )}
+        {item.keteranganAdmin && <AdminResponse text={item.keteranganAdmin} />}
         <Button
           variant="outlined"
           startIcon={<ImageRounded />}
@@ -248,3 +257,26 @@ export const SksHistoryCard = memo(function SksHistoryCard({
     </Box>
   );
 });
+
+function AdminResponse({ text }: { text: string }) {
+  const amber = SksColors.menunggu;
+  return (
+    <Box
+      sx={{
+        mt: 1.25,
+        p: 1.25,
+        borderRadius: '12px',
+        backgroundColor: withOpacity(amber, 0.08),
+        border: `1px solid ${withOpacity(amber, 0.45)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
+        <AdminPanelSettingsRounded sx={{ fontSize: 18, color: amber }} />
+        <Typography sx={{ fontWeight: 700, fontSize: rem(13), color: amber }}>Tanggapan HR</Typography>
+      </Box>
+      <Typography sx={{ fontSize: rem(13), color: AppColors.bodyText, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}

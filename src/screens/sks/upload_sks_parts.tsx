@@ -55,7 +55,8 @@ export function InfoBanner() {
     >
       <InfoRounded sx={{ color: infoBlue, fontSize: 20, mt: '1px' }} />
       <Typography sx={{ fontSize: rem(12.5), color: '#01579B', lineHeight: 1.5 }}>
-        Tanggal SKS hanya dapat diajukan satu kali per hari. Pastikan file berupa gambar yang jelas dan terbaca.
+        Tanggal SKS hanya dapat diajukan satu kali per hari; bukti yang ditolak HR boleh dikirim ulang. Pastikan file berupa
+        gambar yang jelas dan terbaca.
       </Typography>
     </Box>
   );

@@ -69,6 +69,21 @@ async function choosePeriod(user: ReturnType<typeof userEvent.setup>, label: str
 }
 
 describe('SlipGajiScreen', () => {
+  it('has a back control in its header when it was opened from another page', async () => {
+    serve(threePeriods);
+    const user = userEvent.setup();
+    function Opener() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.pushNamed('slip_gaji')}>Buka</button>;
+    }
+    renderScreen(<Opener />, { routes: (name) => (name === 'slip_gaji' ? <SlipGajiScreen /> : null) });
+    await user.click(screen.getByRole('button', { name: 'Buka' }));
+    await screen.findByText('GAJI BERSIH DITERIMA');
+    await user.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByText('GAJI BERSIH DITERIMA')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Buka' })).toBeVisible();
+  });
+
   it('selects the newest period, marks only it and shows its summary', async () => {
     const calls = serve(threePeriods);
     const user = userEvent.setup();

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { useNavigator } from '../../route/navigator';
 import type { PeriodModel } from '../../models/slip_gaji_model';
 import {
   lazyOf,
@@ -103,6 +107,7 @@ export function SlipGajiScreen() {
   };
 
   const short = useShortScreen();
+  const nav = useNavigator();
 
   const _buildTopBar = () => (
     <Box
@@ -119,6 +124,13 @@ export function SlipGajiScreen() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowWrap: 'anywhere' }}>
+        {nav.canPop() && (
+          <Tooltip title="Kembali">
+            <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ ml: -1, color: AppColors.white }}>
+              <ArrowBackRounded />
+            </IconButton>
+          </Tooltip>
+        )}
         <ReceiptLongRounded sx={{ fontSize: 26, color: AppColors.white }} />
         <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 800, color: AppColors.white }}>
           Slip Gaji Saya

@@ -43,6 +43,11 @@ export function LoginScreen() {
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({ nik: null, password: null });
+  // A message about what was typed no longer applies once the field changes.
+  const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
+    set(value);
+    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
+  };
   // A refused sign-in stays readable under the form until the next attempt (the snack bar goes by itself).
   const [failure, setFailure] = useState<string | null>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
@@ -134,7 +139,7 @@ export function LoginScreen() {
               label="NIK"
               hint="Contoh: 240115"
               value={_nik}
-              onChange={setNik}
+              onChange={clearing('nik', setNik)}
               icon={<BadgeRounded />}
               numeric
               enterKeyHint="next"
@@ -149,7 +154,7 @@ export function LoginScreen() {
               id="login-password"
               label="Kata Sandi"
               value={_password}
-              onChange={setPassword}
+              onChange={clearing('password', setPassword)}
               icon={<LockRounded />}
               enterKeyHint="done"
               onEnter={() => void _login()}

@@ -54,6 +54,11 @@ export function PasswordRecoveryScreen() {
   const [_obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<RecoveryErrors>(noErrors);
+  // A message about what was typed no longer applies once the field changes.
+  const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
+    set(value);
+    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
+  };
   const _kodeFocus = useRef<HTMLInputElement>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
   const _confirmFocus = useRef<HTMLInputElement>(null);
@@ -179,7 +184,7 @@ export function PasswordRecoveryScreen() {
               label="NIK"
               hint="Masukkan NIK karyawan"
               value={_nik}
-              onChange={setNik}
+              onChange={clearing('nik', setNik)}
               icon={<BadgeRounded />}
               numeric
               enterKeyHint="next"
@@ -193,7 +198,7 @@ export function PasswordRecoveryScreen() {
               label="Kode Reset"
               hint="Kode 8 karakter dari HR"
               value={_kodeReset}
-              onChange={setKodeReset}
+              onChange={clearing('kode', setKodeReset)}
               icon={<KeyRounded />}
               enterKeyHint="next"
               onEnter={() => _passwordFocus.current?.focus()}
@@ -207,7 +212,7 @@ export function PasswordRecoveryScreen() {
               id="recovery-password"
               label="Kata Sandi Baru"
               value={_password}
-              onChange={setPassword}
+              onChange={clearing('password', setPassword)}
               icon={<LockRounded />}
               enterKeyHint="next"
               onEnter={() => _confirmFocus.current?.focus()}
@@ -222,7 +227,7 @@ export function PasswordRecoveryScreen() {
               id="recovery-confirm"
               label="Konfirmasi Kata Sandi"
               value={_confirmPassword}
-              onChange={setConfirmPassword}
+              onChange={clearing('confirm', setConfirmPassword)}
               icon={<LockPersonRounded />}
               enterKeyHint="done"
               onEnter={() => void _resetPassword()}

@@ -33,6 +33,11 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<{ nik: string | null; password: string | null }>({ nik: null, password: null });
+  // A message about what was typed no longer applies once the field changes.
+  const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
+    set(value);
+    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
+  };
   const [refusal, setRefusal] = useState<string | null>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
@@ -88,7 +93,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
                 label="NIK"
                 hint="Contoh: 240115"
                 value={_nik}
-                onChange={setNik}
+                onChange={clearing('nik', setNik)}
                 icon={<BadgeRounded />}
                 numeric
                 enterKeyHint="next"
@@ -101,7 +106,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
                 id="session-password"
                 label="Kata Sandi"
                 value={_password}
-                onChange={setPassword}
+                onChange={clearing('password', setPassword)}
                 icon={<LockRounded />}
                 enterKeyHint="done"
                 onEnter={() => void _login()}

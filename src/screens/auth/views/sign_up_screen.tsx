@@ -53,6 +53,11 @@ export function SignUpScreen() {
   const [_obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<PasswordErrors>({ password: null, confirm: null });
+  // A message about what was typed no longer applies once the field changes.
+  const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
+    set(value);
+    setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
+  };
   const loadingRef = useRef(false);
   const _kodeFocus = useRef<HTMLInputElement>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
@@ -253,7 +258,7 @@ export function SignUpScreen() {
         id={active ? 'signup-password' : 'signup-password-leaving'}
         label="Kata Sandi Baru"
         value={_password}
-        onChange={setPassword}
+        onChange={clearing('password', setPassword)}
         icon={<LockRounded />}
         enterKeyHint="next"
         onEnter={() => _confirmPasswordFocus.current?.focus()}
@@ -268,7 +273,7 @@ export function SignUpScreen() {
         id={active ? 'signup-confirm' : 'signup-confirm-leaving'}
         label="Konfirmasi Kata Sandi"
         value={_confirmPassword}
-        onChange={setConfirmPassword}
+        onChange={clearing('confirm', setConfirmPassword)}
         icon={<LockPersonRounded />}
         enterKeyHint="done"
         onEnter={() => void _aktivasiAkun()}

@@ -1,22 +1,20 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import { useIsTopPage, useNavigator } from '../../../route/navigator';
+import { errorText, withoutFirstException } from '../../../service/api_errors';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
-import { useAbsenHariIni, type AbsenHariIniCard } from './home_api';
+import { useAbsenHariIni } from './home_api';
 
 /** Today's shift, the check-in and check-out times and the one button that leads to the check-in flow. */
 export function AbsenHariIniSection() {
   const nav = useNavigator();
-  const absen = useAbsenHariIni();
-  const data: AbsenHariIniCard | null = absen.data ?? null;
-  const isLoading = absen.isFetching;
-  const errorMessage = absen.error && !absen.isFetching ? absen.error.message : null;
-  const { refetch } = absen;
-  const _fetchAbsen = useCallback(() => refetch().then(() => undefined), [refetch]);
+  const query = useAbsenHariIni();
+  const { data, refetch } = query;
+  const errorMessage = query.error ? withoutFirstException(errorText(query.error)) : null;
 
   // Back from the check-in flow (or any page), the times may have changed.
   const isTop = useIsTopPage();
@@ -25,9 +23,9 @@ export function AbsenHariIniSection() {
     if (!isTop) wasCovered.current = true;
     else if (wasCovered.current) {
       wasCovered.current = false;
-      void _fetchAbsen();
+      void refetch();
     }
-  }, [isTop, _fetchAbsen]);
+  }, [isTop, refetch]);
 
   const time = (label: string, value: string | null, empty: string) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -37,7 +35,7 @@ export function AbsenHariIniSection() {
   );
 
   let content;
-  if (isLoading && !data) {
+  if (query.isPending) {
     content = (
       <Box role="status" aria-label="Memuat absensi hari ini">
         <Skeleton width="60%" />
@@ -50,7 +48,7 @@ export function AbsenHariIniSection() {
         <Box component="p" sx={{ m: 0, mb: 1, fontSize: rem(13), color: AppColors.errorText }}>
           {errorMessage}
         </Box>
-        <Button variant="outlined" color="inherit" onClick={() => void _fetchAbsen()} sx={{ width: 'auto', px: 2 }}>
+        <Button variant="outlined" color="inherit" onClick={() => void refetch()} sx={{ width: 'auto', px: 2 }}>
           Coba Lagi
         </Button>
       </Box>

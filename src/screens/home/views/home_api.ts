@@ -1,14 +1,12 @@
 import {
   ApiException,
   ApiService,
-  errorText,
   isJsonObject,
   isNetworkFailure,
   MissingKaryawanIdException,
   readEnvelope,
   isSessionEnd,
   SilentFailure,
-  withoutFirstException,
   requireKaryawanId,
   type ApiResponse,
   type JsonObject,
@@ -332,16 +330,5 @@ export async function fetchAbsenHariIni(): Promise<AbsenHariIniCard> {
   };
 }
 
-/** Today's check-in for the dashboard card; a failure carries the card's text. */
-export const useAbsenHariIni = () =>
-  useServerQuery({
-    queryKey: keys.home.absen(),
-    queryFn: async () => {
-      try {
-        return await fetchAbsenHariIni();
-      } catch (e) {
-        if (isSessionEnd(e)) throw e;
-        throw new ApiException(withoutFirstException(errorText(e)));
-      }
-    },
-  });
+/** Today's check-in for the dashboard card; throws with the card's text on every failure. */
+export const useAbsenHariIni = () => useServerQuery({ queryKey: keys.home.absen(), queryFn: fetchAbsenHariIni });

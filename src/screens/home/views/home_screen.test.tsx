@@ -290,7 +290,7 @@ describe('refresh', () => {
     pullDown();
     expect(await screen.findByLabelText('Memuat data karyawan')).toBeInTheDocument();
     await refusal.deliver();
-    // The query layer hands a settled answer to the screen on its next tick.
+    // The query layer publishes its settled state in a later task than the answer's read.
     await waitFor(() => expect(screen.queryByLabelText('Memuat data karyawan')).not.toBeInTheDocument());
     expect(screen.getByText('Rina Wulandari')).toBeInTheDocument();
     expect(screen.queryByText('Server sibuk')).not.toBeInTheDocument();

@@ -82,3 +82,52 @@ export function useMarkAsRead(onFailure: (text: string) => void): (item: Notific
     [mutate],
   );
 }
+
+/**
+ * Marks every notification read on the server, up to the newest one of the list shown (a numeric id) so that one
+ * arriving meanwhile stays unread; throws with the server's message or this module's text.
+ */
+export async function markAllRead(items: readonly NotificationItem[]): Promise<void> {
+  const ids = items.map((n) => n.id).filter((id) => /^\d{1,15}$/.test(id));
+  const params: Record<string, string> = ids.length ? { sampai_id: String(Math.max(...ids.map(Number))) } : {};
+  const response = await ApiService.postQuery('mark_all_read.php', params);
+  const answer = envelope.safeParse(parseJson(response.body));
+  const json = answer.success ? answer.data : {};
+  if (response.status !== 200 || !isSuccess(json)) {
+    const message = json.message === undefined || json.message === null ? null : String(json.message);
+    throw new ApiException(message ?? 'Gagal memperbarui status di server.');
+  }
+}
+
+/**
+ * Mark all: every card turns read at once and back when the server does not take it (after an ended session
+ * silently); `onDone` and `onFailure` get the texts to show.
+ */
+export function useMarkAllRead(onDone: (text: string) => void, onFailure: (text: string) => void): () => void {
+  const client = useQueryClient();
+  const listKey = keys.notification.list();
+  const { mutate, isPending } = useServerMutation({
+    mutationFn: (shown: NotificationItem[]) => markAllRead(shown),
+    onMutate: (shown) => {
+      const read = new Map(shown.map((n) => [n, n.isRead ? n : n.withRead(true)]));
+      startTransition(() => {
+        client.setQueryData<NotificationItem[]>(listKey, (list) => list?.map((n) => read.get(n) ?? n));
+      });
+      return read;
+    },
+    onSuccess: () => onDone('Semua notifikasi ditandai sudah dibaca.'),
+    onSettled: (_done, error, shown, read) => {
+      if (!error || !read) return;
+      const back = new Map(shown.map((n) => [read.get(n)!, n]));
+      startTransition(() => {
+        client.setQueryData<NotificationItem[]>(listKey, (list) => list?.map((n) => back.get(n) ?? n));
+      });
+    },
+    onError: (e) => onFailure('Gagal menandai semua dibaca: ' + errorText(e)),
+  });
+  return useCallback(() => {
+    const shown = client.getQueryData<NotificationItem[]>(listKey) ?? [];
+    if (isPending || shown.every((n) => n.isRead)) return;
+    mutate(shown);
+  }, [client, listKey, isPending, mutate]);
+}

@@ -268,13 +268,37 @@ it('pulling the list down at its top loads it again', async () => {
   expect(await screen.findByText('Muatan 2')).toBeInTheDocument();
 });
 
-it('the mark-all button only says that it is not available', async () => {
-  serveList([notif(), notif(), notif()]);
-  renderScreen(<NotificationsScreen />);
-  await userEvent.click(await screen.findByRole('button', { name: 'Tandai semua dibaca' }));
-  expect(screen.getByText('Fitur "Tandai Semua Sudah Dibaca" belum diimplementasikan di API.')).toBeInTheDocument();
-  expect(screen.getByText('3 baru')).toBeInTheDocument();
-  expect(marked).toEqual([]);
+describe('mark all as read', () => {
+  const markAllUrl = 'http://api.test/api/mark_all_read.php';
+
+  it('marks every card read at once and sends the newest id shown', async () => {
+    const sent: string[] = [];
+    const answer = heldAnswer();
+    server.use(
+      http.post(markAllUrl, ({ request }) => {
+        sent.push(new URL(request.url).search);
+        return answer.answer(HttpResponse.json({ status: 'success', message: 'ok', jumlah: 2 }));
+      }),
+    );
+    serveList([notif({ id: 30 }), notif({ id: 12, is_dibaca: 1 }), notif({ id: 29 })]);
+    renderScreen(<NotificationsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Tandai semua dibaca' }));
+    expect(screen.queryByText('2 baru')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tandai semua dibaca' })).toBeDisabled();
+    answer.release();
+    expect(await screen.findByText('Semua notifikasi ditandai sudah dibaca.')).toBeInTheDocument();
+    expect(sent).toEqual(['?sampai_id=30']);
+    expect(marked).toEqual([]);
+  });
+
+  it('turns the cards unread again when the server refuses', async () => {
+    server.use(http.post(markAllUrl, () => HttpResponse.json({ status: 'error', message: 'Server sibuk.' })));
+    serveList([notif(), notif(), notif()]);
+    renderScreen(<NotificationsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Tandai semua dibaca' }));
+    expect(await screen.findByText('Gagal menandai semua dibaca: Exception: Server sibuk.')).toBeInTheDocument();
+    expect(await screen.findByText('3 baru')).toBeInTheDocument();
+  });
 });
 
 it('draws only the rows near the screen of a long list', async () => {

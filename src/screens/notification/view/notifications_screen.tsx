@@ -11,7 +11,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { messenger } from '../../../components/message_host';
 import type { NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
-import { useMarkAsRead, useNotifications } from './notification_api';
+import { useMarkAllRead, useMarkAsRead, useNotifications } from './notification_api';
 import { NotificationCard, SkeletonTile } from './notification_card';
 import { NotificationDetailScreen } from './notification_detail_screen';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
@@ -44,9 +44,7 @@ export function NotificationsScreen(_props: object) {
   const { refetch } = notifications;
   const _fetchNotifications = useCallback(() => refetch().then(() => undefined), [refetch]);
 
-  const _markAllAsRead = useCallback(() => {
-    _showSnackBar('Fitur "Tandai Semua Sudah Dibaca" belum diimplementasikan di API.');
-  }, [_showSnackBar]);
+  const _markAllAsRead = useMarkAllRead(_showSnackBar, _showSnackBar);
   const _close = useCallback(() => nav.pop(), [nav]);
   const _reload = useCallback(() => void _fetchNotifications(), [_fetchNotifications]);
 

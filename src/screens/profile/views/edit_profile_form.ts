@@ -173,6 +173,12 @@ export function validateNamaBank(value: string | null): string | undefined {
   return value === null ? 'Nama Bank' + ' wajib diisi' : undefined;
 }
 
+/** The message above a refused form: a missing value asks to fill in; a malformed e-mail alone says so. */
+export function invalidFormMessage(errors: EditErrors): string {
+  const onlyEmail = Object.keys(errors).every((k) => k === 'email_pribadi');
+  return onlyEmail ? 'Alamat email tidak valid. Contoh: nama@contoh.com' : 'Mohon lengkapi semua field yang wajib diisi!';
+}
+
 export function validateForm(form: EditFormState): EditErrors {
   const errors: EditErrors = {};
   const email = validateEmail(form.texts.email_pribadi);

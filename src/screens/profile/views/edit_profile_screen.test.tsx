@@ -88,6 +88,20 @@ describe('EditProfileScreen', () => {
     expect(gender.getByText('X')).toBeInTheDocument();
   });
 
+  it('names a malformed e-mail on its own, and drops the message once the address is right', async () => {
+    const user = await openForm({ nama_bank: 'Mandiri' });
+    const email = screen.getByLabelText('Email Pribadi');
+    await user.clear(email);
+    await user.type(email, 'rina@contoh');
+    await save(user);
+    expect(await screen.findByText('Alamat email tidak valid. Contoh: nama@contoh.com')).toBeInTheDocument();
+    expect(screen.queryByText('Mohon lengkapi semua field yang wajib diisi!')).toBeNull();
+    expect(screen.getByText('Email tidak valid')).toBeInTheDocument();
+    await user.type(email, '.com');
+    expect(screen.queryByText('Email tidak valid')).toBeNull();
+    expect(sent).toHaveLength(0);
+  });
+
   it('shows every failed rule, sends nothing, then saves once corrected and closes with true', async () => {
     answer(() => HttpResponse.json({ status: 'success', message: 'Profil tersimpan.' }));
     const user = await openForm({ nama_bank: 'Bank Jago', agama: 'islam' });

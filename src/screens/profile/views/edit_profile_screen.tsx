@@ -24,6 +24,7 @@ import {
   type EditFormState,
   type EditSelections,
   type EditTexts,
+  invalidFormMessage,
 } from './edit_profile_form';
 import {
   _buildBottomBar,
@@ -104,7 +105,7 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
     const found = validateForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) {
-      _showSnackBar('Mohon lengkapi semua field yang wajib diisi!', true);
+      _showSnackBar(invalidFormMessage(found), true);
       focusFirstInvalid();
       return;
     }

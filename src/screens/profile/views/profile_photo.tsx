@@ -18,6 +18,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useBackHandler, usePageMounted } from '../../../route/navigator';
 import { errorText } from '../../../service/api_errors';
 import { profilePhotoUrl } from '../../../service/config';
+import { useConnection } from '../../../service/connection_state';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../../service/image_picker';
 import { canReadImageBytes, loadImageWithProgress } from '../../../service/image_loader';
 import { logger } from '../../../service/logger';
@@ -369,6 +370,7 @@ function RoundButton({
   background,
   children,
   placement,
+  describedBy,
 }: {
   label: string;
   onClick: () => void;
@@ -376,11 +378,13 @@ function RoundButton({
   background: string;
   children: ReactNode;
   placement: { top?: number; bottom?: number; right: number };
+  describedBy?: string;
 }) {
   return (
     <ButtonBase
       aria-label={label}
       aria-disabled={disabled}
+      aria-describedby={describedBy}
       onClick={() => {
         if (!disabled) onClick();
       }}
@@ -413,8 +417,19 @@ export function PhotoSection({
   onDelete: () => void;
 }) {
   const hasPhoto = fotoProfile !== null && fotoProfile !== '';
+  // Uploads and deletions need the server; offline the buttons stay and say why they do nothing.
+  const offline = !useConnection().online;
+  const reasonId = offline ? 'profile-photo-offline' : undefined;
   return (
-    <Box sx={{ width: '100%', containerType: 'inline-size', display: 'flex', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: '100%',
+        containerType: 'inline-size',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       <Box
         data-testid="profile-photo-section"
         sx={{ position: 'relative', width: 130, height: 130, '@container (min-width: 601px)': { width: 140, height: 140 } }}
@@ -444,7 +459,8 @@ export function PhotoSection({
         <RoundButton
           label="Ganti foto profil"
           onClick={onCamera}
-          disabled={isUploading}
+          disabled={isUploading || offline}
+          describedBy={reasonId}
           background="#FFFFFF"
           placement={{ bottom: 2, right: 2 }}
         >
@@ -454,7 +470,8 @@ export function PhotoSection({
           <RoundButton
             label="Hapus foto profil"
             onClick={onDelete}
-            disabled={isUploading}
+            disabled={isUploading || offline}
+            describedBy={reasonId}
             background={red}
             placement={{ top: 2, right: 2 }}
           >
@@ -462,6 +479,11 @@ export function PhotoSection({
           </RoundButton>
         )}
       </Box>
+      {offline && (
+        <Typography id={reasonId} sx={{ mt: 1, fontSize: rem(12), fontWeight: 700, color: AppColors.ink, textAlign: 'center' }}>
+          Ganti foto profil perlu koneksi internet
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import { useConnection } from '../../../service/connection_state';
 import { AppColors, withOpacity } from '../../../theme/colors';
 import { profileAccent } from './profile_title_bar';
 import { rem } from '../../../theme/text_size';
@@ -289,9 +290,12 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
 
 /** The row below the contact chips that opens the password change. */
 export function GantiPasswordRow({ onOpen }: { onOpen: () => void }) {
+  // The change is checked by the server; offline the row says so instead of opening a form that cannot be sent.
+  const offline = !useConnection().online;
   return (
     <ButtonBase
       onClick={onOpen}
+      disabled={offline}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -308,7 +312,9 @@ export function GantiPasswordRow({ onOpen }: { onOpen: () => void }) {
       <LockResetRounded sx={{ color: AppColors.amberText }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: rem(15), fontWeight: 700, color: AppColors.icon }}>Ganti Kata Sandi</Box>
-        <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>Perangkat lain akan otomatis keluar</Box>
+        <Box sx={{ fontSize: rem(12.5), color: AppColors.bodyText }}>
+          {offline ? 'Perlu koneksi internet' : 'Perangkat lain akan otomatis keluar'}
+        </Box>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.label }} />
     </ButtonBase>

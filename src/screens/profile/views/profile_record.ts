@@ -58,6 +58,13 @@ export const displayedKeys = [
   'nama_bank',
   'no_rek',
   'atas_nama_rek',
+  'tgl_masuk',
+  'tgl_akhir_kontrak',
+  'status_ptkp',
+  'alamat_domisili',
+  'kontak_darurat_nama',
+  'kontak_darurat_hubungan',
+  'kontak_darurat_hp',
 ] as const;
 
 export type DisplayedKey = (typeof displayedKeys)[number];
@@ -87,6 +94,20 @@ export function readProfile(data: JsonRecord): ReadProfile {
     throw new TypeError(`nilai 'foto_profile' bertipe ${jsonTypeName(foto)}, bukan string`);
   }
   return { values, fotoProfile: foto ?? null };
+}
+
+const longDay = new Intl.DateTimeFormat('id-ID', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+/** "1 Desember 2026" for a "yyyy-MM-dd" day; any other text as it came. */
+export function formatTanggal(day: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  return m ? longDay.format(new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))) : day;
+}
+
+/** The emergency contact as one line: "Sri (Ibu)". */
+export function kontakDarurat(v: ProfileValues): string {
+  if (v.kontak_darurat_nama === 'N/A') return 'N/A';
+  return v.kontak_darurat_hubungan === 'N/A' ? v.kontak_darurat_nama : `${v.kontak_darurat_nama} (${v.kontak_darurat_hubungan})`;
 }
 
 export function _formatJenisKelamin(jenisKelamin: string): string {

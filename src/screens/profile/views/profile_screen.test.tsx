@@ -134,8 +134,47 @@ describe('loading the profile', () => {
       'Identitas Resmi & Jaminan',
       'Rekening Bank',
       'Alamat Sesuai KTP',
+      'Domisili & Kontak Darurat',
       'Pendidikan',
     ]);
+  });
+
+  it.each([
+    [
+      'a contract employee',
+      {
+        tgl_masuk: '2026-12-01',
+        tgl_akhir_kontrak: '2027-08-31',
+        status_ptkp: 'TK/0',
+        kontak_darurat_nama: 'Sri',
+        kontak_darurat_hubungan: 'Ibu',
+      },
+      {
+        'Tanggal Masuk': '1 Desember 2026',
+        'Akhir Kontrak': '31 Agustus 2027',
+        'Status PTKP': 'TK/0',
+        'Kontak Darurat': 'Sri (Ibu)',
+      },
+    ],
+    [
+      'a permanent employee without recorded details',
+      { tgl_masuk: '2022-09-20', tgl_akhir_kontrak: null, kontak_darurat_nama: 'Sri' },
+      {
+        'Tanggal Masuk': '20 September 2022',
+        'Akhir Kontrak': null,
+        'Status PTKP': 'N/A',
+        'Kontak Darurat': 'Sri',
+        'Alamat Domisili': 'N/A',
+      },
+    ],
+  ])('shows what HR records of %s', async (_name, record, rows) => {
+    answerProfile(envelope(buildKaryawan(record)));
+    renderProfile();
+    await loaded();
+    for (const [label, value] of Object.entries(rows)) {
+      if (value === null) expect(screen.queryByText(label, { selector: 'span' })).toBeNull();
+      else expect(rowValue(label), label).toBe(value);
+    }
   });
 
   it('reports a missing employee id without a request', async () => {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
@@ -25,7 +26,7 @@ import {
   QuickContactRow,
   SectionCard,
 } from './profile_pieces';
-import { _formatJenisKelamin, initialProfileValues, type EditInitialData } from './profile_record';
+import { _formatJenisKelamin, formatTanggal, initialProfileValues, kontakDarurat, type EditInitialData } from './profile_record';
 import { AppColors } from '../../../theme/colors';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
@@ -136,6 +137,9 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
             <SectionCard icon={<BadgeRounded sx={sectionIcon} />} title="Identitas Karyawan">
               <InfoRow label="Jabatan" value={v.jabatan} />
               {copyRow('NIK Karyawan', v.nik_karyawan)}
+              <InfoRow label="Tanggal Masuk" value={formatTanggal(v.tgl_masuk)} />
+              {v.tgl_akhir_kontrak !== 'N/A' && <InfoRow label="Akhir Kontrak" value={formatTanggal(v.tgl_akhir_kontrak)} />}
+              <InfoRow label="Status PTKP" value={v.status_ptkp} />
             </SectionCard>
             <SectionCard icon={<PersonRounded sx={sectionIcon} />} title="Data Pribadi">
               <InfoRow label="Tempat/Tgl Lahir" value={`${v.tempat_lahir}, ${v.tgl_lahir}`} />
@@ -164,6 +168,11 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
               <InfoRow label="Desa/Kelurahan" value={v.desa} />
               <InfoRow label="RT/RW" value={v.rt_rw} />
               <InfoRow label="Nama Ibu Kandung" value={v.nama_ibu} />
+            </SectionCard>
+            <SectionCard icon={<HomeRounded sx={sectionIcon} />} title="Domisili & Kontak Darurat">
+              <InfoRow label="Alamat Domisili" value={v.alamat_domisili} />
+              <InfoRow label="Kontak Darurat" value={kontakDarurat(v)} />
+              {copyRow('No HP Kontak Darurat', v.kontak_darurat_hp)}
             </SectionCard>
             <SectionCard icon={<SchoolRounded sx={sectionIcon} />} title="Pendidikan">
               <InfoRow label="Jenjang Pendidikan" value={v.education_level} />
