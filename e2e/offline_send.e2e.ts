@@ -179,3 +179,58 @@ test('a queued cuti the server refuses opens filled in with "Ubah"; a reloaded c
   await expect(page.getByText(/Pengajuan cuti berhasil/)).toBeVisible();
   await expect(refused).toHaveCount(0);
 });
+
+test('a check-in kept on the device and sent 20 minutes later: HR sees its moment and when it was received', async ({
+  page,
+  browser,
+  baseURL,
+  demoServer,
+}) => {
+  const db = new Database(demoServer.dbPath);
+  db.prepare(`UPDATE shift_kerja SET hari = '0,1,2,3,4,5,6'`).run();
+  db.close();
+  const { id, token } = await signIn(page);
+  const photo = await cameraPhoto(page, 900, 1200);
+  const now = Date.now();
+  const moment = new Date(now - 20 * 60_000).toISOString();
+  const answer = await page.request.post('/api/absen_masuk.php', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: {
+      id_karyawan: id,
+      latitude: '-6.2000000',
+      longitude: '106.8166000',
+      akurasi: '12',
+      waktu_perangkat: moment,
+      waktu_kirim: new Date(now).toISOString(),
+      alasan: '',
+      client_ref: `ref-tertunda-${now}`,
+      foto: { name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: photo },
+    },
+  });
+  const body = (await answer.json()) as { status: string; data: { flags: string[] } };
+  expect(body.status).toBe('success');
+  expect(body.data.flags).toContain('dikirim_tertunda');
+  expect(body.data.flags).not.toContain('waktu_perangkat_berbeda');
+
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+  });
+  const hr = await context.newPage();
+  await hr.goto('/hr/');
+  await hr.getByLabel('Nama Pengguna').fill('hr');
+  await hr.getByLabel('Kata Sandi').fill('hrpayora123');
+  await hr.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await hr.getByRole('link', { name: 'Absensi Harian' }).first().click();
+  const hhmm = (iso: string) => new Date(Date.parse(iso) + 7 * 3600_000).toISOString().slice(11, 16);
+  const row = hr.getByRole('row').filter({ hasText: 'Rina Wulandari' });
+  await expect(row).toContainText(hhmm(moment));
+  await expect(row).toContainText(`Diterima ${hhmm(new Date(now).toISOString())}`);
+  await expect(row).toContainText('Dikirim tertunda');
+  await shoot(hr, 'hr_absensi_harian_diterima');
+  await expectAccessible(hr, 'Absensi Harian with a late-sent check-in');
+  await context.close();
+});
