@@ -93,18 +93,18 @@ export const draftText = (draft: Draft | null, key: string): string | null => {
 };
 
 /** Keeps the form's values as they change, and drops them when the form closes. */
-export function useDraft(form: DraftForm, draft: Draft): void {
+export function useDraft(form: DraftForm, draft: Draft, enabled = true): void {
   const text = JSON.stringify(draft, (_k, v: unknown) => (v instanceof Blob ? `${v.size}:${v.type}` : v));
   const latest = useRef(draft);
   latest.current = draft;
   useEffect(() => {
-    void saveDraft(form, latest.current);
-  }, [form, text]);
-  useEffect(() => () => dropDraft(form), [form]);
+    if (enabled) void saveDraft(form, latest.current);
+  }, [form, text, enabled]);
+  useEffect(() => () => (enabled ? dropDraft(form) : undefined), [form, enabled]);
 }
 
 // The photo field of each form whose draft can take a photo.
-const photoFields: Partial<Record<DraftForm, string>> = { izin: 'bukti', cuti: 'lampiran' };
+const photoFields: Partial<Record<DraftForm, string>> = { izin: 'bukti', cuti: 'lampiran', sks: 'bukti' };
 
 /**
  * Android ended the app while the camera was open: the photo taken comes back at the next start and goes into

@@ -25,6 +25,7 @@ import { sksFromQueue, useSksHistory } from './sks_api';
 import { UploadSksBaruScreen } from './upload_sks_baru_screen';
 import { QueuedSendCards } from '../../components/queued_send_cards';
 import { sendQueue, type QueuedSend } from '../../service/send_queue';
+import { draftText, loadDraft, pickedFromDraft, takeOpenDraftForm } from '../../service/form_drafts';
 import {
   _countByStatus,
   _filteredHistory,
@@ -69,6 +70,23 @@ export function PengajuanSksScreen() {
     },
     [nav, isMounted, _fetchSksHistory],
   );
+  // A form left open when the app last ended opens again as it was.
+  useEffect(() => {
+    if (!takeOpenDraftForm('sks')) return;
+    void loadDraft('sks').then((draft) => {
+      if (!isMounted()) return;
+      const tgl = draftText(draft, 'tanggal');
+      const [y, m, d] = (tgl ?? '').split('-').map(Number);
+      const initial = {
+        tanggal: y && m && d ? new Date(y, m - 1, d) : null,
+        file: pickedFromDraft(draft?.bukti),
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      };
+      void nav.push<boolean>(<UploadSksBaruScreen initial={initial} />).then((saved) => {
+        if (saved === true && isMounted()) void _fetchSksHistory();
+      });
+    });
+  }, [nav, isMounted, _fetchSksHistory]);
   // A proof that waited on the device reaches the server: the history shows it.
   useEffect(() => sendQueue.onSent((item) => item.kind === 'sks' && void _fetchSksHistory()), [_fetchSksHistory]);
 

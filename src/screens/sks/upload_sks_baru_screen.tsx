@@ -20,7 +20,8 @@ import { useNavigator } from '../../route/navigator';
 import { pickImage, releasePickedImage, type PickedImage } from '../../service/image_picker';
 import { logger } from '../../service/logger';
 import { SksDatePickerDialog } from './sks_date_picker_dialog';
-import { displayFileName, UploadSksFailure, useUploadBuktiSks } from './sks_api';
+import { displayFileName, formatTglSks, UploadSksFailure, useUploadBuktiSks } from './sks_api';
+import { draftPhoto, dropDraft, useDraft } from '../../service/form_drafts';
 import { SksColors } from './sks_history_logic';
 import { infoBlue, InfoBanner, SectionCard, SectionTitle, TintedTile, UploadTopBar } from './upload_sks_parts';
 import { AppColors } from '../../theme/colors';
@@ -67,6 +68,11 @@ export function UploadSksBaruScreen({ initial }: { initial?: UploadSksInitial })
   const [_selectedDate, setSelectedDate] = useState<Date | null>(initial?.tanggal ?? null);
   const [_pickedFile, setPickedFile] = useState<PickedImage | null>(initial?.file ?? null);
   const upload = useUploadBuktiSks();
+  useDraft('sks', {
+    tanggal: _selectedDate ? formatTglSks(_selectedDate) : null,
+    bukti: draftPhoto(_pickedFile),
+    replaces: initial?.replaces ?? null,
+  });
   // Saved: the controls stay off while the form closes.
   const saved = upload.data?.kind === 'answered' && upload.data.success;
   const _isSubmitting = upload.isPending || saved;
@@ -129,6 +135,7 @@ export function UploadSksBaruScreen({ initial }: { initial?: UploadSksInitial })
             return;
           }
           showResult(answer.message, answer.success);
+          if (answer.success) dropDraft('sks');
           if (answer.success) nav.pop(true);
         },
         onError: (e) => {
