@@ -225,6 +225,25 @@ describe('absen_masuk.php and absen_pulang.php', () => {
     expect(body.data).toMatchObject({ status: 'tinjau', flags: [flag] });
   });
 
+  it.each([
+    // The device's clock runs 20 minutes slow: it kept 07:40 for what was 08:00 on the server's clock.
+    ['sent 2 minutes later by a device 20 minutes slow', 0, 2 * M, -20 * M, '08:00', 0, ['waktu_perangkat_berbeda']],
+    ['sent 45 minutes later', 15 * M, 45 * M, 0, '08:15', 15, ['dikirim_tertunda']],
+    ['sent 3 minutes later', 15 * M, 3 * M, 0, '08:15', 15, []],
+  ] as const)('takes a kept check-in %s at its corrected moment', async (_name, at, delay, skew, jam, late, flags) => {
+    const moment = MONDAY_0800 + at;
+    nowMs = moment + delay;
+    const { body } = await send('absen_masuk.php', rina, PUSAT, {
+      waktu_perangkat: iso(moment + skew),
+      waktu_kirim: iso(nowMs + skew),
+    });
+    expect(body.data).toMatchObject({ jam, terlambat_menit: late, flags });
+    expect(records()[0]).toMatchObject({ masuk_at: moment, masuk_diterima_at: nowMs });
+    const list = await call(server, '/api/hr/absensi-harian?tanggal=2027-01-04', hr(await hrLogin(server)));
+    const received = new Date(nowMs + 7 * 60 * M).toISOString().slice(11, 16);
+    expect((list.body as unknown as { rows: { masuk: unknown }[] }).rows[0].masuk).toMatchObject({ jam, jam_diterima: received });
+  });
+
   it('flags the same coordinates as an earlier day and a move faster than 150 km/h', async () => {
     nowMs = MONDAY_0800 - 24 * 60 * M + 0;
     db.prepare(`UPDATE shift_kerja SET hari = '0,1,2,3,4,5,6'`).run();

@@ -6,10 +6,20 @@ import type { Db } from './db/database';
 import { addDays, jakartaDate, jakartaInstant, weekday } from './time';
 import type { FlagAbsen, LokasiAbsen } from '../src/contract/checkin';
 
+/**
+ * The moment of a check-in on the server's clock. One kept on the device and sent later carries `waktu_kirim`, the
+ * device's clock at sending: its offset from the server's clock corrects the moment. Never later than `received`.
+ */
+export function checkinMoment(fields: { waktu_perangkat: string; waktu_kirim?: string }, received: Date): Date {
+  if (!fields.waktu_kirim) return received;
+  const offset = received.getTime() - Date.parse(fields.waktu_kirim);
+  return new Date(Math.min(Date.parse(fields.waktu_perangkat) + offset, received.getTime()));
+}
+
 export const DEFAULT_FOTO_ABSEN_HARI = 90;
 const EARTH_RADIUS_M = 6_371_000;
 const MAX_SPEED_KMH = 150;
-const MAX_DEVICE_SKEW_MS = 5 * 60 * 1000;
+export const MAX_DEVICE_SKEW_MS = 5 * 60 * 1000;
 const MIN_PLAUSIBLE_ACCURACY_M = 3;
 // A check-in this long before the shift starts, or a check-out this long after it ends, is outside its hours.
 const EARLY_CHECKIN_MIN = 120;
@@ -154,6 +164,8 @@ export type FlagInput = {
   lon: number;
   accuracy: number;
   deviceTime: string;
+  /** The device's clock when a kept check-in was sent, and when the server received it. */
+  sent?: { deviceAt: string; receivedAt: Date };
   outside: boolean;
 };
 
@@ -203,7 +215,10 @@ export function flagsFor(db: Db, input: FlagInput): FlagAbsen[] {
     if (km / hours > MAX_SPEED_KMH) flags.push('kecepatan_janggal');
   }
 
-  if (Math.abs(Date.parse(input.deviceTime) - t) > MAX_DEVICE_SKEW_MS) flags.push('waktu_perangkat_berbeda');
+  // A kept check-in's moment is old by design: its clock is judged at sending, and its delay is a flag of its own.
+  const skew = input.sent ? Date.parse(input.sent.deviceAt) - input.sent.receivedAt.getTime() : Date.parse(input.deviceTime) - t;
+  if (Math.abs(skew) > MAX_DEVICE_SKEW_MS) flags.push('waktu_perangkat_berbeda');
+  if (input.sent && input.sent.receivedAt.getTime() - t > MAX_DEVICE_SKEW_MS) flags.push('dikirim_tertunda');
   return flags;
 }
 

@@ -15,12 +15,19 @@ import { SessionExpiryHost } from './route/session_expiry';
 import { queryClient } from './service/query_client';
 import { TimeServiceProvider } from './service/time_service_provider';
 import { AppTheme } from './theme/app_theme';
+import { useEffect } from 'react';
+import { onAppRestoredResult, onAppResume } from './service/app_lifecycle';
 
 /**
  * The app root's pages with their theme and messages. Loaded while the splash plays, so the first
  * frame waits for none of it.
  */
 export function AppShell({ inert }: { inert: boolean }) {
+  // The send queue loads apart from the first screens' code.
+  useEffect(() => {
+    void import('./service/send_queue').then((m) => m.startSendQueue(onAppResume));
+    onAppRestoredResult((result) => void import('./service/form_drafts').then((m) => m.takeRestoredPhoto(result)));
+  }, []);
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={AppTheme.lightTheme}>

@@ -645,6 +645,11 @@ export const MIGRATIONS: readonly string[] = [
   );
   INSERT INTO kebijakan_cuti (id) VALUES (1);
   `,
+  // Check-ins kept on the device: when the server received one that was sent late (its moment is masuk_at).
+  `
+  ALTER TABLE absen_ponsel ADD COLUMN masuk_diterima_at INTEGER;
+  ALTER TABLE absen_ponsel ADD COLUMN keluar_diterima_at INTEGER;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

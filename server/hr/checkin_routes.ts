@@ -284,6 +284,7 @@ function eventOf(r: HarianDbRow, kind: 'masuk' | 'keluar'): AbsenHarianEvent | n
   if (at === null) return null;
   return {
     jam: hhmm(at),
+    jam_diterima: r[`${kind}_diterima_at`] == null ? null : hhmm(r[`${kind}_diterima_at`] as number),
     lokasi: r[`${kind}_lokasi`] as string | null,
     jarak_m: r[`${kind}_jarak_m`] as number | null,
     akurasi: r[`${kind}_akurasi`] as number,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import {
+  checkinMoment,
   checkinSetup,
   currentRecord,
   flagsFor,
@@ -112,7 +113,7 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbse
     fields: AbsenRequest,
     file: ReceivedFile | null,
   ): Promise<Envelope> {
-    const now = clock();
+    const now = checkinMoment(fields, clock());
     const setup: CheckinSetup = checkinSetup(db, self);
     if (!setup.enabled) return refusal(MESSAGE_NOT_ENABLED);
     if (fields.akurasi > MAX_AKURASI_M) return refusal(messageInaccurate(fields.akurasi));
@@ -146,7 +147,8 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbse
     }
 
     // Judged at the moment of writing: the photo took time, and the flags compare with the rows before this one.
-    const at = clock();
+    const received = clock();
+    const at = checkinMoment(fields, received);
     const flags: FlagAbsen[] = flagsFor(db, {
       karyawanId: self,
       day: day!,
@@ -157,6 +159,7 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbse
       lon: fields.longitude,
       accuracy: fields.akurasi,
       deviceTime: fields.waktu_perangkat,
+      sent: fields.waktu_kirim ? { deviceAt: fields.waktu_kirim, receivedAt: received } : undefined,
       outside: !place.inside,
     });
     const event = {
@@ -171,6 +174,7 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbse
       alasan: place.inside ? null : alasan,
       foto,
       perangkat: fields.waktu_perangkat,
+      diterima: fields.waktu_kirim ? received.getTime() : null,
       flags: JSON.stringify(flags),
     };
 
@@ -183,9 +187,9 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbse
         db.prepare(
           `INSERT INTO absen_ponsel (karyawan_id, tanggal, nama_shift, jam_mulai, jam_selesai, terlambat_menit,
              masuk_at, masuk_lat, masuk_lon, masuk_akurasi, masuk_lokasi_id, masuk_lokasi, masuk_jarak_m, masuk_di_luar,
-             masuk_alasan, masuk_foto, masuk_waktu_perangkat, masuk_flags, status)
+             masuk_alasan, masuk_foto, masuk_waktu_perangkat, masuk_diterima_at, masuk_flags, status)
            VALUES (@k, @day, @shift, @mulai, @selesai, @terlambat, @at, @lat, @lon, @akurasi, @lokasiId, @lokasi, @jarak,
-             @diLuar, @alasan, @foto, @perangkat, @flags, @status)`,
+             @diLuar, @alasan, @foto, @perangkat, @diterima, @flags, @status)`,
         ).run({
           ...event,
           k: self,
@@ -204,7 +208,7 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbse
           .prepare(
             `UPDATE absen_ponsel SET keluar_at = @at, keluar_lat = @lat, keluar_lon = @lon, keluar_akurasi = @akurasi,
                keluar_lokasi_id = @lokasiId, keluar_lokasi = @lokasi, keluar_jarak_m = @jarak, keluar_di_luar = @diLuar,
-               keluar_alasan = @alasan, keluar_foto = @foto, keluar_waktu_perangkat = @perangkat, keluar_flags = @flags,
+               keluar_alasan = @alasan, keluar_foto = @foto, keluar_waktu_perangkat = @perangkat, keluar_diterima_at = @diterima, keluar_flags = @flags,
                status = @status
              WHERE id = @id AND keluar_at IS NULL`,
           )

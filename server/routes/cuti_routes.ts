@@ -15,6 +15,7 @@ import {
   saldoCuti,
   type JenisCuti,
 } from '../cuti';
+import { sentOnce, sentOnceMultipart } from '../client_ref';
 import { badRequest, formFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
 import { daysBetween, isIsoDate, jakartaDate, jakartaIso } from '../time';
 import { checkImage, CommitRefused, storeUpload, withMultipart } from '../uploads';
@@ -92,47 +93,50 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, { cutiNoticeD
 
   script(app, cutiScript.ajukanCuti, async (req) => {
     const self = req.session.karyawanId;
-    return withMultipart(req, ctx, 'lampiran', async ({ fields, file }) => {
+    return withMultipart(req, ctx, 'lampiran', async (body) => {
+      const { fields, file } = body;
       requireSelf(self, textField(fields, 'id_karyawan'));
-      const namaJenis = textField(fields, 'jenis_cuti');
-      const tglMulai = textField(fields, 'tgl_mulai');
-      const tglSelesai = textField(fields, 'tgl_selesai');
-      const alasan = textField(fields, 'alasan');
-      if (!isIsoDate(tglMulai) || !isIsoDate(tglSelesai)) {
-        throw badRequest('Permintaan tidak valid: tgl_mulai dan tgl_selesai harus berformat yyyy-MM-dd.');
-      }
-      const jenis = db.prepare('SELECT * FROM jenis_cuti WHERE nama = ? AND aktif = 1').get(namaJenis.trim()) as
-        JenisCuti | undefined;
-      if (!jenis) return refusal('Jenis cuti tidak dikenal.');
+      return sentOnceMultipart(ctx, self, 'ajukan_cuti.php', body, async () => {
+        const namaJenis = textField(fields, 'jenis_cuti');
+        const tglMulai = textField(fields, 'tgl_mulai');
+        const tglSelesai = textField(fields, 'tgl_selesai');
+        const alasan = textField(fields, 'alasan');
+        if (!isIsoDate(tglMulai) || !isIsoDate(tglSelesai)) {
+          throw badRequest('Permintaan tidak valid: tgl_mulai dan tgl_selesai harus berformat yyyy-MM-dd.');
+        }
+        const jenis = db.prepare('SELECT * FROM jenis_cuti WHERE nama = ? AND aktif = 1').get(namaJenis.trim()) as
+          JenisCuti | undefined;
+        if (!jenis) return refusal('Jenis cuti tidak dikenal.');
 
-      const now = clock();
-      const pengajuan = { karyawanId: self, jenis, tglMulai, tglSelesai, alasan, adaLampiran: file !== null };
-      const checked = checkPengajuan(db, pengajuan, jakartaDate(now), noticeDays);
-      if ('problem' in checked) return refusal(checked.problem);
-      if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
+        const now = clock();
+        const pengajuan = { karyawanId: self, jenis, tglMulai, tglSelesai, alasan, adaLampiran: file !== null };
+        const checked = checkPengajuan(db, pengajuan, jakartaDate(now), noticeDays);
+        if ('problem' in checked) return refusal(checked.problem);
+        if (leaveQuotaReached(ctx, self)) return refusal(MESSAGE_DAILY_LEAVE);
 
-      const insert = (lampiran: string | null) =>
-        insertCuti(db, { ...pengajuan, days: checked.days, lampiran, createdAt: jakartaIso(now), now });
-      let result: ReturnType<typeof insert>;
-      if (file) {
-        const image = checkImage(file);
-        if ('problem' in image) return refusal(image.problem);
-        const outcome = await storeUpload(ctx, self, file, 'cuti', (stored) => {
-          if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
-          const inserted = insert(stored.relativePath);
-          if ('problem' in inserted) throw new CommitRefused(inserted.problem);
-          return inserted;
+        const insert = (lampiran: string | null) =>
+          insertCuti(db, { ...pengajuan, days: checked.days, lampiran, createdAt: jakartaIso(now), now });
+        let result: ReturnType<typeof insert>;
+        if (file) {
+          const image = checkImage(file);
+          if ('problem' in image) return refusal(image.problem);
+          const outcome = await storeUpload(ctx, self, file, 'cuti', (stored) => {
+            if (leaveQuotaReached(ctx, self)) throw new CommitRefused(MESSAGE_DAILY_LEAVE);
+            const inserted = insert(stored.relativePath);
+            if ('problem' in inserted) throw new CommitRefused(inserted.problem);
+            return inserted;
+          });
+          if ('refused' in outcome) return refusal(outcome.refused);
+          result = outcome.result;
+        } else {
+          result = insert(null);
+        }
+        if ('problem' in result) return refusal(result.problem);
+        invalidate(ctx.cache, 'persetujuan.ajukan');
+        return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
+          id_cuti: result.id,
+          hari_kerja: checked.days.length,
         });
-        if ('refused' in outcome) return refusal(outcome.refused);
-        result = outcome.result;
-      } else {
-        result = insert(null);
-      }
-      if ('problem' in result) return refusal(result.problem);
-      invalidate(ctx.cache, 'persetujuan.ajukan');
-      return success(`Pengajuan cuti berhasil (${checked.days.length} hari kerja). Menunggu persetujuan HR.`, {
-        id_cuti: result.id,
-        hari_kerja: checked.days.length,
       });
     });
   });
@@ -143,7 +147,9 @@ export function registerCutiRoutes(app: FastifyInstance, ctx: Ctx, { cutiNoticeD
     requireSelf(self, textField(fields, 'id_karyawan'));
     const idText = textField(fields, 'id_cuti');
     if (!/^\d{1,15}$/.test(idText)) throw badRequest('Permintaan tidak valid: id_cuti harus berupa angka.');
-    const result = batalCuti(db, self, Number(idText), clock());
-    return 'problem' in result ? refusal(result.problem) : success(result.message);
+    return sentOnce(ctx, { karyawanId: self, script: 'batal_cuti.php', fields }, async () => {
+      const result = batalCuti(db, self, Number(idText), clock());
+      return 'problem' in result ? refusal(result.problem) : success(result.message);
+    });
   });
 }

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as profileScript from '../../src/contract/app/profile';
 import { script } from './script';
 import { verifyPassword } from '../password_hash';
-import { clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx } from '../http';
+import { clientAddress, jsonFields, refusal, requireSelf, success, textField, type Ctx, type Envelope } from '../http';
+import { sentOnce } from '../client_ref';
 import { tooManyAttempts } from './auth_routes';
 import { checkImage, removeUpload, storeUpload, withMultipart } from '../uploads';
 import { bankDataProblem } from '../bank_rules';
@@ -37,6 +38,19 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const self = req.session.karyawanId;
     const fields = jsonFields(req);
     requireSelf(self, textField(fields, 'id_karyawan'));
+    // A bank change carries the password: it is never queued, and no hash of it is kept with a ref.
+    if (fields.password_konfirmasi !== undefined) return updateProfile(self, fields, req, reply);
+    return sentOnce(ctx, { karyawanId: self, script: 'update_profile.php', fields }, () =>
+      updateProfile(self, fields, req, reply),
+    );
+  });
+
+  async function updateProfile(
+    self: number,
+    fields: Record<string, unknown>,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<Envelope> {
     const email = textField(fields, 'email_pribadi');
     const noTelp = textField(fields, 'no_telp');
     const namaBank = textField(fields, 'nama_bank');
@@ -95,7 +109,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return success('Profil berhasil diperbarui!', {
       data_karyawan: karyawanJson(store.karyawanById.get(self)!, ctx.signer, jakartaDate(ctx.clock())),
     });
-  });
+  }
 
   const swapFoto = (self: number, name: string | null): string | null => {
     const previous = store.karyawanById.get(self)!.foto_profile;

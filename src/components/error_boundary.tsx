@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { logger } from '../service/logger';
 import { AppColors } from '../theme/colors';
+import { rem } from '../theme/text_size';
 
 /** A page's code that could not be fetched (a patchy network), as the browsers word it. */
 export function isCodeLoadFailure(error: unknown): boolean {
@@ -56,7 +57,7 @@ export class AppErrorBoundary extends Component<Props, { error: unknown }> {
           textAlign: 'center',
         }}
       >
-        <Typography sx={{ fontWeight: 700, color: AppColors.icon }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(16), color: AppColors.icon }}>
           {network ? 'Halaman gagal dimuat. Periksa koneksi Anda.' : 'Terjadi kesalahan pada halaman ini.'}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>

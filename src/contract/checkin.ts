@@ -16,6 +16,7 @@ export const FLAG_ABSEN = [
   'koordinat_sama',
   'kecepatan_janggal',
   'waktu_perangkat_berbeda',
+  'dikirim_tertunda',
 ] as const;
 export type FlagAbsen = (typeof FLAG_ABSEN)[number];
 
@@ -27,6 +28,7 @@ export const FLAG_LABEL: Record<FlagAbsen, string> = {
   koordinat_sama: 'Koordinat sama dengan hari lain',
   kecepatan_janggal: 'Perpindahan lebih dari 150 km/jam',
   waktu_perangkat_berbeda: 'Jam perangkat berbeda lebih dari 5 menit',
+  dikirim_tertunda: 'Dikirim tertunda',
 };
 
 export const MAX_AKURASI_M = 100;
@@ -61,6 +63,12 @@ export const absenRequest = z.object({
     .string({ error: 'waktu_perangkat wajib diisi.' })
     .regex(ISO_WITH_ZONE, 'waktu_perangkat harus ISO 8601 dengan zona waktu.')
     .refine((text) => !Number.isNaN(Date.parse(text)), 'waktu_perangkat harus ISO 8601 dengan zona waktu.'),
+  /** The device's clock when a check-in kept on the device is finally sent; `waktu_perangkat` is then its moment. */
+  waktu_kirim: z
+    .string()
+    .regex(ISO_WITH_ZONE, 'waktu_kirim harus ISO 8601 dengan zona waktu.')
+    .refine((text) => !Number.isNaN(Date.parse(text)), 'waktu_kirim harus ISO 8601 dengan zona waktu.')
+    .optional(),
   alasan: z.string().max(2000).optional(),
   client_ref: z.string().optional(),
 });
@@ -224,6 +232,8 @@ export const exportQuery = z.object({
 
 export const absenHarianEvent = z.object({
   jam: z.string(),
+  /** When the server received it, where that differs from the moment (a check-in kept on the device). */
+  jam_diterima: z.string().nullable(),
   lokasi: z.string().nullable(),
   jarak_m: z.number().nullable(),
   akurasi: z.number(),

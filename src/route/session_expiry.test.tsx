@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { MessageHost } from '../components/message_host';
 import { ApiService, SessionExpiredException } from '../service/api_service';
-import { createQueryClient } from '../service/query_client';
+import { createQueryClient, useServerQuery } from '../service/query_client';
 import { getPreference, setPreferences } from '../test/render';
 import { AppTheme } from '../theme/app_theme';
 import { NavigatorHost } from './navigator';
@@ -29,12 +29,23 @@ function TypedForm() {
   return <input aria-label="Alasan" value={text} onChange={(e) => setText(e.target.value)} />;
 }
 
-function renderApp() {
-  const build = (name: string) => (name === 'form' ? <TypedForm /> : <div>{`Route: ${name}`}</div>);
+/** A screen that loads through the query layer and shows its error, as the app's screens do. */
+function LoadingScreen() {
+  const karyawan = useServerQuery({
+    queryKey: ['karyawan'],
+    queryFn: async () => (await ApiService.postForm('get_karyawan.php', { id_karyawan: '1' })).body,
+  });
+  if (karyawan.error) return <p>{`Gagal: ${karyawan.error.message}`}</p>;
+  return <p>{karyawan.data === undefined ? 'Memuat' : `Data: ${karyawan.data}`}</p>;
+}
+
+function renderApp(first = 'form') {
+  const build = (name: string) =>
+    name === 'form' ? <TypedForm /> : name === 'loading' ? <LoadingScreen /> : <div>{`Route: ${name}`}</div>;
   render(
     <QueryClientProvider client={createQueryClient()}>
       <ThemeProvider theme={AppTheme.lightTheme}>
-        <NavigatorHost initialRoute="form" build={build}>
+        <NavigatorHost initialRoute={first} build={build}>
           <SessionExpiryHost />
         </NavigatorHost>
         <MessageHost />
@@ -101,5 +112,20 @@ describe('the login over an ended session', () => {
     expect(await screen.findByText('Route: entry_point')).toBeInTheDocument();
     expect(getPreference('karyawan_id')).toBe('2');
     expect(getPreference('last_nik')).toBe('1002');
+  });
+
+  it('a load that met the ended session shows no error under the login, and runs again once the same employee is back', async () => {
+    endedSession();
+    loginAnswers('1');
+    const user = userEvent.setup();
+    renderApp('loading');
+    const login = within(await screen.findByTestId('session-login'));
+    expect(screen.getByText('Memuat')).toBeInTheDocument();
+    expect(screen.queryByText(/^Gagal: /)).not.toBeInTheDocument();
+
+    server.use(http.post('http://api.test/api/get_karyawan.php', () => HttpResponse.text('Rina')));
+    await user.type(login.getByLabelText('Kata Sandi'), 'payora123');
+    await user.click(login.getByRole('button', { name: 'Masuk' }));
+    expect(await screen.findByText('Data: Rina')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,9 @@
 import { SessionManager, PrefKeys } from '../service/session_manager';
 import type { Navigator } from './navigator';
+import { openDraftForm } from '../service/open_form';
+
+// The list screen that reopens a form left open when the app last ended.
+const draftRoutes: Record<string, string> = { izin: 'pengajuan_izin', cuti: 'riwayat_cuti', sks: 'pengajuan_sks' };
 
 /** The route the splash screen hands over to; start-up sets it. */
 export let initialRoute = 'onbording';
@@ -63,4 +67,6 @@ export function handOverFromSplash(nav: Navigator): void {
   const allowed = named !== null && (signedIn || !needsSession.has(named));
   void nav.replaceNamed(named !== null && !allowed ? 'login' : initialRoute);
   if (allowed) void nav.pushNamed(named);
+  const draft = signedIn && named === null ? openDraftForm() : null;
+  if (draft && draftRoutes[draft]) void nav.pushNamed(draftRoutes[draft]);
 }

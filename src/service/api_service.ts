@@ -208,7 +208,10 @@ export const ApiService = {
       response = await ApiService.postJson('update_profile.php', payload, { headers: { Accept: 'application/json' } });
     } catch (e) {
       if (e instanceof SessionExpiredException) throw e;
-      throw new ProfileAnswerException('Exception API: Gagal koneksi ke server. Error: ' + errorText(e));
+      throw new ProfileAnswerException(
+        'Exception API: Gagal koneksi ke server. Error: ' + errorText(e),
+        e instanceof NetworkException,
+      );
     }
     if (response.body !== '') {
       let decoded: unknown = null;
@@ -224,7 +227,14 @@ export const ApiService = {
 };
 
 /** update_profile.php could not be reached or gave nothing usable; the message is shown as a refusal's. */
-export class ProfileAnswerException extends ApiException {}
+export class ProfileAnswerException extends ApiException {
+  /** The server was not reached (no connection, no answer in time): the send queue may keep the edit. */
+  readonly networkFailure: boolean;
+  constructor(message: string, networkFailure = false) {
+    super(message);
+    this.networkFailure = networkFailure;
+  }
+}
 
 export { isJsonObject, JsonNumberText, parseJson, type JsonObject, type ParseOptions } from './json';
 

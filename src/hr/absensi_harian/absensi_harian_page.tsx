@@ -52,6 +52,11 @@ function EventCell({ event, late = 0, onPhoto }: { event: AbsenHarianEvent | nul
         <Typography variant="body2" sx={{ fontWeight: 700 }}>
           {event.jam}
         </Typography>
+        {event.jam_diterima && (
+          <Typography variant="caption" sx={{ display: 'block' }}>
+            Diterima {event.jam_diterima}
+          </Typography>
+        )}
         <Typography variant="caption" sx={{ display: 'block', whiteSpace: 'normal' }}>
           {event.lokasi ?? '-'} · {event.jarak_m ?? '-'} m (±{Math.round(event.akurasi)} m)
         </Typography>
@@ -360,6 +365,7 @@ function DecisionDialog({
             <Paper key={label} variant="outlined" sx={{ p: 1.5 }}>
               <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 700 }}>
                 {label} pukul {event.jam}
+                {event.jam_diterima && ` (diterima pukul ${event.jam_diterima})`}
               </Typography>
               <Typography variant="body2">
                 {event.di_luar_lokasi ? 'Di luar' : 'Di dalam'} area {event.lokasi ?? '-'}: {event.jarak_m ?? '-'} m, akurasi ±

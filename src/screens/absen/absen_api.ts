@@ -9,6 +9,7 @@ import {
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { SessionManager } from '../../service/session_manager';
 import { absenHariIniData, absenResult, type AbsenHariIni, type AbsenResult, type LokasiAbsen } from '../../contract/checkin';
+import { sendQueue } from '../../service/send_queue';
 
 export type { AbsenHariIni, AbsenResult, LokasiAbsen };
 export { ALASAN_LUAR_MAX, ALASAN_LUAR_MIN, MAX_AKURASI_M } from '../../contract/checkin';
@@ -49,28 +50,55 @@ export type AbsenInput = {
 
 export type AbsenAnswer = { ok: true; message: string; data: AbsenResult } | { ok: false; message: string };
 
+const absenFields = (idKaryawan: string, input: AbsenInput): Record<string, string> => ({
+  id_karyawan: idKaryawan,
+  latitude: input.latitude.toFixed(7),
+  longitude: input.longitude.toFixed(7),
+  akurasi: String(Math.round(input.akurasi * 10) / 10),
+  waktu_perangkat: input.waktuPerangkat,
+  alasan: input.alasan,
+  client_ref: input.clientRef,
+});
+
+const absenFile = (input: AbsenInput) => ({
+  field: 'foto',
+  data: input.foto.data,
+  fileName: input.foto.name,
+  contentType: input.foto.mimeType,
+});
+
 /** Sends one check-in or check-out; a refusal is an answer, a network failure throws NetworkException. */
 export async function sendAbsen(input: AbsenInput): Promise<AbsenAnswer> {
   const idKaryawan = await requireKaryawanId(defaultSendError);
-  const response = await ApiService.postMultipart(
-    `absen_${input.kind}.php`,
-    {
-      id_karyawan: idKaryawan,
-      latitude: input.latitude.toFixed(7),
-      longitude: input.longitude.toFixed(7),
-      akurasi: String(Math.round(input.akurasi * 10) / 10),
-      waktu_perangkat: input.waktuPerangkat,
-      alasan: input.alasan,
-      client_ref: input.clientRef,
-    },
-    { field: 'foto', data: input.foto.data, fileName: input.foto.name, contentType: input.foto.mimeType },
-    { timeoutMs: sendTimeoutMs },
-  );
+  const response = await ApiService.postMultipart(`absen_${input.kind}.php`, absenFields(idKaryawan, input), absenFile(input), {
+    timeoutMs: sendTimeoutMs,
+  });
   const answer = readAnswer(response, defaultSendError);
   if (!answer.ok) return { ok: false, message: answer.message };
   const parsed = absenResult.safeParse(answer.data);
   if (!parsed.success) throw new ApiException(defaultSendError);
   return { ok: true, message: answer.message, data: parsed.data };
+}
+
+export const queuedAbsenText =
+  'Tidak ada koneksi. Absen disimpan di perangkat dengan waktu dan lokasinya, lalu dikirim otomatis saat koneksi kembali.';
+
+/**
+ * Keeps a check-in whose send failed for a network reason: its position, accuracy and moment (`waktu_perangkat`)
+ * stay as they were; the queue adds the device's clock at sending, so the server corrects the moment.
+ */
+export async function queueAbsen(input: AbsenInput): Promise<void> {
+  const idKaryawan = await requireKaryawanId(defaultSendError);
+  const jam = new Date(input.waktuPerangkat).toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit' });
+  await sendQueue.add({
+    kind: 'absen',
+    title: `${input.kind === 'masuk' ? 'Absen Masuk' : 'Absen Pulang'} pukul ${jam}`,
+    script: `absen_${input.kind}.php`,
+    encoding: 'multipart',
+    fields: absenFields(idKaryawan, input),
+    file: absenFile(input),
+    form: {},
+  });
 }
 
 /** A random id for `client_ref`; made when the user presses send, kept for "Coba Lagi". */

@@ -6,6 +6,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderScreen, setPreferences } from '../../test/render';
 import { AbsenScreen } from './absen_screen';
+import { queuedAbsenText } from './absen_api';
+import { sendQueue } from '../../service/send_queue';
 
 const hariIniUrl = 'http://api.test/api/absen_hari_ini.php';
 const masukUrl = 'http://api.test/api/absen_masuk.php';
@@ -113,7 +115,7 @@ describe('AbsenScreen', () => {
     expect(await screen.findByText(/^Di dalam area Kantor Pusat: 0 m dari titik lokasi/)).toBeInTheDocument();
   });
 
-  it('keeps photo and position after a network failure and sends them again with the same client_ref', async () => {
+  it('keeps a check-in that finds no connection on the device, and the queue sends it with its moment and client_ref', async () => {
     answerMasuk(
       () => HttpResponse.error(),
       () => HttpResponse.json(recorded),
@@ -123,12 +125,10 @@ describe('AbsenScreen', () => {
     expect(await screen.findByText('Foto dipakai untuk memastikan kehadiran dan dihapus setelah 90 hari.')).toBeInTheDocument();
     await takeSelfie(user);
     await user.click(screen.getByRole('button', { name: 'Kirim Absen Masuk' }));
-    expect(
-      await screen.findByText(/^Tidak dapat terhubung ke server\. Foto, lokasi dan alasan Anda tetap di sini/),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Foto selfie untuk absen' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
-    expect(await screen.findByText('Absen masuk pukul 08:02 tercatat.')).toBeInTheDocument();
+    expect(await screen.findByText(queuedAbsenText)).toBeInTheDocument();
+    expect(screen.getByText('Menunggu koneksi')).toBeInTheDocument();
+
+    await sendQueue.flush();
     expect(sent).toHaveLength(2);
     expect(sent[0].client_ref).toMatch(/^[0-9a-f]{32}$/);
     expect(sent[1].client_ref).toBe(sent[0].client_ref);
@@ -140,6 +140,10 @@ describe('AbsenScreen', () => {
       alasan: '',
     });
     expect(sent[0].waktu_perangkat).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+    expect(sent[1].waktu_perangkat).toBe(sent[0].waktu_perangkat);
+    expect(sent[0].waktu_kirim).toBeUndefined();
+    expect(Date.parse(sent[1].waktu_kirim)).not.toBeNaN();
+    await waitFor(() => expect(screen.queryByText('Menunggu koneksi')).not.toBeInTheDocument());
   });
 
   it('shows a refusal beside what was taken, and a new photo is a new send', async () => {

@@ -23,11 +23,15 @@ import {
   newClientRef,
   placeAmong,
   useHariIni,
+  queueAbsen,
+  queuedAbsenText,
   useKirimAbsen,
   type AbsenResult,
   type HariIni,
 } from './absen_api';
 import { Section, StepLine } from './absen_parts';
+import { QueuedSendCards } from '../../components/queued_send_cards';
+import { sendQueue } from '../../service/send_queue';
 
 const POSITION_MESSAGE: Record<PositionFailure, string> = {
   denied:
@@ -60,6 +64,7 @@ export function AbsenScreen() {
   const [clientRef, setClientRef] = useState<string | null>(null);
   const [sendError, setSendError] = useState<{ message: string; network: boolean } | null>(null);
   const [result, setResult] = useState<{ message: string; data: AbsenResult } | null>(null);
+  const [queued, setQueued] = useState(false);
 
   const _locate = useCallback(async () => {
     setLocating({ state: 'busy' });
@@ -129,6 +134,22 @@ export function AbsenScreen() {
   const kind = data.status === 'belum' ? 'masuk' : 'pulang';
   const title = kind === 'masuk' ? 'Absen Masuk' : 'Absen Pulang';
 
+  if (queued) {
+    return (
+      <Page title={title}>
+        <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Alert severity="info" role="status">
+            {queuedAbsenText}
+          </Alert>
+          <QueuedSendCards kind="absen" onEdit={(item) => void sendQueue.discard(item.id)} />
+          <Button variant="contained" onClick={() => nav.pop(true)}>
+            Kembali ke Beranda
+          </Button>
+        </Box>
+      </Page>
+    );
+  }
+
   if (result) {
     return (
       <Page title={title}>
@@ -197,8 +218,17 @@ export function AbsenScreen() {
           if (answer.ok) setResult({ message: answer.message, data: answer.data });
           else setSendError({ message: answer.message, network: false });
         },
-        onError: (e) =>
-          setSendError({ message: isNetworkFailure(e) ? NETWORK_MESSAGE : withoutFirstException(errorText(e)), network: true }),
+        onError: (e, input) => {
+          if (!isNetworkFailure(e)) {
+            setSendError({ message: withoutFirstException(errorText(e)), network: true });
+            return;
+          }
+          // Kept on the device with its moment; sent once the connection is back.
+          queueAbsen(input).then(
+            () => isMounted() && setQueued(true),
+            () => isMounted() && setSendError({ message: NETWORK_MESSAGE, network: true }),
+          );
+        },
       },
     );
   };
@@ -206,6 +236,7 @@ export function AbsenScreen() {
   return (
     <Page title={title}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <QueuedSendCards kind="absen" onEdit={(item) => void sendQueue.discard(item.id)} />
         {data.shift && (
           <Line>
             Jadwal {data.shift.nama_shift} · {data.shift.jam_mulai}–{data.shift.jam_selesai}

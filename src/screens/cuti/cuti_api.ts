@@ -15,6 +15,10 @@ import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { addDaysText } from './working_days';
+import { format } from 'date-fns';
+import { id as localeId } from 'date-fns/locale';
+import { isNetworkFailure } from '../../service/api_errors';
+import { newClientRef, sendQueue, type QueuedSend } from '../../service/send_queue';
 import { textOrNullNonEmpty } from '../../contract/envelope';
 
 /** The request's chain; an answer without one (or one that does not read) shows no trail. */
@@ -202,32 +206,101 @@ export interface PengajuanCuti {
   tglSelesai: string;
   alasan: string;
   lampiran: PickedImage | null;
+  /** Made when the user presses send; the send queue reuses it. */
+  clientRef?: string;
+  /** The refused queued request this one replaces ("Ubah"). */
+  replaces?: string;
 }
+
+export interface SendOutcome {
+  message: string;
+  /** Kept on the device, to be sent when the connection returns. */
+  queued: boolean;
+}
+
+export const queuedText = 'Tidak ada koneksi. Pengajuan disimpan dan dikirim otomatis saat koneksi kembali.';
 
 /** Sends one leave request; resolves with the server's message, throws on every failure and refusal. */
 export async function ajukanCuti(p: PengajuanCuti): Promise<string> {
   const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
-  const fields = {
+  const fields = cutiFields(id, p);
+  let file = null;
+  if (p.lampiran) {
+    if (p.lampiran.data.size > maxLampiranBytes) throw new ApiException('Ukuran file melebihi batas 5MB.');
+    file = { field: 'lampiran', data: p.lampiran.data, fileName: p.lampiran.name, contentType: p.lampiran.mimeType };
+  }
+  // A time-out or a lost connection is thrown as it is: the send queue keeps the request.
+  const response = await ApiService.postMultipart('ajukan_cuti.php', fields, file, { headerTimeoutMs: ajukanHeaderTimeoutMs });
+  const { message } = readSuccess(response, { httpError, notObject, refusedWithoutMessage: 'Pengajuan cuti gagal.' });
+  return message ?? 'Pengajuan cuti berhasil. Menunggu persetujuan HR.';
+}
+
+function cutiFields(id: string, p: PengajuanCuti): Record<string, string> {
+  const fields: Record<string, string> = {
     id_karyawan: id,
     jenis_cuti: p.jenisCuti,
     tgl_mulai: p.tglMulai,
     tgl_selesai: p.tglSelesai,
     alasan: p.alasan.trim(),
   };
-  let file = null;
-  if (p.lampiran) {
-    if (p.lampiran.data.size > maxLampiranBytes) throw new ApiException('Ukuran file melebihi batas 5MB.');
-    file = { field: 'lampiran', data: p.lampiran.data, fileName: p.lampiran.name, contentType: p.lampiran.mimeType };
-  }
-  let response;
+  if (p.clientRef) fields.client_ref = p.clientRef;
+  return fields;
+}
+
+/** Sends a request, or keeps it on the device when the send fails for a network reason. */
+async function ajukanOrQueue(p: PengajuanCuti): Promise<SendOutcome> {
+  const clientRef = p.clientRef ?? newClientRef();
   try {
-    response = await ApiService.postMultipart('ajukan_cuti.php', fields, file, { headerTimeoutMs: ajukanHeaderTimeoutMs });
+    const message = await ajukanCuti({ ...p, clientRef });
+    if (p.replaces) await sendQueue.discard(p.replaces);
+    return { message, queued: false };
   } catch (e) {
-    if (e instanceof NetworkException && e.kind === 'timeout') throw new ApiException('Request timeout. Koneksi terlalu lambat.');
-    throw e;
+    if (!isNetworkFailure(e)) throw e;
   }
-  const { message } = readSuccess(response, { httpError, notObject, refusedWithoutMessage: 'Pengajuan cuti gagal.' });
-  return message ?? 'Pengajuan cuti berhasil. Menunggu persetujuan HR.';
+  const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
+  const { lampiran } = p;
+  await sendQueue.add({
+    kind: 'cuti',
+    title: `${p.jenisCuti} ${shortDay(p.tglMulai)}${p.tglSelesai !== p.tglMulai ? ` – ${shortDay(p.tglSelesai)}` : ''}`,
+    script: 'ajukan_cuti.php',
+    encoding: 'multipart',
+    fields: cutiFields(id, { ...p, clientRef }),
+    file: lampiran ? { field: 'lampiran', data: lampiran.data, fileName: lampiran.name, contentType: lampiran.mimeType } : null,
+    form: { jenisCuti: p.jenisCuti, tglMulai: p.tglMulai, tglSelesai: p.tglSelesai, alasan: p.alasan },
+  });
+  if (p.replaces) await sendQueue.discard(p.replaces);
+  return { message: queuedText, queued: true };
+}
+
+const shortDay = (iso: string) => {
+  const [y, m, d] = iso.split('-').map(Number);
+  return format(new Date(y, m - 1, d), 'd MMM yyyy', { locale: localeId });
+};
+
+/** What the form opens with for "Ubah": the refused queued request's values. */
+export interface CutiFormInitial {
+  jenisCuti: string;
+  tglMulai: string;
+  tglSelesai: string;
+  alasan: string;
+  lampiran: PickedImage | null;
+  replaces?: string;
+}
+
+export function cutiFromQueue(item: QueuedSend): CutiFormInitial {
+  const f = item.form as Partial<Record<'jenisCuti' | 'tglMulai' | 'tglSelesai' | 'alasan', string>>;
+  const file = item.file;
+  const url = file ? URL.createObjectURL(file.data) : '';
+  return {
+    jenisCuti: f.jenisCuti ?? item.fields.jenis_cuti ?? 'Cuti Tahunan',
+    tglMulai: f.tglMulai ?? item.fields.tgl_mulai ?? '',
+    tglSelesai: f.tglSelesai ?? item.fields.tgl_selesai ?? '',
+    alasan: f.alasan ?? item.fields.alasan ?? '',
+    lampiran: file
+      ? { data: file.data, name: file.fileName, size: file.data.size, path: url, mimeType: file.contentType, previewUrl: url }
+      : null,
+    replaces: item.id,
+  };
 }
 
 /** Cancels a pending request, or asks HR to cancel an approved one; resolves with the server's message. */
@@ -277,7 +350,8 @@ export const useRiwayatCuti = () =>
 
 export const useFormCuti = () => useServerQuery({ queryKey: keys.cuti.form(), queryFn: () => withFailureText(fetchFormCuti) });
 
-export const useAjukanCuti = () => useServerMutation({ mutationFn: (p: PengajuanCuti) => withFailureText(() => ajukanCuti(p)) });
+export const useAjukanCuti = () =>
+  useServerMutation({ mutationFn: (p: PengajuanCuti) => withFailureText(() => ajukanOrQueue(p)) });
 
 export const useBatalCuti = (callbacks: { onSuccess: (message: string) => Promise<void>; onError: (text: string) => void }) =>
   useServerMutation({

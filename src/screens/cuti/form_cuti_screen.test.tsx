@@ -157,6 +157,7 @@ describe('FormCutiScreen', { timeout: 60_000 }, () => {
           tgl_mulai: '2026-12-28',
           tgl_selesai: '2026-12-30',
           alasan: 'Liburan akhir tahun bersama keluarga',
+          client_ref: expect.stringMatching(/^[0-9a-f-]{36}$/),
         },
         file: null,
       },

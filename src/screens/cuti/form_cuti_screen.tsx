@@ -19,8 +19,9 @@ import { useNavigator } from '../../route/navigator';
 import { errorText } from '../../service/api_errors';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
 import { AppColors } from '../../theme/colors';
-import { useAjukanCuti, useFormCuti, type FormCutiData, type JenisCuti, type SaldoCuti } from './cuti_api';
+import { useAjukanCuti, useFormCuti, type CutiFormInitial, type FormCutiData, type JenisCuti, type SaldoCuti } from './cuti_api';
 import { LampiranCard } from './cuti_lampiran';
+import { draftPhoto, dropDraft, useDraft } from '../../service/form_drafts';
 import { SectionCard } from './cuti_section_card';
 import { CutiDateField } from './cuti_date_field';
 import { longDayLabel, saldoNotes } from './cuti_format';
@@ -97,24 +98,32 @@ function earliestStart(data: FormCutiData, jenis: JenisCuti): string {
   return jenis.potongSaldo ? addDaysText(data.hariIni, data.pemberitahuanHari) : data.hariIni;
 }
 
-export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
+export function FormCutiScreen({ saldo, initial }: { saldo: SaldoCuti | null; initial?: CutiFormInitial }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const form = useFormCuti();
   const _formData: FormCutiData | null = form.data ?? null;
   const _loadError = form.error && !form.isFetching ? form.error.message : null;
-  const [chosenJenis, setJenisNama] = useState('Cuti Tahunan');
+  const [chosenJenis, setJenisNama] = useState(initial?.jenisCuti ?? 'Cuti Tahunan');
   // A kind the loaded form does not offer gives way to its first.
   const _jenisNama =
     _formData && !_formData.jenis.some((k) => k.nama === chosenJenis) ? (_formData.jenis[0]?.nama ?? chosenJenis) : chosenJenis;
-  const [_mulai, setMulai] = useState<string | null>(null);
-  const [_selesai, setSelesai] = useState<string | null>(null);
-  const [_alasan, setAlasan] = useState('');
+  const [_mulai, setMulai] = useState<string | null>(initial?.tglMulai || null);
+  const [_selesai, setSelesai] = useState<string | null>(initial?.tglSelesai || null);
+  const [_alasan, setAlasan] = useState(initial?.alasan ?? '');
   const [_errors, setErrors] = useState<{ tanggal?: string; alasan?: string; lampiran?: string }>({});
-  const [_lampiran, setLampiranState] = useState<PickedImage | null>(null);
+  const [_lampiran, setLampiranState] = useState<PickedImage | null>(initial?.lampiran ?? null);
   const ajukan = useAjukanCuti();
+  useDraft('cuti', {
+    jenisCuti: chosenJenis,
+    tglMulai: _mulai,
+    tglSelesai: _selesai,
+    alasan: _alasan,
+    lampiran: draftPhoto(_lampiran),
+    replaces: initial?.replaces ?? null,
+  });
   const _isSubmitting = ajukan.isPending;
-  const lampiranRef = useRef<PickedImage | null>(null);
+  const lampiranRef = useRef<PickedImage | null>(initial?.lampiran ?? null);
   const submittingRef = useRef(false);
   const formRef = useRef<HTMLFormElement>(null);
 
@@ -212,9 +221,12 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
         tglSelesai: selesaiText,
         alasan: _alasan,
         lampiran: jenis.wajibBukti ? _lampiran : null,
+        replaces: initial?.replaces,
       },
       {
-        onSuccess: (message) => {
+        onSuccess: ({ message, queued }) => {
+          // Sent or kept in the queue: a reload must not bring the form back to be sent twice.
+          dropDraft('cuti');
           messenger.show({
             message: (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -222,10 +234,10 @@ export function FormCutiScreen({ saldo }: { saldo: SaldoCuti | null }) {
                 <span>{message}</span>
               </Box>
             ),
-            backgroundColor: AppColors.successSurface,
+            backgroundColor: queued ? AppColors.amberText : AppColors.successSurface,
             floating: true,
             borderRadius: 12,
-            durationMs: 3000,
+            durationMs: queued ? 5000 : 3000,
           });
           nav.pop(true);
         },

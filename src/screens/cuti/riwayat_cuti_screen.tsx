@@ -22,10 +22,13 @@ import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useBackHandler, useNavigator, usePageMounted } from '../../route/navigator';
 import { useShortScreen } from '../../theme/short_screen';
 import { AppColors, withOpacity } from '../../theme/colors';
-import { useBatalCuti, useRiwayatCuti, type CutiItem, type SaldoCuti } from './cuti_api';
+import { cutiFromQueue, useBatalCuti, useRiwayatCuti, type CutiItem, type SaldoCuti } from './cuti_api';
 import { CutiCard } from './cuti_card';
 import { rangeLabel, saldoNotes } from './cuti_format';
 import { FormCutiScreen } from './form_cuti_screen';
+import { QueuedSendCards } from '../../components/queued_send_cards';
+import { sendQueue, type QueuedSend } from '../../service/send_queue';
+import { draftText, loadDraft, pickedFromDraft, takeOpenDraftForm } from '../../service/form_drafts';
 
 const background = AppColors.pageBackground;
 
@@ -61,6 +64,35 @@ export function RiwayatCutiScreen(_props: object) {
     const saved = await nav.push<boolean>(<FormCutiScreen saldo={_saldo} />);
     if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
   }, [nav, isMounted, _fetchRiwayatCuti, _saldo]);
+
+  const _editQueued = useCallback(
+    async (item: QueuedSend) => {
+      const saved = await nav.push<boolean>(<FormCutiScreen saldo={_saldo} initial={cutiFromQueue(item)} />);
+      if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
+    },
+    [nav, isMounted, _fetchRiwayatCuti, _saldo],
+  );
+  // A form left open when the app last ended opens again as it was.
+  useEffect(() => {
+    if (!takeOpenDraftForm('cuti')) return;
+    void loadDraft('cuti').then((draft) => {
+      if (!isMounted()) return;
+      const initial = {
+        jenisCuti: draftText(draft, 'jenisCuti') ?? 'Cuti Tahunan',
+        tglMulai: draftText(draft, 'tglMulai') ?? '',
+        tglSelesai: draftText(draft, 'tglSelesai') ?? '',
+        alasan: draftText(draft, 'alasan') ?? '',
+        lampiran: pickedFromDraft(draft?.lampiran),
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      };
+      void nav.push<boolean>(<FormCutiScreen saldo={null} initial={initial} />).then((saved) => {
+        if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
+      });
+    });
+  }, [nav, isMounted, _fetchRiwayatCuti]);
+  // A request that waited on the device reaches the server: the history shows it.
+  useEffect(() => sendQueue.onSent((item) => item.kind === 'cuti' && void _fetchRiwayatCuti(true)), [_fetchRiwayatCuti]);
+  const queued = <QueuedSendCards kind="cuti" onEdit={(item) => void _editQueued(item)} />;
 
   const batal = useBatalCuti({
     onSuccess: async (message) => {
@@ -99,6 +131,7 @@ export function RiwayatCutiScreen(_props: object) {
             sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'none', px: 2, pt: 2, pb: '104px' }}
           >
             {topInList && <Box sx={{ mx: -2, mt: -2, mb: 2 }}>{topBar}</Box>}
+            {queued}
             {_saldo && <SaldoCard saldo={_saldo} />}
             {_riwayatCuti.length === 0 ? (
               <EmptyState onAdd={() => void _showFormCuti()} />
@@ -118,6 +151,7 @@ export function RiwayatCutiScreen(_props: object) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
       {!topInList && topBar}
+      {_errorMessage != null && <Box sx={{ px: 2, pt: 2 }}>{queued}</Box>}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <Fab
         variant="extended"

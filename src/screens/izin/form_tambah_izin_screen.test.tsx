@@ -8,6 +8,8 @@ import { heldAnswer } from '../../test/deferred';
 import { renderScreen, setPreferences } from '../../test/render';
 import { FormTambahIzinScreen } from './form_tambah_izin_screen';
 import { PengajuanIzinScreen } from './pengajuan_izin_screen';
+import { queuedText } from './izin_api';
+import { sendQueue } from '../../service/send_queue';
 import { ajukanUrl, cancelChooser, chooseFile, listUrl, photo, stubObjectUrls, withNodeMultipart } from './izin_test_support';
 
 interface Sent {
@@ -131,7 +133,7 @@ describe('FormTambahIzinScreen', () => {
     expect(screen.getByText('7/500')).toBeInTheDocument();
   });
 
-  it('sends the three fields in order, trimmed, without a file part when no photo is chosen', async () => {
+  it('sends the three fields in order, trimmed, and a client_ref, without a file part when no photo is chosen', async () => {
     answerWith('{"status":"success","message":"Tersimpan"}');
     const user = userEvent.setup();
     renderScreen(<FormTambahIzinScreen />);
@@ -139,8 +141,13 @@ describe('FormTambahIzinScreen', () => {
     expect(await screen.findByText('Tersimpan')).toBeInTheDocument();
     expect(sent).toEqual([
       {
-        keys: ['id_karyawan', 'tgl_izin', 'alasan_izin'],
-        fields: { id_karyawan: '42', tgl_izin: format(new Date(), 'yyyy-MM-dd'), alasan_izin: 'abcdefghij' },
+        keys: ['id_karyawan', 'tgl_izin', 'alasan_izin', 'client_ref'],
+        fields: {
+          id_karyawan: '42',
+          tgl_izin: format(new Date(), 'yyyy-MM-dd'),
+          alasan_izin: 'abcdefghij',
+          client_ref: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        },
         file: null,
       },
     ]);
@@ -155,7 +162,7 @@ describe('FormTambahIzinScreen', () => {
     expect(await screen.findByAltText('Pratinjau bukti izin')).toBeInTheDocument();
     await fillAndSend(user);
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].keys).toEqual(['id_karyawan', 'tgl_izin', 'alasan_izin', 'bukti_izin']);
+    expect(sent[0].keys).toEqual(['id_karyawan', 'tgl_izin', 'alasan_izin', 'client_ref', 'bukti_izin']);
     expect(sent[0].file?.name).toBe('undangan.jpg');
     expect(sent[0].file?.size).toBe(2048);
   });
@@ -248,12 +255,16 @@ describe('FormTambahIzinScreen', () => {
     expect(await errorMessage()).toMatch(/^Response server tidak valid \(bukan JSON\)\.\n\S/);
   });
 
-  it('reports a missing connection on two lines', async () => {
+  it('keeps the request on the device, with its client_ref, when there is no connection', async () => {
     server.use(http.post(ajukanUrl, () => HttpResponse.error()));
     const user = userEvent.setup();
     renderScreen(<FormTambahIzinScreen />);
     await fillAndSend(user);
-    expect(await errorMessage()).toMatch(/^Tidak dapat terhubung ke server\. Periksa koneksi internet Anda\.\n\S/);
+    expect(await screen.findByText(queuedText)).toBeInTheDocument();
+    const [kept] = sendQueue.get();
+    expect(kept).toMatchObject({ kind: 'izin', state: 'menunggu', script: 'ajukan_izin.php' });
+    expect(kept.fields.client_ref).toBe(kept.id);
+    await sendQueue.discardAll();
   });
 
   it('gives up when the answer has not begun after 30 seconds', async () => {
@@ -271,7 +282,8 @@ describe('FormTambahIzinScreen', () => {
     await vi.advanceTimersByTimeAsync(29_000);
     expect(screen.queryByText('Gagal Mengirim Pengajuan')).not.toBeInTheDocument();
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(await errorMessage()).toBe('Request timeout. Koneksi terlalu lambat.');
+    expect(await screen.findByText(queuedText)).toBeInTheDocument();
+    await sendQueue.discardAll();
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { pickImage, releasePickedImage, type ImageSource, type PickedImage } fro
 import { useFocusKeptIn } from '../../components/focus';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { useAjukanIzin } from './izin_api';
+import { draftPhoto, dropDraft, useDraft } from '../../service/form_drafts';
 import { izinAmber, izinBackground, izinGreen, izinHeaderGradient, izinRed, izinYellow } from './izin_style';
 import { rem } from '../../theme/text_size';
 
@@ -51,17 +52,25 @@ function validateAlasan(value: string): string | null {
   return null;
 }
 
-export function FormTambahIzinScreen() {
+export interface IzinFormInitial {
+  alasan: string;
+  bukti: PickedImage | null;
+  /** The refused queued request this form replaces once sent. */
+  replaces?: string;
+}
+
+export function FormTambahIzinScreen({ initial }: { initial?: IzinFormInitial }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   // Fixed when the form opens: a form left open past midnight still asks for the day it was opened.
   const [_tanggalIzin] = useState(() => new Date());
-  const [alasan, setAlasan] = useState('');
+  const [alasan, setAlasan] = useState(initial?.alasan ?? '');
   const [alasanError, setAlasanError] = useState<string | null>(null);
-  const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(null);
+  const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(initial?.bukti ?? null);
   const ajukan = useAjukanIzin();
+  useDraft('izin', { alasan, bukti: draftPhoto(_buktiFile), replaces: initial?.replaces ?? null });
   const _isSubmitting = ajukan.isPending;
-  const buktiRef = useRef<PickedImage | null>(null);
+  const buktiRef = useRef<PickedImage | null>(initial?.bukti ?? null);
   const submittingRef = useRef(false);
   const alasanInput = useRef<HTMLTextAreaElement>(null);
 
@@ -129,9 +138,11 @@ export function FormTambahIzinScreen() {
     }
     submittingRef.current = true;
     ajukan.mutate(
-      { tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile },
+      { tanggalIzin: _tanggalIzin, alasan, bukti: _buktiFile, replaces: initial?.replaces },
       {
-        onSuccess: (message) => {
+        onSuccess: ({ message, queued }) => {
+          // Sent or kept in the queue: a reload must not bring the form back to be sent twice.
+          dropDraft('izin');
           messenger.show({
             message: (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -139,10 +150,10 @@ export function FormTambahIzinScreen() {
                 <span>{message}</span>
               </Box>
             ),
-            backgroundColor: izinGreen,
+            backgroundColor: queued ? AppColors.amberText : izinGreen,
             floating: true,
             borderRadius: 12,
-            durationMs: 3000,
+            durationMs: queued ? 5000 : 3000,
           });
           nav.pop(true);
         },

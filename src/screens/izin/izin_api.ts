@@ -1,4 +1,7 @@
 import { format } from 'date-fns';
+import { id as localeId } from 'date-fns/locale';
+import { isNetworkFailure } from '../../service/api_errors';
+import { newClientRef, sendQueue, type QueuedSend } from '../../service/send_queue';
 import {
   ApiException,
   ApiService,
@@ -39,29 +42,37 @@ export interface PengajuanIzin {
   tanggalIzin: Date;
   alasan: string;
   bukti: PickedImage | null;
+  /** Made when the user presses send; the send queue reuses it. */
+  clientRef?: string;
+  /** The refused queued request this one replaces ("Ubah"). */
+  replaces?: string;
 }
 
+export interface SendOutcome {
+  message: string;
+  /** Kept on the device, to be sent when the connection returns. */
+  queued: boolean;
+}
+
+export const queuedText = 'Tidak ada koneksi. Pengajuan disimpan dan dikirim otomatis saat koneksi kembali.';
+
 /** Sends one leave request; resolves with the success message, throws on every failure. */
-export async function ajukanIzin({ tanggalIzin, alasan, bukti }: PengajuanIzin): Promise<string> {
+export async function ajukanIzin({ tanggalIzin, alasan, bukti, clientRef }: PengajuanIzin): Promise<string> {
   const idKaryawan = await requireKaryawanId('ID Karyawan tidak ditemukan. Silakan login ulang.', { emptyIsMissing: true });
-  const fields = {
+  const fields: Record<string, string> = {
     id_karyawan: idKaryawan,
     tgl_izin: format(tanggalIzin, 'yyyy-MM-dd'),
     alasan_izin: alasan.trim(),
   };
+  if (clientRef) fields.client_ref = clientRef;
   let file = null;
   if (bukti) {
     if (bukti.data.size > maxBuktiBytes) throw new ApiException('Ukuran file melebihi batas 5MB.');
     file = { field: 'bukti_izin', data: bukti.data, fileName: bukti.name, contentType: bukti.mimeType };
   }
 
-  let response;
-  try {
-    response = await ApiService.postMultipart('ajukan_izin.php', fields, file, { headerTimeoutMs: ajukanHeaderTimeoutMs });
-  } catch (e) {
-    if (e instanceof NetworkException && e.kind === 'timeout') throw new ApiException('Request timeout. Koneksi terlalu lambat.');
-    throw e;
-  }
+  // A time-out or a lost connection is thrown as it is: the send queue keeps the request.
+  const response = await ApiService.postMultipart('ajukan_izin.php', fields, file, { headerTimeoutMs: ajukanHeaderTimeoutMs });
   if (response.status !== 200) throw new ApiException(`Server error: HTTP ${response.status}`);
   const body = response.body;
   // Judged on the body as received: a leading blank already means the server printed something else.
@@ -97,12 +108,52 @@ export const useRiwayatIzin = () => useServerQuery({ queryKey: keys.izin.list(),
 /** The leave request form's send; a failure carries the text the form shows (`submitFailureText`). */
 export const useAjukanIzin = () =>
   useServerMutation({
-    mutationFn: async (izin: PengajuanIzin) => {
+    mutationFn: async (izin: PengajuanIzin): Promise<SendOutcome> => {
+      const clientRef = izin.clientRef ?? newClientRef();
       try {
-        return await ajukanIzin(izin);
+        const message = await ajukanIzin({ ...izin, clientRef });
+        if (izin.replaces) await sendQueue.discard(izin.replaces);
+        return { message, queued: false };
       } catch (e) {
         if (isSessionEnd(e)) throw e;
+        if (isNetworkFailure(e)) {
+          await queueIzin({ ...izin, clientRef });
+          return { message: queuedText, queued: true };
+        }
         throw new ApiException(submitFailureText(e));
       }
     },
   });
+
+async function queueIzin(izin: PengajuanIzin & { clientRef: string }): Promise<void> {
+  const idKaryawan = await requireKaryawanId('ID Karyawan tidak ditemukan. Silakan login ulang.', { emptyIsMissing: true });
+  const { bukti } = izin;
+  await sendQueue.add({
+    kind: 'izin',
+    title: `Izin ${format(izin.tanggalIzin, 'd MMM yyyy', { locale: localeId })}`,
+    script: 'ajukan_izin.php',
+    encoding: 'multipart',
+    fields: {
+      id_karyawan: idKaryawan,
+      tgl_izin: format(izin.tanggalIzin, 'yyyy-MM-dd'),
+      alasan_izin: izin.alasan.trim(),
+      client_ref: izin.clientRef,
+    },
+    file: bukti ? { field: 'bukti_izin', data: bukti.data, fileName: bukti.name, contentType: bukti.mimeType } : null,
+    form: { alasan: izin.alasan },
+  });
+  if (izin.replaces) await sendQueue.discard(izin.replaces);
+}
+
+/** The form's values back from a queued request, for "Ubah". */
+export function izinFromQueue(item: QueuedSend): { alasan: string; bukti: PickedImage | null; replaces: string } {
+  const file = item.file;
+  const url = file ? URL.createObjectURL(file.data) : '';
+  return {
+    alasan: typeof item.form.alasan === 'string' ? item.form.alasan : (item.fields.alasan_izin ?? ''),
+    bukti: file
+      ? { data: file.data, name: file.fileName, size: file.data.size, path: url, mimeType: file.contentType, previewUrl: url }
+      : null,
+    replaces: item.id,
+  };
+}

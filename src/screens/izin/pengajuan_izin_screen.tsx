@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,7 +15,10 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { snackBarOffset } from '../../components/message_host';
 import { useNavigator, usePageMounted } from '../../route/navigator';
 import { FormTambahIzinScreen } from './form_tambah_izin_screen';
-import { useRiwayatIzin, type IzinRecord } from './izin_api';
+import { QueuedSendCards } from '../../components/queued_send_cards';
+import { sendQueue, type QueuedSend } from '../../service/send_queue';
+import { draftText, loadDraft, pickedFromDraft, takeOpenDraftForm } from '../../service/form_drafts';
+import { izinFromQueue, useRiwayatIzin, type IzinRecord } from './izin_api';
 import { IzinCard } from './izin_card';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 
@@ -46,6 +49,31 @@ export function PengajuanIzinScreen(_props: object) {
     const saved = await nav.push<boolean>(<FormTambahIzinScreen />);
     if (saved === true && isMounted()) void _fetchRiwayatIzin();
   }, [nav, isMounted, _fetchRiwayatIzin]);
+  const _editQueued = useCallback(
+    async (item: QueuedSend) => {
+      const saved = await nav.push<boolean>(<FormTambahIzinScreen initial={izinFromQueue(item)} />);
+      if (saved === true && isMounted()) void _fetchRiwayatIzin();
+    },
+    [nav, isMounted, _fetchRiwayatIzin],
+  );
+  // A form left open when the app last ended opens again as it was.
+  useEffect(() => {
+    if (!takeOpenDraftForm('izin')) return;
+    void loadDraft('izin').then((draft) => {
+      if (!isMounted()) return;
+      const initial = {
+        alasan: draftText(draft, 'alasan') ?? '',
+        bukti: pickedFromDraft(draft?.bukti),
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      };
+      void nav.push<boolean>(<FormTambahIzinScreen initial={initial} />).then((saved) => {
+        if (saved === true && isMounted()) void _fetchRiwayatIzin();
+      });
+    });
+  }, [nav, isMounted, _fetchRiwayatIzin]);
+  // A request that waited on the device reaches the server: the history shows it.
+  useEffect(() => sendQueue.onSent((item) => item.kind === 'izin' && void _fetchRiwayatIzin()), [_fetchRiwayatIzin]);
+  const queued = <QueuedSendCards kind="izin" onEdit={(item) => void _editQueued(item)} />;
 
   // On a short screen the header scrolls with the list instead of standing over it.
   const short = useShortScreen();
@@ -62,6 +90,7 @@ export function PengajuanIzinScreen(_props: object) {
       <PullToRefresh onRefresh={_fetchRiwayatIzin} color={amber} label="Tarik untuk memuat ulang">
         {topInList && topBar}
         <Box component="section" aria-label="Riwayat izin" sx={{ px: 2, pt: 2, pb: '104px' }}>
+          {queued}
           {_riwayatIzin.map((item, index) => (
             <IzinCard key={index} item={item} />
           ))}
@@ -75,6 +104,7 @@ export function PengajuanIzinScreen(_props: object) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: background, position: 'relative' }}>
       {!topInList && topBar}
+      {!_isLoading && !(_errorMessage == null && _riwayatIzin.length > 0) && <Box sx={{ px: 2, pt: 2 }}>{queued}</Box>}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <Fab
         variant="extended"

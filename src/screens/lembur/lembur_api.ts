@@ -21,6 +21,8 @@ import {
   withoutLeadingException,
 } from '../../service/api_service';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
+import { isNetworkFailure } from '../../service/api_errors';
+import { sendQueue } from '../../service/send_queue';
 
 export type { AnggotaTim, LemburItemWire as LemburItem, PerintahDiberikan, PerkiraanLembur };
 
@@ -77,20 +79,34 @@ export const newClientRef = (): string =>
     ? crypto.randomUUID()
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 
+export const queuedLemburText = 'Tidak ada koneksi. Disimpan dan dikirim otomatis saat koneksi kembali.';
+
+/** A send that failed for a network reason waits on the device with its client_ref; other failures are thrown. */
+async function orQueue(
+  send: () => Promise<string>,
+  queued: { title: string; script: string; fields: Record<string, string>; form?: Record<string, unknown> },
+): Promise<string> {
+  try {
+    return await send();
+  } catch (e) {
+    if (!isNetworkFailure(e)) throw e;
+  }
+  await sendQueue.add({ kind: 'lembur', encoding: 'form', file: null, form: queued.form ?? {}, ...queued });
+  return queuedLemburText;
+}
+
+const ajukanFields = (id: string, r: Rencana & { alasan: string }, clientRef: string) => ({
+  id_karyawan: id,
+  tanggal: r.tanggal,
+  jam_mulai: r.jamMulai,
+  jam_selesai: r.jamSelesai,
+  alasan: r.alasan.trim(),
+  client_ref: clientRef,
+});
+
 export async function ajukanLembur(r: Rencana & { alasan: string }, clientRef: string): Promise<string> {
   const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
-  const { json, message } = await post(
-    'lembur_ajukan.php',
-    {
-      id_karyawan: id,
-      tanggal: r.tanggal,
-      jam_mulai: r.jamMulai,
-      jam_selesai: r.jamSelesai,
-      alasan: r.alasan.trim(),
-      client_ref: clientRef,
-    },
-    'Pengajuan lembur gagal.',
-  );
+  const { json, message } = await post('lembur_ajukan.php', ajukanFields(id, r, clientRef), 'Pengajuan lembur gagal.');
   parse(lemburAjukan.answer, json, 'pengajuan lembur');
   return message ?? 'Pengajuan lembur terkirim.';
 }
@@ -173,11 +189,17 @@ export type Kiriman = { rencana: Rencana; teks: string; karyawan: number[] | nul
 export const useKirimLembur = (callbacks: { onSuccess: (message: string) => void; onError: (text: string) => void }) =>
   useServerMutation({
     mutationFn: (k: Kiriman) =>
-      withFailureText(() =>
-        k.karyawan === null
-          ? ajukanLembur({ ...k.rencana, alasan: k.teks }, k.clientRef)
-          : perintahLembur({ ...k.rencana, uraian: k.teks, karyawan: k.karyawan }, k.clientRef),
-      ),
+      withFailureText(async () => {
+        const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
+        const waktu = `${k.rencana.tanggal} ${k.rencana.jamMulai}–${k.rencana.jamSelesai}`;
+        return k.karyawan === null
+          ? orQueue(() => ajukanLembur({ ...k.rencana, alasan: k.teks }, k.clientRef), {
+              title: `Pengajuan lembur ${waktu}`,
+              script: 'lembur_ajukan.php',
+              fields: ajukanFields(id, { ...k.rencana, alasan: k.teks }, k.clientRef),
+            })
+          : perintahLembur({ ...k.rencana, uraian: k.teks, karyawan: k.karyawan }, k.clientRef);
+      }),
     onSuccess: callbacks.onSuccess,
     onError: (e) => callbacks.onError(e.message),
   });
@@ -188,8 +210,19 @@ export type Aksi = { idLembur: number } & ({ aksi: 'batal' } | { aksi: 'setuju' 
 export const useAksiLembur = (callbacks: { onSuccess: (message: string) => void; onError: (text: string) => void }) =>
   useServerMutation({
     mutationFn: (a: Aksi) =>
-      withFailureText(() =>
-        a.aksi === 'batal' ? batalLembur(a.idLembur) : tanggapiPerintah(a.idLembur, a.aksi === 'setuju', a.clientRef),
+      withFailureText(async () =>
+        a.aksi === 'batal'
+          ? batalLembur(a.idLembur)
+          : orQueue(() => tanggapiPerintah(a.idLembur, a.aksi === 'setuju', a.clientRef), {
+              title: `${a.aksi === 'setuju' ? 'Setuju' : 'Tolak'} perintah lembur`,
+              script: 'lembur_tanggapi.php',
+              fields: {
+                id_karyawan: await requireKaryawanId(missingId, { emptyIsMissing: true }),
+                id_lembur: String(a.idLembur),
+                setuju: a.aksi === 'setuju' ? '1' : '0',
+                client_ref: a.clientRef,
+              },
+            }),
       ),
     onSuccess: callbacks.onSuccess,
     onError: (e) => callbacks.onError(e.message),

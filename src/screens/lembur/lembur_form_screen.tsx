@@ -30,16 +30,19 @@ function besok(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-type Props = { mode: 'pengajuan' } | { mode: 'perintah'; tim: AnggotaTim[] };
+/** What a refused request had ("Ubah"). */
+export type LemburFormInitial = { tanggal: string; jamMulai: string; jamSelesai: string; teks: string };
+
+type Props = ({ mode: 'pengajuan' } | { mode: 'perintah'; tim: AnggotaTim[] }) & { initial?: LemburFormInitial };
 
 /** The employee's request, or a manager's order for team members: live hours, and for a request the estimate. Pops with true when sent. */
 export function LemburFormScreen(props: Props) {
   const nav = useNavigator();
   const perintah = props.mode === 'perintah';
-  const [tanggal, setTanggal] = useState(besok);
-  const [jamMulai, setJamMulai] = useState('17:00');
-  const [jamSelesai, setJamSelesai] = useState('19:00');
-  const [teks, setTeks] = useState('');
+  const [tanggal, setTanggal] = useState(() => props.initial?.tanggal ?? besok());
+  const [jamMulai, setJamMulai] = useState(props.initial?.jamMulai ?? '17:00');
+  const [jamSelesai, setJamSelesai] = useState(props.initial?.jamSelesai ?? '19:00');
+  const [teks, setTeks] = useState(props.initial?.teks ?? '');
   const [dipilih, setDipilih] = useState<number[]>([]);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [refusal, setRefusal] = useState<string | null>(null);

@@ -19,6 +19,8 @@ import { LemburCard } from './lembur_card';
 import { LemburDetailScreen } from './lembur_detail_screen';
 import { dayLabel } from './lembur_format';
 import { LemburFormScreen } from './lembur_form_screen';
+import { QueuedSendCards } from '../../components/queued_send_cards';
+import { sendQueue, type QueuedSend } from '../../service/send_queue';
 import { LemburTopBar } from './lembur_top_bar';
 
 const PERSETUJUAN_LABEL: Record<string, string> = { menunggu: 'Belum ditanggapi', setuju: 'Setuju', tolak: 'Tolak' };
@@ -67,6 +69,26 @@ export function LemburScreen(_props: object) {
     const item = data.items.find((i) => i.id_lembur === target);
     if (item) void open(item);
   }, [target, data, open]);
+
+  // A refused request opens the form filled in; the refused card goes once that one is sent.
+  const editQueued = async (item: QueuedSend) => {
+    if (item.script !== 'lembur_ajukan.php') {
+      await sendQueue.discard(item.id);
+      return;
+    }
+    const f = item.fields;
+    const initial = {
+      tanggal: f.tanggal ?? '',
+      jamMulai: f.jam_mulai ?? '',
+      jamSelesai: f.jam_selesai ?? '',
+      teks: f.alasan ?? '',
+    };
+    const sent = await nav.push<boolean>(<LemburFormScreen mode="pengajuan" initial={initial} />);
+    if (sent === true) await sendQueue.discard(item.id);
+    if (sent === true && isMounted()) void load(true);
+  };
+  // What waited on the device reaches the server: the list shows it.
+  useEffect(() => sendQueue.onSent((item) => item.kind === 'lembur' && void load(true)), [load]);
 
   const showForm = async (mode: 'pengajuan' | 'perintah') => {
     const sent = await nav.push<boolean>(
@@ -165,6 +187,9 @@ export function LemburScreen(_props: object) {
       }}
     >
       <LemburTopBar title="Lembur" subtitle="Perintah, pengajuan dan persetujuan lembur" onBack={() => nav.pop()} />
+      <Box sx={{ px: 2, pt: 2, '&:empty': { display: 'none' } }}>
+        <QueuedSendCards kind="lembur" onEdit={(item) => void editQueued(item)} />
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <Fab
         variant="extended"

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -21,7 +21,11 @@ import type { SksModel } from '../../models/sks_model';
 import { useNavigator, usePageMounted } from '../../route/navigator';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
-import { useSksHistory } from './sks_api';
+import { sksFromQueue, useSksHistory } from './sks_api';
+import { UploadSksBaruScreen } from './upload_sks_baru_screen';
+import { QueuedSendCards } from '../../components/queued_send_cards';
+import { sendQueue, type QueuedSend } from '../../service/send_queue';
+import { draftText, loadDraft, pickedFromDraft, takeOpenDraftForm } from '../../service/form_drafts';
 import {
   _countByStatus,
   _filteredHistory,
@@ -59,6 +63,33 @@ export function PengajuanSksScreen() {
     if (saved === true && isMounted()) void _fetchSksHistory();
   };
 
+  const _editQueued = useCallback(
+    async (item: QueuedSend) => {
+      const saved = await nav.push<boolean>(<UploadSksBaruScreen initial={sksFromQueue(item)} />);
+      if (saved === true && isMounted()) void _fetchSksHistory();
+    },
+    [nav, isMounted, _fetchSksHistory],
+  );
+  // A form left open when the app last ended opens again as it was.
+  useEffect(() => {
+    if (!takeOpenDraftForm('sks')) return;
+    void loadDraft('sks').then((draft) => {
+      if (!isMounted()) return;
+      const tgl = draftText(draft, 'tanggal');
+      const [y, m, d] = (tgl ?? '').split('-').map(Number);
+      const initial = {
+        tanggal: y && m && d ? new Date(y, m - 1, d) : null,
+        file: pickedFromDraft(draft?.bukti),
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      };
+      void nav.push<boolean>(<UploadSksBaruScreen initial={initial} />).then((saved) => {
+        if (saved === true && isMounted()) void _fetchSksHistory();
+      });
+    });
+  }, [nav, isMounted, _fetchSksHistory]);
+  // A proof that waited on the device reaches the server: the history shows it.
+  useEffect(() => sendQueue.onSent((item) => item.kind === 'sks' && void _fetchSksHistory()), [_fetchSksHistory]);
+
   const _openImage = useCallback(
     (item: SksModel) => {
       if (item.buktiSks === '') {
@@ -77,6 +108,9 @@ export function PengajuanSksScreen() {
   const top = (
     <>
       <TopBar isLoading={_isLoading} onBack={() => nav.pop()} onReload={() => void _fetchSksHistory()} />
+      <Box sx={{ px: 2, pt: 2, '&:empty': { display: 'none' } }}>
+        <QueuedSendCards kind="sks" onEdit={(item) => void _editQueued(item)} />
+      </Box>
       {showSummary && (
         <>
           <Ringkasan data={_dataSks} />

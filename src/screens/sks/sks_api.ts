@@ -11,6 +11,8 @@ import {
 import { logger } from '../../service/logger';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import type { PickedImage } from '../../service/image_picker';
+import { isNetworkFailure } from '../../service/api_errors';
+import { newClientRef, sendQueue, type QueuedSend } from '../../service/send_queue';
 
 export type SksHistoryAnswer = { ok: true; items: SksModel[] } | { ok: false; message: string };
 
@@ -52,13 +54,16 @@ export type UploadSksAnswer =
   { kind: 'answered'; success: boolean; message: string } | { kind: 'httpError'; status: number };
 
 /** Sends one sick-note proof; throws MissingKaryawanIdException without a stored id (no request). */
-export async function uploadBuktiSks(tanggal: Date, file: PickedImage): Promise<UploadSksAnswer> {
+export async function uploadBuktiSks(tanggal: Date, file: PickedImage, clientRef?: string): Promise<UploadSksAnswer> {
   const idKaryawan = await requireKaryawanId('Sesi berakhir. Silakan login ulang.');
-  const response = await ApiService.postMultipart(
-    'upload_bukti_sks.php',
-    { id_karyawan: idKaryawan, tgl_sks: formatTglSks(tanggal) },
-    { field: 'bukti_sks', data: file.data, fileName: displayFileName(file.name), contentType: file.mimeType || undefined },
-  );
+  const fields: Record<string, string> = { id_karyawan: idKaryawan, tgl_sks: formatTglSks(tanggal) };
+  if (clientRef) fields.client_ref = clientRef;
+  const response = await ApiService.postMultipart('upload_bukti_sks.php', fields, {
+    field: 'bukti_sks',
+    data: file.data,
+    fileName: displayFileName(file.name),
+    contentType: file.mimeType || undefined,
+  });
   if (response.status !== 200) return { kind: 'httpError', status: response.status };
   const { ok, json } = readEnvelope(response, { notObject: 'Jawaban server bukan objek JSON' });
   const message = json.message ?? '';
@@ -93,14 +98,56 @@ export class UploadSksFailure extends ApiException {
 
 export const useUploadBuktiSks = () =>
   useServerMutation({
-    mutationFn: async ({ tanggal, file }: { tanggal: Date; file: PickedImage }) => {
+    mutationFn: async ({ tanggal, file, replaces }: { tanggal: Date; file: PickedImage; replaces?: string }) => {
+      const clientRef = newClientRef();
       try {
-        return await uploadBuktiSks(tanggal, file);
+        const answer = await uploadBuktiSks(tanggal, file, clientRef);
+        if (replaces && answer.kind === 'answered' && answer.success) await sendQueue.discard(replaces);
+        return answer;
       } catch (e) {
         if (isSessionEnd(e)) throw e;
         if (e instanceof MissingKaryawanIdException) throw new UploadSksFailure(e.message, true);
+        if (isNetworkFailure(e)) {
+          await queueSks(tanggal, file, clientRef, replaces);
+          return { kind: 'answered', success: true, message: queuedSksText } satisfies UploadSksAnswer;
+        }
         logger.warn('upload_bukti_sks failed', e);
         throw new UploadSksFailure('Terjadi kesalahan koneksi: ' + errorText(e), false);
       }
     },
   });
+
+export const queuedSksText = 'Tidak ada koneksi. Bukti SKS disimpan dan dikirim otomatis saat koneksi kembali.';
+
+async function queueSks(tanggal: Date, file: PickedImage, clientRef: string, replaces?: string): Promise<void> {
+  const idKaryawan = await requireKaryawanId('Sesi berakhir. Silakan login ulang.');
+  const tgl = formatTglSks(tanggal);
+  await sendQueue.add({
+    kind: 'sks',
+    title: `Bukti SKS ${tanggal.toLocaleDateString('id-ID', { day: 'numeric', month: 'short', year: 'numeric' })}`,
+    script: 'upload_bukti_sks.php',
+    encoding: 'multipart',
+    fields: { id_karyawan: idKaryawan, tgl_sks: tgl, client_ref: clientRef },
+    file: {
+      field: 'bukti_sks',
+      data: file.data,
+      fileName: displayFileName(file.name),
+      contentType: file.mimeType || 'image/jpeg',
+    },
+    form: { tglSks: tgl },
+  });
+  if (replaces) await sendQueue.discard(replaces);
+}
+
+/** The upload form's values back from a queued proof, for "Ubah". */
+export function sksFromQueue(item: QueuedSend): { tanggal: Date | null; file: PickedImage | null; replaces: string } {
+  const tgl = item.fields.tgl_sks ?? '';
+  const [y, m, d] = tgl.split('-').map(Number);
+  const f = item.file;
+  const url = f ? URL.createObjectURL(f.data) : '';
+  return {
+    tanggal: y && m && d ? new Date(y, m - 1, d) : null,
+    file: f ? { data: f.data, name: f.fileName, size: f.data.size, path: url, mimeType: f.contentType, previewUrl: url } : null,
+    replaces: item.id,
+  };
+}

@@ -8,6 +8,7 @@ import type { PickedImage } from '../../service/image_picker';
 import { useNavigator } from '../../route/navigator';
 import { renderScreen, setPreferences } from '../../test/render';
 import { UploadSksBaruScreen } from './upload_sks_baru_screen';
+import { sendQueue } from '../../service/send_queue';
 
 const picker = vi.hoisted(() => ({ next: [] as Array<PickedImage | null> }));
 vi.mock('../../service/image_picker', () => ({
@@ -116,6 +117,19 @@ describe('UploadSksBaruScreen', () => {
     expect(await screen.findByText('10-3-2025')).toBeInTheDocument();
   });
 
+  it('keeps the proof on the device when there is no connection, and closes with true', async () => {
+    server.use(http.post(uploadUrl, () => HttpResponse.error()));
+    const user = await openForm();
+    await chooseDate(user, '5');
+    await choosePhoto(user, buildPicked({ name: 'bukti.png' }));
+    await submit(user);
+    expect(await screen.findByText('closed with: true')).toBeInTheDocument();
+    const [kept] = sendQueue.get();
+    expect(kept).toMatchObject({ kind: 'sks', state: 'menunggu', fields: { tgl_sks: '2025-03-05' } });
+    expect(kept.file?.field).toBe('bukti_sks');
+    await sendQueue.discardAll();
+  });
+
   it('sends id, date as yyyy-MM-dd and the file in this order, then closes with true', async () => {
     let parts: Array<[string, string]> = [];
     server.use(
@@ -137,6 +151,7 @@ describe('UploadSksBaruScreen', () => {
     expect(parts).toEqual([
       ['id_karyawan', '42'],
       ['tgl_sks', '2025-03-05'],
+      ['client_ref', expect.stringMatching(/^[0-9a-f-]{36}$/)],
       ['bukti_sks', 'file:image/jpeg'],
     ]);
     expect(screen.getByRole('status')).toHaveTextContent('Bukti SKS berhasil diunggah.');
@@ -180,7 +195,6 @@ describe('UploadSksBaruScreen', () => {
     ],
     ['a refusal without a message', () => HttpResponse.json({ status: 'gagal' }), ''],
     ['status 413', () => new HttpResponse('too large', { status: 413 }), 'Server Error: 413. Coba lagi.'],
-    ['no connection', () => HttpResponse.error(), 'Terjadi kesalahan koneksi: Exception: Tidak dapat terhubung ke server'],
     ['an HTML body', () => HttpResponse.html('<html></html>'), /^Terjadi kesalahan koneksi: SyntaxError: /],
     [
       'a message that is not text',

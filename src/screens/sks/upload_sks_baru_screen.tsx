@@ -20,7 +20,8 @@ import { useNavigator } from '../../route/navigator';
 import { pickImage, releasePickedImage, type PickedImage } from '../../service/image_picker';
 import { logger } from '../../service/logger';
 import { SksDatePickerDialog } from './sks_date_picker_dialog';
-import { displayFileName, UploadSksFailure, useUploadBuktiSks } from './sks_api';
+import { displayFileName, formatTglSks, UploadSksFailure, useUploadBuktiSks } from './sks_api';
+import { draftPhoto, dropDraft, useDraft } from '../../service/form_drafts';
 import { SksColors } from './sks_history_logic';
 import { infoBlue, InfoBanner, SectionCard, SectionTitle, TintedTile, UploadTopBar } from './upload_sks_parts';
 import { AppColors } from '../../theme/colors';
@@ -54,13 +55,24 @@ function showResult(message: string, success: boolean) {
   });
 }
 
-export function UploadSksBaruScreen() {
+export interface UploadSksInitial {
+  tanggal: Date | null;
+  file: PickedImage | null;
+  replaces?: string;
+}
+
+export function UploadSksBaruScreen({ initial }: { initial?: UploadSksInitial }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
 
-  const [_selectedDate, setSelectedDate] = useState<Date | null>(null);
-  const [_pickedFile, setPickedFile] = useState<PickedImage | null>(null);
+  const [_selectedDate, setSelectedDate] = useState<Date | null>(initial?.tanggal ?? null);
+  const [_pickedFile, setPickedFile] = useState<PickedImage | null>(initial?.file ?? null);
   const upload = useUploadBuktiSks();
+  useDraft('sks', {
+    tanggal: _selectedDate ? formatTglSks(_selectedDate) : null,
+    bukti: draftPhoto(_pickedFile),
+    replaces: initial?.replaces ?? null,
+  });
   // Saved: the controls stay off while the form closes.
   const saved = upload.data?.kind === 'answered' && upload.data.success;
   const _isSubmitting = upload.isPending || saved;
@@ -115,7 +127,7 @@ export function UploadSksBaruScreen() {
       return;
     }
     upload.mutate(
-      { tanggal: date, file },
+      { tanggal: date, file, replaces: initial?.replaces },
       {
         onSuccess: (answer) => {
           if (answer.kind === 'httpError') {
@@ -123,6 +135,7 @@ export function UploadSksBaruScreen() {
             return;
           }
           showResult(answer.message, answer.success);
+          if (answer.success) dropDraft('sks');
           if (answer.success) nav.pop(true);
         },
         onError: (e) => {

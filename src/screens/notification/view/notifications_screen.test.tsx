@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { connection } from '../../../service/connection_state';
 import { renderScreen } from '../../../test/render';
 import { heldAnswer } from '../../../test/deferred';
 import { NotificationsScreen } from './notifications_screen';
@@ -85,6 +86,19 @@ describe('loading the list', () => {
     expect(await screen.findByText('3 baru')).toBeInTheDocument();
     expect(screen.getByText('Kamu punya 3 notifikasi belum dibaca')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tandai semua dibaca' })).toBeEnabled();
+  });
+
+  it('offline, the mark-all button is disabled and says it needs the connection', async () => {
+    serveList([notif(), notif()]);
+    renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('2 baru')).toBeInTheDocument();
+    connection.setOnline(false);
+    try {
+      expect(await screen.findByRole('button', { name: 'Tandai semua dibaca (perlu koneksi internet)' })).toBeDisabled();
+    } finally {
+      connection.setOnline(true);
+    }
+    expect(await screen.findByRole('button', { name: 'Tandai semua dibaca' })).toBeEnabled();
   });
 
   it('says all is read, without a pill and with the mark-all button disabled', async () => {

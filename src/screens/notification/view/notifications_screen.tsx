@@ -11,6 +11,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { messenger } from '../../../components/message_host';
 import type { NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
+import { useConnection } from '../../../service/connection_state';
 import { useMarkAllRead, useMarkAsRead, useNotifications } from './notification_api';
 import { NotificationCard, SkeletonTile } from './notification_card';
 import { NotificationDetailScreen } from './notification_detail_screen';
@@ -132,7 +133,9 @@ const TopBar = memo(function TopBar({
   onRefresh: () => void;
   onMarkAll: () => void;
 }) {
-  const canMarkAll = unreadCount > 0;
+  // Offline the read marks cannot reach the server: the button stays, disabled, and says why.
+  const offline = !useConnection().online;
+  const canMarkAll = unreadCount > 0 && !offline;
   return (
     <Box sx={{ flexShrink: 0, position: 'relative', zIndex: 1, containerType: 'inline-size' }}>
       <Box
@@ -210,10 +213,10 @@ const TopBar = memo(function TopBar({
             </IconButton>
           </span>
         </Tooltip>
-        <Tooltip title="Tandai semua dibaca">
+        <Tooltip title={offline ? 'Tandai semua dibaca perlu koneksi internet' : 'Tandai semua dibaca'}>
           <span style={{ gridArea: 'mark' }}>
             <IconButton
-              aria-label="Tandai semua dibaca"
+              aria-label={offline ? 'Tandai semua dibaca (perlu koneksi internet)' : 'Tandai semua dibaca'}
               onClick={onMarkAll}
               disabled={!canMarkAll}
               sx={{ color: AppColors.white, '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}

@@ -7,6 +7,7 @@ import { setupServer } from 'msw/node';
 import { useNavigator } from '../../../route/navigator';
 import { renderScreen, setPreferences } from '../../../test/render';
 import { EditProfileScreen } from './edit_profile_screen';
+import { sendQueue } from '../../../service/send_queue';
 import type { EditInitialData } from './profile_record';
 import { employeeFixture } from './profile_test_fixtures';
 
@@ -168,11 +169,6 @@ describe('EditProfileScreen', () => {
       () => HttpResponse.json({ status: 'error', message: 12 }),
       /^Terjadi error saat koneksi\/pemrosesan data: TypeError: /,
     ],
-    [
-      'no connection',
-      () => HttpResponse.error(),
-      'Exception API: Gagal koneksi ke server. Error: Exception: Tidak dapat terhubung ke server',
-    ],
   ])('%s keeps the form open with its message', async (_name, respond, message) => {
     answer(respond);
     const user = await openForm();
@@ -184,6 +180,21 @@ describe('EditProfileScreen', () => {
     expect(screen.getByLabelText('Nomor Telepon')).toHaveValue('0811');
     expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Edit Profil' })).toBeInTheDocument();
+  });
+
+  it('keeps an edit without bank data on the device when there is no connection', async () => {
+    answer(() => HttpResponse.error());
+    const user = await openForm();
+    const phone = screen.getByLabelText('Nomor Telepon');
+    await user.clear(phone);
+    await user.type(phone, '081299998888');
+    await save(user);
+    await waitFor(() => expect(sendQueue.get()).toHaveLength(1));
+    const [kept] = sendQueue.get();
+    expect(kept).toMatchObject({ kind: 'profil', script: 'update_profile.php', encoding: 'json' });
+    expect(kept.fields).toMatchObject({ no_telp: '081299998888', client_ref: kept.id });
+    expect(kept.fields).not.toHaveProperty('password_konfirmasi');
+    await sendQueue.discardAll();
   });
 
   it('reports a missing employee id without a request', async () => {

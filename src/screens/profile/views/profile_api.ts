@@ -19,6 +19,7 @@ import { logger } from '../../../service/logger';
 import { keys, useServerMutation, useServerQuery } from '../../../service/query_client';
 import { buildUpdatePayload, type EditFormState } from './edit_profile_form';
 import { buildEditInitialData, readProfile, type EditInitialData, type ProfileValues } from './profile_record';
+import { newClientRef, sendQueue } from '../../../service/send_queue';
 
 export interface LoadedProfile {
   values: ProfileValues;
@@ -66,6 +67,8 @@ function messageText(answer: Record<string, unknown>, fallback: string): string 
   return message;
 }
 
+export const queuedProfilText = 'Tidak ada koneksi. Perubahan profil disimpan dan dikirim otomatis saat koneksi kembali.';
+
 /**
  * Saves the edit form (with the password when the bank changes); resolves with the message to show and whether it saved. Throws
  * MissingKaryawanIdException without a stored id (no request), else for an unreadable answer.
@@ -76,13 +79,25 @@ export async function simpanProfil(
 ): Promise<{ saved: boolean; message: string }> {
   const id = await requireKaryawanId('Gagal: ID Karyawan tidak ditemukan.');
   const payload = buildUpdatePayload(id, form);
-  // A bank change is sent with the account's password; other changes need none.
+  // A bank change is sent with the account's password and is never kept on the device; other changes need none.
+  const queueable = passwordKonfirmasi === null;
+  if (queueable) payload.client_ref = newClientRef();
   let answer: Record<string, unknown>;
   try {
-    answer = await ApiService.updateUserProfile(
-      passwordKonfirmasi === null ? payload : { ...payload, password_konfirmasi: passwordKonfirmasi },
-    );
+    answer = await ApiService.updateUserProfile(queueable ? payload : { ...payload, password_konfirmasi: passwordKonfirmasi });
   } catch (e) {
+    if (e instanceof ProfileAnswerException && e.networkFailure && queueable) {
+      await sendQueue.add({
+        kind: 'profil',
+        title: 'Perubahan profil',
+        script: 'update_profile.php',
+        encoding: 'json',
+        fields: payload,
+        file: null,
+        form: {},
+      });
+      return { saved: true, message: queuedProfilText };
+    }
     if (e instanceof ProfileAnswerException) return { saved: false, message: e.message };
     throw e;
   }

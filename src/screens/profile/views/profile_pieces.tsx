@@ -248,7 +248,18 @@ export function InfoRow({ label, value, onCopy }: { label: string; value: string
   );
 }
 
-export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onCancel: () => void; onConfirm: () => void }) {
+export function LogoutDialog({
+  open,
+  waiting = 0,
+  onCancel,
+  onConfirm,
+}: {
+  open: boolean;
+  /** Submissions still kept on the device: signing out discards them. */
+  waiting?: number;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <Dialog
       open={open}
@@ -264,6 +275,11 @@ export function LogoutDialog({ open, onCancel, onConfirm }: { open: boolean; onC
         Konfirmasi Logout
       </DialogTitle>
       <DialogContent>
+        {waiting > 0 && (
+          <Typography sx={{ fontSize: rem(14), color: AppColors.errorText, fontWeight: 700, mb: 1 }}>
+            {waiting} pengajuan belum terkirim. Jika Anda keluar, pengajuan tersebut dihapus dari perangkat ini.
+          </Typography>
+        )}
         <Typography sx={{ fontSize: rem(14), color: '#424242' }}>Apakah Anda yakin ingin keluar?</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

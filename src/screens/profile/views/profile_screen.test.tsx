@@ -9,6 +9,7 @@ import { setupServer } from 'msw/node';
 import type { PickedImage } from '../../../service/image_picker';
 import { renderScreen, setPreferences } from '../../../test/render';
 import { ProfileScreen } from './profile_screen';
+import { sendQueue } from '../../../service/send_queue';
 import { employeeFixture } from './profile_test_fixtures';
 
 const pickImage = vi.hoisted(() => vi.fn());
@@ -277,6 +278,28 @@ describe('signing out', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the submissions still waiting on the device before signing out', async () => {
+    answerProfile(envelope(buildKaryawan()));
+    const waiting = (ref: string) =>
+      sendQueue.add({
+        kind: 'izin',
+        title: 'Izin',
+        script: 'ajukan_izin.php',
+        encoding: 'multipart',
+        fields: { client_ref: ref },
+        file: null,
+        form: {},
+      });
+    await waiting('ref-tunggu-0001');
+    await waiting('ref-tunggu-0002');
+    const { user } = renderProfile();
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Konfirmasi Logout' });
+    expect(within(dialog).getByText(/^2 pengajuan belum terkirim\./)).toBeInTheDocument();
+    await sendQueue.discardAll();
   });
 });
 

@@ -13,7 +13,7 @@ import { errorText } from '../../../service/api_errors';
 import { copyText } from '../../../service/clipboard';
 import { logger } from '../../../service/logger';
 import { EditProfileScreen } from './edit_profile_screen';
-import { useProfile } from './profile_api';
+import { queuedProfilText, useProfile } from './profile_api';
 import { PhotoSection, useProfilePhoto } from './profile_photo';
 import { GantiPasswordScreen } from './ganti_password_screen';
 import {
@@ -30,6 +30,8 @@ import { _formatJenisKelamin, formatTanggal, initialProfileValues, kontakDarurat
 import { AppColors } from '../../../theme/colors';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
+import { sendQueue, useAllQueuedSends } from '../../../service/send_queue';
+import { QueuedSendCards } from '../../../components/queued_send_cards';
 
 const sectionIcon = { fontSize: 20 } as const;
 const noProfile = initialProfileValues();
@@ -44,6 +46,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   const _dataKaryawan: EditInitialData | null = profile.data?.editData ?? null;
   const _isLoading = profile.isFetching;
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const waiting = useAllQueuedSends();
 
   const _showSnackBar = useCallback(
     (message: string, isError = false) => {
@@ -61,6 +64,11 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   const { refetch } = profile;
   const _fetchAndLoadUserProfile = useCallback(() => refetch().then(() => undefined), [refetch]);
 
+  // An edit that waited on the device reaches the server: the profile shows it.
+  useEffect(
+    () => sendQueue.onSent((item) => item.kind === 'profil' && void _fetchAndLoadUserProfile()),
+    [_fetchAndLoadUserProfile],
+  );
   const photo = useProfilePhoto({ showSnackBar: _showSnackBar, fetchAndLoadUserProfile: _fetchAndLoadUserProfile });
 
   const _navigateToEditProfile = async () => {
@@ -70,7 +78,8 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
     }
     const saved = await nav.push<boolean>(<EditProfileScreen initialData={_dataKaryawan} />);
     if (saved !== true || !isMounted()) return;
-    _showSnackBar('Profil berhasil diperbarui!');
+    const kept = sendQueue.get().some((i) => i.kind === 'profil' && i.state === 'menunggu');
+    _showSnackBar(kept ? queuedProfilText : 'Profil berhasil diperbarui!');
     await _fetchAndLoadUserProfile();
   };
 
@@ -100,6 +109,9 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F7F9' }}>
       <ProfileTitleBar title="Profil Saya" />
+      <Box sx={{ px: 2, pt: 2, '&:empty': { display: 'none' } }}>
+        <QueuedSendCards kind="profil" onEdit={(item) => void sendQueue.discard(item.id).then(() => _navigateToEditProfile())} />
+      </Box>
       {_isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: AppColors.amberText }} aria-label="Memuat profil" />
@@ -183,7 +195,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
         </PullToRefresh>
       )}
       {photo.dialogs}
-      <LogoutDialog open={logoutOpen} onCancel={closeLogout} onConfirm={confirmLogout} />
+      <LogoutDialog open={logoutOpen} waiting={waiting.length} onCancel={closeLogout} onConfirm={confirmLogout} />
     </Box>
   );
 }
