@@ -35,7 +35,7 @@ test('a 4000×3000 camera photo is scaled to 1024 on its long side and re-encode
     size: number;
     fields: string[];
   };
-  expect(part.fields).toEqual(['id_karyawan', 'tgl_izin', 'alasan_izin', 'bukti_izin']);
+  expect(part.fields).toEqual(['id_karyawan', 'tgl_izin', 'alasan_izin', 'client_ref', 'bukti_izin']);
 
   // The server stores its own re-encoding of what it received: a JPEG of the same size, without metadata.
   const list = await page.request.post('/api/list_izin.php', {

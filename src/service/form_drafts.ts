@@ -69,11 +69,12 @@ export function dropDraft(form: DraftForm): void {
   if (s) void del(form, s).catch((e: unknown) => logger.warn('Draft not removed', e));
 }
 
-/** Takes the open-form mark: the list screen that reopens the form calls this once. */
+/**
+ * Whether the form was open with something typed when the app last ended: the list screen that reopens it asks
+ * once. The mark stays until the form closes, so a second reload reopens it again.
+ */
 export function takeOpenDraftForm(form: DraftForm): boolean {
-  if (openDraftForm() !== form) return false;
-  window.localStorage.removeItem(openKey);
-  return true;
+  return openDraftForm() === form;
 }
 
 export const draftPhoto = (image: PickedImage | null): DraftPhoto | null =>
@@ -92,13 +93,17 @@ export const draftText = (draft: Draft | null, key: string): string | null => {
   return typeof v === 'string' ? v : null;
 };
 
-/** Keeps the form's values as they change, and drops them when the form closes. */
+/**
+ * Keeps the form's values once they differ from those it opened with, and drops them when the form closes: a
+ * form opened and left untouched is not brought back after a reload.
+ */
 export function useDraft(form: DraftForm, draft: Draft, enabled = true): void {
   const text = JSON.stringify(draft, (_k, v: unknown) => (v instanceof Blob ? `${v.size}:${v.type}` : v));
+  const opened = useRef(text);
   const latest = useRef(draft);
   latest.current = draft;
   useEffect(() => {
-    if (enabled) void saveDraft(form, latest.current);
+    if (enabled && text !== opened.current) void saveDraft(form, latest.current);
   }, [form, text, enabled]);
   useEffect(() => () => (enabled ? dropDraft(form) : undefined), [form, enabled]);
 }
