@@ -77,7 +77,9 @@ test('reduce motion: splash, onboarding, sign-in, pages, skeletons and pagers st
   expect.soft(await edgesOver(page, '[aria-roledescription="slide"] > div', 400)).toHaveLength(1);
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await expect(page.getByText('Langkah 2 dari 5')).toBeVisible();
-  expect.soft(await edgesOver(page, slides, 300)).toHaveLength(1);
+  // The step's label may change a frame before the track jumps; what must never show is a position in between.
+  const steps = await edgesOver(page, slides, 300);
+  expect.soft(steps.filter((edge) => Number(edge.split(',')[0]) % 390 !== 0)).toEqual([]);
   await page.getByRole('button', { name: 'Lewati' }).click();
   await expect(page.getByRole('heading', { name: 'Masuk Akun' })).toBeVisible();
 
