@@ -73,6 +73,8 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {
 
 async function press(page: Page, key: string, step: string): Promise<void> {
   await page.keyboard.press(key);
+  // A key that opens a dialog starts its fade-in fully transparent; the focus must show once it is in.
+  await settled(page);
   await expectFocusShown(page, step);
 }
 
