@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { cameraPhoto } from './izin_support';
-import { DEMO, expect, openApp, signIn, test, type DemoServer } from './support';
+import { DEMO, expect, openApp, signIn, test, type DemoServer, consoleWindow } from './support';
 
 // Screenshots for looking at them, at normal size and at 200 % text: only when PAYORA_SHOTS_DIR names a folder.
 const SHOTS = process.env.PAYORA_SHOTS_DIR;
@@ -54,23 +54,6 @@ async function takeSelfie(page: Page): Promise<void> {
   expect(await picked.element().getAttribute('capture')).toBe('user');
   await picked.setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByRole('img', { name: 'Foto selfie untuk absen' })).toBeVisible();
-}
-
-async function desktop(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; hr: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const hr = await context.newPage();
-  await hr.goto('/hr/');
-  await hr.getByLabel('Nama Pengguna').fill('hr');
-  await hr.getByLabel('Kata Sandi').fill('hrpayora123');
-  await hr.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await expect(hr.getByRole('navigation', { name: 'Menu konsol' })).toBeVisible();
-  return { context, hr };
 }
 
 const card = (page: Page) => page.getByRole('region', { name: 'Absensi Hari Ini' });
@@ -205,7 +188,7 @@ test('1002 200 m from Kantor Pusat gives a reason; HR sees the check-in flagged 
   await expect(page.getByRole('status').filter({ hasText: /tercatat dan akan ditinjau HR\.$/ })).toBeVisible();
   await shot(page, 'app-flow-tinjau');
 
-  const { context: hrContext, hr } = await desktop(browser, baseURL!);
+  const { context: hrContext, hr } = await consoleWindow(browser, baseURL!);
   await expect(hr.getByText('Absensi ponsel menunggu tinjauan')).toBeVisible();
   await hr.getByRole('link', { name: 'Absensi Harian' }).first().click();
   await expect(hr.getByRole('heading', { name: 'Absensi Harian' })).toBeVisible();

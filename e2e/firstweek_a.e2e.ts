@@ -1,13 +1,12 @@
 // A company's first week: a refused sick note sent again, payslips published from a draft, the leave rules and
 // the screens these changed, each looked at by axe and, with PAYORA_SHOTS_DIR set, photographed at normal size
 // and with the text at 200 %.
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { cameraPhoto } from './izin_support';
-import { expect, openApp, signIn, test } from './support';
+import { expect, openApp, signIn, test, consoleWindow } from './support';
 
 const SHOTS = process.env.PAYORA_SHOTS_DIR;
-const HR = { username: 'hr', password: 'hrpayora123' };
 
 /** The state at normal size and with the text at 200 %, there scrolled to `focus` when it is given. */
 async function shots(page: Page, name: string, focus?: Locator): Promise<void> {
@@ -21,23 +20,6 @@ async function shots(page: Page, name: string, focus?: Locator): Promise<void> {
 
 async function consoleShot(hr: Page, name: string): Promise<void> {
   if (SHOTS) await hr.screenshot({ path: `${SHOTS}/console_${name}.png`, fullPage: true });
-}
-
-async function desktop(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; hr: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const hr = await context.newPage();
-  await hr.goto('/hr/');
-  await hr.getByLabel('Nama Pengguna').fill(HR.username);
-  await hr.getByLabel('Kata Sandi').fill(HR.password);
-  await hr.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await expect(hr.getByRole('navigation', { name: 'Menu konsol' })).toBeVisible();
-  return { context, hr };
 }
 
 function jakartaToday(): string {
@@ -83,7 +65,7 @@ test('a sick note HR refused is sent again for the same day and accepted; the re
   });
   expect((await sent.json()).status).toBe('success');
 
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   // The home page counts what waits, leave and cancellations included.
   await expect(hr.getByRole('heading', { name: 'Cuti menunggu tinjauan' })).toBeVisible();
   await expect(hr.getByRole('heading', { name: 'Pembatalan cuti menunggu' })).toBeVisible();
@@ -130,7 +112,7 @@ test('an imported payslip period stays a draft, unseen in the app, until HR publ
   browser,
   baseURL,
 }) => {
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   await hr.getByRole('link', { name: 'Import Slip Gaji' }).click();
   const file = Buffer.from(await (await hr.request.get('/api/hr/slip-gaji/contoh.csv')).body());
   await hr.locator('input[type=file]').setInputFiles({ name: 'contoh-slip-gaji.csv', mimeType: 'text/csv', buffer: file });
@@ -194,7 +176,7 @@ test('leave rules: HR sets them in Kebijakan Cuti and the balance follows; the b
   browser,
   baseURL,
 }) => {
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   await hr.getByRole('link', { name: 'Kebijakan Cuti' }).click();
   await expect(hr.getByRole('heading', { name: 'Kebijakan Cuti' })).toBeVisible();
   await expect(hr.getByLabel('Masa kerja (bulan)')).toHaveValue('12');

@@ -1,24 +1,5 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { DEMO, expect, openApp, signIn, test } from './support';
-
-const HR = { username: 'hr', password: 'hrpayora123' };
-
-async function desktop(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; hr: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const hr = await context.newPage();
-  await hr.goto('/hr/');
-  await hr.getByLabel('Nama Pengguna').fill(HR.username);
-  await hr.getByLabel('Kata Sandi').fill(HR.password);
-  await hr.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await expect(hr.getByRole('navigation', { name: 'Menu konsol' })).toBeVisible();
-  return { context, hr };
-}
+import type { Page } from '@playwright/test';
+import { DEMO, expect, openApp, signIn, test, consoleWindow } from './support';
 
 async function pick(hr: Page, label: string, option: string): Promise<void> {
   await hr.getByRole('combobox', { name: label }).click();
@@ -33,7 +14,7 @@ async function example(hr: Page, path: string): Promise<Buffer> {
 }
 
 test('HR publishes an announcement and the dashboard carousel shows it', async ({ page, browser, baseURL }) => {
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   await hr.getByRole('link', { name: 'Pengumuman' }).click();
   await hr.getByLabel('Judul', { exact: true }).fill('Donor Darah Bersama PMI');
   await hr.getByLabel('Sub judul (di kartu)').fill('Kantin lantai 2, Jumat 09.00–12.00');
@@ -52,7 +33,7 @@ test('HR publishes an announcement and the dashboard carousel shows it', async (
 });
 
 test('a notification to one department is unread for its employees only', async ({ page, browser, baseURL }) => {
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   await hr.getByRole('link', { name: 'Notifikasi' }).click();
   // Rina and Agus work in Produksi; Logistik has neither of them.
   for (const [dept, title] of [
@@ -79,7 +60,7 @@ test('a notification to one department is unread for its employees only', async 
 });
 
 test('HR records a PPE hand-out and the employee finds it under its date', async ({ page, browser, baseURL }) => {
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   await hr.getByRole('link', { name: 'APD', exact: true }).click();
   await hr.getByLabel('NIK karyawan').fill('1001');
   await hr.getByLabel('Nama APD').fill('Kacamata Safety Anti Embun');
@@ -102,7 +83,7 @@ test('HR imports the example payslips as a new period; the payslip screen lists 
   browser,
   baseURL,
 }) => {
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   await hr.getByRole('link', { name: 'Import Slip Gaji' }).click();
   const file = await example(hr, '/api/hr/slip-gaji/contoh.csv');
   await hr.locator('input[type=file]').setInputFiles({ name: 'contoh-slip-gaji.csv', mimeType: 'text/csv', buffer: file });
@@ -131,7 +112,7 @@ test("HR imports the running period's attendance up to today; the attendance scr
   browser,
   baseURL,
 }) => {
-  const { context, hr } = await desktop(browser, baseURL!);
+  const { context, hr } = await consoleWindow(browser, baseURL!);
   await hr.getByRole('link', { name: 'Import Absensi' }).click();
   // The form suggests the period that contains today; the example file fills its days so far.
   await expect(hr.getByLabel('Tanggal mulai')).not.toHaveValue('');

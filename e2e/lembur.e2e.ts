@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { DEMO, expect, openApp, signIn, test } from './support';
+import { DEMO, expect, openApp, signIn, test, consoleWindow } from './support';
 
 // Screenshots for looking at them: only when PAYORA_SHOTS_DIR names a folder.
 const SHOTS = process.env.PAYORA_SHOTS_DIR;
@@ -27,7 +27,6 @@ async function shots(page: Page, name: string): Promise<void> {
 }
 
 const MANAGER = { nik: '1004', password: 'velantra1004', nama: 'Budi Santoso' };
-const HR = { username: 'hr', password: 'hrpayora123' };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const jakartaToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
@@ -46,21 +45,9 @@ function nextWorkingDay(dbPath: string, after = jakartaToday()): string {
   }
 }
 
-/** The console in a desktop window of its own. */
+/** The console in a desktop window of its own, on its Lembur page. */
 async function desktop(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; hr: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 1280, height: 800 },
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const hr = await context.newPage();
-  await hr.goto('/hr/');
-  await hr.getByLabel('Nama Pengguna').fill(HR.username);
-  await hr.getByLabel('Kata Sandi').fill(HR.password);
-  await hr.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await expect(hr.getByRole('navigation', { name: 'Menu konsol' })).toBeVisible();
+  const { context, hr } = await consoleWindow(browser, baseURL);
   await hr.getByRole('link', { name: 'Lembur' }).click();
   await expect(hr.getByRole('heading', { name: 'Lembur', level: 1 })).toBeVisible();
   return { context, hr };

@@ -7,7 +7,7 @@
  * data over HTTP. `demoServer.dbPath` is the file's database, for a journey that must prepare rows first.
  * The app is built once per run (e2e/build.ts, the config's globalSetup).
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -125,4 +125,22 @@ export async function storeSession(page: Page, id: string, token: string): Promi
 /** Preferences as the app stores them. */
 export async function preference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** The console in a desktop window of its own, signed in as the demo HR account. */
+export async function consoleWindow(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; hr: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+  });
+  const hr = await context.newPage();
+  await hr.goto('/hr/');
+  await hr.getByLabel('Nama Pengguna').fill('hr');
+  await hr.getByLabel('Kata Sandi').fill('hrpayora123');
+  await hr.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(hr.getByRole('navigation', { name: 'Menu konsol' })).toBeVisible();
+  return { context, hr };
 }

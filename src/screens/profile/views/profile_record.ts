@@ -1,3 +1,4 @@
+import { PERSONAL_KEYS } from '../../../contract/karyawan_fields';
 import { JsonNumberText } from '../../../service/json';
 
 export type JsonRecord = Record<string, unknown>;
@@ -32,32 +33,7 @@ export const displayedKeys = [
   'nama',
   'jabatan',
   'nik_karyawan',
-  'jenis_kelamin',
-  'tgl_lahir',
-  'tempat_lahir',
-  'email',
-  'no_hp',
-  'nationality',
-  'agama',
-  'status_pernikahan',
-  'nik_ktp',
-  'kk_number',
-  'npwp',
-  'bpjs_tk',
-  'bpjs_kes',
-  'alamat_ktp',
-  'provinsi',
-  'kabupaten',
-  'kecamatan',
-  'desa',
-  'rt_rw',
-  'nama_ibu',
-  'last_education',
-  'major',
-  'education_level',
-  'nama_bank',
-  'no_rek',
-  'atas_nama_rek',
+  ...PERSONAL_KEYS,
   'tgl_masuk',
   'tgl_akhir_kontrak',
   'status_ptkp',
@@ -118,36 +94,7 @@ export function _formatJenisKelamin(jenisKelamin: string): string {
 }
 
 /** The keys handed to the edit form, in this order; `foto_profile` is not among them. */
-export const editKeys = [
-  'nik_karyawan',
-  'nama',
-  'jenis_kelamin',
-  'tgl_lahir',
-  'tempat_lahir',
-  'email',
-  'no_hp',
-  'nationality',
-  'agama',
-  'status_pernikahan',
-  'nik_ktp',
-  'kk_number',
-  'npwp',
-  'bpjs_tk',
-  'bpjs_kes',
-  'alamat_ktp',
-  'provinsi',
-  'kabupaten',
-  'kecamatan',
-  'desa',
-  'rt_rw',
-  'nama_ibu',
-  'last_education',
-  'major',
-  'education_level',
-  'nama_bank',
-  'no_rek',
-  'atas_nama_rek',
-] as const;
+export const editKeys = ['nik_karyawan', 'nama', ...PERSONAL_KEYS] as const;
 
 export type EditKey = (typeof editKeys)[number];
 export type EditInitialData = Partial<Record<EditKey, unknown>>;
