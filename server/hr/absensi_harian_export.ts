@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db/database';
 import { ABSENSI_TEMPLATE_HEADER } from './absensi_import';
-import { pagedRows, type ExportColumn, type ExportSpec } from './export';
+import { pagedRows, type ExportColumn, type ExportSheet } from './export';
 
 type CheckinRow = {
   nik: string;
@@ -39,7 +39,7 @@ const VALUES: Record<(typeof ABSENSI_TEMPLATE_HEADER)[number], Omit<ExportColumn
 };
 
 /** The accepted and waiting check-ins between two days, read page by page; refused ones are not attendance. */
-export function absensiExportSpec(db: Db, mulai: string, selesai: string): ExportSpec<CheckinRow> {
+export function absensiExportSheet(db: Db, mulai: string, selesai: string): ExportSheet<CheckinRow> {
   return {
     name: `absensi-ponsel_${mulai}_${selesai}`,
     sheet: 'absensi',

@@ -20,7 +20,7 @@ import {
   type ShiftKerja,
 } from '../../src/contract/checkin';
 import { audit } from './audit';
-import { absensiExportSpec } from './absensi_harian_export';
+import { absensiExportSheet } from './absensi_harian_export';
 import { sendExport } from './export';
 import { fieldErrors, HrError, notFound, positiveId, whereNikOrName } from './hr_http';
 import { actorOf } from './karyawan_routes';
@@ -411,6 +411,6 @@ export function registerAbsensiHarianRoutes(scope: FastifyInstance, ctx: Ctx): v
     const span = daysBetween(query.mulai, query.selesai);
     if (span < 0) throw fieldErrors({ selesai: 'Tanggal selesai tidak boleh sebelum tanggal mulai.' });
     if (span >= MAX_EXPORT_DAYS) throw fieldErrors({ selesai: `Rentang ekspor maksimal ${MAX_EXPORT_DAYS} hari.` });
-    return sendExport(reply, query.format, jakartaDate(clock()), absensiExportSpec(db, query.mulai, query.selesai));
+    return sendExport(reply, query.format, jakartaDate(clock()), absensiExportSheet(db, query.mulai, query.selesai));
   });
 }

@@ -23,7 +23,7 @@ export type ExportColumn<R> = {
   value: (row: R) => ExportValue;
 };
 
-export type ExportSpec<R> = {
+export type ExportSheet<R> = {
   /** File name without extension, e.g. "izin"; the date of the export is added. */
   name: string;
   sheet: string;
@@ -128,9 +128,9 @@ async function drained(out: PassThrough): Promise<void> {
   else await nextTurn();
 }
 
-async function writeCsv<R>(out: PassThrough, spec: ExportSpec<R>): Promise<void> {
+async function writeCsv<R>(out: PassThrough, sheetDef: ExportSheet<R>): Promise<void> {
   let n = 0;
-  for (const line of csvLines(spec.columns, spec.rows)) {
+  for (const line of csvLines(sheetDef.columns, sheetDef.rows)) {
     out.write(line);
     if (++n % CHUNK_ROWS === 0) {
       await drained(out);
@@ -142,10 +142,10 @@ async function writeCsv<R>(out: PassThrough, spec: ExportSpec<R>): Promise<void>
 
 const NUM_FMT: Partial<Record<ExportKind, string>> = { date: 'dd/mm/yyyy', datetime: 'dd/mm/yyyy hh:mm' };
 
-async function writeXlsx<R>(out: PassThrough, spec: ExportSpec<R>): Promise<void> {
+async function writeXlsx<R>(out: PassThrough, sheetDef: ExportSheet<R>): Promise<void> {
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false });
-  const sheet = workbook.addWorksheet(spec.sheet.slice(0, 31), { views: [{ state: 'frozen', ySplit: 1 }] });
-  sheet.columns = spec.columns.map((c, i) => ({
+  const sheet = workbook.addWorksheet(sheetDef.sheet.slice(0, 31), { views: [{ state: 'frozen', ySplit: 1 }] });
+  sheet.columns = sheetDef.columns.map((c, i) => ({
     header: c.header,
     key: String(i),
     width: c.width ?? Math.max(12, c.header.length + 2),
@@ -153,8 +153,8 @@ async function writeXlsx<R>(out: PassThrough, spec: ExportSpec<R>): Promise<void
   }));
   sheet.getRow(1).font = { bold: true };
   let n = 0;
-  for (const row of spec.rows) {
-    sheet.addRow(spec.columns.map((c) => xlsxCell(c.kind ?? 'text', c.value(row)))).commit();
+  for (const row of sheetDef.rows) {
+    sheet.addRow(sheetDef.columns.map((c) => xlsxCell(c.kind ?? 'text', c.value(row)))).commit();
     if (++n % CHUNK_ROWS === 0) {
       await drained(out);
       if (out.destroyed) return;
@@ -177,16 +177,16 @@ export const exportFileName = (name: string, today: string, format: ExportFormat
  * Streams a list to the reply as XLSX or CSV, writing rows as they are read; the answer starts before the last
  * row is read, so a failure half-way ends the download instead of turning into an error message.
  */
-export function sendExport<R>(reply: FastifyReply, format: ExportFormat, today: string, spec: ExportSpec<R>) {
+export function sendExport<R>(reply: FastifyReply, format: ExportFormat, today: string, sheetDef: ExportSheet<R>) {
   const out = new PassThrough();
-  const write = format === 'xlsx' ? writeXlsx(out, spec) : writeCsv(out, spec);
+  const write = format === 'xlsx' ? writeXlsx(out, sheetDef) : writeCsv(out, sheetDef);
   write.catch((error: unknown) => {
     reply.log.error({ err: error }, 'export failed');
     out.destroy(error instanceof Error ? error : new Error(String(error)));
   });
   return reply
     .type(CONTENT_TYPE[format])
-    .header('Content-Disposition', `attachment; filename="${exportFileName(spec.name, today, format)}"`)
+    .header('Content-Disposition', `attachment; filename="${exportFileName(sheetDef.name, today, format)}"`)
     .header('Cache-Control', 'no-store')
     .send(out);
 }
