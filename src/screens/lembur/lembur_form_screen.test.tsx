@@ -101,5 +101,9 @@ describe('LemburFormScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
     expect(screen.getByText('Alasan minimal 10 karakter.')).toBeInTheDocument();
     expect(sent).toHaveLength(0);
+    // Corrected, the message goes before the next send.
+    await user.click(screen.getByLabelText('Alasan lembur', { exact: false }));
+    await user.paste(' sekali untuk laporan');
+    expect(screen.queryByText('Alasan minimal 10 karakter.')).not.toBeInTheDocument();
   });
 });

@@ -45,6 +45,13 @@ export function LemburFormScreen(props: Props) {
   const [teks, setTeks] = useState(props.initial?.teks ?? '');
   const [dipilih, setDipilih] = useState<number[]>([]);
   const [errors, setErrors] = useState<Record<string, string>>({});
+  // A field's message goes once the field changes; the others stay until the next send.
+  const changed = (key: string) =>
+    setErrors((current) => {
+      if (!(key in current)) return current;
+      const { [key]: _gone, ...rest } = current;
+      return rest;
+    });
   const [refusal, setRefusal] = useState<string | null>(null);
   // The plan the estimate is asked for, once the user pauses typing.
   const [rencana, setRencana] = useState<Rencana | null>(null);
@@ -158,7 +165,10 @@ export function LemburFormScreen(props: Props) {
           label="Tanggal"
           type="date"
           value={tanggal}
-          onChange={(e) => setTanggal(e.target.value)}
+          onChange={(e) => {
+            setTanggal(e.target.value);
+            changed('tanggal');
+          }}
           error={Boolean(errors.tanggal)}
           helperText={errors.tanggal}
           slotProps={{ inputLabel: { shrink: true } }}
@@ -169,7 +179,10 @@ export function LemburFormScreen(props: Props) {
             label="Jam mulai"
             type="time"
             value={jamMulai}
-            onChange={(e) => setJamMulai(e.target.value)}
+            onChange={(e) => {
+              setJamMulai(e.target.value);
+              changed('jam_selesai');
+            }}
             slotProps={{ inputLabel: { shrink: true } }}
             sx={{ flex: '1 1 8rem' }}
             required
@@ -178,7 +191,10 @@ export function LemburFormScreen(props: Props) {
             label="Jam selesai"
             type="time"
             value={jamSelesai}
-            onChange={(e) => setJamSelesai(e.target.value)}
+            onChange={(e) => {
+              setJamSelesai(e.target.value);
+              changed('jam_selesai');
+            }}
             error={Boolean(errors.jam_selesai)}
             helperText={errors.jam_selesai}
             slotProps={{ inputLabel: { shrink: true } }}
@@ -225,7 +241,10 @@ export function LemburFormScreen(props: Props) {
         <TextField
           label={perintah ? 'Uraian Pekerjaan' : 'Alasan lembur'}
           value={teks}
-          onChange={(e) => setTeks(e.target.value.slice(0, MAX_TEKS))}
+          onChange={(e) => {
+            setTeks(e.target.value.slice(0, MAX_TEKS));
+            changed('teks');
+          }}
           multiline
           minRows={3}
           error={Boolean(errors.teks)}
