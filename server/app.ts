@@ -9,7 +9,7 @@ import { basename, resolve, sep } from 'node:path';
 import './approval_kinds';
 import { pengingatHari, sendReminders } from './approvals';
 import { installContract } from './contract';
-import { openDatabase } from './db/database';
+import { dialectOf, openDatabase } from './db/database';
 import { invalidate } from './invalidation';
 import { registerOpenApi } from './openapi';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
@@ -128,7 +128,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store: createStore(db),
     clock,
     cache: new ReadCache(db),
-    limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
+    limiter: new SlowDown(
+      options.rateLimit === undefined ? {} : options.rateLimit,
+      clock,
+      options.onSecretCheck,
+      undefined,
+      // On PostgreSQL several processes may serve one company: they count failures in the database.
+      dialectOf(db) === 'postgres' ? db : null,
+    ),
     uploadsDir,
     // Processes sharing PostgreSQL share the uploads folder, and the secret that signs its addresses beside it.
     signer: new UrlSigner(loadUrlSecret(options.databaseUrl ? uploadsDir : options.dbPath), clock),
