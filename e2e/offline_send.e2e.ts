@@ -304,6 +304,8 @@ test('a reloaded profile edit comes back; a refused queued one opens with the re
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
   const card = page.getByRole('article', { name: 'Perubahan profil' });
   await expect(card).toContainText('Menunggu koneksi');
+  // The message about keeping it has gone by the time the connection returns, as it would on a phone.
+  await expect(page.getByText('Perubahan profil disimpan', { exact: false })).toHaveCount(0);
   await page.unroute('**/api/update_profile.php');
   await page.route('**/api/update_profile.php', (route) =>
     route.fulfill({ json: { status: 'error', message: 'Nomor telepon sudah dipakai karyawan lain.' } }),
