@@ -94,9 +94,11 @@ export function LemburScreen(_props: object) {
     };
     await editRequest({ ...initial, replaces: item.id });
   };
-  // A request left open when the app last ended opens again as it was.
+  // A request left open when the app last ended opens again as it was, once.
+  const reopened = useRef(false);
   useEffect(() => {
-    if (!takeOpenDraftForm('lembur')) return;
+    if (reopened.current || !takeOpenDraftForm('lembur')) return;
+    reopened.current = true;
     void loadDraft('lembur').then((draft) => {
       if (!isMounted() || !draft) return;
       void editRequest({
