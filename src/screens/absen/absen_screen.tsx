@@ -38,7 +38,6 @@ import {
   dropDraft,
   loadDraft,
   pickedFromDraft,
-  saveDraft,
   takeOpenDraftForm,
   useDraft,
 } from '../../service/form_drafts';
@@ -79,9 +78,10 @@ export function AbsenScreen() {
   // The reason and the selfie are kept across a reload or Android ending the app at the camera; the position
   // never is: it is taken anew, so a check-in is never sent from where the phone was before.
   const draftKind = hariIni ? (hariIni.data.status === 'belum' ? 'masuk' : 'pulang') : null;
-  const keptFor = { jenis: draftKind, tanggal: hariIni?.data.tanggal ?? null };
-  const draft = { alasan, foto: draftPhoto(photo) };
-  useDraft('absen', draft, true, keptFor);
+  const keepDraft = useDraft('absen', { alasan, foto: draftPhoto(photo) }, true, {
+    jenis: draftKind,
+    tanggal: hariIni?.data.tanggal ?? null,
+  });
   const restored = useRef(false);
   const day = hariIni?.data.tanggal;
   useEffect(() => {
@@ -132,8 +132,7 @@ export function AbsenScreen() {
 
   const _takePhoto = async () => {
     setPhotoError(null);
-    // Marked open before the camera: Android may end the app there, and the photo then comes back into this draft.
-    await saveDraft('absen', { ...keptFor, ...draft });
+    await keepDraft();
     try {
       const picked = await pickImage('camera', { camera: 'front', maxWidth: 1024, maxHeight: 1024, quality: 85 });
       if (!picked || !isMounted()) return;

@@ -124,7 +124,7 @@ export function FormCutiScreen({ saldo: saldoGiven, initial }: { saldo: SaldoCut
   const ajukan = useAjukanCuti();
   // The history beneath has the balance (reopened after a reload, once it loads); until then the one given.
   const saldo = useSaldoRiwayat() ?? saldoGiven;
-  useDraft(
+  const keepDraft = useDraft(
     'cuti',
     {
       jenisCuti: chosenJenis,
@@ -167,6 +167,7 @@ export function FormCutiScreen({ saldo: saldoGiven, initial }: { saldo: SaldoCut
   };
 
   const _pickImage = async (source: ImageSource) => {
+    if (source === 'camera') await keepDraft();
     try {
       const picked = await pickImage(source, pickOptions);
       if (!picked) return;
