@@ -175,4 +175,22 @@ describe('RiwayatCutiScreen', () => {
     expect(await screen.findByText('8 hari kerja')).toBeInTheDocument();
     expect(saldoAsked).toBe(1);
   });
+
+  it('the form opened from the history shows its balance without asking for it again', async () => {
+    const user = userEvent.setup();
+    let saldoAsked = 0;
+    server.use(
+      http.post(api('saldo_cuti.php'), () => {
+        saldoAsked++;
+        return HttpResponse.json({ status: 'success', data: saldo });
+      }),
+      http.post(api('jenis_cuti.php'), () => HttpResponse.json(formAnswer)),
+      http.post(api('hari_libur.php'), () => HttpResponse.json(liburAnswer)),
+    );
+    renderScreen(<RiwayatCutiScreen />);
+    await screen.findByRole('region', { name: 'Sisa Cuti Tahunan' });
+    await user.click(screen.getByRole('button', { name: 'Ajukan Cuti' }));
+    expect(await screen.findByText('8 hari kerja')).toBeInTheDocument();
+    expect(saldoAsked).toBe(1);
+  });
 });
