@@ -31,6 +31,8 @@ const benches: (string | [string, ...string[]])[] = [
   'compression_bench.ts',
   'lighthouse_bench.ts',
   'lighthouse_a11y.ts',
+  // Needs a PostgreSQL database it may empty; skipped without PAYORA_DATABASE_URL.
+  ...(process.env.PAYORA_DATABASE_URL ? ['two_servers_check.ts'] : []),
 ];
 let failed = 0;
 for (const entry of benches) {
