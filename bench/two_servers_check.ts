@@ -210,6 +210,13 @@ try {
       (await fetch(`${s.base}/api/ajukan_izin.php`, { method: 'POST', headers: agus.auth, body: izin() })).json(),
     ),
   )) as Envelope[];
+  const izinList = (await post(a.base, '/api/list_izin.php', { id_karyawan: agus.id }, agus.auth)).body.data as {
+    bukti_izin: string | null;
+  }[];
+  const proof = izinList?.find((i) => i.bukti_izin)?.bukti_izin;
+  const proofOnB = proof ? (await fetch(`${b.base}/${proof.replace(/^\//, '')}`, { headers: agus.auth })).status : 0;
+  report(proofOnB === 200, `a proof's address signed by A opens on B from the shared uploads folder: ${proofOnB}`);
+
   const db = openDatabase(url, { migrate: false });
   const rows = db.prepare('SELECT COUNT(*) FROM client_ref WHERE ref = ?').pluck().get(ref) as number;
   const izinRows = db
