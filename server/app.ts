@@ -9,7 +9,8 @@ import { basename, resolve, sep } from 'node:path';
 import './approval_kinds';
 import { pengingatHari, sendReminders } from './approvals';
 import { installContract } from './contract';
-import { openDatabase } from './db/database';
+import { dialectOf, openDatabase } from './db/database';
+import { asOnlyProcess, JOB_LOCKS } from './db/dialect';
 import { invalidate } from './invalidation';
 import { registerOpenApi } from './openapi';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
@@ -33,6 +34,8 @@ import { scheduleDailySweep } from './daily_sweep';
 
 export type ServerOptions = {
   dbPath: string;
+  /** A postgres:// address: the data lives in PostgreSQL instead of the SQLite file at dbPath. */
+  databaseUrl?: string | null;
   uploadsDir: string;
   distDir: string;
   /** The server's clock; tests move it to expire sessions and age limiter records. */
@@ -95,9 +98,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function registerReminderTimer(app: FastifyInstance, ctx: Ctx, options: ServerOptions): void {
   if (options.reminders === false) return;
   const hari = options.pengingatHari ?? pengingatHari();
-  const run = () => {
-    if (sendReminders(ctx.db, ctx.clock(), hari).length) invalidate(ctx.cache, 'persetujuan.ingatkan');
-  };
+  const run = () =>
+    void asOnlyProcess(ctx.db, JOB_LOCKS.pengingat, () => {
+      if (sendReminders(ctx.db, ctx.clock(), hari).length) invalidate(ctx.cache, 'persetujuan.ingatkan');
+    }).catch((error: unknown) => app.log.error({ err: error }, 'reminders failed'));
   const first = setTimeout(run, 5000);
   const daily = setInterval(run, DAY_MS);
   first.unref();
@@ -115,7 +119,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   keepNewFilesPrivate();
   privateDir(uploadsDir);
 
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.databaseUrl ?? options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
   if (seedMode === 'reset' || (seedMode === 'if-empty' && !isSeeded(db))) resetDemoData(db, uploadsDir, clock());
   else if (seedMode === 'if-empty') ensureDemoHrUser(db, clock());
@@ -126,9 +130,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store: createStore(db),
     clock,
     cache: new ReadCache(db),
-    limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
+    limiter: new SlowDown(
+      options.rateLimit === undefined ? {} : options.rateLimit,
+      clock,
+      options.onSecretCheck,
+      undefined,
+      // On PostgreSQL several processes may serve one company: they count failures in the database.
+      dialectOf(db) === 'postgres' ? db : null,
+    ),
     uploadsDir,
-    signer: new UrlSigner(loadUrlSecret(options.dbPath), clock),
+    // Processes sharing PostgreSQL share the uploads folder, and the secret that signs its addresses beside it.
+    signer: new UrlSigner(loadUrlSecret(options.databaseUrl ? uploadsDir : options.dbPath), clock),
     quotas: options.quotas ?? options.rateLimit !== null,
     consoleFailureCap: options.consoleFailureCap ?? DEFAULT_CONSOLE_FAILURE_CAP,
   };

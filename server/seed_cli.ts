@@ -1,8 +1,8 @@
 // npm run seed: replaces the demo data in PAYORA_DB (default data/payora.db) and its uploads.
 // npm run seed -- --karyawan N --bulan M [--acak SEED]: the demo data plus a generated company of N employees
 // with M months of history, the same for the same seed.
-import { envSettings } from './config';
-import { openDatabase } from './db/database';
+import { databaseTarget, envSettings } from './config';
+import { openDatabase, redactedUrl } from './db/database';
 import { demoAccountLines, resetDemoData } from './db/seed';
 import { SCALE_PASSWORD, seedScale } from './scale_seed';
 
@@ -20,11 +20,15 @@ const value = (name: string): number | undefined => {
 };
 const karyawan = value('karyawan');
 if (karyawan === undefined) {
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(databaseTarget(settings));
   resetDemoData(db, settings.uploadsDir, new Date());
   db.close();
-  console.log(`Data demo dibuat ulang di ${settings.dbPath}`);
+  console.log(`Data demo dibuat ulang di ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath}`);
 } else {
+  if (settings.databaseUrl) {
+    console.error('Perusahaan hasil generator baru dapat dibuat di SQLite (PAYORA_DB); kosongkan PAYORA_DATABASE_URL.');
+    process.exit(1);
+  }
   const bulan = value('bulan') ?? 12;
   const acak = value('acak') ?? 1;
   if (bulan < 1 || bulan > 120) {
