@@ -542,16 +542,17 @@ function daysWaited(db: Db, mulaiAt: number, today: string): number {
  * Steps that have waited `hari` working days or more, oldest first (the first `limit` of them). The later a step
  * opened, the fewer days it has waited, so those that qualify come first and the limit can go into the query.
  */
-export function stuckSteps(db: Db, now: Date, hari: number, limit = -1): StuckStep[] {
+export function stuckSteps(db: Db, now: Date, hari: number, limit?: number): StuckStep[] {
   const today = jakartaDate(now);
   // A step opened within the last `hari` days cannot have waited `hari` full working days.
   const openedBefore = hari > 0 ? jakartaInstant(addDays(today, -hari)).getTime() : Number.MAX_SAFE_INTEGER;
   const rows = db
     .prepare(
       `SELECT p.*, k.nik, k.nama AS pemohon_nama FROM persetujuan p JOIN karyawan k ON k.id = p.pemohon_id
-       WHERE p.status = 'menunggu' AND p.mulai_at IS NOT NULL AND p.mulai_at < ? ORDER BY p.mulai_at, p.id LIMIT ?`,
+       WHERE p.status = 'menunggu' AND p.mulai_at IS NOT NULL AND p.mulai_at < ? ORDER BY p.mulai_at, p.id
+       ${limit === undefined ? '' : `LIMIT ${Math.max(0, Math.floor(limit))}`}`,
     )
-    .all(openedBefore, limit) as (StepRow & { nik: string; pemohon_nama: string })[];
+    .all(openedBefore) as (StepRow & { nik: string; pemohon_nama: string })[];
   // Many steps open on the same day: each day's count of working days is worked out once.
   const byDay = new Map<string, number>();
   const waitedFrom = (mulaiAt: number) => {
