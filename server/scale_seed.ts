@@ -1,8 +1,9 @@
-// The large company of `npm run seed -- --karyawan N --bulan M --acak SEED`, on the SQLite database of PAYORA_DB.
+// The large company of `npm run seed -- --karyawan N --bulan M --acak SEED`, on PAYORA_DB or PAYORA_DATABASE_URL.
 import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sqliteBulkWriter } from './db/bulk_writer';
-import { openDatabase } from './db/database';
+import { bulkWriterFor } from './db/bulk_writer';
+import { dialectOf, openDatabase } from './db/database';
+import { syncIdentities } from './db/migrations';
 import { resetDemoData } from './db/seed';
 import { generateCompany } from './db/seed_scale';
 import { placeholderPng } from './images';
@@ -21,20 +22,30 @@ export function seedScale(dbPath: string, uploadsDir: string, options: ScaleSeed
   const db = openDatabase(dbPath);
   try {
     resetDemoData(db, uploadsDir, now);
-    // A generator that can be rerun from scratch: no need to survive a crash halfway, so no syncing.
-    db.pragma('synchronous = OFF');
-    db.pragma('foreign_keys = OFF');
-    db.pragma('cache_size = -262144');
+    const sqlite = dialectOf(db) === 'sqlite';
+    if (sqlite) {
+      // A generator that can be rerun from scratch: no need to survive a crash halfway, so no syncing.
+      db.pragma('synchronous = OFF');
+      db.pragma('foreign_keys = OFF');
+      db.pragma('cache_size = -262144');
+    }
     privateDir(join(uploadsDir, 'sks'));
     const proof = placeholderPng(60, 80, [240, 240, 240], [2, 136, 209]);
-    const rows = generateCompany(sqliteBulkWriter(db), {
+    const rows = generateCompany(bulkWriterFor(db), {
       ...options,
       now,
       passwordHash: hashPasswordSync(SCALE_PASSWORD),
       writeProof: (path) => writeFileSync(join(uploadsDir, path), proof, { mode: FILE_MODE }),
     });
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    const bytes = databaseFiles(dbPath).reduce((sum, file) => sum + statSync(file, { throwIfNoEntry: false })!.size, 0);
+    let bytes: number;
+    if (sqlite) {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      bytes = databaseFiles(dbPath).reduce((sum, file) => sum + statSync(file, { throwIfNoEntry: false })!.size, 0);
+    } else {
+      syncIdentities(db);
+      db.exec('ANALYZE');
+      bytes = db.prepare('SELECT pg_database_size(current_database())').pluck().get() as number;
+    }
     return { seconds: (performance.now() - started) / 1000, bytes, rows };
   } finally {
     db.close();

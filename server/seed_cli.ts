@@ -25,19 +25,15 @@ if (karyawan === undefined) {
   db.close();
   console.log(`Data demo dibuat ulang di ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath}`);
 } else {
-  if (settings.databaseUrl) {
-    console.error('Perusahaan hasil generator baru dapat dibuat di SQLite (PAYORA_DB); kosongkan PAYORA_DATABASE_URL.');
-    process.exit(1);
-  }
   const bulan = value('bulan') ?? 12;
   const acak = value('acak') ?? 1;
   if (bulan < 1 || bulan > 120) {
     console.error('--bulan harus antara 1 dan 120.');
     process.exit(1);
   }
-  const r = seedScale(settings.dbPath, settings.uploadsDir, { karyawan, bulan, acak });
+  const r = seedScale(databaseTarget(settings), settings.uploadsDir, { karyawan, bulan, acak });
   console.log(
-    `Data demo dan perusahaan ${karyawan} karyawan, ${bulan} bulan (acak ${acak}) dibuat di ${settings.dbPath} ` +
+    `Data demo dan perusahaan ${karyawan} karyawan, ${bulan} bulan (acak ${acak}) dibuat di ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath} ` +
       `dalam ${r.seconds.toFixed(1)} s, ${(r.bytes / 1024 ** 2).toFixed(0)} MB`,
   );
   for (const [table, n] of Object.entries(r.rows)) console.log(`  ${table.padEnd(20)} ${n}`);

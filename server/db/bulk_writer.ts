@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { asPostgres, type Db } from './database';
 
 /**
  * Every write of the large-company generator goes through this, so another database needs only another
@@ -56,3 +56,55 @@ export function sqliteBulkWriter(db: Db): BulkWriter {
     },
   };
 }
+
+/** PostgreSQL: multi-row INSERTs of up to ~60,000 values each, many rows per transaction. */
+export function postgresBulkWriter(db: Db): BulkWriter {
+  const pg = asPostgres(db);
+  if (!pg) throw new TypeError('postgresBulkWriter needs a PostgreSQL database');
+  return {
+    run: (sql) => void pg.exec(sql),
+    all: <T>(sql: string) => pg.prepare(sql).all() as T[],
+    insertMany(table, columns, rows) {
+      const perStatement = Math.max(1, Math.floor(60_000 / columns.length));
+      const text = (count: number) =>
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array.from(
+          { length: count },
+          (_, r) => `(${columns.map((_c, c) => `$${r * columns.length + c + 1}`).join(', ')})`,
+        ).join(', ')}`;
+      const full = text(perStatement);
+      let written = 0;
+      let batch: unknown[] = [];
+      let inBatch = 0;
+      let open = false;
+      const flush = () => {
+        if (inBatch === 0) return;
+        if (!open) {
+          pg.exec('BEGIN');
+          open = true;
+        }
+        pg.query(inBatch === perStatement ? full : text(inBatch), batch, false);
+        written += inBatch;
+        batch = [];
+        inBatch = 0;
+        if (written % ROWS_PER_TRANSACTION < perStatement) {
+          pg.exec('COMMIT');
+          open = false;
+        }
+      };
+      try {
+        for (const row of rows) {
+          for (const value of row) batch.push(typeof value === 'boolean' ? Number(value) : value);
+          if (++inBatch === perStatement) flush();
+        }
+        flush();
+        if (open) pg.exec('COMMIT');
+      } catch (error) {
+        if (open) pg.exec('ROLLBACK');
+        throw error;
+      }
+      return written;
+    },
+  };
+}
+
+export const bulkWriterFor = (db: Db): BulkWriter => (asPostgres(db) ? postgresBulkWriter(db) : sqliteBulkWriter(db));

@@ -238,6 +238,9 @@ type Employee = {
 const hhmm = (minutes: number) =>
   `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
+/** Tables whose rows refer to rows of other buffered tables. */
+const CHILD_TABLES = ['akun', 'notifikasi_dibaca', 'cuti_hari', 'slip_gaji_absen', 'slip_gaji_item'];
+
 class Buffers {
   private rows = new Map<string, { columns: readonly string[]; rows: unknown[][] }>();
   readonly counts: Record<string, number> = {};
@@ -247,9 +250,10 @@ class Buffers {
     if (!entry) this.rows.set(table, (entry = { columns, rows: [] }));
     entry.rows.push(row);
   }
-  /** Writes in the order tables were first added (parents before children). */
+  /** Writes parents before the rows that point at them (PostgreSQL checks every reference at once). */
   flush(): void {
-    for (const [table, entry] of this.rows) {
+    const late = (table: string) => (CHILD_TABLES.includes(table) ? 1 : 0);
+    for (const [table, entry] of [...this.rows].sort(([a], [b]) => late(a) - late(b))) {
       if (entry.rows.length === 0) continue;
       this.counts[table] = (this.counts[table] ?? 0) + this.w.insertMany(table, entry.columns, entry.rows);
       entry.rows = [];
