@@ -12,7 +12,7 @@ const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 const NOW = new Date('2027-01-06T03:00:00Z');
 
-function seeded(acak: number | null) {
+function seeded(acak: number | null, times = 1) {
   const dir = mkdtempSync(join(tmpdir(), 'payora-scale-'));
   dirs.push(dir);
   const dbPath = join(dir, 'payora.db');
@@ -21,7 +21,7 @@ function seeded(acak: number | null) {
     resetDemoData(db, join(dir, 'uploads'), NOW);
     db.close();
   } else {
-    seedScale(dbPath, join(dir, 'uploads'), { karyawan: 60, bulan: 3, acak, now: NOW });
+    for (let i = 0; i < times; i++) seedScale(dbPath, join(dir, 'uploads'), { karyawan: 60, bulan: 3, acak, now: NOW });
   }
   return new Database(dbPath, { readonly: true });
 }
@@ -50,6 +50,10 @@ describe('generated company', () => {
   it('is the same for the same seed and day, and another for another seed', () => {
     expect(generated(a)).toEqual(generated(b));
     expect(generated(seeded(8))[0]).not.toEqual(generated(a)[0]);
+  });
+
+  it('can be made again over a company made before', () => {
+    expect(generated(seeded(7, 2))).toEqual(generated(a));
   });
 
   it('leaves the demo accounts as they are, takes none of their NIKs and keeps every reference whole', () => {

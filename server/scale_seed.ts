@@ -13,6 +13,8 @@ import { databaseFiles, FILE_MODE, privateDir } from './private_files';
 /** Every generated account that is active signs in with this password (one hash for all). */
 export const SCALE_PASSWORD = 'skala12345';
 
+const DEMO_DEPARTMENTS = ['Produksi', 'Logistik', 'Quality Control', 'Maintenance', 'Keuangan', 'HRD', 'Umum'];
+
 export type ScaleSeed = { karyawan: number; bulan: number; acak: number; now?: Date };
 export type ScaleResult = { seconds: number; bytes: number; rows: Record<string, number> };
 
@@ -21,6 +23,10 @@ export function seedScale(dbPath: string, uploadsDir: string, options: ScaleSeed
   const now = options.now ?? new Date();
   const db = openDatabase(dbPath);
   try {
+    // A company generated before leaves its departments, which the demo reset keeps: a second run starts clean.
+    db.prepare(`DELETE FROM departemen WHERE nama NOT IN (${DEMO_DEPARTMENTS.map(() => '?').join(', ')})`).run(
+      ...DEMO_DEPARTMENTS,
+    );
     resetDemoData(db, uploadsDir, now);
     const sqlite = dialectOf(db) === 'sqlite';
     if (sqlite) {
