@@ -203,7 +203,7 @@ export function LoginScreen() {
               color: AppColors.errorText,
             }}
           >
-            <ErrorOutlineRounded aria-hidden sx={{ fontSize: 18, mt: '1px', flexShrink: 0 }} />
+            <ErrorOutlineRounded aria-hidden sx={{ fontSize: rem(18), mt: '0.1em', flexShrink: 0 }} />
             <span>{failure}</span>
           </Box>
         )}
