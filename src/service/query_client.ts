@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import {
   QueryClient,
   useMutation,
@@ -159,7 +159,9 @@ export function useServerMutation<TData, TVariables = void, TOnMutate = unknown>
   const { onError, onSuccess, onSettled, sessionless = false, ...rest } = options;
   const endedSession = (e: unknown) => !sessionless && isSessionExpiry(e);
   const mounted = useRef(false);
-  useEffect(() => {
+  // A layout effect's clean-up runs in the commit that removes the screen; a plain effect's runs later, and an
+  // answer arriving in between would still reach the screen that is gone.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -175,13 +177,15 @@ export function useServerMutation<TData, TVariables = void, TOnMutate = unknown>
     },
   });
   const { mutate } = mutation;
-  // Callbacks given to `mutate` itself are kept from an ended session too; use `mutate`, not `mutateAsync`.
+  // Callbacks given to `mutate` itself are kept from an ended session and from a screen that is gone too; use
+  // `mutate`, not `mutateAsync`.
   const guardedMutate = useCallback(
     (variables: TVariables, callbacks?: MutateOptions<TData, DefaultError, TVariables, TOnMutate>) =>
       mutate(variables, {
-        ...callbacks,
+        onSuccess: (...args) => (mounted.current ? callbacks?.onSuccess?.(...args) : undefined),
+        onSettled: (...args) => (mounted.current ? callbacks?.onSettled?.(...args) : undefined),
         onError: (error, ...more) => {
-          if (sessionless || !isSessionExpiry(error)) callbacks?.onError?.(error, ...more);
+          if (mounted.current && (sessionless || !isSessionExpiry(error))) callbacks?.onError?.(error, ...more);
         },
       }),
     [mutate, sessionless],
