@@ -25,7 +25,7 @@ export class ReadCache {
   get<T>(key: string, load: () => T): T {
     const now = performance.now();
     if (this.pg) {
-      // On PostgreSQL every process announces its writes; any announced write starts the cache over.
+      // On PostgreSQL every process announces its writes; another process's write starts the cache over.
       const announced = this.pg.announced;
       if (announced !== this.seenVersion) {
         this.entries.clear();

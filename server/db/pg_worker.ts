@@ -37,8 +37,10 @@ const listener = new pg.Client({ connectionString: url });
 const ready = Promise.all([client.connect(), listener.connect()]).then(async () => {
   await client.query('SET statement_timeout = 15000');
   await listener.query(`LISTEN ${channel}`);
-  listener.on('notification', () => {
-    Atomics.add(flags, 1, 1);
+  // This process drops its own entries as it writes; only other processes' writes start its cache over.
+  const own = (client as unknown as { processID: number }).processID;
+  listener.on('notification', (message) => {
+    if (message.processId !== own) Atomics.add(flags, 1, 1);
   });
 });
 

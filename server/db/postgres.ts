@@ -160,7 +160,7 @@ export class PostgresDb {
     return true;
   }
 
-  /** Writes any process announced; the read cache starts over when it moves. */
+  /** Writes other processes announced; the read cache starts over when it moves. */
   get announced(): number {
     return this.bridge.announced;
   }
@@ -183,7 +183,7 @@ export class PostgresDb {
     return this;
   }
 
-  /** Tells every process (this one too) that data changed, once the transaction around it commits. */
+  /** Tells the other processes that data changed, once the transaction around it commits. */
   announceWrite(): void {
     this.query(`NOTIFY ${this.channel}`, [], false);
   }
