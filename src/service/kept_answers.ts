@@ -1,6 +1,5 @@
 import type { Query, QueryClient, QueryFunction, QueryFunctionContext, QueryKey } from '@tanstack/react-query';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
-import { ApdListModel } from '../models/apd_data_model';
 import { NotificationItem } from '../models/notification_model';
 import { AbsenItem, DetailItem, PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
 import { PeriodModel as AttendancePeriodModel } from '../route/attendance_period_model';
@@ -30,7 +29,6 @@ const keptFamilies = new Set([
 
 // Records with methods lose their class in IndexedDB; they are tagged by a stable name and given it back.
 const classes: Record<string, object> = {
-  ApdListModel: ApdListModel.prototype,
   AttendancePeriodModel: AttendancePeriodModel.prototype,
   NotificationItem: NotificationItem.prototype,
   PeriodModel: PeriodModel.prototype,
