@@ -1,0 +1,42 @@
+// Dates as the server writes them, read the same way by every reader of the app.
+
+const isoPattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * ISO 8601 date or date-time; without a zone it is local time. `Date.parse` would read a bare
+ * date as UTC, which shifts the day in zones west of Greenwich.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = isoPattern.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  let result: Date;
+  if (m[8] === undefined) {
+    result = new Date(year, month - 1, day, hour, minute, second, millis);
+    result.setFullYear(year);
+  } else {
+    let offsetMinutes = 0;
+    if (m[9] !== undefined) {
+      const sign = m[9] === '-' ? -1 : 1;
+      offsetMinutes = sign * (Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11])));
+    }
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+    utc.setUTCFullYear(year);
+    result = new Date(utc.getTime() - offsetMinutes * 60000);
+  }
+  return Number.isNaN(result.getTime()) ? null : result;
+}
