@@ -22,6 +22,9 @@ export const alurLangkah = z.object({
 export type AlurLangkah = z.infer<typeof alurLangkah>;
 export const alur = z.array(alurLangkah);
 
+/** The chain as the app reads it: one that is missing or does not read shows no trail. */
+export const alurOrNone = alur.catch([]);
+
 export const timAbsen = z.object({
   nik: z.string(),
   nama: z.string(),
