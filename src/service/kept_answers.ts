@@ -2,7 +2,6 @@ import type { Query, QueryClient, QueryFunction, QueryFunctionContext, QueryKey 
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
 import { NotificationItem } from '../models/notification_model';
 import { AbsenItem, DetailItem, PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
-import { PeriodModel as AttendancePeriodModel } from '../route/attendance_period_model';
 import { connection } from './connection_state';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
 import { logger } from './logger';
@@ -29,7 +28,6 @@ const keptFamilies = new Set([
 
 // Records with methods lose their class in IndexedDB; they are tagged by a stable name and given it back.
 const classes: Record<string, object> = {
-  AttendancePeriodModel: AttendancePeriodModel.prototype,
   NotificationItem: NotificationItem.prototype,
   PeriodModel: PeriodModel.prototype,
   DetailItem: DetailItem.prototype,
