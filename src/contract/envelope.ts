@@ -55,6 +55,9 @@ export const nonEmptyStringOrNull = loose((v): string | null => (typeof v === 's
 /** Only `true` is true; a missing value, "1" or "true" is false. */
 export const trueOnly = loose((v): boolean => v === true);
 
+/** Only a number counts; anything else, a text holding one too, reads as 0. */
+export const onlyNumberOr0 = loose((v): number => (typeof v === 'number' ? v : 0));
+
 /** A finite number, or a text holding one; anything else reads as 0. */
 export const numberOr0 = loose((v): number => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { alur, alurOrNone } from '../approvals';
-import { isoDay, loose, looseNumber, messageEnvelope, textOrNullNonEmpty, trueOnly } from '../envelope';
+import { isoDay, loose, looseNumber, messageEnvelope, onlyNumberOr0, textOrNullNonEmpty, trueOnly } from '../envelope';
 import { field, optionalField, script, self, success, withRefusal } from './script';
 
 export const CUTI_STATUS = ['pending', 'approved', 'rejected', 'cancelled', 'cancel_requested'] as const;
@@ -102,7 +102,6 @@ export const batalCuti = script('batal_cuti.php', 'POST form', { ...self, id_cut
 
 /** A day as "yyyy-MM-dd", or null for anything else. */
 const dayOrNull = loose((v): string | null => (typeof v === 'string' && isoDay.safeParse(v).success ? v : null));
-const numberOnlyOr0 = loose((v): number => (typeof v === 'number' ? v : 0));
 const textOr = (fallback: string) => textOrNullNonEmpty.transform((v) => v ?? fallback);
 
 export const saldoCutiReading = z
@@ -113,8 +112,8 @@ export const saldoCutiReading = z
     menunggu: looseNumber,
     sisa: looseNumber,
     berlaku_mulai: dayOrNull,
-    cuti_bersama: numberOnlyOr0,
-    sisa_tahun_lalu: numberOnlyOr0,
+    cuti_bersama: onlyNumberOr0,
+    sisa_tahun_lalu: onlyNumberOr0,
     sisa_tahun_lalu_sampai: dayOrNull,
   })
   .transform((s) => ({
@@ -204,3 +203,6 @@ export const jenisCutiAnswerReading = z
 export type JenisCutiAnswerRecord = z.output<typeof jenisCutiAnswerReading>;
 
 export const hariLiburListReading = z.array(z.object({ tanggal: isoDay, nama: textOr('Hari libur') }));
+
+/** The dashboard's leave entry reads only the year and what is left, both numbers as the server sends them. */
+export const sisaCutiReading = saldoCuti.pick({ tahun: true, sisa: true });
