@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationItem } from '../models/notification_model';
 import { PeriodModel } from '../models/slip_gaji_model';
 import { setPreferences } from '../test/render';
 import { connection } from './connection_state';
@@ -45,21 +44,8 @@ afterEach(async () => {
 
 describe('kept answers', () => {
   it('gives records their class back after the round trip through the device', () => {
-    const notification = NotificationItem.fromJson({
-      id: 3,
-      judul: 'Slip',
-      sub_judul: 'Baru',
-      ikon_nama: 'payments',
-      warna_kode: '#2E9E5B',
-      is_dibaca: 0,
-    });
-    const back = decodeFromDevice(structuredClone(encodeForDevice({ list: [period()], notification }))) as {
-      list: PeriodModel[];
-      notification: NotificationItem;
-    };
+    const back = decodeFromDevice(structuredClone(encodeForDevice({ list: [period()] }))) as { list: PeriodModel[] };
     expect(back.list[0].isSamePeriod(period())).toBe(true);
-    expect(back.notification).toBeInstanceOf(NotificationItem);
-    expect(back.notification.color).toBe(notification.color);
   });
 
   it('online asks the server and keeps the answer under the employee; offline gives it back without asking', async () => {

@@ -1,6 +1,5 @@
 import type { Query, QueryClient, QueryFunction, QueryFunctionContext, QueryKey } from '@tanstack/react-query';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
-import { NotificationItem } from '../models/notification_model';
 import { AbsenItem, DetailItem, PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
 import { connection } from './connection_state';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
@@ -28,7 +27,6 @@ const keptFamilies = new Set([
 
 // Records with methods lose their class in IndexedDB; they are tagged by a stable name and given it back.
 const classes: Record<string, object> = {
-  NotificationItem: NotificationItem.prototype,
   PeriodModel: PeriodModel.prototype,
   DetailItem: DetailItem.prototype,
   AbsenItem: AbsenItem.prototype,
