@@ -61,7 +61,6 @@ export const periodeAbsenReading = z
     startDateText: p.tgl_mulai,
     endDateText: p.tgl_selesai,
     periodStatus: p.status_priode,
-    isOpen: p.status_priode.toLowerCase() === 'open',
   }));
 export type AttendancePeriod = z.output<typeof periodeAbsenReading>;
 
