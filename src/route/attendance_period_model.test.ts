@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _formatDate, _formatDateWithDay, _formatDateYMD, oneDecimal, parseDateText } from './attendance_format';
 import { periodeAbsenReading } from '../contract/app/attendance';
-import { periodDisplayName, pickInitialPeriod, sortHistoryRows } from './attendance_period_model';
+import { isOpenPeriod, periodDisplayName, pickInitialPeriod, sortHistoryRows } from './attendance_period_model';
 
 const period = (id: string, status: string, start = '2025-01-21', end = '2025-02-20') =>
   periodeAbsenReading.parse({ id_priode: id, tgl_mulai: start, tgl_selesai: end, status_priode: status });
@@ -10,7 +10,7 @@ describe('periodeAbsenReading', () => {
   it('keeps every value as text and reads a missing key as "null"', () => {
     const p = periodeAbsenReading.parse({ id_priode: 7, tgl_mulai: '2025-01-21' });
     expect([p.periodId, p.startDateText, p.endDateText, p.periodStatus]).toEqual(['7', '2025-01-21', 'null', 'null']);
-    expect(p.isOpen).toBe(false);
+    expect(isOpenPeriod(p)).toBe(false);
   });
 
   it('rejects an element that is not an object', () => {
@@ -24,7 +24,7 @@ describe('periodeAbsenReading', () => {
     ['closed', false],
     ['opened', false],
   ])('status %s is open: %s', (status, open) => {
-    expect(period('1', status).isOpen).toBe(open);
+    expect(isOpenPeriod(period('1', status))).toBe(open);
   });
 });
 

@@ -3,6 +3,8 @@ import { formatDayMonth, formatDayMonthYear, parseDateText } from './attendance_
 
 export type { AttendancePeriod };
 
+export const isOpenPeriod = (period: AttendancePeriod): boolean => period.periodStatus.toLowerCase() === 'open';
+
 /** A period as its list and the header name it. */
 export function periodDisplayName(period: AttendancePeriod): string {
   try {
@@ -27,7 +29,7 @@ export function localDateText(now = new Date()): string {
 export function pickInitialPeriod(periods: readonly AttendancePeriod[], today = localDateText()): AttendancePeriod | null {
   if (periods.length === 0) return null;
   const current = periods.find((p) => p.startDateText.slice(0, 10) <= today && today <= p.endDateText.slice(0, 10));
-  return current ?? periods.find((p) => p.isOpen) ?? periods[periods.length - 1];
+  return current ?? periods.find(isOpenPeriod) ?? periods[periods.length - 1];
 }
 
 /** Newest day first; "yyyy-MM-dd" texts sort like dates. */

@@ -13,7 +13,7 @@ import { AppColors, withOpacity } from '../theme/colors';
 import { useBackHandler } from './navigator';
 import { _formatDateWithDay, parseDateText } from './attendance_format';
 import type { HistoryRow } from './attendance_api';
-import { periodDisplayName, type AttendancePeriod } from './attendance_period_model';
+import { isOpenPeriod, periodDisplayName, type AttendancePeriod } from './attendance_period_model';
 import { _getStatusColor, _getStatusIcon, isHoursStatus, rowStatus, statusSecondLine } from './attendance_status';
 import { rem } from '../theme/text_size';
 
@@ -82,7 +82,7 @@ export function StatusSquare({ status, size }: { status: string; size: number })
 }
 
 function PeriodEntry({ period }: { period: AttendancePeriod }) {
-  const open = period.isOpen;
+  const open = isOpenPeriod(period);
   const pillColor = open ? AppColors.successText : AppColors.bodyText;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', minWidth: 0, width: '100%' }}>
