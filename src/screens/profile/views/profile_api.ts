@@ -7,11 +7,13 @@ import {
   ProfileAnswerException,
   isSessionEnd,
   parseJson,
+  readAs,
   readSuccess,
   requireKaryawanId,
   type ApiResponse,
   type SuccessTexts,
 } from '../../../service/api_service';
+import { verdictMessageReading } from '../../../contract/app/auth';
 import { apiRoot } from '../../../service/config';
 import { releasePickedImage, type PickedImage } from '../../../service/image_picker';
 import { useQueryClient } from '@tanstack/react-query';
@@ -168,7 +170,7 @@ export async function gantiPassword(passwordLama: string, passwordBaru: string):
   if (response.status !== 200) throw new ApiException(`Server error: ${response.status}`);
   const data = parseJson(response.body);
   if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
-  return { ok: data.status === 'success', message: typeof data.message === 'string' ? data.message : null };
+  return { ok: data.status === 'success', message: readAs(verdictMessageReading, data, 'Format jawaban server tidak valid') };
 }
 
 /** The profile for the profile screen; throws with the text it shows (logged unless the id is missing). */
