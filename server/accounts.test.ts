@@ -3,9 +3,9 @@ import { request } from 'node:http';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, issueCode, issueCodeForNik } from './codes';
-import { openDatabase, type Db } from './db/database';
+import { isPostgresUrl, type Db } from './db/database';
 import type { SlowDownScope } from './slow_down';
-import { call, form, json, login, startServer, type Session, type TestServer, withAppServer } from './test_support';
+import { openTestDb, call, form, json, login, startServer, type Session, type TestServer, withAppServer } from './test_support';
 
 const WRONG_ACTIVATION = 'NIK atau kode aktivasi tidak cocok.';
 const WRONG_RESET = 'NIK atau kode reset tidak cocok.';
@@ -53,7 +53,11 @@ function hrCli(
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/hr_cli.ts'), ...args], {
       cwd: ROOT,
-      env: { ...process.env, PAYORA_DB: join(server.dir, 'payora.db') },
+      env: {
+        ...process.env,
+        PAYORA_DB: join(server.dir, 'payora.db'),
+        ...(isPostgresUrl(server.database) ? { PAYORA_DATABASE_URL: server.database } : {}),
+      },
     });
     let stdout = '';
     let stderr = '';
@@ -69,7 +73,7 @@ describe('activation with an HR code', () => {
   let db: Db;
   beforeAll(async () => {
     server = await startServer();
-    db = openDatabase(join(server.dir, 'payora.db'));
+    db = openTestDb(server);
   });
   afterAll(async () => {
     db.close();
@@ -148,7 +152,7 @@ describe('password reset, change and sign-out', () => {
   let db: Db;
   beforeEach(async () => {
     server = await startServer();
-    db = openDatabase(join(server.dir, 'payora.db'));
+    db = openTestDb(server);
   });
   afterEach(async () => {
     db.close();

@@ -33,6 +33,8 @@ import { scheduleDailySweep } from './daily_sweep';
 
 export type ServerOptions = {
   dbPath: string;
+  /** A postgres:// address: the data lives in PostgreSQL instead of the SQLite file at dbPath. */
+  databaseUrl?: string | null;
   uploadsDir: string;
   distDir: string;
   /** The server's clock; tests move it to expire sessions and age limiter records. */
@@ -115,7 +117,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   keepNewFilesPrivate();
   privateDir(uploadsDir);
 
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.databaseUrl ?? options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
   if (seedMode === 'reset' || (seedMode === 'if-empty' && !isSeeded(db))) resetDemoData(db, uploadsDir, clock());
   else if (seedMode === 'if-empty') ensureDemoHrUser(db, clock());
@@ -128,7 +130,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cache: new ReadCache(db),
     limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
     uploadsDir,
-    signer: new UrlSigner(loadUrlSecret(options.dbPath), clock),
+    // Processes sharing PostgreSQL share the uploads folder, and the secret that signs its addresses beside it.
+    signer: new UrlSigner(loadUrlSecret(options.databaseUrl ? uploadsDir : options.dbPath), clock),
     quotas: options.quotas ?? options.rateLimit !== null,
     consoleFailureCap: options.consoleFailureCap ?? DEFAULT_CONSOLE_FAILURE_CAP,
   };

@@ -1,8 +1,6 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { auditRows, hr, hrCall, hrLogin, type HrSession } from './hr/hr_test_support';
-import { call, form, login, multipart, startServer, type Session, type TestServer } from './test_support';
+import { openTestDb, call, form, login, multipart, startServer, type Session, type TestServer } from './test_support';
 import { jakartaDate } from './time';
 
 // The test clock starts on Sunday 20 December 2026, 08:00 in Jakarta.
@@ -35,7 +33,7 @@ function withWorld(ready: (w: World) => void): void {
 }
 
 function sql(server: TestServer, text: string, ...params: unknown[]) {
-  const db = new Database(join(server.dir, 'payora.db'));
+  const db = openTestDb(server);
   try {
     return db.prepare(text).run(...params);
   } finally {

@@ -2,9 +2,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backup, MANIFEST, restore, sha256File, type Manifest } from './backup';
+import { existsSync } from 'node:fs';
+import { MANIFEST, sha256File, type Manifest } from './backup';
+import { backupPostgres, restoreBackup, takeBackup } from './backup_pg';
 import { placeholderPng } from './images';
-import { call, form, login, multipart, refuseStandingIzin, startServer, type TestServer } from './test_support';
+import { call, form, login, multipart, openTestDb, refuseStandingIzin, startServer, type TestServer } from './test_support';
 
 let server: TestServer | null = null;
 const dirs: string[] = [];
@@ -25,6 +27,18 @@ const leave = (id: string, alasan: string) =>
     { field: 'bukti_izin', bytes: placeholderPng(6, 6, [1, 2, 3], [4, 5, 6]), name: 'bukti.png' },
   );
 
+/** What a restore must not change: the file's bytes on SQLite, the rows on PostgreSQL. */
+function fingerprint(s: TestServer): string {
+  const db = openTestDb(s);
+  try {
+    const counts = ['karyawan', 'izin', 'notifikasi', 'slip_gaji'].map((t) => db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get());
+    const file = s.database.startsWith('postgres') ? '' : readFileSync(s.database).toString('base64');
+    return JSON.stringify({ counts, file });
+  } finally {
+    db.close();
+  }
+}
+
 describe('backup and restore', () => {
   it('a backup taken while the server runs restores the data and files of that moment', async () => {
     server = await startServer();
@@ -36,8 +50,8 @@ describe('backup and restore', () => {
     expect((await send('Sebelum cadangan dibuat')).body.status).toBe('success');
 
     const target = join(tempDir(), 'cadangan');
-    const manifest = await backup(join(server.dir, 'payora.db'), server.uploadsDir, target);
-    expect(manifest.database.sha256).toBe(await sha256File(join(target, 'payora.db')));
+    const manifest = await takeBackup(server.database, server.uploadsDir, target);
+    expect(manifest.database.sha256).toBe(await sha256File(join(target, manifest.database.file)));
     expect(manifest.uploads.files).toBe(
       readdirSync(join(target, 'uploads'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).length,
     );
@@ -47,10 +61,15 @@ describe('backup and restore', () => {
     expect((await send('Sesudah cadangan dibuat')).body.status).toBe('success');
     await server.app.close();
 
-    const { keptAside } = await restore(target, join(server.dir, 'payora.db'), server.uploadsDir);
+    const { keptAside } = await restoreBackup(target, server.database, server.uploadsDir);
     expect(keptAside.length).toBeGreaterThanOrEqual(2);
 
-    const restored = await startServer({ dbPath: join(server.dir, 'payora.db'), uploadsDir: server.uploadsDir, seed: 'never' });
+    const restored = await startServer({
+      dbPath: join(server.dir, 'payora.db'),
+      databaseUrl: server.database.startsWith('postgres') ? server.database : null,
+      uploadsDir: server.uploadsDir,
+      seed: 'never',
+    });
     try {
       const s = await login(restored);
       const list = (await call(restored, '/api/list_izin.php', form({ id_karyawan: s.id }, s))).body.data as {
@@ -69,7 +88,14 @@ describe('backup and restore', () => {
   });
 
   it.each([
-    ['a changed database copy', (dir: string) => writeFileSync(join(dir, 'payora.db'), 'rusak'), /sha256/],
+    [
+      'a changed database copy',
+      (dir: string) => {
+        const m = JSON.parse(readFileSync(join(dir, MANIFEST), 'utf8')) as Manifest;
+        writeFileSync(join(dir, m.database.file), 'rusak');
+      },
+      /sha256/,
+    ],
     ['a missing upload', (dir: string) => rmSync(join(dir, 'uploads', 'profile'), { recursive: true }), /tidak cocok/],
     ['no manifest', (dir: string) => rmSync(join(dir, MANIFEST)), /bukan folder cadangan/],
     [
@@ -86,25 +112,39 @@ describe('backup and restore', () => {
   ])('refuses to restore %s and leaves the current data alone', async (_case, damage, message) => {
     server = await startServer();
     const target = join(tempDir(), 'cadangan');
-    await backup(join(server.dir, 'payora.db'), server.uploadsDir, target);
+    await takeBackup(server.database, server.uploadsDir, target);
     await server.app.close();
     damage(target);
-    const before = readFileSync(join(server.dir, 'payora.db'));
-    await expect(restore(target, join(server.dir, 'payora.db'), server.uploadsDir)).rejects.toThrow(message);
-    expect(readFileSync(join(server.dir, 'payora.db')).equals(before)).toBe(true);
+    const before = fingerprint(server);
+    await expect(restoreBackup(target, server.database, server.uploadsDir)).rejects.toThrow(message);
+    expect(fingerprint(server)).toBe(before);
   });
 
   it('refuses a folder that is not empty', async () => {
     server = await startServer();
     const target = tempDir();
     writeFileSync(join(target, 'lain.txt'), 'x');
-    await expect(backup(join(server.dir, 'payora.db'), server.uploadsDir, target)).rejects.toThrow(/kosong/);
+    await expect(takeBackup(server.database, server.uploadsDir, target)).rejects.toThrow(/kosong/);
+  });
+
+  it('without pg_dump on the PATH says so and writes nothing', async () => {
+    const path = process.env.PATH;
+    const target = join(tempDir(), 'cadangan');
+    process.env.PATH = tempDir();
+    try {
+      await expect(backupPostgres('postgres://payora@127.0.0.1:1/tidak_ada', tempDir(), target)).rejects.toThrow(
+        /pg_dump tidak ditemukan di PATH/,
+      );
+    } finally {
+      process.env.PATH = path;
+    }
+    expect(existsSync(target)).toBe(false);
   });
 
   it('writes the counts and bytes into the manifest', async () => {
     server = await startServer();
     const target = join(tempDir(), 'c');
-    await backup(join(server.dir, 'payora.db'), server.uploadsDir, target);
+    await takeBackup(server.database, server.uploadsDir, target);
     const m = JSON.parse(readFileSync(join(target, MANIFEST), 'utf8')) as Manifest;
     expect(m.uploads.bytes).toBe(m.uploads.list.reduce((a, f) => a + f.bytes, 0));
     expect(m.uploads.files).toBe(m.uploads.list.length);

@@ -23,12 +23,14 @@ import { FILE_REFERENCES, TEMP_FOLDER } from './uploads';
 
 export const MANIFEST = 'manifest.json';
 const DB_FILE = 'payora.db';
-const UPLOADS = 'uploads';
+/** PostgreSQL's copy, in pg_dump's custom format. */
+export const PG_DUMP_FILE = 'payora.dump';
+export const UPLOADS = 'uploads';
 
 export type Manifest = {
   format: 1;
   created_at: string;
-  database: { file: string; bytes: number; sha256: string; schema_version: number };
+  database: { file: string; bytes: number; sha256: string; schema_version: number; kind?: 'sqlite' | 'postgres' };
   uploads: { folder: string; files: number; bytes: number; list: { path: string; bytes: number; sha256: string }[] };
   /** Files the database copy names that were gone before they could be copied (replaced meanwhile). */
   missing: string[];
@@ -43,7 +45,7 @@ export async function sha256File(path: string): Promise<string> {
 }
 
 /** Every stored file under the uploads folder, temporary files left out. */
-function listFiles(root: string): { path: string; bytes: number }[] {
+export function listFiles(root: string): { path: string; bytes: number }[] {
   const files: { path: string; bytes: number }[] = [];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -60,7 +62,7 @@ function listFiles(root: string): { path: string; bytes: number }[] {
   return files.sort((a, b) => a.path.localeCompare(b.path));
 }
 
-function copyInto(from: string, to: string, path: string): boolean {
+export function copyInto(from: string, to: string, path: string): boolean {
   try {
     mkdirSync(dirname(join(to, path)), { recursive: true });
     copyFileSync(join(from, path), join(to, path));
@@ -71,7 +73,7 @@ function copyInto(from: string, to: string, path: string): boolean {
 }
 
 /** The stored-file paths (relative to the uploads folder) that a database names. */
-function referencedPaths(db: Database.Database): string[] {
+export function referencedPaths(db: Database.Database): string[] {
   const paths: string[] = [];
   for (const ref of FILE_REFERENCES) {
     try {
@@ -143,7 +145,9 @@ export async function verifyBackup(source: string): Promise<Manifest> {
     throw new BackupError(`${MANIFEST} tidak dapat dibaca.`);
   }
   if (manifest.format !== 1 || !manifest.database || !manifest.uploads) throw new BackupError(`${MANIFEST} tidak dikenal.`);
-  const dbCopy = join(source, DB_FILE);
+  const file = manifest.database.file;
+  if (file !== DB_FILE && file !== PG_DUMP_FILE) throw new BackupError(`${MANIFEST} tidak dikenal.`);
+  const dbCopy = join(source, file);
   if (!existsSync(dbCopy)) throw new BackupError('Salinan database tidak ada.');
   if ((await sha256File(dbCopy)) !== manifest.database.sha256) {
     throw new BackupError('Salinan database tidak cocok dengan manifest (sha256 berbeda).');
@@ -180,6 +184,9 @@ export async function restore(
   uploadsDir: string,
 ): Promise<{ manifest: Manifest; keptAside: string[] }> {
   const manifest = await verifyBackup(source);
+  if (manifest.database.file !== DB_FILE) {
+    throw new BackupError('Cadangan ini dari PostgreSQL: pulihkan dengan PAYORA_DATABASE_URL diisi.');
+  }
   keepNewFilesPrivate();
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const keptAside: string[] = [];

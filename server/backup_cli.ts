@@ -1,7 +1,9 @@
-// npm run backup -- DIR / npm run restore -- DIR: the database (PAYORA_DB) and its uploads (PAYORA_UPLOADS).
+// npm run backup -- DIR / npm run restore -- DIR: the database (PAYORA_DB or PAYORA_DATABASE_URL) and its uploads (PAYORA_UPLOADS).
 import { connect } from 'node:net';
-import { backup, BackupError, restore } from './backup';
-import { envSettings } from './config';
+import { BackupError } from './backup';
+import { restoreBackup, takeBackup } from './backup_pg';
+import { databaseTarget, envSettings } from './config';
+import { redactedUrl } from './db/database';
 
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 
@@ -24,14 +26,16 @@ function serverRunning(host: string, port: number): Promise<boolean> {
 
 const [command, dir] = process.argv.slice(2);
 const settings = envSettings();
+const database = databaseTarget(settings);
+const shown = settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath;
 try {
   if (!dir || (command !== 'backup' && command !== 'restore')) {
     throw new BackupError('Pemakaian: npm run backup -- FOLDER   atau   npm run restore -- FOLDER');
   }
   if (command === 'backup') {
-    const m = await backup(settings.dbPath, settings.uploadsDir, dir);
+    const m = await takeBackup(database, settings.uploadsDir, dir);
     console.log(`Cadangan dibuat di ${dir}`);
-    console.log(`  database ${settings.dbPath}: ${mb(m.database.bytes)}, sha256 ${m.database.sha256}`);
+    console.log(`  database ${shown}: ${mb(m.database.bytes)}, sha256 ${m.database.sha256}`);
     console.log(`  unggahan ${settings.uploadsDir}: ${m.uploads.files} berkas, ${mb(m.uploads.bytes)}`);
     if (m.missing.length > 0) {
       console.log(`  ${m.missing.length} berkas yang disebut database sudah diganti sebelum sempat disalin.`);
@@ -42,8 +46,8 @@ try {
         `Server masih berjalan di ${settings.host}:${settings.port}. Hentikan dulu, lalu jalankan pemulihan lagi.`,
       );
     }
-    const { manifest: m, keptAside } = await restore(dir, settings.dbPath, settings.uploadsDir);
-    console.log(`Cadangan dari ${m.created_at} dipulihkan ke ${settings.dbPath} dan ${settings.uploadsDir}`);
+    const { manifest: m, keptAside } = await restoreBackup(dir, database, settings.uploadsDir);
+    console.log(`Cadangan dari ${m.created_at} dipulihkan ke ${shown} dan ${settings.uploadsDir}`);
     console.log(`  ${m.uploads.files} berkas (${mb(m.uploads.bytes)}), database sha256 ${m.database.sha256} diperiksa.`);
     for (const path of keptAside) console.log(`  Data sebelumnya disimpan di ${path}`);
   }

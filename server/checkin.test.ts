@@ -7,7 +7,7 @@ import { runDailySweep } from './daily_sweep';
 import { previewAbsensiImport } from './hr/absensi_import';
 import { hr, hrLogin } from './hr/hr_test_support';
 import { serverContext } from './app';
-import { call, form, json, login, multipart, startServer, type Session, type TestServer } from './test_support';
+import { openTestDb, call, form, json, login, multipart, startServer, type Session, type TestServer } from './test_support';
 
 // Monday 4 January 2027, 08:00 in Jakarta.
 const MONDAY_0800 = Date.parse('2027-01-04T01:00:00Z');
@@ -61,7 +61,7 @@ beforeAll(async () => {
     .toBuffer();
   nowMs = MONDAY_0800;
   server = await startServer({ rateLimit: null, now: () => new Date(nowMs) });
-  db = new Database(join(server.dir, 'payora.db'));
+  db = openTestDb(server);
   rina = await login(server);
   agus = await login(server, '1002', 'velantra123');
 });

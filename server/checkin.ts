@@ -205,7 +205,7 @@ export function flagsFor(db: Db, input: FlagInput): FlagAbsen[] {
       `SELECT at, lat, lon FROM (
          SELECT masuk_at AS at, masuk_lat AS lat, masuk_lon AS lon FROM absen_ponsel WHERE karyawan_id = @k AND masuk_at <= @t
          UNION ALL
-         SELECT keluar_at, keluar_lat, keluar_lon FROM absen_ponsel WHERE karyawan_id = @k AND keluar_at IS NOT NULL AND keluar_at <= @t)
+         SELECT keluar_at, keluar_lat, keluar_lon FROM absen_ponsel WHERE karyawan_id = @k AND keluar_at IS NOT NULL AND keluar_at <= @t) AS titik
        ORDER BY at DESC LIMIT 1`,
     )
     .get({ k: input.karyawanId, t });

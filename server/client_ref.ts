@@ -101,7 +101,7 @@ export async function sentOnce(ctx: Ctx, request: SentOnceRequest, work: () => P
     return (
       db
         .prepare(
-          'INSERT OR IGNORE INTO client_ref (karyawan_id, skrip, ref, hash, jawaban, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+          'INSERT INTO client_ref (karyawan_id, skrip, ref, hash, jawaban, created_at) VALUES (?, ?, ?, ?, NULL, ?) ON CONFLICT DO NOTHING',
         )
         .run(karyawanId, script, ref, hash, now).changes === 1
     );

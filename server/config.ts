@@ -26,6 +26,7 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
   const fotoAbsenHari = foto !== undefined && /^\d{1,4}$/.test(foto) && Number(foto) > 0 ? Number(foto) : DEFAULT_FOTO_ABSEN_HARI;
   const apiOrigin = (env.VITE_API_ORIGIN ?? '').trim();
   return {
+    databaseUrl: databaseUrlSetting(env.PAYORA_DATABASE_URL),
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
     dbPath,
@@ -51,6 +52,20 @@ export function envSettings(env: NodeJS.ProcessEnv = process.env) {
 }
 
 export class SettingError extends Error {}
+
+/** What the server opens: PostgreSQL when PAYORA_DATABASE_URL is set, else the SQLite file. */
+export const databaseTarget = (settings: { databaseUrl: string | null; dbPath: string }): string =>
+  settings.databaseUrl ?? settings.dbPath;
+
+/** PAYORA_DATABASE_URL: a postgres:// address chooses PostgreSQL; unset keeps the SQLite file of PAYORA_DB. */
+export function databaseUrlSetting(raw: string | undefined): string | null {
+  const value = (raw ?? '').trim();
+  if (value === '') return null;
+  if (!/^postgres(?:ql)?:\/\/[^\s]+$/i.test(value)) {
+    throw new SettingError('PAYORA_DATABASE_URL harus berupa alamat postgres://pengguna:sandi@host:5432/nama_database.');
+  }
+  return value;
+}
 
 /** PAYORA_TLS_CERT and PAYORA_TLS_KEY: PEM files of the certificate (with its chain) and its key, both or neither. */
 export function tlsSetting(certPath: string | undefined, keyPath: string | undefined): { cert: Buffer; key: Buffer } | undefined {

@@ -1,8 +1,7 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decideCuti, type Keputusan } from './cuti';
 import {
+  openTestDb,
   call,
   form,
   json,
@@ -56,7 +55,7 @@ function batal(server: TestServer, who: Session, id: unknown) {
 
 /** HR's decision, taken on a second connection as the console would. */
 function decide(server: TestServer, idCuti: unknown, keputusan: Keputusan, tanggapan = '') {
-  const db = new Database(join(server.dir, 'payora.db'));
+  const db = openTestDb(server);
   try {
     const now = server.now();
     const result = decideCuti(db, { idCuti: Number(idCuti), keputusan, tanggapan, now, nowIso: now.toISOString() });

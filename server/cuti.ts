@@ -131,8 +131,8 @@ function annualDays(db: Db, karyawanId: number, from: string, to: string) {
   return db
     .prepare(
       `SELECT
-         COALESCE(SUM(c.status IN ${TAKEN}), 0) AS terpakai,
-         COALESCE(SUM(c.status = 'pending'), 0) AS menunggu
+         COALESCE(SUM(CASE WHEN c.status IN ${TAKEN} THEN 1 ELSE 0 END), 0) AS terpakai,
+         COALESCE(SUM(CASE WHEN c.status = 'pending' THEN 1 ELSE 0 END), 0) AS menunggu
        FROM cuti_hari h JOIN cuti c ON c.id = h.cuti_id JOIN jenis_cuti j ON j.id = c.jenis_cuti_id
        WHERE c.karyawan_id = ? AND j.potong_saldo = 1 AND h.tanggal BETWEEN ? AND ?`,
     )

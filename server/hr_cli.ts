@@ -11,7 +11,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { issueCodeForNik, type CodePurpose } from './codes';
-import { envSettings } from './config';
+import { databaseTarget, envSettings } from './config';
 import { openDatabase } from './db/database';
 import { clearFailures } from './failed_logins';
 import { HrError } from './hr/hr_http';
@@ -36,9 +36,10 @@ const COMMANDS: Record<string, Command> = {
       console.error(USAGE);
       return 2;
     }
-    const db = openDatabase(envSettings().dbPath);
+    const db = openDatabase(databaseTarget(envSettings()));
     try {
-      const user = db.prepare(`SELECT id FROM hr_user WHERE username = ?`).get(username) as { id: number } | undefined;
+      const user = db.prepare(`SELECT id FROM hr_user WHERE lower(username) = lower(?)`).get(username) as
+        { id: number } | undefined;
       if (!user) {
         console.error(`Pengguna konsol "${username}" tidak ditemukan.`);
         return 1;
@@ -56,7 +57,7 @@ const COMMANDS: Record<string, Command> = {
       console.error(USAGE);
       return 2;
     }
-    const db = openDatabase(envSettings().dbPath);
+    const db = openDatabase(databaseTarget(envSettings()));
     try {
       const result = issueCodeForNik(db, nik, purpose as CodePurpose, new Date());
       if ('problem' in result) {
@@ -83,7 +84,7 @@ const COMMANDS: Record<string, Command> = {
       return 2;
     }
     const passwordHash = await hashPassword(generatedPassword);
-    const db = openDatabase(envSettings().dbPath);
+    const db = openDatabase(databaseTarget(envSettings()));
     try {
       insertHrUser(db, { id: null, username: 'cli' }, { nama: username, username, role: 'admin', passwordHash }, new Date());
       console.log(`Admin konsol HR "${username}" dibuat.`);

@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPasswordSync } from './password_hash';
-import { call, form, login, startServer, type Session, type TestServer } from './test_support';
+import { openTestDb, call, form, login, startServer, type Session, type TestServer } from './test_support';
 
 // The test clock starts on Sunday 20 December 2026, 08:00 in Jakarta. The weeks used below (from 11 January
 // 2027) have no holidays; 5 February 2027 is a joint leave day on a Friday, 6 February a Saturday holiday.
@@ -13,7 +12,7 @@ const BARU_PASSWORD = 'karyawan-baru-1234';
 
 /** A second connection, as the console or a fixture would write. */
 function withDb<T>(server: TestServer, fn: (db: Database.Database) => T): T {
-  const db = new Database(join(server.dir, 'payora.db'));
+  const db = openTestDb(server);
   try {
     return fn(db);
   } finally {
@@ -196,7 +195,9 @@ describe('overtime scripts', () => {
           `INSERT INTO shift_kerja (nama, jam_mulai, jam_selesai, hari, toleransi_menit) VALUES ('Enam Hari Uji', '08:00', '15:00', '1,2,3,4,5,6', 10)`,
         )
         .run().lastInsertRowid;
-      db.prepare('INSERT OR REPLACE INTO shift_karyawan (karyawan_id, shift_id) VALUES (?, ?)').run(agusId, shift);
+      db.prepare(
+        'INSERT INTO shift_karyawan (karyawan_id, shift_id) VALUES (?, ?) ON CONFLICT (karyawan_id) DO UPDATE SET shift_id = excluded.shift_id',
+      ).run(agusId, shift);
     });
     const { body } = await perkiraan(server, agus, '2027-01-31', '07:00', '16:00');
     expect((body.data as { perkiraan_upah: number }).perkiraan_upah).toBe(Math.round((21 * upahDari(server, agusId)) / 173));
@@ -309,7 +310,9 @@ describe('overtime scripts', () => {
     withDb(server, (db) =>
       db
         .prepare(
-          `INSERT OR REPLACE INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket) VALUES (?, '2027-01-26', 'SPL', 8, 1, 1.5, 'Lembur')`,
+          `INSERT INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket) VALUES (?, '2027-01-26', 'SPL', 8, 1, 1.5, 'Lembur')
+           ON CONFLICT (karyawan_id, tanggal) DO UPDATE SET status_chip = excluded.status_chip, jam = excluded.jam,
+             wl = excluded.wl, ot = excluded.ot, ket = excluded.ket`,
         )
         .run(agusId),
     );

@@ -77,7 +77,7 @@ export function awalanTunjanganTetap(db: Db): string[] {
 
 export function setAwalanTunjanganTetap(db: Db, awalan: readonly string[]): void {
   db.prepare('DELETE FROM lembur_tunjangan_tetap').run();
-  const insert = db.prepare('INSERT OR IGNORE INTO lembur_tunjangan_tetap (awalan) VALUES (?)');
+  const insert = db.prepare('INSERT INTO lembur_tunjangan_tetap (awalan) VALUES (?) ON CONFLICT DO NOTHING');
   for (const a of awalan) if (a.trim() !== '') insert.run(a.trim());
 }
 

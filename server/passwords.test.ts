@@ -1,11 +1,9 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS, SESSION_MAX_AGE_MS } from './auth';
 import { issueCodeForNik } from './codes';
-import { openDatabase } from './db/database';
 import { weakPassword } from './password_rules';
-import { call, form, login, startServer, type TestServer } from './test_support';
+import { openTestDb, call, form, login, startServer, type TestServer } from './test_support';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -36,7 +34,7 @@ describe('new passwords on every script that sets one', () => {
 
   it('activation, reset and change refuse "123456", eight spaces and a common password with the reason', async () => {
     const server = await startServer();
-    const db = openDatabase(join(server.dir, 'payora.db'));
+    const db = openTestDb(server);
     try {
       const code = (nik: string, purpose: 'aktivasi' | 'reset') => {
         const issued = issueCodeForNik(db, nik, purpose, server.now());
@@ -74,7 +72,7 @@ describe('new passwords on every script that sets one', () => {
 describe('stored hashes and tokens', () => {
   it('a password hashed at a lower cost keeps working and is rehashed at the next sign-in', async () => {
     const server = await startServer();
-    const db = openDatabase(join(server.dir, 'payora.db'));
+    const db = openTestDb(server);
     try {
       const salt = randomBytes(16);
       const old = `scrypt$1024$8$1$${salt.toString('base64')}$${scryptSync('payora123', salt, 64, { N: 1024, r: 8, p: 1 }).toString('base64')}`;

@@ -2,10 +2,10 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, write
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { backup } from './backup';
+import { takeBackup } from './backup_pg';
 import { placeholderPng } from './images';
 import { tightenModes } from './private_files';
-import { call, login, multipart, startServer } from './test_support';
+import { call, login, multipart, onPostgres, startServer } from './test_support';
 
 const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
 const umask = process.umask();
@@ -28,16 +28,18 @@ describe('private files', () => {
       );
       expect(sent.body.status).toBe('success');
       const db = join(server.dir, 'payora.db');
-      for (const file of [db, `${db}-wal`, `${db}-shm`, `${db}.url_secret`]) expect(mode(file), file).toBe('600');
+      // On PostgreSQL the data has no file here; the secret lies beside the uploads the servers share.
+      const files = onPostgres() ? [`${server.uploadsDir}.url_secret`] : [db, `${db}-wal`, `${db}-shm`, `${db}.url_secret`];
+      for (const file of files) expect(mode(file), file).toBe('600');
       const izin = join(server.uploadsDir, 'izin');
       expect(mode(server.uploadsDir)).toBe('700');
       expect(mode(izin)).toBe('700');
       for (const name of readdirSync(izin)) expect(mode(join(izin, name))).toBe('600');
 
       const target = join(server.dir, 'cadangan');
-      await backup(db, server.uploadsDir, target);
+      const manifest = await takeBackup(server.database, server.uploadsDir, target);
       expect(mode(target)).toBe('700');
-      expect(mode(join(target, 'payora.db'))).toBe('600');
+      expect(mode(join(target, manifest.database.file))).toBe('600');
       expect(mode(join(target, 'manifest.json'))).toBe('600');
       const copied = join(target, 'uploads', 'izin');
       for (const name of readdirSync(copied)) expect(mode(join(copied, name))).toBe('600');

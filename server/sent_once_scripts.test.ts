@@ -1,7 +1,17 @@
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, form, json, login, multipart, pngOfSize, startServer, type Session, type TestServer } from './test_support';
+import {
+  openTestDb,
+  call,
+  form,
+  json,
+  login,
+  multipart,
+  pngOfSize,
+  startServer,
+  type Session,
+  type TestServer,
+} from './test_support';
 
 // Monday 4 January 2027, 08:00 in Jakarta: a working day for check-in, and far enough ahead for leave and overtime.
 const MONDAY_0800 = Date.parse('2027-01-04T01:00:00Z');
@@ -192,7 +202,7 @@ const CASES: Case[] = [
 
 beforeAll(async () => {
   server = await startServer({ rateLimit: null, now: () => new Date(nowMs) });
-  db = new Database(join(server.dir, 'payora.db'));
+  db = openTestDb(server);
   db.prepare(`UPDATE departemen SET absen_ponsel = 1 WHERE nama = 'Produksi'`).run();
   [rina, agus, budi] = await Promise.all([
     login(server),

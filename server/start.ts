@@ -4,6 +4,7 @@
  *   npm start                 build the app when dist/ is missing or stale, then serve app and API
  *   PORT=8080 HOST=127.0.0.1  listen address (defaults shown)
  *   PAYORA_DB=data/payora.db  database file, created and seeded on first start
+ *   PAYORA_DATABASE_URL=postgres://user:pass@host:5432/db   PostgreSQL instead of the file (several processes)
  *   PAYORA_UPLOADS=data/uploads   photos and proofs, served under /uploads/ (default beside PAYORA_DB: <db>_uploads)
  *   PAYORA_SKIP_BUILD=1       serve without building (e2e)
  *   PAYORA_RESET=1            replace all data with the demo company on start (same as npm run seed)
@@ -24,6 +25,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { envSettings, REPO_ROOT, SettingError } from './config';
 import { DEMO_HR_USER, demoAccountLines } from './db/seed';
+import { redactedUrl } from './db/dialect';
 import { databaseFiles, tightenModes } from './private_files';
 import { describeSweep } from './uploads';
 
@@ -89,7 +91,7 @@ try {
   process.exit(1);
 }
 // Files an older version (or another umask) left readable by others are told about once and made private.
-const opened = tightenModes(databaseFiles(settings.dbPath), [settings.uploadsDir]);
+const opened = tightenModes(settings.databaseUrl ? [] : databaseFiles(settings.dbPath), [settings.uploadsDir]);
 if (opened.length > 0) {
   console.warn(
     `Peringatan: ${opened.length} berkas atau folder data dapat dibaca pengguna lain (mis. ${opened[0]}); ` +
@@ -100,6 +102,7 @@ if (!settings.skipBuild) buildAppIfStale(settings.distDir, settings.apiOrigin, s
 
 const app = buildServer({
   dbPath: settings.dbPath,
+  databaseUrl: settings.databaseUrl,
   uploadsDir: settings.uploadsDir,
   distDir: settings.distDir,
   rateLimit: settings.rateLimit,
@@ -131,7 +134,7 @@ const address = `${settings.tls ? 'https' : 'http'}://${settings.host.includes('
 console.log('');
 console.log(`PAYORA demo server berjalan di ${address}  (API: ${address}/api/)`);
 for (const lan of networkAddresses(settings.host, settings.port)) console.log(`  dari ponsel di jaringan yang sama: ${lan}`);
-console.log(`Database: ${settings.dbPath}`);
+console.log(`Database: ${settings.databaseUrl ? `PostgreSQL ${redactedUrl(settings.databaseUrl)}` : settings.dbPath}`);
 console.log('Akun demo:');
 for (const line of demoAccountLines()) console.log(line);
 console.log('  Kode baru dari HR: npm run hr -- kode aktivasi <NIK>  /  npm run hr -- kode reset <NIK>');

@@ -7,6 +7,7 @@ import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer, serverContext, type ServerOptions } from './app';
 import { placeholderPng } from './images';
+import { isPostgresUrl, openDatabase, type Db } from './db/database';
 
 export const START = Date.parse('2026-12-20T01:00:00Z'); // 08:00 in Jakarta
 
@@ -17,8 +18,10 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'payora-server-'));
   let nowMs = START;
   const uploadsDir = join(dir, 'uploads');
+  const databaseUrl = testDatabaseUrl();
   const app = buildServer({
     dbPath: join(dir, 'payora.db'),
+    databaseUrl,
     uploadsDir,
     distDir: join(dir, 'dist'),
     now: () => new Date(nowMs),
@@ -30,6 +33,8 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     app,
     base,
     dir,
+    /** Where the data is: the SQLite file, or the PostgreSQL schema of this server. */
+    database: databaseUrl ?? join(dir, 'payora.db'),
     uploadsDir,
     advance: (ms: number) => {
       nowMs += ms;
@@ -41,6 +46,27 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+let schemas = 0;
+
+/**
+ * With PAYORA_TEST_DATABASE_URL set, the server tests run on PostgreSQL: each server in a schema of its own in
+ * that (throw-away) database.
+ */
+export function testDatabaseUrl(): string | null {
+  const base = process.env.PAYORA_TEST_DATABASE_URL;
+  if (!base) return null;
+  const url = new URL(base);
+  url.searchParams.set('schema', `t_${process.pid}_${Date.now().toString(36)}_${++schemas}`);
+  return url.toString();
+}
+
+export const onPostgres = (): boolean => Boolean(process.env.PAYORA_TEST_DATABASE_URL);
+
+/** A connection of the test's own to a server's data, on whichever database the server uses. */
+export function openTestDb(server: { database: string }): Db {
+  return isPostgresUrl(server.database) ? openDatabase(server.database, { migrate: false }) : new Database(server.database);
 }
 
 /** A stored file's address signed as the answers that list it sign it ("uploads/izin/a.jpg" or "/uploads/…"). */
@@ -134,7 +160,7 @@ export function withAppServer(ready: (server: TestServer, rina: Session) => void
 
 /** Refuses every izin still standing, so that the next one for the same day is not a second request for it. */
 export function refuseStandingIzin(server: TestServer): void {
-  const db = new Database(join(server.dir, 'payora.db'));
+  const db = openTestDb(server);
   try {
     db.prepare(`UPDATE izin SET status_izin = 'ditolak' WHERE status_izin <> 'ditolak'`).run();
   } finally {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { SettingError, TRUST_PROXY_FORMS, trustProxySetting } from './config';
 import { DEMO_HR_USER } from './db/seed';
-import { call, form, startServer, START } from './test_support';
+import { call, form, startServer, START, testDatabaseUrl } from './test_support';
 
 describe('PAYORA_TRUST_PROXY', () => {
   it.each([
@@ -59,6 +59,7 @@ describe('HTTPS', () => {
     );
     app = buildServer({
       dbPath: join(dir, 'payora.db'),
+      databaseUrl: testDatabaseUrl(),
       uploadsDir: join(dir, 'uploads'),
       distDir: join(dir, 'dist'),
       now: () => new Date(START),

@@ -1,11 +1,20 @@
-import Database from 'better-sqlite3';
 import { closeSync, ftruncateSync, mkdirSync, openSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { placeholderPng } from './images';
 import { MESSAGE_DAILY_LEAVE } from './routes/leave_routes';
-import { call, login, multipart, refuseStandingIzin, startServer, type Session, type TestServer } from './test_support';
+import {
+  openTestDb,
+  call,
+  login,
+  multipart,
+  refuseStandingIzin,
+  startServer,
+  type Session,
+  type TestServer,
+} from './test_support';
+import { isPostgresUrl } from './db/database';
 import { MESSAGE_DAILY_UPLOADS, MESSAGE_STORAGE_FULL, TEMP_FOLDER, type SweepResult } from './uploads';
 
 const TODAY = '2026-12-20';
@@ -26,7 +35,7 @@ afterEach(async () => {
 });
 
 /** A second connection to the server's database; it sees every commit of the server. */
-const openDb = (s: TestServer) => new Database(join(s.dir, 'payora.db'));
+const openDb = (s: TestServer) => openTestDb(s);
 
 function namedPhotos(s: TestServer): string[] {
   const db = openDb(s);
@@ -135,6 +144,7 @@ describe('start-up sweep', () => {
     let result: SweepResult | null = null;
     const again = buildServer({
       dbPath: join(server.dir, 'payora.db'),
+      databaseUrl: isPostgresUrl(server.database) ? server.database : null,
       uploadsDir: up,
       distDir: join(server.dir, 'dist'),
       seed: 'never',

@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { placeholderPng, sniffImage } from './images';
 import {
+  openTestDb,
   call,
   form,
   login,
@@ -111,7 +110,7 @@ describe('ajukan_izin.php rules', () => {
   ])('a second izin for a day with a %s one: accepted %s', async (_case, status, accepted) => {
     refuseStandingIzin(server);
     expect((await send({})).body.status).toBe('success');
-    const db = new Database(join(server.dir, 'payora.db'));
+    const db = openTestDb(server);
     db.prepare(`UPDATE izin SET status_izin = ? WHERE id = (SELECT MAX(id) FROM izin)`).run(status);
     db.close();
     const photo = { field: 'bukti_izin', bytes: placeholderPng(4, 4, [1, 1, 1], [2, 2, 2]), name: 'b.png' };

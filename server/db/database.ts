@@ -3,10 +3,24 @@ import { chmodSync, closeSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { databaseFiles, FILE_MODE, privateDir } from '../private_files';
 import { migrate } from './migrations';
+import { PostgresDb } from './postgres';
 
+export { asPostgres, dialectOf, isPostgresUrl, isUniqueViolation, redactedUrl, tableColumns, type Dialect } from './dialect';
+import { isPostgresUrl } from './dialect';
+
+/**
+ * The server's database: better-sqlite3's synchronous calls, on the embedded SQLite file or, for a
+ * postgres:// address, on PostgreSQL through the same calls.
+ */
 export type Db = Database.Database;
 
-export function openDatabase(path: string): Db {
+export function openDatabase(target: string, options: { migrate?: boolean } = {}): Db {
+  if (isPostgresUrl(target)) {
+    const db = new PostgresDb(target) as unknown as Db;
+    if (options.migrate !== false) migrate(db);
+    return db;
+  }
+  const path = target;
   if (path !== ':memory:') {
     privateDir(dirname(path));
     // SQLite gives its WAL and shared-memory files the mode of the database file.
@@ -19,6 +33,6 @@ export function openDatabase(path: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  if (options.migrate !== false) migrate(db);
   return db;
 }

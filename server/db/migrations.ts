@@ -1,4 +1,7 @@
 import type Database from 'better-sqlite3';
+import { asPostgres } from './dialect';
+import { translateSchema } from './pg_sql';
+import type { PostgresDb } from './postgres';
 
 // Each entry moves the schema one version up; applied versions are tracked in user_version.
 export const MIGRATIONS: readonly string[] = [
@@ -652,12 +655,64 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/** Entries whose SQLite form PostgreSQL cannot run, by their index in MIGRATIONS. */
+const PG_MIGRATIONS: Record<number, string> = {};
+
 export function migrate(db: Database.Database): void {
+  const pg = asPostgres(db);
+  if (pg) return migratePostgres(pg);
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
     })();
+  }
+}
+
+/** The schema version PostgreSQL is at (SQLite keeps it in user_version). */
+export function schemaVersion(db: Database.Database): number {
+  const pg = asPostgres(db);
+  if (!pg) return db.pragma('user_version', { simple: true }) as number;
+  const row = pg.prepare('SELECT versi FROM skema_versi').get() as { versi: number } | undefined;
+  return row?.versi ?? 0;
+}
+
+function migratePostgres(pg: PostgresDb): void {
+  // Processes starting at once migrate one after another.
+  pg.transaction(() => {
+    pg.exec('SELECT pg_advisory_xact_lock(727001)');
+    pg.exec('CREATE TABLE IF NOT EXISTS skema_versi (versi BIGINT NOT NULL)');
+    let current = (pg.prepare('SELECT versi FROM skema_versi').get() as { versi: number } | undefined)?.versi;
+    if (current === undefined) {
+      pg.exec('INSERT INTO skema_versi (versi) VALUES (0)');
+      current = 0;
+    }
+    if (current >= MIGRATIONS.length) return;
+    for (let version = current; version < MIGRATIONS.length; version++) {
+      pg.exec(translateSchema(PG_MIGRATIONS[version] ?? MIGRATIONS[version]));
+    }
+    pg.prepare('UPDATE skema_versi SET versi = ?').run(MIGRATIONS.length);
+    pg.schemaChanged();
+    syncIdentities(pg as unknown as Database.Database);
+  })();
+}
+
+/**
+ * Rows copied or seeded with their ids leave PostgreSQL's identity counters behind; each is moved past the
+ * largest id so the next row gets a free one.
+ */
+export function syncIdentities(db: Database.Database): void {
+  const pg = asPostgres(db);
+  if (!pg) return;
+  const tables = pg
+    .prepare(
+      `SELECT table_name FROM information_schema.columns
+        WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+    )
+    .pluck()
+    .all() as string[];
+  for (const table of tables) {
+    pg.exec(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`);
   }
 }

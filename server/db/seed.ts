@@ -1,3 +1,4 @@
+import { syncIdentities } from './migrations';
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -482,6 +483,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     seedEmployment(db, today);
     insertDemoHrUser(db, hrHash, now);
     seedCheckin(db);
+    syncIdentities(db);
   });
   run();
 }

@@ -178,13 +178,14 @@ export function createStore(db: Db) {
       `SELECT id FROM notifikasi WHERE id = ? AND (karyawan_id IS NULL OR karyawan_id = ?)`,
     ),
     markRead: db.prepare<[number, number, number]>(
-      `INSERT OR IGNORE INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at) VALUES (?, ?, ?)`,
+      `INSERT INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
     ),
     markAllRead: db.prepare<[number, number, number, number, number]>(
-      `INSERT OR IGNORE INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at)
+      `INSERT INTO notifikasi_dibaca (notifikasi_id, karyawan_id, read_at)
        SELECT n.id, ?, ? FROM notifikasi n
         WHERE (n.karyawan_id IS NULL OR n.karyawan_id = ?) AND n.id <= ?
-          AND NOT EXISTS (SELECT 1 FROM notifikasi_dibaca d WHERE d.notifikasi_id = n.id AND d.karyawan_id = ?)`,
+          AND NOT EXISTS (SELECT 1 FROM notifikasi_dibaca d WHERE d.notifikasi_id = n.id AND d.karyawan_id = ?)
+       ON CONFLICT DO NOTHING`,
     ),
     unreadCount: db.prepare<[number, number], { n: number }>(
       `SELECT COUNT(*) AS n FROM notifikasi n

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { tableColumns, type Db } from '../db/database';
 import { addDays } from '../time';
 import { isIsoDate, readCsv, readNumber, tableProblem, type RowProblem } from './csv_file';
 
@@ -187,15 +187,19 @@ export function saveAbsensiImport(db: Db, preview: AbsensiPreview): { periodeId:
         .lastInsertRowid,
     );
   }
-  const columns = new Set((db.prepare(`PRAGMA table_info(absensi)`).all() as { name: string }[]).map((c) => c.name));
+  const columns = new Set(tableColumns(db, 'absensi'));
   const withTimes = columns.has('jam_masuk') && columns.has('jam_keluar');
   const insert = withTimes
     ? db.prepare(
-        `INSERT OR REPLACE INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket, jam_masuk, jam_keluar)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket, jam_masuk, jam_keluar)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (karyawan_id, tanggal) DO UPDATE SET status_chip = excluded.status_chip, jam = excluded.jam,
+           wl = excluded.wl, ot = excluded.ot, ket = excluded.ket, jam_masuk = excluded.jam_masuk, jam_keluar = excluded.jam_keluar`,
       )
     : db.prepare(
-        `INSERT OR REPLACE INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (karyawan_id, tanggal) DO UPDATE SET status_chip = excluded.status_chip, jam = excluded.jam,
+           wl = excluded.wl, ot = excluded.ot, ket = excluded.ket, jam_masuk = NULL, jam_keluar = NULL`,
       );
   for (const r of preview.rows) {
     const values = [r.karyawanId, r.tanggal, r.status, r.jam, r.wl, r.ot, r.ket];

@@ -230,9 +230,13 @@ export function registerJadwalKerjaRoutes(scope: FastifyInstance, ctx: Ctx): voi
       db.prepare('DELETE FROM shift_departemen WHERE shift_id = ?').run(shiftId);
       db.prepare('DELETE FROM shift_karyawan WHERE shift_id = ?').run(shiftId);
       for (const d of departemen)
-        db.prepare('INSERT OR REPLACE INTO shift_departemen (departemen, shift_id) VALUES (?, ?)').run(d, shiftId);
+        db.prepare(
+          'INSERT INTO shift_departemen (departemen, shift_id) VALUES (?, ?) ON CONFLICT (departemen) DO UPDATE SET shift_id = excluded.shift_id',
+        ).run(d, shiftId);
       for (const k of karyawan)
-        db.prepare('INSERT OR REPLACE INTO shift_karyawan (karyawan_id, shift_id) VALUES (?, ?)').run(k, shiftId);
+        db.prepare(
+          'INSERT INTO shift_karyawan (karyawan_id, shift_id) VALUES (?, ?) ON CONFLICT (karyawan_id) DO UPDATE SET shift_id = excluded.shift_id',
+        ).run(k, shiftId);
     },
   };
   const save = (id: number | null, input: z.infer<typeof shiftKerjaInput>, actor: Actor) => {

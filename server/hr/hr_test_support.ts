@@ -1,7 +1,5 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { call, startServer, type TestServer } from '../test_support';
+import { openTestDb, call, startServer, type TestServer } from '../test_support';
 
 export type HrSession = { cookie: string; csrf: string };
 
@@ -46,7 +44,7 @@ export const hrCall = (server: TestServer, path: string, init: RequestInit = {})
 
 /** Audit entries, newest first, read straight from the server's database file. */
 export function auditRows(server: TestServer, aksi?: string): Array<Record<string, unknown>> {
-  const db = new Database(join(server.dir, 'payora.db'), { readonly: true });
+  const db = openTestDb(server);
   try {
     const rows = db.prepare('SELECT * FROM log_aktivitas ORDER BY id DESC').all() as Array<Record<string, unknown>>;
     return aksi ? rows.filter((r) => r.aksi === aksi) : rows;

@@ -35,7 +35,7 @@ export function insertHrUser(
   now: Date,
 ): HrUserRecord {
   return db.transaction(() => {
-    const taken = db.prepare(`SELECT id FROM hr_user WHERE username = ?`).get(values.username);
+    const taken = db.prepare(`SELECT id FROM hr_user WHERE lower(username) = lower(?)`).get(values.username);
     if (taken) throw new HrError(409, 'Nama pengguna sudah dipakai.', { username: 'Nama pengguna sudah dipakai.' });
     const id = Number(
       db

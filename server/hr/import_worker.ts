@@ -5,6 +5,7 @@
  */
 import Database from 'better-sqlite3';
 import { parentPort } from 'node:worker_threads';
+import { isPostgresUrl, openDatabase } from '../db/database';
 import { previewAbsensiImport, type PeriodInput } from './absensi_import';
 import { CsvFileError } from './csv_file';
 import { previewSlipImport } from './slip_import';
@@ -19,7 +20,9 @@ const connections = new Map<string, Database.Database>();
 const connection = (path: string) => {
   let db = connections.get(path);
   if (!db) {
-    db = new Database(path, { readonly: true, fileMustExist: true });
+    db = isPostgresUrl(path)
+      ? openDatabase(path, { migrate: false })
+      : new Database(path, { readonly: true, fileMustExist: true });
     connections.set(path, db);
   }
   return db;

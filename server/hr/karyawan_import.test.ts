@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import { openTestDb } from '../test_support';
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../test_support';
 import { auditRows, hr, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
@@ -36,7 +35,7 @@ function send(server: TestServer, s: HrSession, step: 'pratinjau' | 'simpan', bo
 }
 
 const count = (server: TestServer) => {
-  const db = new Database(join(server.dir, 'payora.db'), { readonly: true });
+  const db = openTestDb(server);
   try {
     return (db.prepare('SELECT COUNT(*) AS n FROM karyawan').get() as { n: number }).n;
   } finally {

@@ -41,8 +41,8 @@ const AKUN_STATUS_SQL = `CASE WHEN a.dinonaktifkan_at IS NOT NULL THEN 'nonaktif
 
 const SORTABLE = {
   nik: 'k.nik',
-  nama: 'k.nama COLLATE NOCASE',
-  jabatan: 'k.jabatan COLLATE NOCASE',
+  nama: 'lower(k.nama)',
+  jabatan: 'lower(k.jabatan)',
   departement: 'k.departement',
   status_karyawan: 'k.status_karyawan',
   akun: 'akun_status',

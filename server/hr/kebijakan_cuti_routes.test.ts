@@ -1,7 +1,5 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { call, form, login, multipart, type Session, type TestServer } from '../test_support';
+import { openTestDb, call, form, login, multipart, type Session, type TestServer } from '../test_support';
 import { auditRows, hr, hrCall, type HrSession, withConsoleServer } from './hr_test_support';
 
 // The clock stands on Sunday 20 December 2026 in Jakarta.
@@ -23,7 +21,7 @@ describe('leave rules', () => {
       }),
     );
   const joined = (nik: string, tglMasuk: string | null) => {
-    const db = new Database(join(server.dir, 'payora.db'));
+    const db = openTestDb(server);
     db.prepare('UPDATE karyawan SET tgl_masuk = ? WHERE nik = ?').run(tglMasuk, nik);
     db.close();
   };

@@ -1,7 +1,5 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { call, form, login, type Session, type TestServer } from '../test_support';
+import { openTestDb, call, form, login, type Session, type TestServer } from '../test_support';
 import { auditRows, hr, hrCall, withConsoleServer, type HrSession } from './hr_test_support';
 
 type Row = { id: number; status: string; jam_aktual: number | null; perkiraan_upah: number | null; karyawan: { nik: string } };
@@ -23,11 +21,13 @@ describe('console overtime', () => {
     );
 
   const setAbsensi = (nik: string, tanggal: string, wl: number, ot: number) => {
-    const db = new Database(join(server.dir, 'payora.db'));
+    const db = openTestDb(server);
     try {
       db.prepare(
-        `INSERT OR REPLACE INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket)
-         VALUES ((SELECT id FROM karyawan WHERE nik = ?), ?, 'SPL', 8, ?, ?, 'Lembur SPL')`,
+        `INSERT INTO absensi (karyawan_id, tanggal, status_chip, jam, wl, ot, ket)
+         VALUES ((SELECT id FROM karyawan WHERE nik = ?), ?, 'SPL', 8, ?, ?, 'Lembur SPL')
+         ON CONFLICT (karyawan_id, tanggal) DO UPDATE SET status_chip = excluded.status_chip, jam = excluded.jam,
+           wl = excluded.wl, ot = excluded.ot, ket = excluded.ket`,
       ).run(nik, tanggal, wl, ot);
     } finally {
       db.close();
@@ -63,7 +63,7 @@ describe('console overtime', () => {
     expect(auditRows(server, 'lembur.konfirmasi')).toHaveLength(1);
 
     // Confirmed hours leave the imported attendance as it was.
-    const db = new Database(join(server.dir, 'payora.db'), { readonly: true });
+    const db = openTestDb(server);
     expect(
       db
         .prepare(
@@ -124,7 +124,7 @@ describe('console overtime', () => {
     // An order agreed after the request was asked for fills the day; approving the request would break the limit.
     const second = await ask('06:00', '07:00', 'konsol-uji-0003');
     const secondId = (second.body.data as { id_lembur: number }).id_lembur;
-    const db = new Database(join(server.dir, 'payora.db'));
+    const db = openTestDb(server);
     db.prepare(`UPDATE lembur SET menit = 240, jam_selesai = '21:00' WHERE id = ?`).run(id);
     db.close();
     const refused = await hrCall(server, `/lembur/${secondId}/setujui`, hr(session, 'POST', {}));
@@ -257,7 +257,7 @@ describe('overtime requests along the chain', () => {
     const id = ((await ask('17:00', '19:00', 'alur-uji-00002')).body.data as { id_lembur: number }).id_lembur;
     // Another request of the same day, made larger behind the rules' back, uses the day up.
     const other = ((await ask('06:00', '08:00', 'alur-uji-00003')).body.data as { id_lembur: number }).id_lembur;
-    const db2 = new Database(join(server.dir, 'payora.db'));
+    const db2 = openTestDb(server);
     db2.prepare(`UPDATE lembur SET menit = 180 WHERE id = ?`).run(other);
     db2.close();
     const waiting = await call(server, '/api/persetujuan_list.php', form({ id_karyawan: budi.id }, budi));

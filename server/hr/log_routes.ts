@@ -44,7 +44,7 @@ export function registerLogRoutes(scope: FastifyInstance, ctx: Ctx): void {
     }
     const pelaku = query.pelaku;
     if (pelaku) {
-      where.push('pelaku = @pelaku COLLATE NOCASE');
+      where.push('lower(pelaku) = lower(@pelaku)');
       params.pelaku = pelaku;
     }
     const karyawan = query.karyawan;

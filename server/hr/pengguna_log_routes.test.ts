@@ -1,7 +1,5 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type TestServer } from '../test_support';
+import { openTestDb, type TestServer } from '../test_support';
 import { auditRows, hr, hrCall, hrLogin, type HrSession, withConsoleServer } from './hr_test_support';
 
 describe('console HR users, activity log and home', () => {
@@ -89,7 +87,7 @@ describe('console HR users, activity log and home', () => {
       pembatalan_menunggu: 0,
       kode_hampir_kedaluwarsa: [],
     });
-    const db = new Database(join(server.dir, 'payora.db'));
+    const db = openTestDb(server);
     const cuti = db.prepare(
       `INSERT INTO cuti (karyawan_id, jenis_cuti_id, tgl_mulai, tgl_selesai, hari_kerja, alasan, status, created_at)
        VALUES (1, 1, '2027-01-04', '2027-01-04', 1, 'Keperluan keluarga.', ?, '2026-12-19T08:00:00+07:00')`,

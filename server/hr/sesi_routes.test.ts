@@ -179,7 +179,7 @@ describe('npm run hr -- buat-admin', () => {
       db.close();
       expect(row.role).toBe('admin');
       expect(await verifyPassword(password!, row.password_hash)).toBe(true);
-      const [entry] = auditRows({ dir } as TestServer);
+      const [entry] = auditRows({ dir, database: join(dir, 'payora.db') } as TestServer);
       expect(entry).toMatchObject({ pelaku: 'cli', aksi: 'pengguna_hr.buat', objek: 'pengguna budi.s' });
       expect(String(entry.sesudah)).not.toContain(password!);
     } finally {

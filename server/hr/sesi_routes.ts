@@ -58,7 +58,7 @@ export function registerSesiRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (username.length > MAX_KEY_LENGTH) throw new HrError(401, MESSAGE_WRONG);
     const user = db
       .prepare<[string], UserRow>(
-        `SELECT id, nama, username, role, password_hash, is_active, dikunci_at FROM hr_user WHERE username = ?`,
+        `SELECT id, nama, username, role, password_hash, is_active, dikunci_at FROM hr_user WHERE lower(username) = lower(?)`,
       )
       .get(username);
     if (user?.dikunci_at) throw new HrError(423, MESSAGE_HR_LOCKED);

@@ -1,0 +1,33 @@
+import type Database from 'better-sqlite3';
+import type { PostgresDb } from './postgres';
+
+type Db = Database.Database;
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export const isPostgresUrl = (target: string): boolean => /^postgres(?:ql)?:\/\//i.test(target);
+
+export const dialectOf = (db: Db): Dialect =>
+  (db as unknown as { dialect?: string }).dialect === 'postgres' ? 'postgres' : 'sqlite';
+
+export const asPostgres = (db: Db): PostgresDb | null => (dialectOf(db) === 'postgres' ? (db as unknown as PostgresDb) : null);
+
+/** A unique key or primary key refused the row, in either database. */
+export const isUniqueViolation = (error: unknown): boolean => {
+  const code = (error as { code?: string } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+};
+
+/** The columns of a table, in either database. */
+export function tableColumns(db: Db, table: string): string[] {
+  if (dialectOf(db) === 'postgres') {
+    return db
+      .prepare(`SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ?`)
+      .pluck()
+      .all(table) as string[];
+  }
+  return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name);
+}
+
+/** A PostgreSQL address without its password, for logs and messages. */
+export const redactedUrl = (url: string): string => url.replace(/\/\/([^:@/]*):[^@/]*@/, '//$1:***@');
