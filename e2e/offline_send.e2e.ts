@@ -3,9 +3,10 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { cameraPhoto } from './izin_support';
-import { expect, openApp, signIn, test, type DemoServer } from './support';
+import { DEMO, expect, openApp, signIn, test, type DemoServer } from './support';
 
 const SHOTS = '/tmp/shots/offline-send';
+const DRAFT_SHOTS = '/tmp/shots/offline-drafts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const jakartaToday = () => new Date(Date.now() + 7 * 60 * 60 * 1000).toISOString().slice(0, 10);
 const addDays = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
@@ -66,11 +67,20 @@ async function reopen(page: Page, route: string) {
   await openApp(page, route);
 }
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+async function shoot(page: Page, name: string, dir = SHOTS) {
+  mkdirSync(dir, { recursive: true });
+  // A page still sliding in is taken once it has settled; endless animations (spinners) are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `${dir}/${name}.png` });
   await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
-  await page.screenshot({ path: `${SHOTS}/${name}_text200.png` });
+  await page.screenshot({ path: `${dir}/${name}_text200.png` });
   await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
 }
 
@@ -150,6 +160,8 @@ test('a queued cuti the server refuses opens filled in with "Ubah"; a reloaded c
   await expect(page.getByRole('button', { name: `Tanggal mulai: ${longDay(mulai)}` })).toBeVisible();
   await expect(page.getByRole('button', { name: `Tanggal selesai: ${longDay(selesai)}` })).toBeVisible();
   await expect(page.getByRole('textbox', { name: /Alasan Cuti/ })).toHaveValue(reason);
+  await expect(page.getByText(/^Sisa cuti tahunan \d{4}:/)).toBeVisible();
+  await shoot(page, 'cuti_dimuat_ulang', DRAFT_SHOTS);
 
   await page.route('**/api/ajukan_cuti.php', (route) => route.abort('timedout'));
   await page.getByRole('button', { name: 'Ajukan Cuti' }).click();
@@ -233,4 +245,112 @@ test('a check-in kept on the device and sent 20 minutes later: HR sees its momen
   await shoot(hr, 'hr_absensi_harian_diterima');
   await expectAccessible(hr, 'Absensi Harian with a late-sent check-in');
   await context.close();
+});
+
+/** The page reloaded in the middle of a form: the app starts again from the splash. */
+async function reloadApp(page: Page) {
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+}
+
+test('a reloaded overtime request comes back as it was filled', async ({ page }) => {
+  await signIn(page);
+  await openApp(page, 'lembur');
+  const tanggal = addDays(jakartaToday(), 9);
+  const alasan = 'Menyelesaikan laporan produksi akhir bulan';
+  await page.getByRole('button', { name: 'Ajukan Lembur' }).click();
+  await expect(page.getByRole('heading', { name: 'Ajukan Lembur' })).toBeVisible();
+  await page.getByLabel('Tanggal').fill(tanggal);
+  await page.getByLabel('Jam mulai').fill('18:00');
+  await page.getByLabel('Jam selesai').fill('21:30');
+  await page.getByRole('textbox', { name: 'Alasan lembur' }).fill(alasan);
+
+  await reloadApp(page);
+  await expect(page.getByRole('heading', { name: 'Ajukan Lembur' })).toBeVisible();
+  await expect(page.getByLabel('Tanggal')).toHaveValue(tanggal);
+  await expect(page.getByLabel('Jam mulai')).toHaveValue('18:00');
+  await expect(page.getByLabel('Jam selesai')).toHaveValue('21:30');
+  await expect(page.getByRole('textbox', { name: 'Alasan lembur' })).toHaveValue(alasan);
+  await expect(page.getByText('Durasi: 3,5 jam')).toBeVisible();
+  await shoot(page, 'lembur_dimuat_ulang', DRAFT_SHOTS);
+  await expectAccessible(page, 'an overtime request reopened after a reload');
+
+  // Left by the back arrow, it is not brought back by the next reload.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: 'Ajukan Lembur' })).toHaveCount(0);
+  // The page is gone once its exit has run (it is hidden first, then removed).
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('payora_open_form'))).toBeNull();
+  await reloadApp(page);
+  await expect(page.getByRole('heading', { name: 'Ajukan Lembur' })).toHaveCount(0);
+});
+
+test('a reloaded profile edit comes back; a refused queued one opens with the refused values', async ({ page }) => {
+  await signIn(page);
+  await openApp(page, 'profile');
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
+  await page.getByLabel('Email Pribadi').fill('rina.kantor@example.com');
+  await page.getByLabel('Nomor Telepon').fill('081277776666');
+
+  await reloadApp(page);
+  await expect(page.getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
+  await expect(page.getByLabel('Email Pribadi')).toHaveValue('rina.kantor@example.com');
+  await expect(page.getByLabel('Nomor Telepon')).toHaveValue('081277776666');
+  await shoot(page, 'profil_dimuat_ulang', DRAFT_SHOTS);
+  await expectAccessible(page, 'a profile edit reopened after a reload');
+
+  // No answer: the edit waits on the device; when it finally goes, the server refuses it.
+  await page.route('**/api/update_profile.php', (route) => route.abort('timedout'));
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  const card = page.getByRole('article', { name: 'Perubahan profil' });
+  await expect(card).toContainText('Menunggu koneksi');
+  // The message about keeping it has gone by the time the connection returns, as it would on a phone.
+  await expect(page.getByText('Perubahan profil disimpan', { exact: false })).toHaveCount(0);
+  await page.unroute('**/api/update_profile.php');
+  await page.route('**/api/update_profile.php', (route) =>
+    route.fulfill({ json: { status: 'error', message: 'Nomor telepon sudah dipakai karyawan lain.' } }),
+  );
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(card).toContainText('Nomor telepon sudah dipakai karyawan lain.');
+  await page.unroute('**/api/update_profile.php');
+
+  await card.getByRole('button', { name: 'Ubah' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
+  await expect(page.getByLabel('Email Pribadi')).toHaveValue('rina.kantor@example.com');
+  await expect(page.getByLabel('Nomor Telepon')).toHaveValue('081277776666');
+  await shoot(page, 'profil_ubah_ditolak', DRAFT_SHOTS);
+  await expectAccessible(page, 'a refused queued profile edit opened with "Ubah"');
+  await page.getByLabel('Nomor Telepon').fill('081277775555');
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(page.getByText('Profil berhasil diperbarui!')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'No HP: 081277775555' })).toBeVisible();
+});
+
+test('a reloaded check-in keeps its reason and selfie and takes the position again', async ({ page, context, demoServer }) => {
+  const db = new Database(demoServer.dbPath);
+  db.prepare(`UPDATE shift_kerja SET hari = '0,1,2,3,4,5,6'`).run();
+  db.close();
+  const north = (metres: number) => ({ latitude: -6.2 + metres / 111_195, longitude: 106.8166, accuracy: 15 });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(north(200));
+  await signIn(page, DEMO.second);
+  await openApp(page, 'absen_ponsel');
+  await expect(page.getByText(/^Di luar area Kantor Pusat: 200 m dari titik lokasi/)).toBeVisible();
+  const photo = await cameraPhoto(page, 900, 1200);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ambil Selfie' }).click();
+  await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByRole('img', { name: 'Foto selfie untuk absen' })).toBeVisible();
+  const alasan = 'Rapat dengan pemasok di gedung seberang';
+  await page.getByRole('textbox', { name: 'Alasan di luar lokasi' }).fill(alasan);
+
+  // Moved on before the page came back: the check-in is placed where the phone is now.
+  await context.setGeolocation(north(170));
+  await reloadApp(page);
+  await expect(page.getByText(/^Di luar area Kantor Pusat: 170 m dari titik lokasi/)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Alasan di luar lokasi' })).toHaveValue(alasan);
+  await expect(page.getByRole('img', { name: 'Foto selfie untuk absen' })).toBeVisible();
+  await shoot(page, 'absen_dimuat_ulang', DRAFT_SHOTS);
+  await expectAccessible(page, 'a check-in reopened after a reload');
 });

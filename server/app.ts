@@ -9,7 +9,8 @@ import { basename, resolve, sep } from 'node:path';
 import './approval_kinds';
 import { pengingatHari, sendReminders } from './approvals';
 import { installContract } from './contract';
-import { openDatabase } from './db/database';
+import { dialectOf, openDatabase } from './db/database';
+import { asOnlyProcess, JOB_LOCKS } from './db/dialect';
 import { invalidate } from './invalidation';
 import { registerOpenApi } from './openapi';
 import { ensureDemoHrUser, isSeeded, resetDemoData } from './db/seed';
@@ -97,9 +98,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function registerReminderTimer(app: FastifyInstance, ctx: Ctx, options: ServerOptions): void {
   if (options.reminders === false) return;
   const hari = options.pengingatHari ?? pengingatHari();
-  const run = () => {
-    if (sendReminders(ctx.db, ctx.clock(), hari).length) invalidate(ctx.cache, 'persetujuan.ingatkan');
-  };
+  const run = () =>
+    void asOnlyProcess(ctx.db, JOB_LOCKS.pengingat, () => {
+      if (sendReminders(ctx.db, ctx.clock(), hari).length) invalidate(ctx.cache, 'persetujuan.ingatkan');
+    }).catch((error: unknown) => app.log.error({ err: error }, 'reminders failed'));
   const first = setTimeout(run, 5000);
   const daily = setInterval(run, DAY_MS);
   first.unref();
@@ -128,7 +130,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store: createStore(db),
     clock,
     cache: new ReadCache(db),
-    limiter: new SlowDown(options.rateLimit === undefined ? {} : options.rateLimit, clock, options.onSecretCheck),
+    limiter: new SlowDown(
+      options.rateLimit === undefined ? {} : options.rateLimit,
+      clock,
+      options.onSecretCheck,
+      undefined,
+      // On PostgreSQL several processes may serve one company: they count failures in the database.
+      dialectOf(db) === 'postgres' ? db : null,
+    ),
     uploadsDir,
     // Processes sharing PostgreSQL share the uploads folder, and the secret that signs its addresses beside it.
     signer: new UrlSigner(loadUrlSecret(options.databaseUrl ? uploadsDir : options.dbPath), clock),

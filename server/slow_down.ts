@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import type { Db } from './db/database';
 import type { Clock } from './time';
 
 /**
@@ -48,6 +49,112 @@ export const MAX_WAITING_PER_KEY = 64;
 
 type Bucket = { failures: number[]; blockedUntil: number };
 
+/** Where the records live: this process's memory, or the database that several processes share. */
+interface BucketStore {
+  get(id: string): Bucket | undefined;
+  set(id: string, bucket: Bucket, now: number): void;
+  delete(id: string): void;
+  clear(): void;
+  readonly size: number;
+  /** Runs read-change-write steps as one; the database's transaction, so other processes see all or nothing. */
+  atomic<T>(fn: () => T): T;
+}
+
+class MemoryBuckets implements BucketStore {
+  private readonly map = new Map<string, Bucket>();
+  constructor(private readonly options: SlowDownOptions) {}
+
+  get(id: string) {
+    return this.map.get(id);
+  }
+
+  set(id: string, bucket: Bucket, now: number) {
+    if (!this.map.has(id) && this.map.size >= this.options.maxEntries) this.makeRoom(now);
+    this.map.set(id, bucket);
+  }
+
+  delete(id: string) {
+    this.map.delete(id);
+  }
+
+  clear() {
+    this.map.clear();
+  }
+
+  get size() {
+    return this.map.size;
+  }
+
+  atomic<T>(fn: () => T): T {
+    return fn();
+  }
+
+  private makeRoom(now: number): void {
+    const { windowMs, maxEntries } = this.options;
+    for (const [id, b] of this.map) {
+      if (b.blockedUntil <= now && b.failures.every((t) => now - t >= windowMs)) this.map.delete(id);
+    }
+    // Still full: drop the oldest records, unblocked ones first, down to nine tenths.
+    const target = Math.floor(maxEntries * 0.9);
+    for (const onlyUnblocked of [true, false]) {
+      for (const [id, b] of this.map) {
+        if (this.map.size <= target) return;
+        if (!onlyUnblocked || b.blockedUntil <= now) this.map.delete(id);
+      }
+    }
+  }
+}
+
+/** A record's id as stored text: PostgreSQL's text holds no NUL, so each part is escaped and joined by a space. */
+const storedId = (id: string) => id.split('\u0000').map(encodeURIComponent).join(' ');
+
+/** Records in the table `pelambatan`, for servers that share one PostgreSQL database. */
+class DatabaseBuckets implements BucketStore {
+  private writes = 0;
+  constructor(
+    private readonly db: Db,
+    private readonly options: SlowDownOptions,
+  ) {}
+
+  get(id: string): Bucket | undefined {
+    const row = this.db.prepare('SELECT gagal, diblokir_sampai FROM pelambatan WHERE id = ?').get(storedId(id)) as
+      { gagal: string; diblokir_sampai: number } | undefined;
+    return row && { failures: JSON.parse(row.gagal) as number[], blockedUntil: row.diblokir_sampai };
+  }
+
+  set(id: string, bucket: Bucket, now: number) {
+    this.db
+      .prepare(
+        `INSERT INTO pelambatan (id, gagal, diblokir_sampai, diubah_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET gagal = excluded.gagal, diblokir_sampai = excluded.diblokir_sampai,
+           diubah_at = excluded.diubah_at`,
+      )
+      .run(storedId(id), JSON.stringify(bucket.failures), bucket.blockedUntil, now);
+    // Now and then the records whose window and block are over go.
+    if (++this.writes % 500 === 0) {
+      this.db
+        .prepare('DELETE FROM pelambatan WHERE diblokir_sampai <= ? AND diubah_at <= ?')
+        .run(now, now - this.options.windowMs);
+    }
+  }
+
+  delete(id: string) {
+    this.db.prepare('DELETE FROM pelambatan WHERE id = ?').run(storedId(id));
+  }
+
+  clear() {
+    this.db.prepare('DELETE FROM pelambatan').run();
+  }
+
+  get size() {
+    return this.db.prepare('SELECT COUNT(*) FROM pelambatan').pluck().get() as number;
+  }
+
+  atomic<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function normaliseKey(raw: string): string {
@@ -72,7 +179,7 @@ export function normaliseAddress(raw: string): string {
 }
 
 export class SlowDown {
-  private readonly buckets = new Map<string, Bucket>();
+  private readonly buckets: BucketStore | null;
   /** The end of the last try queued per key; a try starts its delay only when the one before it settled. */
   private readonly turns = new Map<string, Promise<void>>();
   private readonly waiting = new Map<string, number>();
@@ -84,8 +191,11 @@ export class SlowDown {
     /** Called right before each slow comparison; tests count them. */
     private readonly onCheck: (scope: SlowDownScope) => void = () => {},
     private readonly pause: (ms: number) => Promise<void> = sleep,
+    /** The shared database when several server processes must count the same failures. */
+    shared: Db | null = null,
   ) {
     this.options = options === null ? null : { ...DEFAULT_SLOW_DOWN, ...options };
+    this.buckets = this.options && (shared ? new DatabaseBuckets(shared, this.options) : new MemoryBuckets(this.options));
   }
 
   /**
@@ -105,23 +215,29 @@ export class SlowDown {
     const keyKey = `k\u0000${scope}\u0000${key}`;
     const now = this.clock().getTime();
 
-    const pair = this.bucket(pairKey, now);
-    const from = this.bucket(addressKey, now);
-    const blockedMs = Math.max(this.refusal(pair, o.maxPerKeyAndAddress, now), this.refusal(from, o.maxPerAddress, now));
-    if (blockedMs > 0) return { blockedMs };
-
-    // A queue that could not be worked off within a few minutes refuses new tries instead of holding them.
+    const store = this.buckets!;
     const queued = this.waiting.get(keyKey) ?? 0;
-    if (queued >= MAX_WAITING_PER_KEY) return { blockedMs: o.maxDelayMs * queued };
+    const counted = store.atomic((): { blockedMs: number } | { earlier: number } => {
+      const pair = this.bucket(pairKey, now);
+      const from = this.bucket(addressKey, now);
+      const blockedMs = Math.max(this.refusal(pair, o.maxPerKeyAndAddress, now), this.refusal(from, o.maxPerAddress, now));
+      if (blockedMs > 0) return { blockedMs };
 
-    const anyAddress = this.bucket(keyKey, now);
-    const earlier = anyAddress.failures.length;
-    pair.failures.push(now);
-    from.failures.push(now);
-    anyAddress.failures.push(now);
-    this.store(pairKey, pair, now);
-    this.store(addressKey, from, now);
-    this.store(keyKey, anyAddress, now);
+      // A queue that could not be worked off within a few minutes refuses new tries instead of holding them.
+      if (queued >= MAX_WAITING_PER_KEY) return { blockedMs: o.maxDelayMs * queued };
+
+      const anyAddress = this.bucket(keyKey, now);
+      const earlier = anyAddress.failures.length;
+      pair.failures.push(now);
+      from.failures.push(now);
+      anyAddress.failures.push(now);
+      store.set(pairKey, pair, now);
+      store.set(addressKey, from, now);
+      store.set(keyKey, anyAddress, now);
+      return { earlier };
+    });
+    if ('blockedMs' in counted) return { blockedMs: counted.blockedMs };
+    const { earlier } = counted;
 
     const before = this.turns.get(keyKey) ?? Promise.resolve();
     let settle!: () => void;
@@ -138,14 +254,18 @@ export class SlowDown {
       ok = await compare();
     } finally {
       const settledAt = this.clock().getTime();
-      if (ok) {
-        this.buckets.delete(pairKey);
-        this.buckets.delete(keyKey);
-        removeOne(from.failures, now);
-      } else {
-        this.blockIfFull(pair, o.maxPerKeyAndAddress, settledAt);
-        this.blockIfFull(from, o.maxPerAddress, settledAt);
-      }
+      store.atomic(() => {
+        const from = this.bucket(addressKey, settledAt);
+        if (ok) {
+          store.delete(pairKey);
+          store.delete(keyKey);
+          if (removeOne(from.failures, now)) store.set(addressKey, from, settledAt);
+        } else {
+          const pair = this.bucket(pairKey, settledAt);
+          if (this.blockIfFull(pair, o.maxPerKeyAndAddress, settledAt)) store.set(pairKey, pair, settledAt);
+          if (this.blockIfFull(from, o.maxPerAddress, settledAt)) store.set(addressKey, from, settledAt);
+        }
+      });
       settle();
       if (this.turns.get(keyKey) === mine) this.turns.delete(keyKey);
       const left = (this.waiting.get(keyKey) ?? 1) - 1;
@@ -157,15 +277,15 @@ export class SlowDown {
 
   /** Forgets every record (after HR lifts a block, or in tests). */
   clear(): void {
-    this.buckets.clear();
+    this.buckets?.clear();
   }
 
   get size(): number {
-    return this.buckets.size;
+    return this.buckets?.size ?? 0;
   }
 
   private bucket(id: string, now: number): Bucket {
-    const bucket = this.buckets.get(id) ?? { failures: [], blockedUntil: 0 };
+    const bucket = this.buckets!.get(id) ?? { failures: [], blockedUntil: 0 };
     const windowMs = this.options!.windowMs;
     if (bucket.failures.length > 0 && now - bucket.failures[0] >= windowMs) {
       bucket.failures = bucket.failures.filter((t) => now - t < windowMs);
@@ -179,37 +299,20 @@ export class SlowDown {
     return bucket.failures.length >= max ? this.options!.blockMs : 0;
   }
 
-  private blockIfFull(bucket: Bucket, max: number, now: number): void {
+  private blockIfFull(bucket: Bucket, max: number, now: number): boolean {
     if (bucket.failures.length >= max && bucket.blockedUntil <= now) {
       bucket.blockedUntil = now + this.options!.blockMs;
       bucket.failures = [];
+      return true;
     }
-  }
-
-  private store(id: string, bucket: Bucket, now: number): void {
-    if (!this.buckets.has(id) && this.buckets.size >= this.options!.maxEntries) this.makeRoom(now);
-    this.buckets.set(id, bucket);
-  }
-
-  private makeRoom(now: number): void {
-    const { windowMs, maxEntries } = this.options!;
-    for (const [id, b] of this.buckets) {
-      if (b.blockedUntil <= now && b.failures.every((t) => now - t >= windowMs)) this.buckets.delete(id);
-    }
-    // Still full: drop the oldest records, unblocked ones first, down to nine tenths.
-    const target = Math.floor(maxEntries * 0.9);
-    for (const onlyUnblocked of [true, false]) {
-      for (const [id, b] of this.buckets) {
-        if (this.buckets.size <= target) return;
-        if (!onlyUnblocked || b.blockedUntil <= now) this.buckets.delete(id);
-      }
-    }
+    return false;
   }
 }
 
-function removeOne(list: number[], value: number): void {
+function removeOne(list: number[], value: number): boolean {
   const i = list.indexOf(value);
   if (i >= 0) list.splice(i, 1);
+  return i >= 0;
 }
 
 export function tooManyAttemptsText(waitMs: number): string {

@@ -18,6 +18,23 @@ export const isUniqueViolation = (error: unknown): boolean => {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 };
 
+/** Keys of the jobs that one process at a time may run against a shared PostgreSQL database. */
+export const JOB_LOCKS = { sapuanHarian: 727101, pengingat: 727102 } as const;
+
+/**
+ * Runs a timed job unless another process sharing the PostgreSQL database is running it right now (an advisory
+ * lock of this process's connection); on SQLite there is one process, so it just runs. Null when skipped.
+ */
+export async function asOnlyProcess<T>(db: Db, key: number, job: () => T | Promise<T>): Promise<T | null> {
+  if (dialectOf(db) !== 'postgres') return job();
+  if (db.prepare('SELECT pg_try_advisory_lock(?)').pluck().get(key) !== 1) return null;
+  try {
+    return await job();
+  } finally {
+    db.prepare('SELECT pg_advisory_unlock(?)').pluck().get(key);
+  }
+}
+
 /** The columns of a table, in either database. */
 export function tableColumns(db: Db, table: string): string[] {
   if (dialectOf(db) === 'postgres') {

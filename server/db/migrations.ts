@@ -653,6 +653,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE absen_ponsel ADD COLUMN masuk_diterima_at INTEGER;
   ALTER TABLE absen_ponsel ADD COLUMN keluar_diterima_at INTEGER;
   `,
+  // Several server processes on one database: the slow-down's failure records, shared by all of them; HR user
+  // names unique in any letter case (SQLite's column collation does this too, PostgreSQL needs the index).
+  `
+  CREATE TABLE pelambatan (
+    id TEXT PRIMARY KEY,
+    gagal TEXT NOT NULL,
+    diblokir_sampai INTEGER NOT NULL,
+    diubah_at INTEGER NOT NULL
+  );
+  CREATE INDEX pelambatan_diubah ON pelambatan(diubah_at);
+  CREATE UNIQUE INDEX hr_user_username_huruf ON hr_user(lower(username));
+  `,
 ];
 
 /** Entries whose SQLite form PostgreSQL cannot run, by their index in MIGRATIONS. */

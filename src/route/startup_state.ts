@@ -3,7 +3,14 @@ import type { Navigator } from './navigator';
 import { openDraftForm } from '../service/open_form';
 
 // The list screen that reopens a form left open when the app last ended.
-const draftRoutes: Record<string, string> = { izin: 'pengajuan_izin', cuti: 'riwayat_cuti', sks: 'pengajuan_sks' };
+const draftRoutes: Record<string, string> = {
+  izin: 'pengajuan_izin',
+  cuti: 'riwayat_cuti',
+  sks: 'pengajuan_sks',
+  lembur: 'lembur',
+  profil: 'profile',
+  absen: 'absen_ponsel',
+};
 
 /** The route the splash screen hands over to; start-up sets it. */
 export let initialRoute = 'onbording';

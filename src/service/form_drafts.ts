@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
 import type { PickedImage } from './image_picker';
@@ -95,21 +95,24 @@ export const draftText = (draft: Draft | null, key: string): string | null => {
 
 /**
  * Keeps the form's values once they differ from those it opened with, and drops them when the form closes: a
- * form opened and left untouched is not brought back after a reload.
+ * form opened and left untouched is not brought back after a reload. `aside` is kept with them (what the form
+ * showed from the server, to show again at once) but is no change of the user's.
  */
-export function useDraft(form: DraftForm, draft: Draft, enabled = true): void {
+export function useDraft(form: DraftForm, draft: Draft, enabled = true, aside: Draft = {}): () => Promise<void> {
   const text = JSON.stringify(draft, (_k, v: unknown) => (v instanceof Blob ? `${v.size}:${v.type}` : v));
   const opened = useRef(text);
   const latest = useRef(draft);
-  latest.current = draft;
+  latest.current = { ...aside, ...draft };
   useEffect(() => {
     if (enabled && text !== opened.current) void saveDraft(form, latest.current);
   }, [form, text, enabled]);
   useEffect(() => () => (enabled ? dropDraft(form) : undefined), [form, enabled]);
+  // Before the camera opens, untouched or not: Android may end the app there, and the photo then comes back into this draft.
+  return useCallback(() => (enabled ? saveDraft(form, latest.current) : Promise.resolve()), [form, enabled]);
 }
 
 // The photo field of each form whose draft can take a photo.
-const photoFields: Partial<Record<DraftForm, string>> = { izin: 'bukti', cuti: 'lampiran', sks: 'bukti' };
+const photoFields: Partial<Record<DraftForm, string>> = { izin: 'bukti', cuti: 'lampiran', sks: 'bukti', absen: 'foto' };
 
 /**
  * Android ended the app while the camera was open: the photo taken comes back at the next start and goes into

@@ -8,6 +8,8 @@ import { renderScreen, setPreferences } from '../../test/render';
 import { AbsenScreen } from './absen_screen';
 import { queuedAbsenText } from './absen_api';
 import { sendQueue } from '../../service/send_queue';
+import { loadDraft, saveDraft, type Draft } from '../../service/form_drafts';
+import { openDraftForm } from '../../service/open_form';
 
 const hariIniUrl = 'http://api.test/api/absen_hari_ini.php';
 const masukUrl = 'http://api.test/api/absen_masuk.php';
@@ -180,5 +182,60 @@ describe('AbsenScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Kirim Absen Masuk' }));
     await screen.findByText('Absen masuk pukul 08:02 tercatat.');
     expect(sent[0].alasan).toBe('Kunjungan ke pelanggan');
+  });
+
+  const outside400 = { coords: { latitude: PUSAT.latitude + 400 / 111_195, longitude: PUSAT.longitude, accuracy: 10 } };
+  const keptCheckIn = (over: Draft = {}): Draft => ({
+    jenis: 'masuk',
+    tanggal: '2027-01-04',
+    alasan: 'Kunjungan ke pelanggan',
+    foto: { data: new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }), name: 'selfie.jpg', mimeType: 'image/jpeg' },
+    ...over,
+  });
+
+  it('after a reload the reason and the selfie come back; the position is taken anew and sent from there', async () => {
+    await saveDraft('absen', keptCheckIn());
+    fixes = [outside400];
+    answerMasuk(() => HttpResponse.json(recorded));
+    const user = userEvent.setup();
+    renderScreen(<AbsenScreen />);
+    expect(await screen.findByRole('textbox', { name: 'Alasan di luar lokasi' })).toHaveValue('Kunjungan ke pelanggan');
+    expect(await screen.findByRole('img', { name: 'Foto selfie untuk absen' })).toBeInTheDocument();
+    expect(screen.getByText(/^Di luar area Kantor Pusat: 400 m/)).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Alasan di luar lokasi' }), ' di Bekasi');
+    await waitFor(async () => expect((await loadDraft('absen'))?.alasan).toBe('Kunjungan ke pelanggan di Bekasi'));
+    // What is kept holds no position.
+    expect(Object.keys((await loadDraft('absen')) ?? {}).sort()).toEqual(['alasan', 'foto', 'jenis', 'tanggal']);
+    await user.click(screen.getByRole('button', { name: 'Kirim Absen Masuk' }));
+    await screen.findByText('Absen masuk pukul 08:02 tercatat.');
+    expect(sent[0]).toMatchObject({
+      latitude: outside400.coords.latitude.toFixed(7),
+      alasan: 'Kunjungan ke pelanggan di Bekasi',
+    });
+    expect(await loadDraft('absen')).toBeNull();
+    expect(openDraftForm()).toBeNull();
+  });
+
+  it.each([
+    ['a check-out', { jenis: 'pulang' }],
+    ['another day', { tanggal: '2027-01-03' }],
+  ])('a kept check-in of %s is not brought back', async (_what, over) => {
+    await saveDraft('absen', keptCheckIn(over));
+    fixes = [outside400];
+    renderScreen(<AbsenScreen />);
+    expect(await screen.findByRole('textbox', { name: 'Alasan di luar lokasi' })).toHaveValue('');
+    await waitFor(() => expect(openDraftForm()).toBeNull());
+    expect(screen.queryByRole('img', { name: 'Foto selfie untuk absen' })).not.toBeInTheDocument();
+    expect(await loadDraft('absen')).toBeNull();
+  });
+
+  it('marks the check-in open before the camera, so a photo Android hands back at the next start finds it', async () => {
+    const user = userEvent.setup();
+    renderScreen(<AbsenScreen />);
+    await screen.findByText(/^Di dalam area Kantor Pusat/);
+    expect(openDraftForm()).toBeNull();
+    await takeSelfie(user);
+    expect(openDraftForm()).toBe('absen');
+    expect(await loadDraft('absen')).toMatchObject({ jenis: 'masuk', tanggal: '2027-01-04' });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,6 +32,15 @@ import {
 import { Section, StepLine } from './absen_parts';
 import { QueuedSendCards } from '../../components/queued_send_cards';
 import { sendQueue } from '../../service/send_queue';
+import {
+  draftPhoto,
+  draftText,
+  dropDraft,
+  loadDraft,
+  pickedFromDraft,
+  takeOpenDraftForm,
+  useDraft,
+} from '../../service/form_drafts';
 
 const POSITION_MESSAGE: Record<PositionFailure, string> = {
   denied:
@@ -66,6 +75,32 @@ export function AbsenScreen() {
   const [result, setResult] = useState<{ message: string; data: AbsenResult } | null>(null);
   const [queued, setQueued] = useState(false);
 
+  // The reason and the selfie are kept across a reload or Android ending the app at the camera; the position
+  // never is: it is taken anew, so a check-in is never sent from where the phone was before.
+  const draftKind = hariIni ? (hariIni.data.status === 'belum' ? 'masuk' : 'pulang') : null;
+  const keepDraft = useDraft('absen', { alasan, foto: draftPhoto(photo) }, true, {
+    jenis: draftKind,
+    tanggal: hariIni?.data.tanggal ?? null,
+  });
+  const restored = useRef(false);
+  const day = hariIni?.data.tanggal;
+  useEffect(() => {
+    if (!day || restored.current) return;
+    restored.current = true;
+    if (!takeOpenDraftForm('absen')) return;
+    void loadDraft('absen').then((kept) => {
+      if (!isMounted() || !kept) return;
+      // Only for the same check of the same day: after a check-in, the kept selfie is not the check-out's.
+      if (draftText(kept, 'jenis') !== draftKind || draftText(kept, 'tanggal') !== day) {
+        dropDraft('absen');
+        return;
+      }
+      setAlasan(draftText(kept, 'alasan') ?? '');
+      const foto = pickedFromDraft(kept.foto);
+      if (foto) setPhoto(foto);
+    });
+  }, [day, draftKind, isMounted]);
+
   const _locate = useCallback(async () => {
     setLocating({ state: 'busy' });
     setClientRef(null);
@@ -97,6 +132,7 @@ export function AbsenScreen() {
 
   const _takePhoto = async () => {
     setPhotoError(null);
+    await keepDraft();
     try {
       const picked = await pickImage('camera', { camera: 'front', maxWidth: 1024, maxHeight: 1024, quality: 85 });
       if (!picked || !isMounted()) return;
@@ -215,8 +251,10 @@ export function AbsenScreen() {
       },
       {
         onSuccess: (answer) => {
-          if (answer.ok) setResult({ message: answer.message, data: answer.data });
-          else setSendError({ message: answer.message, network: false });
+          if (answer.ok) {
+            dropDraft('absen');
+            setResult({ message: answer.message, data: answer.data });
+          } else setSendError({ message: answer.message, network: false });
         },
         onError: (e, input) => {
           if (!isNetworkFailure(e)) {
@@ -225,7 +263,10 @@ export function AbsenScreen() {
           }
           // Kept on the device with its moment; sent once the connection is back.
           queueAbsen(input).then(
-            () => isMounted() && setQueued(true),
+            () => {
+              dropDraft('absen');
+              if (isMounted()) setQueued(true);
+            },
             () => isMounted() && setSendError({ message: NETWORK_MESSAGE, network: true }),
           );
         },

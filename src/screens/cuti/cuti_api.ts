@@ -20,6 +20,7 @@ import {
 } from '../../contract/app/cuti';
 import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
+import { useQuery } from '@tanstack/react-query';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 import { addDaysText } from './working_days';
 import { format } from 'date-fns';
@@ -219,15 +220,20 @@ async function withFailureText<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /** The balance and the requests, asked together. */
-export const useRiwayatCuti = () =>
-  useServerQuery({
-    queryKey: keys.cuti.list(),
-    queryFn: () =>
-      withFailureText(async () => {
-        const [saldo, list] = await Promise.all([fetchSaldoCuti(), fetchRiwayatCuti()]);
-        return { saldo, list };
-      }),
-  });
+const riwayatCutiQuery = {
+  queryKey: keys.cuti.list(),
+  queryFn: () =>
+    withFailureText(async () => {
+      const [saldo, list] = await Promise.all([fetchSaldoCuti(), fetchRiwayatCuti()]);
+      return { saldo, list };
+    }),
+};
+
+export const useRiwayatCuti = () => useServerQuery(riwayatCutiQuery);
+
+/** The balance of the history beneath the form, once it has it: the form never asks for it itself. */
+export const useSaldoRiwayat = (): SaldoCuti | null =>
+  useQuery({ ...riwayatCutiQuery, enabled: false, select: (d) => d.saldo }).data ?? null;
 
 export const useFormCuti = () => useServerQuery({ queryKey: keys.cuti.form(), queryFn: () => withFailureText(fetchFormCuti) });
 

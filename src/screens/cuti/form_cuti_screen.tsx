@@ -19,7 +19,15 @@ import { useNavigator } from '../../route/navigator';
 import { errorText } from '../../service/api_errors';
 import { pickImage, releasePickedImage, type ImageSource, type PickedImage } from '../../service/image_picker';
 import { AppColors } from '../../theme/colors';
-import { useAjukanCuti, useFormCuti, type CutiFormInitial, type FormCutiData, type JenisCuti, type SaldoCuti } from './cuti_api';
+import {
+  useAjukanCuti,
+  useFormCuti,
+  useSaldoRiwayat,
+  type CutiFormInitial,
+  type FormCutiData,
+  type JenisCuti,
+  type SaldoCuti,
+} from './cuti_api';
 import { LampiranCard } from './cuti_lampiran';
 import { draftPhoto, dropDraft, useDraft } from '../../service/form_drafts';
 import { SectionCard } from './cuti_section_card';
@@ -98,7 +106,7 @@ function earliestStart(data: FormCutiData, jenis: JenisCuti): string {
   return jenis.potongSaldo ? addDaysText(data.hariIni, data.pemberitahuanHari) : data.hariIni;
 }
 
-export function FormCutiScreen({ saldo, initial }: { saldo: SaldoCuti | null; initial?: CutiFormInitial }) {
+export function FormCutiScreen({ saldo: saldoGiven, initial }: { saldo: SaldoCuti | null; initial?: CutiFormInitial }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const form = useFormCuti();
@@ -114,14 +122,21 @@ export function FormCutiScreen({ saldo, initial }: { saldo: SaldoCuti | null; in
   const [_errors, setErrors] = useState<{ tanggal?: string; alasan?: string; lampiran?: string }>({});
   const [_lampiran, setLampiranState] = useState<PickedImage | null>(initial?.lampiran ?? null);
   const ajukan = useAjukanCuti();
-  useDraft('cuti', {
-    jenisCuti: chosenJenis,
-    tglMulai: _mulai,
-    tglSelesai: _selesai,
-    alasan: _alasan,
-    lampiran: draftPhoto(_lampiran),
-    replaces: initial?.replaces ?? null,
-  });
+  // The history beneath has the balance (reopened after a reload, once it loads); until then the one given.
+  const saldo = useSaldoRiwayat() ?? saldoGiven;
+  const keepDraft = useDraft(
+    'cuti',
+    {
+      jenisCuti: chosenJenis,
+      tglMulai: _mulai,
+      tglSelesai: _selesai,
+      alasan: _alasan,
+      lampiran: draftPhoto(_lampiran),
+      replaces: initial?.replaces ?? null,
+    },
+    true,
+    { saldo: saldo ? JSON.stringify(saldo) : null },
+  );
   const _isSubmitting = ajukan.isPending;
   const lampiranRef = useRef<PickedImage | null>(initial?.lampiran ?? null);
   const submittingRef = useRef(false);
@@ -152,6 +167,7 @@ export function FormCutiScreen({ saldo, initial }: { saldo: SaldoCuti | null; in
   };
 
   const _pickImage = async (source: ImageSource) => {
+    if (source === 'camera') await keepDraft();
     try {
       const picked = await pickImage(source, pickOptions);
       if (!picked) return;

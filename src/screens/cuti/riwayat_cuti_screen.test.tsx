@@ -4,8 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderScreen, setPreferences } from '../../test/render';
-import { api, buildCuti, saldo2026 } from './cuti_test_support';
+import { api, buildCuti, formAnswer, liburAnswer, saldo2026 } from './cuti_test_support';
 import { RiwayatCutiScreen } from './riwayat_cuti_screen';
+import { saveDraft } from '../../service/form_drafts';
+import { deferred } from '../../test/deferred';
 
 const server = setupServer();
 let list: Record<string, unknown>[] = [];
@@ -142,5 +144,53 @@ describe('RiwayatCutiScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Belum ada pengajuan cuti')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ajukan Cuti Pertama' })).toBeInTheDocument();
+  });
+
+  it('a form reopened after a reload shows the balance it showed at once, then the fresh one, asked once', async () => {
+    const saldoAnswer = deferred();
+    let saldoAsked = 0;
+    server.use(
+      http.post(api('saldo_cuti.php'), async () => {
+        saldoAsked++;
+        await saldoAnswer.promise;
+        return HttpResponse.json({ status: 'success', data: saldo });
+      }),
+      http.post(api('jenis_cuti.php'), () => HttpResponse.json(formAnswer)),
+      http.post(api('hari_libur.php'), () => HttpResponse.json(liburAnswer)),
+    );
+    await saveDraft('cuti', {
+      jenisCuti: 'Cuti Tahunan',
+      tglMulai: null,
+      tglSelesai: null,
+      alasan: 'Menghadiri wisuda adik',
+      lampiran: null,
+      replaces: null,
+      saldo: JSON.stringify({ ...saldo2026, sisa: 5 }),
+    });
+    renderScreen(<RiwayatCutiScreen />);
+    expect(await screen.findByRole('textbox', { name: /Alasan Cuti/ })).toHaveValue('Menghadiri wisuda adik');
+    // The history is still loading: the balance the form showed before the reload.
+    expect(await screen.findByText('5 hari kerja')).toBeInTheDocument();
+    saldoAnswer.resolve();
+    expect(await screen.findByText('8 hari kerja')).toBeInTheDocument();
+    expect(saldoAsked).toBe(1);
+  });
+
+  it('the form opened from the history shows its balance without asking for it again', async () => {
+    const user = userEvent.setup();
+    let saldoAsked = 0;
+    server.use(
+      http.post(api('saldo_cuti.php'), () => {
+        saldoAsked++;
+        return HttpResponse.json({ status: 'success', data: saldo });
+      }),
+      http.post(api('jenis_cuti.php'), () => HttpResponse.json(formAnswer)),
+      http.post(api('hari_libur.php'), () => HttpResponse.json(liburAnswer)),
+    );
+    renderScreen(<RiwayatCutiScreen />);
+    await screen.findByRole('region', { name: 'Sisa Cuti Tahunan' });
+    await user.click(screen.getByRole('button', { name: 'Ajukan Cuti' }));
+    expect(await screen.findByText('8 hari kerja')).toBeInTheDocument();
+    expect(saldoAsked).toBe(1);
   });
 });

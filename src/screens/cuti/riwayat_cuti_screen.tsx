@@ -85,9 +85,12 @@ export function RiwayatCutiScreen(_props: object) {
         lampiran: pickedFromDraft(draft?.lampiran),
         replaces: draftText(draft, 'replaces') ?? undefined,
       };
-      void nav.push<boolean>(<FormCutiScreen saldo={null} initial={initial} />).then((saved) => {
-        if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
-      });
+      // The balance the form showed, until the history's own answer comes.
+      void nav
+        .push<boolean>(<FormCutiScreen saldo={saldoFromDraft(draftText(draft, 'saldo'))} initial={initial} />)
+        .then((saved) => {
+          if (saved === true && isMounted()) void _fetchRiwayatCuti(true);
+        });
     });
   }, [nav, isMounted, _fetchRiwayatCuti]);
   // A request that waited on the device reaches the server: the history shows it.
@@ -177,6 +180,16 @@ export function RiwayatCutiScreen(_props: object) {
       <ConfirmBatalDialog item={_confirming} onCancel={() => setConfirming(null)} onConfirm={_batalCuti} />
     </Box>
   );
+}
+
+function saldoFromDraft(text: string | null): SaldoCuti | null {
+  if (!text) return null;
+  try {
+    const saldo = JSON.parse(text) as Partial<SaldoCuti> | null;
+    return typeof saldo?.sisa === 'number' && typeof saldo.tahun === 'number' ? (saldo as SaldoCuti) : null;
+  } catch {
+    return null;
+  }
 }
 
 function TopBar({ loading, onBack, onReload }: { loading: boolean; onBack: () => void; onReload: () => void }) {

@@ -68,7 +68,7 @@ export function FormTambahIzinScreen({ initial }: { initial?: IzinFormInitial })
   const [alasanError, setAlasanError] = useState<string | null>(null);
   const [_buktiFile, setBuktiFileState] = useState<PickedImage | null>(initial?.bukti ?? null);
   const ajukan = useAjukanIzin();
-  useDraft('izin', { alasan, bukti: draftPhoto(_buktiFile), replaces: initial?.replaces ?? null });
+  const keepDraft = useDraft('izin', { alasan, bukti: draftPhoto(_buktiFile), replaces: initial?.replaces ?? null });
   const _isSubmitting = ajukan.isPending;
   const buktiRef = useRef<PickedImage | null>(initial?.bukti ?? null);
   const submittingRef = useRef(false);
@@ -83,6 +83,7 @@ export function FormTambahIzinScreen({ initial }: { initial?: IzinFormInitial })
   useEffect(() => () => releasePickedImage(buktiRef.current), []);
 
   const _pickImage = async (source: ImageSource) => {
+    if (source === 'camera') await keepDraft();
     try {
       const picked = await pickImage(source, pickOptions);
       if (!picked) return;

@@ -15,6 +15,7 @@ import { rem } from '../../theme/text_size';
 import { newClientRef, useKirimLembur, usePerkiraan, type AnggotaTim, type Rencana } from './lembur_api';
 import { durasiMenit, jamLabel, pitaLabel, rupiahLabel } from './lembur_format';
 import { LemburTopBar } from './lembur_top_bar';
+import { dropDraft, useDraft } from '../../service/form_drafts';
 
 const MIN_ALASAN = 10;
 const MAX_TEKS = 300;
@@ -30,8 +31,8 @@ function besok(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** What a refused request had ("Ubah"). */
-export type LemburFormInitial = { tanggal: string; jamMulai: string; jamSelesai: string; teks: string };
+/** What a refused request had ("Ubah"), or a draft kept across a reload; `replaces` is the refused queued request. */
+export type LemburFormInitial = { tanggal: string; jamMulai: string; jamSelesai: string; teks: string; replaces?: string };
 
 type Props = ({ mode: 'pengajuan' } | { mode: 'perintah'; tim: AnggotaTim[] }) & { initial?: LemburFormInitial };
 
@@ -44,6 +45,8 @@ export function LemburFormScreen(props: Props) {
   const [jamSelesai, setJamSelesai] = useState(props.initial?.jamSelesai ?? '19:00');
   const [teks, setTeks] = useState(props.initial?.teks ?? '');
   const [dipilih, setDipilih] = useState<number[]>([]);
+  // A request is kept across a reload; an order is not, since its team list comes from the screen beneath.
+  useDraft('lembur', { tanggal, jamMulai, jamSelesai, teks, replaces: props.initial?.replaces ?? null }, !perintah);
   const [errors, setErrors] = useState<Record<string, string>>({});
   // A field's message goes once the field changes; the others stay until the next send.
   const changed = (key: string) =>
@@ -75,6 +78,8 @@ export function LemburFormScreen(props: Props) {
 
   const kirimLembur = useKirimLembur({
     onSuccess: (message) => {
+      // Sent or kept in the queue: a reload must not bring the form back to be sent twice.
+      if (!perintah) dropDraft('lembur');
       messenger.show({ message, backgroundColor: AppColors.successSurface, floating: true, borderRadius: 12, durationMs: 4000 });
       nav.pop(true);
     },

@@ -6,6 +6,8 @@ import { setupServer } from 'msw/node';
 import { setRouteArg } from '../../route/route_args';
 import { renderScreen, setPreferences } from '../../test/render';
 import { LemburScreen } from './lembur_screen';
+import { loadDraft, saveDraft } from '../../service/form_drafts';
+import { openDraftForm } from '../../service/open_form';
 
 const api = (script: string) => `http://api.test/api/${script}`;
 
@@ -124,5 +126,38 @@ describe('LemburScreen', () => {
     expect(await screen.findByRole('button', { name: 'Perintah Lembur untuk Tim' })).toBeInTheDocument();
     expect(screen.getByText('Tanggapan: Belum ditanggapi')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Batalkan perintah untuk Agus Pratama' })).toBeInTheDocument();
+  });
+
+  it('a request left open when the app ended opens again as it was, is kept as typed on, and goes once sent', async () => {
+    const user = userEvent.setup();
+    const sent: Record<string, string>[] = [];
+    server.use(
+      http.post(api('lembur_perkiraan.php'), () => HttpResponse.json({ status: 'error', message: 'Perkiraan tidak tersedia.' })),
+      http.post(api('lembur_ajukan.php'), async ({ request }) => {
+        sent.push(Object.fromEntries(new URLSearchParams(await request.text())));
+        return HttpResponse.json({ status: 'success', message: 'Pengajuan lembur terkirim.', data: buildLembur() });
+      }),
+    );
+    await saveDraft('lembur', {
+      tanggal: '2027-01-06',
+      jamMulai: '18:00',
+      jamSelesai: '21:00',
+      teks: 'Target produksi',
+      replaces: null,
+    });
+    renderScreen(<LemburScreen />);
+    const alasan = await screen.findByLabelText('Alasan lembur', { exact: false });
+    expect(alasan).toHaveValue('Target produksi');
+    expect(screen.getByLabelText('Tanggal', { exact: false })).toHaveValue('2027-01-06');
+    expect(screen.getByLabelText('Jam selesai', { exact: false })).toHaveValue('21:00');
+
+    await user.click(alasan);
+    await user.paste(' akhir bulan');
+    await waitFor(async () => expect((await loadDraft('lembur'))?.teks).toBe('Target produksi akhir bulan'));
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ tanggal: '2027-01-06', jam_mulai: '18:00', jam_selesai: '21:00' });
+    await waitFor(() => expect(openDraftForm()).toBeNull());
+    expect(await loadDraft('lembur')).toBeNull();
   });
 });

@@ -18,7 +18,8 @@ import { useAksiLembur, useLembur, type DataLembur, type LemburItem, type Perint
 import { LemburCard } from './lembur_card';
 import { LemburDetailScreen } from './lembur_detail_screen';
 import { dayLabel } from './lembur_format';
-import { LemburFormScreen } from './lembur_form_screen';
+import { LemburFormScreen, type LemburFormInitial } from './lembur_form_screen';
+import { draftText, loadDraft, takeOpenDraftForm } from '../../service/form_drafts';
 import { QueuedSendCards } from '../../components/queued_send_cards';
 import { sendQueue, type QueuedSend } from '../../service/send_queue';
 import { LemburTopBar } from './lembur_top_bar';
@@ -70,6 +71,14 @@ export function LemburScreen(_props: object) {
     if (item) void open(item);
   }, [target, data, open]);
 
+  const editRequest = useCallback(
+    async (initial: LemburFormInitial) => {
+      const sent = await nav.push<boolean>(<LemburFormScreen mode="pengajuan" initial={initial} />);
+      if (sent === true && initial.replaces) await sendQueue.discard(initial.replaces);
+      if (sent === true && isMounted()) void load(true);
+    },
+    [nav, isMounted, load],
+  );
   // A refused request opens the form filled in; the refused card goes once that one is sent.
   const editQueued = async (item: QueuedSend) => {
     if (item.script !== 'lembur_ajukan.php') {
@@ -83,10 +92,24 @@ export function LemburScreen(_props: object) {
       jamSelesai: f.jam_selesai ?? '',
       teks: f.alasan ?? '',
     };
-    const sent = await nav.push<boolean>(<LemburFormScreen mode="pengajuan" initial={initial} />);
-    if (sent === true) await sendQueue.discard(item.id);
-    if (sent === true && isMounted()) void load(true);
+    await editRequest({ ...initial, replaces: item.id });
   };
+  // A request left open when the app last ended opens again as it was, once.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (reopened.current || !takeOpenDraftForm('lembur')) return;
+    reopened.current = true;
+    void loadDraft('lembur').then((draft) => {
+      if (!isMounted() || !draft) return;
+      void editRequest({
+        tanggal: draftText(draft, 'tanggal') ?? '',
+        jamMulai: draftText(draft, 'jamMulai') ?? '17:00',
+        jamSelesai: draftText(draft, 'jamSelesai') ?? '19:00',
+        teks: draftText(draft, 'teks') ?? '',
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      });
+    });
+  }, [isMounted, editRequest]);
   // What waited on the device reaches the server: the list shows it.
   useEffect(() => sendQueue.onSent((item) => item.kind === 'lembur' && void load(true)), [load]);
 

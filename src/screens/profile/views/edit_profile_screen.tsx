@@ -41,6 +41,8 @@ import { BankPasswordDialog } from './bank_password_dialog';
 import { useSimpanProfil } from './profile_api';
 import type { EditInitialData } from './profile_record';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
+import { dropDraft, useDraft } from '../../../service/form_drafts';
+import { sendQueue } from '../../../service/send_queue';
 
 const plain = (options: readonly string[]): ChoiceEntry[] => options.map((o) => ({ value: o, text: o }));
 const genderEntries: ChoiceEntry[] = _jenisKelaminOptions.map((o) => ({ value: o.code, text: o.display }));
@@ -51,10 +53,23 @@ const educationEntries = plain(_educationLevelOptions);
 const bankEntries = plain(_bankOptions);
 const sectionIcon = { fontSize: 20 } as const;
 
-export function EditProfileScreen({ initialData }: { initialData: EditInitialData }) {
+/** The contact values typed before (a draft kept across a reload, or a refused queued edit) and the refused edit they replace. */
+export interface EditProfileTyped {
+  email_pribadi?: string;
+  no_telp?: string;
+  replaces?: string;
+}
+
+export function EditProfileScreen({ initialData, typed }: { initialData: EditInitialData; typed?: EditProfileTyped }) {
   const nav = useNavigator();
   const [initial] = useState<EditFormState>(() => initialFormState(initialData));
-  const [form, setForm] = useState<EditFormState>(initial);
+  const [form, setForm] = useState<EditFormState>(() => withTyped(initial, typed));
+  // Only the contact values are kept on the device: bank data and the password never are.
+  useDraft('profil', {
+    email_pribadi: form.texts.email_pribadi,
+    no_telp: form.texts.no_telp,
+    replaces: typed?.replaces ?? null,
+  });
   // The bank password dialog resolves with the password typed, or null when cancelled.
   const [askingPassword, setAskingPassword] = useState(false);
   const passwordAnswer = useRef<((password: string | null) => void) | null>(null);
@@ -117,7 +132,11 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
       {
         onSuccess: (answer) => {
           _showSnackBar(answer.message, !answer.saved);
-          if (answer.saved) nav.pop(true);
+          if (!answer.saved) return;
+          // Saved or kept in the queue: a reload must not bring the form back to be sent twice.
+          dropDraft('profil');
+          if (typed?.replaces) void sendQueue.discard(typed.replaces);
+          nav.pop(true);
         },
         // The form stays as typed to be sent again.
         onError: (e) => _showSnackBar(e.message, true),
@@ -264,4 +283,10 @@ export function EditProfileScreen({ initialData }: { initialData: EditInitialDat
       />
     </Box>
   );
+}
+
+function withTyped(form: EditFormState, typed: EditProfileTyped | undefined): EditFormState {
+  if (!typed) return form;
+  const { email_pribadi = form.texts.email_pribadi, no_telp = form.texts.no_telp } = typed;
+  return { ...form, texts: { ...form.texts, email_pribadi, no_telp } };
 }

@@ -11,6 +11,7 @@ import { renderScreen, setPreferences } from '../../../test/render';
 import { ProfileScreen } from './profile_screen';
 import { sendQueue } from '../../../service/send_queue';
 import { employeeFixture } from './profile_test_fixtures';
+import { loadDraft, saveDraft } from '../../../service/form_drafts';
 
 const pickImage = vi.hoisted(() => vi.fn());
 vi.mock('../../../service/image_picker', () => ({ pickImage, releasePickedImage: () => {} }));
@@ -338,6 +339,74 @@ describe('editing', () => {
     });
     await waitFor(() => expect(profileRequests).toHaveLength(2));
     await screen.findByRole('button', { name: 'No HP: 089900001111' });
+  });
+});
+
+describe('editing after a reload or a refusal', () => {
+  it('keeps only the contact values typed, never bank data; reopened, the form has them over the loaded profile', async () => {
+    answerProfile(envelope(buildKaryawan()));
+    const { user } = renderProfile();
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    const phone = await screen.findByLabelText('Nomor Telepon');
+    await user.clear(phone);
+    await user.type(phone, '089911112222');
+    const rekening = screen.getByLabelText('Nomor Rekening');
+    await user.clear(rekening);
+    await user.type(rekening, '9876543210');
+    await waitFor(async () => expect((await loadDraft('profil'))?.no_telp).toBe('089911112222'));
+    expect(await loadDraft('profil')).toEqual({ email_pribadi: 'rina@example.com', no_telp: '089911112222', replaces: null });
+  });
+
+  it('an edit left open when the app ended opens again once the profile is in', async () => {
+    await saveDraft('profil', { email_pribadi: 'rina.baru@example.com', no_telp: '089911112222', replaces: null });
+    answerProfile(envelope(buildKaryawan()));
+    renderProfile();
+    expect(await screen.findByLabelText('Nomor Telepon')).toHaveValue('089911112222');
+    expect(screen.getByLabelText('Email Pribadi')).toHaveValue('rina.baru@example.com');
+    // The bank values are the server's, as loaded.
+    expect(screen.getByLabelText('Nomor Rekening')).toHaveValue('1234567890');
+  });
+
+  it('"Ubah" on a refused queued edit opens with the refused values; sent again with a new ref, the card goes', async () => {
+    const sent: Json[] = [];
+    server.use(
+      http.post(`${API}update_profile.php`, async ({ request }) => {
+        sent.push((await request.json()) as Json);
+        return HttpResponse.json(
+          sent.length === 1
+            ? { status: 'error', message: 'Nomor telepon tidak valid.' }
+            : { status: 'success', message: 'Profil berhasil diperbarui!' },
+        );
+      }),
+    );
+    await sendQueue.add({
+      kind: 'profil',
+      title: 'Perubahan profil',
+      script: 'update_profile.php',
+      encoding: 'json',
+      fields: { id_karyawan: '42', email_pribadi: 'rina.lain@example.com', no_telp: '08-ditolak', client_ref: 'ref-profil-0001' },
+      file: null,
+      form: {},
+    });
+    await sendQueue.flush();
+    answerProfile(envelope(buildKaryawan()));
+    const { user } = renderProfile();
+    await loaded();
+    const card = await screen.findByRole('article', { name: 'Perubahan profil' });
+    expect(card).toHaveTextContent('Nomor telepon tidak valid.');
+    await user.click(within(card).getByRole('button', { name: 'Ubah' }));
+    const phone = await screen.findByLabelText('Nomor Telepon');
+    expect(phone).toHaveValue('08-ditolak');
+    expect(screen.getByLabelText('Email Pribadi')).toHaveValue('rina.lain@example.com');
+    await user.clear(phone);
+    await user.type(phone, '089911112222');
+    await user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
+    expect(await screen.findByText('Profil berhasil diperbarui!')).toBeInTheDocument();
+    expect(sent[1]).toMatchObject({ email_pribadi: 'rina.lain@example.com', no_telp: '089911112222' });
+    expect(sent[1].client_ref).not.toBe('ref-profil-0001');
+    await waitFor(() => expect(sendQueue.get()).toHaveLength(0));
+    expect(await loadDraft('profil')).toBeNull();
   });
 });
 

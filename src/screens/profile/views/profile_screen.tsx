@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
@@ -12,7 +12,8 @@ import { useBackHandler, useNavigator, usePageMounted } from '../../../route/nav
 import { errorText } from '../../../service/api_errors';
 import { copyText } from '../../../service/clipboard';
 import { logger } from '../../../service/logger';
-import { EditProfileScreen } from './edit_profile_screen';
+import { EditProfileScreen, type EditProfileTyped } from './edit_profile_screen';
+import { draftText, loadDraft, takeOpenDraftForm } from '../../../service/form_drafts';
 import { queuedProfilText, useProfile } from './profile_api';
 import { PhotoSection, useProfilePhoto } from './profile_photo';
 import { GantiPasswordScreen } from './ganti_password_screen';
@@ -30,7 +31,7 @@ import { _formatJenisKelamin, formatTanggal, initialProfileValues, kontakDarurat
 import { AppColors } from '../../../theme/colors';
 import { ProfileTitleBar, showProfileSnackBar } from './profile_title_bar';
 import { PullToRefresh } from '../../../components/pull_to_refresh';
-import { sendQueue, useAllQueuedSends } from '../../../service/send_queue';
+import { sendQueue, useAllQueuedSends, type QueuedSend } from '../../../service/send_queue';
 import { QueuedSendCards } from '../../../components/queued_send_cards';
 
 const sectionIcon = { fontSize: 20 } as const;
@@ -71,17 +72,40 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
   );
   const photo = useProfilePhoto({ showSnackBar: _showSnackBar, fetchAndLoadUserProfile: _fetchAndLoadUserProfile });
 
-  const _navigateToEditProfile = async () => {
-    if (_dataKaryawan === null) {
-      _showSnackBar('Data belum dimuat. Coba lagi.', true);
-      return;
-    }
-    const saved = await nav.push<boolean>(<EditProfileScreen initialData={_dataKaryawan} />);
-    if (saved !== true || !isMounted()) return;
-    const kept = sendQueue.get().some((i) => i.kind === 'profil' && i.state === 'menunggu');
-    _showSnackBar(kept ? queuedProfilText : 'Profil berhasil diperbarui!');
-    await _fetchAndLoadUserProfile();
-  };
+  const _navigateToEditProfile = useCallback(
+    async (typed?: EditProfileTyped) => {
+      if (_dataKaryawan === null) {
+        _showSnackBar('Data belum dimuat. Coba lagi.', true);
+        return;
+      }
+      const saved = await nav.push<boolean>(<EditProfileScreen initialData={_dataKaryawan} typed={typed} />);
+      if (saved !== true || !isMounted()) return;
+      const kept = sendQueue.get().some((i) => i.kind === 'profil' && i.state === 'menunggu');
+      _showSnackBar(kept ? queuedProfilText : 'Profil berhasil diperbarui!');
+      await _fetchAndLoadUserProfile();
+    },
+    [_dataKaryawan, nav, isMounted, _showSnackBar, _fetchAndLoadUserProfile],
+  );
+
+  // An edit left open when the app last ended opens again over the loaded profile, with what was typed.
+  const reopened = useRef(false);
+  const profileLoaded = _dataKaryawan !== null;
+  useEffect(() => {
+    if (!profileLoaded || reopened.current || !takeOpenDraftForm('profil')) return;
+    reopened.current = true;
+    void loadDraft('profil').then((draft) => {
+      if (!isMounted() || !draft) return;
+      void _navigateToEditProfile({
+        email_pribadi: draftText(draft, 'email_pribadi') ?? undefined,
+        no_telp: draftText(draft, 'no_telp') ?? undefined,
+        replaces: draftText(draft, 'replaces') ?? undefined,
+      });
+    });
+  }, [profileLoaded, isMounted, _navigateToEditProfile]);
+
+  // "Ubah" on a refused edit: the form with the refused values over the current profile; the card goes once sent.
+  const editRefused = (item: QueuedSend) =>
+    void _navigateToEditProfile({ email_pribadi: item.fields.email_pribadi, no_telp: item.fields.no_telp, replaces: item.id });
 
   const _copyToClipboard = async (label: string, value: string) => {
     if (value === '' || value === 'N/A') return;
@@ -110,7 +134,7 @@ export function ProfileScreen({ onLogout }: { onLogout: () => void }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F7F9' }}>
       <ProfileTitleBar title="Profil Saya" />
       <Box sx={{ px: 2, pt: 2, '&:empty': { display: 'none' } }}>
-        <QueuedSendCards kind="profil" onEdit={(item) => void sendQueue.discard(item.id).then(() => _navigateToEditProfile())} />
+        <QueuedSendCards kind="profil" onEdit={editRefused} />
       </Box>
       {_isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
