@@ -232,7 +232,7 @@ const riwayatCutiQuery = {
 export const useRiwayatCuti = () => useServerQuery(riwayatCutiQuery);
 
 /** The balance of the history beneath the form, once it has it: the form never asks for it itself. */
-export const useSaldoRiwayat = (): SaldoCuti | null =>
+export const useSaldoRiwayat = (): SaldoCutiRecord | null =>
   useQuery({ ...riwayatCutiQuery, enabled: false, select: (d) => d.saldo }).data ?? null;
 
 export const useFormCuti = () => useServerQuery({ queryKey: keys.cuti.form(), queryFn: () => withFailureText(fetchFormCuti) });
