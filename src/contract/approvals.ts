@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { messageEnvelope, trueOnly } from './envelope';
+import { messageEnvelope } from './envelope';
 import { field, script, success, withRefusal } from './app/script';
 
 export const JENIS_PENGAJUAN = ['izin', 'cuti', 'lembur'] as const;
@@ -62,6 +62,7 @@ export const persetujuanItem = z.looseObject({
 });
 export type PersetujuanItem = z.infer<typeof persetujuanItem>;
 
+// The dashboard's chip reads this answer through jumlahPersetujuanReading in app/home_reading.ts.
 export const persetujuanList = script({
   name: 'persetujuan_list.php',
   method: 'POST',
@@ -70,11 +71,6 @@ export const persetujuanList = script({
   fields: z.object({ id_karyawan: field('id_karyawan') }),
   answer: success({ data: z.array(persetujuanItem), penyetuju: z.boolean(), delegasi }),
 });
-
-/** The dashboard's chip reads only how many wait and whether the employee approves for anyone. */
-export const jumlahPersetujuanReading = z
-  .looseObject({ data: z.array(z.unknown()), penyetuju: trueOnly })
-  .transform((a) => ({ penyetuju: a.penyetuju || a.data.length > 0, jumlah: a.data.length }));
 
 export const KEPUTUSAN = ['setujui', 'tolak'] as const;
 

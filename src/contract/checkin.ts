@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { script } from './app/script';
-import { loose, onlyNumberOr0, stringOrNull } from './envelope';
 
 /** Check-in from the phone: the app's scripts and the console's work sites, shifts and daily review. */
 
@@ -106,30 +105,7 @@ export const absenHariIniData = z.object({
 });
 export type AbsenHariIni = z.infer<typeof absenHariIniData>;
 
-const textOrEmpty = loose((v): string => String(v ?? ''));
-
-/** Today's check-in as the dashboard's card reads it: what does not read is left out, nothing fails. */
-export const absenHariIniCardReading = z
-  .object({
-    shift: z
-      .object({ nama_shift: textOrEmpty, jam_mulai: textOrEmpty, jam_selesai: textOrEmpty })
-      .transform((s) => ({ namaShift: s.nama_shift, jamMulai: s.jam_mulai, jamSelesai: s.jam_selesai }))
-      .nullable()
-      .catch(null),
-    jam_masuk: stringOrNull,
-    jam_keluar: stringOrNull,
-    status: loose((v): 'belum' | 'masuk' | 'selesai' => (v === 'masuk' || v === 'selesai' ? v : 'belum')),
-    terlambat_menit: onlyNumberOr0,
-  })
-  .transform((d) => ({
-    shift: d.shift,
-    jamMasuk: d.jam_masuk,
-    jamKeluar: d.jam_keluar,
-    status: d.status,
-    terlambatMenit: d.terlambat_menit,
-  }));
-export type AbsenHariIniCardData = z.output<typeof absenHariIniCardReading>;
-
+// The dashboard's card reads this answer through absenHariIniCardReading in app/home_reading.ts.
 export const absenHariIniAnswer = z.object({ status: z.string(), message: z.string(), data: absenHariIniData.optional() });
 
 export const absenResult = z.object({

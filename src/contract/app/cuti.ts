@@ -24,6 +24,7 @@ export const saldoCuti = z.object({
 });
 export type SaldoCuti = z.infer<typeof saldoCuti>;
 
+// The dashboard reads only `tahun` and `sisa` of this answer, through sisaCutiReading in home_reading.ts.
 export const saldoCutiScript = script(
   'saldo_cuti.php',
   'POST form',
@@ -203,6 +204,3 @@ export const jenisCutiAnswerReading = z
 export type JenisCutiAnswerRecord = z.output<typeof jenisCutiAnswerReading>;
 
 export const hariLiburListReading = z.array(z.object({ tanggal: isoDay, nama: textOr('Hari libur') }));
-
-/** The dashboard's leave entry reads only the year and what is left, both numbers as the server sends them. */
-export const sisaCutiReading = saldoCuti.pick({ tahun: true, sisa: true });

@@ -22,10 +22,11 @@ import {
   type FooterShortcut,
   type HomeKaryawan,
   type Pengumuman,
-} from '../../../contract/app/home';
-import { sisaCutiReading } from '../../../contract/app/cuti';
-import { jumlahPersetujuanReading } from '../../../contract/approvals';
-import { absenHariIniCardReading, type AbsenHariIniCardData } from '../../../contract/checkin';
+  absenHariIniCardReading,
+  jumlahPersetujuanReading,
+  sisaCutiReading,
+  type AbsenHariIniCardData,
+} from '../../../contract/app/home_reading';
 
 export const defaultKaryawanError = 'Gagal memuat data karyawan.';
 export const noConnectionMessage = 'Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.';

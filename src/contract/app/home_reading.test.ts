@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { jumlahPersetujuanReading } from '../approvals';
-import { absenHariIniCardReading } from '../checkin';
-import { homeKaryawanReading, pengumumanListReading, unreadCountReading } from './home';
+import {
+  absenHariIniCardReading,
+  homeKaryawanReading,
+  jumlahPersetujuanReading,
+  pengumumanListReading,
+  unreadCountReading,
+} from './home_reading';
 
 describe("the dashboard's readings", () => {
   it.each([
