@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in turn, each printing its own figures.
-// `npm run bench -- --full` runs the mixed-visit load for the full 60 s per server (20 s otherwise).
+// `npm run bench -- --full` runs the mixed-visit load for the full 60 s per server (20 s otherwise) and adds the
+// company-size bench (generated companies of 1,000 to 50,000 employees; minutes, and gigabytes under /tmp).
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -31,6 +32,9 @@ const benches: (string | [string, ...string[]])[] = [
   'compression_bench.ts',
   'lighthouse_bench.ts',
   'lighthouse_a11y.ts',
+  ...(full ? ['scale_bench.ts'] : []),
+  // Needs a PostgreSQL database it may empty; skipped without PAYORA_DATABASE_URL.
+  ...(process.env.PAYORA_DATABASE_URL ? ['two_servers_check.ts'] : []),
 ];
 let failed = 0;
 for (const entry of benches) {

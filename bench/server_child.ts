@@ -13,6 +13,10 @@ import { ReadCache } from '../server/read_cache';
 export type ChildOptions = {
   /** Folder of the database and uploads; kept between starts (crash check). */
   dir: string;
+  /** PostgreSQL instead of the SQLite file in `dir`. */
+  databaseUrl?: string;
+  /** Another uploads folder than `dir`/uploads (one that several servers share). */
+  uploadsDir?: string;
   distDir?: string;
   /** Slow-down and quotas as in production (true) or off (false, the default). */
   limits?: boolean;
@@ -79,7 +83,8 @@ async function runChild(options: ChildOptions): Promise<void> {
   let sweep: unknown = null;
   const app = buildServer({
     dbPath: join(options.dir, 'payora.db'),
-    uploadsDir: join(options.dir, 'uploads'),
+    databaseUrl: options.databaseUrl ?? null,
+    uploadsDir: options.uploadsDir ?? join(options.dir, 'uploads'),
     distDir: options.distDir ?? join(options.dir, 'dist'),
     seed: options.seed ?? 'if-empty',
     logger: false,

@@ -121,8 +121,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const db = openDatabase(options.databaseUrl ?? options.dbPath);
   const seedMode = options.seed ?? 'if-empty';
-  if (seedMode === 'reset' || (seedMode === 'if-empty' && !isSeeded(db))) resetDemoData(db, uploadsDir, clock());
-  else if (seedMode === 'if-empty') ensureDemoHrUser(db, clock());
+  const seed = () => {
+    if (seedMode === 'reset' || (seedMode === 'if-empty' && !isSeeded(db))) resetDemoData(db, uploadsDir, clock());
+    else if (seedMode === 'if-empty') ensureDemoHrUser(db, clock());
+  };
+  // Processes starting together on one PostgreSQL database seed it once.
+  if (dialectOf(db) === 'postgres') {
+    db.transaction(() => {
+      db.prepare('SELECT pg_advisory_xact_lock(727002)').get();
+      seed();
+    })();
+  } else seed();
   if (options.sweep) options.sweep(sweepUploads(db, uploadsDir));
 
   const ctx: Ctx = {

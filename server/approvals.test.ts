@@ -381,6 +381,28 @@ describe('stuck steps', () => {
   });
 });
 
+describe('stuck steps in order', () => {
+  let w: World;
+  withWorld((x) => (w = x));
+
+  it('are listed oldest first; a limit keeps the oldest, and one opened too recently is left out', async () => {
+    const { stuckSteps } = await import('./approvals');
+    const { serverContext } = await import('./app');
+    const ctx = serverContext(w.server.app)!;
+    await ajukanIzin(w.server, w.rina); // Sunday
+    w.server.advance(DAY_MS);
+    await ajukanIzin(w.server, w.agus); // Monday
+    w.server.advance(3 * DAY_MS); // Thursday: Monday to Wednesday waited, and Tuesday to Wednesday
+    const all = stuckSteps(ctx.db, w.server.now(), 2);
+    expect(all.map((s) => [s.pemohon.nik, s.hari_kerja])).toEqual([
+      ['1001', 3],
+      ['1002', 2],
+    ]);
+    expect(stuckSteps(ctx.db, w.server.now(), 2, 1)).toEqual(all.slice(0, 1));
+    expect(stuckSteps(ctx.db, w.server.now(), 3).map((s) => s.pemohon.nik)).toEqual(['1001']);
+  });
+});
+
 describe('console: chains, heads and managers', () => {
   let w: World;
   withWorld((x) => (w = x));

@@ -19,7 +19,7 @@
  * A request without steps (one that was pending before chains existed) waits for HR alone.
  */
 import type { Db } from './db/database';
-import { addDays, jakartaDate, jakartaIso } from './time';
+import { addDays, jakartaDate, jakartaInstant, jakartaIso } from './time';
 import { countWorkingDays } from './working_days';
 
 export type Jenis = 'izin' | 'cuti' | 'lembur';
@@ -538,17 +538,31 @@ function daysWaited(db: Db, mulaiAt: number, today: string): number {
   return from > to ? 0 : countWorkingDays(db, from, to);
 }
 
-/** Steps that have waited `hari` working days or more, oldest first. */
-export function stuckSteps(db: Db, now: Date, hari: number): StuckStep[] {
+/**
+ * Steps that have waited `hari` working days or more, oldest first (the first `limit` of them). The later a step
+ * opened, the fewer days it has waited, so those that qualify come first and the limit can go into the query.
+ */
+export function stuckSteps(db: Db, now: Date, hari: number, limit?: number): StuckStep[] {
   const today = jakartaDate(now);
+  // A step opened within the last `hari` days cannot have waited `hari` full working days.
+  const openedBefore = hari > 0 ? jakartaInstant(addDays(today, -hari)).getTime() : Number.MAX_SAFE_INTEGER;
   const rows = db
     .prepare(
       `SELECT p.*, k.nik, k.nama AS pemohon_nama FROM persetujuan p JOIN karyawan k ON k.id = p.pemohon_id
-       WHERE p.status = 'menunggu' AND p.mulai_at IS NOT NULL ORDER BY p.mulai_at, p.id`,
+       WHERE p.status = 'menunggu' AND p.mulai_at IS NOT NULL AND p.mulai_at < ? ORDER BY p.mulai_at, p.id
+       ${limit === undefined ? '' : `LIMIT ${Math.max(0, Math.floor(limit))}`}`,
     )
-    .all() as (StepRow & { nik: string; pemohon_nama: string })[];
+    .all(openedBefore) as (StepRow & { nik: string; pemohon_nama: string })[];
+  // Many steps open on the same day: each day's count of working days is worked out once.
+  const byDay = new Map<string, number>();
+  const waitedFrom = (mulaiAt: number) => {
+    const day = jakartaDate(new Date(mulaiAt));
+    let n = byDay.get(day);
+    if (n === undefined) byDay.set(day, (n = daysWaited(db, mulaiAt, today)));
+    return n;
+  };
   return rows
-    .map((r) => ({ r, waited: daysWaited(db, r.mulai_at!, today) }))
+    .map((r) => ({ r, waited: waitedFrom(r.mulai_at!) }))
     .filter(({ waited }) => waited >= hari)
     .map(({ r, waited }) => ({
       id: r.id,

@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -150,4 +151,23 @@ describe('backup and restore', () => {
     expect(m.uploads.files).toBe(m.uploads.list.length);
     expect(m.database.schema_version).toBeGreaterThan(0);
   });
+
+  it('backs up more stored files than the process may have open at once', async () => {
+    server = await startServer();
+    await server.app.close();
+    const folder = join(server.uploadsDir, 'sks');
+    mkdirSync(folder, { recursive: true });
+    const png = placeholderPng(4, 4, [1, 2, 3], [4, 5, 6]);
+    for (let i = 0; i < 600; i++) writeFileSync(join(folder, `bukti-${i}.png`), png);
+    const target = join(tempDir(), 'c');
+    const run = spawnSync('bash', ['-c', 'ulimit -n 256 && exec npx tsx server/backup_cli.ts backup "$0"', target], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, PAYORA_DB: join(server.dir, 'payora.db'), PAYORA_UPLOADS: server.uploadsDir },
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    const m = JSON.parse(readFileSync(join(target, MANIFEST), 'utf8')) as Manifest;
+    expect(m.uploads.list.filter((f) => f.path.startsWith('sks/bukti-'))).toHaveLength(600);
+  }, 30_000);
 });

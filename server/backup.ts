@@ -44,6 +44,20 @@ export async function sha256File(path: string): Promise<string> {
   return hash.digest('hex');
 }
 
+// Files hashed at once: a company's uploads are far more files than a process may hold open.
+const HASHING_AT_ONCE = 16;
+
+async function hashAll(root: string, files: { path: string; bytes: number }[]) {
+  const out: { path: string; bytes: number; sha256: string }[] = new Array(files.length);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < files.length; i = next++)
+      out[i] = { ...files[i], sha256: await sha256File(join(root, files[i].path)) };
+  };
+  await Promise.all(Array.from({ length: HASHING_AT_ONCE }, worker));
+  return out;
+}
+
 /** Every stored file under the uploads folder, temporary files left out. */
 export function listFiles(root: string): { path: string; bytes: number }[] {
   const files: { path: string; bytes: number }[] = [];
@@ -118,9 +132,7 @@ export async function backup(dbPath: string, uploadsDir: string, target: string)
     if (!copyInto(uploadsDir, targetUploads, path)) missing.push(path);
   }
 
-  const list = await Promise.all(
-    listFiles(targetUploads).map(async (f) => ({ ...f, sha256: await sha256File(join(targetUploads, f.path)) })),
-  );
+  const list = await hashAll(targetUploads, listFiles(targetUploads));
   const manifest: Manifest = {
     format: 1,
     created_at: new Date().toISOString(),

@@ -4,7 +4,7 @@
  * HMAC over path and expiry; /uploads/ serves nothing without a valid pair.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, linkSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { Clock } from './time';
 
 /** Addresses stay valid at most this long. */
@@ -15,21 +15,37 @@ const STEP_MS = 5 * 60 * 1000;
 
 const SECRET_BYTES = 32;
 
-/** The signing secret beside the database (`<db>.url_secret`, mode 0600), made on first use. */
+/**
+ * The signing secret beside the database (`<db>.url_secret`, mode 0600), made on first use. Servers sharing one
+ * uploads folder share it: the first to start writes it (an atomic link), the others read that one.
+ */
 export function loadUrlSecret(dbPath: string): Buffer {
   if (dbPath === ':memory:') return randomBytes(SECRET_BYTES);
   const path = `${dbPath}.url_secret`;
-  if (existsSync(path)) {
+  const read = (): Buffer | null => {
+    if (!existsSync(path)) return null;
     const secret = Buffer.from(readFileSync(path, 'utf8').trim(), 'base64url');
-    if (secret.length >= SECRET_BYTES) {
-      chmodSync(path, 0o600);
-      return secret;
-    }
-  }
+    if (secret.length < SECRET_BYTES) return null;
+    chmodSync(path, 0o600);
+    return secret;
+  };
+  const existing = read();
+  if (existing) return existing;
   const secret = randomBytes(SECRET_BYTES);
-  writeFileSync(path, secret.toString('base64url') + '\n', { mode: 0o600 });
+  const temp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  writeFileSync(temp, secret.toString('base64url') + '\n', { mode: 0o600 });
+  try {
+    if (existsSync(path))
+      renameSync(temp, path); // unreadable or too short: replaced
+    else linkSync(temp, path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return read() ?? secret;
+  } finally {
+    rmSync(temp, { force: true });
+  }
   chmodSync(path, 0o600);
-  return secret;
+  return read() ?? secret;
 }
 
 /** The path part as the server sees it: one leading slash, percent-escapes decoded. */

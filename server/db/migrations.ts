@@ -665,6 +665,16 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX pelambatan_diubah ON pelambatan(diubah_at);
   CREATE UNIQUE INDEX hr_user_username_huruf ON hr_user(lower(username));
   `,
+  // A company of 50,000: indexes the console's pages need once the history is large. The activity log's filter by
+  // action and its lists of actions and actors; the leave list's count without reading each request; what waits
+  // for review on the Beranda (and the pending filters), without reading every request ever made.
+  `
+  CREATE INDEX log_aktivitas_aksi ON log_aktivitas(aksi, waktu);
+  CREATE INDEX log_aktivitas_pelaku ON log_aktivitas(pelaku);
+  CREATE INDEX cuti_status_karyawan ON cuti(status, created_at, karyawan_id, jenis_cuti_id);
+  CREATE INDEX izin_menunggu ON izin(created_at) WHERE lower(status_izin) NOT IN ('disetujui', 'ditolak');
+  CREATE INDEX bukti_sks_menunggu ON bukti_sks(tgl_kirim) WHERE lower(status) NOT IN ('diterima', 'ditolak');
+  `,
 ];
 
 /** Entries whose SQLite form PostgreSQL cannot run, by their index in MIGRATIONS. */

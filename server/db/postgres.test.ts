@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onPostgres, testDatabaseUrl } from '../test_support';
 import { openDatabase, isUniqueViolation, type Db } from './database';
 import { asOnlyProcess } from './dialect';
@@ -6,9 +6,13 @@ import type { PostgresDb } from './postgres';
 
 // Two connections to one schema stand for two server processes.
 describe.runIf(onPostgres())('PostgreSQL shared by several processes', () => {
-  const url = testDatabaseUrl()!;
-  const first = openDatabase(url);
-  const second = openDatabase(url, { migrate: false });
+  let first: Db;
+  let second: Db;
+  beforeAll(() => {
+    const url = testDatabaseUrl()!;
+    first = openDatabase(url);
+    second = openDatabase(url, { migrate: false });
+  });
   afterAll(() => {
     first.close();
     second.close();

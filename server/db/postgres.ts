@@ -64,7 +64,10 @@ class Bridge {
     }
     const message = receiveMessageOnPort(this.port)?.message as PgAnswer | undefined;
     if (!message) throw new PostgresError('PostgreSQL answer went missing.');
-    if (message.error) throw new PostgresError(message.error.message, message.error.code);
+    if (message.error) {
+      const { message: text, code, detail } = message.error;
+      throw new PostgresError(detail ? `${text} (${detail})` : text, code);
+    }
     return message;
   }
 

@@ -57,7 +57,7 @@ export function registerBerandaRoutes(app: FastifyInstance, ctx: Ctx): void {
         terakhir: jakartaIso(new Date(r.terakhir)),
       })),
       // Requests stuck at one step of their chain, whoever that step waits for.
-      tertahan: { hari: pengingatHari(), rows: stuckSteps(db, clock(), pengingatHari()).slice(0, 20) },
+      tertahan: { hari: pengingatHari(), rows: stuckSteps(db, clock(), pengingatHari(), 20) },
       belum_aktivasi: {
         total: count(`SELECT COUNT(*) AS n FROM akun WHERE is_active = 0 AND dinonaktifkan_at IS NULL`),
         rows: belumAktivasi.map((r) => ({ id: r.id, nik: r.nik, nama: r.nama, punya_kode: r.punya_kode === 1 })),

@@ -89,17 +89,20 @@ export function registerCutiReviewRoutes(scope: FastifyInstance, ctx: Ctx): void
     whereDepartement(query.departement, where, params);
     const from = `FROM cuti c JOIN jenis_cuti j ON j.id = c.jenis_cuti_id JOIN karyawan k ON k.id = c.karyawan_id
       WHERE ${where.join(' AND ')}`;
+    // Every request has its kind and its employee (foreign keys): unless the employee is filtered on, the count
+    // needs neither join.
+    const countFrom = query.q || query.departement ? from : `FROM cuti c WHERE ${where.join(' AND ')}`;
     // Waiting requests oldest first (first come, first decided); decided ones newest first.
     const dir = statuses.every((s) => s === 'pending' || s === 'cancel_requested') ? 'ASC' : 'DESC';
-    return { from, params, order: `ORDER BY c.created_at ${dir}, c.id ${dir}` };
+    return { from, countFrom, params, order: `ORDER BY c.created_at ${dir}, c.id ${dir}` };
   }
 
   app.get('/', { schema: { querystring: cutiListQuery, response: { 200: cutiList } } }, async (req) => {
     const query = req.query;
     const limit = query.pageSize;
     const offset = query.page * limit;
-    const { from, params, order } = filtered(query);
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
+    const { from, countFrom, params, order } = filtered(query);
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${countFrom}`).get(params) as { n: number }).n;
     const rows = db
       .prepare(`SELECT c.*, j.nama AS jenis_cuti, k.nik, k.nama, k.departement ${from} ${order} LIMIT ${limit} OFFSET ${offset}`)
       .all(params) as ListRow[];

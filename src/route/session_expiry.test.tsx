@@ -114,6 +114,27 @@ describe('the login over an ended session', () => {
     expect(getPreference('last_nik')).toBe('1002');
   });
 
+  it('a refused or failed sign-in stays in the one login, a 401 of login.php included', async () => {
+    endedSession();
+    const answers = [
+      HttpResponse.json({ status: 'failed', message: 'NIK atau kata sandi salah.' }),
+      HttpResponse.json({ status: 'error', message: 'Ditolak oleh proxy' }, { status: 401 }),
+    ];
+    server.use(http.post('http://api.test/api/login.php', () => answers.shift()));
+    const user = userEvent.setup();
+    renderApp();
+    await ask().catch(() => {});
+    const login = within(await screen.findByTestId('session-login'));
+    await user.type(login.getByLabelText('Kata Sandi'), 'salah');
+    await user.click(login.getByRole('button', { name: 'Masuk' }));
+    expect(await login.findByRole('alert')).toHaveTextContent('NIK atau kata sandi salah.');
+    await user.click(login.getByRole('button', { name: 'Masuk' }));
+    expect(await login.findByText('Terjadi kesalahan koneksi atau parsing: Exception: Ditolak oleh proxy')).toBeInTheDocument();
+    expect(login.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+    expect(screen.getAllByTestId('session-login')).toHaveLength(1);
+    expect(getPreference('auth_token')).toBe('lama');
+  });
+
   it('a load that met the ended session shows no error under the login, and runs again once the same employee is back', async () => {
     endedSession();
     loginAnswers('1');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import {
   QueryClient,
   useMutation,
@@ -135,17 +135,34 @@ export function useServerQuery<TData, TKey extends QueryKey = QueryKey>(
   } as UseQueryResult<TData, DefaultError>;
 }
 
+export interface ServerMutationOptions<TData, TVariables, TOnMutate> extends UseMutationOptions<
+  TData,
+  DefaultError,
+  TVariables,
+  TOnMutate
+> {
+  /**
+   * The script takes no session (signing in, activating, resetting a password): a 401 there is a refused
+   * or failed try like any other, not an ended session, so it reaches the screen's `onError` and stays the
+   * mutation's error.
+   */
+  sessionless?: boolean;
+}
+
 /**
  * `useMutation` for the app's scripts. An ended session calls no `onError` of the screen's: the
  * session login covers the page, and the mutation returns to idle so the form can be sent again.
  * Once the screen is gone its callbacks do not run: a late answer changes nothing.
  */
 export function useServerMutation<TData, TVariables = void, TOnMutate = unknown>(
-  options: UseMutationOptions<TData, DefaultError, TVariables, TOnMutate>,
+  options: ServerMutationOptions<TData, TVariables, TOnMutate>,
 ): UseMutationResult<TData, DefaultError, TVariables, TOnMutate> {
-  const { onError, onSuccess, onSettled, ...rest } = options;
+  const { onError, onSuccess, onSettled, sessionless = false, ...rest } = options;
+  const endedSession = (e: unknown) => !sessionless && isSessionExpiry(e);
   const mounted = useRef(false);
-  useEffect(() => {
+  // A layout effect's clean-up runs in the commit that removes the screen; a plain effect's runs later, and an
+  // answer arriving in between would still reach the screen that is gone.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -156,23 +173,25 @@ export function useServerMutation<TData, TVariables = void, TOnMutate = unknown>
     onSuccess: (...args) => (mounted.current ? onSuccess?.(...args) : undefined),
     onSettled: (...args) => (mounted.current ? onSettled?.(...args) : undefined),
     onError: (error, ...more) => {
-      if (isSessionExpiry(error) || !mounted.current) return;
+      if (endedSession(error) || !mounted.current) return;
       return onError?.(error, ...more);
     },
   });
   const { mutate } = mutation;
-  // Callbacks given to `mutate` itself are kept from an ended session too; use `mutate`, not `mutateAsync`.
+  // Callbacks given to `mutate` itself are kept from an ended session and from a screen that is gone too; use
+  // `mutate`, not `mutateAsync`.
   const guardedMutate = useCallback(
     (variables: TVariables, callbacks?: MutateOptions<TData, DefaultError, TVariables, TOnMutate>) =>
       mutate(variables, {
-        ...callbacks,
+        onSuccess: (...args) => (mounted.current ? callbacks?.onSuccess?.(...args) : undefined),
+        onSettled: (...args) => (mounted.current ? callbacks?.onSettled?.(...args) : undefined),
         onError: (error, ...more) => {
-          if (!isSessionExpiry(error)) callbacks?.onError?.(error, ...more);
+          if (mounted.current && (sessionless || !isSessionExpiry(error))) callbacks?.onError?.(error, ...more);
         },
       }),
-    [mutate],
+    [mutate, sessionless],
   ) as typeof mutate;
-  if (!isSessionExpiry(mutation.error)) return { ...mutation, mutate: guardedMutate };
+  if (!endedSession(mutation.error)) return { ...mutation, mutate: guardedMutate };
   return {
     ...mutation,
     mutate: guardedMutate,

@@ -1,5 +1,7 @@
 import type { LoginReading } from '../../../contract/app/auth';
 import { ApiException, ApiService, readAs, readEnvelope, type ApiResponse } from '../../../service/api_service';
+import { useServerMutation } from '../../../service/query_client';
+import { SessionManager } from '../../../service/session_manager';
 
 export type LoginAnswer = LoginReading;
 
@@ -58,3 +60,54 @@ export function aktivasiAkun(nik: string, kodeAktivasi: string, password: string
 export function resetPassword(nik: string, kodeReset: string, password: string): Promise<AuthAnswer> {
   return readAuthAnswer(ApiService.postForm('reset_password.php', { nik, kode_reset: kodeReset, password }));
 }
+
+// These scripts take no session, so their hooks are `sessionless`: a 401 is the form's own failure, shown
+// by the form, never taken for an ended session. A NIK the server accepted is kept for the next sign-in
+// before the screen hears of it, also when the screen is gone by then.
+
+async function keepingNik<T extends { ok: boolean }>(nik: string, answer: Promise<T>): Promise<T> {
+  const verdict = await answer;
+  if (verdict.ok) await SessionManager.setLastNik(nik);
+  return verdict;
+}
+
+/** The login screen's sign-in; storing the session and opening the dashboard are the screen's. */
+export const useLogin = () =>
+  useServerMutation({
+    mutationFn: ({ nik, password }: { nik: string; password: string }) => keepingNik(nik, login(nik, password)),
+    sessionless: true,
+  });
+
+/** The sign-in over an ended session: an accepted one is stored before the dialog hears of it. */
+export const useSessionLogin = () =>
+  useServerMutation({
+    mutationFn: async ({ nik, password }: { nik: string; password: string }) => {
+      const answer = await login(nik, password);
+      if (answer.ok) {
+        await SessionManager.storeLogin(answer.id, answer.token);
+        await SessionManager.setLastNik(nik);
+      }
+      return answer;
+    },
+    sessionless: true,
+  });
+
+export const useCekNik = () =>
+  useServerMutation({
+    mutationFn: ({ nik, kode }: { nik: string; kode: string }) => cekNik(nik, kode),
+    sessionless: true,
+  });
+
+export const useAktivasiAkun = () =>
+  useServerMutation({
+    mutationFn: ({ nik, kode, password }: { nik: string; kode: string; password: string }) =>
+      keepingNik(nik, aktivasiAkun(nik, kode, password)),
+    sessionless: true,
+  });
+
+export const useResetPassword = () =>
+  useServerMutation({
+    mutationFn: ({ nik, kode, password }: { nik: string; kode: string; password: string }) =>
+      keepingNik(nik, resetPassword(nik, kode, password)),
+    sessionless: true,
+  });

@@ -94,6 +94,12 @@ describe('LoginScreen', () => {
       () => HttpResponse.error(),
       'Terjadi kesalahan koneksi atau parsing: Exception: Tidak dapat terhubung ke server',
     ],
+    // Signing in takes no session: a 401 here is this form's failure, not an ended session to cover.
+    [
+      'status 401',
+      () => HttpResponse.json({ status: 'error', message: 'Ditolak oleh proxy' }, { status: 401 }),
+      'Terjadi kesalahan koneksi atau parsing: Exception: Ditolak oleh proxy',
+    ],
   ])('%s: red message, also under the form, nothing stored, button back', async (_case, respond, message) => {
     answerLogin(respond);
     await fillAndSubmit('1001', 'payora123');
@@ -118,9 +124,12 @@ describe('LoginScreen', () => {
     expect(await screen.findByRole('button', { name: 'Memproses masuk' })).toBeDisabled();
     release();
     expect(await screen.findByTestId('login-failure')).toHaveTextContent('Salah');
-    // The next attempt clears it.
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Masuk' }));
+    // The next attempt clears it, also one that stops at an empty field.
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText('Kata Sandi'));
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
     expect(screen.queryByTestId('login-failure')).not.toBeInTheDocument();
+    expect(screen.getByText('Kata sandi tidak boleh kosong')).toBeInTheDocument();
   });
 
   it('flips the password visibility without clearing it', async () => {

@@ -11,7 +11,7 @@ import { useNavigator } from '../../../route/navigator';
 import { errorText } from '../../../service/api_errors';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
-import { login } from './auth_api';
+import { useLogin } from './auth_api';
 import { authBottom, authGutter, AuthCard, AuthField, AuthHeader, formEntrance, AuthSwitchLink } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
@@ -35,21 +35,24 @@ interface LoginErrors {
 
 export { validateLoginNik, validateLoginPassword } from './auth_validators';
 
+const connectionFailure = (e: unknown) => 'Terjadi kesalahan koneksi atau parsing: ' + errorText(e);
+
 export function LoginScreen() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const [_nik, setNik] = useState('');
   const [_password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({ nik: null, password: null });
   // A message about what was typed no longer applies once the field changes.
   const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
     set(value);
     setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
   };
+  const signIn = useLogin();
+  const _isLoading = signIn.isPending;
   // A refused sign-in stays readable under the form until the next attempt (the snack bar goes by itself).
-  const [failure, setFailure] = useState<string | null>(null);
+  const failure = signIn.data && !signIn.data.ok ? signIn.data.message : signIn.error ? connectionFailure(signIn.error) : null;
   const _passwordFocus = useRef<HTMLInputElement>(null);
 
   // The NIK of the last sign-in, activation or reset is filled in, unless the user has started typing.
@@ -75,37 +78,34 @@ export function LoginScreen() {
     if (isMounted()) void nav.pushNamedAndRemoveAll('entry_point');
   };
 
-  const _login = async () => {
+  const _login = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const next = { nik: validateLoginNik(_nik), password: validateLoginPassword(_password) };
     setErrors(next);
-    setFailure(null);
     if (next.nik || next.password) {
+      // The last refusal no longer applies; a sign-in still running keeps its answer.
+      if (!signIn.isPending) signIn.reset();
       // The first invalid field takes focus, so its message is read and it can be mended at once.
       if (next.nik) document.getElementById('login-nik')?.focus();
       else _passwordFocus.current?.focus();
       return;
     }
 
-    setIsLoading(true);
     preloadDashboard();
-    try {
-      const answer = await login(_nik, _password);
-      if (answer.ok) {
-        await SessionManager.setLastNik(_nik);
-        _showSnackBar(answer.message, false);
-        void _handleSuccessfulLogin(answer.id, answer.token);
-      } else {
-        _showSnackBar(answer.message);
-        if (isMounted()) setFailure(answer.message);
-      }
-    } catch (e) {
-      const message = 'Terjadi kesalahan koneksi atau parsing: ' + errorText(e);
-      _showSnackBar(message);
-      if (isMounted()) setFailure(message);
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
+    signIn.mutate(
+      { nik: _nik, password: _password },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) {
+            _showSnackBar(answer.message, false);
+            void _handleSuccessfulLogin(answer.id, answer.token);
+          } else {
+            _showSnackBar(answer.message);
+          }
+        },
+        onError: (e) => _showSnackBar(connectionFailure(e)),
+      },
+    );
   };
 
   return (
@@ -127,7 +127,7 @@ export function LoginScreen() {
             onFocus={preloadDashboard}
             onSubmit={(e) => {
               e.preventDefault();
-              void _login();
+              _login();
             }}
             aria-label="Masuk Akun"
           >
@@ -157,7 +157,7 @@ export function LoginScreen() {
               onChange={clearing('password', setPassword)}
               icon={<LockRounded />}
               enterKeyHint="done"
-              onEnter={() => void _login()}
+              onEnter={() => _login()}
               inputRef={_passwordFocus}
               obscure={_obscurePassword}
               onToggleObscure={() => setObscurePassword((v) => !v)}
@@ -178,7 +178,7 @@ export function LoginScreen() {
         <Button
           variant="contained"
           disabled={_isLoading}
-          onClick={() => void _login()}
+          onClick={() => _login()}
           sx={{ mt: 2.5, fontSize: rem(16) }}
           aria-label={_isLoading ? 'Memproses masuk' : undefined}
         >
@@ -203,7 +203,7 @@ export function LoginScreen() {
               color: AppColors.errorText,
             }}
           >
-            <ErrorOutlineRounded aria-hidden sx={{ fontSize: 18, mt: '1px', flexShrink: 0 }} />
+            <ErrorOutlineRounded aria-hidden sx={{ fontSize: rem(18), mt: '0.1em', flexShrink: 0 }} />
             <span>{failure}</span>
           </Box>
         )}

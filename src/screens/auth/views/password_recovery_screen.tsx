@@ -16,7 +16,7 @@ import { hrWhatsAppNumber } from '../../../service/config';
 import { launchUrl } from '../../../service/links';
 import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
-import { answerMessage, resetPassword } from './auth_api';
+import { answerMessage, useResetPassword } from './auth_api';
 import {
   authBottom,
   authGutter,
@@ -52,13 +52,14 @@ export function PasswordRecoveryScreen() {
   const [_confirmPassword, setConfirmPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
-  const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<RecoveryErrors>(noErrors);
   // A message about what was typed no longer applies once the field changes.
   const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
     set(value);
     setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
   };
+  const reset = useResetPassword();
+  const _isLoading = reset.isPending;
   const _kodeFocus = useRef<HTMLInputElement>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
   const _confirmFocus = useRef<HTMLInputElement>(null);
@@ -79,7 +80,9 @@ export function PasswordRecoveryScreen() {
     });
   };
 
-  const _resetPassword = async () => {
+  const _showConnectionFailure = (e: unknown) => _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
+
+  const _resetPassword = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const next: RecoveryErrors = {
       nik: _nik.trim() === '' ? 'NIK tidak boleh kosong' : null,
@@ -94,21 +97,25 @@ export function PasswordRecoveryScreen() {
       document.getElementById(`recovery-${firstInvalid}`)?.focus();
       return;
     }
-    setIsLoading(true);
-    try {
-      const answer = await resetPassword(_nik, _kodeReset, _password);
-      if (answer.ok) {
-        await SessionManager.setLastNik(_nik);
-        _showSnackBar(resetSuccessText, false);
-        if (isMounted()) void nav.pushNamedAndRemoveAll('login');
-      } else {
-        _showSnackBar(answerMessage(answer));
-      }
-    } catch (e) {
-      _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
+    // An accepted NIK is kept by the hook first, so the login screen opens with it filled in.
+    reset.mutate(
+      { nik: _nik, kode: _kodeReset, password: _password },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) {
+            _showSnackBar(resetSuccessText, false);
+            if (isMounted()) void nav.pushNamedAndRemoveAll('login');
+            return;
+          }
+          try {
+            _showSnackBar(answerMessage(answer));
+          } catch (e) {
+            _showConnectionFailure(e);
+          }
+        },
+        onError: _showConnectionFailure,
+      },
+    );
   };
 
   const askHr = () => {
@@ -138,7 +145,7 @@ export function PasswordRecoveryScreen() {
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              void _resetPassword();
+              _resetPassword();
             }}
             aria-label="Atur Ulang Kata Sandi"
           >
@@ -230,7 +237,7 @@ export function PasswordRecoveryScreen() {
               onChange={clearing('confirm', setConfirmPassword)}
               icon={<LockPersonRounded />}
               enterKeyHint="done"
-              onEnter={() => void _resetPassword()}
+              onEnter={() => _resetPassword()}
               inputRef={_confirmFocus}
               obscure={_obscureConfirmPassword}
               onToggleObscure={() => setObscureConfirmPassword((v) => !v)}

@@ -5,9 +5,8 @@ import Dialog from '@mui/material/Dialog';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { errorText } from '../../../service/api_errors';
-import { SessionManager } from '../../../service/session_manager';
 import { AppColors } from '../../../theme/colors';
-import { login } from './auth_api';
+import { useSessionLogin } from './auth_api';
 import { authBottom, AuthCard, AuthField, authGutter, AuthHeader, LoadingLabel } from './auth_pieces';
 import { validateLoginNik, validateLoginPassword } from './auth_validators';
 import { rem } from '../../../theme/text_size';
@@ -31,40 +30,39 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
   const [_nik, setNik] = useState(initialNik);
   const [_password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<{ nik: string | null; password: string | null }>({ nik: null, password: null });
   // A message about what was typed no longer applies once the field changes.
   const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
     set(value);
     setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
   };
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const signIn = useSessionLogin();
+  const _isLoading = signIn.isPending;
+  const refusal =
+    signIn.data && !signIn.data.ok
+      ? signIn.data.message
+      : signIn.error
+        ? 'Terjadi kesalahan koneksi atau parsing: ' + errorText(signIn.error)
+        : null;
   const _passwordFocus = useRef<HTMLInputElement>(null);
+  // Set at once, before the next render shows the button as busy: a second Enter sends nothing.
   const busy = useRef(false);
 
-  const _login = async () => {
+  const _login = () => {
     if (busy.current) return;
     const next = { nik: validateLoginNik(_nik), password: validateLoginPassword(_password) };
     setErrors(next);
     if (next.nik || next.password) return;
     busy.current = true;
-    setIsLoading(true);
-    setRefusal(null);
-    try {
-      const answer = await login(_nik, _password);
-      if (answer.ok) {
-        await SessionManager.storeLogin(answer.id, answer.token);
-        await SessionManager.setLastNik(_nik);
-        onSignedIn(answer.id, answer.message);
-        return;
-      }
-      setRefusal(answer.message);
-    } catch (e) {
-      setRefusal('Terjadi kesalahan koneksi atau parsing: ' + errorText(e));
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
-    }
+    signIn.mutate(
+      { nik: _nik, password: _password },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) onSignedIn(answer.id, answer.message);
+        },
+        onSettled: () => (busy.current = false),
+      },
+    );
   };
 
   return (
@@ -78,7 +76,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
               noValidate
               onSubmit={(e) => {
                 e.preventDefault();
-                void _login();
+                _login();
               }}
               aria-label="Masuk Lagi"
             >
@@ -109,7 +107,7 @@ export function SessionLoginDialog({ message, initialNik, onSignedIn, onSignOut 
                 onChange={clearing('password', setPassword)}
                 icon={<LockRounded />}
                 enterKeyHint="done"
-                onEnter={() => void _login()}
+                onEnter={() => _login()}
                 inputRef={_passwordFocus}
                 obscure={_obscurePassword}
                 onToggleObscure={() => setObscurePassword((v) => !v)}

@@ -13,9 +13,8 @@ import { useIsMounted } from '../../../components/use_mounted';
 import { useNavigator } from '../../../route/navigator';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import { errorText } from '../../../service/api_errors';
-import { SessionManager } from '../../../service/session_manager';
 import { AppColors, withOpacity } from '../../../theme/colors';
-import { aktivasiAkun, answerMessage, cekNik } from './auth_api';
+import { answerMessage, useAktivasiAkun, useCekNik, type AuthAnswer } from './auth_api';
 import {
   authBottom,
   authGutter,
@@ -51,13 +50,16 @@ export function SignUpScreen() {
   const [_nikVerified, setNikVerified] = useState(false);
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
-  const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<PasswordErrors>({ password: null, confirm: null });
   // A message about what was typed no longer applies once the field changes.
   const clearing = (key: keyof typeof errors, set: (value: string) => void) => (value: string) => {
     set(value);
     setErrors((e) => (e[key] ? { ...e, [key]: null } : e));
   };
+  const cek = useCekNik();
+  const aktivasi = useAktivasiAkun();
+  const _isLoading = cek.isPending || aktivasi.isPending;
+  // Set at once, before the next render shows the button as busy: a second Enter sends nothing.
   const loadingRef = useRef(false);
   const _kodeFocus = useRef<HTMLInputElement>(null);
   const _passwordFocus = useRef<HTMLInputElement>(null);
@@ -73,14 +75,24 @@ export function SignUpScreen() {
     });
   };
 
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value;
-    setIsLoading(value);
+  const _showConnectionFailure = (e: unknown) => _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
+
+  /** The verdict's own text; without one, the catch-all (the verdict still counts). False when there was none. */
+  const _showVerdict = (answer: AuthAnswer): boolean => {
+    let message: string;
+    try {
+      message = answerMessage(answer);
+    } catch (e) {
+      _showConnectionFailure(e);
+      return false;
+    }
+    _showSnackBar(message, !answer.ok);
+    return true;
   };
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
-  const _cekNIK = async () => {
+  const _cekNIK = () => {
     blur();
     const next = { nik: _nik === '' ? 'NIK tidak boleh kosong' : null, kode: validateKodeAktivasi(_kodeAktivasi) };
     setNikErrors(next);
@@ -95,30 +107,27 @@ export function SignUpScreen() {
       return;
     }
     if (loadingRef.current) return;
-    setLoading(true);
-    try {
-      const answer = await cekNik(_nik, _kodeAktivasi);
-      if (!isMounted()) return;
-      if (answer.ok) {
-        setNikVerified(true);
-        _showSnackBar(answerMessage(answer), false);
-        setTimeout(() => {
-          // Only when the focus is still nowhere: a field the user went to meanwhile keeps it, mid-word.
-          const focusFree = document.activeElement === null || document.activeElement === document.body;
-          if (isMounted() && focusFree) _passwordFocus.current?.focus();
-        }, 250);
-      } else {
-        setNikVerified(false);
-        _showSnackBar(answerMessage(answer));
-      }
-    } catch (e) {
-      _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
+    loadingRef.current = true;
+    cek.mutate(
+      { nik: _nik, kode: _kodeAktivasi },
+      {
+        onSuccess: (answer) => {
+          if (!isMounted()) return;
+          setNikVerified(answer.ok);
+          if (!_showVerdict(answer) || !answer.ok) return;
+          setTimeout(() => {
+            // Only when the focus is still nowhere: a field the user went to meanwhile keeps it, mid-word.
+            const focusFree = document.activeElement === null || document.activeElement === document.body;
+            if (isMounted() && focusFree) _passwordFocus.current?.focus();
+          }, 250);
+        },
+        onError: _showConnectionFailure,
+        onSettled: () => (loadingRef.current = false),
+      },
+    );
   };
 
-  const _aktivasiAkun = async () => {
+  const _aktivasiAkun = () => {
     blur();
     const next = { password: validateNewPassword(_password), confirm: validateConfirmPassword(_confirmPassword, _password) };
     setErrors(next);
@@ -126,22 +135,18 @@ export function SignUpScreen() {
       (next.password ? _passwordFocus : _confirmPasswordFocus).current?.focus();
       return;
     }
-    setLoading(true);
-    try {
-      const answer = await aktivasiAkun(_nik, _kodeAktivasi, _password);
-      if (answer.ok) {
-        // Kept first, so the login screen opens with this NIK filled in.
-        await SessionManager.setLastNik(_nik);
-        _showSnackBar(answerMessage(answer), false);
-        if (isMounted()) void nav.pushNamedAndRemoveAll('login');
-      } else {
-        _showSnackBar(answerMessage(answer));
-      }
-    } catch (e) {
-      _showSnackBar('Terjadi kesalahan koneksi: ' + errorText(e));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
+    loadingRef.current = true;
+    // An accepted NIK is kept by the hook first, so the login screen opens with it filled in.
+    aktivasi.mutate(
+      { nik: _nik, kode: _kodeAktivasi, password: _password },
+      {
+        onSuccess: (answer) => {
+          if (_showVerdict(answer) && answer.ok && isMounted()) void nav.pushNamedAndRemoveAll('login');
+        },
+        onError: _showConnectionFailure,
+        onSettled: () => (loadingRef.current = false),
+      },
+    );
   };
 
   const _gantiNik = () => {
@@ -194,7 +199,7 @@ export function SignUpScreen() {
         onChange={setKodeAktivasi}
         icon={<KeyRounded />}
         enterKeyHint="done"
-        onEnter={() => void _cekNIK()}
+        onEnter={() => _cekNIK()}
         inputRef={active ? _kodeFocus : undefined}
         error={_nikErrors.kode}
         autoComplete="one-time-code"
@@ -203,7 +208,7 @@ export function SignUpScreen() {
       <Button
         variant="contained"
         disabled={_isLoading}
-        onClick={() => void _cekNIK()}
+        onClick={() => _cekNIK()}
         sx={{ mt: 2.25, gap: 1 }}
         startIcon={_isLoading ? undefined : <SearchRounded />}
       >
@@ -218,7 +223,7 @@ export function SignUpScreen() {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void _aktivasiAkun();
+        _aktivasiAkun();
       }}
       aria-label="Buat Kata Sandi"
     >
@@ -276,7 +281,7 @@ export function SignUpScreen() {
         onChange={clearing('confirm', setConfirmPassword)}
         icon={<LockPersonRounded />}
         enterKeyHint="done"
-        onEnter={() => void _aktivasiAkun()}
+        onEnter={() => _aktivasiAkun()}
         inputRef={active ? _confirmPasswordFocus : undefined}
         obscure={_obscureConfirmPassword}
         onToggleObscure={() => setObscureConfirmPassword((v) => !v)}
@@ -286,7 +291,7 @@ export function SignUpScreen() {
       <Button
         variant="contained"
         disabled={_isLoading}
-        onClick={() => void _aktivasiAkun()}
+        onClick={() => _aktivasiAkun()}
         sx={{ mt: 2.5, gap: 1 }}
         startIcon={_isLoading ? undefined : <CheckRounded />}
       >
