@@ -22,6 +22,9 @@ export const alurLangkah = z.object({
 export type AlurLangkah = z.infer<typeof alurLangkah>;
 export const alur = z.array(alurLangkah);
 
+/** The chain as the app reads it: one that is missing or does not read shows no trail. */
+export const alurOrNone = alur.catch([]);
+
 export const timAbsen = z.object({
   nik: z.string(),
   nama: z.string(),
@@ -59,6 +62,7 @@ export const persetujuanItem = z.looseObject({
 });
 export type PersetujuanItem = z.infer<typeof persetujuanItem>;
 
+// The dashboard's chip reads this answer through jumlahPersetujuanReading in app/home_reading.ts.
 export const persetujuanList = script({
   name: 'persetujuan_list.php',
   method: 'POST',

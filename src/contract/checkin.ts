@@ -105,6 +105,7 @@ export const absenHariIniData = z.object({
 });
 export type AbsenHariIni = z.infer<typeof absenHariIniData>;
 
+// The dashboard's card reads this answer through absenHariIniCardReading in app/home_reading.ts.
 export const absenHariIniAnswer = z.object({ status: z.string(), message: z.string(), data: absenHariIniData.optional() });
 
 export const absenResult = z.object({

@@ -34,16 +34,39 @@ export type HrErrorBody = z.infer<typeof hrError>;
 
 // Conversions of loosely typed answer values, one per rule the app's screens use.
 
+/** A rule over any value, a missing key included (inside an object a plain transform would refuse one). */
+export const loose = <T>(read: (v: unknown) => T) => z.unknown().optional().transform(read);
+
 /** Text form of a scalar (numbers and booleans converted), null when missing or null. */
-export const textOrNull = z.unknown().transform((v): string | null => (v === undefined || v === null ? null : String(v)));
+export const textOrNull = loose((v): string | null => (v === undefined || v === null ? null : String(v)));
 
 /** Like textOrNull, but an empty text reads as missing too. */
-export const textOrNullNonEmpty = z
-  .unknown()
-  .transform((v): string | null => (v === undefined || v === null || v === '' ? null : String(v)));
+export const textOrNullNonEmpty = loose((v): string | null => (v === undefined || v === null || v === '' ? null : String(v)));
 
 /** Only a real text counts; anything else is missing. */
-export const stringOrNull = z.unknown().transform((v): string | null => (typeof v === 'string' ? v : null));
+export const stringOrNull = loose((v): string | null => (typeof v === 'string' ? v : null));
+
+/** A text with something besides blanks in it, as sent; anything else is missing. */
+export const nonBlankStringOrNull = loose((v): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null));
+
+/** A text that is not empty, as sent; anything else is missing. */
+export const nonEmptyStringOrNull = loose((v): string | null => (typeof v === 'string' && v !== '' ? v : null));
+
+/** Only `true` is true; a missing value, "1" or "true" is false. */
+export const trueOnly = loose((v): boolean => v === true);
+
+/** Only a number counts; anything else, a text holding one too, reads as 0. */
+export const onlyNumberOr0 = loose((v): number => (typeof v === 'number' ? v : 0));
+
+/** A finite number, or a text holding one; anything else reads as 0. */
+export const numberOr0 = loose((v): number => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    if (Number.isFinite(n)) return n;
+  }
+  return 0;
+});
 
 /** A number, or a text holding one; anything else fails the parse. */
 export const looseNumber = z

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { textOrNull } from './envelope';
+import { JsonNumberText } from './json_number';
+import { loose, textOrNull } from './envelope';
 
 /** How the console edits a field. */
 export type FieldKind = 'text' | 'date' | 'select' | 'email' | 'multiline';
@@ -225,3 +226,75 @@ export function formValuesOf(record: Record<string, string | null | undefined> |
   for (const f of ALL_FIELDS) out[f.key] = record?.[recordKey(f.key)] ?? '';
   return out;
 }
+
+/** The profile screen's keys of the record, in the order they are read. */
+export const PROFILE_SHOWN_KEYS = [
+  'nama',
+  'jabatan',
+  'nik_karyawan',
+  ...PERSONAL_KEYS,
+  'tgl_masuk',
+  'tgl_akhir_kontrak',
+  'status_ptkp',
+  'alamat_domisili',
+  'kontak_darurat_nama',
+  'kontak_darurat_hubungan',
+  'kontak_darurat_hp',
+] as const;
+
+/** The keys handed to the profile's edit form, in this order; `foto_profile` is not among them. */
+export const PROFILE_EDIT_KEYS = ['nik_karyawan', 'nama', ...PERSONAL_KEYS] as const;
+
+/** The plain text form of any value (an exact long number by its digits, a list or object as JSON); null stays null. */
+export function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value instanceof JsonNumberText) return String(value);
+  return JSON.stringify(value);
+}
+
+function jsonTypeName(value: unknown): string {
+  if (value instanceof JsonNumberText) return 'number';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** A text or nothing; a value of another kind fails, naming the key and the kind. */
+const textOnly = <F>(key: string, missing: F) =>
+  z
+    .unknown()
+    .optional()
+    .transform((v, ctx): string | F => {
+      if (v === undefined || v === null) return missing;
+      if (typeof v === 'string') return v;
+      ctx.addIssue({ code: 'custom', message: `nilai '${key}' bertipe ${jsonTypeName(v)}, bukan string` });
+      return z.NEVER;
+    });
+
+/**
+ * The record as the profile screen reads it: every shown value in text form, "N/A" when missing; the name and the
+ * position only as texts, the photo's file name as a text or nothing.
+ */
+export const profileReading = z
+  .object(
+    {
+      ...shapeOf(
+        PROFILE_SHOWN_KEYS,
+        loose((v): string => textForm(v) ?? 'N/A'),
+      ),
+      nama: textOnly('nama', 'N/A'),
+      jabatan: textOnly('jabatan', 'N/A'),
+      foto_profile: textOnly('foto_profile', null),
+    },
+    { error: 'data_karyawan bukan objek JSON' },
+  )
+  .transform(({ foto_profile, ...values }) => ({ values, fotoProfile: foto_profile }));
+export type ProfileReading = z.output<typeof profileReading>;
+
+/** The raw values the edit form starts from, none where a key is absent; no placeholder is put in. */
+export const profileEditReading = z.object(
+  shapeOf(
+    PROFILE_EDIT_KEYS,
+    loose((v) => v ?? null),
+  ),
+);

@@ -3,7 +3,8 @@ import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { hexToColor, NotificationItem } from './notification_model';
+import { notificationReading } from '../contract/app/notification';
+import { hexToColor, notificationIcon } from './notification_model';
 
 function element(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -19,9 +20,9 @@ function element(overrides: Record<string, unknown> = {}): Record<string, unknow
   };
 }
 
-describe('NotificationItem.fromJson', () => {
+describe('notificationReading', () => {
   it('reads every field, the id as text', () => {
-    const item = NotificationItem.fromJson(element());
+    const item = notificationReading.parse(element());
     expect(item).toMatchObject({
       id: '7',
       title: 'Slip Gaji Tersedia',
@@ -42,21 +43,30 @@ describe('NotificationItem.fromJson', () => {
     ['false', false, false],
     ['missing', undefined, false],
   ])('is_dibaca as %s gives isRead %s', (_label, value, expected) => {
-    expect(NotificationItem.fromJson(element({ is_dibaca: value })).isRead).toBe(expected);
+    expect(notificationReading.parse(element({ is_dibaca: value })).isRead).toBe(expected);
   });
 
   it.each(['judul', 'sub_judul', 'ikon_nama', 'warna_kode'])('rejects an element without %s', (key) => {
-    expect(() => NotificationItem.fromJson(element({ [key]: undefined }))).toThrow();
-    expect(() => NotificationItem.fromJson(element({ [key]: null }))).toThrow();
+    expect(notificationReading.safeParse(element({ [key]: undefined })).success).toBe(false);
+    expect(notificationReading.safeParse(element({ [key]: null })).success).toBe(false);
   });
 
   it('rejects an element that is not an object', () => {
-    expect(() => NotificationItem.fromJson('teks')).toThrow();
-    expect(() => NotificationItem.fromJson(null)).toThrow();
+    expect(notificationReading.safeParse('teks').success).toBe(false);
+    expect(notificationReading.safeParse(null).success).toBe(false);
+  });
+
+  it.each([
+    ['absent', {}, null, null],
+    ['empty or of another kind', { tautan: '', tautan_id: '12' }, null, null],
+    ['a fraction', { tautan: 'Persetujuan', tautan_id: 1.5 }, 'Persetujuan', null],
+    ['given', { tautan: 'Persetujuan', tautan_id: 12 }, 'Persetujuan', 12],
+  ])('reads a target %s', (_label, extra, tautan, tautanId) => {
+    expect(notificationReading.parse(element(extra))).toMatchObject({ tautan, tautanId });
   });
 
   it('fills the optional texts and a missing id', () => {
-    const item = NotificationItem.fromJson(element({ id: null, detail_konten: null, time_display: undefined }));
+    const item = notificationReading.parse(element({ id: null, detail_konten: null, time_display: undefined }));
     expect(item.id).toBe('null');
     expect(item.detailContent).toBe('Konten detail tidak tersedia.');
     expect(item.timeText).toBe('Baru saja');
@@ -78,13 +88,9 @@ describe('hexToColor of the notifications', () => {
   ])('%j gives %s', (code, expected) => {
     expect(hexToColor(code)).toBe(expected);
   });
-
-  it('is what the color getter uses', () => {
-    expect(NotificationItem.fromJson(element({ warna_kode: '#4CAF50' })).color).toBe(0xff4caf50);
-  });
 });
 
-describe('icon', () => {
+describe('notificationIcon', () => {
   it.each([
     ['check_circle_outline', CheckCircleOutlined],
     ['attach_money_rounded', AttachMoneyRounded],
@@ -93,6 +99,6 @@ describe('icon', () => {
     ['campaign', NotificationsRounded],
     ['', NotificationsRounded],
   ])('%j', (name, expected) => {
-    expect(NotificationItem.fromJson(element({ ikon_nama: name })).icon).toBe(expected);
+    expect(notificationIcon(name)).toBe(expected);
   });
 });

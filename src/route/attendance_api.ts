@@ -5,38 +5,23 @@ import {
   isJsonObject,
   MissingKaryawanIdException,
   parseJson,
+  readAs,
   requireKaryawanId,
   isSessionEnd,
   SilentFailure,
-  type JsonObject,
 } from '../service/api_service';
 import { keys, useServerQuery } from '../service/query_client';
-import { _formatDateYMD, numberOr0 } from './attendance_format';
-import { PeriodModel, sortHistoryRows } from './attendance_period_model';
-import { textOrNull } from '../contract/envelope';
+import {
+  absensiHistoryReading,
+  periodeAbsenListReading,
+  type AttendancePeriod,
+  type AttendanceSummary,
+  type HistoryRow,
+} from '../contract/app/attendance';
+import { _formatDateYMD, FormatException } from './attendance_format';
+import { sortHistoryRows } from './attendance_period_model';
 
-/** One day of absensi_history.php, read once; texts are null when absent, hours 0 when unreadable. */
-export interface HistoryRow {
-  tanggal: string | null;
-  statusChip: string | null;
-  ket: string | null;
-  jam: number;
-  wl: number;
-  ot: number;
-  /** Check-in and check-out as "HH:mm" when time-keeping sent them, else null. */
-  jamMasuk: string | null;
-  jamKeluar: string | null;
-}
-
-/** The period's totals as the server counted them. */
-export interface AttendanceSummary {
-  hariKerja: number;
-  izin: number;
-  sakit: number;
-  cuti: number;
-  mangkir: number;
-  totalJamHadirSum: number;
-}
+export type { AttendanceSummary, HistoryRow };
 
 export type AttendanceHistory =
   | { ok: true; summary: AttendanceSummary; rows: HistoryRow[] }
@@ -49,41 +34,13 @@ function valueText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function clockTime(value: unknown): string | null {
-  return typeof value === 'string' && /^\d{1,2}:\d{2}$/.test(value.trim()) ? value.trim() : null;
-}
-
-function readRow(map: JsonObject): HistoryRow {
-  return {
-    tanggal: textOrNull.parse(map.tanggal),
-    statusChip: textOrNull.parse(map.status_chip),
-    ket: textOrNull.parse(map.ket),
-    jam: numberOr0(map.jam),
-    wl: numberOr0(map.wl),
-    ot: numberOr0(map.ot),
-    jamMasuk: clockTime(map.jam_masuk),
-    jamKeluar: clockTime(map.jam_keluar),
-  };
-}
-
-function readSummary(map: JsonObject): AttendanceSummary {
-  return {
-    hariKerja: numberOr0(map.hari_kerja),
-    izin: numberOr0(map.izin),
-    sakit: numberOr0(map.sakit),
-    cuti: numberOr0(map.cuti),
-    mangkir: numberOr0(map.mangkir),
-    totalJamHadirSum: numberOr0(map.total_jam_hadir_sum),
-  };
-}
-
 /** The attendance periods in server order; null when the answer is no list (nothing changes). */
-export async function fetchPeriods(): Promise<PeriodModel[] | null> {
+export async function fetchPeriods(): Promise<AttendancePeriod[] | null> {
   const id = await requireKaryawanId(noIdText);
   const response = await ApiService.getQuery('periode_absen.php', { id_karyawan: id });
   if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
   const data = parseJson(response.body);
-  return Array.isArray(data) ? data.map((item) => PeriodModel.fromJson(item)) : null;
+  return Array.isArray(data) ? readAs(periodeAbsenListReading, data, (text) => new FormatException(text)) : null;
 }
 
 /** The days of one period, newest first, with the summary; or the server's `error` text. */
@@ -98,9 +55,8 @@ export async function fetchAttendanceHistory(startDate: Date, endDate: Date): Pr
   const data = parseJson(response.body);
   if (!isJsonObject(data)) throw new ApiException('Jawaban server bukan objek JSON');
   if (Object.hasOwn(data, 'error')) return { ok: false, error: valueText(data.error) };
-  const absen = Array.isArray(data.absen) ? data.absen : [];
-  if (!absen.every(isJsonObject)) throw new ApiException('Data absensi harian tidak valid');
-  return { ok: true, summary: readSummary(data), rows: sortHistoryRows(absen.map(readRow)) };
+  const { summary, rows } = readAs(absensiHistoryReading, data, (text) => new ApiException(text));
+  return { ok: true, summary, rows: sortHistoryRows(rows) };
 }
 
 /** A failure that already carries the screen's text. */

@@ -51,13 +51,3 @@ export function formatDayMonthYear(date: Date): string {
 export function oneDecimal(value: number): string {
   return value.toFixed(1);
 }
-
-/** A numeric answer value; a missing or unreadable one counts as 0. */
-export function numberOr0(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return 0;
-}

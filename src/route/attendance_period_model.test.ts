@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { _formatDate, _formatDateWithDay, _formatDateYMD, oneDecimal, parseDateText } from './attendance_format';
-import { PeriodModel, pickInitialPeriod, sortHistoryRows } from './attendance_period_model';
+import { periodeAbsenReading } from '../contract/app/attendance';
+import { isOpenPeriod, periodDisplayName, pickInitialPeriod, sortHistoryRows } from './attendance_period_model';
 
 const period = (id: string, status: string, start = '2025-01-21', end = '2025-02-20') =>
-  PeriodModel.fromJson({ id_priode: id, tgl_mulai: start, tgl_selesai: end, status_priode: status });
+  periodeAbsenReading.parse({ id_priode: id, tgl_mulai: start, tgl_selesai: end, status_priode: status });
 
-describe('PeriodModel.fromJson', () => {
+describe('periodeAbsenReading', () => {
   it('keeps every value as text and reads a missing key as "null"', () => {
-    const p = PeriodModel.fromJson({ id_priode: 7, tgl_mulai: '2025-01-21' });
+    const p = periodeAbsenReading.parse({ id_priode: 7, tgl_mulai: '2025-01-21' });
     expect([p.periodId, p.startDateText, p.endDateText, p.periodStatus]).toEqual(['7', '2025-01-21', 'null', 'null']);
-    expect(p.isOpen).toBe(false);
+    expect(isOpenPeriod(p)).toBe(false);
   });
 
   it('rejects an element that is not an object', () => {
-    expect(() => PeriodModel.fromJson('2025-01')).toThrow();
+    expect(periodeAbsenReading.safeParse('2025-01').success).toBe(false);
   });
 
   it.each([
@@ -23,11 +24,11 @@ describe('PeriodModel.fromJson', () => {
     ['closed', false],
     ['opened', false],
   ])('status %s is open: %s', (status, open) => {
-    expect(period('1', status).isOpen).toBe(open);
+    expect(isOpenPeriod(period('1', status))).toBe(open);
   });
 });
 
-describe('displayName', () => {
+describe('periodDisplayName', () => {
   it.each([
     ['2025-01-21', '2025-02-20', '21 Jan - 20 Feb 2025'],
     ['2024-12-21', '2025-01-20', '21 Des - 20 Jan 2025'],
@@ -38,7 +39,7 @@ describe('displayName', () => {
     ['2025-02-30', '2025-03-20', 'Periode Tidak Valid'],
     ['', '', 'Periode Tidak Valid'],
   ])('%s to %s reads "%s"', (start, end, expected) => {
-    expect(period('1', 'open', start, end).displayName).toBe(expected);
+    expect(periodDisplayName(period('1', 'open', start, end))).toBe(expected);
   });
 });
 

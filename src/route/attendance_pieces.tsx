@@ -13,7 +13,7 @@ import { AppColors, withOpacity } from '../theme/colors';
 import { useBackHandler } from './navigator';
 import { _formatDateWithDay, parseDateText } from './attendance_format';
 import type { HistoryRow } from './attendance_api';
-import type { PeriodModel } from './attendance_period_model';
+import { isOpenPeriod, periodDisplayName, type AttendancePeriod } from './attendance_period_model';
 import { _getStatusColor, _getStatusIcon, isHoursStatus, rowStatus, statusSecondLine } from './attendance_status';
 import { rem } from '../theme/text_size';
 
@@ -81,8 +81,8 @@ export function StatusSquare({ status, size }: { status: string; size: number })
   );
 }
 
-function PeriodEntry({ period }: { period: PeriodModel }) {
-  const open = period.isOpen;
+function PeriodEntry({ period }: { period: AttendancePeriod }) {
+  const open = isOpenPeriod(period);
   const pillColor = open ? AppColors.successText : AppColors.bodyText;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', minWidth: 0, width: '100%' }}>
@@ -98,7 +98,7 @@ function PeriodEntry({ period }: { period: PeriodModel }) {
           color: open ? ATTENDANCE_ORANGE : '#424242',
         }}
       >
-        {period.displayName}
+        {periodDisplayName(period)}
       </Typography>
       <Box
         component="span"
@@ -124,9 +124,9 @@ export const _PeriodDropdown = function PeriodDropdown({
   periods,
   onSelected,
 }: {
-  selected: PeriodModel;
-  periods: readonly PeriodModel[];
-  onSelected: (period: PeriodModel) => void;
+  selected: AttendancePeriod;
+  periods: readonly AttendancePeriod[];
+  onSelected: (period: AttendancePeriod) => void;
 }) {
   // Back closes the open list only, not the screen under it.
   const [open, setOpen] = useState(false);

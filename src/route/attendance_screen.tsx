@@ -12,7 +12,7 @@ import { errorText, SilentFailure } from '../service/api_errors';
 import { keys } from '../service/query_client';
 import { useAttendanceHistory, usePeriods, type HistoryRow, type ShownHistory } from './attendance_api';
 import { parseDateText } from './attendance_format';
-import { PeriodModel, pickInitialPeriod } from './attendance_period_model';
+import { periodDisplayName, pickInitialPeriod, type AttendancePeriod } from './attendance_period_model';
 import { DetailDialog } from './attendance_detail_dialog';
 import {
   ATTENDANCE_ORANGE,
@@ -30,7 +30,7 @@ import { AppColors } from '../theme/colors';
 import { useShortScreen } from '../theme/short_screen';
 
 interface Selection {
-  period: PeriodModel | null;
+  period: AttendancePeriod | null;
   startDate: Date | null;
   endDate: Date | null;
 }
@@ -39,7 +39,7 @@ function _showSnackBar(message: string) {
   messenger.show({ message, durationMs: 4000, floating: false });
 }
 
-const noPeriods: PeriodModel[] = [];
+const noPeriods: AttendancePeriod[] = [];
 
 /** Each new failure of a load as the screen's message; a silent one says nothing. */
 function useFailureMessage(error: Error | null, at: number) {
@@ -51,7 +51,7 @@ function useFailureMessage(error: Error | null, at: number) {
 const noRows: HistoryRow[] = [];
 
 export function AttendanceScreen(_props: object) {
-  const [chosenPeriod, setSelectedPeriod] = useState<PeriodModel | null>(null);
+  const [chosenPeriod, setSelectedPeriod] = useState<AttendancePeriod | null>(null);
   const [detailRow, setDetailRow] = useState<HistoryRow | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   const client = useQueryClient();
@@ -100,7 +100,7 @@ export function AttendanceScreen(_props: object) {
   }, [range, refetch]);
 
   const _onPeriodSelected = useCallback(
-    (period: PeriodModel) => {
+    (period: AttendancePeriod) => {
       if (period.periodId === selection.current.period?.periodId) return;
       selection.current = { period, startDate: null, endDate: null };
       setSelectedPeriod(period);
@@ -193,7 +193,7 @@ export function AttendanceScreen(_props: object) {
               Detail Absensi
             </Typography>
             <Typography sx={{ fontSize: rem(12), color: GREY_TEXT, mt: '2px' }}>
-              {`Periode: ${_selectedPeriod ? _selectedPeriod.displayName : '-'}`}
+              {`Periode: ${_selectedPeriod ? periodDisplayName(_selectedPeriod) : '-'}`}
             </Typography>
             <Box sx={{ height: 10 }} />
             {_isLoadingHistory || _isLoadingPeriods ? <_LoadingBlock /> : <HistoryList rows={_historyRows} onTap={openDetail} />}

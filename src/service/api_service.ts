@@ -7,6 +7,7 @@
  *   `readSuccess` judge a `status`/`message` envelope with the texts the caller gives.
  * - `requireKaryawanId` reads the stored employee id and refuses, before any request, without one.
  */
+import type { z } from 'zod';
 import { apiRoot } from './config';
 import { SessionManager } from './session_manager';
 import { ApiException, MissingKaryawanIdException, NetworkException, SessionExpiredException, errorText } from './api_errors';
@@ -288,4 +289,19 @@ export async function requireKaryawanId(missingText: string, options: { emptyIsM
 
 export function isSuccessEnvelope(value: unknown): boolean {
   return isJsonObject(value) && value.status === 'success';
+}
+
+/**
+ * Reads an answer's value with its script's reading schema from the contract. A value the schema does not
+ * accept throws ApiException with `failure`, or what `failure` makes of the first issue's message.
+ */
+export function readAs<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+  failure: string | ((issue: string) => Error),
+): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  if (typeof failure === 'string') throw new ApiException(failure);
+  throw failure(result.error.issues[0]?.message ?? '');
 }

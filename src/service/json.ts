@@ -1,21 +1,13 @@
 // Reading JSON answers: objects, and integers too long for a JS number.
+import { JsonNumberText } from '../contract/json_number';
+
+export { JsonNumberText };
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type JsonObject = Record<string, unknown>;
-
-/** A JSON integer too long for a JS number, kept as its exact digits (ID-card and account numbers). */
-export class JsonNumberText {
-  readonly digits: string;
-  constructor(digits: string) {
-    this.digits = digits;
-  }
-  toString(): string {
-    return this.digits;
-  }
-}
 
 const bigMarker = '\u0000payora-number:';
 

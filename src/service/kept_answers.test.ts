@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationItem } from '../models/notification_model';
-import { PeriodModel } from '../models/slip_gaji_model';
+import { periodeSlipReading } from '../contract/app/payslip';
 import { setPreferences } from '../test/render';
 import { connection } from './connection_state';
 import { claimDevice, wipeEmployeeData } from './device_store';
@@ -28,7 +27,7 @@ vi.mock('idb-keyval', () => ({
 }));
 
 const kept = () => [...(idb.get('payora-kept/answers')?.keys() ?? [])];
-const period = () => PeriodModel.fromJson({ id: 7, display: 'Januari 2027', startDate: '2026-12-21', endDate: '2027-01-20' });
+const period = () => periodeSlipReading.parse({ id: 7, display: 'Januari 2027', startDate: '2026-12-21', endDate: '2027-01-20' });
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', {});
@@ -44,22 +43,11 @@ afterEach(async () => {
 });
 
 describe('kept answers', () => {
-  it('gives records their class back after the round trip through the device', () => {
-    const notification = NotificationItem.fromJson({
-      id: 3,
-      judul: 'Slip',
-      sub_judul: 'Baru',
-      ikon_nama: 'payments',
-      warna_kode: '#2E9E5B',
-      is_dibaca: 0,
-    });
-    const back = decodeFromDevice(structuredClone(encodeForDevice({ list: [period()], notification }))) as {
-      list: PeriodModel[];
-      notification: NotificationItem;
-    };
-    expect(back.list[0].isSamePeriod(period())).toBe(true);
-    expect(back.notification).toBeInstanceOf(NotificationItem);
-    expect(back.notification.color).toBe(notification.color);
+  it('keeps records and dates through the round trip, and reads records an earlier version tagged with a class', () => {
+    const answer = { list: [period()], at: new Date(2027, 0, 3) };
+    expect(decodeFromDevice(structuredClone(encodeForDevice(answer)))).toEqual(answer);
+    const earlier = { list: [{ '\u0000class': 'PeriodModel', fields: period() }] };
+    expect(decodeFromDevice(structuredClone(earlier))).toEqual({ list: [period()] });
   });
 
   it('online asks the server and keeps the answer under the employee; offline gives it back without asking', async () => {
@@ -72,7 +60,7 @@ describe('kept answers', () => {
     connection.setOnline(false);
     const offline = await client.fetchQuery({ queryKey: keys.slipGaji.periods(), queryFn: server });
     expect(server).toHaveBeenCalledTimes(1);
-    expect(offline[0].isSamePeriod(period())).toBe(true);
+    expect(offline).toEqual([period()]);
     expect(keptSince(JSON.stringify(keys.slipGaji.periods()))).toBeTypeOf('number');
   });
 

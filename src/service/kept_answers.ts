@@ -1,9 +1,5 @@
 import type { Query, QueryClient, QueryFunction, QueryFunctionContext, QueryKey } from '@tanstack/react-query';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
-import { ApdListModel } from '../models/apd_data_model';
-import { NotificationItem } from '../models/notification_model';
-import { AbsenItem, DetailItem, PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
-import { PeriodModel as AttendancePeriodModel } from '../route/attendance_period_model';
 import { connection } from './connection_state';
 import { hasDeviceStore, registerEmployeeStore } from './device_store';
 import { logger } from './logger';
@@ -28,17 +24,7 @@ const keptFamilies = new Set([
   'profile',
 ]);
 
-// Records with methods lose their class in IndexedDB; they are tagged by a stable name and given it back.
-const classes: Record<string, object> = {
-  ApdListModel: ApdListModel.prototype,
-  AttendancePeriodModel: AttendancePeriodModel.prototype,
-  NotificationItem: NotificationItem.prototype,
-  PeriodModel: PeriodModel.prototype,
-  DetailItem: DetailItem.prototype,
-  AbsenItem: AbsenItem.prototype,
-  SlipGajiModel: SlipGajiModel.prototype,
-};
-const classOf = new Map(Object.entries(classes).map(([name, proto]) => [proto, name]));
+// Earlier versions tagged records of a class by its name; the records are plain data now.
 const tag = '\u0000class';
 
 interface KeptAnswer {
@@ -72,24 +58,18 @@ export function encodeForDevice(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(encodeForDevice);
   if (value === null || typeof value !== 'object') return value;
   const proto = Object.getPrototypeOf(value) as object | null;
-  const name = proto ? classOf.get(proto) : undefined;
-  if (proto !== Object.prototype && proto !== null && !name) {
-    if (!(value instanceof Date)) logger.warn('A record of an unknown class loses its methods on the device', value);
+  if (proto !== Object.prototype && proto !== null) {
+    if (!(value instanceof Date)) logger.warn('A record of a class loses its methods on the device', value);
     return value;
   }
-  const fields = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeForDevice(v)]));
-  return name ? { [tag]: name, fields } : fields;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encodeForDevice(v)]));
 }
 
 export function decodeFromDevice(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeFromDevice);
   if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value;
   const record = value as Record<string, unknown>;
-  const name = record[tag];
-  if (typeof name === 'string') {
-    const fields = decodeFromDevice(record.fields) as object;
-    return Object.assign(Object.create(classes[name] ?? Object.prototype) as object, fields);
-  }
+  if (typeof record[tag] === 'string') return decodeFromDevice(record.fields);
   return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, decodeFromDevice(v)]));
 }
 

@@ -63,7 +63,8 @@ export const keys = {
     slip: (startDate: string, endDate: string) => [...keys.all, 'slip_gaji', 'slip', startDate, endDate] as const,
   },
   izin: {
-    list: () => [...keys.all, 'izin', 'list'] as const,
+    // 'v2': the records are read into their screen form now; kept answers of the raw records are not read back.
+    list: () => [...keys.all, 'izin', 'list', 'v2'] as const,
   },
   cuti: {
     list: () => [...keys.all, 'cuti', 'list'] as const,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { PeriodModel } from '../models/slip_gaji_model';
+import { periodeSlipReading } from '../contract/app/payslip';
 import { setPreferences } from '../test/render';
 import { errorText } from './api_service';
 import { SlipGajiService } from './slip_gaji_service';
@@ -15,7 +15,7 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 beforeEach(() => setPreferences({ karyawan_id: '42' }));
 
-const period = PeriodModel.fromJson({ id: 7, display: 'Maret 2025', startDate: '2025-03-01', endDate: '2025-03-31' });
+const period = periodeSlipReading.parse({ id: 7, display: 'Maret 2025', startDate: '2025-03-01', endDate: '2025-03-31' });
 
 function answer(url: string, body: string, status = 200) {
   server.use(http.post(url, () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } })));

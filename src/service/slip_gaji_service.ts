@@ -1,4 +1,5 @@
-import { PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
+import { periodeSlipListReading, slipGajiReading } from '../contract/app/payslip';
+import type { PeriodModel, SlipGajiModel } from '../models/slip_gaji_model';
 import {
   ApiException,
   ApiService,
@@ -6,6 +7,7 @@ import {
   errorText,
   isJsonObject,
   parseJson,
+  readAs,
   requireKaryawanId,
 } from './api_service';
 
@@ -44,12 +46,7 @@ export class SlipGajiService {
       if (response.body.trim().startsWith('{') && response.body.includes('"error"')) {
         throw new ApiException('Server Info: ' + valueText(errorValueOf(response.body)));
       }
-      const decoded = parseJson(response.body);
-      if (!Array.isArray(decoded)) throw new TypeError('Daftar periode bukan list JSON');
-      return decoded.map((item, i) => {
-        if (!isJsonObject(item)) throw new TypeError(`Elemen periode ${i} bukan objek JSON`);
-        return PeriodModel.fromJson(item);
-      });
+      return readAs(periodeSlipListReading, parseJson(response.body), (text) => new TypeError(text));
     } catch (e) {
       if (e instanceof SessionExpiredException) throw e;
       throw new ApiException('Gagal menghubungi server periode: ' + errorText(e));
@@ -64,7 +61,7 @@ export class SlipGajiService {
       if (response.status !== 200) throw apiError(response.status, response.body, 'Gagal memuat data slip gaji');
       const decoded = parseJson(response.body);
       if (!isJsonObject(decoded)) throw new TypeError('Slip gaji bukan objek JSON');
-      return SlipGajiModel.fromJson(decoded);
+      return readAs(slipGajiReading, decoded, (text) => new TypeError(text));
     } catch (e) {
       if (e instanceof SessionExpiredException) throw e;
       throw new ApiException('Gagal menghubungi server slip gaji: ' + errorText(e));

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { messageEnvelope } from '../envelope';
+import { messageEnvelope, stringOrNull } from '../envelope';
 import { field, optionalField, script, success, withRefusal } from './script';
 
 export const loginAnswer = withRefusal(success({ id_karyawan: z.string(), token: z.string(), token_expires_at: z.string() }));
@@ -54,3 +54,25 @@ export type AuthFields = {
   resetPassword: z.infer<typeof resetPassword.fields>;
   gantiPassword: z.infer<typeof gantiPassword.fields>;
 };
+
+// The app's readings: a sign-in needs its message and the employee's id (a number reads as its text).
+
+const loginMessage = z.string({ error: 'message tidak ada di jawaban server' });
+
+export const loginRefusalReading = z
+  .looseObject({ message: loginMessage })
+  .transform((a) => ({ ok: false as const, message: a.message }));
+
+export const loginSuccessReading = z
+  .looseObject({
+    // Storing "null" or "[object Object]" as the employee id would sign in nobody.
+    id_karyawan: z.union([z.string(), z.number()], { error: 'id_karyawan tidak ada di jawaban server' }).transform(String),
+    message: loginMessage,
+    token: stringOrNull,
+  })
+  .transform((a) => ({ ok: true as const, id: a.id_karyawan, message: a.message, token: a.token }));
+
+export type LoginReading = z.output<typeof loginSuccessReading> | z.output<typeof loginRefusalReading>;
+
+/** A verdict of cek_nik.php, aktivasi_akun.php, reset_password.php or ganti_password.php; null when it has no text. */
+export const verdictMessageReading = z.looseObject({ message: stringOrNull }).transform((a) => a.message);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { alur } from '../approvals';
-import { messageEnvelope } from '../envelope';
+import { alur, alurOrNone } from '../approvals';
+import { isoDay, loose, looseNumber, messageEnvelope, onlyNumberOr0, textOrNullNonEmpty, trueOnly } from '../envelope';
 import { field, optionalField, script, self, success, withRefusal } from './script';
 
 export const CUTI_STATUS = ['pending', 'approved', 'rejected', 'cancelled', 'cancel_requested'] as const;
@@ -24,6 +24,7 @@ export const saldoCuti = z.object({
 });
 export type SaldoCuti = z.infer<typeof saldoCuti>;
 
+// The dashboard reads only `tahun` and `sisa` of this answer, through sisaCutiReading in home_reading.ts.
 export const saldoCutiScript = script(
   'saldo_cuti.php',
   'POST form',
@@ -97,3 +98,109 @@ export const ajukanCuti = script(
 );
 
 export const batalCuti = script('batal_cuti.php', 'POST form', { ...self, id_cuti: field('id_cuti') }, messageEnvelope);
+
+// The app's readings of these answers: counts may come as texts, missing texts take the screens' defaults.
+
+/** A day as "yyyy-MM-dd", or null for anything else. */
+const dayOrNull = loose((v): string | null => (typeof v === 'string' && isoDay.safeParse(v).success ? v : null));
+const textOr = (fallback: string) => textOrNullNonEmpty.transform((v) => v ?? fallback);
+
+export const saldoCutiReading = z
+  .object({
+    tahun: looseNumber,
+    hak: looseNumber,
+    terpakai: looseNumber,
+    menunggu: looseNumber,
+    sisa: looseNumber,
+    berlaku_mulai: dayOrNull,
+    cuti_bersama: onlyNumberOr0,
+    sisa_tahun_lalu: onlyNumberOr0,
+    sisa_tahun_lalu_sampai: dayOrNull,
+  })
+  .transform((s) => ({
+    tahun: s.tahun,
+    hak: s.hak,
+    terpakai: s.terpakai,
+    menunggu: s.menunggu,
+    sisa: s.sisa,
+    /** The first day annual leave may be taken, while it lies ahead ("yyyy-MM-dd"). */
+    berlakuMulai: s.berlaku_mulai,
+    /** Joint leave days of the year drawn from the balance. */
+    cutiBersama: s.cuti_bersama,
+    /** Days carried over from last year still to use, and their last day. */
+    sisaTahunLalu: s.sisa_tahun_lalu,
+    sisaTahunLaluSampai: s.sisa_tahun_lalu_sampai,
+  }));
+export type SaldoCutiRecord = z.output<typeof saldoCutiReading>;
+
+export const cutiReading = z
+  .object({
+    id_cuti: looseNumber,
+    jenis_cuti: textOr('Cuti'),
+    tgl_mulai: isoDay,
+    tgl_selesai: isoDay,
+    hari_kerja: looseNumber,
+    alasan: textOr('-'),
+    status: textOr('pending'),
+    tanggapan_admin: textOrNullNonEmpty,
+    lampiran: textOrNullNonEmpty,
+    created_at: textOrNullNonEmpty,
+    dapat_dibatalkan: trueOnly,
+    alur: alurOrNone,
+  })
+  .transform((c) => ({
+    idCuti: c.id_cuti,
+    jenisCuti: c.jenis_cuti,
+    tglMulai: c.tgl_mulai,
+    tglSelesai: c.tgl_selesai,
+    hariKerja: c.hari_kerja,
+    alasan: c.alasan,
+    status: c.status,
+    tanggapanAdmin: c.tanggapan_admin,
+    lampiran: c.lampiran,
+    createdAt: c.created_at,
+    dapatDibatalkan: c.dapat_dibatalkan,
+    alur: c.alur,
+  }));
+export type CutiRecord = z.output<typeof cutiReading>;
+
+export const cutiListReading = z.array(cutiReading);
+
+const nullableNumber = looseNumber.nullish().transform((v) => v ?? null);
+
+export const jenisCutiReading = z
+  .object({
+    nama: z.string(),
+    potong_saldo: trueOnly,
+    wajib_bukti: trueOnly,
+    maks_hari_kerja: nullableNumber,
+    maks_bulan: nullableNumber,
+    keterangan: textOr(''),
+  })
+  .transform((k) => ({
+    nama: k.nama,
+    potongSaldo: k.potong_saldo,
+    wajibBukti: k.wajib_bukti,
+    maksHariKerja: k.maks_hari_kerja,
+    maksBulan: k.maks_bulan,
+    keterangan: k.keterangan,
+  }));
+export type JenisCutiRecord = z.output<typeof jenisCutiReading>;
+
+/** The kinds, the notice period and the server's today, so the earliest start follows the server's clock. */
+export const jenisCutiAnswerReading = z
+  .looseObject({
+    data: z.array(jenisCutiReading),
+    hari_ini: isoDay,
+    pemberitahuan_hari: looseNumber,
+    maks_hari_kerja_pengajuan: looseNumber,
+  })
+  .transform((j) => ({
+    jenis: j.data,
+    pemberitahuanHari: j.pemberitahuan_hari,
+    maksHariKerjaPengajuan: j.maks_hari_kerja_pengajuan,
+    hariIni: j.hari_ini,
+  }));
+export type JenisCutiAnswerRecord = z.output<typeof jenisCutiAnswerReading>;
+
+export const hariLiburListReading = z.array(z.object({ tanggal: isoDay, nama: textOr('Hari libur') }));

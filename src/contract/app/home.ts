@@ -44,3 +44,5 @@ export const unreadCount = script(
   {},
   messageEnvelope.extend({ unread_count: z.number(), server_time_local: z.string() }),
 );
+
+// The app reads these answers through home_reading.ts, apart from the server's schemas: see there.

@@ -33,3 +33,11 @@ export const uploadProfilePhoto = script(
 );
 
 export const deleteProfilePhoto = script('delete_profile_photo.php', 'POST json', self, messageEnvelope);
+
+/** update_profile.php's verdict as the app reads it: saved only on "success"; a message, when there is one, a text. */
+export const profileVerdictReading = z
+  .looseObject({
+    status: z.unknown().optional(),
+    message: z.string({ error: (iss) => `message bertipe ${typeof iss.input}, bukan string` }).nullish(),
+  })
+  .transform((a) => ({ saved: a.status === 'success', message: a.message ?? null }));

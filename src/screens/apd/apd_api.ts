@@ -1,5 +1,5 @@
+import { apdListReading, type ApdRecord } from '../../contract/app/apd';
 import { envelope, isSuccess } from '../../contract/envelope';
-import { ApdListModel } from '../../models/apd_data_model';
 import {
   ApiException,
   ApiService,
@@ -7,6 +7,7 @@ import {
   isSessionEnd,
   SilentFailure,
   parseJson,
+  readAs,
   requireKaryawanId,
 } from '../../service/api_service';
 import { logger } from '../../service/logger';
@@ -16,7 +17,7 @@ import { sortByTanggalDescending } from './apd_grouping';
 /** A refusal of the server, carrying the text the screen shows. */
 class ApdRefusedException extends ApiException {}
 
-async function readApdList(): Promise<ApdListModel[]> {
+async function readApdList(): Promise<ApdRecord[]> {
   const idKaryawan = await requireKaryawanId('Session habis, silakan login ulang');
   const response = await ApiService.postForm('get_data_apd.php', { id_karyawan: idKaryawan });
   if (response.status !== 200) {
@@ -32,8 +33,7 @@ async function readApdList(): Promise<ApdListModel[]> {
       throw new ApiException('Pesan server bukan teks');
     throw new ApdRefusedException(message ?? 'Gagal mengambil data');
   }
-  if (!Array.isArray(json.data)) throw new ApiException('Data APD bukan daftar');
-  return sortByTanggalDescending(json.data.map((e) => ApdListModel.fromJson(e)));
+  return sortByTanggalDescending(readAs(apdListReading, json.data, 'Data APD tidak valid'));
 }
 
 /**
@@ -41,7 +41,7 @@ async function readApdList(): Promise<ApdListModel[]> {
  * server's refusal as they stand, any other failure as "Terjadi kesalahan koneksi"; an answer with another
  * HTTP code as a SilentFailure (nothing is said).
  */
-export async function fetchApdList(): Promise<ApdListModel[]> {
+export async function fetchApdList(): Promise<ApdRecord[]> {
   try {
     return await readApdList();
   } catch (e) {
@@ -55,5 +55,7 @@ export async function fetchApdList(): Promise<ApdListModel[]> {
     throw new ApiException('Terjadi kesalahan koneksi');
   }
 }
+
+export type { ApdRecord };
 
 export const useApdList = () => useServerQuery({ queryKey: keys.apd.list(), queryFn: fetchApdList });

@@ -1,4 +1,4 @@
-import type { ApdListModel } from '../../models/apd_data_model';
+import type { ApdRecord } from '../../contract/app/apd';
 
 /** Groups in first-seen key order; each group keeps the order of the input. */
 export function _groupBy<T, K>(items: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
@@ -16,7 +16,7 @@ export function _groupBy<T, K>(items: readonly T[], keyOf: (item: T) => K): Map<
 }
 
 /** Newest first for year-month-day text: a plain descending comparison of the texts. */
-export function sortByTanggalDescending(items: readonly ApdListModel[]): ApdListModel[] {
+export function sortByTanggalDescending(items: readonly ApdRecord[]): ApdRecord[] {
   return [...items].sort((a, b) =>
     a.tanggalPengambilan < b.tanggalPengambilan ? 1 : a.tanggalPengambilan > b.tanggalPengambilan ? -1 : 0,
   );

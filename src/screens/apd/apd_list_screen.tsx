@@ -9,7 +9,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { messenger, snackBarOffset } from '../../components/message_host';
-import type { ApdListModel } from '../../models/apd_data_model';
+import type { ApdRecord } from './apd_api';
 import { useNavigator } from '../../route/navigator';
 import { SilentFailure } from '../../service/api_errors';
 import { useApdList } from './apd_api';
@@ -186,7 +186,7 @@ function EmptyState() {
   );
 }
 
-function DateSection({ tanggal, items }: { tanggal: string; items: ApdListModel[] }) {
+function DateSection({ tanggal, items }: { tanggal: string; items: ApdRecord[] }) {
   return (
     <Box component="section" sx={{ mt: 2 }}>
       <ApdDateHeading tanggal={tanggal} />

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
-import type { ApdListModel } from '../../models/apd_data_model';
+import type { ApdRecord } from './apd_api';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
 
@@ -22,7 +22,7 @@ export function ApdDateHeading({ tanggal }: { tanggal: string }) {
 }
 
 /** One hand-out; a tap only shows the ripple. */
-export function ApdRecordCard({ item }: { item: ApdListModel }) {
+export function ApdRecordCard({ item }: { item: ApdRecord }) {
   const details = [item.ukuran && `Ukuran: ${item.ukuran}`, item.jumlah !== null && `Jumlah: ${item.jumlah}`]
     .filter(Boolean)
     .join(' · ');

@@ -2,15 +2,22 @@ import {
   ApiException,
   ApiService,
   errorText,
-  isJsonObject,
   NetworkException,
+  readAs,
   readSuccess,
   requireKaryawanId,
   isSessionEnd,
   withoutLeadingException,
-  type JsonObject,
 } from '../../service/api_service';
-import { alur as alurSchema, type AlurLangkah } from '../../contract/approvals';
+import {
+  cutiListReading,
+  hariLiburListReading,
+  jenisCutiAnswerReading,
+  saldoCutiReading,
+  type CutiRecord,
+  type JenisCutiAnswerRecord,
+  type SaldoCutiRecord,
+} from '../../contract/app/cuti';
 import { apiOrigin } from '../../service/config';
 import type { PickedImage } from '../../service/image_picker';
 import { useQuery } from '@tanstack/react-query';
@@ -20,13 +27,6 @@ import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { isNetworkFailure } from '../../service/api_errors';
 import { newClientRef, sendQueue, type QueuedSend } from '../../service/send_queue';
-import { textOrNullNonEmpty } from '../../contract/envelope';
-
-/** The request's chain; an answer without one (or one that does not read) shows no trail. */
-function alurOf(value: unknown): AlurLangkah[] {
-  const result = alurSchema.safeParse(value ?? []);
-  return result.success ? result.data : [];
-}
 
 export const maxLampiranBytes = 5 * 1024 * 1024;
 const ajukanHeaderTimeoutMs = 30_000;
@@ -36,169 +36,50 @@ const notObject = 'Format jawaban server tidak dikenali.';
 // How far ahead the form knows the holidays: a request may start up to a year ahead and last three months.
 const holidayHorizonDays = 480;
 
-export type CutiStatus = 'pending' | 'approved' | 'rejected' | 'cancelled' | 'cancel_requested';
+export type {
+  CutiStatus,
+  CutiRecord as CutiItem,
+  JenisCutiRecord as JenisCuti,
+  SaldoCutiRecord as SaldoCuti,
+} from '../../contract/app/cuti';
 
-export interface SaldoCuti {
-  tahun: number;
-  hak: number;
-  terpakai: number;
-  menunggu: number;
-  sisa: number;
-  /** The first day annual leave may be taken, while it lies ahead ("yyyy-MM-dd"). */
-  berlakuMulai: string | null;
-  /** Joint leave days of the year drawn from the balance. */
-  cutiBersama: number;
-  /** Days carried over from last year still to use, and their last day. */
-  sisaTahunLalu: number;
-  sisaTahunLaluSampai: string | null;
-}
-
-export interface CutiItem {
-  idCuti: number;
-  jenisCuti: string;
-  tglMulai: string;
-  tglSelesai: string;
-  hariKerja: number;
-  alasan: string;
-  status: string;
-  tanggapanAdmin: string | null;
-  lampiran: string | null;
-  createdAt: string | null;
-  dapatDibatalkan: boolean;
-  alur: AlurLangkah[];
-}
-
-export interface JenisCuti {
-  nama: string;
-  potongSaldo: boolean;
-  wajibBukti: boolean;
-  maksHariKerja: number | null;
-  maksBulan: number | null;
-  keterangan: string;
-}
-
-export interface FormCutiData {
-  jenis: JenisCuti[];
-  pemberitahuanHari: number;
-  maksHariKerjaPengajuan: number;
-  /** The server's today, so the earliest start matches the server's rule even when the phone's clock is off. */
-  hariIni: string;
+export type FormCutiData = JenisCutiAnswerRecord & {
   /** Holiday date → its name. */
   hariLibur: Map<string, string>;
-}
+};
 
-const isoDay = /^\d{4}-\d{2}-\d{2}$/;
-
-function invalid(what: string): never {
-  throw new ApiException(`Data ${what} dari server tidak valid.`);
-}
-
-function num(map: JsonObject, key: string, what: string): number {
-  const value = typeof map[key] === 'string' ? Number(map[key]) : map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) invalid(what);
-  return value;
-}
-
-function day(map: JsonObject, key: string, what: string): string {
-  const value = map[key];
-  if (typeof value !== 'string' || !isoDay.test(value)) invalid(what);
-  return value;
-}
-
-function numOrNull(map: JsonObject, key: string, what: string): number | null {
-  return map[key] === null || map[key] === undefined ? null : num(map, key, what);
-}
+const invalid = (what: string) => `Data ${what} dari server tidak valid.`;
 
 async function post(script: string, fields: Record<string, string>, refusedWithoutMessage: string) {
   const response = await ApiService.postForm(script, fields);
   return readSuccess(response, { httpError, notObject, refusedWithoutMessage }).json;
 }
 
-const optionalDay = (value: unknown): string | null =>
-  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
-
-export async function fetchSaldoCuti(): Promise<SaldoCuti> {
+export async function fetchSaldoCuti(): Promise<SaldoCutiRecord> {
   const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
   const json = await post('saldo_cuti.php', { id_karyawan: id }, 'Saldo cuti gagal dimuat.');
-  const data = json.data;
-  if (!isJsonObject(data)) invalid('saldo cuti');
-  const what = 'saldo cuti';
-  return {
-    tahun: num(data, 'tahun', what),
-    hak: num(data, 'hak', what),
-    terpakai: num(data, 'terpakai', what),
-    menunggu: num(data, 'menunggu', what),
-    sisa: num(data, 'sisa', what),
-    berlakuMulai: optionalDay(data.berlaku_mulai),
-    cutiBersama: typeof data.cuti_bersama === 'number' ? data.cuti_bersama : 0,
-    sisaTahunLalu: typeof data.sisa_tahun_lalu === 'number' ? data.sisa_tahun_lalu : 0,
-    sisaTahunLaluSampai: optionalDay(data.sisa_tahun_lalu_sampai),
-  };
-}
-
-function readCuti(item: unknown): CutiItem {
-  const what = 'riwayat cuti';
-  if (!isJsonObject(item)) invalid(what);
-  return {
-    idCuti: num(item, 'id_cuti', what),
-    jenisCuti: textOrNullNonEmpty.parse(item.jenis_cuti) ?? 'Cuti',
-    tglMulai: day(item, 'tgl_mulai', what),
-    tglSelesai: day(item, 'tgl_selesai', what),
-    hariKerja: num(item, 'hari_kerja', what),
-    alasan: textOrNullNonEmpty.parse(item.alasan) ?? '-',
-    status: textOrNullNonEmpty.parse(item.status) ?? 'pending',
-    tanggapanAdmin: textOrNullNonEmpty.parse(item.tanggapan_admin),
-    lampiran: textOrNullNonEmpty.parse(item.lampiran),
-    createdAt: textOrNullNonEmpty.parse(item.created_at),
-    dapatDibatalkan: item.dapat_dibatalkan === true,
-    alur: alurOf(item.alur),
-  };
+  return readAs(saldoCutiReading, json.data, invalid('saldo cuti'));
 }
 
 /** The employee's requests, newest first as the server lists them. */
-export async function fetchRiwayatCuti(): Promise<CutiItem[]> {
+export async function fetchRiwayatCuti(): Promise<CutiRecord[]> {
   const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
   const json = await post('list_cuti.php', { id_karyawan: id }, 'Riwayat cuti gagal dimuat.');
-  if (!Array.isArray(json.data)) invalid('riwayat cuti');
-  return json.data.map(readCuti);
+  return readAs(cutiListReading, json.data, invalid('riwayat cuti'));
 }
 
 /** The kinds, the notice period, the server's today and the holidays the form counts with. */
 export async function fetchFormCuti(): Promise<FormCutiData> {
   const id = await requireKaryawanId(missingId, { emptyIsMissing: true });
   const json = await post('jenis_cuti.php', { id_karyawan: id }, 'Jenis cuti gagal dimuat.');
-  const what = 'jenis cuti';
-  if (!Array.isArray(json.data)) invalid(what);
-  const jenis = json.data.map((k): JenisCuti => {
-    if (!isJsonObject(k) || typeof k.nama !== 'string') invalid(what);
-    return {
-      nama: k.nama,
-      potongSaldo: k.potong_saldo === true,
-      wajibBukti: k.wajib_bukti === true,
-      maksHariKerja: numOrNull(k, 'maks_hari_kerja', what),
-      maksBulan: numOrNull(k, 'maks_bulan', what),
-      keterangan: textOrNullNonEmpty.parse(k.keterangan) ?? '',
-    };
-  });
-  const hariIni = day(json, 'hari_ini', what);
+  const form = readAs(jenisCutiAnswerReading, json, invalid('jenis cuti'));
   const libur = await post(
     'hari_libur.php',
-    { dari: hariIni, sampai: addDaysText(hariIni, holidayHorizonDays) },
+    { dari: form.hariIni, sampai: addDaysText(form.hariIni, holidayHorizonDays) },
     'Hari libur gagal dimuat.',
   );
-  if (!Array.isArray(libur.data)) invalid('hari libur');
-  const hariLibur = new Map<string, string>();
-  for (const h of libur.data) {
-    if (!isJsonObject(h)) invalid('hari libur');
-    hariLibur.set(day(h, 'tanggal', 'hari libur'), textOrNullNonEmpty.parse(h.nama) ?? 'Hari libur');
-  }
-  return {
-    jenis,
-    pemberitahuanHari: num(json, 'pemberitahuan_hari', what),
-    maksHariKerjaPengajuan: num(json, 'maks_hari_kerja_pengajuan', what),
-    hariIni,
-    hariLibur,
-  };
+  const hariLibur = new Map(readAs(hariLiburListReading, libur.data, invalid('hari libur')).map((h) => [h.tanggal, h.nama]));
+  return { ...form, hariLibur };
 }
 
 export interface PengajuanCuti {
@@ -351,7 +232,7 @@ const riwayatCutiQuery = {
 export const useRiwayatCuti = () => useServerQuery(riwayatCutiQuery);
 
 /** The balance of the history beneath the form, once it has it: the form never asks for it itself. */
-export const useSaldoRiwayat = (): SaldoCuti | null =>
+export const useSaldoRiwayat = (): SaldoCutiRecord | null =>
   useQuery({ ...riwayatCutiQuery, enabled: false, select: (d) => d.saldo }).data ?? null;
 
 export const useFormCuti = () => useServerQuery({ queryKey: keys.cuti.form(), queryFn: () => withFailureText(fetchFormCuti) });

@@ -1,3 +1,4 @@
+import { izinListReading, type IzinRecord } from '../../contract/app/izin';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { isNetworkFailure } from '../../service/api_errors';
@@ -6,8 +7,8 @@ import {
   ApiException,
   ApiService,
   errorText,
-  isJsonObject,
   NetworkException,
+  readAs,
   readEnvelope,
   readSuccess,
   requireKaryawanId,
@@ -18,12 +19,12 @@ import {
 import type { PickedImage } from '../../service/image_picker';
 import { keys, useServerMutation, useServerQuery } from '../../service/query_client';
 
-export type IzinRecord = Record<string, unknown>;
+export type { IzinRecord };
 
 export const maxBuktiBytes = 5 * 1024 * 1024;
 const ajukanHeaderTimeoutMs = 30_000;
 
-/** The leave history exactly as the server sent it; throws with the text the screen shows. */
+/** The leave history in the server's order; throws with the text the screen shows. */
 export async function fetchRiwayatIzin(): Promise<IzinRecord[]> {
   const idKaryawan = await requireKaryawanId('Session expired. ID Karyawan tidak ditemukan.');
   const response = await ApiService.postForm('list_izin.php', { id_karyawan: idKaryawan });
@@ -32,10 +33,7 @@ export async function fetchRiwayatIzin(): Promise<IzinRecord[]> {
     notObject: 'Format jawaban server tidak dikenali.',
     refusedWithoutMessage: 'Data gagal dimuat.',
   });
-  const data = json.data;
-  if (!Array.isArray(data)) throw new ApiException('Data riwayat izin tidak ditemukan.');
-  if (!data.every(isJsonObject)) throw new ApiException('Data riwayat izin tidak valid.');
-  return data;
+  return readAs(izinListReading, json.data, (text) => new ApiException(text));
 }
 
 export interface PengajuanIzin {

@@ -19,18 +19,7 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import { useBackHandler } from '../../route/navigator';
 import { AppColors, withOpacity } from '../../theme/colors';
 import type { IzinRecord } from './izin_api';
-import {
-  alasanOf,
-  buktiUrlOf,
-  createdAtOf,
-  keteranganAdminOf,
-  alurOf,
-  statusColors,
-  statusKindOf,
-  statusTextOf,
-  tanggalIzinOf,
-  type StatusKind,
-} from './izin_record';
+import { buktiUrlOf, statusColors, statusKindOf, type StatusKind } from './izin_record';
 import { rem } from '../../theme/text_size';
 
 const amber = AppColors.amberText;
@@ -52,12 +41,12 @@ function _getStatusIcon(kind: StatusKind) {
 }
 
 export function IzinCard({ item }: { item: IzinRecord }) {
-  const status = statusTextOf(item);
+  const status = item.status;
   const kind = statusKindOf(status);
   const color = _getStatusColor(kind);
   const StatusIcon = _getStatusIcon(kind);
-  const createdAt = createdAtOf(item);
-  const adminNote = keteranganAdminOf(item);
+  const createdAt = item.createdAt;
+  const adminNote = item.keteranganAdmin;
   const buktiUrl = buktiUrlOf(item);
 
   return (
@@ -101,7 +90,7 @@ export function IzinCard({ item }: { item: IzinRecord }) {
         <Box sx={{ flex: '1 1 8rem', minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography sx={{ fontWeight: 800, fontSize: rem(14), color, letterSpacing: 0.3 }}>{status.toUpperCase()}</Typography>
           <Typography sx={{ fontSize: rem(12.5), color: grey, mt: '2px' }}>
-            {format(tanggalIzinOf(item), 'EEEE, dd MMMM yyyy', { locale: localeId })}
+            {format(item.tanggalIzin ?? new Date(), 'EEEE, dd MMMM yyyy', { locale: localeId })}
           </Typography>
         </Box>
         {createdAt && (
@@ -111,9 +100,9 @@ export function IzinCard({ item }: { item: IzinRecord }) {
         )}
       </Box>
       <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <DetailRow label="Alasan Izin" value={alasanOf(item)} />
-        {adminNote != null && <AdminNote text={adminNote} label={responderLabel(alurOf(item))} />}
-        <AlurTrail alur={alurOf(item)} />
+        <DetailRow label="Alasan Izin" value={item.alasan} />
+        {adminNote != null && <AdminNote text={adminNote} label={responderLabel(item.alur)} />}
+        <AlurTrail alur={item.alur} />
         {buktiUrl != null && (
           <Box>
             <Typography sx={{ fontSize: rem(12.5), fontWeight: 700, color: AppColors.amberText, mb: '8px' }}>

@@ -2,12 +2,14 @@ import { afterAll, beforeAll, vi } from 'vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { fireEvent, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import type { IzinRecord } from './izin_api';
+
+/** A leave request as the server might send it, any shape. */
+export type IzinWire = Record<string, unknown>;
 
 export const listUrl = 'http://api.test/api/list_izin.php';
 export const ajukanUrl = 'http://api.test/api/ajukan_izin.php';
 
-export function buildIzin(overrides: IzinRecord = {}): IzinRecord {
+export function buildIzin(overrides: IzinWire = {}): IzinWire {
   return {
     id_izin: 1,
     tgl_izin: '2025-01-06',

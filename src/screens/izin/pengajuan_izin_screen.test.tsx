@@ -4,8 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderScreen, setPreferences } from '../../test/render';
-import type { IzinRecord } from './izin_api';
-import { buildIzin, listUrl } from './izin_test_support';
+import { buildIzin, listUrl, type IzinWire } from './izin_test_support';
 import { PengajuanIzinScreen } from './pengajuan_izin_screen';
 
 const server = setupServer();
@@ -20,7 +19,7 @@ function answerList(body: unknown, status = 200) {
   );
 }
 
-function answerItems(...items: IzinRecord[]) {
+function answerItems(...items: IzinWire[]) {
   answerList({ status: 'success', data: items });
 }
 

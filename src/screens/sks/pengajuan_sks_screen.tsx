@@ -17,7 +17,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { messenger } from '../../components/message_host';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import type { SksModel } from '../../models/sks_model';
+import type { SksRecord } from '../../contract/app/sks';
 import { useNavigator, usePageMounted } from '../../route/navigator';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
@@ -43,7 +43,7 @@ import { snackBarOffset } from '../../components/message_host';
 import { rem } from '../../theme/text_size';
 import { useShortScreen } from '../../theme/short_screen';
 
-const noItems: SksModel[] = [];
+const noItems: SksRecord[] = [];
 
 export function PengajuanSksScreen() {
   const nav = useNavigator();
@@ -91,7 +91,7 @@ export function PengajuanSksScreen() {
   useEffect(() => sendQueue.onSent((item) => item.kind === 'sks' && void _fetchSksHistory()), [_fetchSksHistory]);
 
   const _openImage = useCallback(
-    (item: SksModel) => {
+    (item: SksRecord) => {
       if (item.buktiSks === '') {
         messenger.show({ message: 'Bukti SKS tidak tersedia', floating: true, durationMs: 4000 });
         return;
@@ -237,7 +237,7 @@ function TopBar({ isLoading, onBack, onReload }: { isLoading: boolean; onBack: (
   );
 }
 
-function Ringkasan({ data }: { data: readonly SksModel[] }) {
+function Ringkasan({ data }: { data: readonly SksRecord[] }) {
   return (
     // Four in a row on a phone; two when the text is large for the width.
     <Box

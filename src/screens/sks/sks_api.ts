@@ -1,9 +1,10 @@
-import { SksModel } from '../../models/sks_model';
+import { sksHistoryReading, type SksRecord } from '../../contract/app/sks';
 import {
   ApiException,
   ApiService,
   errorText,
   MissingKaryawanIdException,
+  readAs,
   readEnvelope,
   requireKaryawanId,
   isSessionEnd,
@@ -14,7 +15,9 @@ import type { PickedImage } from '../../service/image_picker';
 import { isNetworkFailure } from '../../service/api_errors';
 import { newClientRef, sendQueue, type QueuedSend } from '../../service/send_queue';
 
-export type SksHistoryAnswer = { ok: true; items: SksModel[] } | { ok: false; message: string };
+export type { SksRecord };
+
+export type SksHistoryAnswer = { ok: true; items: SksRecord[] } | { ok: false; message: string };
 
 // Shown when the server refuses without saying why, so a failed load never passes for an empty history.
 const fallbackFailureText = 'Gagal memuat riwayat SKS';
@@ -33,9 +36,7 @@ export async function fetchSksHistory(): Promise<SksHistoryAnswer> {
     if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('"message" bukan teks');
     return { ok: false, message: message ?? fallbackFailureText };
   }
-  const list = json.data_sks;
-  if (!Array.isArray(list)) throw new TypeError('"data_sks" bukan daftar');
-  return { ok: true, items: list.map((e) => SksModel.fromJson(e)) };
+  return { ok: true, items: readAs(sksHistoryReading, json.data_sks, 'Data SKS tidak valid') };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -72,7 +73,7 @@ export async function uploadBuktiSks(tanggal: Date, file: PickedImage, clientRef
 }
 
 /** The history for its screen; throws with the text shown (a refusal's, the missing id's, or "Koneksi bermasalah"). */
-async function sksHistoryForScreen(): Promise<SksModel[]> {
+async function sksHistoryForScreen(): Promise<SksRecord[]> {
   let answer: SksHistoryAnswer;
   try {
     answer = await fetchSksHistory();

@@ -1,5 +1,5 @@
 import { apiOrigin } from '../../service/config';
-import type { SksModel } from '../../models/sks_model';
+import type { SksRecord } from '../../contract/app/sks';
 import { AppColors } from '../../theme/colors';
 
 export const sksFilters = ['Semua', 'Menunggu', 'Diterima', 'Ditolak'] as const;
@@ -29,19 +29,19 @@ export function _statusColor(status: string): string {
   return SksColors[statusKind(status)];
 }
 
-export function _filteredHistory(data: readonly SksModel[], filter: SksFilter): SksModel[] {
+export function _filteredHistory(data: readonly SksRecord[], filter: SksFilter): SksRecord[] {
   if (filter === 'Semua') return [...data];
   if (filter === 'Menunggu') return data.filter((d) => statusKind(d.status) === 'menunggu');
   const wanted = filter.toLowerCase();
   return data.filter((d) => d.status.toLowerCase() === wanted);
 }
 
-export function _countByStatus(data: readonly SksModel[], status: string): number {
+export function _countByStatus(data: readonly SksRecord[], status: string): number {
   if (status === 'semua') return data.length;
   return data.filter((d) => d.status.toLowerCase() === status).length;
 }
 
-export function countWaiting(data: readonly SksModel[]): number {
+export function countWaiting(data: readonly SksRecord[]): number {
   return data.filter((d) => statusKind(d.status) === 'menunggu').length;
 }
 

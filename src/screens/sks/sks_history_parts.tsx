@@ -12,7 +12,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
-import type { SksModel } from '../../models/sks_model';
+import type { SksRecord } from '../../contract/app/sks';
 import { AppColors, withOpacity } from '../../theme/colors';
 import { animatedItemDurationMs, SksColors, statusKind } from './sks_history_logic';
 import { rem } from '../../theme/text_size';
@@ -156,11 +156,11 @@ export const SksHistoryCard = memo(function SksHistoryCard({
   statusColor,
   onOpenImage,
 }: {
-  item: SksModel;
+  item: SksRecord;
   formatTimestamp: (d: Date) => string;
   formatTanggal: (d: Date) => string;
   statusColor: string;
-  onOpenImage: (item: SksModel) => void;
+  onOpenImage: (item: SksRecord) => void;
 }) {
   return (
     <Box

@@ -1,4 +1,4 @@
-import type { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
+import { isSamePeriod, type PeriodModel, type SlipGajiModel } from '../../models/slip_gaji_model';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { errorText, withoutFirstException } from '../../service/api_service';
 import { keys, useServerQuery } from '../../service/query_client';
@@ -10,7 +10,7 @@ const service = new SlipGajiService();
 
 /** The period the server lists after `selected` (the list is newest first); null for the oldest. */
 export function previousPeriodOf(periods: readonly PeriodModel[], selected: PeriodModel): PeriodModel | null {
-  const at = periods.findIndex((p) => p.isSamePeriod(selected));
+  const at = periods.findIndex((p) => isSamePeriod(p, selected));
   return at >= 0 && at + 1 < periods.length ? periods[at + 1] : null;
 }
 
@@ -30,7 +30,7 @@ export async function fetchYearToDate(
 ): Promise<YearToDate | null> {
   const year = yearOf(selected);
   if (year === null) return null;
-  const others = periodsOfYearSoFar(periods, selected).filter((p) => !p.isSamePeriod(selected));
+  const others = periodsOfYearSoFar(periods, selected).filter((p) => !isSamePeriod(p, selected));
   const slips = await Promise.all(others.map((p) => service.getSlipGaji(p)));
   return sumYearToDate(year, [current, ...slips]);
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DetailItem, PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
+import { detailLineReading, periodeSlipReading, slipGajiReading } from '../../contract/app/payslip';
 import { attendanceNote, changeText, compareLines, netChange, periodsOfYearSoFar, sumYearToDate } from './slip_gaji_compare';
 
-const lines = (...pairs: [string, number][]) => pairs.map(([nama, jumlah]) => DetailItem.fromJson({ nama, jumlah }));
+const lines = (...pairs: [string, number][]) => pairs.map(([nama, jumlah]) => detailLineReading.parse({ nama, jumlah }));
 
 function slip(overrides: Record<string, unknown> = {}) {
-  return SlipGajiModel.fromJson({
+  return slipGajiReading.parse({
     nik: '1001',
     nama: 'Rina',
     jabatan: 'Staf',
@@ -21,7 +21,7 @@ function slip(overrides: Record<string, unknown> = {}) {
   });
 }
 
-const period = (id: number, endDate: string) => PeriodModel.fromJson({ id, display: `P${id}`, startDate: endDate, endDate });
+const period = (id: number, endDate: string) => periodeSlipReading.parse({ id, display: `P${id}`, startDate: endDate, endDate });
 
 describe('compareLines', () => {
   it.each([
@@ -73,9 +73,9 @@ describe('year to date', () => {
   it('takes the periods of the selected year up to the selected one', () => {
     expect(periodsOfYearSoFar(periods, periods[1]).map((p) => p.id)).toEqual([3, 2]);
     expect(periodsOfYearSoFar(periods, periods[2]).map((p) => p.id)).toEqual([2]);
-    expect(periodsOfYearSoFar([PeriodModel.fromJson({ id: 9, display: 'x', startDate: 'a', endDate: 'b' })], periods[0])).toEqual(
-      [],
-    );
+    expect(
+      periodsOfYearSoFar([periodeSlipReading.parse({ id: 9, display: 'x', startDate: 'a', endDate: 'b' })], periods[0]),
+    ).toEqual([]);
   });
 
   it('sums the totals', () => {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PeriodModel, SlipGajiModel } from '../../models/slip_gaji_model';
+import { periodeSlipReading, slipGajiReading } from '../../contract/app/payslip';
 import { slipPdfFileName } from './slip_gaji_export';
 import { buildSlipGajiPdf } from './slip_gaji_pdf';
 
@@ -11,7 +11,7 @@ const logo = new Uint8Array(readFileSync('public/assets/logo/vlt-nobg.png'));
 
 function slip(earnings: number, deductions: number, nama = 'Rina Wulandari') {
   const line = (prefix: string) => (_: unknown, i: number) => ({ nama: `${prefix} ${i + 1}`, jumlah: 100_000 + i * 1_000 });
-  return SlipGajiModel.fromJson({
+  return slipGajiReading.parse({
     nik: '1001',
     nama,
     jabatan: 'Staf Administrasi Produksi',
@@ -93,7 +93,7 @@ describe('buildSlipGajiPdf', () => {
 });
 
 describe('slipPdfFileName', () => {
-  const period = (endDate: string) => PeriodModel.fromJson({ id: 1, display: 'x', startDate: '2026-10-21', endDate });
+  const period = (endDate: string) => periodeSlipReading.parse({ id: 1, display: 'x', startDate: '2026-10-21', endDate });
   it.each([
     ['1001', '2026-11-20', 'Slip-Gaji-1001-2026-11.pdf'],
     ['../10 01', '2026-11-20', 'Slip-Gaji-1001-2026-11.pdf'],

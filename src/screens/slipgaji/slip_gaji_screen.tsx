@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useNavigator } from '../../route/navigator';
-import type { PeriodModel } from '../../models/slip_gaji_model';
+import { isSamePeriod, type PeriodModel } from '../../models/slip_gaji_model';
 import {
   lazyOf,
   previousPeriodOf,
@@ -65,7 +65,7 @@ export function SlipGajiScreen() {
   };
 
   const _onPeriodChanged = (period: PeriodModel | null) => {
-    if (!period || period.isSamePeriod(_selectedPeriod)) return;
+    if (!period || isSamePeriod(period, _selectedPeriod)) return;
     setSelectedPeriod(period);
   };
 
@@ -77,7 +77,7 @@ export function SlipGajiScreen() {
   };
 
   const _getPeriodDisplay = (period: PeriodModel): string => {
-    if (_periods.length > 0 && _periods[0].isSamePeriod(period)) {
+    if (_periods.length > 0 && isSamePeriod(_periods[0], period)) {
       return period.display.replaceAll(newestMark, '') + newestMark;
     }
     return period.display;

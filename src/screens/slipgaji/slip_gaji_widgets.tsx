@@ -10,7 +10,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import type { PeriodModel } from '../../models/slip_gaji_model';
+import { isSamePeriod, type PeriodModel } from '../../models/slip_gaji_model';
 import { useBackHandler } from '../../route/navigator';
 import { AppColors } from '../../theme/colors';
 import { rem } from '../../theme/text_size';
@@ -134,7 +134,7 @@ export const _PeriodDropdown = function PeriodDropdown({ periods, selected, disp
   const [open, setOpen] = useState(false);
   useBackHandler(open, () => setOpen(false));
   const found = periods.indexOf(selected);
-  const selectedIndex = found >= 0 ? found : periods.findIndex((p) => p.isSamePeriod(selected));
+  const selectedIndex = found >= 0 ? found : periods.findIndex((p) => isSamePeriod(p, selected));
   return (
     <Box sx={{ backgroundColor: AppColors.white, borderRadius: '14px', boxShadow: '0 4px 12px rgba(13, 59, 102, 0.15)' }}>
       <Select

@@ -1,8 +1,14 @@
-import { ApiException, ApiService, readEnvelope, type ApiResponse } from '../../../service/api_service';
+import type { LoginReading } from '../../../contract/app/auth';
+import { ApiException, ApiService, readAs, readEnvelope, type ApiResponse } from '../../../service/api_service';
 import { useServerMutation } from '../../../service/query_client';
 import { SessionManager } from '../../../service/session_manager';
 
-export type LoginAnswer = { ok: true; id: string; message: string; token: string | null } | { ok: false; message: string };
+export type LoginAnswer = LoginReading;
+
+// The readings load with the request, not with the sign-in screens: those screens need no zod before an answer.
+const readings = () => import('../../../contract/app/auth');
+// Asked for when the request goes out, so they are there with its answer; a failure shows when they are read.
+const loadReadings = () => void readings().catch(() => undefined);
 
 /** A verdict of cek_nik.php, aktivasi_akun.php or reset_password.php; `message` is null when the server sent no text. */
 export interface AuthAnswer {
@@ -16,33 +22,28 @@ export function answerMessage(answer: AuthAnswer): string {
   return answer.message;
 }
 
-function messageOf(json: Record<string, unknown>): string {
-  if (typeof json.message !== 'string') throw new ApiException('message tidak ada di jawaban server');
-  return json.message;
-}
-
 /** What a 200 answer of login.php means; throws for an answer that cannot be read. */
-export function readLoginAnswer(response: ApiResponse): LoginAnswer {
+export async function readLoginAnswer(response: ApiResponse): Promise<LoginAnswer> {
   const { ok, json } = readEnvelope(response, { notObject: 'Format jawaban server tidak valid' });
-  if (!ok) return { ok: false, message: messageOf(json) };
-  const rawId = json.id_karyawan;
-  // Storing "null" or "[object Object]" as the employee id would sign in nobody.
-  if (typeof rawId !== 'string' && typeof rawId !== 'number') throw new ApiException('id_karyawan tidak ada di jawaban server');
-  const message = messageOf(json);
-  return { ok: true, id: String(rawId), message, token: typeof json.token === 'string' ? json.token : null };
+  const { loginRefusalReading, loginSuccessReading } = await readings();
+  const fault = (text: string) => new ApiException(text);
+  return ok ? readAs(loginSuccessReading, json, fault) : readAs(loginRefusalReading, json, fault);
 }
 
 export async function login(nik: string, password: string): Promise<LoginAnswer> {
+  loadReadings();
   const response = await ApiService.postForm('login.php', { username: nik, password });
   if (response.status !== 200) throw new ApiException(`Server Error: ${response.status}`);
   return readLoginAnswer(response);
 }
 
 async function readAuthAnswer(answer: Promise<ApiResponse>): Promise<AuthAnswer> {
+  loadReadings();
   const response = await answer;
   if (response.status !== 200) throw new ApiException(`Gagal terhubung ke server. Status: ${response.status}`);
   const { ok, json } = readEnvelope(response, { notObject: 'Format jawaban server tidak valid' });
-  return { ok, message: typeof json.message === 'string' ? json.message : null };
+  const { verdictMessageReading } = await readings();
+  return { ok, message: readAs(verdictMessageReading, json, 'Format jawaban server tidak valid') };
 }
 
 /** Step 1 of the activation: the NIK with the activation code HR gave. */

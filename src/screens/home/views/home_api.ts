@@ -4,91 +4,38 @@ import {
   isJsonObject,
   isNetworkFailure,
   MissingKaryawanIdException,
+  readAs,
   readEnvelope,
   isSessionEnd,
   SilentFailure,
   requireKaryawanId,
   type ApiResponse,
-  type JsonObject,
 } from '../../../service/api_service';
 import { hrWhatsAppNumber } from '../../../service/config';
 import { logger } from '../../../service/logger';
 import { keys, useServerQuery } from '../../../service/query_client';
-import { textOrNull } from '../../../contract/envelope';
+import {
+  homeKaryawanReading,
+  pengumumanListReading,
+  shortcutListReading,
+  unreadCountReading,
+  type FooterShortcut,
+  type HomeKaryawan,
+  type Pengumuman,
+  absenHariIniCardReading,
+  jumlahPersetujuanReading,
+  sisaCutiReading,
+  type AbsenHariIniCardData,
+} from '../../../contract/app/home_reading';
 
 export const defaultKaryawanError = 'Gagal memuat data karyawan.';
 export const noConnectionMessage = 'Tidak ada koneksi internet. Periksa jaringan Anda lalu coba lagi.';
 const homeTimeoutMs = 15000;
 
-/** The dashboard's view of the employee; each value is the server's in text form, null when absent. */
-export interface HomeKaryawan {
-  nama: string | null;
-  nikKaryawan: string | null;
-  jabatan: string | null;
-  fotoProfile: string | null;
-  statusKaryawan: string | null;
-  sisaKontrak: string | null;
-  departement: string | null;
-}
-
-export interface Pengumuman {
-  judul: string | null;
-  subJudul: string | null;
-  detailKonten: string | null;
-  warnaKode: string | null;
-  ikonNama: string | null;
-}
-
-export interface FooterShortcut {
-  namaShortcut: string | null;
-  ikonNama: string | null;
-  tipeAksi: string | null;
-  nilaiAksi: string | null;
-  warnaIkon: string | null;
-}
+export type { FooterShortcut, HomeKaryawan, Pengumuman };
 
 /** Thrown when "success" came without its data object, so the shown data is cleared. */
 export class MissingDataException extends ApiException {}
-
-/** A value as text (numbers are converted); null when missing or null. */
-function readKaryawan(map: JsonObject): HomeKaryawan {
-  return {
-    nama: textOrNull.parse(map.nama),
-    nikKaryawan: textOrNull.parse(map.nik_karyawan),
-    jabatan: textOrNull.parse(map.jabatan),
-    fotoProfile: typeof map.foto_profile === 'string' ? map.foto_profile : null,
-    statusKaryawan: textOrNull.parse(map.status_karyawan),
-    sisaKontrak: textOrNull.parse(map.sisa_kontrak),
-    departement: textOrNull.parse(map.departement),
-  };
-}
-
-function readPengumuman(map: JsonObject): Pengumuman {
-  return {
-    judul: textOrNull.parse(map.judul),
-    subJudul: textOrNull.parse(map.sub_judul),
-    detailKonten: textOrNull.parse(map.detail_konten),
-    warnaKode: textOrNull.parse(map.warna_kode),
-    ikonNama: textOrNull.parse(map.ikon_nama),
-  };
-}
-
-function readShortcut(map: JsonObject): FooterShortcut {
-  return {
-    namaShortcut: textOrNull.parse(map.nama_shortcut),
-    ikonNama: textOrNull.parse(map.ikon_nama),
-    tipeAksi: textOrNull.parse(map.tipe_aksi),
-    nilaiAksi: textOrNull.parse(map.nilai_aksi),
-    warnaIkon: textOrNull.parse(map.warna_ikon),
-  };
-}
-
-function listUnder(data: JsonObject, key: string): JsonObject[] {
-  const value = data[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new ApiException(`${key} bukan daftar`);
-  return value;
-}
 
 async function readHomeEnvelope(script: string, answer: Promise<ApiResponse>) {
   return readEnvelope(await answer, {
@@ -113,8 +60,7 @@ export async function fetchKaryawan(): Promise<KaryawanAnswer> {
   if (!ok) return { ok: false, message: message ?? defaultKaryawanError };
   const karyawan = json.data_karyawan;
   if (karyawan === undefined || karyawan === null) throw new MissingDataException('data_karyawan kosong');
-  if (!isJsonObject(karyawan)) throw new ApiException('data_karyawan bukan objek');
-  return { ok: true, karyawan: readKaryawan(karyawan) };
+  return { ok: true, karyawan: readAs(homeKaryawanReading, karyawan, 'data_karyawan bukan objek') };
 }
 
 /** The text shown for a failed employee load. */
@@ -128,7 +74,7 @@ export async function fetchPengumuman(): Promise<Pengumuman[] | null> {
     'api_get_pengumuman.php',
     ApiService.getPlain('api_get_pengumuman.php', { timeoutMs: homeTimeoutMs }),
   );
-  return ok ? listUnder(json, 'data_pengumuman').map(readPengumuman) : null;
+  return ok ? readAs(pengumumanListReading, json.data_pengumuman, (text) => new ApiException(text)) : null;
 }
 
 /** The help shortcuts; null when the server refused (the shown list stays). */
@@ -137,7 +83,7 @@ export async function fetchFooterShortcuts(): Promise<FooterShortcut[] | null> {
     'get_icon_footer.php',
     ApiService.getPlain('get_icon_footer.php', { timeoutMs: homeTimeoutMs }),
   );
-  return ok ? listUnder(json, 'data_shortcuts').map(readShortcut) : null;
+  return ok ? readAs(shortcutListReading, json.data_shortcuts, (text) => new ApiException(text)) : null;
 }
 
 /** Shown when the shortcuts cannot be loaded: three ways to reach HR on WhatsApp. */
@@ -161,9 +107,8 @@ export async function fetchSisaCuti(): Promise<{ tahun: number; sisa: number } |
   const id = await requireKaryawanId('ID Karyawan tidak ditemukan.');
   const response = await ApiService.postForm('saldo_cuti.php', { id_karyawan: id }, { timeoutMs: homeTimeoutMs });
   const { ok, json } = readEnvelope(response, { httpError: (code) => `Server Error: ${code}` });
-  const data = json.data;
-  if (!ok || !isJsonObject(data) || typeof data.sisa !== 'number' || typeof data.tahun !== 'number') return null;
-  return { tahun: data.tahun, sisa: data.sisa };
+  const sisa = sisaCutiReading.safeParse(json.data);
+  return ok && sisa.success ? sisa.data : null;
 }
 
 /**
@@ -174,8 +119,8 @@ export async function fetchJumlahPersetujuan(): Promise<{ penyetuju: boolean; ju
   const id = await requireKaryawanId('ID Karyawan tidak ditemukan.');
   const response = await ApiService.postForm('persetujuan_list.php', { id_karyawan: id }, { timeoutMs: homeTimeoutMs });
   const { ok, json } = readEnvelope(response, { httpError: (code) => `Server Error: ${code}` });
-  if (!ok || !Array.isArray(json.data)) return null;
-  return { penyetuju: json.penyetuju === true || json.data.length > 0, jumlah: json.data.length };
+  const jumlah = jumlahPersetujuanReading.safeParse(json);
+  return ok && jumlah.success ? jumlah.data : null;
 }
 
 const unreadTimeoutMs = 10000;
@@ -187,9 +132,7 @@ export async function fetchUnreadCount(): Promise<number> {
     ApiService.postPlain('unread_count.php', { timeoutMs: unreadTimeoutMs }),
   );
   if (!ok) throw new ApiException('unread_count.php: jawaban tidak berhasil');
-  const count = Number(json.unread_count);
-  if (!Number.isInteger(count) || count < 0) throw new ApiException('unread_count.php: jumlah tidak valid');
-  return count;
+  return readAs(unreadCountReading, json.unread_count, 'unread_count.php: jumlah tidak valid');
 }
 
 /** The employee's summary could be read, but "success" came without data: nothing is shown. */
@@ -277,20 +220,14 @@ export const useUnreadCount = () =>
   });
 
 /** Today's check-in as the dashboard card shows it. */
-export interface AbsenHariIniCard {
+export type AbsenHariIniCard = AbsenHariIniCardData & {
   /** False when phone check-in is not on for the employee; `pesan` says why. */
   aktif: boolean;
   pesan: string | null;
-  shift: { namaShift: string; jamMulai: string; jamSelesai: string } | null;
-  jamMasuk: string | null;
-  jamKeluar: string | null;
-  status: 'belum' | 'masuk' | 'selesai';
-  terlambatMenit: number;
-}
+};
 
 export const defaultAbsenError = 'Gagal memuat absensi hari ini.';
 
-/** Read by hand, not with the contract's schema: the dashboard stays small, the flow loads the schema. */
 export async function fetchAbsenHariIni(): Promise<AbsenHariIniCard> {
   const idKaryawan = await requireKaryawanId(defaultAbsenError);
   const response = await ApiService.postForm('absen_hari_ini.php', { id_karyawan: idKaryawan }, { timeoutMs: homeTimeoutMs });
@@ -299,35 +236,12 @@ export async function fetchAbsenHariIni(): Promise<AbsenHariIniCard> {
     notObject: defaultAbsenError,
   });
   const data = envelope.json.data;
+  const pesan = envelope.ok ? null : envelope.message;
   if (!isJsonObject(data)) {
     if (envelope.ok) throw new ApiException(defaultAbsenError);
-    return {
-      aktif: false,
-      pesan: envelope.message,
-      shift: null,
-      jamMasuk: null,
-      jamKeluar: null,
-      status: 'belum',
-      terlambatMenit: 0,
-    };
+    return { aktif: false, pesan, shift: null, jamMasuk: null, jamKeluar: null, status: 'belum', terlambatMenit: 0 };
   }
-  const shift = isJsonObject(data.shift) ? data.shift : null;
-  const status = data.status === 'masuk' || data.status === 'selesai' ? data.status : 'belum';
-  return {
-    aktif: envelope.ok,
-    pesan: envelope.ok ? null : envelope.message,
-    shift: shift
-      ? {
-          namaShift: String(shift.nama_shift ?? ''),
-          jamMulai: String(shift.jam_mulai ?? ''),
-          jamSelesai: String(shift.jam_selesai ?? ''),
-        }
-      : null,
-    jamMasuk: typeof data.jam_masuk === 'string' ? data.jam_masuk : null,
-    jamKeluar: typeof data.jam_keluar === 'string' ? data.jam_keluar : null,
-    status,
-    terlambatMenit: typeof data.terlambat_menit === 'number' ? data.terlambat_menit : 0,
-  };
+  return { aktif: envelope.ok, pesan, ...readAs(absenHariIniCardReading, data, defaultAbsenError) };
 }
 
 /** Today's check-in for the dashboard card; throws with the card's text on every failure. */

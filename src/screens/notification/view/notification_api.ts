@@ -1,8 +1,8 @@
 import { startTransition, useCallback, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { envelope, isSuccess } from '../../../contract/envelope';
-import { NotificationItem } from '../../../models/notification_model';
-import { ApiException, ApiService, errorText, isSessionEnd, parseJson } from '../../../service/api_service';
+import { notificationListReading, type NotificationItem } from '../../../contract/app/notification';
+import { ApiException, ApiService, errorText, isSessionEnd, parseJson, readAs } from '../../../service/api_service';
 import { logger } from '../../../service/logger';
 import { keys, useServerMutation, useServerQuery } from '../../../service/query_client';
 
@@ -19,8 +19,7 @@ async function readNotifications(): Promise<NotificationItem[]> {
     const message = json.message === undefined || json.message === null ? 'null' : String(json.message);
     throw new NotificationsRefused('Gagal memuat data notifikasi. Pesan: ' + message);
   }
-  if (!Array.isArray(json.data)) throw new ApiException('Data notifikasi bukan daftar');
-  return json.data.map((e) => NotificationItem.fromJson(e));
+  return readAs(notificationListReading, json.data, 'Data notifikasi tidak valid');
 }
 
 /** All notifications; throws with the text the screen shows (an unreadable answer names the connection). */
@@ -45,7 +44,9 @@ export async function markAsRead(id: string): Promise<void> {
   }
 }
 
-export const useNotifications = () => useServerQuery({ queryKey: keys.notification.list(), queryFn: fetchNotifications });
+// Each item keeps its identity through the read marks (a copy replaces it, the original comes back on a failure).
+export const useNotifications = () =>
+  useServerQuery({ queryKey: keys.notification.list(), queryFn: fetchNotifications, structuralSharing: false });
 
 /**
  * The read mark: the card turns read at once and back to unread when the server does not take it
@@ -63,7 +64,7 @@ export function useMarkAsRead(onFailure: (text: string) => void): (item: Notific
   const { mutate } = useServerMutation({
     mutationFn: (item: NotificationItem) => markAsRead(item.id),
     onMutate: (item) => {
-      const read = item.withRead(true);
+      const read = { ...item, isRead: true };
       swap(item, read);
       return read;
     },
@@ -109,7 +110,7 @@ export function useMarkAllRead(onDone: (text: string) => void, onFailure: (text:
   const { mutate, isPending } = useServerMutation({
     mutationFn: (shown: NotificationItem[]) => markAllRead(shown),
     onMutate: (shown) => {
-      const read = new Map(shown.map((n) => [n, n.isRead ? n : n.withRead(true)]));
+      const read = new Map(shown.map((n) => [n, n.isRead ? n : { ...n, isRead: true }]));
       startTransition(() => {
         client.setQueryData<NotificationItem[]>(listKey, (list) => list?.map((n) => read.get(n) ?? n));
       });

@@ -5,7 +5,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneRounded from '@mui/icons-material/DoneRounded';
 import { useDrag } from '@use-gesture/react';
-import { cssColor, type NotificationItem } from '../../../models/notification_model';
+import { cssColor, hexToColor, notificationIcon, type NotificationItem } from '../../../models/notification_model';
 import { AppColors } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 
@@ -58,8 +58,8 @@ export const NotificationCard = memo(function NotificationCard({
     { axis: 'x', enabled: !isRead, filterTaps: true, pointer: { capture: canCapture } },
   );
 
-  const color = item.color;
-  const Icon = item.icon;
+  const color = hexToColor(item.colorCode);
+  const Icon = notificationIcon(item.iconName);
   const handlers = bind();
 
   return (

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NotificationItem } from '../../../models/notification_model';
+import { notificationReading } from '../../../contract/app/notification';
 import { renderScreen } from '../../../test/render';
 import { NotificationDetailScreen } from './notification_detail_screen';
 
 function item(overrides: Record<string, unknown> = {}) {
-  return NotificationItem.fromJson({
+  return notificationReading.parse({
     id: 1,
     judul: 'Pengajuan Cuti Disetujui',
     sub_judul: 'Cuti tahunan',

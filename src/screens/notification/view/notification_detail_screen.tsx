@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
-import { cssColor, type NotificationItem } from '../../../models/notification_model';
+import { cssColor, hexToColor, notificationIcon, type NotificationItem } from '../../../models/notification_model';
 import { useNavigator } from '../../../route/navigator';
 import { setRouteArg } from '../../../route/route_args';
 import { darkAccent } from './notification_colors';
@@ -21,10 +21,10 @@ const approvedGreen = AppColors.successText;
 /** One notification in full; it loads nothing and changes nothing. */
 export function NotificationDetailScreen({ item }: { item: NotificationItem }) {
   const nav = useNavigator();
-  const color = item.color;
+  const color = hexToColor(item.colorCode);
   const _darkAccent = darkAccent(color);
   const target = notificationTarget(item);
-  const Icon = item.icon;
+  const Icon = notificationIcon(item.iconName);
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', backgroundColor: pageBackground }}>

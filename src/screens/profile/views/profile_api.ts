@@ -7,26 +7,29 @@ import {
   ProfileAnswerException,
   isSessionEnd,
   parseJson,
+  readAs,
   readSuccess,
   requireKaryawanId,
   type ApiResponse,
   type SuccessTexts,
 } from '../../../service/api_service';
+import { verdictMessageReading } from '../../../contract/app/auth';
+import { profileVerdictReading } from '../../../contract/app/profile';
+import { stringOrNull } from '../../../contract/envelope';
 import { apiRoot } from '../../../service/config';
 import { releasePickedImage, type PickedImage } from '../../../service/image_picker';
 import { useQueryClient } from '@tanstack/react-query';
 import { logger } from '../../../service/logger';
 import { keys, useServerMutation, useServerQuery } from '../../../service/query_client';
 import { buildUpdatePayload, type EditFormState } from './edit_profile_form';
-import { buildEditInitialData, readProfile, type EditInitialData, type ProfileValues } from './profile_record';
+import { profileEditReading, profileReading, type ProfileReading } from '../../../contract/karyawan_fields';
+import type { EditInitialData } from './profile_record';
 import { newClientRef, sendQueue } from '../../../service/send_queue';
 
-export interface LoadedProfile {
-  values: ProfileValues;
-  fotoProfile: string | null;
+export type LoadedProfile = ProfileReading & {
   /** What the edit form starts from. */
   editData: EditInitialData;
-}
+};
 
 const notAnObject = () => new TypeError('jawaban server bukan objek JSON');
 
@@ -54,17 +57,9 @@ export async function fetchProfile(): Promise<LoadedProfile> {
   const { json } = readSuccess(response, profileTexts('Server error'));
   const data = json.data_karyawan;
   if (data === undefined || data === null) throw new ApiException('Data kosong dari server');
-  if (!isJsonObject(data)) throw new TypeError('data_karyawan bukan objek JSON');
-  const read = readProfile(data);
+  const read = readAs(profileReading, data, (text) => new TypeError(text));
   if (logger.verbose) logger.debug('Foto Profile from server: ' + read.fotoProfile);
-  return { ...read, editData: buildEditInitialData(data) };
-}
-
-function messageText(answer: Record<string, unknown>, fallback: string): string {
-  const message = answer.message;
-  if (message === undefined || message === null) return fallback;
-  if (typeof message !== 'string') throw new TypeError(`message bertipe ${typeof message}, bukan string`);
-  return message;
+  return { ...read, editData: profileEditReading.parse(data) };
 }
 
 export const queuedProfilText = 'Tidak ada koneksi. Perubahan profil disimpan dan dikirim otomatis saat koneksi kembali.';
@@ -101,8 +96,8 @@ export async function simpanProfil(
     if (e instanceof ProfileAnswerException) return { saved: false, message: e.message };
     throw e;
   }
-  if (answer.status === 'success') return { saved: true, message: messageText(answer, 'Profil berhasil diperbarui!') };
-  return { saved: false, message: messageText(answer, 'Gagal memperbarui profil.') };
+  const { saved, message } = readAs(profileVerdictReading, answer, (text) => new TypeError(text));
+  return { saved, message: message ?? (saved ? 'Profil berhasil diperbarui!' : 'Gagal memperbarui profil.') };
 }
 
 /** The save for the edit form; throws with the text it shows (the missing id's as it stands). */
@@ -146,8 +141,7 @@ export async function uploadProfilePhoto(image: PickedImage): Promise<string | n
     { field: 'foto_profile', data: image.data, fileName: uploadFileName(image), contentType: 'application/octet-stream' },
   );
   logAnswer('Upload', response);
-  const foto = readSuccess(response, profileTexts('Gagal upload foto')).json.foto_profile;
-  return typeof foto === 'string' ? foto : null;
+  return stringOrNull.parse(readSuccess(response, profileTexts('Gagal upload foto')).json.foto_profile);
 }
 
 export async function deleteProfilePhoto(): Promise<void> {
@@ -168,7 +162,7 @@ export async function gantiPassword(passwordLama: string, passwordBaru: string):
   if (response.status !== 200) throw new ApiException(`Server error: ${response.status}`);
   const data = parseJson(response.body);
   if (!isJsonObject(data)) throw new ApiException('Format jawaban server tidak valid');
-  return { ok: data.status === 'success', message: typeof data.message === 'string' ? data.message : null };
+  return { ok: data.status === 'success', message: readAs(verdictMessageReading, data, 'Format jawaban server tidak valid') };
 }
 
 /** The profile for the profile screen; throws with the text it shows (logged unless the id is missing). */

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _formatJenisKelamin, buildEditInitialData, editKeys, readProfile } from './profile_record';
+import { JsonNumberText } from '../../../contract/json_number';
+import { profileEditReading, profileReading } from '../../../contract/karyawan_fields';
+import { _formatJenisKelamin, editKeys } from './profile_record';
 
-describe('readProfile', () => {
+describe('profileReading', () => {
   it('turns scalars into text and puts "N/A" only for missing or null', () => {
-    const { values, fotoProfile } = readProfile({
+    const { values, fotoProfile } = profileReading.parse({
       nama: 'Rina',
       jabatan: 'Staf',
       nik_ktp: 3374015204950002,
@@ -27,16 +29,25 @@ describe('readProfile', () => {
   });
 
   it('gives "N/A" for a missing name and position', () => {
-    expect(readProfile({}).values).toMatchObject({ nama: 'N/A', jabatan: 'N/A' });
-    expect(readProfile({}).fotoProfile).toBeNull();
+    expect(profileReading.parse({}).values).toMatchObject({ nama: 'N/A', jabatan: 'N/A' });
+    expect(profileReading.parse({}).fotoProfile).toBeNull();
   });
 
   it.each([
     ['nama', 12],
     ['jabatan', ['a']],
     ['foto_profile', 5],
-  ])('fails with a type error when %s is %j', (key, value) => {
-    expect(() => readProfile({ nama: 'Rina', jabatan: 'Staf', [key]: value })).toThrow(TypeError);
+    ['nama', new JsonNumberText('33740152049500021')],
+  ])('fails naming the kind when %s is %j', (key, value) => {
+    const kind = Array.isArray(value) ? 'array' : 'number';
+    expect(profileReading.safeParse({ nama: 'Rina', jabatan: 'Staf', [key]: value }).error?.issues[0].message).toBe(
+      `nilai '${key}' bertipe ${kind}, bukan string`,
+    );
+  });
+
+  it('gives a long exact number by its digits and an object as JSON', () => {
+    const { values } = profileReading.parse({ no_rek: new JsonNumberText('12345678901234567890'), agama: { a: 1 } });
+    expect(values).toMatchObject({ no_rek: '12345678901234567890', agama: '{"a":1}' });
   });
 });
 
@@ -54,9 +65,9 @@ describe('_formatJenisKelamin', () => {
   });
 });
 
-describe('buildEditInitialData', () => {
+describe('profileEditReading', () => {
   it('passes the 28 raw values in order, none where absent, and not the photo', () => {
-    const map = buildEditInitialData({ nama: 'Rina', nik_ktp: 3374015204950002, foto_profile: 'x.png', extra: 1 });
+    const map = profileEditReading.parse({ nama: 'Rina', nik_ktp: 3374015204950002, foto_profile: 'x.png', extra: 1 });
     expect(Object.keys(map)).toEqual([...editKeys]);
     expect(editKeys).toHaveLength(28);
     expect(map.nama).toBe('Rina');

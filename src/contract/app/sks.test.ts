@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime, SksModel } from './sks_model';
+import { parseIsoDateTime } from '../iso_date';
+import { sksReading } from './sks';
 
 function buildSksJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -13,9 +14,9 @@ function buildSksJson(overrides: Record<string, unknown> = {}): Record<string, u
   };
 }
 
-describe('SksModel.fromJson', () => {
+describe('sksReading', () => {
   it('reads a complete record, dates in local time', () => {
-    const m = SksModel.fromJson(buildSksJson({ tgl_diterima: '2025-03-06T10:00:00' }));
+    const m = sksReading.parse(buildSksJson({ tgl_diterima: '2025-03-06T10:00:00' }));
     expect(m).toMatchObject({ idBuktiSks: 7, idKaryawan: '42', buktiSks: 'uploads/sks/a.jpg', status: 'pending' });
     expect(m.tglSks).toEqual(new Date(2025, 2, 5));
     expect(m.tglKirim).toEqual(new Date(2025, 2, 5, 8, 7));
@@ -26,11 +27,20 @@ describe('SksModel.fromJson', () => {
     ['absent', {}],
     ['null', { tgl_diterima: null }],
   ])('tgl_diterima %s gives none', (_name, extra) => {
-    expect(SksModel.fromJson(buildSksJson(extra)).tglDiterima).toBeNull();
+    expect(sksReading.parse(buildSksJson(extra)).tglDiterima).toBeNull();
+  });
+
+  it.each([
+    ['absent', {}, null, false],
+    ['empty', { keterangan_admin: '', diganti_at: '' }, null, false],
+    ['not texts', { keterangan_admin: 5, diganti_at: true }, null, false],
+    ['given', { keterangan_admin: 'Buram', diganti_at: '2025-03-06 09:00:00' }, 'Buram', true],
+  ])("HR's response and the replacement %s", (_name, extra, keteranganAdmin, diganti) => {
+    expect(sksReading.parse(buildSksJson(extra))).toMatchObject({ keteranganAdmin, diganti });
   });
 
   it('accepts an empty proof path and an empty status', () => {
-    expect(SksModel.fromJson(buildSksJson({ bukti_sks: '', status: '' }))).toMatchObject({ buktiSks: '', status: '' });
+    expect(sksReading.parse(buildSksJson({ bukti_sks: '', status: '' }))).toMatchObject({ buktiSks: '', status: '' });
   });
 
   it.each([
@@ -46,11 +56,11 @@ describe('SksModel.fromJson', () => {
     ['bukti_sks null', { bukti_sks: null }],
     ['status missing', { status: undefined }],
   ])('rejects %s', (_name, overrides) => {
-    expect(() => SksModel.fromJson(buildSksJson(overrides))).toThrow();
+    expect(sksReading.safeParse(buildSksJson(overrides)).success).toBe(false);
   });
 
   it.each([[null], [[]], ['text']])('rejects a non-object %j', (value) => {
-    expect(() => SksModel.fromJson(value)).toThrow();
+    expect(sksReading.safeParse(value).success).toBe(false);
   });
 });
 

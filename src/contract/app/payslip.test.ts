@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _parseDouble, _parseInt, PeriodModel, SlipGajiModel } from './slip_gaji_model';
+import { _parseDouble, _parseInt, periodeSlipReading, slipGajiReading } from './payslip';
 
 function buildSlipJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -72,22 +72,22 @@ describe('_parseDouble', () => {
   });
 });
 
-describe('PeriodModel.fromJson', () => {
+describe('periodeSlipReading', () => {
   it('reads the fields and gives a missing id 0', () => {
-    const period = PeriodModel.fromJson({ display: 'Maret 2025', startDate: '2025-03-01', endDate: '2025-03-31' });
+    const period = periodeSlipReading.parse({ display: 'Maret 2025', startDate: '2025-03-01', endDate: '2025-03-31' });
     expect(period).toMatchObject({ id: 0, display: 'Maret 2025', startDate: '2025-03-01', endDate: '2025-03-31' });
   });
 
   it.each(['display', 'startDate', 'endDate'])('fails without %s', (key) => {
     const json: Record<string, unknown> = { id: 1, display: 'Maret 2025', startDate: '2025-03-01', endDate: '2025-03-31' };
     delete json[key];
-    expect(() => PeriodModel.fromJson(json)).toThrow(key);
+    expect(periodeSlipReading.safeParse(json).error?.issues[0].message).toContain(`"${key}"`);
   });
 });
 
-describe('SlipGajiModel.fromJson', () => {
+describe('slipGajiReading', () => {
   it('reads a full payslip, keeping the server totals and line order', () => {
-    const slip = SlipGajiModel.fromJson(
+    const slip = slipGajiReading.parse(
       buildSlipJson({
         pendapatan: [
           { nama: 'Gaji Pokok', jumlah: 1 },
@@ -106,7 +106,7 @@ describe('SlipGajiModel.fromJson', () => {
   });
 
   it.each([undefined, null])('counts statistik %s as empty', (statistik) => {
-    const slip = SlipGajiModel.fromJson(buildSlipJson({ statistik }));
+    const slip = slipGajiReading.parse(buildSlipJson({ statistik }));
     expect([slip.hariKerja, slip.izin, slip.sakit, slip.cuti, slip.mangkir]).toEqual([0, 0, 0, 0, 0]);
     expect([slip.jamWL, slip.jamOT, slip.jamKurang]).toEqual([0, 0, 0]);
   });
@@ -116,7 +116,7 @@ describe('SlipGajiModel.fromJson', () => {
     [22.0, 22],
     ['22.0', 0],
   ])('reads hariKerja %j as %d', (hariKerja, expected) => {
-    expect(SlipGajiModel.fromJson(buildSlipJson({ statistik: { hariKerja } })).hariKerja).toBe(expected);
+    expect(slipGajiReading.parse(buildSlipJson({ statistik: { hariKerja } })).hariKerja).toBe(expected);
   });
 
   it.each<[unknown, number]>([
@@ -125,11 +125,11 @@ describe('SlipGajiModel.fromJson', () => {
     ['Rp 4.250.000', 0],
     ['4.250.000', 0],
   ])('reads gajiBersih %j as %d', (gajiBersih, expected) => {
-    expect(SlipGajiModel.fromJson(buildSlipJson({ gajiBersih })).gajiBersih).toBe(expected);
+    expect(slipGajiReading.parse(buildSlipJson({ gajiBersih })).gajiBersih).toBe(expected);
   });
 
   it('accepts empty line lists', () => {
-    const slip = SlipGajiModel.fromJson(buildSlipJson({ pendapatan: [], potongan: [], absensi: [] }));
+    const slip = slipGajiReading.parse(buildSlipJson({ pendapatan: [], potongan: [], absensi: [] }));
     expect([slip.pendapatan.length, slip.potongan.length, slip.absensi.length]).toEqual([0, 0, 0]);
   });
 
@@ -144,7 +144,7 @@ describe('SlipGajiModel.fromJson', () => {
     ['a day without ket', buildSlipJson({ absensi: [{ tanggal: '2025-03-01', hari: 'Sabtu' }] }), '"ket"'],
     ['only an error', { error: 'Data tidak ditemukan' }, '"nik"'],
   ])('fails for %s', (_case, json, fault) => {
-    expect(() => SlipGajiModel.fromJson(json)).toThrow(fault);
+    expect(slipGajiReading.safeParse(json).error?.issues[0].message).toContain(fault);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -154,6 +154,6 @@ describe('SlipGajiModel.fromJson', () => {
     ['pendapatan before potongan', buildSlipJson({ pendapatan: null, potongan: null }), '"pendapatan"'],
     ['potongan before absensi', buildSlipJson({ potongan: {}, absensi: null }), '"potongan"'],
   ])('reports the first fault in reading order: %s', (_case, json, fault) => {
-    expect(() => SlipGajiModel.fromJson(json)).toThrow(fault);
+    expect(slipGajiReading.safeParse(json).error?.issues[0].message).toContain(fault);
   });
 });
