@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../db/database';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import {
@@ -220,7 +221,7 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: Ctx, { fotoAbse
       }
     } catch (error) {
       await removeFotoAbsen(uploadsDir, foto);
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refusal(MESSAGE_ALREADY_IN);
+      if (isUniqueViolation(error)) return refusal(MESSAGE_ALREADY_IN);
       throw error;
     }
 

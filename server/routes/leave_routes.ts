@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../db/database';
 import type { FastifyInstance } from 'fastify';
 import * as apdScript from '../../src/contract/app/apd';
 import * as izinScript from '../../src/contract/app/izin';
@@ -138,7 +139,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
           });
           if ('refused' in outcome) return refusal(outcome.refused);
         } catch (error) {
-          if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          if (isUniqueViolation(error)) {
             return refusal('Bukti SKS untuk tanggal ini sudah pernah diajukan.');
           }
           throw error;
