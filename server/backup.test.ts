@@ -162,7 +162,12 @@ describe('backup and restore', () => {
     const target = join(tempDir(), 'c');
     const run = spawnSync('bash', ['-c', 'ulimit -n 256 && exec npx tsx server/backup_cli.ts backup "$0"', target], {
       cwd: join(import.meta.dirname, '..'),
-      env: { ...process.env, PAYORA_DB: join(server.dir, 'payora.db'), PAYORA_UPLOADS: server.uploadsDir },
+      env: {
+        ...process.env,
+        PAYORA_DB: join(server.dir, 'payora.db'),
+        ...(server.database.startsWith('postgres') ? { PAYORA_DATABASE_URL: server.database } : {}),
+        PAYORA_UPLOADS: server.uploadsDir,
+      },
       encoding: 'utf8',
     });
     expect(run.stderr).toBe('');

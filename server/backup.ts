@@ -47,7 +47,7 @@ export async function sha256File(path: string): Promise<string> {
 // Files hashed at once: a company's uploads are far more files than a process may hold open.
 const HASHING_AT_ONCE = 16;
 
-async function hashAll(root: string, files: { path: string; bytes: number }[]) {
+export async function hashAll(root: string, files: { path: string; bytes: number }[]) {
   const out: { path: string; bytes: number; sha256: string }[] = new Array(files.length);
   let next = 0;
   const worker = async () => {

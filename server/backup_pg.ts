@@ -10,6 +10,7 @@ import {
   backup,
   BackupError,
   copyInto,
+  hashAll,
   listFiles,
   type Manifest,
   MANIFEST,
@@ -86,9 +87,7 @@ export async function backupPostgres(url: string, uploadsDir: string, target: st
     if (existsSync(join(targetUploads, path))) continue;
     if (!copyInto(uploadsDir, targetUploads, path)) missing.push(path);
   }
-  const list = await Promise.all(
-    listFiles(targetUploads).map(async (f) => ({ ...f, sha256: await sha256File(join(targetUploads, f.path)) })),
-  );
+  const list = await hashAll(targetUploads, listFiles(targetUploads));
   const manifest: Manifest = {
     format: 1,
     created_at: new Date().toISOString(),

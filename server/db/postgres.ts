@@ -1,15 +1,9 @@
-import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
-import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
+import { MessageChannel, receiveMessageOnPort, type MessagePort, type Worker } from 'node:worker_threads';
+import { typeScriptWorker } from '../ts_worker';
 import type { PgAnswer, PgRequest, PgWorkerData } from './pg_worker';
 import { bindValues, translateStatement, type Translated } from './pg_sql';
 
 const WORKER_URL = new URL('./pg_worker.ts', import.meta.url);
-const TSX_API = pathToFileURL(
-  createRequire(import.meta.url)
-    .resolve('tsx/esm/api')
-    .replace(/\.cjs$/, '.mjs'),
-).href;
 
 /** Longest wait for one answer; the connection's statement timeout ends a query sooner. */
 const ANSWER_TIMEOUT_MS = 30_000;
@@ -44,8 +38,7 @@ class Bridge {
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
     const data: PgWorkerData = { url, port: port2, signal, channel };
-    const bootstrap = `import(${JSON.stringify(TSX_API)}).then((api) => { api.register(); return import(${JSON.stringify(WORKER_URL.href)}); });`;
-    this.worker = new Worker(bootstrap, { eval: true, workerData: data, transferList: [port2] });
+    this.worker = typeScriptWorker(WORKER_URL, { workerData: data, transferList: [port2] });
     this.worker.unref();
     this.port.unref();
   }

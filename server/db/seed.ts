@@ -11,6 +11,7 @@ import { FILE_MODE, privateDir } from '../private_files';
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear, weekday } from '../time';
 import type { Db } from './database';
 import { seedCheckin } from './seed_checkin';
+import { seededRandom } from './seeded_random';
 import { KARYAWAN_FIELDS, STORED_EMPLOYMENT_KEYS } from '../../src/contract/karyawan_fields';
 
 export type DemoAccount = {
@@ -69,18 +70,6 @@ const HR_WHATSAPP = process.env.PAYORA_HR_WHATSAPP ?? '6281234567890';
 
 export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM karyawan').get() as { n: number }).n > 0;
-}
-
-/** A small deterministic generator, so every reseed gives the same company. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 type Cycle = { start: string; end: string };
@@ -446,7 +435,7 @@ export function resetDemoData(db: Db, uploadsDir: string, now: Date): void {
     };
     const daysByEmployee = new Map<number, Day[]>();
     for (const e of EMPLOYEES) {
-      const random = rng(e.id * 7919);
+      const random = seededRandom(e.id * 7919);
       const story = e.id === 1 ? rinaStory : {};
       const days: Day[] = [];
       for (const cycle of allCycles) {

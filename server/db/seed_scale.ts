@@ -3,6 +3,8 @@
 // activity log. Deterministic from the seed and the day it is generated on; every write goes through BulkWriter.
 import { addDays, dayName, jakartaDate, jakartaInstant, jakartaIso, longDate, monthYear } from '../time';
 import type { BulkWriter } from './bulk_writer';
+import { seededRandom } from './seeded_random';
+import { PERSONAL_KEYS } from '../../src/contract/karyawan_fields';
 
 export type ScaleOptions = {
   karyawan: number;
@@ -17,18 +19,6 @@ export type ScaleOptions = {
 
 /** Generated NIKs start here: six digits, never a demo account's. */
 export const FIRST_NIK = 200001;
-
-/** mulberry32: small, fast and the same on every machine. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rand = () => number;
 const pick = <T>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)];
@@ -269,32 +259,7 @@ const C = {
     'jabatan',
     'departement',
     'status_karyawan',
-    'jenis_kelamin',
-    'tgl_lahir',
-    'tempat_lahir',
-    'email',
-    'no_hp',
-    'nationality',
-    'agama',
-    'status_pernikahan',
-    'nik_ktp',
-    'kk_number',
-    'npwp',
-    'bpjs_tk',
-    'bpjs_kes',
-    'alamat_ktp',
-    'provinsi',
-    'kabupaten',
-    'kecamatan',
-    'desa',
-    'rt_rw',
-    'nama_ibu',
-    'last_education',
-    'major',
-    'education_level',
-    'nama_bank',
-    'no_rek',
-    'atas_nama_rek',
+    ...PERSONAL_KEYS,
     'atasan_id',
     'tgl_masuk',
     'tgl_akhir_kontrak',
@@ -437,7 +402,7 @@ const LEMBUR_DAYS = 90;
 
 /** Adds the generated company to a database that holds the demo data; answers the rows written per table. */
 export function generateCompany(w: BulkWriter, o: ScaleOptions): Record<string, number> {
-  const random = prng(o.acak);
+  const random = seededRandom(o.acak);
   const today = jakartaDate(o.now);
   const at = (day: string, h: number, m = 0) => jakartaIso(jakartaInstant(day, h, m));
   const ms = (day: string, h: number, m = 0) => jakartaInstant(day, h, m).getTime();
@@ -730,7 +695,7 @@ export function generateCompany(w: BulkWriter, o: ScaleOptions): Record<string, 
       .padStart(8, '0')}.jpg`;
   for (let n = 0; n < employees.length; n++) {
     const e = employees[n];
-    const r = prng(o.acak * 1_000_003 + e.id);
+    const r = seededRandom(o.acak * 1_000_003 + e.id);
     const pabrik = depts[e.dept].kind === 'pabrik';
     const shift = shifts[e.shift];
     type Day = { status: string; jam: number; wl: number; ot: number; ket: string; masuk: string | null; keluar: string | null };

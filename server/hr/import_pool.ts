@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type { Db } from '../db/database';
+import { typeScriptWorker } from '../ts_worker';
 import type { PeriodInput } from './absensi_import';
 import { CsvFileError } from './csv_file';
 import type { ImportResult, ImportTask } from './import_worker';
@@ -11,12 +10,6 @@ type TaskInput = { [K in ImportTask['kind']]: Omit<Extract<ImportTask, { kind: K
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 const WORKER_URL = new URL('./import_worker.ts', import.meta.url);
-// The ESM build of tsx's API (require.resolve finds the CommonJS one beside it).
-const TSX_API = pathToFileURL(
-  createRequire(import.meta.url)
-    .resolve('tsx/esm/api')
-    .replace(/\.cjs$/, '.mjs'),
-).href;
 
 /** One worker for the console's import previews, started on first use; jobs queue in it one after another. */
 class ImportWorker {
@@ -35,10 +28,7 @@ class ImportWorker {
   }
 
   private start(): Worker {
-    // The worker's module is TypeScript: a small bootstrap registers tsx's loader in the thread first (the
-    // loader of the main thread does not reach a worker's entry module on Node 20).
-    const bootstrap = `import(${JSON.stringify(TSX_API)}).then((api) => { api.register(); return import(${JSON.stringify(WORKER_URL.href)}); });`;
-    const worker = new Worker(bootstrap, { eval: true });
+    const worker = typeScriptWorker(WORKER_URL);
     worker.unref();
     worker.on('message', (answer: ImportResult) => {
       const job = this.pending.get(answer.id);
