@@ -17,9 +17,11 @@ export type PgWorkerData = {
   /** [0]: set to 1 when an answer was posted; [1]: writes announced by any process. */
   signal: SharedArrayBuffer;
   channel: string;
+  /** The tables' own schema (one per test server), set on every connection. */
+  schema: string | null;
 };
 
-const { url, port, signal, channel } = workerData as PgWorkerData;
+const { url, port, signal, channel, schema } = workerData as PgWorkerData;
 const flags = new Int32Array(signal);
 
 // Integers come back as numbers (ids and millisecond times stay below 2^53), booleans as 1 and 0 like SQLite's.
@@ -32,17 +34,46 @@ const types = {
   },
 };
 
-const client = new pg.Client({ connectionString: url, types });
-const listener = new pg.Client({ connectionString: url });
-const ready = Promise.all([client.connect(), listener.connect()]).then(async () => {
-  await client.query('SET statement_timeout = 15000');
-  await listener.query(`LISTEN ${channel}`);
-  // This process drops its own entries as it writes; only other processes' writes start its cache over.
-  const own = (client as unknown as { processID: number }).processID;
-  listener.on('notification', (message) => {
-    if (message.processId !== own) Atomics.add(flags, 1, 1);
+type Connection = { client: pg.Client; listener: pg.Client; ready: Promise<void> };
+
+/**
+ * The connection and its listener, opened again after PostgreSQL went away (a restart, a failover): the query
+ * that met the broken connection fails, the next one connects anew.
+ */
+let current: Connection | null = null;
+
+function connect(): Connection {
+  const client = new pg.Client({ connectionString: url, types, connectionTimeoutMillis: 10_000 });
+  const listener = new pg.Client({ connectionString: url, connectionTimeoutMillis: 10_000 });
+  const connection: Connection = { client, listener, ready: Promise.resolve() };
+  const drop = () => {
+    if (current !== connection) return;
+    current = null;
+    void client.end().catch(() => {});
+    void listener.end().catch(() => {});
+  };
+  for (const c of [client, listener]) {
+    c.on('error', drop);
+    c.on('end', drop);
+  }
+  connection.ready = Promise.all([client.connect(), listener.connect()]).then(async () => {
+    await client.query('SET statement_timeout = 15000');
+    if (schema !== null) {
+      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      await client.query(`SET search_path TO ${schema}`);
+    }
+    await listener.query(`LISTEN ${channel}`);
+    // This process drops its own entries as it writes; only other processes' writes start its cache over.
+    const own = (client as unknown as { processID: number }).processID;
+    listener.on('notification', (message) => {
+      if (message.processId !== own) Atomics.add(flags, 1, 1);
+    });
+    // Writes announced while this process was not listening are unknown: its cache starts over.
+    Atomics.add(flags, 1, 1);
   });
-});
+  connection.ready.catch(drop);
+  return connection;
+}
 
 function answer(message: PgAnswer): void {
   port.postMessage(message);
@@ -52,13 +83,17 @@ function answer(message: PgAnswer): void {
 
 port.on('message', (request: PgRequest) => {
   if ('close' in request) {
-    void Promise.allSettled([client.end(), listener.end()]).then(() => {
+    const closing = current;
+    current = null;
+    void (closing ? Promise.allSettled([closing.client.end(), closing.listener.end()]) : Promise.resolve()).finally(() => {
       answer({ rows: [], rowCount: 0 });
       port.close();
     });
     return;
   }
-  ready
+  const connection = current ?? (current = connect());
+  const { client } = connection;
+  connection.ready
     .then(() =>
       request.array
         ? client.query({ text: request.sql, values: request.params, rowMode: 'array' })

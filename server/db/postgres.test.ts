@@ -36,6 +36,19 @@ describe.runIf(onPostgres())('PostgreSQL shared by several processes', () => {
     expect(other.announced).toBeGreaterThan(before);
   });
 
+  it('connects again after PostgreSQL ended its connection', () => {
+    const pid = first.prepare('SELECT pg_backend_pid()').pluck().get();
+    expect(second.prepare('SELECT pg_terminate_backend(?)').pluck().get(pid)).toBe(1);
+    // The query that meets the ended connection may fail; the next one has a new connection.
+    try {
+      first.prepare('SELECT 1').get();
+    } catch {
+      // expected once
+    }
+    expect(first.prepare('SELECT 41 + 1 AS n').pluck().get()).toBe(42);
+    expect(first.prepare('SELECT pg_backend_pid()').pluck().get()).not.toBe(pid);
+  });
+
   it('keeps a transaction whole and gives ids and unique refusals as on SQLite', () => {
     const db: Db = first;
     const insert = db.prepare('INSERT INTO departemen (nama) VALUES (?)');

@@ -32,12 +32,12 @@ class Bridge {
   private readonly flags: Int32Array;
   private closed = false;
 
-  constructor(url: string, channel: string) {
+  constructor(url: string, channel: string, schema: string | null) {
     const signal = new SharedArrayBuffer(8);
     this.flags = new Int32Array(signal);
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
-    const data: PgWorkerData = { url, port: port2, signal, channel };
+    const data: PgWorkerData = { url, port: port2, signal, channel, schema };
     this.worker = typeScriptWorker(WORKER_URL, { workerData: data, transferList: [port2] });
     this.worker.unref();
     this.port.unref();
@@ -138,11 +138,8 @@ export class PostgresDb {
       throw new PostgresError(`Schema name not accepted: ${schema}`);
     url.searchParams.delete('schema');
     this.channel = schema === null ? CACHE_CHANNEL : `${CACHE_CHANNEL}_${schema}`;
-    this.bridge = new Bridge(url.toString(), this.channel);
-    if (schema !== null) {
-      this.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`, [], false);
-      this.query(`SET search_path TO ${schema}`, [], false);
-    } else this.query('SELECT 1', [], false);
+    this.bridge = new Bridge(url.toString(), this.channel, schema);
+    this.query('SELECT 1', [], false);
   }
 
   get inTransaction(): boolean {
