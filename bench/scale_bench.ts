@@ -4,19 +4,21 @@
  * the morning check-in peak, the console's pages, a 10,000-row payslip import, a backup and the database's size,
  * with the ratio of the largest to the smallest size.
  *
- *   npx tsx bench/scale_bench.ts [--sizes 1000x24,10000x24,50000x12] [--acak 1] [--seconds 20]
+ *   npx tsx bench/scale_bench.ts [--sizes 1000x24,10000x24,50000x12] [--acak 1] [--seconds 20] [--postgres]
  *
  * Generated databases are kept in /tmp/payora-scale/<N>-<M>-<SEED>/ and copied for each run (a run writes).
+ * With --postgres the company is generated afresh for each size into a schema of PAYORA_DATABASE_URL's database
+ * (dropped afterwards) and the server runs on it.
  */
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { hashToken } from '../server/auth';
-import { backup } from '../server/backup';
+import { takeBackup } from '../server/backup_pg';
+import { openDatabase } from '../server/db/database';
 import { SLIP_TEMPLATE_HEADER } from '../server/hr/slip_import';
 import { seedScale } from '../server/scale_seed';
 import { spawnServer } from './server_child';
@@ -31,6 +33,16 @@ const SIZES = arg('sizes', '1000x24,10000x24,50000x12')
 const ACAK = Number(arg('acak', '1'));
 const SECONDS = Number(arg('seconds', '20'));
 const CACHE = '/tmp/payora-scale';
+const POSTGRES = process.argv.includes('--postgres') ? (process.env.PAYORA_DATABASE_URL ?? '') : null;
+if (POSTGRES === '') {
+  console.error('--postgres needs PAYORA_DATABASE_URL (a database the bench may add schemas to).');
+  process.exit(2);
+}
+const schemaUrl = (karyawan: number, bulan: number) => {
+  const u = new URL(POSTGRES!);
+  u.searchParams.set('schema', `skala_${karyawan}_${bulan}`);
+  return u.toString();
+};
 // Bump when the generator changes what it writes, so cached databases are made again.
 const GENERATOR_VERSION = 1;
 
@@ -66,8 +78,8 @@ type Visitor = { id: number; token: string; notes: number[] };
 type Checker = { id: number; token: string; lat: number; lon: number };
 
 /** Sessions straight in the database (signing in thousands of accounts would only measure scrypt). */
-function prepare(dbPath: string) {
-  const db = new Database(dbPath);
+function prepare(database: string) {
+  const db = openDatabase(database, { migrate: false });
   const now = Date.now();
   const insert = db.prepare(`INSERT INTO sesi (token_hash, karyawan_id, created_at, expires_at) VALUES (?, ?, ?, ?)`);
   const newest = db
@@ -99,7 +111,7 @@ function prepare(dbPath: string) {
     // The morning's check-ins: employees of the departments that check in by phone, at their department's site.
     const rows = db
       .prepare(
-        `SELECT k.id, l.latitude AS lat, l.longitude AS lon FROM karyawan k JOIN akun a ON a.karyawan_id = k.id
+        `SELECT k.id, MIN(l.latitude) AS lat, MIN(l.longitude) AS lon FROM karyawan k JOIN akun a ON a.karyawan_id = k.id
            JOIN departemen d ON d.nama = k.departement AND d.absen_ponsel = 1
            JOIN lokasi_departemen ld ON ld.departemen = d.nama JOIN lokasi_kerja l ON l.id = ld.lokasi_id
           WHERE a.is_active = 1 AND a.dinonaktifkan_at IS NULL AND k.nik >= '200001' AND l.luar_lokasi = 'tinjau'
@@ -366,13 +378,43 @@ async function slipImport(
 
 async function measure(karyawan: number, bulan: number): Promise<Figures> {
   console.log(`\n${karyawan} karyawan, ${bulan} bulan:`);
-  const made = generated(karyawan, bulan);
   const dir = mkdtempSync(join(tmpdir(), 'payora-scale-run-'));
+  let made: { seconds: number; bytes: number };
+  let database: string;
+  if (POSTGRES) {
+    database = schemaUrl(karyawan, bulan);
+    console.log(`  membuat perusahaan ${karyawan} karyawan, ${bulan} bulan di PostgreSQL ...`);
+    made = seedScale(database, join(dir, 'uploads'), { karyawan, bulan, acak: ACAK });
+  } else {
+    const cached = generated(karyawan, bulan);
+    made = cached;
+    spawnSync('cp', ['-r', join(cached.dir, 'payora.db'), join(cached.dir, 'uploads'), dir]);
+    database = join(dir, 'payora.db');
+  }
+  const size = () => {
+    if (!POSTGRES) return statSync(database).size;
+    const db = openDatabase(database, { migrate: false });
+    try {
+      return db
+        .prepare(
+          `SELECT SUM(pg_total_relation_size(c.oid)) FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
+                   WHERE n.nspname = current_schema() AND c.relkind = 'r'`,
+        )
+        .pluck()
+        .get() as number;
+    } finally {
+      db.close();
+    }
+  };
   try {
-    spawnSync('cp', ['-r', join(made.dir, 'payora.db'), join(made.dir, 'uploads'), dir]);
-    const p = prepare(join(dir, 'payora.db'));
-    const server = await spawnServer({ dir, seed: 'never', forgetReadMarks: true });
-    const figures: Figures = { 'Generator: detik': made.seconds, 'Database: MB': made.bytes / 1024 ** 2 };
+    const p = prepare(database);
+    const server = await spawnServer({
+      dir,
+      seed: 'never',
+      forgetReadMarks: true,
+      ...(POSTGRES ? { databaseUrl: database } : {}),
+    });
+    const figures: Figures = { 'Generator: detik': made.seconds, 'Database: MB': (POSTGRES ? size() : made.bytes) / 1024 ** 2 };
     try {
       Object.assign(figures, await visit(server.base, p));
       console.log(`  kunjungan: ${figures['Kunjungan: permintaan/s'].toFixed(0)} req/s, p99 ${figures['Kunjungan: p99 ms']} ms`);
@@ -384,16 +426,21 @@ async function measure(karyawan: number, bulan: number): Promise<Figures> {
       Object.assign(figures, await slipImport(server.base, headers, p.niks, p.open));
       const target = join(dir, 'cadangan');
       const t = performance.now();
-      const m = await backup(join(dir, 'payora.db'), join(dir, 'uploads'), target);
+      const m = await takeBackup(database, join(dir, 'uploads'), target);
       figures['Cadangan: detik'] = (performance.now() - t) / 1000;
       figures['Cadangan: MB'] = (m.database.bytes + m.uploads.bytes) / 1024 ** 2;
-      figures['Database setelah bench: MB'] = statSync(join(dir, 'payora.db')).size / 1024 ** 2;
+      figures['Database setelah bench: MB'] = size() / 1024 ** 2;
     } finally {
       await server.stop();
     }
     return figures;
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    if (POSTGRES) {
+      const db = openDatabase(POSTGRES, { migrate: false });
+      db.exec(`DROP SCHEMA IF EXISTS ${new URL(database).searchParams.get('schema')} CASCADE`);
+      db.close();
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer, serverContext } from '../server/app';
+import { dialectOf } from '../server/db/database';
 import { ReadCache } from '../server/read_cache';
 
 export type ChildOptions = {
@@ -96,10 +97,18 @@ async function runChild(options: ChildOptions): Promise<void> {
   if (options.forgetReadMarks) {
     // Every read mark is then a real write (as when a user opens an unread notification), however often the
     // load repeats it: the mark is stored and at once forgotten again, on the server's own connection.
-    serverContext(app)?.db.exec(
-      `CREATE TEMP TRIGGER lupakan_tanda_baca AFTER INSERT ON notifikasi_dibaca BEGIN
-         DELETE FROM notifikasi_dibaca WHERE notifikasi_id = NEW.notifikasi_id AND karyawan_id = NEW.karyawan_id;
-       END`,
+    const db = serverContext(app)!.db;
+    db.exec(
+      dialectOf(db) === 'postgres'
+        ? `CREATE OR REPLACE FUNCTION lupakan_tanda_baca_fn() RETURNS trigger LANGUAGE plpgsql AS $fn$ BEGIN
+             DELETE FROM notifikasi_dibaca WHERE notifikasi_id = NEW.notifikasi_id AND karyawan_id = NEW.karyawan_id;
+             RETURN NULL;
+           END $fn$;
+           DROP TRIGGER IF EXISTS lupakan_tanda_baca ON notifikasi_dibaca;
+           CREATE TRIGGER lupakan_tanda_baca AFTER INSERT ON notifikasi_dibaca FOR EACH ROW EXECUTE FUNCTION lupakan_tanda_baca_fn()`
+        : `CREATE TEMP TRIGGER lupakan_tanda_baca AFTER INSERT ON notifikasi_dibaca BEGIN
+             DELETE FROM notifikasi_dibaca WHERE notifikasi_id = NEW.notifikasi_id AND karyawan_id = NEW.karyawan_id;
+           END`,
     );
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
