@@ -6,10 +6,12 @@
 import pg from 'pg';
 import { type MessagePort, workerData } from 'node:worker_threads';
 
-export type PgRequest = { sql: string; params: unknown[]; array: boolean } | { close: true };
+/** `id` pairs an answer with its request (a late answer to a timed-out one is passed over). */
+export type PgRequest = ({ sql: string; params: unknown[]; array: boolean } | { close: true }) & { id?: number };
 
-export type PgAnswer =
-  { rows: unknown[]; rowCount: number; error?: undefined } | { error: { message: string; code?: string; detail?: string } };
+export type PgAnswer = { id?: number } & (
+  { rows: unknown[]; rowCount: number; error?: undefined } | { error: { message: string; code?: string; detail?: string } }
+);
 
 export type PgWorkerData = {
   url: string;
@@ -75,13 +77,14 @@ function connect(): Connection {
   return connection;
 }
 
-function answer(message: PgAnswer): void {
+function post(message: PgAnswer): void {
   port.postMessage(message);
   Atomics.store(flags, 0, 1);
   Atomics.notify(flags, 0);
 }
 
 port.on('message', (request: PgRequest) => {
+  const answer = (message: PgAnswer) => post({ ...message, id: request.id });
   if ('close' in request) {
     const closing = current;
     current = null;

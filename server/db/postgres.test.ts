@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onPostgres, testDatabaseUrl } from '../test_support';
 import { openDatabase, isUniqueViolation, type Db } from './database';
 import { asOnlyProcess } from './dialect';
-import type { PostgresDb } from './postgres';
+import { setAnswerTimeout, type PostgresDb } from './postgres';
 
 // Two connections to one schema stand for two server processes.
 describe.runIf(onPostgres())('PostgreSQL shared by several processes', () => {
@@ -47,6 +47,17 @@ describe.runIf(onPostgres())('PostgreSQL shared by several processes', () => {
     }
     expect(first.prepare('SELECT 41 + 1 AS n').pluck().get()).toBe(42);
     expect(first.prepare('SELECT pg_backend_pid()').pluck().get()).not.toBe(pid);
+  });
+
+  it('passes over an answer that came after its query timed out', () => {
+    setAnswerTimeout(100);
+    try {
+      expect(() => first.prepare('SELECT pg_sleep(0.3), 1 AS late').get()).toThrow(/did not answer in time/);
+    } finally {
+      setAnswerTimeout(30_000);
+    }
+    // The late answer (late = 1) is in the port by now; the next query must get its own.
+    expect(first.prepare('SELECT 2 AS n').pluck().get()).toBe(2);
   });
 
   it('keeps a transaction whole and gives ids and unique refusals as on SQLite', () => {

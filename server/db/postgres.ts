@@ -6,7 +6,10 @@ import { bindValues, translateStatement, type Translated } from './pg_sql';
 const WORKER_URL = new URL('./pg_worker.ts', import.meta.url);
 
 /** Longest wait for one answer; the connection's statement timeout ends a query sooner. */
-const ANSWER_TIMEOUT_MS = 30_000;
+let answerTimeoutMs = 30_000;
+
+/** For tests: how long a query is waited for. */
+export const setAnswerTimeout = (ms: number) => void (answerTimeoutMs = ms);
 /** Serialization failures and deadlocks: the transaction is run again, as PostgreSQL asks. */
 const RETRY_CODES = new Set(['40001', '40P01']);
 const MAX_TRIES = 8;
@@ -31,6 +34,7 @@ class Bridge {
   private readonly port: MessagePort;
   private readonly flags: Int32Array;
   private closed = false;
+  private sequence = 0;
 
   constructor(url: string, channel: string, schema: string | null) {
     const signal = new SharedArrayBuffer(8);
@@ -50,13 +54,22 @@ class Bridge {
 
   request(request: PgRequest): Result {
     if (this.closed) throw new PostgresError('The database connection is closed.');
+    const id = ++this.sequence;
     Atomics.store(this.flags, 0, 0);
-    this.port.postMessage(request);
-    if (Atomics.wait(this.flags, 0, 0, ANSWER_TIMEOUT_MS) === 'timed-out') {
-      throw new PostgresError('PostgreSQL did not answer in time.');
+    this.port.postMessage({ ...request, id });
+    const deadline = performance.now() + answerTimeoutMs;
+    let message: PgAnswer | undefined;
+    // An answer that came after its request timed out is passed over; only this request's answer counts.
+    for (;;) {
+      for (let m = receiveMessageOnPort(this.port); m && !message; m = receiveMessageOnPort(this.port)) {
+        if ((m.message as PgAnswer).id === id) message = m.message as PgAnswer;
+      }
+      if (message) break;
+      const left = deadline - performance.now();
+      if (left <= 0) throw new PostgresError('PostgreSQL did not answer in time.');
+      Atomics.wait(this.flags, 0, 0, left);
+      Atomics.store(this.flags, 0, 0);
     }
-    const message = receiveMessageOnPort(this.port)?.message as PgAnswer | undefined;
-    if (!message) throw new PostgresError('PostgreSQL answer went missing.');
     if (message.error) {
       const { message: text, code, detail } = message.error;
       throw new PostgresError(detail ? `${text} (${detail})` : text, code);
