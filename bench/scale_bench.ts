@@ -182,6 +182,9 @@ async function visit(base: string, p: ReturnType<typeof prepare>): Promise<Figur
     autocannon({ url: base, connections: VISIT_CONNECTIONS, duration, timeout: 10, requests: requests as never });
   await run(3);
   const r = await run(SECONDS);
+  if (r.non2xx + r.errors + r.timeouts > 0) {
+    console.log(`  kunjungan gagal: ${r.non2xx} bukan 2xx, ${r.errors} galat koneksi, ${r.timeouts} habis waktu`);
+  }
   return {
     'Kunjungan: permintaan/s': r.requests.average,
     'Kunjungan: p50 ms': r.latency.p50,
@@ -436,7 +439,7 @@ async function measure(karyawan: number, bulan: number): Promise<Figures> {
     return figures;
   } finally {
     rmSync(dir, { recursive: true, force: true });
-    if (POSTGRES) {
+    if (POSTGRES && !process.argv.includes('--keep')) {
       const db = openDatabase(POSTGRES, { migrate: false });
       db.exec(`DROP SCHEMA IF EXISTS ${new URL(database).searchParams.get('schema')} CASCADE`);
       db.close();

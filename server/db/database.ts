@@ -5,7 +5,16 @@ import { databaseFiles, FILE_MODE, privateDir } from '../private_files';
 import { migrate } from './migrations';
 import { PostgresDb } from './postgres';
 
-export { asPostgres, dialectOf, isPostgresUrl, isUniqueViolation, redactedUrl, tableColumns, type Dialect } from './dialect';
+export {
+  asPostgres,
+  dialectOf,
+  insertRows,
+  isPostgresUrl,
+  isUniqueViolation,
+  redactedUrl,
+  tableColumns,
+  type Dialect,
+} from './dialect';
 import { isPostgresUrl } from './dialect';
 
 /**

@@ -35,6 +35,31 @@ export async function asOnlyProcess<T>(db: Db, key: number, job: () => T | Promi
   }
 }
 
+const prepared = new WeakMap<Db, Map<string, ReturnType<Db['prepare']>>>();
+
+/**
+ * Several rows into one table: on SQLite one prepared statement row by row (cheap there), on PostgreSQL one
+ * multi-row statement, since every statement costs a round trip to the server.
+ */
+export function insertRows(db: Db, table: string, columns: readonly string[], rows: readonly (readonly unknown[])[]): void {
+  if (rows.length === 0) return;
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  if (dialectOf(db) !== 'postgres') {
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${one}`;
+    let cache = prepared.get(db);
+    if (!cache) prepared.set(db, (cache = new Map()));
+    let statement = cache.get(sql);
+    if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+    for (const row of rows) statement.run(row as unknown[]);
+    return;
+  }
+  const perStatement = Math.max(1, Math.floor(30_000 / columns.length));
+  for (let i = 0; i < rows.length; i += perStatement) {
+    const chunk = rows.slice(i, i + perStatement);
+    db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`).run(chunk.flat());
+  }
+}
+
 /** The columns of a table, in either database. */
 export function tableColumns(db: Db, table: string): string[] {
   if (dialectOf(db) === 'postgres') {

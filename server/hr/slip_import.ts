@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { insertRows, type Db } from '../db/database';
 import { dayName, longDate, monthYear } from '../time';
 import { isIsoDate, readCsv, readNumber, tableProblem, type RowProblem } from './csv_file';
 
@@ -234,8 +234,6 @@ export function saveSlipImport(db: Db, preview: SlipPreview): { periodeId: numbe
        hari_kerja, izin, sakit, cuti, mangkir, jam_wl, jam_ot, jam_kurang)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertItem = db.prepare(`INSERT INTO slip_gaji_item (slip_id, jenis, urutan, nama, jumlah) VALUES (?, ?, ?, ?, ?)`);
-  const insertDay = db.prepare(`INSERT INTO slip_gaji_absen (slip_id, no, tanggal, hari, jam, ket) VALUES (?, ?, ?, ?, ?, ?)`);
   const daysOf = db.prepare(
     `SELECT tanggal, jam, status_chip FROM absensi WHERE karyawan_id = ? AND tanggal BETWEEN ? AND ? ORDER BY tanggal`,
   );
@@ -259,11 +257,22 @@ export function saveSlipImport(db: Db, preview: SlipPreview): { periodeId: numbe
         a.jam_kurang,
       ).lastInsertRowid,
     );
-    r.pendapatan.forEach((l, i) => insertItem.run(slipId, 'pendapatan', i, l.nama, l.jumlah));
-    r.potongan.forEach((l, i) => insertItem.run(slipId, 'potongan', i, l.nama, l.jumlah));
+    insertRows(
+      db,
+      'slip_gaji_item',
+      ['slip_id', 'jenis', 'urutan', 'nama', 'jumlah'],
+      [
+        ...r.pendapatan.map((l, i) => [slipId, 'pendapatan', i, l.nama, l.jumlah]),
+        ...r.potongan.map((l, i) => [slipId, 'potongan', i, l.nama, l.jumlah]),
+      ],
+    );
     // The day lines of the payslip come from the attendance already recorded for the period.
-    (daysOf.all(r.karyawanId, mulai, selesai) as { tanggal: string; jam: number; status_chip: string }[]).forEach((d, i) =>
-      insertDay.run(slipId, i + 1, d.tanggal, dayName(d.tanggal), d.jam, d.status_chip),
+    const days = daysOf.all(r.karyawanId, mulai, selesai) as { tanggal: string; jam: number; status_chip: string }[];
+    insertRows(
+      db,
+      'slip_gaji_absen',
+      ['slip_id', 'no', 'tanggal', 'hari', 'jam', 'ket'],
+      days.map((d, i) => [slipId, i + 1, d.tanggal, dayName(d.tanggal), d.jam, d.status_chip]),
     );
   }
   return { periodeId, diganti };
