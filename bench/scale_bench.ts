@@ -81,7 +81,10 @@ type Checker = { id: number; token: string; lat: number; lon: number };
 function prepare(database: string) {
   const db = openDatabase(database, { migrate: false });
   const now = Date.now();
-  const insert = db.prepare(`INSERT INTO sesi (token_hash, karyawan_id, created_at, expires_at) VALUES (?, ?, ?, ?)`);
+  const insert = db.prepare(
+    `INSERT INTO sesi (token_hash, karyawan_id, created_at, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token_hash) DO UPDATE SET expires_at = excluded.expires_at`,
+  );
   const newest = db
     .prepare(`SELECT id, tgl_mulai, tgl_selesai FROM periode_gaji WHERE status = 'terbit' ORDER BY tgl_mulai DESC LIMIT 1`)
     .get() as { id: number; tgl_mulai: string; tgl_selesai: string };
@@ -386,8 +389,13 @@ async function measure(karyawan: number, bulan: number): Promise<Figures> {
   let database: string;
   if (POSTGRES) {
     database = schemaUrl(karyawan, bulan);
-    console.log(`  membuat perusahaan ${karyawan} karyawan, ${bulan} bulan di PostgreSQL ...`);
-    made = seedScale(database, join(dir, 'uploads'), { karyawan, bulan, acak: ACAK });
+    if (process.argv.includes('--reuse')) {
+      // A schema kept by an earlier --keep run (its uploads are gone: the photo and proof answers do not count).
+      made = { seconds: NaN, bytes: NaN };
+    } else {
+      console.log(`  membuat perusahaan ${karyawan} karyawan, ${bulan} bulan di PostgreSQL ...`);
+      made = seedScale(database, join(dir, 'uploads'), { karyawan, bulan, acak: ACAK });
+    }
   } else {
     const cached = generated(karyawan, bulan);
     made = cached;
