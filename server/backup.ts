@@ -47,7 +47,7 @@ export async function sha256File(path: string): Promise<string> {
 // Files hashed at once: a company's uploads are far more files than a process may hold open.
 const HASHING_AT_ONCE = 16;
 
-export async function hashAll(root: string, files: { path: string; bytes: number }[]) {
+async function hashAll(root: string, files: { path: string; bytes: number }[]) {
   const out: { path: string; bytes: number; sha256: string }[] = new Array(files.length);
   let next = 0;
   const worker = async () => {
@@ -59,7 +59,7 @@ export async function hashAll(root: string, files: { path: string; bytes: number
 }
 
 /** Every stored file under the uploads folder, temporary files left out. */
-export function listFiles(root: string): { path: string; bytes: number }[] {
+function listFiles(root: string): { path: string; bytes: number }[] {
   const files: { path: string; bytes: number }[] = [];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -103,40 +103,45 @@ export function referencedPaths(db: Database.Database): string[] {
   return paths;
 }
 
-export async function backup(dbPath: string, uploadsDir: string, target: string): Promise<Manifest> {
-  if (!existsSync(dbPath)) throw new BackupError(`Database tidak ditemukan: ${dbPath}`);
+/** A database copied into a backup folder: its file there, the schema version and the stored files it names. */
+export type DatabaseCopy = { file: string; schemaVersion: number; named: string[]; kind?: 'sqlite' | 'postgres' };
+
+/**
+ * The steps every backup shares: files first, then the database (`copyDatabase`), then the files that rows
+ * committed in between named, so every file the copy names is in the backup unless it was replaced and deleted
+ * within that moment; then the manifest.
+ */
+export async function writeBackup(
+  uploadsDir: string,
+  target: string,
+  copyDatabase: () => Promise<DatabaseCopy>,
+): Promise<Manifest> {
   if (existsSync(target) && readdirSync(target).length > 0) {
     throw new BackupError(`Folder cadangan harus kosong atau belum ada: ${target}`);
   }
   keepNewFilesPrivate();
   mkdirSync(join(target, UPLOADS), { recursive: true });
   const targetUploads = join(target, UPLOADS);
-
-  // Files first, then the database, then the files that rows committed in between named: every file the
-  // database copy names is in the backup, unless it was replaced and deleted within that moment.
   for (const file of listFiles(uploadsDir)) copyInto(uploadsDir, targetUploads, file.path);
-  const source = new Database(dbPath, { readonly: true, fileMustExist: true });
-  const dbCopy = join(target, DB_FILE);
-  try {
-    await source.backup(dbCopy);
-  } finally {
-    source.close();
-  }
-  const copy = new Database(dbCopy, { readonly: true });
-  const schemaVersion = copy.pragma('user_version', { simple: true }) as number;
-  const named = referencedPaths(copy);
-  copy.close();
+  const copy = await copyDatabase();
   const missing: string[] = [];
-  for (const path of named) {
+  for (const path of copy.named) {
     if (existsSync(join(targetUploads, path))) continue;
     if (!copyInto(uploadsDir, targetUploads, path)) missing.push(path);
   }
 
   const list = await hashAll(targetUploads, listFiles(targetUploads));
+  const dbCopy = join(target, copy.file);
   const manifest: Manifest = {
     format: 1,
     created_at: new Date().toISOString(),
-    database: { file: DB_FILE, bytes: statSync(dbCopy).size, sha256: await sha256File(dbCopy), schema_version: schemaVersion },
+    database: {
+      file: copy.file,
+      bytes: statSync(dbCopy).size,
+      sha256: await sha256File(dbCopy),
+      schema_version: copy.schemaVersion,
+      ...(copy.kind ? { kind: copy.kind } : {}),
+    },
     uploads: { folder: UPLOADS, files: list.length, bytes: list.reduce((a, f) => a + f.bytes, 0), list },
     missing,
   };
@@ -144,6 +149,29 @@ export async function backup(dbPath: string, uploadsDir: string, target: string)
   // Copies keep their source's mode, which an older installation left readable.
   tightenModes([], [target]);
   return manifest;
+}
+
+export async function backup(dbPath: string, uploadsDir: string, target: string): Promise<Manifest> {
+  if (!existsSync(dbPath)) throw new BackupError(`Database tidak ditemukan: ${dbPath}`);
+  return writeBackup(uploadsDir, target, async () => {
+    const source = new Database(dbPath, { readonly: true, fileMustExist: true });
+    const dbCopy = join(target, DB_FILE);
+    try {
+      await source.backup(dbCopy);
+    } finally {
+      source.close();
+    }
+    const copy = new Database(dbCopy, { readonly: true });
+    try {
+      return {
+        file: DB_FILE,
+        schemaVersion: copy.pragma('user_version', { simple: true }) as number,
+        named: referencedPaths(copy),
+      };
+    } finally {
+      copy.close();
+    }
+  });
 }
 
 /** Checks a backup folder against its manifest; returns the manifest or throws with what does not match. */

@@ -4,22 +4,19 @@
  * database whose servers are stopped, after the backup is checked and the current data dumped aside.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   backup,
   BackupError,
   copyInto,
-  hashAll,
-  listFiles,
   type Manifest,
-  MANIFEST,
   PG_DUMP_FILE,
   referencedPaths,
   restore,
-  sha256File,
   UPLOADS,
   verifyBackup,
+  writeBackup,
 } from './backup';
 import { isPostgresUrl, openDatabase } from './db/database';
 import { schemaVersion } from './db/migrations';
@@ -56,54 +53,27 @@ function runTool(name: 'pg_dump' | 'pg_restore', args: string[], env: NodeJS.Pro
 
 export async function backupPostgres(url: string, uploadsDir: string, target: string): Promise<Manifest> {
   requireTool('pg_dump');
-  if (existsSync(target) && readdirSync(target).length > 0) {
-    throw new BackupError(`Folder cadangan harus kosong atau belum ada: ${target}`);
-  }
-  keepNewFilesPrivate();
   const { dbname, schema, env } = connection(url);
-  mkdirSync(join(target, UPLOADS), { recursive: true });
-  const targetUploads = join(target, UPLOADS);
-
-  // As with SQLite: files first, then the database, then the files rows committed in between named.
-  for (const file of listFiles(uploadsDir)) copyInto(uploadsDir, targetUploads, file.path);
-  const dump = join(target, PG_DUMP_FILE);
-  runTool(
-    'pg_dump',
-    ['--format=custom', '--no-owner', `--file=${dump}`, ...(schema ? [`--schema=${schema}`] : []), `--dbname=${dbname}`],
-    env,
-  );
-
-  const db = openDatabase(url, { migrate: false });
-  let version: number;
-  let named: string[];
-  try {
-    version = schemaVersion(db);
-    named = referencedPaths(db);
-  } finally {
-    db.close();
-  }
-  const missing: string[] = [];
-  for (const path of named) {
-    if (existsSync(join(targetUploads, path))) continue;
-    if (!copyInto(uploadsDir, targetUploads, path)) missing.push(path);
-  }
-  const list = await hashAll(targetUploads, listFiles(targetUploads));
-  const manifest: Manifest = {
-    format: 1,
-    created_at: new Date().toISOString(),
-    database: {
-      file: PG_DUMP_FILE,
-      bytes: statSync(dump).size,
-      sha256: await sha256File(dump),
-      schema_version: version,
-      kind: 'postgres',
-    },
-    uploads: { folder: UPLOADS, files: list.length, bytes: list.reduce((a, f) => a + f.bytes, 0), list },
-    missing,
-  };
-  writeFileSync(join(target, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
-  tightenModes([], [target]);
-  return manifest;
+  return writeBackup(uploadsDir, target, async () => {
+    runTool(
+      'pg_dump',
+      [
+        '--format=custom',
+        '--no-owner',
+        `--file=${join(target, PG_DUMP_FILE)}`,
+        ...(schema ? [`--schema=${schema}`] : []),
+        `--dbname=${dbname}`,
+      ],
+      env,
+    );
+    // The names of stored files are read after the dump, from the live data.
+    const db = openDatabase(url, { migrate: false });
+    try {
+      return { file: PG_DUMP_FILE, schemaVersion: schemaVersion(db), named: referencedPaths(db), kind: 'postgres' };
+    } finally {
+      db.close();
+    }
+  });
 }
 
 /**
